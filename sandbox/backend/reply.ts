@@ -1,0 +1,26 @@
+/**
+ * Replies of the fake back end, always in the real one's envelope
+ * {status, message, data}. HTTP errors carry no envelope, as a gateway's do.
+ */
+import { HttpResponse } from 'msw'
+
+export function success<T>(data?: T, extra: Record<string, unknown> = {}) {
+  return HttpResponse.json({ status: 'SUCCESS', message: '', data, ...extra })
+}
+
+export function fail(message: string, data?: unknown) {
+  return HttpResponse.json({ status: 'FAIL', message, data })
+}
+
+export function error(message: string, data?: unknown) {
+  return HttpResponse.json({ status: 'ERROR', message, data })
+}
+
+export function httpError(status: number, body = '') {
+  return new HttpResponse(body, { status })
+}
+
+/** Joins a base setting and a path the way the app's resource tables do. */
+export function at(base: string, path: string): string {
+  return base + path
+}
