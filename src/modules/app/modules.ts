@@ -7,6 +7,8 @@ import { defineModule, bootstrapModules, isModuleDefined } from '@/modules/core/
 import '@/modules/global/constant'
 import '@/modules/config'
 import '@/modules/core'
+import '@/modules/common'
+import '@/modules/component'
 import '@/modules/global'
 
 export const MODULE_ORDER = [

@@ -1,0 +1,13 @@
+/**
+ * lx.common: the frame's shared services. Each family lives in its own
+ * folder with a module.ts that defines "lx.common.<family>"; list it here.
+ */
+import { areaPlaceholders, defineModule } from '@/modules/core/module'
+
+const families: string[] = []
+
+export const commonModule = defineModule({
+  name: 'lx.common',
+  requires: ['lx.core', ...families],
+  placeholders: areaPlaceholders('common'),
+})

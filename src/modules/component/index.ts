@@ -1,0 +1,13 @@
+/**
+ * lx.component: the component library. Each family lives in its own folder
+ * with a module.ts that defines "lx.component.<family>"; list it here.
+ */
+import { areaPlaceholders, defineModule } from '@/modules/core/module'
+
+const families: string[] = []
+
+export const componentModule = defineModule({
+  name: 'lx.component',
+  requires: ['lx.core', ...families],
+  placeholders: areaPlaceholders('component'),
+})
