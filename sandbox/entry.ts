@@ -1,12 +1,29 @@
 /**
  * The sandbox page: start the fake back end in the browser, then the real app.
- * Only the sandbox build starts from here (see vite.config.ts).
+ * Only the sandbox build starts from here (see vite.config.ts). Browser tests
+ * reach the app's registry and router through `window.lxSandbox`.
  */
 import { startWorker } from './browser'
+import type { Router } from 'vue-router'
+import type { App } from 'vue'
+
+export interface SandboxHandle {
+  registry: typeof import('@/modules/core/registry')
+  router: Router
+  app: App
+}
+
+declare global {
+  interface Window {
+    lxSandbox?: SandboxHandle
+  }
+}
 
 async function start(): Promise<void> {
   await startWorker()
-  await import('@/main')
+  const registry = await import('@/modules/core/registry')
+  const { app, router } = await import('@/main')
+  window.lxSandbox = { registry, router, app }
 }
 
 void start()

@@ -3,6 +3,6 @@ import 'vant/lib/index.css'
 import App from './App.vue'
 import { setupApp } from '@/modules/app'
 
-const app = createApp(App)
-setupApp(app)
+export const app = createApp(App)
+export const router = setupApp(app)
 app.mount('#app')
