@@ -1,6 +1,7 @@
 import { defineModule } from './module'
 import { provideValue } from './registry'
 import { getRootBus, type RootBus } from './events'
+import './db/module'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -10,7 +11,7 @@ declare module '@/modules/core/registry' {
 
 export const coreModule = defineModule({
   name: 'lx.core',
-  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config'],
+  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db'],
   setup() {
     provideValue('$rootScope', getRootBus())
   },
