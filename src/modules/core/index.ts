@@ -2,6 +2,11 @@ import { defineModule } from './module'
 import { provideValue } from './registry'
 import { getRootBus, type RootBus } from './events'
 import './db/module'
+import './storage/module'
+import { registerEventServices } from './event'
+import { registerLogServices, installWindowErrorHook } from './log'
+import { registerCacheServices } from './cache'
+import { registerDateService } from '@/modules/common/date/lxDate'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -9,13 +14,17 @@ declare module '@/modules/core/registry' {
   }
 }
 
+// uncaught script errors are reported from the moment the bundle loads
+installWindowErrorHook()
+
 export const coreModule = defineModule({
   name: 'lx.core',
   requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db'],
   setup() {
     provideValue('$rootScope', getRootBus())
+    registerEventServices()
+    registerLogServices()
+    registerCacheServices()
+    registerDateService()
   },
 })
-
-// filled by the storage wrappers
-defineModule({ name: 'lx.util.localStorage' })

@@ -88,3 +88,18 @@ export function safeStringify(value: unknown, maxLength = MAX_VALUE_LENGTH): str
   }
   return cap(text, maxLength)
 }
+
+/**
+ * Always JSON text, strings included (quoted), after `maskSecrets`; capped.
+ * `undefined` gives "undefined". Used where a record field must hold JSON.
+ */
+export function jsonText(value: unknown, maxLength = MAX_VALUE_LENGTH): string {
+  if (value === undefined) return 'undefined'
+  let text: string | undefined
+  try {
+    text = JSON.stringify(maskSecrets(value, maxLength))
+  } catch {
+    text = undefined
+  }
+  return cap(text ?? String(value), maxLength)
+}
