@@ -3,8 +3,12 @@
  * folder with a module.ts that defines "lx.common.<family>"; list it here.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
+import './device/module'
+import './modal/module'
+import './search/module'
+import './session/module'
 
-const families: string[] = []
+const families: string[] = ['lx.common.session', 'lx.common.device', 'lx.common.modal', 'lx.common.search']
 
 export const commonModule = defineModule({
   name: 'lx.common',

@@ -1,0 +1,73 @@
+/**
+ * The hardware back button: which effect a press has, decided on the
+ * current address and the app-wide flags. The first matching row wins.
+ * Pure; start-up carries the effects out.
+ */
+
+export interface BackButtonEnv {
+  /** The current state's address path, e.g. "/tab/doctor/doctorChatsPage". */
+  path: string
+  isSearchShow: boolean
+  isAppUpdate: boolean
+  /** The code scanner is open or closed less than 1000 ms ago. */
+  isScan: boolean
+}
+
+export type BackEffect =
+  | 'hideSearch'
+  | 'background'
+  | 'nothing'
+  | 'doctorChat'
+  | 'patientChat'
+  | 'voiceGoBack'
+  | 'navBarGoBack'
+  | 'back'
+
+export const TAB_ROOT_PATHS = ['/tab/workspace', '/tab/doctor', '/tab/patient', '/tab/account'] as const
+const VOICE_MEETING_PATHS = TAB_ROOT_PATHS.map((p) => `${p}/voiceMeeting`)
+const DOCTOR_CHAT_PAGES = ['doctorChatsPage', 'groupChatsPage']
+const PATIENT_CHAT_PAGES = ['patientChatsPage', 'patientsCircleChatPage']
+/** Pages that confirm or save before leaving. */
+const OWN_BACK_PAGES = ['editPatientInfo', 'interrogationList', 'interrogationConfiguration', 'groupSendHelperPage']
+
+const contains = (path: string, parts: readonly string[]) => parts.some((p) => path.includes(p))
+
+export function decideBack(env: BackButtonEnv): BackEffect {
+  const { path } = env
+  if ((TAB_ROOT_PATHS as readonly string[]).includes(path)) {
+    if (env.isSearchShow) return 'hideSearch'
+    return env.isAppUpdate || env.isScan ? 'nothing' : 'background'
+  }
+  if (path === '/tab/doctor/previewPhoto') return 'nothing'
+  if (path === '/login') return env.isAppUpdate ? 'nothing' : 'background'
+  if (contains(path, DOCTOR_CHAT_PAGES)) return 'doctorChat'
+  if (contains(path, PATIENT_CHAT_PAGES)) return 'patientChat'
+  if (VOICE_MEETING_PATHS.includes(path)) return 'voiceGoBack'
+  if (contains(path, OWN_BACK_PAGES)) return 'navBarGoBack'
+  if (path.includes('basePublicService') && env.isScan) return 'nothing'
+  return 'back'
+}
+
+/** Delay of the chat rows, so that the chat page's own leaving runs first. */
+export const CHAT_BACK_DELAY = 50
+
+export interface ChatBackEnv {
+  /** The current state's name up to the first "-" ("tab.doctor"). */
+  currentTab: string
+  /** The state name of the view below the current one, when there is one. */
+  previousStateName?: string
+}
+
+export type ChatBackStep = { kind: 'back' } | { kind: 'goByHistory'; state: string } | { kind: 'goAndClear'; state: string }
+
+const BACK_TO_PREVIOUS = ['aidMainPage', 'onlineHospitalPrescriptionDetail', 'interrogationDetail']
+
+/** What a chat row does once its delay has passed. */
+export function chatBackStep(effect: 'doctorChat' | 'patientChat', env: ChatBackEnv): ChatBackStep {
+  if (effect === 'patientChat') {
+    const prev = env.previousStateName ?? ''
+    if (BACK_TO_PREVIOUS.some((end) => prev.endsWith(end))) return { kind: 'back' }
+  }
+  const tab = effect === 'doctorChat' ? 'tab.doctor' : 'tab.patient'
+  return env.currentTab === tab ? { kind: 'goByHistory', state: tab } : { kind: 'goAndClear', state: tab }
+}
