@@ -3,8 +3,10 @@
  * with a module.ts that defines "lx.component.<family>"; list it here.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
+import './calendar/module'
+import './picker/module'
 
-const families: string[] = []
+const families: string[] = ['lx.component.calendar', 'lx.component.picker']
 
 export const componentModule = defineModule({
   name: 'lx.component',
