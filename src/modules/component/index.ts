@@ -3,10 +3,12 @@
  * with a module.ts that defines "lx.component.<family>"; list it here.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
+import './toast/module'
+import './popup/module'
 import './calendar/module'
 import './picker/module'
 
-const families: string[] = ['lx.component.calendar', 'lx.component.picker']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker']
 
 export const componentModule = defineModule({
   name: 'lx.component',

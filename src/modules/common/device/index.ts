@@ -1,0 +1,3 @@
+export * from './toast'
+export * from './plugins'
+export * from './statusBar'

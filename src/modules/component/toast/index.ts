@@ -1,0 +1,2 @@
+export * from './componentToast'
+export * from './overlay'
