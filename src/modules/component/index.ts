@@ -7,8 +7,10 @@ import './toast/module'
 import './popup/module'
 import './calendar/module'
 import './picker/module'
+import './password/module'
+import './verification/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification']
 
 export const componentModule = defineModule({
   name: 'lx.component',
