@@ -85,7 +85,7 @@ export async function sendVerificationCode(button: VerificationButton, phoneNumb
     if (!service) throw new Error('PaymentService 未注册')
     ok = succeeded(await service.sendVerificationCode({ $$handleMessage: true, phoneNumber: String(phoneNumber) }, {}))
   } catch {
-    ok = false
+    // the request layer has shown its message
   }
   if (ok) {
     // waits for the loading key, which goes right below
