@@ -7,8 +7,9 @@ import './device/module'
 import './modal/module'
 import './search/module'
 import './session/module'
+import './init/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.device', 'lx.common.modal', 'lx.common.search']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search']
 
 export const commonModule = defineModule({
   name: 'lx.common',

@@ -4,25 +4,45 @@
  * beat and the head-icon functions.
  */
 import { defineModule } from '@/modules/core/module'
-import { provide, provideValue } from '@/modules/core/registry'
+import { inject, lookup, provide, provideValue } from '@/modules/core/registry'
 import { createRootState, type RootState } from './rootState'
+import { createAppInfo, type AppInfo } from './appInfo'
 import { createAuthorizationService, type AuthorizationService } from './authorizationService'
 import { showDoctorHeadIcon, showFullHeadIcon } from './headIcon'
+import { createAccountService, type AccountCalls, type AccountService } from './account'
+import { createOnlineBeat, type OnlineBeat } from './onlineBeat'
 
 declare module '@/modules/core/registry' {
   interface Services {
     $lxRootState: RootState
+    $lxAppInfo: AppInfo
     $lxAuthorization: AuthorizationService
+    $lxAccount: AccountService
+    $lxOnlineBeat: OnlineBeat
+    startOnlineStatusBeat: () => void
+    stopOnlineStatusBeat: () => void
     showDoctorHeadIcon: typeof showDoctorHeadIcon
     showFullHeadIcon: typeof showFullHeadIcon
   }
+}
+
+// the account area declares the table; it is read when a call is made
+function accountCalls(): AccountCalls {
+  const api = lookup<AccountCalls>('accountApi')
+  if (!api) throw new Error('accountApi 未注册')
+  return api
 }
 
 export const sessionModule = defineModule({
   name: 'lx.common.session',
   setup() {
     provide('$lxRootState', createRootState)
+    provide('$lxAppInfo', createAppInfo)
     provide('$lxAuthorization', () => createAuthorizationService())
+    provide('$lxAccount', () => createAccountService(accountCalls))
+    provide('$lxOnlineBeat', createOnlineBeat)
+    provideValue('startOnlineStatusBeat', () => inject('$lxOnlineBeat').start())
+    provideValue('stopOnlineStatusBeat', () => inject('$lxOnlineBeat').stop())
     provideValue('showDoctorHeadIcon', showDoctorHeadIcon)
     provideValue('showFullHeadIcon', showFullHeadIcon)
   },
