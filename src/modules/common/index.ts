@@ -8,8 +8,13 @@ import './modal/module'
 import './search/module'
 import './session/module'
 import './init/module'
+import './methods/module'
+import './datasync/module'
+import './scroll/module'
+import './util/module'
+import './date/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date']
 
 export const commonModule = defineModule({
   name: 'lx.common',

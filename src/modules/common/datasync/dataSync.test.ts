@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { http } from 'msw'
+import { server } from '@sandbox/node'
+import { sandboxEnv } from '@sandbox/backend/env'
+import { at, httpError, success } from '@sandbox/backend/reply'
+import { friendRequests, referralNotices } from '@sandbox/fixtures/datasync'
+import { inject, replaceService } from '@/modules/core/registry'
+import type { ApiReply } from '@/modules/global/constant'
+import type { StorageCommonService } from '@/modules/core/db'
+
+const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
+const realSetTimeout = globalThis.setTimeout
+const NOTICES = at(sandboxEnv.urlBase, '/v1/notifications')
+const FRIEND_REQUESTS = at(sandboxEnv.urlBase, '/v1/friendRequests')
+
+// stand-ins for the two back-end calls until their own modules answer them
+async function getJson(url: string): Promise<ApiReply<unknown>> {
+  const res = await fetch(url)
+  if (!res.ok) throw res
+  return (await res.json()) as ApiReply<unknown>
+}
+const notificationTable = {
+  getNotification: (params: { minId: unknown }) => getJson(`${NOTICES}?minId=${String(params.minId)}`),
+}
+const friendRequestService = {
+  getFriendRequestListByDoctorCode(
+    _params: object,
+    _body: object,
+    ok: (reply?: ApiReply<unknown>) => void,
+    fail: (reason?: unknown) => void,
+  ) {
+    return getJson(FRIEND_REQUESTS).then(
+      (reply) => {
+        if (reply.status !== 'SUCCESS') return fail(reply)
+        ok(reply)
+        if (reply.data === undefined) ok()
+      },
+      (err) => fail(err),
+    )
+  },
+}
+
+let db: StorageCommonService
+let requests: string[]
+
+function authorize(referral: boolean | null) {
+  replaceService('$lxAuthorization', { $promise: Promise.resolve({ referral: { status: referral, children: {} } }) })
+}
+
+/** Lets the fake clock and the real I/O (requests, database) take turns until `sync` settles. */
+async function drive(sync: Promise<void> | undefined): Promise<void> {
+  expect(sync).toBeInstanceOf(Promise)
+  let done = false
+  void sync!.finally(() => (done = true))
+  while (!done) {
+    // a timer set while the clock ticks is due one ms later
+    await vi.advanceTimersByTimeAsync(1)
+    await new Promise((r) => realSetTimeout(r, 1))
+  }
+}
+
+/** Runs a sync to its end, the turn that clears the flag included. */
+async function run(): Promise<void> {
+  await drive(inject('DataSyncMethods').dataSync())
+  await vi.advanceTimersByTimeAsync(1)
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  g.indexedDB = new IDBFactory()
+  g.IDBKeyRange = FakeKeyRange
+  db = inject('StorageCommonService')
+  db.init('doctor-1')
+  await db.getDB()!.open()
+  inject('LocalStorage').set('userInfo', { doctorCode: 'doctor-1', name: '王明' })
+  replaceService('Notification', notificationTable)
+  replaceService('FriendRequestService', friendRequestService)
+  authorize(true)
+  requests = []
+  server.events.on('request:start', ({ request }) => {
+    requests.push(request.url)
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  db.closeDB()
+  vi.useRealTimers()
+  delete g.indexedDB
+  delete g.IDBKeyRange
+})
+
+describe('dataSync', () => {
+  it('does nothing without a signed-in doctor', async () => {
+    inject('LocalStorage').remove('userInfo')
+    expect(inject('DataSyncMethods').dataSync()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(requests).toEqual([])
+    expect(inject('$lxRootState').isDataSyncing).toBe(false)
+  })
+
+  it('stores new notices and requests, raises the notice event and counts the waiting requests', async () => {
+    const heard = vi.fn()
+    inject('$rootScope').$on('$lxEvent.transfer.notification.updated', (_e, origin, list) => heard(origin, list))
+    const root = inject('$lxRootState')
+    const seen: boolean[] = []
+    const sync = inject('DataSyncMethods').dataSync()
+    seen.push(root.isDataSyncing)
+    await vi.advanceTimersByTimeAsync(0)
+    seen.push(root.isDataSyncing)
+    await drive(sync)
+    seen.push(root.isDataSyncing)
+    await vi.advanceTimersByTimeAsync(1)
+    seen.push(root.isDataSyncing)
+    expect(seen).toEqual([false, true, true, false])
+
+    expect(requests.find((u) => u.startsWith(NOTICES))).toBe(`${NOTICES}?minId=0`)
+    const [rows] = await db.ReferralNotice.getList(0, 10)
+    expect(rows.map((r) => [r.id, r.role, r.isHandled, r.isDetailViewed])).toEqual([
+      [1, 'OUT_DOCTOR', 0, 0],
+      [2, 'IN_DOCTOR', 1, 0],
+    ])
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(heard.mock.calls[0][0]).toBe('dataSync')
+    expect(heard.mock.calls[0][1]).toHaveLength(2)
+
+    const stored = await db.FriendRequest.getAll()
+    expect(stored).toHaveLength(2)
+    expect(stored.find((r) => r.name === '陈静')).toEqual({ ...friendRequests[0].requestDoctor, status: '待接受' })
+    expect(root.badge.friendRequestBadge).toBe(1)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(1)
+  })
+
+  it('asks only for notices above the newest stored one', async () => {
+    await db.ReferralNotice.put({ ...referralNotices[0], isHandled: 2, isDetailViewed: 1 })
+    await run()
+    expect(requests.find((u) => u.startsWith(NOTICES))).toBe(`${NOTICES}?minId=1`)
+    const [rows] = await db.ReferralNotice.getList(0, 10)
+    // the notice the doctor already handled keeps its flags
+    expect(rows.map((r) => [r.id, r.isHandled])).toEqual([
+      [1, 2],
+      [2, 1],
+    ])
+  })
+
+  it('keeps a stored badge even when more requests wait, and still stores the rows', async () => {
+    const waiting = Array.from({ length: 5 }, (_, i) => ({
+      status: '待接受',
+      requestDoctor: { ...friendRequests[0].requestDoctor, doctorCode: `d${i}` },
+    }))
+    server.use(http.get(FRIEND_REQUESTS, () => success(waiting)))
+    await db.Constant.put('friendRequestBadge', 3)
+    await run()
+    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(3)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(3)
+    expect(await db.FriendRequest.getAll()).toHaveLength(5)
+  })
+
+  it.each([
+    ['not authorized', () => authorize(false)],
+    ['not configured', () => authorize(null)],
+    ['without an authorization service', () => replaceService('$lxAuthorization', undefined)],
+    ['when the authorizations fail', () => replaceService('$lxAuthorization', { $promise: Promise.reject(null) })],
+  ])('sends no notice request and raises no event when referral is %s', async (_name, arrange) => {
+    arrange()
+    const heard = vi.fn()
+    inject('$rootScope').$on('$lxEvent.transfer.notification.updated', heard)
+    await run()
+    expect(requests.some((u) => u.startsWith(NOTICES))).toBe(false)
+    expect(heard).not.toHaveBeenCalled()
+    // the other steps still ran
+    expect(await db.FriendRequest.getAll()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the notice request fails', () => server.use(http.get(NOTICES, () => httpError(500)))],
+    ['the request list fails', () => server.use(http.get(FRIEND_REQUESTS, () => httpError(500)))],
+    ['the request list answers FAIL', () => server.use(http.get(FRIEND_REQUESTS, () => success(undefined, { status: 'FAIL' })))],
+    ['the collaboration-request service is missing', () => replaceService('FriendRequestService', undefined)],
+    ['the notice table is missing', () => replaceService('Notification', undefined)],
+  ])('settles as a success and restores the unread counters when %s', async (_name, arrange) => {
+    arrange()
+    await db.Constant.put('patientChatsUnreadCount', 4)
+    const root = inject('$lxRootState')
+    root.badge.doctorChatsUnreadCount = 7
+    root.badge.friendRequestBadge = 2
+    await run()
+    expect(root.badge.patientChatsUnreadCount).toBe(4)
+    expect(root.badge.doctorChatsUnreadCount).toBe(7)
+    expect(root.isDataSyncing).toBe(false)
+  })
+
+  it('a failed request list leaves the badge and the stored count alone', async () => {
+    server.use(http.get(FRIEND_REQUESTS, () => httpError(500)))
+    inject('$lxRootState').badge.friendRequestBadge = 2
+    await run()
+    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(2)
+    expect(await db.Constant.get('friendRequestBadge')).toBeUndefined()
+  })
+
+  it('a reply without data counts no waiting request', async () => {
+    server.use(http.get(FRIEND_REQUESTS, () => success()))
+    inject('$lxRootState').badge.friendRequestBadge = 2
+    await run()
+    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(0)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(0)
+  })
+
+  it('settles when the database is closed, counting the fresh list since no stored badge can be read', async () => {
+    db.closeDB()
+    const root = inject('$lxRootState')
+    root.badge.friendRequestBadge = 2
+    await run()
+    expect(root.badge.friendRequestBadge).toBe(1)
+    expect(root.isDataSyncing).toBe(false)
+  })
+})

@@ -1,0 +1,9 @@
+export { scrollModule } from './module'
+export {
+  createScrollHandles,
+  elementScrollView,
+  useScrollHandle,
+  type ScrollHandles,
+  type ScrollView,
+} from './scrollHandles'
+export { anchorOf, createIonScrollMethods, type IonScrollMethods } from './ionScroll'
