@@ -3,6 +3,7 @@ import { provideValue } from './registry'
 import { getRootBus, type RootBus } from './events'
 import './db/module'
 import './storage/module'
+import './state'
 import { registerEventServices } from './event'
 import { registerLogServices, installWindowErrorHook } from './log'
 import { registerCacheServices } from './cache'
@@ -19,7 +20,7 @@ installWindowErrorHook()
 
 export const coreModule = defineModule({
   name: 'lx.core',
-  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db'],
+  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db', 'lx.core.state'],
   setup() {
     provideValue('$rootScope', getRootBus())
     registerEventServices()

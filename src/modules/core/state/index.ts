@@ -1,0 +1,54 @@
+/**
+ * lx.core.state: screens as states, the per-tab view history and the base
+ * font size. Feature modules register their pages in their own `setup`:
+ *
+ *   stateFactory('patientHomePage', { component: () => import('./pages/PatientHomePage.vue'), title: '患者主页' })
+ *
+ * and open them with `inject('$state').goto('patientHomePage', { params: {...}, viewCode: id })`.
+ */
+import { defineModule } from '@/modules/core/module'
+import { inject, provide, provideValue } from '@/modules/core/registry'
+import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
+import { ViewHistory } from './history'
+import { createStateService, type StateService } from './navigator'
+import { stateRegistry, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
+
+declare module '@/modules/core/registry' {
+  interface Services {
+    $stateDecorator: StateRegistry
+    $lxViewHistory: ViewHistory
+    $state: StateService
+    $lxBaseFontsize: BaseFontSizeService
+  }
+}
+
+export const stateModule = defineModule({
+  name: 'lx.core.state',
+  setup() {
+    provideValue('$stateDecorator', stateRegistry)
+    provide('$lxViewHistory', () => new ViewHistory())
+    provide('$state', () => createStateService(inject('$lxViewHistory')))
+    provide('$lxBaseFontsize', createBaseFontSize)
+  },
+})
+
+/** Registers a page once per tab name (see `StateRegistry.stateFactory`). */
+export function stateFactory(page: string, def: PageDefinition): StateRegistry {
+  return stateRegistry.stateFactory(page, def)
+}
+
+/** Registers one state outside the per-tab scheme. */
+export function registerState(def: StateDefinition, options?: RegisterOptions): StateRegistry {
+  return stateRegistry.state(def, options)
+}
+
+export { stateRegistry }
+export type { PageDefinition, StateDefinition, RegisterOptions }
+export type { ViewEntry, ViewEventInfo, ViewEventType, OpenOptions, StateRef } from './history'
+export { VIEW_EVENT, STATE_CHANGE } from './history'
+export type { StateService } from './navigator'
+export type { StateParams } from './params'
+export { useView, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
+export { bindViewHistory } from './routerBinding'
+export { installSwipeBack } from './swipeBack'
+export * from './names'

@@ -1,0 +1,154 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages */
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { $on } from '@/modules/core/events'
+import { inject, replaceService } from '@/modules/core/registry'
+import { STATE_CHANGE, type StateRef } from './history'
+import { FRAME_TABS, DEFAULT_TABS } from './names'
+import { bindViewHistory } from './routerBinding'
+import { CONFIG_TABS_REFUSED, StateRegistry } from './stateRegistry'
+import { onViewBeforeEnter, useView } from './useView'
+import ViewStack from './ViewStack.vue'
+
+const enters: string[] = []
+const HomePage = defineComponent({
+  name: 'HomePage',
+  setup() {
+    const view = useView()
+    onViewBeforeEnter((entry) => enters.push(String(entry.params.viewCode)))
+    return () => h('div', { class: 'home' }, `home ${String(view?.viewCode)}`)
+  },
+})
+function fakeLog() {
+  const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+  replaceService('$lxLog' as string, log)
+  return log
+}
+const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
+
+async function buildApp() {
+  const registry = new StateRegistry()
+  registry.state({ name: 'tab', url: '/tab', component: blank('Frame'), redirect: '/tab/workspace' })
+  for (const tab of FRAME_TABS) registry.tabRoot(tab, { component: blank(`root-${tab}`) })
+  registry.stateFactory('patientHomePage', { component: () => Promise.resolve(HomePage), title: '患者主页' })
+  registry.state({ name: 'tab-login', url: '/login', component: blank('Login') })
+  const router = createRouter({ history: createMemoryHistory(), routes: [] })
+  registry.attach(router)
+  router.addRoute({ path: '/:pathMatch(.*)*', redirect: '/login' })
+  const history = inject('$lxViewHistory')
+  bindViewHistory(router, history)
+  const state = inject('$state')
+  return { router, history, state, registry }
+}
+
+describe('per-tab pages', () => {
+  it('registers a page once per tab name, each at its own address, shown in that tab', async () => {
+    const { router } = await buildApp()
+    for (const tab of DEFAULT_TABS) {
+      const route = router.resolve({ name: `tab.${tab}-patientHomePage` })
+      expect(route.path).toBe(`/tab/${tab}/patientHomePage`)
+      expect(Object.keys(route.matched[1].components ?? {})).toEqual([`tab-${tab}`])
+      expect(route.matched[1].meta.lxParams).toEqual({ params: {}, viewCode: undefined })
+    }
+  })
+
+  it('refuses a tab list that is not a list and keeps the old one', () => {
+    const registry = new StateRegistry()
+    const log = fakeLog()
+    registry.configTabs('workspace')
+    expect(registry.getTabs()).toEqual([...DEFAULT_TABS])
+    expect(log.error).toHaveBeenCalledWith(CONFIG_TABS_REFUSED)
+    registry.configTabs(['workspace', 'doctor'])
+    registry.stateFactory('x', { component: blank('x') })
+    expect(registry.names().filter((n) => n.endsWith('-x'))).toEqual(['tab.workspace-x', 'tab.doctor-x'])
+  })
+})
+
+describe('navigation through the router', () => {
+  it('opens a page in the tab the doctor is in, with records and callbacks the address cannot carry', async () => {
+    const { router, history, state } = await buildApp()
+    await state.go('tab.patient')
+    const onPicked = vi.fn()
+    const patient = { scUserId: '12' }
+    expect(await state.goto('patientHomePage', { params: { patient, onPicked }, viewCode: '12' })).toBe(true)
+
+    expect(router.currentRoute.value.path).toBe('/tab/patient/patientHomePage')
+    expect(state.getCurrentTabName()).toBe('tab.patient')
+    expect(state.getCurrentPageName()).toBe('patientHomePage')
+    const view = history.currentView()!
+    expect(view.stateName).toBe('tab.patient-patientHomePage')
+    expect((view.params.params as { patient: unknown }).patient).toBe(patient)
+    expect((view.params.params as { onPicked: unknown }).onPicked).toBe(onPicked)
+    expect(view.title).toBe('患者主页')
+    // the lazy page is loaded by the time the view exists
+    expect(view.component).toBe(HomePage)
+  })
+
+  it('logs and stays for a page not registered, and never falls through to the catch-all', async () => {
+    const { router, state } = await buildApp()
+    const log = fakeLog()
+    const failures = vi.fn()
+    $on(STATE_CHANGE.error, failures)
+    await state.go('tab.doctor')
+    expect(await state.goto('groupConsultationType')).toBe(false)
+    expect(await state.goto('')).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/tab/doctor')
+    expect(failures).toHaveBeenCalledTimes(1)
+    expect(log.error).toHaveBeenCalledTimes(2)
+
+    // outside the tabs the tab part is "tab": "tab-patientHomePage" is no state
+    await state.go('tab-login')
+    expect(await state.goto('patientHomePage')).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('leads an address that matches no screen to the login address', async () => {
+    const { router, history } = await buildApp()
+    await router.push('/no/such/screen')
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(history.currentView()!.stateName).toBe('tab-login')
+  })
+
+  it('lets a listener of the state-change start cancel it, and tells listeners of the completed change', async () => {
+    const { router, state } = await buildApp()
+    await state.go('tab.workspace')
+    const done: [StateRef, StateRef | null][] = []
+    $on(STATE_CHANGE.success, (_e, to, from) => done.push([to as StateRef, from as StateRef | null]))
+    const off = $on(STATE_CHANGE.start, (event, to) => {
+      if ((to as StateRef).name === 'tab.workspace-patientHomePage') event.preventDefault()
+    })
+    expect(await state.goto('patientHomePage', { viewCode: '1' })).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/tab/workspace')
+    off()
+    await state.goto('patientHomePage', { viewCode: '1' })
+    expect(done).toHaveLength(1)
+    expect(done[0][0]).toMatchObject({ name: 'tab.workspace-patientHomePage', params: { viewCode: '1' } })
+    expect(done[0][1]).toMatchObject({ name: 'tab.workspace' })
+  })
+})
+
+describe('views kept alive by the stacks', () => {
+  it('keeps the pages below alive, shows only the top, and tells a page of every entry', async () => {
+    enters.length = 0
+    const { history, state } = await buildApp()
+    const wrapper = mount(ViewStack, { props: { historyId: 'tab.patient' } })
+    await state.go('tab.patient')
+    await state.goto('patientHomePage', { viewCode: '12' })
+    await state.goto('patientHomePage', { viewCode: '34' })
+    await flushPromises()
+    const homes = () => wrapper.findAll('.home')
+    expect(homes().map((w) => w.text())).toEqual(['home 12', 'home 34'])
+    expect(homes().map((w) => w.element.parentElement!.style.display)).toEqual(['none', ''])
+
+    await history.goBack()
+    await flushPromises()
+    await nextTick()
+    expect(homes().map((w) => w.text())).toEqual(['home 12'])
+    expect(homes()[0].element.parentElement!.style.display).toBe('')
+    // 12 entered twice (opened, then returned to); 34 once
+    expect(enters).toEqual(['12', '34', '12'])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,63 @@
+/**
+ * Joins the router and the view history: the history navigates through the
+ * router (always forced, since two views of one page share an address), and
+ * hears every completed navigation; the state changes go out on the root bus.
+ */
+import type { Component } from 'vue'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import { getRootBus } from '@/modules/core/events'
+import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
+import { report } from './report'
+
+function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
+  const name = String(to.name ?? '')
+  return { name, path: to.path, params: history.pendingParams(name) }
+}
+
+function pageOf(to: RouteLocationNormalized): Component | null {
+  const record = to.matched[to.matched.length - 1]
+  const views = record?.components ? Object.values(record.components) : []
+  return (views[0] as Component | undefined) ?? null
+}
+
+export function bindViewHistory(router: Router, history: ViewHistory): () => void {
+  const detach = history.attach({
+    hasState: (name) => router.hasRoute(name),
+    async navigate(stateName, replace) {
+      const location = { name: stateName, force: true }
+      const failure = await (replace ? router.replace(location) : router.push(location))
+      return !failure
+    },
+  })
+
+  const offBefore = router.beforeEach((to) => {
+    const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
+    return !event.defaultPrevented
+  })
+
+  const offAfter = router.afterEach((to, _from, failure) => {
+    if (failure || !to.name) return
+    const from = refOf(history.currentView())
+    const record = to.matched[to.matched.length - 1]
+    history.navigated({
+      stateName: String(to.name),
+      path: to.path,
+      component: pageOf(to),
+      paramDefaults: record?.meta.lxParams,
+      title: record?.meta.lxTitle,
+    })
+    getRootBus().$emit(STATE_CHANGE.success, refOf(history.currentView()), from)
+  })
+
+  const offError = router.onError((error, to) => {
+    report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, error)
+    getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
+  })
+
+  return () => {
+    detach()
+    offBefore()
+    offAfter()
+    offError()
+  }
+}

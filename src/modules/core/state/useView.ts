@@ -1,0 +1,56 @@
+/**
+ * What a page uses of its view: its parameters, its title and its view
+ * events. Call these in a page component's setup; the listeners go when the
+ * page is destroyed. Outside a view (a component test without a frame) the
+ * handle is null and the hooks do nothing.
+ */
+import { getCurrentInstance, inject as injectFromVue, onBeforeUnmount, type InjectionKey } from 'vue'
+import { tryInject } from '@/modules/core/registry'
+import type { ViewEntry, ViewEventType, ViewListener } from './history'
+import type { StateParams } from './params'
+
+export const VIEW_ENTRY: InjectionKey<ViewEntry> = Symbol('lxViewEntry')
+
+export interface ViewHandle {
+  readonly entry: ViewEntry
+  readonly params: StateParams
+  readonly viewCode: unknown
+  setTitle(title: string): void
+}
+
+export function useView(): ViewHandle | null {
+  const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
+  if (!entry) return null
+  return {
+    entry,
+    get params() {
+      return entry.params
+    },
+    get viewCode() {
+      return entry.params.viewCode
+    },
+    setTitle(title: string) {
+      entry.title = title
+    },
+  }
+}
+
+function hook(type: ViewEventType) {
+  return (fn: ViewListener): (() => void) => {
+    const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
+    const history = tryInject('$lxViewHistory')
+    if (!entry || !history) return () => {}
+    const remove = history.onView(entry.id, type, fn)
+    onBeforeUnmount(remove)
+    return remove
+  }
+}
+
+/** Once per page instance, after it is first put on screen. */
+export const onViewLoaded = hook('loaded')
+/** Every time the page is about to show: when opened, and when returned to. */
+export const onViewBeforeEnter = hook('beforeEnter')
+export const onViewAfterEnter = hook('afterEnter')
+/** Every time another page is about to cover or replace it. */
+export const onViewBeforeLeave = hook('beforeLeave')
+export const onViewAfterLeave = hook('afterLeave')
