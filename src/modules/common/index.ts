@@ -13,8 +13,9 @@ import './datasync/module'
 import './scroll/module'
 import './util/module'
 import './date/module'
+import './filters/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters']
 
 export const commonModule = defineModule({
   name: 'lx.common',
