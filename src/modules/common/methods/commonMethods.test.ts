@@ -34,6 +34,14 @@ afterEach(() => {
 })
 
 describe('sortAndGetIndexByChineseName', () => {
+  it('reads the initials from $lxUtil', () => {
+    const index = methods().sortAndGetIndexByChineseName([{ name: '王五' }, { name: 'Alice' }, { name: '张三' }], 'name')
+    expect(index.alphabet).toEqual(['A', 'W', 'Z'])
+    expect(index.sortedNotGroupedList.map((p) => p.firstLetter)).toEqual(['ALICE', 'WW', 'ZS'])
+  })
+})
+
+describe('sortAndGetIndexByChineseName (initials stood in)', () => {
   beforeEach(standInUtil)
 
   it('sorts by initials, groups by the first letter and keeps the order of first appearance', () => {
