@@ -14,8 +14,9 @@ import './scroll/module'
 import './util/module'
 import './date/module'
 import './filters/module'
+import './file/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters', 'lx.common.file']
 
 export const commonModule = defineModule({
   name: 'lx.common',

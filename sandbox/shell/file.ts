@@ -1,0 +1,107 @@
+/**
+ * Simulated file plug-ins over an in-memory tree: enough for tests of the
+ * code that reads, writes, downloads and opens files on the phone.
+ */
+import {
+  FILE_OPENER_PLUGIN,
+  FILE_PLUGIN,
+  FILE_TRANSFER_PLUGIN,
+  type FileData,
+  type FileEntryLike,
+  type FileOpenerPlugin,
+  type FileSystemPlugin,
+  type FileTransferPlugin,
+} from '@/platform/file'
+import type { SimulatedShell } from './index'
+
+export interface SimulatedFiles {
+  /** path → contents (text) and type. */
+  files: Map<string, { data: string; type: string }>
+  dirs: Set<string>
+  opened: { path: string; type: string }[]
+  downloads: { source: string; target: string; options: Record<string, unknown>; trustAllHosts: boolean }[]
+  /** The next call of this operation fails with this error. */
+  failNext(op: string, error: unknown): void
+}
+
+const entry = (fullPath: string): FileEntryLike => ({
+  name: fullPath.slice(fullPath.lastIndexOf('/') + 1),
+  fullPath,
+  nativeURL: `file://${fullPath}`,
+  toURL: () => `file://${fullPath}`,
+})
+
+async function asText(data: FileData): Promise<string> {
+  if (typeof data === 'string') return data
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data)
+  return data.text()
+}
+
+export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
+  const state: SimulatedFiles & { failures: Map<string, unknown> } = {
+    files: new Map(),
+    dirs: new Set(),
+    opened: [],
+    downloads: [],
+    failures: new Map(),
+    failNext(op, error) {
+      state.failures.set(op, error)
+    },
+  }
+  const guard = (op: string) => {
+    if (state.failures.has(op)) {
+      const err = state.failures.get(op)
+      state.failures.delete(op)
+      throw err
+    }
+  }
+  const file = (path: string, name: string) => {
+    const found = state.files.get(path + name)
+    if (!found) throw { code: 1, message: 'NOT_FOUND_ERR' }
+    return found
+  }
+  const fs: FileSystemPlugin = {
+    async readAsDataURL(path, name) {
+      guard('readAsDataURL')
+      const f = file(path, name)
+      return `data:${f.type};base64,${btoa(unescape(encodeURIComponent(f.data)))}`
+    },
+    async createDir(path, dirName, replace) {
+      guard('createDir')
+      const full = `${path}${dirName}`
+      if (state.dirs.has(full) && replace === false) return entry(full)
+      state.dirs.add(full)
+      return entry(full)
+    },
+    async writeFile(path, fileName, data, options) {
+      guard('writeFile')
+      const full = path + fileName
+      if (state.files.has(full) && !options.replace) throw { code: 12, message: 'PATH_EXISTS_ERR' }
+      state.files.set(full, { data: await asText(data), type: data instanceof Blob ? data.type : 'text/plain' })
+      return entry(full)
+    },
+    async readAsBinaryString(path, name) {
+      guard('readAsBinaryString')
+      return file(path, name).data
+    },
+  }
+  const transfer: FileTransferPlugin = {
+    async download(source, target, options, trustAllHosts) {
+      guard('download')
+      state.downloads.push({ source, target, options, trustAllHosts })
+      state.files.set(target, { data: `downloaded:${source}`, type: 'application/octet-stream' })
+      return entry(target)
+    },
+  }
+  const opener: FileOpenerPlugin = {
+    async open(path, type) {
+      guard('open')
+      state.opened.push({ path, type })
+      return {}
+    },
+  }
+  shell.addPlugin(FILE_PLUGIN, fs)
+  shell.addPlugin(FILE_TRANSFER_PLUGIN, transfer)
+  shell.addPlugin(FILE_OPENER_PLUGIN, opener)
+  return state
+}

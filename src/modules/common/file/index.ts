@@ -1,0 +1,1 @@
+export { createLxFile, splitFilePath, FileUnavailableError, type LxFile, type PickedFilePath } from './lxFile'
