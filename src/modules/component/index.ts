@@ -9,8 +9,11 @@ import './calendar/module'
 import './picker/module'
 import './password/module'
 import './verification/module'
+import './form/module'
+import './label/module'
+import './list/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list']
 
 export const componentModule = defineModule({
   name: 'lx.component',
