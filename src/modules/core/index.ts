@@ -7,6 +7,7 @@ import './state'
 import { registerEventServices } from './event'
 import { registerLogServices, installWindowErrorHook } from './log'
 import { registerCacheServices } from './cache'
+import './log/devTools'
 import { registerDateService } from '@/modules/common/date/lxDate'
 
 declare module '@/modules/core/registry' {
