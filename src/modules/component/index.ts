@@ -12,8 +12,9 @@ import './verification/module'
 import './form/module'
 import './label/module'
 import './list/module'
+import './inputContainer/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer']
 
 export const componentModule = defineModule({
   name: 'lx.component',
