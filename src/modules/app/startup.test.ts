@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONF } from '@/modules/config/conf'
+import { inject, replaceService } from '@/modules/core/registry'
+import { $emit, $on } from '@/modules/core/events'
+import { installShell, type SimulatedShell } from '@sandbox/shell'
+import { addDevicePlugins } from '@sandbox/shell/device'
+import { addAppShellPlugins, shellEvents } from '@sandbox/shell/appShell'
+import { installWeChat } from '@sandbox/shell/wechat'
+import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { lxRun, type StartupHandle } from './startup'
+
+const saved = { agent: CONF.agent, debug: CONF.debug }
+let handle: StartupHandle | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+})
+afterEach(() => {
+  handle?.stop()
+  handle = undefined
+  Object.assign(CONF, saved)
+  vi.useRealTimers()
+})
+
+interface Current {
+  stateName: string
+  path: string
+}
+
+/** Stand-ins that write every start-up call into `calls`. */
+function standIns(calls: string[], options: { bootstrapFails?: boolean; current?: Current } = {}) {
+  const rec = (what: string) => () => void calls.push(what)
+  let current: Current | null = options.current ?? null
+  replaceService('$lxLog', { init: rec('log.init'), log: vi.fn(), warn: vi.fn(), error: vi.fn() })
+  replaceService('$lxBaseFontsize', { get: () => 18, renderDOM: (n: number) => calls.push(`fontSize:${n}`) })
+  replaceService('$lxAppInfo', { init: rec('appInfo.init') })
+  replaceService('$lxStorage', { config: rec('storage.config') })
+  replaceService('UpdateVersionMethods', { checkUpdate: rec('checkUpdate') })
+  replaceService('$lxRedirectUrl', { setFromHospital: rec('setFromHospital') })
+  replaceService('$lxStatusBar', { set: (c: string, s: string) => calls.push(`statusBar:${c}:${s}`) })
+  replaceService('InitMethods', {
+    configWx: rec('configWx'),
+    loginBootstrap: async () => {
+      calls.push('loginBootstrap')
+      if (options.bootstrapFails) throw new Error('no sign-in')
+    },
+    loginNIM: async () => void calls.push('loginNIM'),
+  })
+  replaceService('$lxAuthorization', {
+    get: async () => (calls.push('authorization.get'), { interrogation: { status: true, children: {} } }),
+  })
+  replaceService('$lxWxRedirection', { goRedirection: (r: Record<string, unknown>) => calls.push(`redirect:${r.type}:${r.orderIdentification}`) })
+  replaceService('$lxViewHistory', {
+    open: async (name: string) => {
+      calls.push(`open:${name}`)
+      current = { stateName: name, path: `/${name.replace('.', '/')}` }
+      return true
+    },
+    nextViewOptions: (o: { root?: boolean }) => calls.push(`nextRoot:${o.root}`),
+    currentView: () => current,
+    backView: () => null,
+    canGoBack: () => false,
+    goBack: async () => false,
+    clearHistory: () => {},
+  })
+}
+
+function appShell(calls: string[]): SimulatedShell {
+  const shell = installShell({ platform: 'Android' })
+  addDevicePlugins(shell)
+  addAppShellPlugins(shell, {}, calls)
+  return shell
+}
+
+describe('lxRun in the app build', () => {
+  it('runs its steps in order once the shell is ready and hides the splash 1000 ms after the home tab', async () => {
+    CONF.agent = 'APP'
+    const calls: string[] = []
+    standIns(calls)
+    const shell = appShell(calls)
+    handle = lxRun({ agent: 'APP' })
+    expect(calls).toEqual(['log.init', 'fontSize:18'])
+    expect(inject('$lxRootState').isAppUpdate).toBe(false)
+    shellEvents.ready(shell)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual([
+      'log.init',
+      'fontSize:18',
+      'splash:show',
+      'checkUpdate',
+      'keyboard:accessoryBar:hidden',
+      'keyboard:scroll:off',
+      'orientation:portrait-primary',
+      'imageCache:init',
+      'appInfo.init',
+      'storage.config',
+      'loginBootstrap',
+      'authorization.get',
+      'nextRoot:true',
+      'loginNIM',
+      'open:tab.workspace',
+    ])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(calls).not.toContain('splash:hide')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.at(-1)).toBe('splash:hide')
+    await expect(handle.signedIn).resolves.toBe(true)
+  })
+
+  it('without a stored sign-in stops after hiding the splash; the IM sign-in does not run', async () => {
+    CONF.agent = 'APP'
+    const calls: string[] = []
+    standIns(calls, { bootstrapFails: true })
+    const shell = appShell(calls)
+    handle = lxRun({ agent: 'APP' })
+    shellEvents.ready(shell)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.slice(-2)).toEqual(['loginBootstrap', 'splash:hide'])
+    expect(calls).not.toContain('loginNIM')
+    await expect(handle.signedIn).resolves.toBe(false)
+  })
+
+  it('leaves the splash to an installing hot update and starts even when the image cache fails', async () => {
+    CONF.agent = 'APP'
+    const calls: string[] = []
+    standIns(calls)
+    const shell = installShell()
+    addAppShellPlugins(shell, { imageCacheFails: true }, calls)
+    handle = lxRun({ agent: 'APP' })
+    inject('$lxRootState').needHotUpdate = true
+    shellEvents.ready(shell)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toContain('loginNIM')
+    expect(calls).not.toContain('splash:hide')
+  })
+
+  it('hands the video plug-in results on, and colours the status bar 200 ms after a state change', async () => {
+    CONF.agent = 'APP'
+    const calls: string[] = []
+    standIns(calls)
+    const received: unknown[] = []
+    replaceService('VideoMethods', { receiveVideo: (e: { RvMessage?: string }) => received.push(e.RvMessage) })
+    const shell = appShell(calls)
+    handle = lxRun({ agent: 'APP' })
+    shellEvents.ready(shell)
+    await vi.advanceTimersByTimeAsync(1000)
+    shellEvents.videoResult(shell, { status: 'hangup', timer: 30 })
+    expect(received).toEqual(['{"status":"hangup","timer":30}'])
+
+    const header = inject('$lxRootState').lxHeader
+    $emit('$stateChangeSuccess', { name: 'tab.doctor-departmentHome' }, { name: 'tab.doctor' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(header).toMatchObject({ isHide: true, hasHideAnimation: false })
+    await vi.advanceTimersByTimeAsync(199)
+    expect(calls).not.toContain('statusBar:#2e70ff:light')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.at(-1)).toBe('statusBar:#2e70ff:light')
+
+    $emit('$stateChangeSuccess', { name: 'tab.doctor-somethingElse' }, null)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(header).toMatchObject({ isHide: false, hasHideAnimation: true })
+    expect(calls.at(-1)).toBe('statusBar:#fff:dark')
+
+    const before = calls.length
+    $emit('$stateChangeSuccess', { name: 'tab.workspace-aidMainPage' }, null)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(calls.length).toBe(before)
+    expect(inject('$lxLog').log).toHaveBeenCalledWith('不处理此 state: [aidMainPage] 的页面跳入时的 statusBar 改变')
+  })
+
+  it('calls setChattingAccount whenever the IM connection comes up', async () => {
+    CONF.agent = 'APP'
+    standIns([])
+    const records: unknown[] = []
+    replaceService('$lxNIM', { Session: { setChattingAccount: (r: unknown) => records.push(r) } })
+    handle = lxRun({ agent: 'APP' })
+    $emit('$lxNIM.account.status.onConnect')
+    $emit('$lxNIM.account.status.onConnect')
+    expect(records).toEqual([
+      { isIn: true, pageType: 'SESSION' },
+      { isIn: true, pageType: 'SESSION' },
+    ])
+  })
+
+  it('switches developer mode on only with the debug setting', () => {
+    CONF.agent = 'APP'
+    standIns([])
+    CONF.debug = false
+    handle = lxRun({ agent: 'APP' })
+    expect(inject('$lxRootState').devMethod).toBeUndefined()
+    handle.stop()
+    CONF.debug = true
+    handle = lxRun({ agent: 'APP' })
+    expect(inject('$lxRootState').devMethod).toMatchObject({ isDevMethod: false, clickCount: 0 })
+  })
+})
+
+describe('lxRun in the web build', () => {
+  it('configures the web pieces, then opens the home tab', async () => {
+    CONF.agent = 'WEB'
+    const calls: string[] = []
+    standIns(calls, { current: { stateName: 'tab.workspace', path: '/tab/workspace' } })
+    history.replaceState(null, '', '/index.html#/tab/workspace')
+    handle = lxRun({ agent: 'WEB' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual([
+      'log.init',
+      'fontSize:18',
+      'setFromHospital',
+      'configWx',
+      'appInfo.init',
+      'storage.config',
+      'loginBootstrap',
+      'authorization.get',
+      'loginNIM',
+      'open:tab.workspace',
+    ])
+  })
+
+  it('hands a start address order to the redirection instead of opening the home tab', async () => {
+    CONF.agent = 'WEB'
+    const calls: string[] = []
+    standIns(calls)
+    history.replaceState(null, '', '/index.html?type=INTERROGATION&orderIdentification=123#/login')
+    handle = lxRun({ agent: 'WEB' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toContain('redirect:INTERROGATION:123')
+    expect(calls).not.toContain('open:tab.workspace')
+    history.replaceState(null, '', '/index.html')
+  })
+
+  it('checks the picture interface once WeChat is ready and hints portrait use on a turned phone', async () => {
+    vi.useRealTimers()
+    CONF.agent = 'WEB'
+    standIns([])
+    const toast = vi.fn()
+    replaceService('ComponentToast', { showToast: toast })
+    const wx = Object.assign(installWeChat(), { checkJsApi: vi.fn() })
+    handle = lxRun({ agent: 'WEB' })
+    wx.config({ appId: 'a', timestamp: 1, nonceStr: 'n', signature: 's', jsApiList: [] })
+    await vi.waitFor(() => expect(wx.checkJsApi).toHaveBeenCalledWith(expect.objectContaining({ jsApiList: ['chooseImage'] })))
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone)')
+    Object.defineProperty(window, 'orientation', { value: 90, configurable: true })
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(toast).toHaveBeenCalledWith('竖屏使用会有更好的体验')
+    delete (window as { orientation?: number }).orientation
+    wx.uninstall()
+  })
+})
+
+describe('resume and pause', () => {
+  async function started(calls: string[]) {
+    CONF.agent = 'APP'
+    standIns(calls)
+    const shell = appShell(calls)
+    const rec = (what: string) => () => void calls.push(what)
+    replaceService('DataSyncMethods', { dataSync: rec('dataSync') })
+    replaceService('JpushMessageService', { onResume: rec('push.onResume'), onPause: rec('push.onPause') })
+    replaceService('UmengService', {
+      onPageStart: (n: string) => calls.push(`page.start:${n}`),
+      onPageEnd: (n: string) => calls.push(`page.end:${n}`),
+      onResume: rec('umeng.onResume'),
+      onPause: rec('umeng.onPause'),
+    })
+    replaceService('MaskGuideService', { getShowStatus: async () => true })
+    replaceService('AidService', { syncAidInfo: rec('aid.sync') })
+    replaceService('$lxAccount', { setOnline: rec('setOnline') })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    handle = lxRun({ agent: 'APP' })
+    shellEvents.ready(shell)
+    await vi.advanceTimersByTimeAsync(1000)
+    calls.length = 0
+    return shell
+  }
+
+  it('resume runs its steps in order, the data sync 500 ms later', async () => {
+    const calls: string[] = []
+    const shell = await started(calls)
+    storeDemoSignIn()
+    replaceService('$lxAuthorization', { flush: async () => void calls.push('authorization.flush') })
+    $on('$lxEvent.system.resume', () => calls.push('event:system.resume'))
+    inject('$lxOnlineBeat').start()
+    calls.length = 0
+    shellEvents.resume(shell)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(console.log).toHaveBeenCalledWith('后台恢复,开始检查更新')
+    expect(calls).toEqual([
+      'checkUpdate',
+      'authorization.flush',
+      'event:system.resume',
+      'push.onResume',
+      'page.start:tab.workspace',
+      'umeng.onResume',
+      'setOnline',
+      'aid.sync',
+    ])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls.at(-1)).toBe('dataSync')
+    inject('$lxOnlineBeat').stop()
+  })
+
+  it('a restored sign-in sends no online status on resume; signed out, nothing is flushed', async () => {
+    const calls: string[] = []
+    const shell = await started(calls)
+    storeDemoSignIn()
+    replaceService('$lxAuthorization', { flush: async () => void calls.push('authorization.flush') })
+    shellEvents.resume(shell)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls).toContain('authorization.flush')
+    expect(calls).not.toContain('setOnline')
+    localStorage.clear()
+    calls.length = 0
+    shellEvents.resume(shell)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls).not.toContain('authorization.flush')
+  })
+
+  it('pause sets the app icon to the sum of four counters on every badge facility', async () => {
+    const calls: string[] = []
+    const shell = await started(calls)
+    Object.assign(inject('$lxRootState').badge, { doctorChatsUnreadCount: 3, friendRequestBadge: 1, patientChatsUnreadCount: 2, notificationBadge: 9 })
+    shellEvents.pause(shell)
+    expect(calls).toEqual([
+      'push.onPause',
+      'page.end:tab.workspace',
+      'umeng.onPause',
+      'badge:6',
+      'push:setBadge:6',
+      'push:iconBadge:6',
+    ])
+    inject('$lxRootState').badge.officeZoneBadgeCount = 4
+    calls.length = 0
+    shellEvents.pause(shell)
+    expect(calls).toContain('badge:10')
+  })
+})
