@@ -5,26 +5,12 @@
  * screen framework is a logged no-op, never a crash.
  */
 import { $on, type Remover } from '@/modules/core/events'
-import { lookup } from '@/modules/core/registry'
+import { tryInject } from '@/modules/core/registry'
+import { STATE_CHANGE, type ViewHistory } from '@/modules/core/state/history'
 import { sessionLog } from './log'
 
-interface ViewRef {
-  stateName: string
-  path: string
-}
-
-interface ViewHistoryLike {
-  open(stateName: string, params?: Record<string, unknown> | null, options?: { root?: boolean }): Promise<boolean>
-  goBack(count?: number): Promise<boolean>
-  clearHistory(): void
-  nextViewOptions(options: { root?: boolean }): void
-  currentView(): ViewRef | null
-  backView(): ViewRef | null
-  canGoBack(): boolean
-}
-
 /** Raised on the root bus once the history holds the new view: (to, from). */
-export const STATE_CHANGE_SUCCESS = '$stateChangeSuccess'
+export const STATE_CHANGE_SUCCESS = STATE_CHANGE.success
 
 export interface StateRefLike {
   name: string
@@ -47,8 +33,8 @@ export interface SessionNavigation {
   onStateChange(fn: (to: StateRefLike, from: StateRefLike | null) => void): Remover
 }
 
-function history(): ViewHistoryLike | undefined {
-  return lookup<ViewHistoryLike>('$lxViewHistory')
+function history(): ViewHistory | undefined {
+  return tryInject('$lxViewHistory')
 }
 
 function missing(what: string): false {
