@@ -40,5 +40,17 @@ export function rsaEncrypt(plain: string, modulusHex: string, exponentHex: strin
   const enc = new JSEncrypt()
   enc.setPublicKey(publicKeyPem(modulusHex, exponentHex || '10001'))
   const out = enc.encrypt(plain)
-  return out === false ? undefined : out
+  if (out === false) return undefined
+  return padCipher(out, hexBytes(modulusHex).filter((_, i, all) => i > 0 || all[0] !== 0).length)
+}
+
+/**
+ * The library drops leading zero bytes of the cipher number (about one in
+ * 256 passwords); a back end that expects a block of the key's full length
+ * would refuse it, so it is filled back to that length.
+ */
+function padCipher(b64: string, keyBytes: number): string {
+  const raw = atob(b64)
+  if (raw.length >= keyBytes) return b64
+  return btoa('\0'.repeat(keyBytes - raw.length) + raw)
 }

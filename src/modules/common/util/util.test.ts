@@ -3,6 +3,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { JSEncrypt } from 'jsencrypt'
 import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
+import { decryptPassword, sandboxModulusHex } from '@sandbox/backend/rsa'
 import { doctorCodeToImId, imIdToDoctorCode } from './baseConvert'
 import { ideographInitialTable, polyphoneInitialTable } from './pinyinTables'
 
@@ -150,6 +151,16 @@ describe('getEncrypt', () => {
     dec.setPrivateKey(privateKey.export({ format: 'pem', type: 'pkcs1' }).toString())
     expect(dec.decrypt(cipher)).toBe('密码Pa55&=')
     expect(error).not.toHaveBeenCalled()
+  })
+
+  it('always gives a block of the key\'s full length, which the sandbox back end reads', () => {
+    replaceService('RSA', { modulus: sandboxModulusHex(), encryptionExponent: '10001' })
+    // about one cipher number in 256 begins with a zero byte
+    for (let i = 0; i < 1200; i++) {
+      const cipher = util().getEncrypt(`pw${i}`)
+      expect(atob(cipher)).toHaveLength(64)
+      expect(decryptPassword(cipher)).toBe(`pw${i}`)
+    }
   })
 
   it('logs without the password and gives the empty text when no key is set', () => {
