@@ -13,8 +13,9 @@ import './form/module'
 import './label/module'
 import './list/module'
 import './inputContainer/module'
+import './formSelect/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect']
 
 export const componentModule = defineModule({
   name: 'lx.component',
