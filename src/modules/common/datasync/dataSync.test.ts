@@ -44,6 +44,14 @@ const friendRequestService = {
 let db: StorageCommonService
 let requests: string[]
 
+/** The `minId` of every notice request sent. */
+function minIdsSent(): (string | null)[] {
+  return requests
+    .map((u) => new URL(u))
+    .filter((u) => `${u.origin}${u.pathname}` === NOTICES)
+    .map((u) => u.searchParams.get('minId'))
+}
+
 function authorize(referral: boolean | null) {
   replaceService('$lxAuthorization', { $promise: Promise.resolve({ referral: { status: referral, children: {} } }) })
 }
@@ -114,7 +122,7 @@ describe('dataSync', () => {
     seen.push(root.isDataSyncing)
     expect(seen).toEqual([false, true, true, false])
 
-    expect(requests.find((u) => u.startsWith(NOTICES))).toBe(`${NOTICES}?minId=0`)
+    expect(minIdsSent()).toEqual(['0'])
     const [rows] = await db.ReferralNotice.getList(0, 10)
     expect(rows.map((r) => [r.id, r.role, r.isHandled, r.isDetailViewed])).toEqual([
       [1, 'OUT_DOCTOR', 0, 0],
@@ -134,7 +142,7 @@ describe('dataSync', () => {
   it('asks only for notices above the newest stored one', async () => {
     await db.ReferralNotice.put({ ...referralNotices[0], isHandled: 2, isDetailViewed: 1 })
     await run()
-    expect(requests.find((u) => u.startsWith(NOTICES))).toBe(`${NOTICES}?minId=1`)
+    expect(minIdsSent()).toEqual(['1'])
     const [rows] = await db.ReferralNotice.getList(0, 10)
     // the notice the doctor already handled keeps its flags
     expect(rows.map((r) => [r.id, r.isHandled])).toEqual([
@@ -166,7 +174,7 @@ describe('dataSync', () => {
     const heard = vi.fn()
     inject('$rootScope').$on('$lxEvent.transfer.notification.updated', heard)
     await run()
-    expect(requests.some((u) => u.startsWith(NOTICES))).toBe(false)
+    expect(minIdsSent()).toEqual([])
     expect(heard).not.toHaveBeenCalled()
     // the other steps still ran
     expect(await db.FriendRequest.getAll()).toHaveLength(2)
