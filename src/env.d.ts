@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_URL_OZT: string
   readonly VITE_NIM_URL_BASE: string
   readonly VITE_SUBSCRIPTION_BASE: string
+  readonly VITE_WECHAT_API_HOST: string
+  readonly VITE_WECHAT_MP_HOST: string
   readonly VITE_AMAP_API: string
   readonly VITE_AMAP_KEY: string
   readonly VITE_ALI_LOG_URL: string

@@ -6,4 +6,8 @@ export const sandboxEnv = {
   nimUrlBase: import.meta.env.VITE_NIM_URL_BASE,
   subscriptionBase: import.meta.env.VITE_SUBSCRIPTION_BASE,
   aliLogUrl: import.meta.env.VITE_ALI_LOG_URL,
+  amapApi: import.meta.env.VITE_AMAP_API,
+  facePlusApi: import.meta.env.VITE_FACE_PLUS_API,
+  weChatApiHost: import.meta.env.VITE_WECHAT_API_HOST,
+  weChatMpHost: import.meta.env.VITE_WECHAT_MP_HOST,
 }

@@ -1,11 +1,214 @@
-import { http } from 'msw'
+/**
+ * The global tables' addresses: hospital configuration, banners, pictures,
+ * feedback, memos, collaboration requests, the version check, departments
+ * and search on the doctor back end; the live sign-in and subscription back
+ * ends; and the outside map, face and WeChat services in their own formats.
+ * (The referral notices and the signed-in doctor's collaboration requests
+ * are answered by datasync.handlers.ts.)
+ */
+import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
-import { success } from './reply'
+import { at, fail, success } from './reply'
+import { friendRequests } from '../fixtures/datasync'
+import {
+  QR_JPEG_BYTES,
+  amapConvert,
+  amapRegeo,
+  banners,
+  colleagues,
+  demoDoctor,
+  departments,
+  hospitalCodes,
+  hospitalConfigs,
+  patientCategories,
+  patients,
+  regionHospitals,
+  regions,
+  standardDeptMenus,
+  versionInfo,
+  wxConfig,
+} from '../fixtures/global'
+
+const { urlBase, urlOzt, subscriptionBase, amapApi, facePlusApi, weChatApiHost, weChatMpHost } = sandboxEnv
 
 // the log beacon is an image request: answer it with an empty body
 const logBase = sandboxEnv.aliLogUrl.split('?')[0]
 
+const query = (request: Request) => new URL(request.url).searchParams
+const wd = (request: Request) => query(request).get('wd') ?? ''
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json()
+    return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Face++ checks its key and secret, sent in the query by the face service. */
+function faceAuthorized(request: Request): boolean {
+  const q = query(request)
+  return Boolean(q.get('api_key')) && Boolean(q.get('api_secret'))
+}
+
+const faceRequestId = () => `sandbox-${Date.now()}`
+
+const faceAuthError = () => HttpResponse.json({ error_message: 'AUTHENTICATION_ERROR' }, { status: 401 })
+
 export const handlers = [
   http.get(logBase, () => new Response(null, { status: 204 })),
-  http.get(`${sandboxEnv.urlBase}sandbox/ping`, () => success({ pong: true })),
+  http.get(`${urlBase}sandbox/ping`, () => success({ pong: true })),
+
+  // map web service (its own format, not the envelope)
+  http.get(at(amapApi, '/v3/geocode/regeo'), () => HttpResponse.json(amapRegeo)),
+  http.get(at(amapApi, '/v3/assistant/coordinate/convert'), () => HttpResponse.json(amapConvert)),
+
+  // WeChat platform
+  http.post(at(weChatApiHost, '/cgi-bin/qrcode/create'), async ({ request }) => {
+    if (!query(request).get('access_token')) return HttpResponse.json({ errcode: 40001, errmsg: 'invalid credential' })
+    const body = await jsonBody(request)
+    const scene = (body.action_info as { scene?: { scene_str?: string } } | undefined)?.scene?.scene_str ?? ''
+    return HttpResponse.json({ ticket: `sandbox-ticket-${encodeURIComponent(scene)}`, expire_seconds: 0, url: 'https://weixin.sandbox.lx.test/q/0' })
+  }),
+  http.get(at(weChatMpHost, '/cgi-bin/showqrcode'), () =>
+    HttpResponse.arrayBuffer(QR_JPEG_BYTES.slice().buffer, { headers: { 'Content-Type': 'image/jpeg' } }),
+  ),
+
+  // Face++
+  http.post(at(facePlusApi, '/v3/detect'), ({ request }) =>
+    faceAuthorized(request)
+      ? HttpResponse.json({
+          request_id: faceRequestId(),
+          time_used: 12,
+          image_id: 'sandbox-image',
+          face_num: 1,
+          faces: [{ face_token: 'sandbox-face-token', face_rectangle: { top: 10, left: 10, width: 80, height: 80 } }],
+        })
+      : faceAuthError(),
+  ),
+  http.post(at(facePlusApi, '/v3/search'), ({ request }) =>
+    faceAuthorized(request)
+      ? HttpResponse.json({
+          request_id: faceRequestId(),
+          time_used: 20,
+          results: [{ face_token: 'sandbox-face-token', confidence: 92.5, user_id: demoDoctor.doctorCode }],
+          thresholds: { '1e-3': 62.3, '1e-4': 69.1, '1e-5': 73.9 },
+        })
+      : faceAuthError(),
+  ),
+  http.post(at(facePlusApi, '/v3/faceset/addface'), ({ request }) =>
+    faceAuthorized(request)
+      ? HttpResponse.json({ request_id: faceRequestId(), time_used: 8, faceset_token: 'sandbox-faceset', face_added: 1, face_count: 1 })
+      : faceAuthError(),
+  ),
+
+  // live sign-in
+  http.post(at(urlOzt, '/appraisals/signIn'), ({ request }) => {
+    const q = query(request)
+    if (!q.get('scheduleId') || !q.get('doctorCode')) return fail('签到信息不完整')
+    return success({ scheduleId: q.get('scheduleId'), signInTime: Date.now() }, { message: '签到成功' })
+  }),
+
+  // WeChat subscription back end
+  http.get(at(subscriptionBase, '/subscription/wxConfig'), ({ request }) =>
+    query(request).get('url') ? success(wxConfig) : fail('缺少页面地址'),
+  ),
+  http.post(at(subscriptionBase, '/subscription/openId'), () => success(null, { message: '绑定成功' })),
+  http.get(at(subscriptionBase, '/thirdParty/preAuthCode'), () => success('preauthcode@@@sandbox')),
+  http.get(at(subscriptionBase, '/thirdParty/authorizerAccessToken'), () => success(null)),
+
+  // hospitals and the doctor
+  http.get(at(urlBase, '/configs/hospitals/:hospitalCode'), ({ params }) =>
+    success(hospitalConfigs[String(params.hospitalCode)] ?? []),
+  ),
+  http.get(at(urlBase, '/hospitals/code/:zemuCode'), ({ params }) => {
+    const record = hospitalCodes[String(params.zemuCode)]
+    return record ? success(record) : fail('未找到该医院')
+  }),
+  http.get(at(urlBase, '/banner'), () => success(banners)),
+  http.put(at(urlBase, '/v1/doctors/headIcon'), ({ request }) => {
+    const url = query(request).get('headIconUrl')
+    return url ? success(url) : fail('头像地址不能为空')
+  }),
+  http.get(at(urlBase, '/v1/doctors/detail'), () => success(demoDoctor)),
+  http.put(at(urlBase, '/v1/doctors/description'), () => success(null, { message: '更新成功' })),
+  http.get(at(urlBase, '/v1/doctors/:doctorCode/patientCategorys'), () => success(patientCategories)),
+  http.get(at(urlBase, '/v1/doctors/:doctorCode/patients'), () => success(patients, { total: patients.length })),
+
+  // pictures
+  http.post(at(urlBase, '/v1/ossPics/ossObject'), async ({ request }) => {
+    const body = await jsonBody(request)
+    const list = Array.isArray(body.contentStrList) ? body.contentStrList : []
+    if (!list.length) return fail('图片不能为空')
+    const bucket = typeof body.bucketType === 'string' ? body.bucketType : 'user'
+    return success(list.map((_, i) => ({ photoUrl: `https://sandbox.lx.test/oss/${bucket}/${Date.now()}-${i}.jpg` })))
+  }),
+  http.post(at(urlBase, '/v1/ossPics/photos'), async ({ request }) => {
+    const body = await jsonBody(request)
+    const urls = Array.isArray(body.picUrls) ? body.picUrls.map(String) : []
+    return success(urls.map((picUrl, i) => ({ picId: `pic-${i + 1}`, picUrl })))
+  }),
+  http.delete(at(urlBase, '/v1/ossPics/photo/picId/:picId'), () => success(null)),
+  http.delete(at(urlBase, '/v1/ossPics/photo'), () => success(null)),
+  http.get(at(urlBase, '/v1/ossPics/generateUrl'), ({ request }) =>
+    success(`https://sandbox.lx.test/oss/signed/${encodeURIComponent(query(request).get('objectKey') ?? 'object')}?expires=3600`),
+  ),
+
+  // feedback and memos
+  http.post(at(urlBase, '/v1/advices/advicesWithPictures'), () => success(null, { message: '感谢您的反馈' })),
+  http.put(at(urlBase, '/conferenceCalls/:conferenceCallId/memos'), async ({ params, request }) => {
+    const body = await jsonBody(request)
+    return success({ conferenceCallId: String(params.conferenceCallId), memo: String(body.memo ?? '') })
+  }),
+
+  // collaboration requests
+  http.get(at(urlBase, '/v1/friendRequests/:doctorCode'), () => success(friendRequests)),
+  http.get(at(urlBase, '/v1/friends/:doctorCode/recommends'), () => success(colleagues)),
+  http.post(at(urlBase, '/v1/friendRequests'), () => success(null, { message: '协作请求已发送' })),
+  http.put(at(urlBase, '/v1/friendRequests/:friendRequestCode'), () => success(null, { message: '已同意协作' })),
+
+  // the version check
+  http.get(at(urlBase, '/upgradeInfo'), () => success(versionInfo)),
+
+  http.get(at(urlBase, '/v1/notifications/updatedCounts'), () => success({ referral: 0, friendRequest: 0 })),
+
+  // departments
+  http.put(at(urlBase, '/v1/depts/:deptCode/focus'), () => success(null)),
+  http.put(at(urlBase, '/v1/depts/:deptCode/onDutyDoctor/:doctorCode'), ({ params }) => {
+    const doctor = [demoDoctor, ...colleagues].find((d) => d.doctorCode === params.doctorCode)
+    return doctor ? success(doctor) : fail('该医生不在本科室')
+  }),
+  http.get(at(urlBase, '/v1/depts/:deptCode/focusStatus'), () => success(false)),
+  http.get(at(urlBase, '/v1/depts/hospitals/:hospitalCode'), ({ params }) =>
+    success(departments.filter((d) => d.hospitalCode === params.hospitalCode)),
+  ),
+  http.get(at(urlBase, '/v1/depts/:deptCode/doctors'), ({ params }) =>
+    success([demoDoctor, ...colleagues].filter((d) => d.departmentCode === params.deptCode)),
+  ),
+
+  // find doctors and departments
+  http.get(at(urlBase, '/v1/search/doctors'), ({ request }) => {
+    const found = colleagues.filter((d) => d.name.includes(wd(request)))
+    return success(found, { total: found.length })
+  }),
+  http.get(at(urlBase, '/v1/search/depts'), ({ request }) => {
+    const found = departments.filter((d) => d.name.includes(wd(request)))
+    return success(found, { total: found.length })
+  }),
+  http.get(at(urlBase, '/v1/search/depts/suggests'), ({ request }) =>
+    success(departments.map((d) => d.name).filter((n) => n.includes(wd(request)))),
+  ),
+  http.get(at(urlBase, '/v1/search/suggests'), ({ request }) =>
+    success(colleagues.map((d) => d.name).filter((n) => n.includes(wd(request)))),
+  ),
+  http.get(at(urlBase, '/v1/search/stadeptMenus'), () => success(standardDeptMenus)),
+  http.get(at(urlBase, '/v1/regions'), () => success(regions)),
+  http.get(at(urlBase, '/v1/regions/hospitals/provinces/:provinceCode'), ({ params, request }) => {
+    const city = query(request).get('cityCode') ?? ''
+    return success(regionHospitals.filter((h) => h.provinceCode === params.provinceCode && (!city || h.cityCode === city)))
+  }),
+  http.get(at(urlBase, '/v1/regions/depts/hospitals/:hospitalCode'), ({ params }) =>
+    success(departments.filter((d) => d.hospitalCode === params.hospitalCode)),
+  ),
 ]

@@ -30,6 +30,9 @@ export interface Conf {
   component_appid: string
   subscriptionBase: string
   nimUrlBase: string
+  /** WeChat's API host (QR-code tickets) and its official-account platform host (QR images). */
+  weChatApiHost: string
+  weChatMpHost: string
   ipaAppStoreDownloadUrl: string
   ipaDownloadUrl: string
   apkDownloadUrl: string
@@ -81,6 +84,8 @@ export function createConf(env: Env): Conf {
     component_appid: str(env.VITE_COMPONENT_APPID),
     subscriptionBase: str(env.VITE_SUBSCRIPTION_BASE),
     nimUrlBase: str(env.VITE_NIM_URL_BASE),
+    weChatApiHost: str(env.VITE_WECHAT_API_HOST),
+    weChatMpHost: str(env.VITE_WECHAT_MP_HOST),
     ipaAppStoreDownloadUrl: str(env.VITE_IPA_APP_STORE_DOWNLOAD_URL),
     ipaDownloadUrl: str(env.VITE_IPA_DOWNLOAD_URL),
     apkDownloadUrl: str(env.VITE_APK_DOWNLOAD_URL),

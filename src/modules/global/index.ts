@@ -1,8 +1,9 @@
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import '@/modules/global/constant'
+import './backend/module'
 
 export const globalModule = defineModule({
   name: 'lx.global',
-  requires: ['lx.core', 'lx.config', 'lx.global.constant'],
+  requires: ['lx.core', 'lx.config', 'lx.global.constant', 'lx.global.backend'],
   placeholders: [...areaPlaceholders('global')],
 })

@@ -1,0 +1,3 @@
+export * from './resource'
+export type { Reply, RequestFailure, RequestMarkers, HttpErrorResponse } from '@/modules/config/http/types'
+export { replyOf, httpStatusOf } from '@/modules/config/http/types'
