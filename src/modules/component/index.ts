@@ -14,8 +14,9 @@ import './label/module'
 import './list/module'
 import './inputContainer/module'
 import './formSelect/module'
+import './optionPages/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
 
 export const componentModule = defineModule({
   name: 'lx.component',
