@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
 import { launchBrowser, sandboxUrl, watchErrors } from './browser'
 
 let browser: Browser
@@ -31,6 +32,59 @@ describe('sandbox build', () => {
       return res.json()
     })
     expect(reply).toMatchObject({ status: 'SUCCESS', data: { pong: true } })
+    await page.close()
+  })
+})
+
+/** A signed-in demo doctor, stored before the app starts. */
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([user, token]) => {
+      localStorage.setItem('userInfo', JSON.stringify(user))
+      localStorage.setItem('newRMZToken', JSON.stringify(token))
+    },
+    [demoUserInfo(), DEMO_TOKEN] as const,
+  )
+}
+
+describe('tab frame', () => {
+  it('opens each visible tab from the bar, and opens and closes the side menu', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
+    const errors = watchErrors(page)
+    await signedIn(page)
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.getByTestId('lx-tab-bar').waitFor()
+
+    const tabs = page.locator('[data-testid="lx-tab"]:visible')
+    const names = await tabs.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.tab ?? ''))
+    expect(names.length).toBeGreaterThanOrEqual(4)
+    expect(names).toEqual(expect.arrayContaining(['workspace', 'officeZone', 'doctor', 'account']))
+    for (const tab of [...names.slice(1), names[0]]) {
+      await page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).click()
+      await page.waitForFunction((t) => location.hash === `#/tab/${t}`, tab)
+      await page.locator(`[data-view="tab-${tab}"] [data-testid="lx-tab-root"]`).waitFor({ state: 'visible' })
+      expect(await page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).getAttribute('class')).toContain('tab-item-active')
+      const shownViews = await page.locator('.lx-tab-view:visible').count()
+      expect(shownViews).toBe(1)
+    }
+
+    const menu = page.locator('#sideMenuStyle [data-testid="lx-side-menu"]')
+    const backdrop = page.getByTestId('lx-side-menu-backdrop')
+    expect(await menu.isVisible()).toBe(false)
+    await page.locator('[data-view="tab-workspace"] [data-testid="lx-open-side-menu"]').click()
+    await page.waitForFunction(() => document.querySelector('[data-testid="lx-side-menu"]')?.classList.contains('slide-in'))
+    await menu.waitFor({ state: 'visible' })
+    expect(await menu.textContent()).toContain('设置')
+    expect(await menu.textContent()).toContain('关注医生')
+
+    // the panel covers the left part: tap the backdrop at the right edge
+    const box = (await backdrop.boundingBox())!
+    await backdrop.click({ position: { x: box.width - 10, y: box.height / 2 } })
+    await page.waitForFunction(() => document.querySelector('[data-testid="lx-side-menu"]')?.classList.contains('slide-out'))
+    await backdrop.waitFor({ state: 'hidden' })
+    await menu.waitFor({ state: 'hidden' })
+
+    expect(errors).toEqual([])
     await page.close()
   })
 })

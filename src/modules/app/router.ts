@@ -1,13 +1,32 @@
-import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
+/**
+ * The router: every registered state, a stand-in for any tab root or the
+ * login screen no module has registered yet, and the fallback address.
+ */
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { inject } from '@/modules/core/registry'
+import { bindViewHistory, FRAME_TABS, stateRegistry, tabStateName } from '@/modules/core/state'
+import { TAB_BAR } from '@/modules/global/tabs/tabsConfig'
 
-const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'root', component: () => import('./pages/HomePlaceholder.vue') },
-  { path: '/login', name: 'login', component: () => import('./pages/HomePlaceholder.vue') },
-]
+export const LOGIN_STATE = 'tab-login'
+export const LOGIN_URL = '/login'
 
-export function createAppRouter(): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+function registerPlaceholders(): void {
+  const placeholder = { placeholder: true }
+  const root = () => import('./pages/TabRootPlaceholder.vue')
+  for (const tab of FRAME_TABS) {
+    const title = TAB_BAR.find((t) => t.state === tabStateName(tab))?.label
+    stateRegistry.tabRoot(tab, { component: root, title, params: tab === 'officeZone' ? { auth: null } : undefined }, placeholder)
+  }
+  stateRegistry.state({ name: LOGIN_STATE, url: LOGIN_URL, component: () => import('./pages/LoginPlaceholder.vue') }, placeholder)
+}
+
+export function createAppRouter(options: { history?: RouterHistory } = {}): Router {
+  registerPlaceholders()
+  const router = createRouter({ history: options.history ?? createWebHashHistory(), routes: [] })
+  stateRegistry.attach(router)
+  router.addRoute({ path: '/', redirect: '/tab/workspace' })
   // any address that matches no screen leads to the sign-in address
-  router.addRoute({ path: '/:pathMatch(.*)*', redirect: '/login' })
+  router.addRoute({ path: '/:pathMatch(.*)*', redirect: LOGIN_URL })
+  bindViewHistory(router, inject('$lxViewHistory'))
   return router
 }

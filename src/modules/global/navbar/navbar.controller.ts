@@ -1,0 +1,96 @@
+/**
+ * `NavBarCtrl`: the text beside the back arrow and what a back tap does.
+ * It lives as long as the start page.
+ */
+import { effectScope, reactive, watch } from 'vue'
+import { $emit, ListenerBag } from '@/modules/core/events'
+import { inject, tryInject } from '@/modules/core/registry'
+import { pagePartOf, STATE_CHANGE, type StateRef } from '@/modules/core/state'
+import { BACK, OWN_BACK_PAGES, previousTitleFor, RETRY_PAGES, UNTITLED_PAGES } from './backText'
+
+/** After a completed change, the new page has set its title by then. */
+export const RECOMPUTE_DELAY = 300
+
+export interface NavBarScope {
+  backButtonText: string
+  previousTitle: string
+  getPreviousTitle(): string
+  goBack(): Promise<boolean>
+  destroy(): void
+}
+
+function systemEvent(key: 'navBarGoBack' | 'navBarBackTextChange' | 'navBarBackTextReset'): string {
+  return tryInject('$lxEvent')?.system[key] ?? `$lxEvent.system.${key}`
+}
+
+export function NavBarCtrl(): NavBarScope {
+  const history = inject('$lxViewHistory')
+  const badge = inject('$lxRootState').badge
+  const bag = new ListenerBag()
+  const scope = effectScope()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const self: NavBarScope = reactive({
+    backButtonText: BACK,
+    previousTitle: '',
+    getPreviousTitle() {
+      const current = history.currentView()
+      const previous = history.backView()
+      return previousTitleFor({
+        stateName: current?.stateName ?? '',
+        previous: previous ? { stateName: previous.stateName, title: previous.title } : null,
+        doctorChatsUnreadCount: badge.doctorChatsUnreadCount,
+        patientChatsUnreadCount: badge.patientChatsUnreadCount,
+        backButtonText: self.backButtonText,
+      })
+    },
+    goBack() {
+      const page = pagePartOf(history.currentView()?.stateName ?? '')
+      if (OWN_BACK_PAGES.includes(page)) {
+        $emit(systemEvent('navBarGoBack'))
+        return Promise.resolve(false)
+      }
+      return history.goBack(1)
+    },
+    destroy() {
+      bag.release()
+      scope.stop()
+      timers.forEach(clearTimeout)
+      timers.clear()
+    },
+  }) as NavBarScope
+
+  const recompute = () => {
+    self.previousTitle = self.getPreviousTitle()
+  }
+  const pageOf = (to: unknown) => pagePartOf((to as StateRef | null)?.name ?? '')
+
+  bag.on(STATE_CHANGE.success, () => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      recompute()
+    }, RECOMPUTE_DELAY)
+    timers.add(timer)
+  })
+  bag.on(STATE_CHANGE.start, (_e, to) => {
+    // no stale text while the untitled page comes in
+    if (UNTITLED_PAGES.includes(pageOf(to))) self.previousTitle = ''
+  })
+  bag.on(STATE_CHANGE.error, (_e, to) => {
+    if (RETRY_PAGES.includes(pageOf(to))) recompute()
+  })
+  bag.on(systemEvent('navBarBackTextChange'), (_e, payload) => {
+    const text = (payload as { backButtonText?: string } | undefined)?.backButtonText
+    self.backButtonText = text || BACK
+    recompute()
+  })
+  bag.on(systemEvent('navBarBackTextReset'), () => {
+    self.backButtonText = BACK
+    recompute()
+  })
+  scope.run(() => {
+    watch(() => badge.doctorChatsUnreadCount, recompute)
+    watch(() => badge.patientChatsUnreadCount, recompute)
+  })
+  return self
+}
