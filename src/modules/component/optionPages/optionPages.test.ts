@@ -3,17 +3,17 @@ import { replaceService } from '@/modules/core/registry'
 import { LxSelectCtrl } from './selectCtrl'
 import { LxMultiLevelCtrl } from './multiLevelCtrl'
 import { TextareaCtrl, shortTitle, textLimit } from './textareaCtrl'
-import type { OptionPageDeps } from './optionDeps'
+import type { TextareaDeps } from './textareaCtrl'
 
 function fakeDeps() {
   const emitted: [string, ...unknown[]][] = []
-  const deps: OptionPageDeps & { ask: ReturnType<typeof vi.fn> } = {
+  const deps = {
     emit: (name: string, ...payload: unknown[]) => void emitted.push([name, ...payload]),
     goBack: vi.fn(async () => true),
     goByHistory: vi.fn(async () => true),
     open: vi.fn(async () => true),
-    ask: vi.fn(async () => true),
-  }
+    ask: vi.fn(async (_question: string) => true),
+  } satisfies TextareaDeps
   return { deps, emitted }
 }
 
