@@ -10,6 +10,8 @@ import '@/modules/core'
 import '@/modules/common'
 import '@/modules/component'
 import '@/modules/global'
+import '@/modules/workspace'
+import '@/modules/account'
 
 export const MODULE_ORDER = [
   'lx.config',

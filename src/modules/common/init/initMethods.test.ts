@@ -36,7 +36,7 @@ function authorizations(list: AuthorizationItem[] | Error = DEMO_AUTHORIZATIONS)
     if (list instanceof Error) throw list
     return { status: 'SUCCESS', data: list }
   })
-  replaceService('workspaceApi', { getAllAuthorizations: fetch })
+  replaceService('workspaceApi', { getAllAuthorizations: () => ({ $promise: fetch() }) })
   return fetch
 }
 

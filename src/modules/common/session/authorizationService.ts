@@ -31,13 +31,13 @@ export interface AuthorizationService {
 export type AuthorizationFetch = () => Promise<ApiReply<AuthorizationItem[] | null>>
 
 interface WorkspaceApiLike {
-  getAllAuthorizations(params: { $$handleMessage: boolean }): Promise<ApiReply<AuthorizationItem[] | null>>
+  getAllAuthorizations(params: { $$handleMessage: boolean }): { $promise: Promise<ApiReply<AuthorizationItem[] | null>> }
 }
 
 const defaultFetch: AuthorizationFetch = () => {
   const api = lookup<WorkspaceApiLike>('workspaceApi')
   if (!api) return Promise.reject(new Error('workspaceApi 未注册'))
-  return api.getAllAuthorizations({ $$handleMessage: true })
+  return api.getAllAuthorizations({ $$handleMessage: true }).$promise
 }
 
 function eventName(): string {

@@ -26,11 +26,23 @@ declare module '@/modules/core/registry' {
   }
 }
 
+type TableCall = (params: unknown, body: unknown) => { $promise: Promise<never> }
+
 // the account area declares the table; it is read when a call is made
 function accountCalls(): AccountCalls {
-  const api = lookup<AccountCalls>('accountApi')
+  const api = lookup<Record<keyof AccountCalls, TableCall>>('accountApi')
   if (!api) throw new Error('accountApi 未注册')
-  return api
+  const call =
+    (name: keyof AccountCalls) =>
+    (params?: unknown, body?: unknown): Promise<never> =>
+      api[name](params ?? null, body ?? null).$promise
+  return {
+    login: call('login'),
+    loginByPhonePassword: call('loginByPhonePassword'),
+    loginByEmployeeNo: call('loginByEmployeeNo'),
+    resetPassword: call('resetPassword'),
+    setOnline: call('setOnline'),
+  }
 }
 
 export const sessionModule = defineModule({

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { inject } from '@/modules/core/registry'
+import { requestCache } from '@/modules/core/cache'
+import { http } from 'msw'
+import { server } from '@sandbox/node'
+import { sandboxEnv } from '@sandbox/backend/env'
+import { at, httpError } from '@sandbox/backend/reply'
+import { DEMO_AUTHORIZATIONS, storeDemoSignIn } from '@sandbox/fixtures/doctor'
+
+describe('workspaceApi.getAllAuthorizations through $lxAuthorization', () => {
+  it('reads the demo doctor’s functions with the token and keeps the reply in workspaceCache', async () => {
+    storeDemoSignIn()
+    const auth = inject('$lxAuthorization')
+    const first = await auth.init()
+    expect(first.referral).toEqual({
+      status: true,
+      children: { referralApprove: true, referralAudit: true, referralCheckIn: true, followUp: true },
+    })
+    expect(JSON.parse(localStorage.getItem('allAuthorizations')!)).toEqual(DEMO_AUTHORIZATIONS)
+    expect(requestCache('workspaceCache').keys()).toHaveLength(1)
+    expect(auth.formatWorkspaceAuth(first)).toMatchObject({ aidTask: null, publicConsult: true, referralAllStatus: true })
+  })
+
+  it('falls back to the stored list when the back end fails', async () => {
+    server.use(http.get(at(sandboxEnv.urlBase, '/authorities'), () => httpError(502)))
+    storeDemoSignIn()
+    localStorage.setItem('allAuthorizations', JSON.stringify([{ functionCode: 'aid', success: true, childrenFunction: [] }]))
+    const list = await inject('$lxAuthorization').get()
+    expect(list.aid.status).toBe(true)
+    expect(list.referral.status).toBeNull()
+  })
+})
