@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('start-up in the web build', () => {
+  it('with a stored session opens the home tab', async () => {
+    const page = await browser.newPage()
+    const errors = watchErrors(page)
+    await page.addInitScript(
+      ([user, token]) => {
+        localStorage.setItem('userInfo', user)
+        localStorage.setItem('newRMZToken', token)
+      },
+      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
+    )
+    // even from the login address, start-up takes a stored session to the home tab
+    await page.goto(`${sandboxUrl()}#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
+    // the session stays: nothing signed the doctor out on the way
+    expect(await page.evaluate(() => localStorage.getItem('newRMZToken'))).not.toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('allAuthorizations'))).not.toBeNull()
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('without one opens the login address', async () => {
+    const page = await browser.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 15000 })
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
