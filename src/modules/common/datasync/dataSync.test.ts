@@ -14,30 +14,25 @@ const realSetTimeout = globalThis.setTimeout
 const NOTICES = at(sandboxEnv.urlBase, '/v1/notifications')
 const FRIEND_REQUESTS = at(sandboxEnv.urlBase, '/v1/friendRequests')
 
-// stand-ins for the two back-end calls until their own modules answer them
-async function getJson(url: string): Promise<ApiReply<unknown>> {
-  const res = await fetch(url)
-  if (!res.ok) throw res
-  return (await res.json()) as ApiReply<unknown>
-}
-const notificationTable = {
-  getNotification: (params: { minId: unknown }) => getJson(`${NOTICES}?minId=${String(params.minId)}`),
-}
+// the collaboration-request service comes with the doctor network: a stand-in
+// with its contract, over the real resource table
 const friendRequestService = {
   getFriendRequestListByDoctorCode(
-    _params: object,
+    params: object,
     _body: object,
     ok: (reply?: ApiReply<unknown>) => void,
     fail: (reason?: unknown) => void,
   ) {
-    return getJson(FRIEND_REQUESTS).then(
-      (reply) => {
-        if (reply.status !== 'SUCCESS') return fail(reply)
-        ok(reply)
-        if (reply.data === undefined) ok()
-      },
-      (err) => fail(err),
-    )
+    return inject('FriendRequest')
+      .getFriendRequestListByDoctorCode(params)
+      .$promise.then(
+        (reply) => {
+          if (reply.status !== 'SUCCESS') return fail(reply)
+          ok(reply)
+          if (reply.data === undefined) ok()
+        },
+        (err: unknown) => fail(err),
+      )
   },
 }
 
@@ -82,7 +77,6 @@ beforeEach(async () => {
   db.init('doctor-1')
   await db.getDB()!.open()
   inject('LocalStorage').set('userInfo', { doctorCode: 'doctor-1', name: '王明' })
-  replaceService('Notification', notificationTable)
   replaceService('FriendRequestService', friendRequestService)
   authorize(true)
   requests = []
@@ -186,6 +180,7 @@ describe('dataSync', () => {
     ['the request list answers FAIL', () => server.use(http.get(FRIEND_REQUESTS, () => success(undefined, { status: 'FAIL' })))],
     ['the collaboration-request service is missing', () => replaceService('FriendRequestService', undefined)],
     ['the notice table is missing', () => replaceService('Notification', undefined)],
+    ['the notice reply is no list', () => server.use(http.get(NOTICES, () => success({ id: 3 })))],
   ])('settles as a success and restores the unread counters when %s', async (_name, arrange) => {
     arrange()
     await db.Constant.put('patientChatsUnreadCount', 4)
