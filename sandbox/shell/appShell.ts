@@ -74,6 +74,13 @@ export const shellEvents = {
   resume: (shell: SimulatedShell) => shell.fire('resume'),
   pause: (shell: SimulatedShell) => shell.fire('pause'),
   back: (shell: SimulatedShell) => shell.fire('backbutton'),
+  /** The phone turns: the angle the browser reports (90 or -90 is landscape), on the window as browsers raise it. */
+  orientation: (_shell: SimulatedShell, angle: number) => {
+    Object.defineProperty(window, 'orientation', { value: angle, configurable: true })
+    const event = new Event('orientationchange')
+    window.dispatchEvent(event)
+    return event
+  },
   /** The video plug-in reports a call result. */
   videoResult: (shell: SimulatedShell, result: { status: string; timer?: number }) =>
     shell.fire('RvReceiveVideoMessage', { RvMessage: JSON.stringify(result) }),

@@ -7,6 +7,7 @@ import { addDevicePlugins } from '@sandbox/shell/device'
 import { addAppShellPlugins, shellEvents } from '@sandbox/shell/appShell'
 import { installWeChat } from '@sandbox/shell/wechat'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { createAccountService, type AccountCalls } from '@/modules/common/session/account'
 import { lxRun, type StartupHandle } from './startup'
 
 const saved = { agent: CONF.agent, debug: CONF.debug }
@@ -240,8 +241,9 @@ describe('lxRun in the web build', () => {
     wx.config({ appId: 'a', timestamp: 1, nonceStr: 'n', signature: 's', jsApiList: [] })
     await vi.waitFor(() => expect(wx.checkJsApi).toHaveBeenCalledWith(expect.objectContaining({ jsApiList: ['chooseImage'] })))
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone)')
-    Object.defineProperty(window, 'orientation', { value: 90, configurable: true })
-    window.dispatchEvent(new Event('orientationchange'))
+    shellEvents.orientation(installShell(), 0)
+    expect(toast).not.toHaveBeenCalled()
+    shellEvents.orientation(installShell(), 90)
     expect(toast).toHaveBeenCalledWith('竖屏使用会有更好的体验')
     delete (window as { orientation?: number }).orientation
     wx.uninstall()
@@ -313,6 +315,24 @@ describe('resume and pause', () => {
     shellEvents.resume(shell)
     await vi.advanceTimersByTimeAsync(500)
     expect(calls).not.toContain('authorization.flush')
+  })
+
+  it('after a logout, resume neither flushes the authorizations nor reports the doctor online', async () => {
+    const calls: string[] = []
+    const shell = await started(calls)
+    storeDemoSignIn()
+    replaceService('$lxAuthorization', { flush: async () => void calls.push('authorization.flush') })
+    const account = createAccountService(() => ({ setOnline: async () => calls.push('setOnline') }) as unknown as AccountCalls)
+    replaceService('$lxAccount', account)
+    inject('$lxOnlineBeat').start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(['setOnline'])
+    void account.logout()
+    calls.length = 0
+    shellEvents.resume(shell)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls).not.toContain('authorization.flush')
+    expect(calls).not.toContain('setOnline')
   })
 
   it('pause sets the app icon to the sum of four counters on every badge facility', async () => {
