@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit, $on, getRootBus } from '@/modules/core/events'
-import { DEMO_AUTHORIZATIONS, DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { DEMO_AUTHORIZATIONS, DEMO_DOCTOR_CODE, DEMO_TOKEN, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { installWeChat } from '@sandbox/shell/wechat'
 import type { AuthorizationItem } from '@/modules/common/session/authorizations'
 
@@ -101,6 +102,27 @@ describe('InitMethods.loginBootstrap', () => {
     expect(calls).toEqual(['umeng.init:false', 'video.login'])
     expect(inject('ListenMethods').held()).toHaveLength(6)
     expect(inject('$lxRootState').authorizationFlushTimer).toBeDefined()
+  })
+
+  it('logs a failed fetch without the token it carried', async () => {
+    viewHistory([])
+    sessionServices([])
+    const failure = Object.assign(new Error('Request failed with status code 502'), {
+      config: { headers: { Authorization: `Bearer ${DEMO_TOKEN}` }, params: { token: DEMO_TOKEN } },
+    })
+    authorizations(failure)
+    storeDemoSignIn()
+    const show = CONF.isLogShow
+    CONF.isLogShow = true
+    const echo = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await expect(inject('InitMethods').loginBootstrap()).rejects.toBeNull()
+    } finally {
+      CONF.isLogShow = show
+    }
+    const text = JSON.stringify(echo.mock.calls)
+    expect(text).toContain('getAllAuthorizations() error')
+    expect(text).not.toContain(DEMO_TOKEN)
   })
 
   it('two runs leave exactly one set of six session listeners and one refresh timer', async () => {
