@@ -15,8 +15,9 @@ import './util/module'
 import './date/module'
 import './filters/module'
 import './file/module'
+import './hospitalSearch/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters', 'lx.common.file']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters', 'lx.common.file', 'lx.common.hospitalSearch']
 
 export const commonModule = defineModule({
   name: 'lx.common',

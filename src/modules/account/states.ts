@@ -1,0 +1,23 @@
+/**
+ * The account area's screens. Only the screens that exist are registered;
+ * the sign-in state replaces the frame's stand-in at "/login".
+ */
+import { registerState } from '@/modules/core/state'
+
+export const LOGIN_STATE = 'tab-login'
+export const RESET_PASSWORD_STATE = 'register-resetPassword'
+
+export function registerAccountStates(): void {
+  registerState({
+    name: LOGIN_STATE,
+    url: '/login',
+    component: () => import('./login/LoginPage.vue'),
+  })
+  registerState({
+    name: RESET_PASSWORD_STATE,
+    url: '/register/resetPassword',
+    component: () => import('./login/ResetPasswordPage.vue'),
+    params: { params: { phoneNumber: '' }, viewCode: null },
+    title: '设置新密码',
+  })
+}
