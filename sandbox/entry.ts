@@ -23,6 +23,7 @@ async function start(): Promise<void> {
   await startWorker()
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
+  ;(await import('./pages/inputGallery')).addInputGallery(router)
   window.lxSandbox = { registry, router, app }
 }
 

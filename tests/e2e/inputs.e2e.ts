@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  // the wheels follow touches, as on the phone
+  context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })
+})
+afterAll(async () => {
+  await context?.close()
+  await browser?.close()
+})
+
+async function openGallery(): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.addInitScript(
+    ([user, token]) => {
+      localStorage.setItem('userInfo', JSON.stringify(user))
+      localStorage.setItem('newRMZToken', JSON.stringify(token))
+    },
+    [demoUserInfo(), DEMO_TOKEN] as const,
+  )
+  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
+  await page.getByTestId('lx-tab-bar').waitFor()
+  await page.evaluate(() => {
+    location.hash = '#/tab/workspace/inputGallery'
+  })
+  await page.getByTestId('input-gallery').waitFor()
+  return { page, errors }
+}
+
+/** A finger drag on an element, slow enough to stop where it is lifted. */
+async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to drag')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const steps = 8
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
+    await page.waitForTimeout(40)
+  }
+  await page.waitForTimeout(400)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('input components in the sandbox', () => {
+  it('drags the day wheel two rows and picks that date', async () => {
+    const { page, errors } = await openGallery()
+    await page.getByTestId('gallery-open-date').click()
+    const sheet = page.getByTestId('lx-picker').filter({ hasText: '请选择日期' })
+    await sheet.waitFor({ state: 'visible' })
+    const day = sheet.locator('.van-picker-column').nth(2)
+    const row = await day.locator('li').first().boundingBox()
+    await page.waitForTimeout(600) // the sheet has slid up
+    await drag(page, day, -2 * row!.height)
+    const confirm = sheet.locator('.lx-picker-confirm')
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
+    await confirm.click()
+    await page.waitForFunction(() => document.querySelector('[data-testid="gallery-chosen"]')?.textContent === '2024/02/11')
+    expect(await page.getByTestId('gallery-chosen').textContent()).toBe('2024/02/11')
+    await sheet.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('picks a choice on its option page of the same tab and comes back to the form', async () => {
+    const { page, errors } = await openGallery()
+    await page.locator('.component-select').click()
+    const list = page.locator('[data-state="tab.workspace-component-radio"] [data-testid="lx-option-list"]')
+    await list.waitFor({ state: 'visible' })
+    await list.locator('.lx-option-row', { hasText: '住院' }).click()
+    await page.getByTestId('input-gallery').waitFor({ state: 'visible' })
+    expect(await page.locator('.component-select .lx-form-text').textContent()).toBe('住院')
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
