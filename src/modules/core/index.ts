@@ -1,5 +1,5 @@
 import { defineModule } from './module'
-import { provideValue } from './registry'
+import { provide } from './registry'
 import { getRootBus, type RootBus } from './events'
 import './db/module'
 import './storage/module'
@@ -23,7 +23,8 @@ export const coreModule = defineModule({
   name: 'lx.core',
   requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db', 'lx.core.state'],
   setup() {
-    provideValue('$rootScope', getRootBus())
+    // a factory, so that tests which renew the bus get the new one
+    provide('$rootScope', () => getRootBus())
     registerEventServices()
     registerLogServices()
     registerCacheServices()
