@@ -1,9 +1,21 @@
 // `npm start`: the web build on the local sandbox back end.
+import { readFileSync } from 'node:fs'
 import { startSandbox } from './sandbox-server.mjs'
 
 const port = Number(process.env.PORT || 5173)
 const { url } = await startSandbox({ port })
+// the same record the fake back end signs in with
+const demo = JSON.parse(readFileSync(new URL('../sandbox/fixtures/demo-credentials.json', import.meta.url), 'utf8'))
+
 console.log('')
 console.log(`  医生助手 (sandbox) is running at ${url}`)
 console.log('  Every back end is the fake one in sandbox/backend; press Ctrl+C to stop.')
+console.log('')
+console.log('  Demo sign-in (sandbox only):')
+console.log(`    phone + SMS code      ${demo.phone}  code ${demo.smsCode}`)
+console.log(`    phone + password      ${demo.phone}  password ${demo.password}`)
+console.log(`    employee number       ${demo.hospital.name} (${demo.hospital.code}), no. ${demo.employeeNo}, password ${demo.password}`)
+console.log('                          (the hospital search lists it once the hospital suggestions are built)')
+console.log(`    password reset code   ${demo.resetCode}`)
+console.log(`    other cases           ${demo.phoneWithoutExperienceFlag} (reply without the experience flag), ${demo.phoneUnderReview} (registration under review), ${demo.phoneNotRegistered} (not registered)`)
 console.log('')

@@ -5,6 +5,7 @@ import { at, fail, httpError } from '@sandbox/backend/reply'
 import { sandboxEnv } from '@sandbox/backend/env'
 import { resetLoginSandbox } from '@sandbox/backend/login.handlers'
 import { DEMO_CREDENTIALS as demo, REGISTRATION_UNDER_REVIEW } from '@sandbox/fixtures/login'
+import { DEMO_DOCTOR_DETAIL } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
 import type { EventTable } from '@/modules/core/event'
@@ -89,6 +90,12 @@ describe('accountApi', () => {
 })
 
 describe('the account area frame', () => {
+  it('prints the credentials of the demo doctor the other sandbox calls know', () => {
+    expect([demo.phone, demo.hospital.name, demo.hospital.code]).toEqual([DEMO_DOCTOR_DETAIL.phone, DEMO_DOCTOR_DETAIL.hospital, DEMO_DOCTOR_DETAIL.hospitalCode])
+    expect(demo.smsCode).toMatch(/^\d{6}$/)
+    expect(demo.resetCode).toMatch(/^\d{4}$/)
+  })
+
   it('adds the personal namespace and registers its screens', () => {
     expect((inject('$lxEvent') as EventTable).personal).toEqual({ goodAtOrDescriptionUpdate: '$lxEvent.personal.goodAtOrDescriptionUpdate' })
     expect(stateRegistry.definition('tab-login')).toMatchObject({ url: '/login' })
