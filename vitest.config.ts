@@ -1,9 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
+// Unit tests run in Vite's "test" mode: settings come from .env (the app build, agent "APP");
+// a test that needs the web build or other values changes CONF or replaces a service.
 export default defineConfig((env) =>
-  mergeConfig(viteConfig({ ...env, mode: 'sandbox' }), {
-    mode: 'sandbox',
+  mergeConfig(viteConfig(env), {
     test: {
       environment: 'happy-dom',
       environmentOptions: { happyDOM: { url: 'http://localhost/' } },
