@@ -1,4 +1,5 @@
-// Budgets: gzipped JavaScript of the app shell (entry chunk and what it imports statically).
+// Budgets: gzipped JavaScript of the app shell plus the sign-in route
+// (the entry chunk, the sign-in page's chunk, and what they import statically).
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -15,9 +16,12 @@ function collect(key) {
   for (const dep of manifest[key].imports ?? []) collect(dep)
 }
 collect('index.html')
+const signIn = Object.keys(manifest).find((key) => key.endsWith('/LoginPage.vue'))
+if (signIn) collect(signIn)
+else console.log('note: no sign-in page chunk found')
 let bytes = 0
 for (const key of seen) bytes += gzipSync(readFileSync(join('dist-bench', manifest[key].file))).length
 const kb = bytes / 1024
-console.log(`shell JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${SHELL_BUDGET_KB} KB)`)
+console.log(`shell + sign-in JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${SHELL_BUDGET_KB} KB)`)
 console.log(`chunks: ${readdirSync('dist-bench/assets').filter((f) => f.endsWith('.js')).length}`)
 process.exit(kb <= SHELL_BUDGET_KB ? 0 : 1)
