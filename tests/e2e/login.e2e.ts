@@ -23,6 +23,8 @@ async function openSignIn(page: Page): Promise<void> {
   await page.goto(sandboxUrl())
   await waitForHash(page, LOGIN)
   await page.getByTestId('lx-login').waitFor()
+  // the sign-in screen draws without the shared header
+  await expect.poll(() => page.getByTestId('lx-nav-bar').isVisible()).toBe(false)
 }
 
 async function submit(page: Page): Promise<void> {
@@ -45,6 +47,7 @@ async function homeReloadSignOut(page: Page): Promise<void> {
   await page.evaluate(() => window.lxSandbox!.registry.inject('$lxAccount').logout())
   await waitForHash(page, LOGIN)
   await page.getByTestId('lx-login').waitFor()
+  await expect.poll(() => page.getByTestId('lx-nav-bar').isVisible()).toBe(false)
   expect(await page.evaluate(() => [localStorage.getItem('userInfo'), localStorage.getItem('newRMZToken')])).toEqual([null, null])
 }
 

@@ -9,6 +9,7 @@ import { DEMO_DOCTOR_DETAIL } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
 import type { EventTable } from '@/modules/core/event'
+import { registerUserInfoResolve } from './resolves'
 
 let toasts: string[]
 beforeEach(() => {
@@ -100,5 +101,32 @@ describe('the account area frame', () => {
     expect((inject('$lxEvent') as EventTable).personal).toEqual({ goodAtOrDescriptionUpdate: '$lxEvent.personal.goodAtOrDescriptionUpdate' })
     expect(stateRegistry.definition('tab-login')).toMatchObject({ url: '/login' })
     expect(stateRegistry.definition('register-resetPassword')).toMatchObject({ url: '/register/resetPassword', title: '设置新密码' })
+  })
+})
+
+describe('registerUserInfoResolve', () => {
+  it('takes the record an open registration page holds, and sends no second look-up', async () => {
+    const held = { ...REGISTRATION_UNDER_REVIEW, name: '已打开' }
+    inject('$lxCache').add(`RegisterUserInfoService.getRegisterUserInfoByPhone${demo.phoneUnderReview}`, held)
+    let asked = 0
+    server.events.on('request:start', () => void asked++)
+    await expect(registerUserInfoResolve(demo.phoneUnderReview)).resolves.toBe(held)
+    server.events.removeAllListeners()
+    expect(asked).toBe(0)
+  })
+
+  it('else looks the phone up under the loading overlay; a failure fails the resolve', async () => {
+    const keys: string[] = []
+    replaceService('ComponentToast', {
+      ...inject('ComponentToast'),
+      showDefaultLoading: (k?: unknown) => void keys.push(`show ${String(k)}`),
+      hideLoading: (k?: unknown) => void keys.push(`hide ${String(k)}`),
+    })
+    await expect(registerUserInfoResolve(demo.phoneUnderReview)).resolves.toEqual(REGISTRATION_UNDER_REVIEW)
+    await expect(registerUserInfoResolve(demo.phoneNotRegistered)).resolves.toBeNull()
+    server.use(http.get(at(sandboxEnv.urlBase, '/registerUserInfo/:phone'), () => fail('查询失败')))
+    await expect(registerUserInfoResolve(demo.phone)).rejects.toMatchObject({ status: 'FAIL' })
+    expect(toasts).toEqual(['查询失败'])
+    expect(keys).toEqual(Array(3).fill(['show getRegisterUserInfoByPhone', 'hide getRegisterUserInfoByPhone']).flat())
   })
 })
