@@ -29,7 +29,7 @@ interface Current {
 }
 
 /** Stand-ins that write every start-up call into `calls`. */
-function standIns(calls: string[], options: { bootstrapFails?: boolean; current?: Current } = {}) {
+function standIns(calls: string[], options: { bootstrapFails?: boolean; current?: Current; noRedirection?: boolean } = {}) {
   const rec = (what: string) => () => void calls.push(what)
   let current: Current | null = options.current ?? null
   replaceService('$lxLog', { init: rec('log.init'), log: vi.fn(), warn: vi.fn(), error: vi.fn() })
@@ -50,11 +50,15 @@ function standIns(calls: string[], options: { bootstrapFails?: boolean; current?
   replaceService('$lxAuthorization', {
     get: async () => (calls.push('authorization.get'), { interrogation: { status: true, children: {} } }),
   })
-  replaceService('$lxWxRedirection', { goRedirection: (r: Record<string, unknown>) => calls.push(`redirect:${r.type}:${r.orderIdentification}`) })
+  if (!options.noRedirection) {
+    replaceService('$lxWxRedirection', { goRedirection: (r: Record<string, unknown>) => calls.push(`redirect:${r.type}:${r.orderIdentification}`) })
+  }
   replaceService('$lxViewHistory', {
     open: async (name: string) => {
       calls.push(`open:${name}`)
       current = { stateName: name, path: `/${name.replace('.', '/')}` }
+      // as the hash router does: the address follows the open view
+      history.replaceState(null, '', `${location.pathname}${location.search}#${current.path}`)
       return true
     },
     nextViewOptions: (o: { root?: boolean }) => calls.push(`nextRoot:${o.root}`),
@@ -227,6 +231,37 @@ describe('lxRun in the web build', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(calls).toContain('redirect:INTERROGATION:123')
     expect(calls).not.toContain('open:tab.workspace')
+    history.replaceState(null, '', '/index.html')
+  })
+
+  it('reads the order of the address it started with, though the bootstrap has moved the hash route on', async () => {
+    CONF.agent = 'WEB'
+    const calls: string[] = []
+    standIns(calls)
+    replaceService('InitMethods', {
+      configWx: () => {},
+      loginBootstrap: async () => {
+        await inject('$lxViewHistory').open('tab.workspace')
+      },
+      loginNIM: async () => {},
+    })
+    history.replaceState(null, '', '/index.html#/login?type=REFERRAL&orderIdentification=88')
+    handle = lxRun({ agent: 'WEB' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(location.hash).toBe('#/tab/workspace')
+    expect(calls).toContain('redirect:REFERRAL:88')
+    history.replaceState(null, '', '/index.html')
+  })
+
+  it('opens the home tab and signs into IM while the redirection service is missing', async () => {
+    CONF.agent = 'WEB'
+    const calls: string[] = []
+    standIns(calls, { noRedirection: true })
+    history.replaceState(null, '', '/index.html?type=INTERROGATION&orderIdentification=123#/login')
+    handle = lxRun({ agent: 'WEB' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.slice(-2)).toEqual(['loginNIM', 'open:tab.workspace'])
+    await expect(handle.signedIn).resolves.toBe(true)
     history.replaceState(null, '', '/index.html')
   })
 

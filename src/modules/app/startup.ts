@@ -175,18 +175,25 @@ function webBuildReady(win: Window, removers: Removers): void {
   removers.push(neutraliseBrowserBack(win))
 }
 
-/** Steps 11 to 13: the signed-in session and the first screen. */
-async function openSession(agent: Agent, win: Window): Promise<void> {
+/**
+ * Steps 11 to 13: the signed-in session and the first screen. `startHref` is
+ * the address the page was opened with: by now the bootstrap has already
+ * moved the hash route on, and a query inside the hash went with it.
+ */
+async function openSession(agent: Agent, startHref: string): Promise<void> {
   const nav = sessionNavigation()
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
   if (nav.currentStateName() !== HOME_STATE) nav.nextViewIsRoot()
-  const order = agent === 'WEB' ? readOrderQuery(win.location.href) : null
+  const order = agent === 'WEB' ? readOrderQuery(startHref) : null
   if (order) {
     const redirection = lookup<{ goRedirection(r: Record<string, unknown>): unknown }>('$lxWxRedirection')
-    if (!redirection) throw new Error('$lxWxRedirection 未注册')
-    redirection.goRedirection({ ...order, doctorAuth: authorizations })
-    return
+    if (redirection) {
+      redirection.goRedirection({ ...order, doctorAuth: authorizations })
+      return
+    }
+    // no redirection yet: the order cannot be opened, the home tab still can
+    log().warn('$lxWxRedirection 未注册, 无法打开订单页', order.type)
   }
   nextTurn(() => void nav.go(HOME_STATE))
 }
@@ -194,6 +201,7 @@ async function openSession(agent: Agent, win: Window): Promise<void> {
 export function lxRun(options: StartupOptions = {}): StartupHandle {
   const agent = options.agent ?? CONF.agent
   const win = options.win ?? window
+  const startHref = win.location.href
   let stopped = false
   const held: Array<() => void> = []
   // listeners added after stop() (the shell got ready later) are removed at once
@@ -233,7 +241,7 @@ export function lxRun(options: StartupOptions = {}): StartupHandle {
   const session = ready.then(() => {
     attempt('$lxAppInfo.init', () => inject('$lxAppInfo').init())
     attempt('$lxStorage.config', () => lookup<{ config(): void }>('$lxStorage')?.config())
-    return openSession(agent, win)
+    return openSession(agent, startHref)
   })
 
   const hideSplash = () =>
