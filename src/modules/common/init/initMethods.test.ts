@@ -125,6 +125,23 @@ describe('InitMethods.loginBootstrap', () => {
     expect(text).not.toContain(DEMO_TOKEN)
   })
 
+  it('goes on when the local database cannot even be created', async () => {
+    const calls: string[] = []
+    viewHistory([])
+    sessionServices(calls)
+    authorizations()
+    replaceService('$lxLog', { log: vi.fn(), warn: vi.fn(), error: vi.fn() })
+    replaceService('StorageCommonService', {
+      init: () => {
+        throw new Error('no IndexedDB')
+      },
+    })
+    storeDemoSignIn()
+    await inject('InitMethods').loginBootstrap()
+    expect(calls).toEqual(['umeng.init:false', 'video.login', 'cache.init', 'dataSync', 'referral.unread'])
+    expect(inject('ListenMethods').held()).toHaveLength(6)
+  })
+
   it('two runs leave exactly one set of six session listeners and one refresh timer', async () => {
     viewHistory([])
     sessionServices([])
@@ -210,7 +227,7 @@ describe('session listeners', () => {
 })
 
 describe('InitMethods.loginNIM', () => {
-  function nim(options: { token?: string; friendsFail?: boolean; cardFails?: boolean }, calls: string[]) {
+  function nim(options: { token?: string; friendsFail?: boolean; cardFails?: boolean; loginRefused?: boolean }, calls: string[]) {
     replaceService('$lxNIM', {
       User: {
         transDoctorCodeToAccid: (code: string) => `lxdr${code.slice(0, 4)}`,
@@ -226,7 +243,12 @@ describe('InitMethods.loginNIM', () => {
           return [{ tid: 't1', tname: '心内科', type: 'DEPT' }]
         },
       },
-      Account: { login: (accid: string, token: string) => calls.push(`login:${accid}:${token}`) },
+      Account: {
+        login: (accid: string, token: string) => {
+          calls.push(`login:${accid}:${token}`)
+          return options.loginRefused ? Promise.reject(new Error('refused')) : undefined
+        },
+      },
     })
     replaceService('DoctorService', {
       getFriendListFromServer: async (code: string) => {
@@ -276,6 +298,17 @@ describe('InitMethods.loginNIM', () => {
     expect(JSON.parse(localStorage.getItem('userInfo')!).contactInited).toBeUndefined()
     await vi.advanceTimersByTimeAsync(2500)
     expect(calls).toContain(`push:${DEMO_DOCTOR_CODE}`)
+  })
+
+  it('logs an IM login the provider refuses, without an unhandled failure', async () => {
+    const calls: string[] = []
+    const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    replaceService('$lxLog', log)
+    nim({ token: 'im-token', loginRefused: true }, calls)
+    storeDemoSignIn()
+    await inject('InitMethods').loginNIM()
+    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('$lxNIM.Account.login 失败', expect.any(Error)))
+    expect(JSON.parse(localStorage.getItem('userInfo')!).contactInited).toBe(true)
   })
 
   it('still registers push while the IM provider is missing', async () => {

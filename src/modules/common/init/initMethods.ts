@@ -172,7 +172,8 @@ export function createInitMethods(): InitMethods {
   async function openLocalDatabase(doctorCode: string): Promise<void> {
     // a logout still closing the database would close the new session's one
     await lookup<AccountService>('$lxAccount')?.whenLoggedOut()
-    db()?.init(doctorCode)
+    // a database that cannot be opened is only logged: the session goes on without it
+    optional('StorageCommonService.init', () => db()?.init(doctorCode))
   }
 
   async function loginBootstrap(): Promise<void> {
@@ -260,7 +261,11 @@ export function createInitMethods(): InitMethods {
         toast(CHAT_TOKEN_MISSING)
         throw new Error(CHAT_TOKEN_MISSING)
       }
-      nim.Account.login(accid, card.token)
+      // the connection state arrives as events; a refused call is only logged
+      const started = nim.Account.login(accid, card.token)
+      if (started && typeof (started as PromiseLike<unknown>).then === 'function') {
+        Promise.resolve(started).catch((err: unknown) => log.error('$lxNIM.Account.login 失败', err))
+      }
       const current = storage().get<StoredUserInfo>('userInfo')
       if (current && current.doctorCode === doctorCode) storage().set('userInfo', { ...current, contactInited: true })
     } catch (err) {
