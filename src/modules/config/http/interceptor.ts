@@ -48,18 +48,32 @@ function consoleError(...parts: unknown[]): void {
 }
 
 function bodyText(body: unknown): string {
-  return body === undefined ? '' : safeStringify(body)
+  if (body === undefined) return ''
+  // once sent, the body is JSON text: read it back so its credentials are masked too
+  if (typeof body === 'string') {
+    try {
+      return safeStringify(JSON.parse(body))
+    } catch {
+      return safeStringify(body)
+    }
+  }
+  return safeStringify(body)
 }
 
-/** Analytics without waiting; the serializer masks credentials in params and body. */
+/**
+ * Analytics without waiting; the serializer masks credentials in params and
+ * body. The body text is the one taken before sending (axios has turned
+ * `data` into JSON text by the time a reply arrives).
+ */
 function track(eventId: string, config: InternalAxiosRequestConfig, extra: Record<string, unknown>): void {
   try {
+    const body = config.lxBodyText ?? bodyText(config.data)
     tryInject('UmengService')?.onEvent(eventId, {
       url: config.url ?? '',
       params: safeStringify(config.params ?? {}),
       method: (config.method ?? 'get').toUpperCase(),
       ...extra,
-      body: bodyText(config.data),
+      body,
     })
   } catch (err) {
     console.error(err)
@@ -166,6 +180,7 @@ export function createHttpInterceptor(): HttpInterceptor {
       // 7.
       config.timeout = typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : ENV.timeout
       // 8.
+      config.lxBodyText = bodyText(config.data)
       track('HttpRequest', config, {})
       return config
     },

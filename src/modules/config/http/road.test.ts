@@ -228,6 +228,21 @@ describe('analytics of the road', () => {
     expect(JSON.stringify(event?.[1])).not.toMatch(/k-1|s-1/)
   })
 
+  // a wrong password comes back as FAIL: the events of the reply must not carry the body in clear
+  it.each([
+    ['HttpRequestFail', () => fail('密码错误')],
+    ['HttpRequestError', () => errorReply('坏了')],
+    ['HttpResponseError', () => httpError(401)],
+    ['HttpResponseError', () => HttpResponse.error()],
+  ] as const)('masks the sent body in %s too', async (eventId, reply) => {
+    answer(reply)
+    await RoadApi.write({ $$skipIntercepter: true }, { phone: '13800000001', password: 'p@ss', msgCode: '123456' }).$promise.catch(() => undefined)
+    const event = onEvent.mock.calls.find(([id]) => id === eventId)
+    expect(event).toBeDefined()
+    expect(JSON.stringify(event?.[1])).not.toMatch(/p@ss|123456/)
+    expect(JSON.parse(event?.[1].body)).toEqual({ phone: '13800000001', password: '******', msgCode: '******' })
+  })
+
   it('reports a failed outside exchange with the face keys masked, and keeps the doctor signed in', async () => {
     server.use(http.post(`${CONF.facePlusApi}/v3/detect`, () => httpError(401)))
     const form = new FormData()

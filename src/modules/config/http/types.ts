@@ -27,6 +27,8 @@ declare module 'axios' {
     $lxParams?: LxParams
     /** An outside address (own page, map, face or WeChat service): no decoration, no envelope check. */
     lxPassThrough?: boolean
+    /** The body as the analytics events carry it, masked, taken before sending. */
+    lxBodyText?: string
   }
 }
 
