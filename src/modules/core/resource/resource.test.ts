@@ -112,5 +112,10 @@ describe('resource tables', () => {
     // @ts-expect-error a body action takes its body record
     Api.create({ wrong: 1 })
     expectTypeOf(Api.save).toBeCallableWith({ id: 'a', $$handleMessage: true }, null)
+    const bodyAlone = () =>
+      // @ts-expect-error an action with a path parameter takes no body alone: the segment would drop out
+      Api.save({ memo: 'x' })
+    expect(bodyAlone).toBeTypeOf('function')
+    expectTypeOf(Api.create).toBeCallableWith({ memo: 'x' }, () => undefined)
   })
 })

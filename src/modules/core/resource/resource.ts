@@ -80,12 +80,22 @@ export interface QueryAction<P, R> {
   (params?: CallParams<P> | null, success?: Success<R>, failure?: Failure): ResourceHandle<R>
 }
 
-export interface BodyAction<P, B, R> {
+export interface BodyCall<P, B, R> {
   /** Parameters and body; `null` for either when there is none. */
   (params: CallParams<P> | null | undefined, body: B | null | undefined, success?: Success<R>, failure?: Failure): ResourceHandle<R>
+}
+
+export interface BodyOnlyCall<B, R> {
   /** One record alone is the body. */
   (body: B, success?: Success<R>, failure?: Failure): ResourceHandle<R>
 }
+
+/**
+ * A POST or PUT. The one-record form exists only for actions whose
+ * parameters are all optional: a call that needs a path or query parameter
+ * must name it, or its ":name" segment would silently drop out.
+ */
+export type BodyAction<P, B, R> = BodyCall<P, B, R> & (Record<never, never> extends P ? BodyOnlyCall<B, R> : unknown)
 
 type ActionOf<S> =
   S extends QuerySpec<infer P, infer R> ? QueryAction<P, R> : S extends BodySpec<infer P, infer B, infer R> ? BodyAction<P, B, R> : never

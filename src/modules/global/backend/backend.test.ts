@@ -6,6 +6,7 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { requestCache } from '@/modules/core/cache'
 import { resourceActions } from '@/modules/core/resource'
+import { QR_JPEG_BYTES } from '@sandbox/fixtures/global'
 import { GLOBAL_TABLES } from './tables'
 
 const CONFIGS = `${CONF.urlBase}/configs/hospitals/:hospitalCode`
@@ -115,7 +116,10 @@ describe('the global tables in the sandbox', () => {
     const call = method === 'GET' || method === 'DELETE' ? api[name](p) : api[name](p, body)
     const reply = await call.$promise
     if (table === 'amapApi') expect(reply).toMatchObject({ status: '1' })
-    else if (id === 'weChatApi.getQrCodeImg') expect((reply as { response: Blob }).response.type).toBe('image/jpeg')
+    else if (id === 'weChatApi.getQrCodeImg') {
+      const picture = (reply as { response: Blob }).response
+      expect([picture.type, picture.size]).toEqual(['image/jpeg', QR_JPEG_BYTES.length])
+    }
     else if (table === 'weChatApi') expect(reply).toMatchObject({ ticket: expect.any(String) })
     else if (table === 'FacePlusApi') expect(reply).toMatchObject({ request_id: expect.any(String) })
     else expect(reply).toMatchObject({ status: 'SUCCESS' })
