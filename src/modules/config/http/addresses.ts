@@ -35,7 +35,8 @@ export function isPassThrough(address: string): boolean {
   const url = parse(address)
   if (!url) return false
   if (url.origin === parse(here())?.origin && /\.html?$/i.test(url.pathname)) return true
-  return OUTSIDE_BASES.some((key) => originOf(CONF[key]) === url.origin)
+  // origin and path: a service proxied on our own host stays apart from the back ends beside it
+  return OUTSIDE_BASES.some((key) => isUnder(address, CONF[key]))
 }
 
 /** Whether the address lies under the base: same origin, and the path below the base's path. */

@@ -189,6 +189,24 @@ describe('decoration', () => {
     expect(onEvent).not.toHaveBeenCalled()
   })
 
+  it('tells an outside service proxied on the back end’s host apart from the back end', async () => {
+    const before = CONF.facePlusApi
+    CONF.facePlusApi = `${new URL(CONF.urlBase).origin}/facepp`
+    try {
+      inject('LocalStorage').set('newRMZToken', 'tok-1')
+      const seen = capture()
+      const face: Request[] = []
+      server.use(http.post(`${CONF.facePlusApi}/v3/detect`, ({ request }) => (face.push(request.clone()), HttpResponse.json({ request_id: 'r' }))))
+      await RoadApi.read().$promise
+      await inject('FacePlusApi').detect({ api_key: 'k', api_secret: 's' }, new FormData()).$promise
+      expect(seen[0].headers.get('Authorization')).toBe('Bearer tok-1')
+      expect(face[0].headers.get('Authorization')).toBeNull()
+      expect(new URL(face[0].url).searchParams.has('appCategory')).toBe(false)
+    } finally {
+      CONF.facePlusApi = before
+    }
+  })
+
   it('uses the default time-out, or the action’s own', async () => {
     const timeouts: unknown[] = []
     // response hooks run in the order added: this one after ours, reading the request as it was sent
