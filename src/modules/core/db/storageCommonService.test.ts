@@ -194,6 +194,21 @@ describe('StorageCommonService accessors', () => {
     expect(error).toHaveBeenCalledWith(text)
   })
 
+  it.each([
+    ['a text', '张三'],
+    ['a list', [{ name: '张三' }]],
+    ['nothing', undefined],
+  ])('update with %s as changes fails and leaves the row as it was', async (_name, changes) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await svc.Doctor.put({ doctorCode: 'd', name: '甲' })
+    await svc.NIMTeam.put({ tid: 't', tname: '组' })
+    await expect(svc.Doctor.update('d', changes as never)).rejects.toBeUndefined()
+    await expect(svc.NIMTeam.update('t', changes as never)).rejects.toBeUndefined()
+    expect(await svc.getDB()!.table('doctors').get('d')).toEqual({ doctorCode: 'd', name: '甲' })
+    expect(await svc.getDB()!.table('nim_teams').get('t')).toEqual({ tid: 't', tname: '组' })
+    expect(error).toHaveBeenCalledWith('StorageCommonService.Doctor.update(doctorCode, changes) 参数不能为空')
+  })
+
   it('missing rows: Doctor, NIMTeam and Patient fail with null, NIMTeam.delete succeeds', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(svc.Doctor.get('none')).rejects.toBeNull()

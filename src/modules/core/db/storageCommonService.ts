@@ -6,7 +6,7 @@
 import type Dexie from 'dexie'
 import type { IndexableType, Table } from 'dexie'
 import { maskSecrets } from '@/modules/core/serialize'
-import { decode, encode, type Row } from './codec'
+import { decode, encode, isRecord, type Row } from './codec'
 import { declareSchema, type TableName } from './schema'
 import type { LxStorage } from './lxStorage'
 
@@ -156,7 +156,8 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
 
   function updateEncoded(name: TableName, key: string, changes: Row, text: string): Promise<number> {
     return withTable<Row, number>(name, (table) => {
-      if (isMissing(key) || isMissing(changes)) return argumentMissing(text)
+      // changes that are not a record would be spread over the row character by character
+      if (isMissing(key) || !isRecord(changes)) return argumentMissing(text)
       return table.update(key, encodeRecord(changes))
     })
   }
