@@ -209,6 +209,38 @@ describe('dataSync', () => {
     expect(await db.Constant.get('friendRequestBadge')).toBe(0)
   })
 
+  // what the service hands back beside its callbacks: the callbacks carry the reply
+  it.each([
+    ['nothing', () => undefined],
+    ['the resource handle', (p: Promise<unknown>) => ({ $promise: p })],
+    ['a promise of nothing, before its callback', () => Promise.resolve()],
+  ])('counts from the reply of the callback when the service returns %s', async (_name, returned) => {
+    replaceService('FriendRequestService', {
+      getFriendRequestListByDoctorCode(params: object, body: object, ok: (r?: ApiReply<unknown>) => void, fail: (e?: unknown) => void) {
+        const call = friendRequestService.getFriendRequestListByDoctorCode(params, body, ok, fail)
+        return returned(call)
+      },
+    })
+    await run()
+    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(1)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(1)
+    expect(await db.FriendRequest.getAll()).toHaveLength(2)
+  })
+
+  it('a service that throws or whose promise fails ends the step with no change', async () => {
+    const root = inject('$lxRootState')
+    root.badge.friendRequestBadge = 2
+    for (const service of [
+      { getFriendRequestListByDoctorCode: () => { throw new Error('boom') } },
+      { getFriendRequestListByDoctorCode: () => Promise.reject(new Error('boom')) },
+    ]) {
+      replaceService('FriendRequestService', service)
+      await run()
+      expect(root.badge.friendRequestBadge).toBe(2)
+      expect(await db.Constant.get('friendRequestBadge')).toBeUndefined()
+    }
+  })
+
   it('settles when the database is closed, counting the fresh list since no stored badge can be read', async () => {
     db.closeDB()
     const root = inject('$lxRootState')

@@ -98,6 +98,21 @@ function settleQuietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
+}
+
+/** The promise a service handed back, itself or as a resource handle's `$promise`. */
+function thenableOf(result: unknown): PromiseLike<unknown> | undefined {
+  if (isThenable(result)) return result
+  const inner = isRecord(result) ? result.$promise : undefined
+  return isThenable(inner) ? inner : undefined
+}
+
 function actionPromise(result: ActionResult): PromiseLike<unknown> {
   return '$promise' in result ? result.$promise : result
 }
@@ -157,8 +172,13 @@ export function createDataSyncMethods(): DataSyncMethods {
           (reply) => once({ reply }),
           () => once(undefined),
         )
-        Promise.resolve(result).then(
-          (reply) => once({ reply: reply as ApiReply<unknown> | undefined }),
+        // the callbacks carry the answer; what the service returns only counts when it
+        // fails or is itself a successful reply (it may settle before the callback comes)
+        const returned = thenableOf(result)
+        returned?.then(
+          (value) => {
+            if (isRecord(value) && value.status === 'SUCCESS') once({ reply: value as unknown as ApiReply<unknown> })
+          },
           () => once(undefined),
         )
       } catch {
