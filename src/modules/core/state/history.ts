@@ -121,6 +121,7 @@ export class ViewHistory {
   private pending: Pending | null = null
   private nextRoot = false
   private seq = 0
+  private queue: Promise<unknown> = Promise.resolve()
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -206,32 +207,33 @@ export class ViewHistory {
       getRootBus().$emit(STATE_CHANGE.error, { name: stateName, params: params ?? undefined }, refOf(this.currentView()), error)
       return false
     }
-    return this.run(driver, { kind: 'open', stateName, params, root: options.root }, false)
+    // the next-view option belongs to this call, not to a navigation still under way
+    const root = !!options.root || this.nextRoot
+    this.nextRoot = false
+    return this.enqueue(() => this.run(driver, { kind: 'open', stateName, params, root }, false))
   }
 
   /** Steps back `count` views (a negative count is read as its size). */
-  async goBack(count = 1): Promise<boolean> {
-    const current = this.currentView()
-    const driver = this.driver
-    if (!current || !driver) return false
-    const n = Math.abs(Math.trunc(count)) || 1
-    const target = this.backTarget(current, n)
-    if (!target) return false
-    return this.run(driver, { kind: 'back', stateName: target.stateName, targetId: target.id }, true)
+  goBack(count = 1): Promise<boolean> {
+    return this.enqueue(() => this.stepBack(count))
   }
 
   /**
    * Returns to the first view of the current history whose state name
    * contains `pageName` and whose `viewCode` as text begins with `viewCode`
    * as text. Nothing moves when there is none or it is the current view.
+   * Callers then open the page as usual: opening the view in front with the
+   * same `viewCode` stays on it, so no second instance is stacked.
    */
   breakCycleRouter(pageName: string, viewCode: unknown): Promise<boolean> {
-    const stack = this.currentStack()
-    const code = String(viewCode)
-    const at = stack.findIndex((e) => e.stateName.includes(pageName) && viewCodeText(e.params).startsWith(code))
-    const cursor = stack.length - 1
-    if (at < 0 || at === cursor) return Promise.resolve(false)
-    return this.goBack(cursor - at)
+    return this.enqueue(() => {
+      const stack = this.currentStack()
+      const code = String(viewCode)
+      const at = stack.findIndex((e) => e.stateName.includes(pageName) && viewCodeText(e.params).startsWith(code))
+      const cursor = stack.length - 1
+      if (at < 0 || at === cursor) return Promise.resolve(false)
+      return this.stepBack(cursor - at)
+    })
   }
 
   /** The next view to open becomes the root of its history, without a back button. */
@@ -303,6 +305,30 @@ export class ViewHistory {
 
   // ---- internals -----------------------------------------------------
 
+  /**
+   * Navigations run one after another, each planned when its turn comes, so
+   * a step back and the opening that follows it (breakCycleRouter, then goto)
+   * land in that order even when the caller does not wait in between.
+   */
+  private enqueue(step: () => Promise<boolean>): Promise<boolean> {
+    const result = this.queue.then(step, step)
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    )
+    return result
+  }
+
+  private stepBack(count: number): Promise<boolean> {
+    const current = this.currentView()
+    const driver = this.driver
+    if (!current || !driver) return Promise.resolve(false)
+    const n = Math.abs(Math.trunc(count)) || 1
+    const target = this.backTarget(current, n)
+    if (!target) return Promise.resolve(false)
+    return this.run(driver, { kind: 'back', stateName: target.stateName, targetId: target.id }, true)
+  }
+
   private async run(driver: HistoryDriver, nav: Pending, replace: boolean): Promise<boolean> {
     this.pending = nav
     try {
@@ -366,8 +392,8 @@ export class ViewHistory {
     }
 
     const opening = pending?.kind === 'open' && pending.stateName === arrival.stateName ? pending : null
-    const root = !!opening?.root || this.nextRoot
-    this.nextRoot = false
+    const root = opening ? !!opening.root : this.nextRoot
+    if (!opening) this.nextRoot = false
     const given = opening?.params
     const params = normalizeParams(arrival.paramDefaults, given)
 
@@ -407,6 +433,10 @@ export class ViewHistory {
       const code = viewCodeText(params)
       const hit = [...stack].reverse().find((e) => sameState(e) && viewCodeText(e.params) === code)
       if (hit) return hit
+    }
+    if (opened && sameHistory && from && sameState(from) && viewCodeText(from.params) === viewCodeText(params)) {
+      // the same record is in front already (as after breakCycleRouter): stay on it
+      return from
     }
     if (!opened) {
       // a navigation the history did not ask for (an address typed, the browser's back)

@@ -33,6 +33,7 @@ async function buildApp() {
   registry.state({ name: 'tab', url: '/tab', component: blank('Frame'), redirect: '/tab/workspace' })
   for (const tab of FRAME_TABS) registry.tabRoot(tab, { component: blank(`root-${tab}`) })
   registry.stateFactory('patientHomePage', { component: () => Promise.resolve(HomePage), title: '患者主页' })
+  registry.stateFactory('patientChatsPage', { component: blank('Chat') })
   registry.state({ name: 'tab-login', url: '/login', component: blank('Login') })
   const router = createRouter({ history: createMemoryHistory(), routes: [] })
   registry.attach(router)
@@ -86,6 +87,21 @@ describe('navigation through the router', () => {
     expect(view.component).toBe(HomePage)
   })
 
+  it.each(FRAME_TABS.filter((t) => t !== 'workspace').map((tab) => [tab]))('goto from the %s tab opens that tab\'s instance; the home tab keeps its own', async (tab) => {
+    const { router, history, state } = await buildApp()
+    await state.go('tab.workspace')
+    await state.goto('patientHomePage', { viewCode: 'w' })
+    await state.go(`tab.${tab}`)
+    await state.goto('patientHomePage', { viewCode: tab })
+    expect(router.currentRoute.value.path).toBe(`/tab/${tab}/patientHomePage`)
+    expect(history.currentView()).toMatchObject({ stateName: `tab.${tab}-patientHomePage`, historyId: `tab.${tab}` })
+    expect(history.currentView()!.params.viewCode).toBe(tab)
+    expect(history.stackOf('tab.workspace').map((e) => `${e.stateName}:${String(e.params.viewCode)}`)).toEqual([
+      'tab.workspace:undefined',
+      'tab.workspace-patientHomePage:w',
+    ])
+  })
+
   it('logs and stays for a page not registered, and never falls through to the catch-all', async () => {
     const { router, state } = await buildApp()
     const log = fakeLog()
@@ -126,6 +142,43 @@ describe('navigation through the router', () => {
     expect(done).toHaveLength(1)
     expect(done[0][0]).toMatchObject({ name: 'tab.workspace-patientHomePage', params: { viewCode: '1' } })
     expect(done[0][1]).toMatchObject({ name: 'tab.workspace' })
+  })
+})
+
+describe('returning to an open record', () => {
+  // patient list → home of 12 → chat → home of 34, then the home of 12 is asked for again
+  async function cycle() {
+    const built = await buildApp()
+    const { state } = built
+    await state.go('tab.patient')
+    await state.goto('patientHomePage', { viewCode: '12' })
+    await state.go('tab.patient-patientChatsPage', { viewCode: '12' })
+    await state.goto('patientHomePage', { viewCode: '34' })
+    return built
+  }
+
+  it.each([
+    ['awaited one after the other', true],
+    ['started together', false],
+  ])('steps back and reopens the same instance instead of stacking a second: %s', async (_label, awaited) => {
+    const { history, state, registry } = await cycle()
+    expect(registry.has('tab.patient-patientChatsPage')).toBe(true)
+    const first = history.currentStack()[1]
+    const patient = { scUserId: '12' }
+    if (awaited) {
+      await history.breakCycleRouter('patientHomePage', '12')
+      await state.goto('patientHomePage', { params: { patient }, viewCode: '12' })
+    } else {
+      void history.breakCycleRouter('patientHomePage', '12')
+      await state.goto('patientHomePage', { params: { patient }, viewCode: '12' })
+    }
+    await flushPromises()
+    expect(history.currentStack().map((e) => `${e.stateName}:${String(e.params.viewCode)}`)).toEqual([
+      'tab.patient:undefined',
+      'tab.patient-patientHomePage:12',
+    ])
+    expect(history.currentView()).toBe(first)
+    expect((first.params.params as { patient: unknown }).patient).toBe(patient)
   })
 })
 
