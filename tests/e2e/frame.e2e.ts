@@ -76,6 +76,11 @@ describe('tab frame', () => {
     await menu.waitFor({ state: 'visible' })
     expect(await menu.textContent()).toContain('设置')
     expect(await menu.textContent()).toContain('关注医生')
+    // the demo doctor has no head picture: the default one of his gender shows, not a broken image
+    const head = menu.locator('img.lx-side-menu-head')
+    expect(await head.getAttribute('src')).toBe('img/default/doctor_male.jpg')
+    await page.waitForFunction(() => (document.querySelector('#sideMenuStyle img') as HTMLImageElement | null)?.complete)
+    expect(await head.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
     // the panel covers the left part: tap the backdrop at the right edge
     const box = (await backdrop.boundingBox())!
