@@ -9,6 +9,13 @@ declare module '@/modules/core/registry' {
   }
 }
 
+declare module '@/modules/common/session/rootState' {
+  interface RootState {
+    /** The colour class of the navigation bar, set by the screens that colour it. */
+    headerBgColor?: string
+  }
+}
+
 export const navbarModule = defineModule({
   name: 'lx.global.navbar',
   requires: ['lx.core'],
