@@ -27,6 +27,10 @@ describe('hardware back button', () => {
     ['/tab/workspace/patientChatsPage', {}, 'patientChat'],
     ['/tab/patient/patientsCircleChatPage', {}, 'patientChat'],
     ['/tab/doctor/voiceMeeting', {}, 'voiceGoBack'],
+    ['/tab/workspace/voiceMeeting', {}, 'voiceGoBack'],
+    ['/tab/patient/voiceMeeting', {}, 'voiceGoBack'],
+    ['/tab/account/voiceMeeting', {}, 'voiceGoBack'],
+    ['/tab/workspace/interrogationList', {}, 'navBarGoBack'],
     ['/tab/officeZone/voiceMeeting', {}, 'back'],
     ['/tab/patient/editPatientInfo', {}, 'navBarGoBack'],
     ['/tab/workspace/interrogationConfiguration', {}, 'navBarGoBack'],
@@ -64,6 +68,8 @@ describe('header and status-bar rules', () => {
     ['tab.account-cardWallet', 'cardWallet', true, { colour: '#282c33', style: 'light' }],
     ['tab.account-incomePage', 'incomePage', true, { colour: '#ff9000', style: 'light' }],
     ['tab.doctor-qrCodePage', 'qrCodePage', true, { colour: '#33b9ff', style: 'light' }],
+    ['tab.doctor-doctorHomePage', 'doctorHomePage', true, { colour: '#329CFF', style: 'light' }],
+    ['tab.patient-patientInfoHome', 'patientInfoHome', true, { colour: '#2e70ff', style: 'light' }],
     ['tab.doctor-anythingElse', 'anythingElse', false, { colour: '#fff', style: 'dark' }],
     ['register-checkPhone', 'checkPhone', false, { colour: '#fff', style: 'dark' }],
     ['tab.workspace-aidMainPage', 'aidMainPage', true, null],
@@ -73,6 +79,15 @@ describe('header and status-bar rules', () => {
     expect(pagePartOf(state)).toBe(page)
     expect(isHeaderHidden(state)).toBe(hidden)
     expect(statusBarFor(state)).toEqual(bar)
+  })
+
+  it.each([
+    'tab.workspace', 'tab.account', 'departmentHome', 'patientInfoHome', 'doctorHomePage', 'patientHomePage', 'aidMainPage',
+    'qrCodePage', 'incomePage', 'cardWallet', 'myOrder', 'groupConsultationType', 'voiceGroupConsultationList',
+    'myGroupConsultation', 'tab.officeZone', 'tab.patient', 'tab.doctor', 'updateGroupName', 'selfGroupMemberList',
+    'addAdmin', 'onlineTimeSetting',
+  ])('%s draws its own header', (page) => {
+    expect(isHeaderHidden(page.startsWith('tab.') ? page : `tab.workspace-${page}`)).toBe(true)
   })
 
   it('does not take inherited names for table rows', () => {

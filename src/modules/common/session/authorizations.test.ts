@@ -55,6 +55,9 @@ describe('formatWorkspaceAuth', () => {
     expect(shown).toEqual(['videoConsultation', 'voiceConsultation', 'consultationRecord'])
     expect([w.doctorAnnouncement, w.publicConsult, w.onlineDiagnosisSetting]).toEqual([0, 0, 0])
     expect(w.referralAll).toBeNull()
+    // the 34 entry keys and the four extra ones, nothing else
+    expect(Object.keys(w)).toHaveLength(38)
+    expect([w.referralAllStatus, w.interrogation, w.medicalHistories]).toEqual([null, null, null])
     expect(log.lines).toContain('warn 在formatWorkspaceAuth()中 忘记设置以下属性: publicConsult, doctorAnnouncement, onlineDiagnosisSetting')
     expect(log.lines).toContain('warn 未找到该权限：authorizations.referral')
     // medicalHistories is only a log line, not a warning
