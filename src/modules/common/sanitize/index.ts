@@ -4,6 +4,7 @@
  * markup goes through `escapeHtml` first.
  */
 import DOMPurify from 'dompurify'
+import { lookup } from '@/modules/core/registry'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'code', 'del', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
@@ -16,18 +17,51 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'color', 'colspan'
 // http(s), mailto, tel and relative addresses; any other scheme (javascript:, vbscript:) goes
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-/** Markup with only the small allow-list kept: no scripts, handlers or unsafe addresses. */
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP,
+  ALLOW_DATA_ATTR: false,
+  FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math'],
+}
+
+// DOMPurify is only as good as the DOM under it: without one it hands the
+// input back untouched, and a DOM that parses wrongly lets markup through.
+// One known sample tells a working DOM from a broken one.
+const PROBE = '<b>x</b><script>y()</script><img src="x" onerror="z()">'
+const PROBE_CLEAN = '<b>x</b><img src="x">'
+let domChecked: boolean | undefined
+
+function domWorks(): boolean {
+  if (!DOMPurify.isSupported) return false
+  if (domChecked === undefined) {
+    try {
+      domChecked = DOMPurify.sanitize(PROBE, CONFIG) === PROBE_CLEAN
+    } catch {
+      domChecked = false
+    }
+    if (!domChecked) {
+      lookup<{ warn(...args: unknown[]): void }>('$lxLog')?.warn('sanitizeHtml: 当前环境无法可靠清理HTML, 外部内容按纯文本显示')
+    }
+  }
+  return domChecked
+}
+
+/**
+ * Markup with only the small allow-list kept: no scripts, handlers or unsafe
+ * addresses. Where the DOM cannot be trusted to clean it, the whole text is
+ * escaped and shows as plain text; it is never handed back as it came.
+ */
 export function sanitizeHtml(html: string): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (text === '') return ''
-  return DOMPurify.sanitize(text, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math'],
-  })
+  if (!domWorks()) return escapeHtml(text)
+  try {
+    return DOMPurify.sanitize(text, CONFIG)
+  } catch {
+    return escapeHtml(text)
+  }
 }
 
 const ESCAPES: Record<string, string> = {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify supports real DOMs only; happy-dom strips every element
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import DOMPurify from 'dompurify'
 import { escapeHtml, sanitizeHtml } from './index'
 
 describe('sanitizeHtml', () => {
@@ -16,6 +17,39 @@ describe('sanitizeHtml', () => {
     ['', ''],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
+  })
+
+  it.each([
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['<a href="/doc/1#top" title="t">x</a>', '<a href="/doc/1#top" title="t">x</a>'],
+    ['<a href="tel:10086">call</a>', '<a href="tel:10086">call</a>'],
+    ['<svg><script>alert(1)</script></svg>ok', 'ok'],
+    ['<svg onload="alert(1)"><circle r="1"/></svg>', ''],
+    ['<math><mi><mglyph><style><img src=x onerror=alert(1)></style></mglyph></mi></math>', ''],
+    ['<form action="https://evil.test"><input name="pw"></form>a', 'a'],
+    ['<div style="background:url(javascript:alert(1))">t</div>', '<div>t</div>'],
+    ['<p data-x="1" id="main">t</p>', '<p>t</p>'],
+    ['<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>', '<p></p>'],
+    ['<table><tr><td colspan="2">a</td></tr></table>', '<table><tbody><tr><td colspan="2">a</td></tr></tbody></table>'],
+  ])('keeps nothing that runs: %s', (input, expected) => {
+    const out = sanitizeHtml(input)
+    expect(out).toBe(expected)
+    expect(out).not.toMatch(/<script|onerror|onload|javascript:/i)
+  })
+})
+
+describe('sanitizeHtml without a usable DOM', () => {
+  const supported = DOMPurify.isSupported
+  afterEach(() => void (DOMPurify.isSupported = supported))
+
+  it('escapes the whole text instead of handing it back unsanitised', () => {
+    DOMPurify.isSupported = false
+    const input = '<b>ok</b><img src=x onerror="alert(1)">'
+    expect(sanitizeHtml(input)).toBe(escapeHtml(input))
+    expect(sanitizeHtml(input)).not.toContain('<')
   })
 })
 
