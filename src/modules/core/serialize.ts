@@ -27,7 +27,11 @@ export function isSecretKey(key: string): boolean {
 }
 
 function cap(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max)}…(${text.length - max} more)` : text
+  if (text.length <= max) return text
+  // never cut a character written as two code units in half
+  const code = text.charCodeAt(max - 1)
+  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max
+  return `${text.slice(0, end)}…(${text.length - end} more)`
 }
 
 /**

@@ -5,7 +5,7 @@
  * Fire and forget: the outcome is ignored, nothing is retried.
  */
 import { CONF } from '@/modules/config/conf'
-import { safeStringify } from '@/modules/core/serialize'
+import { maskSecrets, safeStringify } from '@/modules/core/serialize'
 
 export type BeaconRecord = Record<string, unknown>
 
@@ -17,11 +17,38 @@ export function beaconValue(value: unknown): string {
   return safeStringify(String(value))
 }
 
-/** "&name=value" for every field, in the record's order. */
+/** The text with every half of a broken surrogate pair replaced, so it can be URL-encoded. */
+function wellFormed(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1]
+        i++
+      } else out += '\ufffd'
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd'
+    else out += text[i]
+  }
+  return out
+}
+
+function encode(text: string): string {
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    // a lone surrogate would otherwise drop the whole record
+    return encodeURIComponent(wellFormed(text))
+  }
+}
+
+/** "&name=value" for every field, in the record's order; secret fields masked like everywhere else. */
 export function beaconQuery(record: BeaconRecord): string {
+  const safe = maskSecrets(record) as BeaconRecord
   let text = ''
-  for (const [name, value] of Object.entries(record)) {
-    text += `&${encodeURIComponent(name)}=${encodeURIComponent(beaconValue(value))}`
+  for (const [name, value] of Object.entries(safe)) {
+    text += `&${encode(name)}=${encode(beaconValue(value))}`
   }
   return text
 }

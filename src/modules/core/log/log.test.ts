@@ -86,6 +86,26 @@ describe('the beacon text', () => {
     expect(text).toContain('"message":"boom"')
   })
 
+  it.each([
+    ['$lxLog.aliLog', () => inject('$lxLog').aliLog({ eventId: 'x', password: 'p@ss', token: 'tkn', data: { msgCode: '654321' } })],
+    ['UmengService.aliLog', () => inject('UmengService').aliLog({ eventId: 'x', access_token: 'tkn', Authorization: 'Bearer p@ss' })],
+  ])('masks secret fields of a record handed straight to %s', (_name, send) => {
+    send()
+    expect(sent).toHaveLength(1)
+    const text = decodeURIComponent(sent[0])
+    for (const secret of ['p@ss', 'tkn', '654321']) expect(text).not.toContain(secret)
+    expect(Object.fromEntries(fields(sent[0])).eventId).toBe('x')
+  })
+
+  it.each([
+    ['an emoji cut by the length cap', () => inject('$lxLog').error(`${'a'.repeat(3998)}😀😀`)],
+    ['a lone surrogate in an analytics field', () => inject('UmengService').onEvent('X', { text: 'bad \ud800 text' })],
+  ])('still sends a readable record for %s', (_case, send) => {
+    send()
+    expect(sent).toHaveLength(1)
+    expect(() => fields(sent[0])).not.toThrow()
+  })
+
   it('sends nothing for an absent record and ignores a transport failure', () => {
     const log = inject('$lxLog')
     log.aliLog(null)
