@@ -29,7 +29,14 @@ export class EventListenerRef {
   removeAll(): void {
     const held = this.list
     this.list = []
-    for (const remove of held) remove()
+    for (const remove of held) {
+      // one failing remover must not leave the others' listeners behind
+      try {
+        remove()
+      } catch (err) {
+        logError('EventListenerRef.removeAll: 移除监听失败', err)
+      }
+    }
   }
   showAll(): Remover[] {
     return this.list

@@ -193,6 +193,21 @@ describe('small helpers', () => {
     expect(a).toHaveBeenCalledTimes(1)
   })
 
+  it('EventListenerRef calls every remover even when one throws', () => {
+    const error = vi.fn()
+    replaceService('$lxLog', { ...inject('$lxLog'), error })
+    const ref = new (util().EventListenerRef)()
+    const after = vi.fn()
+    ref.push(() => {
+      throw new Error('gone')
+    })
+    ref.push(after)
+    ref.removeAll()
+    expect(after).toHaveBeenCalledTimes(1)
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(ref.showAll()).toEqual([])
+  })
+
   it.each([
     ['#1BA1FF', [27, 161, 255]],
     ['000000', [0, 0, 0]],

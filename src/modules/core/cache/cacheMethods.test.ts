@@ -84,6 +84,19 @@ describe('initCacheData', () => {
     expect(requestCache('userInfoCache').get('userInfo')).toEqual(stored())
   })
 
+  it('puts nothing back when the doctor signed out before the download ended', async () => {
+    inject('LocalStorage').set('userInfo', DOCTOR)
+    let finish: (path: string) => void = () => undefined
+    stub('UpdateHeadImageService', { downLoadImage: () => new Promise<string>((r) => (finish = r)) })
+    inject('CacheMethods').initCacheData()
+    inject('LocalStorage').remove('userInfo')
+    inject('CacheFactory').clearAll()
+    finish('/image/thumbnaila1b2')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stored()).toBeNull()
+    expect(requestCache('userInfoCache').keys()).toEqual([])
+  })
+
   it('caches the record also when the download is refused', async () => {
     inject('LocalStorage').set('userInfo', DOCTOR)
     stub('UpdateHeadImageService', { downLoadImage: () => Promise.reject(new Error('no shell')) })

@@ -67,9 +67,12 @@ function decidePatientTab(user: StoredUserInfo): void {
 function downloadHeadImage(user: StoredUserInfo): void {
   const storage = inject('LocalStorage')
   const putRecord = () => {
+    const current = storage.get<StoredUserInfo>('userInfo')
+    // signed out meanwhile: nothing of that session goes back into the cache
+    if (!current) return
     const cache = requestCache('userInfoCache')
     cache.removeAll()
-    cache.put('userInfo', storage.get<StoredUserInfo>('userInfo') ?? user)
+    cache.put('userInfo', current)
   }
   const download = operation('UpdateHeadImageService', 'downLoadImage')
   if (!download) {
