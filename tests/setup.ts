@@ -3,10 +3,15 @@ import { server } from '@sandbox/node'
 import { registerAllModules } from '@/modules/app/modules'
 import { resetServices } from '@/modules/core/registry'
 import { resetRootBus } from '@/modules/core/events'
+import { loadDexie } from '@/modules/core/db/lxStorage'
 
 registerAllModules()
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // the app loads the database code on first use; tests open databases synchronously
+  await loadDexie()
+})
 afterEach(() => {
   server.resetHandlers()
   resetServices()

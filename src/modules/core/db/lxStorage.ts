@@ -2,7 +2,22 @@
  * `$lxStorage`: the database objects of the app by name. An object is made
  * once per name and remembered; opening it is the caller's business.
  */
-import Dexie, { type DexieOptions } from 'dexie'
+import type Dexie from 'dexie'
+import type { DexieOptions } from 'dexie'
+
+// Dexie is loaded on first use, so that the start page and the sign-in screen do without it
+let DexieClass: typeof Dexie | undefined
+let loading: Promise<typeof Dexie> | undefined
+
+export function isDexieLoaded(): boolean {
+  return DexieClass !== undefined
+}
+
+export function loadDexie(): Promise<typeof Dexie> {
+  if (DexieClass) return Promise.resolve(DexieClass)
+  loading ??= import('dexie').then((mod) => (DexieClass = mod.default))
+  return loading
+}
 
 export interface LxStorage {
   create(name?: string | null): Dexie | undefined
@@ -34,7 +49,11 @@ export function createLxStorage(): LxStorage {
         console.info(`数据库对象 ${name} 已存在`)
         return existing
       }
-      const db = new Dexie(name, storeOptions())
+      if (!DexieClass) {
+        console.error('数据库组件尚未加载')
+        return undefined
+      }
+      const db = new DexieClass(name, storeOptions())
       objects.set(name, db)
       return db
     },

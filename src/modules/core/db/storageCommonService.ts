@@ -8,7 +8,7 @@ import type { IndexableType, Table } from 'dexie'
 import { maskSecrets } from '@/modules/core/serialize'
 import { decode, encode, isRecord, type Row } from './codec'
 import { declareSchema, type TableName } from './schema'
-import type { LxStorage } from './lxStorage'
+import { isDexieLoaded, loadDexie, type LxStorage } from './lxStorage'
 
 export const DB_MISSING = 'db 获取失败'
 const OPEN_FAILED = '★★★ StorageCommonService.init 数据库开启失败 ★★★'
@@ -110,6 +110,22 @@ function asNoticeId(value: unknown): unknown {
 export function createStorageCommonService(storage: () => LxStorage): StorageCommonService {
   let current: Dexie | null = null
   const declared = new WeakSet<Dexie>()
+  // set while the database code is still loading: the accessors wait for it
+  let pending: Promise<void> | null = null
+
+  /** Runs `step` now when the database code is there, else once it has loaded, in call order. */
+  function whenLoaded(step: () => void): void {
+    if (!pending && isDexieLoaded()) return step()
+    const run = (pending ?? loadDexie().then(() => undefined)).then(step, (err: unknown) => {
+      console.group(OPEN_FAILED)
+      console.error(maskSecrets(err))
+      console.groupEnd()
+    })
+    pending = run
+    void run.then(() => {
+      if (pending === run) pending = null
+    })
+  }
 
   function getDB(): Dexie | null {
     if (!current) console.warn('db 不存在')
@@ -118,6 +134,7 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
 
   /** Runs `fn` on a table of the current database, or fails with DB_MISSING. */
   function withTable<T, R>(name: TableName, fn: (table: Table<T>, db: Dexie) => PromiseLike<R> | R): Promise<R> {
+    if (pending) return pending.then(() => withTable(name, fn))
     const db = getDB()
     if (!db) return Promise.reject(DB_MISSING)
     try {
@@ -164,22 +181,25 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
 
   return {
     init(doctorCode) {
-      const db = storage().create(doctorCode)
-      if (!db) return
-      current = db
-      if (!declared.has(db)) {
-        declareSchema(db)
-        declared.add(db)
-      }
-      db.open().catch((err: unknown) => {
-        console.group(OPEN_FAILED)
-        console.error(maskSecrets(err))
-        console.groupEnd()
+      whenLoaded(() => {
+        const db = storage().create(doctorCode)
+        if (!db) return
+        current = db
+        if (!declared.has(db)) {
+          declareSchema(db)
+          declared.add(db)
+        }
+        db.open().catch((err: unknown) => {
+          console.group(OPEN_FAILED)
+          console.error(maskSecrets(err))
+          console.groupEnd()
+        })
       })
     },
 
     closeDB() {
-      current?.close()
+      if (!pending && !current) return
+      whenLoaded(() => current?.close())
     },
 
     getDB,
