@@ -3,7 +3,6 @@
  * the public key of the setting `RSA` (any modulus length), base64 cipher
  * text. The plain password goes nowhere else.
  */
-import { JSEncrypt } from 'jsencrypt'
 
 function derLength(n: number): number[] {
   if (n < 0x80) return [n]
@@ -34,23 +33,58 @@ export function publicKeyPem(modulusHex: string, exponentHex: string): string {
   return `-----BEGIN PUBLIC KEY-----\n${b64.replace(/(.{64})/g, '$1\n')}\n-----END PUBLIC KEY-----`
 }
 
-/** The cipher text, or undefined when the key is missing or unusable. */
-export function rsaEncrypt(plain: string, modulusHex: string, exponentHex: string): string | undefined {
-  if (!modulusHex) return undefined
-  const enc = new JSEncrypt()
-  enc.setPublicKey(publicKeyPem(modulusHex, exponentHex || '10001'))
-  const out = enc.encrypt(plain)
-  if (out === false) return undefined
-  return padCipher(out, hexBytes(modulusHex).filter((_, i, all) => i > 0 || all[0] !== 0).length)
+function bytesToBigInt(bytes: ArrayLike<number>): bigint {
+  let n = 0n
+  for (let i = 0; i < bytes.length; i++) n = (n << 8n) | BigInt(bytes[i])
+  return n
+}
+
+function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
+  let result = 1n
+  let b = base % mod
+  for (let e = exp; e > 0n; e >>= 1n) {
+    if (e & 1n) result = (result * b) % mod
+    b = (b * b) % mod
+  }
+  return result
+}
+
+/** Random padding bytes, none of them zero. */
+function nonZeroRandom(length: number): Uint8Array {
+  const out = new Uint8Array(length)
+  let filled = 0
+  while (filled < length) {
+    const chunk = crypto.getRandomValues(new Uint8Array(length - filled + 8))
+    for (const byte of chunk) if (byte !== 0 && filled < length) out[filled++] = byte
+  }
+  return out
 }
 
 /**
- * The library drops leading zero bytes of the cipher number (about one in
- * 256 passwords); a back end that expects a block of the key's full length
- * would refuse it, so it is filled back to that length.
+ * The cipher text (base64 of a block as long as the key), or undefined when
+ * the key is missing or unusable or the text is too long for it.
+ * RSA with PKCS#1 v1.5 padding over the UTF-8 bytes, on the platform's own
+ * big integers, which keeps an RSA library out of the start bundle.
  */
-function padCipher(b64: string, keyBytes: number): string {
-  const raw = atob(b64)
-  if (raw.length >= keyBytes) return b64
-  return btoa('\0'.repeat(keyBytes - raw.length) + raw)
+export function rsaEncrypt(plain: string, modulusHex: string, exponentHex: string): string | undefined {
+  if (!modulusHex) return undefined
+  const modulusBytes = hexBytes(modulusHex).filter((_, i, all) => i > 0 || all[0] !== 0)
+  const n = bytesToBigInt(modulusBytes)
+  const e = bytesToBigInt(hexBytes(exponentHex || '10001'))
+  const k = modulusBytes.length
+  const message = new TextEncoder().encode(plain)
+  if (n < 2n || e < 1n || message.length > k - 11) return undefined
+  const block = new Uint8Array(k)
+  block[1] = 0x02
+  block.set(nonZeroRandom(k - message.length - 3), 2)
+  block.set(message, k - message.length)
+  let c = modPow(bytesToBigInt(block), e, n)
+  const cipher = new Uint8Array(k)
+  for (let i = k - 1; i >= 0; i--) {
+    cipher[i] = Number(c & 0xffn)
+    c >>= 8n
+  }
+  let raw = ''
+  for (const byte of cipher) raw += String.fromCharCode(byte)
+  return btoa(raw)
 }
