@@ -9,6 +9,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
 import { isRecord, type Row } from '@/modules/core/db/codec'
 import type { FriendRequestRow, StorageCommonService } from '@/modules/core/db/storageCommonService'
+import { FRIEND_REQUEST_INDEXES } from '@/modules/core/db/schema'
 import type { ApiReply } from '@/modules/global/constant'
 
 export interface DataSyncMethods {
@@ -45,17 +46,7 @@ const NOTIFICATION_UPDATED = '$lxEvent.transfer.notification.updated'
 const OUT_DOCTOR = 'OUT_DOCTOR'
 const FRIEND_REQUEST_BADGE = 'friendRequestBadge'
 const UNREAD_COUNTERS = ['patientChatsUnreadCount', 'doctorChatsUnreadCount'] as const
-const FRIEND_REQUEST_FIELDS = [
-  'doctorCode',
-  'departName',
-  'gender',
-  'goodAt',
-  'headIconUrl',
-  'hospital',
-  'hospitalTitle',
-  'name',
-  'status',
-] as const
+const FRIEND_REQUEST_FIELDS = ['doctorCode', ...FRIEND_REQUEST_INDEXES] as const
 
 function later(fn: () => void): Promise<void> {
   return new Promise<void>((resolve) => {

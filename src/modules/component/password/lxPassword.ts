@@ -38,7 +38,8 @@ export function createLxPassword(): LxPassword {
     show(options = {}) {
       const box = document.createElement('div')
       box.className = 'lx-password-box'
-      Object.assign(box.style, { position: 'fixed', left: '0', right: '0', top: '0', bottom: '0', zIndex: '2001', opacity: '0' })
+      // the box spans the screen above the backdrop: only the pad takes taps, so a tap beside it reaches the backdrop
+      Object.assign(box.style, { position: 'fixed', left: '0', right: '0', top: '0', bottom: '0', zIndex: '2001', opacity: '0', pointerEvents: 'none' })
       const backdrop = document.createElement('div')
       backdrop.className = 'lx-password-backdrop backdrop visible active'
       Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: '2000', background: 'rgba(0,0,0,0.5)' })

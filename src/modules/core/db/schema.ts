@@ -17,6 +17,18 @@ export interface SchemaVersion {
   upgrade?: (tx: Transaction) => PromiseLike<unknown> | void
 }
 
+/** The fields of a collaboration request besides its key, each indexed. */
+export const FRIEND_REQUEST_INDEXES = [
+  'departName',
+  'gender',
+  'goodAt',
+  'headIconUrl',
+  'hospital',
+  'hospitalTitle',
+  'name',
+  'status',
+] as const
+
 export const TABLES = [
   'constants',
   'search_histories',
@@ -30,7 +42,7 @@ export const TABLES = [
 
 export type TableName = (typeof TABLES)[number]
 
-const spec = (primary: string, indexes: string[]): string => [primary, ...indexes].join(', ')
+const spec = (primary: string, indexes: readonly string[]): string => [primary, ...indexes].join(', ')
 
 /** Version 1, in the order the tables were first declared. */
 export const SCHEMA_V1: Record<TableName, string> = {
@@ -81,16 +93,7 @@ export const SCHEMA_V1: Record<TableName, string> = {
     'upcustommode',
     'uptinfomode',
   ]),
-  friend_requests: spec('doctorCode', [
-    'departName',
-    'gender',
-    'goodAt',
-    'headIconUrl',
-    'hospital',
-    'hospitalTitle',
-    'name',
-    'status',
-  ]),
+  friend_requests: spec('doctorCode', FRIEND_REQUEST_INDEXES),
   // the key is a counter kept outside the row; one row per hospital, kind and main key
   patient_search_histories: spec('++', [
     'hospitalCode',
