@@ -28,6 +28,7 @@ export function installShell(options: { platform?: DevicePlatform; plugins?: Rec
       delete host.plugins[name]
     },
     fire(name, detail = {}) {
+      if (name === 'deviceready') host.ready = true
       const event = new Event(name, { bubbles: false, cancelable: true })
       Object.assign(event, detail)
       document.dispatchEvent(event)

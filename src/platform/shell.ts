@@ -22,6 +22,8 @@ export type ShellEventName =
 export interface ShellHost {
   platform: DevicePlatform
   plugins: Record<string, unknown>
+  /** Set by the shell once it has fired "deviceready", for code that starts later. */
+  ready?: boolean
 }
 
 declare global {

@@ -78,6 +78,17 @@ function appShell(calls: string[]): SimulatedShell {
 }
 
 describe('lxRun in the app build', () => {
+  it('starts at once when the shell was ready before start-up began', async () => {
+    CONF.agent = 'APP'
+    const calls: string[] = []
+    standIns(calls)
+    const shell = appShell(calls)
+    shellEvents.ready(shell)
+    handle = lxRun({ agent: 'APP' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toContain('splash:show')
+  })
+
   it('runs its steps in order once the shell is ready and hides the splash 1000 ms after the home tab', async () => {
     CONF.agent = 'APP'
     const calls: string[] = []

@@ -97,7 +97,8 @@ function installScreenRules(removers: Removers): void {
 
 function whenShellReady(removers: Removers): Promise<void> {
   // no shell at all (the app build opened in a browser): nothing will report ready
-  if (!getShell()) return Promise.resolve()
+  const shell = getShell()
+  if (!shell || shell.ready) return Promise.resolve()
   return new Promise<void>((resolve) => {
     const remove = onShellEvent('deviceready', () => {
       remove()
