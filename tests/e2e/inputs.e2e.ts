@@ -108,3 +108,30 @@ describe('input components in the sandbox', () => {
     await page.close()
   })
 })
+
+/** The pad puts the focus into its hidden input a turn after it shows. */
+const padFocused = (page: Page) => page.waitForFunction(() => document.activeElement?.classList.contains('lx-password-input') === true)
+
+describe('operation password pad in the browser', () => {
+  it('takes typed digits, and a tap on the dimmed area above it closes it without a result', async () => {
+    const { page, errors } = await openGallery()
+    await page.getByTestId('gallery-open-pad').click()
+    const pad = page.getByTestId('lx-password')
+    await pad.waitFor({ state: 'visible' })
+    await padFocused(page)
+    await page.keyboard.type('12ab')
+    expect(await pad.locator('.lx-password-cell', { hasText: '●' }).count()).toBe(2)
+    // a real tap, found by what lies under the finger
+    await page.touchscreen.tap(195, 40)
+    await page.locator('.lx-password-box').waitFor({ state: 'detached' })
+    expect(await page.getByTestId('gallery-pad').textContent()).toBe('')
+    await page.getByTestId('gallery-open-pad').click()
+    await pad.waitFor({ state: 'visible' })
+    await padFocused(page)
+    await page.keyboard.type('123456')
+    await page.locator('.lx-password-box').waitFor({ state: 'detached' })
+    expect(await page.getByTestId('gallery-pad').textContent()).toBe('已输入6位')
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})

@@ -85,6 +85,30 @@ describe('lxPassword.show', () => {
     expect(document.querySelector('.lx-password-box')).toBeNull()
   })
 
+  it('sits above a sheet that is open, and takes taps only on the pad itself', () => {
+    const sheet = document.createElement('div')
+    sheet.className = 'van-popup'
+    sheet.style.zIndex = '2016'
+    document.body.appendChild(sheet)
+    inject('lxPassword').show({})
+    const box = document.querySelector<HTMLElement>('.lx-password-box')!
+    const backdrop = document.querySelector<HTMLElement>('.backdrop')!
+    expect([Number(backdrop.style.zIndex), Number(box.style.zIndex)]).toEqual([2017, 2018])
+    // the box spans the screen: a tap beside the pad must fall through to the backdrop
+    expect(box.style.pointerEvents).toBe('none')
+  })
+
+  it('closes after the sixth digit even when the callback throws', () => {
+    const callback = vi.fn(() => {
+      throw new Error('caller failed')
+    })
+    inject('lxPassword').show({ passwordCallBack: callback })
+    expect(() => typeInto('123456')).toThrow('caller failed')
+    vi.advanceTimersByTime(0)
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.lx-password-box')).toBeNull()
+  })
+
   it('sits above the keyboard on iOS when the shell reports it', () => {
     const shell = installShell({ platform: 'iOS' })
     inject('lxPassword').show({})

@@ -28,6 +28,18 @@ interface ScrollMethods {
   scrollBottom?: (handle: string, animate: boolean) => void
 }
 
+const BASE_Z_INDEX = 2000
+
+/** Above every sheet, popup and overlay open now (their layers count up as they open). */
+function layerAboveOpen(): number {
+  let top = BASE_Z_INDEX
+  for (const el of document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay, .van-toast')) {
+    const z = Number.parseInt(el.style.zIndex, 10)
+    if (Number.isFinite(z) && z > top) top = z
+  }
+  return top + 1
+}
+
 function keyboardHeight(event: Event): number {
   const e = event as Event & { keyboardHeight?: number; detail?: { keyboardHeight?: number } }
   return Number(e.keyboardHeight ?? e.detail?.keyboardHeight ?? 0) || 0
@@ -39,10 +51,11 @@ export function createLxPassword(): LxPassword {
       const box = document.createElement('div')
       box.className = 'lx-password-box'
       // the box spans the screen above the backdrop: only the pad takes taps, so a tap beside it reaches the backdrop
-      Object.assign(box.style, { position: 'fixed', left: '0', right: '0', top: '0', bottom: '0', zIndex: '2001', opacity: '0', pointerEvents: 'none' })
+      const layer = layerAboveOpen()
+      Object.assign(box.style, { position: 'fixed', left: '0', right: '0', top: '0', bottom: '0', zIndex: String(layer + 1), opacity: '0', pointerEvents: 'none' })
       const backdrop = document.createElement('div')
       backdrop.className = 'lx-password-backdrop backdrop visible active'
-      Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: '2000', background: 'rgba(0,0,0,0.5)' })
+      Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: String(layer), background: 'rgba(0,0,0,0.5)' })
       document.body.appendChild(backdrop)
       document.body.appendChild(box)
       document.body.classList.add('password-open')
@@ -56,8 +69,12 @@ export function createLxPassword(): LxPassword {
             subTitle: options.subTitle ?? null,
             info: options.info ?? null,
             onComplete: (digits: string) => {
-              options.passwordCallBack?.(digits)
-              remove()
+              // the pad goes even when the caller's callback throws
+              try {
+                options.passwordCallBack?.(digits)
+              } finally {
+                remove()
+              }
             },
           }),
       })
