@@ -79,6 +79,17 @@ describe('LxFormSelect', () => {
     expect(document.querySelector('[data-testid="lx-form-select-modal"]')).toBeNull()
   })
 
+  it('in multiple mode a missing list opens the modal with its empty text instead of the toast', async () => {
+    const showToast = vi.fn()
+    replaceService('ComponentToast', { showToast })
+    const w = mount(LxFormSelect, { props: { emptyToast: '请先选择医院', title: '科室', isMulti: true } })
+    await w.trigger('click')
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(document.querySelector('[data-testid="lx-form-select-modal"] .lx-formly-empty')!.textContent).toBe('暂无可选信息')
+    w.unmount()
+  })
+
   it('opens its modal, writes the choice into the model and shows the same modal again', async () => {
     const list = options()
     const w = mount(LxFormSelect, { props: { options: list, title: '既往史' } })
