@@ -37,6 +37,15 @@ describe('validation kinds at their boundaries', () => {
     ['phone', '13800000000', true],
     ['phone', '19800000000', false],
     ['phone', '1380000000', false],
+    ['phone', '138000000001', false],
+    ['phone', '14700000000', true],
+    ['phone', '17700000000', true],
+    ['phone', '12700000000', false],
+    ['phone', '16600000000', false],
+    ['idCard', '110105200002290021', true], // 2000 is a leap year
+    ['idCard', '110105190002290021', false], // 1900 is not
+    ['idCard', '110105199013310021', false],
+    ['idCard', '11010519491231002Y', false],
     ['idCard', '11010519491231002X', true],
     ['idCard', '110105194902290021', false], // 1949 had no 29 February
     ['idCard', '110105490101002', true],

@@ -88,6 +88,19 @@ describe('lxVerification', () => {
     expect(button.timer).toBeNull()
   })
 
+  it('a clock set back never stretches the count past 180 firings', async () => {
+    standIns(async () => ({ status: 'SUCCESS' }))
+    const button = createVerificationButton()
+    await sendVerificationCode(button, '13800000000')
+    vi.advanceTimersByTime(5000)
+    expect(button.text).toBe('剩余175秒')
+    vi.setSystemTime(Date.now() - 3600000)
+    vi.advanceTimersByTime(1000)
+    expect(button.text).toBe('剩余174秒')
+    vi.advanceTimersByTime(174000)
+    expect([button.text, button.disabled, button.timer]).toEqual(['获取验证码', false, null])
+  })
+
   it.each([
     ['a rejected request', () => Promise.reject(new Error('FAIL'))],
     ['a reply that is not a success', () => Promise.resolve({ status: 'FAIL', message: '手机号未绑定' })],

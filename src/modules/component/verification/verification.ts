@@ -63,8 +63,10 @@ function succeeded(reply: unknown): boolean {
   return true
 }
 
-function tick(button: VerificationButton): void {
-  const elapsed = Math.floor((Date.now() - (button.clickedDate ?? Date.now())) / 1000)
+function tick(button: VerificationButton, firings: number): void {
+  const byClock = Math.floor((Date.now() - (button.clickedDate ?? Date.now())) / 1000)
+  // a clock set back must not stretch the count: each firing means at least a second went by
+  const elapsed = Math.max(byClock, firings)
   button.counter = COUNTDOWN_SECONDS - elapsed
   if (button.counter > 0) button.text = `剩余${button.counter}秒`
   else button.cancelTimer()
@@ -92,7 +94,8 @@ export async function sendVerificationCode(button: VerificationButton, phoneNumb
     toast()?.showToast('验证码发送成功')
     button.clickedDate = Date.now()
     if (button.timer !== null) clearInterval(button.timer)
-    button.timer = setInterval(() => tick(button), 1000)
+    let firings = 0
+    button.timer = setInterval(() => tick(button, ++firings), 1000)
   } else {
     button.cancelTimer()
   }
