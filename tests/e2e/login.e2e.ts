@@ -92,18 +92,9 @@ describe('sign-in, the main road', () => {
     const page = await browser.newPage()
     const errors = watchErrors(page)
     await openSignIn(page)
-    // the hospital suggestions belong to a later area: a stand-in answers them here
-    await page.evaluate(
-      ([name, code]) => {
-        window.lxSandbox!.registry.replaceService('DiscoverService', {
-          getHospitalSuggests: async () => ({ status: 'SUCCESS', data: [{ name, code, region: '沙箱市' }] }),
-        })
-      },
-      [demo.hospital.name, demo.hospital.code],
-    )
     await page.getByTestId('lx-login-switch').click()
     await page.getByTestId('lx-login-hospital').click()
-    await page.getByTestId('lx-search-hospital').locator('input').fill('沙箱')
+    await page.getByTestId('lx-search-hospital').locator('input').fill('第一')
     await page.getByTestId('lx-search-hospital-row').first().click()
     expect(await page.getByTestId('lx-login-hospital').inputValue()).toBe(demo.hospital.name)
     await page.getByTestId('lx-login-employee').fill(demo.employeeNo)

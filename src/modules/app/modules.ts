@@ -11,6 +11,7 @@ import '@/modules/common'
 import '@/modules/component'
 import '@/modules/global'
 import '@/modules/workspace'
+import '@/modules/doctor'
 import '@/modules/account'
 
 export const MODULE_ORDER = [

@@ -1,0 +1,26 @@
+/**
+ * lx.doctor: the doctor-network area. This frame registers what other areas
+ * already call (the hospital suggestions of the sign-in screen); the area's
+ * screens and other services are added here as they are built.
+ */
+import { areaPlaceholders, defineModule } from '@/modules/core/module'
+import { provide, provideValue } from '@/modules/core/registry'
+import { searchApi, type SearchApi } from './backend'
+import { createDiscoverService, type DiscoverService } from './services/discover'
+
+declare module '@/modules/core/registry' {
+  interface Services {
+    searchApi: SearchApi
+    DiscoverService: DiscoverService
+  }
+}
+
+export const doctorModule = defineModule({
+  name: 'lx.doctor',
+  requires: ['lx.core', 'lx.common'],
+  placeholders: areaPlaceholders('doctor'),
+  setup() {
+    provideValue('searchApi', searchApi)
+    provide('DiscoverService', createDiscoverService)
+  },
+})
