@@ -161,9 +161,13 @@ describe('the sign-in form', () => {
 
   it('takes the app name as its title, with the fixed name when there is none', () => {
     replaceService('$lxAppInfo', { ...inject('$lxAppInfo'), getAppName: () => '' })
-    expect(ready().title).toBe('朔医生医生版')
+    const c = ready()
+    expect(c.title).toBe('朔医生医生版')
     replaceService('$lxAppInfo', { ...inject('$lxAppInfo'), getAppName: () => '医生版测试' })
     expect(ready().title).toBe('医生版测试')
+    // the shell told the name after the screen first drew
+    c.afterEnter()
+    expect(c.title).toBe('医生版测试')
   })
 })
 
@@ -199,11 +203,14 @@ describe('the SMS code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a refused request shows the server message and enables the button again', async () => {
-    server.use(http.post(at(sandboxEnv.urlBase, '/v1/login/verificationCode'), () => fail('发送太频繁')))
+  it.each([
+    ['a refused request shows the server message', () => fail('发送太频繁'), 'lxToast 发送太频繁'],
+    ['no network shows the shared message', () => Response.error(), 'lxToast 网络连接失败！'],
+  ])('%s and enables the button again', async (_label, reply, shown) => {
+    server.use(http.post(at(sandboxEnv.urlBase, '/v1/login/verificationCode'), reply))
     const c = ready((x) => (x.account.phoneNumber = demo.phone))
     await c.getAuthCode()
-    expect(calls).toEqual(['lxToast 发送太频繁'])
+    expect(calls).toEqual([shown])
     expect([c.authButton.text, c.authButton.disabled, c.authButton.timer]).toEqual(['获取验证码', false, null])
   })
 })
@@ -333,6 +340,17 @@ describe('a sign-in that does not get through', () => {
     server.use(http.get(at(sandboxEnv.urlBase, '/registerUserInfo/:phone'), () => httpError(500)))
     await signIn(ready((x) => phonePassword(x, demo.phoneNotRegistered)))
     expect(calls.filter((x) => x.startsWith('lxToast'))).toEqual(['lxToast 功能升级维护中，请稍后再试', 'lxToast 该手机号不在使用范围内'])
+  })
+
+  it.each([
+    ['no message', { status: 'FAIL' }],
+    ['a blank message', { status: 'FAIL', message: ' ' }],
+  ])('a refusal with %s shows the plain failure text, not an empty box', async (_label, body) => {
+    server.use(http.post(at(sandboxEnv.urlBase, '/v1/login/phonePassword'), () => Response.json(body)))
+    const c = ready(phonePassword)
+    await signIn(c)
+    expect(calls).toEqual(['loading login 登录中', 'hide login', `lxToast ${TEXTS.badReply}`])
+    expect(c.account).toMatchObject({ phoneNumber: demo.phone, password: demo.password })
   })
 
   it('another refusal shows its message, and the code button keeps counting', async () => {

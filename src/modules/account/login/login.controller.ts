@@ -4,14 +4,14 @@
  * stores the session and runs the post-sign-in steps in their fixed order.
  * The screen's template only binds to what this returns.
  */
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
-import { httpStatusOf } from '@/modules/core/resource'
 import type { LoginReply } from '@/modules/common/session/account'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
 import { readLoginInfo, writeLoginInfo } from './loginInfo'
+import { showIfUnreached } from './unreached'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -125,6 +125,9 @@ export function createLoginController(): LoginController {
   const toast = () => inject('ComponentToast')
   const plainToast = (message: unknown) => inject('$lxToast').show(message)
   const storage = () => inject('LocalStorage')
+  const appName = () => lookup<{ getAppName(): string | undefined }>('$lxAppInfo')?.getAppName() || APP_NAME_FALLBACK
+  // the phone shell may tell the app's name after the screen first drew: read again on entry
+  const title = ref(appName())
 
   const valid = computed(() => ({
     phoneNumber: PHONE_PATTERN.test(account.phoneNumber),
@@ -141,6 +144,7 @@ export function createLoginController(): LoginController {
   })
 
   function beforeEnter(): void {
+    title.value = appName()
     inject('$lxRootState').lxHeader.hide(false)
     // a countdown still running from an earlier visit is stopped, not left behind
     authButton.cancelTimer()
@@ -162,6 +166,7 @@ export function createLoginController(): LoginController {
     // again: a returning view hears the frame's header rule after its before-enter
     inject('$lxRootState').lxHeader.hide(false)
     inject('$lxStatusBar').set('#fff', 'dark')
+    title.value = appName()
   }
 
   function send(): Promise<LoginReply> {
@@ -213,7 +218,8 @@ export function createLoginController(): LoginController {
 
   async function refused(reply: LoginReply, phone: string): Promise<void> {
     if (reply.message !== NOT_IN_RANGE) {
-      plainToast(reply.message)
+      // a refusal without a message would show an empty box
+      plainToast(typeof reply.message === 'string' && reply.message.trim() ? reply.message : TEXTS.badReply)
       return
     }
     try {
@@ -289,7 +295,7 @@ export function createLoginController(): LoginController {
     } catch (failure) {
       overlay.hideLoading(LOGIN_LOADING_KEY)
       // the request layer shows the message of every failure that reached the app
-      if (httpStatusOf(failure) === 0) plainToast(inject('MessageConstant').networkConnectionFail)
+      showIfUnreached(failure)
       return
     }
 
@@ -326,9 +332,10 @@ export function createLoginController(): LoginController {
       if (reply?.status !== 'SUCCESS') throw reply
       toast().showToast(TEXTS.codeSent)
       startCountdown(authButton)
-    } catch {
+    } catch (failure) {
       // the request layer has shown the server's message
       authButton.cancelTimer()
+      showIfUnreached(failure)
     }
   }
 
@@ -336,7 +343,7 @@ export function createLoginController(): LoginController {
     account,
     authButton,
     get title() {
-      return lookup<{ getAppName(): string | undefined }>('$lxAppInfo')?.getAppName() || APP_NAME_FALLBACK
+      return title.value
     },
     switchWords: SWITCH_WORDS,
     valid,

@@ -79,12 +79,16 @@ describe('the new-password screen', () => {
     expect(reply.status).toBe('SUCCESS')
   })
 
-  it('a refused reset shows the server message and keeps the screen', async () => {
-    server.use(http.put(at(sandboxEnv.urlBase, '/v1/login/phonePassword'), () => fail('新密码不能与旧密码相同')))
+  it.each([
+    ['a refused reset shows the server message', () => fail('新密码不能与旧密码相同'), '新密码不能与旧密码相同'],
+    ['no network shows the shared message', () => Response.error(), '网络连接失败！'],
+  ])('%s and keeps the screen', async (_label, reply, shown) => {
+    server.use(http.put(at(sandboxEnv.urlBase, '/v1/login/phonePassword'), reply))
     const c = createResetPasswordController(() => demo.phone)
     Object.assign(c.form, { password: 'abcdef', passwordAgain: 'abcdef' })
     await c.submit()
-    expect(calls).toEqual(['loading resetPassword', 'lxToast 新密码不能与旧密码相同', 'hide resetPassword'])
+    expect(calls).toEqual(['loading resetPassword', `lxToast ${shown}`, 'hide resetPassword'])
+    expect(c.form).toEqual({ password: 'abcdef', passwordAgain: 'abcdef' })
     c.beforeEnter()
     expect(c.form).toEqual({ password: '', passwordAgain: '' })
   })
@@ -147,5 +151,19 @@ describe('VerifyPhone3ModalService', () => {
     expect([b.authButton.disabled, b.authButton.text]).toEqual([false, '获取验证码'])
     b.close()
     expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
+  })
+
+  it('without a network it says so, enables the code button and keeps the modal open', async () => {
+    server.use(
+      http.get(at(sandboxEnv.urlBase, '/registerUserInfo/verificationCode/:phone'), () => Response.error()),
+      http.post(at(sandboxEnv.urlBase, '/registerUserInfo/verificationCode/:phone'), () => Response.error()),
+    )
+    const scope = await inject('VerifyPhone3ModalService').init({ phoneNumber: demo.phone })
+    await flushPromises()
+    expect([scope.authButton.disabled, scope.authButton.text]).toEqual([false, '获取验证码'])
+    await scope.checkAuthCode(demo.resetCode)
+    expect(calls).toEqual(['lxToast 网络连接失败！', 'loading checkVerificationCode', 'lxToast 网络连接失败！', 'hide checkVerificationCode'])
+    expect(opened).toEqual([])
+    expect(scope.modal?.isShown).toBe(true)
   })
 })

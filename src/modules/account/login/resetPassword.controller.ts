@@ -6,6 +6,7 @@
  */
 import { computed, reactive, type ComputedRef } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { showIfUnreached } from './unreached'
 
 export const RESET_LOADING_KEY = 'resetPassword'
 export const PASSWORDS_DIFFER = '两次输入密码不一致'
@@ -55,8 +56,9 @@ export function createResetPasswordController(phone: () => string): ResetPasswor
         {},
       )
       if (reply?.status === 'SUCCESS') void inject('$lxViewHistory').goBack(1)
-    } catch {
+    } catch (failure) {
       // refused: the request layer has shown the server's message; the screen stays
+      showIfUnreached(failure)
     } finally {
       toast.hideLoading(RESET_LOADING_KEY)
     }

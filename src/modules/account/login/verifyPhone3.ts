@@ -7,6 +7,7 @@ import { defineAsyncComponent } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
+import { showIfUnreached } from './unreached'
 
 export const VERIFY_LOADING_KEY = 'checkVerificationCode'
 export const RESET_PASSWORD_STATE = 'register-resetPassword'
@@ -56,8 +57,9 @@ export function createVerifyPhone3ModalService(): VerifyPhone3ModalService {
         try {
           await inject('RegisterUserInfoService').createVerificationCode({ phone: phone() })
           startCountdown(authButton)
-        } catch {
+        } catch (failure) {
           authButton.cancelTimer()
+          showIfUnreached(failure)
         }
       }
 
@@ -68,8 +70,9 @@ export function createVerifyPhone3ModalService(): VerifyPhone3ModalService {
         try {
           await inject('RegisterUserInfoService').checkVerificationCode({ phone: phone(), verificationCode: code })
           right = true
-        } catch {
+        } catch (failure) {
           // a wrong code: the server's message has been shown, the modal stays
+          showIfUnreached(failure)
         } finally {
           toast.hideLoading(VERIFY_LOADING_KEY)
         }
