@@ -12,7 +12,7 @@ function encrypt(text: string): string {
   if (!b64) throw new Error('encrypt failed')
   return b64
 }
-const toHex = (b64: string) => Array.from(atob(b64), (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('')
+const toHex = (b64: string) => Array.from(atob(b64), (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('').padStart(128, '0')
 
 describe('sandbox password decryption', () => {
   it('its key pair is the one the sandbox settings give the app', () => {
@@ -20,11 +20,11 @@ describe('sandbox password decryption', () => {
     expect(sandboxModulusHex()).toBe(setting?.trim())
   })
 
-  it.each(['Sandbox123', '密码abc', 'a'])('reads back %s in base64 and in hexadecimal', (text) => {
+  it.each(['Sandbox123', '密码abc', 'a'])('reads back %s sent as hexadecimal text, as the back end takes it', (text) => {
     const cipher = encrypt(text)
-    expect(decryptPassword(cipher)).toBe(text)
     expect(decryptPassword(toHex(cipher))).toBe(text)
-    expect(decryptPassword(cipher.replace(/\+/g, ' '))).toBe(text)
+    // the same cipher in base64 is not the back end's form
+    expect(decryptPassword(cipher)).toBeNull()
   })
 
   it('reads what the app\'s encryption gives under the sandbox key', () => {

@@ -1,7 +1,6 @@
 /**
  * The fake back end reads the passwords the app sends: RSA-encrypted
- * (PKCS#1 v1.5) under the sandbox's public key, as base64 or hexadecimal
- * cipher text. It decrypts with the private half in sandbox/fixtures/rsa.ts.
+ * (PKCS#1 v1.5) under the sandbox's public key, as hexadecimal cipher text. It decrypts with the private half in sandbox/fixtures/rsa.ts.
  */
 import { SANDBOX_RSA_PRIVATE_KEY } from '../fixtures/rsa'
 
@@ -73,17 +72,9 @@ export function sandboxModulusHex(): string {
   return privateKey().n.toString(16)
 }
 
+// the back end takes the cipher as hexadecimal text of the key's length
 function cipherNumber(text: string, bytes: number): bigint | null {
-  if (text.length === bytes * 2 && /^[0-9a-fA-F]+$/.test(text)) return BigInt(`0x${text}`)
-  // a "+" that reached the query unescaped reads as a space
-  const b64 = text.replace(/ /g, '+')
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return null
-  try {
-    const raw = base64Bytes(b64)
-    return raw.length === bytes ? toBigInt(raw) : null
-  } catch {
-    return null
-  }
+  return text.length === bytes * 2 && /^[0-9a-fA-F]+$/.test(text) ? BigInt(`0x${text}`) : null
 }
 
 /** The clear text of an encrypted password, or null when it is not one. */

@@ -1,7 +1,7 @@
 /**
  * Password encryption for the back end: RSA with PKCS#1 v1.5 padding under
- * the public key of the setting `RSA` (any modulus length), base64 cipher
- * text. The plain password goes nowhere else.
+ * the public key of the setting `RSA` (any modulus length), as hexadecimal
+ * text, which the back end expects. The plain password goes nowhere else.
  */
 
 function derLength(n: number): number[] {
@@ -61,7 +61,7 @@ function nonZeroRandom(length: number): Uint8Array {
 }
 
 /**
- * The cipher text (base64 of a block as long as the key), or undefined when
+ * The cipher text (lower-case hexadecimal of a block as long as the key), or undefined when
  * the key is missing or unusable or the text is too long for it.
  * RSA with PKCS#1 v1.5 padding over the UTF-8 bytes, on the platform's own
  * big integers, which keeps an RSA library out of the start bundle.
@@ -84,7 +84,7 @@ export function rsaEncrypt(plain: string, modulusHex: string, exponentHex: strin
     cipher[i] = Number(c & 0xffn)
     c >>= 8n
   }
-  let raw = ''
-  for (const byte of cipher) raw += String.fromCharCode(byte)
-  return btoa(raw)
+  let hex = ''
+  for (const byte of cipher) hex += byte.toString(16).padStart(2, '0')
+  return hex
 }

@@ -146,10 +146,10 @@ describe('getEncrypt', () => {
     const error = vi.fn()
     replaceService('$lxLog', { ...inject('$lxLog'), error })
     const cipher = util().getEncrypt('密码Pa55&=')
-    expect(cipher).not.toContain('Pa55')
+    expect(cipher).toMatch(new RegExp(`^[0-9a-f]{${bits / 4}}$`))
     const dec = new JSEncrypt()
     dec.setPrivateKey(privateKey.export({ format: 'pem', type: 'pkcs1' }).toString())
-    expect(dec.decrypt(cipher)).toBe('密码Pa55&=')
+    expect(dec.decrypt(Buffer.from(cipher, 'hex').toString('base64'))).toBe('密码Pa55&=')
     expect(error).not.toHaveBeenCalled()
   })
 
@@ -158,7 +158,7 @@ describe('getEncrypt', () => {
     // about one cipher number in 256 begins with a zero byte
     for (let i = 0; i < 1200; i++) {
       const cipher = util().getEncrypt(`pw${i}`)
-      expect(atob(cipher)).toHaveLength(64)
+      expect(cipher).toHaveLength(128)
       expect(decryptPassword(cipher)).toBe(`pw${i}`)
     }
   })
