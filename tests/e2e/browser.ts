@@ -1,19 +1,8 @@
-import { findChromium } from './chromium.mjs'
+import { findChromium, launchOptions } from './chromium.mjs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  return chromium.launch(launchOptions(findChromium()))
 }
 
 /** Collects console errors and page errors of a page. */

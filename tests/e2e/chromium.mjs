@@ -23,3 +23,29 @@ export function findChromium() {
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   )
 }
+
+function currentUid() {
+  return typeof process.getuid === 'function' ? process.getuid() : undefined
+}
+
+/**
+ * Launch options for playwright-core: headless, a fresh temporary profile (playwright's default),
+ * no background traffic. Playwright adds --no-sandbox itself unless `chromiumSandbox` is true,
+ * so the sandbox is asked for explicitly and given up only as root, where Chromium will not
+ * start with it.
+ */
+export function launchOptions(executablePath, uid = currentUid()) {
+  return {
+    executablePath,
+    headless: true,
+    chromiumSandbox: uid !== 0,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  }
+}
