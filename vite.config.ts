@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { productionGuard } from './scripts/bundle-guard.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -38,7 +39,7 @@ function sandboxPlugin(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [])],
+  plugins: [vue(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
   resolve: {
     alias: {
       '@': `${root}src`,

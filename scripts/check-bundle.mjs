@@ -1,8 +1,11 @@
-// The production build must hold no sandbox code: no fake back end, no worker, no sandbox settings.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+// The production build in dist/ must hold no sandbox code: no fake back end, no worker, no sandbox
+// settings. The build itself refuses sandbox modules (scripts/bundle-guard.mjs); this looks at the
+// files that came out, for what minifying leaves readable.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { basename, join } from 'node:path'
 
-const MARKERS = ['mockServiceWorker', 'setupWorker', 'sandbox.lx.test', 'SANDBOX_RSA_PRIVATE_KEY', 'installShell', 'msw']
+const MARKERS = ['mockServiceWorker', 'setupWorker', '[MSW]', 'sandbox.lx.test', 'SANDBOX_RSA_PRIVATE_KEY', 'lxSandbox', 'installShell']
+const FORBIDDEN_FILES = ['mockServiceWorker.js']
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -11,9 +14,15 @@ function files(dir) {
   })
 }
 
+if (!existsSync('dist/index.html')) {
+  console.error('bundle check: no production build in dist/ (run `npm run build` first)')
+  process.exit(1)
+}
+
 const found = []
 for (const file of files('dist')) {
-  if (!/\.(js|html|css|json)$/.test(file)) continue
+  if (FORBIDDEN_FILES.includes(basename(file))) found.push(`${file}: sandbox file`)
+  if (!/\.(js|mjs|html|css|json)$/.test(file)) continue
   const text = readFileSync(file, 'utf8')
   for (const marker of MARKERS) if (text.includes(marker)) found.push(`${file}: ${marker}`)
 }
