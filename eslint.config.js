@@ -29,17 +29,27 @@ export default tseslint.config(
     },
   },
   {
-    // production code never reaches into the sandbox
+    // production code never reaches into the sandbox, and outside text never becomes markup unseen
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@sandbox/*', '**/sandbox/*', '../sandbox/*'], message: 'src/ must not import from sandbox/' }] },
+        { patterns: [{ group: ['@sandbox', '@sandbox/**', '**/sandbox', '**/sandbox/**'], message: 'src/ must not import from sandbox/' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/(^@sandbox|\\/sandbox)(\\/|$)/]', message: 'src/ must not import from sandbox/' },
+        {
+          selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Markup goes through sanitizeHtml or escapeHtml (src/modules/common/sanitize), or through text.',
+        },
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Markup goes through sanitizeHtml or escapeHtml.' },
+        { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]", message: 'No document.write.' },
       ],
     },
   },
   {
     files: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 )
