@@ -4,8 +4,12 @@ import { registerAllModules } from '@/modules/app/modules'
 import { resetServices } from '@/modules/core/registry'
 import { resetRootBus } from '@/modules/core/events'
 import { loadDexie } from '@/modules/core/db/lxStorage'
+import { CONF } from '@/modules/config/conf'
 
 registerAllModules()
+
+// a test that switches a setting (the build, the log level) leaves the next one the defaults
+const confDefaults = { ...CONF }
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
@@ -16,6 +20,7 @@ afterEach(() => {
   server.resetHandlers()
   resetServices()
   resetRootBus()
+  Object.assign(CONF, confDefaults)
   localStorage.clear()
   sessionStorage.clear()
   delete window.lxShell

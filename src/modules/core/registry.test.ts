@@ -46,4 +46,21 @@ describe('service registry', () => {
     expect(inject('ENV').success).toBe('SUCCESS')
     expect(inject('CONF').agent).toMatch(/^(APP|WEB)$/)
   })
+
+  describe('between tests', () => {
+    // the two cases run in order: the first leaves changes behind, the second must not see them
+    it('a test replaces a service, changes a setting and leaves a listener', () => {
+      replaceService('ENV', { ...inject('ENV'), success: 'CHANGED' } as never)
+      inject('CONF').logUploadLevel = 1
+      inject('CONF').agent = inject('CONF').agent === 'APP' ? 'WEB' : 'APP'
+      inject('$rootScope').$on('x', () => undefined)
+    })
+
+    it('the next one gets the real service, the default settings and an empty bus', () => {
+      expect(inject('ENV').success).toBe('SUCCESS')
+      expect(inject('CONF').logUploadLevel).toBe(4)
+      expect(inject('CONF').agent).toBe('APP')
+      expect(inject('$rootScope').listenerCount()).toBe(0)
+    })
+  })
 })
