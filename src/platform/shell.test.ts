@@ -35,9 +35,18 @@ describe('platform layer', () => {
 
   it('skips a missing plug-in in the app build', () =>
     withAgent('APP', async () => {
-      installShell()
+      const shell = installShell({ plugins: { Keyboard: null } })
+      const use = vi.fn()
       expect(getPlugin('Keyboard')).toBeUndefined()
+      expect(withPlugin('Keyboard', use)).toBeUndefined()
       await expect(pluginPromise('Keyboard', () => 1)).rejects.toThrow(/Keyboard/)
+      await expect(pluginPromise('Camera', () => 1)).rejects.toBeInstanceOf(PluginMissingError)
+      // a shell that came up without its plug-in table
+      ;(shell.host as { plugins?: unknown }).plugins = undefined
+      expect(withPlugin('Keyboard', use)).toBeUndefined()
+      delete window.lxShell
+      expect(withPlugin('Keyboard', use)).toBeUndefined()
+      expect(use).not.toHaveBeenCalled()
     }))
 
   it('delivers shell events until the remover runs', () => {

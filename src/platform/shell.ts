@@ -60,7 +60,9 @@ export function isIOS(): boolean {
 
 /** A plug-in by name; `undefined` in the web build or when it is missing. */
 export function getPlugin<T>(name: string): T | undefined {
-  return getShell()?.plugins[name] as T | undefined
+  // a shell may leave a plug-in it could not load as null, or come up without its plug-in table
+  const plugin = getShell()?.plugins?.[name]
+  return plugin === null || plugin === undefined ? undefined : (plugin as T)
 }
 
 /** Runs `fn` with the plug-in, or skips it (returning `undefined`). */
