@@ -146,7 +146,7 @@ describe('lxVerification', () => {
 })
 
 describe('lxVerifyCodeInput', () => {
-  it('fills, empties and reports the code as the Part walks through it', () => {
+  it('fills, empties and reports the code step by step', () => {
     const s = createVerifyCodeState(4)
     const boxes = () => s.items.map((b) => b.number || '_').join('')
     expect([boxes(), s.cursor]).toEqual(['____', 0])
