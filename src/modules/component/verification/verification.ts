@@ -72,6 +72,15 @@ function tick(button: VerificationButton, firings: number): void {
   else button.cancelTimer()
 }
 
+/** Starts the countdown from now; it follows the clock from `clickedDate`. */
+export function startCountdown(button: VerificationButton): void {
+  if (button.timer !== null) clearInterval(button.timer)
+  button.disabled = true
+  button.clickedDate = Date.now()
+  let firings = 0
+  button.timer = setInterval(() => tick(button, ++firings), 1000)
+}
+
 /** A tap on the button. */
 export async function sendVerificationCode(button: VerificationButton, phoneNumber: string | null | undefined): Promise<void> {
   if (button.disabled) return
@@ -92,10 +101,7 @@ export async function sendVerificationCode(button: VerificationButton, phoneNumb
   if (ok) {
     // waits for the loading key, which goes right below
     toast()?.showToast('验证码发送成功')
-    button.clickedDate = Date.now()
-    if (button.timer !== null) clearInterval(button.timer)
-    let firings = 0
-    button.timer = setInterval(() => tick(button, ++firings), 1000)
+    startCountdown(button)
   } else {
     button.cancelTimer()
   }
