@@ -14,12 +14,17 @@ describe('pattern formatter', () => {
   it.each([
     [undefined, '2025-06-18 09:05:07'],
     ['yyyy/MM/dd', '2025/06/18'],
+    ['yy/MM/dd', '25/06/18'],
     ['HH:mm', '09:05'],
     ['EEE dd', 'Wed 18'],
     ['yyyy年MM月dd日 HH时mm分ss秒', '2025年06月18日 09时05分07秒'],
   ])('%s', (pattern, text) => {
     expect(inject('DateUtils').getCurrentDate(pattern)).toBe(text)
     expect(inject('$lxDate').formatDateToTime(new Date(NOW), pattern)).toBe(text)
+  })
+
+  it('writes a two-digit year with its leading zero', () => {
+    expect(inject('$lxDate').formatDateToTime(new Date(2005, 2, 5), 'yy/MM/dd')).toBe('05/03/05')
   })
 })
 

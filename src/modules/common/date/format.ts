@@ -1,5 +1,5 @@
 /**
- * The pattern formatter: yyyy, MM, dd, HH, mm, ss and EEE in local time.
+ * The pattern formatter: yyyy, yy, MM, dd, HH, mm, ss and EEE in local time.
  * Other characters are kept as they are.
  */
 export const DEFAULT_PATTERN = 'yyyy-MM-dd HH:mm:ss'
@@ -26,6 +26,7 @@ export function formatDate(value: unknown, pattern: string = DEFAULT_PATTERN): s
   if (!date) return ''
   const tokens: Record<string, string> = {
     yyyy: String(date.getFullYear()),
+    yy: pad(date.getFullYear() % 100),
     MM: pad(date.getMonth() + 1),
     dd: pad(date.getDate()),
     HH: pad(date.getHours()),
@@ -33,5 +34,5 @@ export function formatDate(value: unknown, pattern: string = DEFAULT_PATTERN): s
     ss: pad(date.getSeconds()),
     EEE: WEEKDAYS_EN[date.getDay()],
   }
-  return (pattern || DEFAULT_PATTERN).replace(/yyyy|MM|dd|HH|mm|ss|EEE/g, (t) => tokens[t])
+  return (pattern || DEFAULT_PATTERN).replace(/yyyy|yy|MM|dd|HH|mm|ss|EEE/g, (t) => tokens[t])
 }

@@ -40,6 +40,7 @@ describe('text filters', () => {
     ['phoneNo', [13912345678, '#'], '139######78'],
     ['phoneNo', ['123456', '*'], '123456'],
     ['phoneNo', [undefined, '*'], ''],
+    ['phoneNo', ['13912345678', null], '139******78'],
     ['alipayCardNo', ['ZhangSan@Mail.com'], 'zha***@mail.com'],
     ['alipayCardNo', ['13912345678'], '139 * * * * 5678'],
     ['alipayCardNo', ['+8618912345678'], '+86 * * * * 5678'],

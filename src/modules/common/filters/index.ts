@@ -104,11 +104,13 @@ export function bankCardNo(cardNo: unknown): string | null {
   return `**** **** **** ${String(cardNo).slice(-4)}`
 }
 
-export function phoneNo(phone: unknown, mask = '*'): string {
+export function phoneNo(phone: unknown, mask: unknown = '*'): string {
   if (phone === null || phone === undefined) return ''
   const text = String(phone)
   if (text.length <= 6) return text
-  return text.slice(0, 3) + mask.repeat(text.length - 5) + text.slice(-2)
+  // a missing or non-text mask still masks: a filter never throws in a template
+  const char = mask === null || mask === undefined ? '*' : String(mask)
+  return text.slice(0, 3) + char.repeat(text.length - 5) + text.slice(-2)
 }
 
 function toMs(time: unknown): number | undefined {

@@ -145,6 +145,33 @@ describe('LxFormMultiInput', () => {
     document.querySelector<HTMLElement>('.lx-formly-save')!.click()
     expect(w.emitted('update:content')![0]).toEqual(['每日2次'])
   })
+
+  it('a saved model keeps its text when a later tap edits and then "返回" dismisses', async () => {
+    const opts = { multiInputData: [{ label1: '每日', label2: '2', label3: '次', display1: true, display2: true, display3: true }] }
+    const w = mount(LxFormMultiInput, {
+      props: {
+        options: opts,
+        model: null,
+        'onUpdate:options': (v: unknown) => w.setProps({ options: v as typeof opts }),
+        'onUpdate:model': (v: unknown) => w.setProps({ model: v as typeof opts }),
+      },
+    })
+    const tap = async () => {
+      await w.trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    document.querySelector<HTMLElement>('.lx-formly-save')!.click()
+    await flushPromises()
+    await tap()
+    const input = document.querySelector<HTMLInputElement>('.lx-formly-part input')!
+    input.value = '5'
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('.lx-formly-back')!.click()
+    await flushPromises()
+    expect((w.props('model') as typeof opts).multiInputData[0].label2).toBe('2')
+    expect((w.props('options') as typeof opts).multiInputData[0].label2).toBe('2')
+  })
 })
 
 describe('LxFormDatePicker', () => {
