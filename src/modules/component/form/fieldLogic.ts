@@ -197,9 +197,38 @@ export function todayText(now: Date = new Date()): string {
   return dateValueText(now, 'date')
 }
 
+/** What `min` may be given as: a date text, an ISO text, a time in ms or a Date. */
+export type DateBound = string | number | Date | null | undefined
+
+/**
+ * The moment `min` names, or undefined when it names none. Texts lose their
+ * double quotes; "yyyy-MM-dd[THH:mm[:ss]]" is local time, any other text is
+ * read as the platform reads a date text (an ISO text from `toISOString()`).
+ */
+export function readDateBound(min: unknown): Date | undefined {
+  let time = Number.NaN
+  if (min instanceof Date) time = min.getTime()
+  else if (typeof min === 'number') time = min
+  else if (typeof min === 'string') {
+    const text = min.replace(/"/g, '').trim()
+    if (text === '') return undefined
+    if (/^-?\d+$/.test(text)) time = Number(text)
+    else {
+      time = dateTextTime(text)
+      if (Number.isNaN(time)) time = Date.parse(text)
+    }
+  }
+  return Number.isFinite(time) && !Number.isNaN(new Date(time).getTime()) ? new Date(time) : undefined
+}
+
+/** The lower bound of a date input of `type` as its own text; 1900-01-01 when `min` names no moment. */
+export function lowerBoundText(min: unknown, type: string | undefined): string {
+  return dateValueText(readDateBound(min) ?? readDateBound(DEFAULT_MIN_DATE), type)
+}
+
 export interface DateInputRules {
   type: () => string | undefined
-  min: () => string | undefined
+  min: () => DateBound
   minTime: () => boolean
   regexp?: RegExp
   now?: () => Date
@@ -207,28 +236,25 @@ export interface DateInputRules {
 
 /** The date input's checks: lower bound, "birthday" not after today, "minTime", pattern. */
 export function dateInputValidators(rules: DateInputRules): Record<string, (v: string) => boolean> {
-  const cleanMin = () => (rules.min() ?? '').replace(/"/g, '').trim()
   const dateKind = () => !rules.minTime() && rules.type() !== 'time'
   return {
     min: (v) => {
       if (v === '' || !dateKind()) return true
       const t = dateTextTime(v)
-      const bound = dateTextTime(cleanMin() || DEFAULT_MIN_DATE)
       if (Number.isNaN(t)) return false
-      return Number.isNaN(bound) || t >= bound
+      // compared in the input's own unit: a date against the bound's day
+      return t >= dateTextTime(lowerBoundText(rules.min(), rules.type()))
     },
     max: (v) => {
       if (v === '' || rules.type() !== 'birthday') return true
       return dateTextTime(v) <= dateTextTime(todayText(rules.now?.()))
     },
     minTime: (v) => {
-      if (!rules.minTime()) return true
-      const min = cleanMin()
-      if (min === '' || v === '') return true
+      if (!rules.minTime() || v === '') return true
+      const bound = readDateBound(rules.min())
+      if (!bound) return true
       const value = new Date(`1970-01-01T${v.length === 5 ? `${v}:00` : v}`).getTime()
-      const bound = new Date(min).getTime()
-      if (Number.isNaN(bound)) return true
-      return !Number.isNaN(value) && value >= bound
+      return !Number.isNaN(value) && value >= bound.getTime()
     },
     pattern: (v) => v === '' || !rules.regexp || rules.regexp.test(v),
   }

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { $emit } from '@/modules/core/events'
 import { replaceService } from '@/modules/core/registry'
 import { createFormControl, provideLxForm, type LxForm } from './formControl'
-import { dateInputValidators, textInputPattern, textInputValidators } from './fieldLogic'
+import { dateInputValidators, lowerBoundText, textInputPattern, textInputValidators, type DateBound } from './fieldLogic'
 import { parseKeywords, strLength } from './keywords'
 import ComponentTextInput from './ComponentTextInput.vue'
 import ComponentDateInput from './ComponentDateInput.vue'
@@ -80,6 +80,30 @@ describe('date checks', () => {
     ['2020-05-02', '2020-05-02', true],
   ])('%s against min %s: %s', (value, min, ok) => {
     expect(rules({ min: () => min }).min(value)).toBe(ok)
+  })
+  // every form a page may hand in as `min`; one that names no moment falls back to 1900-01-01
+  const may5 = new Date(2020, 4, 5, 15, 30)
+  it.each<[string, DateBound, string, string, string]>([
+    ['a date text', '2020-05-05', 'date', '2020-05-05', '2020-05-04'],
+    ['a date-time text', '2020-05-05T15:30', 'datetime-local', '2020-05-05T15:30', '2020-05-05T15:29'],
+    ['a quoted date-time text with seconds', '"2020-05-05T15:30:10"', 'datetime-local', '2020-05-05T15:30', '2020-05-05T15:29'],
+    ['an ISO text', may5.toISOString(), 'date', '2020-05-05', '2020-05-04'],
+    ['a time in ms', may5.getTime(), 'datetime-local', '2020-05-05T15:30', '2020-05-05T15:29'],
+    ['a Date', may5, 'date', '2020-05-05', '2020-05-04'],
+    ['none', undefined, 'date', '1900-01-01', '1899-12-31'],
+    ['an empty text', '', 'date', '1900-01-01', '1899-12-31'],
+    ['a text that names no date', 'soon', 'date', '1900-01-01', '1899-12-31'],
+  ])('min as %s', (_name, min, type, bound, before) => {
+    expect(lowerBoundText(min, type)).toBe(bound)
+    const v = rules({ type: () => type, min: () => min })
+    expect([v.min(bound), v.min(before)]).toEqual([true, false])
+  })
+  it('min-time reads a Date or ms as well as a text', () => {
+    const eight = new Date(1970, 0, 1, 8, 30)
+    for (const min of [eight, eight.getTime()]) {
+      const v = rules({ type: () => 'time', minTime: () => true, min: () => min })
+      expect([v.minTime('08:30'), v.minTime('08:29')]).toEqual([true, false])
+    }
   })
   it('a birthday is no later than today', () => {
     const v = rules({ type: () => 'birthday' })
@@ -168,8 +192,22 @@ describe('componentDateInput', () => {
     showAllErrors()
     await nextTick()
     expect(errorLine(w)).toBe('日期有误')
-    const n = mount(ComponentDateInput, { props: { name: 'd2', content: new Date(2024, 1, 9).getTime() } })
-    expect(n.emitted('update:content')![0]).toEqual(['2024-02-09'])
+  })
+
+  it('a time in ms at set-up becomes a Date, a Date is left as it is; both show as the date', () => {
+    const day = new Date(2024, 1, 9, 10, 0)
+    const n = mount(ComponentDateInput, { props: { name: 'd2', content: day.getTime() } })
+    expect(n.emitted('update:content')).toEqual([[day]])
+    expect(n.find('input').element.value).toBe('2024-02-09')
+    const d = mount(ComponentDateInput, { props: { name: 'd3', content: day } })
+    expect(d.emitted('update:content')).toBeUndefined()
+    expect(d.find('input').element.value).toBe('2024-02-09')
+  })
+
+  it('the input carries the lower bound whatever form min was given in', async () => {
+    const w = mount(ComponentDateInput, { props: { name: 'd', content: '2024-02-09', min: new Date(2024, 0, 3, 12).toISOString() } })
+    await nextTick()
+    expect(w.find('input').attributes('min')).toBe('2024-01-03')
   })
 
   it('a title longer than 6 characters takes the two-line layout', () => {
