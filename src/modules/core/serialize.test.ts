@@ -34,3 +34,42 @@ describe('log serializer', () => {
     expect(safeStringify(cyclic).length).toBeLessThan(4100)
   })
 })
+
+describe('records of requests', () => {
+  const config = {
+    url: 'https://api.lx.test/v1/login?access_token=t0k&page=2',
+    method: 'post',
+    headers: { Authorization: 'Bearer b3arer', 'Content-Type': 'application/json' },
+    params: { username: '13900000000', password: 'c1pher' },
+    data: JSON.stringify({ msgCode: '739164', username: '13900000000' }),
+  }
+  const response = { status: 200, statusText: 'OK', headers: {}, config, data: { status: 'ERROR', code: 'E01', message: '服务异常', data: { x: 1 } }, request: { responseURL: config.url } }
+  const failure = Object.assign(new Error('Request failed with status code 500'), { name: 'AxiosError', config, response: { status: 500, data: '', config } })
+  const noAnswer = { status: 0, statusText: '', data: null, headers: {}, config }
+  const mapFailure = { status: 500, data: null, headers: {}, config: { url: 'https://map.lx.test/v3/geocode/regeo?key=k3y', method: 'get', headers: {}, lxPassThrough: true, params: { key: 'k3y', location: '1,2' } } }
+
+  it.each([
+    ['a response', response, { status: 200, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', code: 'E01', message: '服务异常' }],
+    ['a request failure', failure, { status: 500, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', name: 'AxiosError', message: 'Request failed with status code 500' }],
+    ['a failure without an answer', noAnswer, { status: 0, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******' }],
+    ['an outside service failure', mapFailure, { status: 500, url: 'https://map.lx.test/v3/geocode/regeo?key=******&key=******&location=1%2C2' }],
+  ])('%s gives its status, address, code and message only', (_name, record, shown) => {
+    expect(maskSecrets({ failure: record })).toEqual({ failure: shown })
+    const text = safeStringify([record])
+    for (const secret of ['739164', 'c1pher', 'b3arer', 't0k', 'k3y']) expect(text).not.toContain(secret)
+  })
+
+  it('a "key" is masked only in an outside service address; storage keys stay readable', () => {
+    expect(maskSecrets({ key: 'userInfo', config: { url: '/x?key=1', method: 'get', headers: {} }, status: 1 })).toEqual({ status: 1, url: '/x?key=1' })
+    expect(maskSecrets({ key: 'userInfo' })).toEqual({ key: 'userInfo' })
+  })
+
+  it('reads a JSON text at any depth and masks it like a record', () => {
+    const body = JSON.stringify({ user: { list: [{ password: 'p4ss', keep: 'k' }] } })
+    const out = maskSecrets({ a: { b: [body] }, plain: '{not json', list: '[1,2]' }) as { a: { b: string[] }; plain: string; list: string }
+    expect(JSON.parse(out.a.b[0])).toEqual({ user: { list: [{ password: MASK, keep: 'k' }] } })
+    expect(out.plain).toBe('{not json')
+    expect(out.list).toBe('[1,2]')
+    expect(safeStringify(JSON.stringify({ msgCode: '739164' }))).toBe(JSON.stringify({ msgCode: MASK }))
+  })
+})

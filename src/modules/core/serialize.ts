@@ -2,7 +2,9 @@
  * The one serializer for everything that leaves the app as a log record, an
  * analytics event, a beacon or console output: secrets are masked at any
  * depth, errors become {name, message, stack}, cycles are cut and long values
- * are capped.
+ * are capped. A response or request failure is cut down to its status,
+ * address and reply code and message: its request settings hold the body as
+ * JSON text and the headers, which no log needs.
  */
 
 export const SECRET_KEYS = [
@@ -22,8 +24,125 @@ export const MASK = '******'
 export const MAX_VALUE_LENGTH = 4000
 const MAX_DEPTH = 8
 
+/** Outside services (the map web service) take their API key as the query field "key". */
+export const OUTSIDE_SECRET_KEYS = ['key'] as const
+const OUTSIDE_SET = new Set<string>(OUTSIDE_SECRET_KEYS)
+
 export function isSecretKey(key: string): boolean {
   return SECRET_SET.has(key.toLowerCase())
+}
+
+function isSecretField(key: string, outside: boolean): boolean {
+  return isSecretKey(key) || (outside && OUTSIDE_SET.has(key.toLowerCase()))
+}
+
+/** A copy of an outside service's parameters with its API key masked. */
+export function maskOutsideParams(params: unknown): unknown {
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) return params
+  const out: Record<string, unknown> = { ...(params as Record<string, unknown>) }
+  for (const key of Object.keys(out)) if (OUTSIDE_SET.has(key.toLowerCase()) && out[key] !== undefined) out[key] = MASK
+  return out
+}
+
+function paramText(v: unknown): string {
+  if (v instanceof Date) return v.toISOString()
+  if (v !== null && typeof v === 'object') return JSON.stringify(maskSecrets(v))
+  return String(v)
+}
+
+/**
+ * The address with its query and the given parameters, secret fields masked.
+ * `outside`: an outside service's address, whose "key" field is its API key.
+ */
+export function maskAddress(address: string, params?: unknown, outside = false): string {
+  const q = address.indexOf('?')
+  const path = q >= 0 ? address.slice(0, q) : address
+  const parts: string[] = []
+  if (q >= 0) {
+    for (const pair of address.slice(q + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const rawKey = eq >= 0 ? pair.slice(0, eq) : pair
+      let key = rawKey
+      try {
+        key = decodeURIComponent(rawKey.replace(/\+/g, ' '))
+      } catch {
+        // a broken escape: judged as written
+      }
+      parts.push(eq >= 0 && isSecretField(key, outside) ? `${rawKey}=${MASK}` : pair)
+    }
+  }
+  if (params !== null && typeof params === 'object' && !Array.isArray(params)) {
+    for (const key of Object.keys(params)) {
+      const value = (params as Record<string, unknown>)[key]
+      if (value === undefined || value === null) continue
+      for (const v of Array.isArray(value) ? value : [value]) {
+        const text = isSecretField(key, outside) ? MASK : encodeURIComponent(paramText(v))
+        parts.push(`${encodeURIComponent(key)}=${text}`)
+      }
+    }
+  }
+  return parts.length > 0 ? `${path}?${parts.join('&')}` : path
+}
+
+/** Request settings as axios keeps them: an address or method, and headers. */
+function isRequestSettings(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object') return false
+  const c = v as Record<string, unknown>
+  return (typeof c.url === 'string' || typeof c.method === 'string') && ('headers' in c || 'method' in c)
+}
+
+function readField(v: object, key: string): unknown {
+  try {
+    return (v as Record<string, unknown>)[key]
+  } catch {
+    return undefined
+  }
+}
+
+/** The reply envelope of a response: its data when that is a record. */
+function envelopeOf(data: unknown): Record<string, unknown> | undefined {
+  if (typeof data === 'string') {
+    const parsed = parseJsonText(data)
+    return parsed && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  }
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+}
+
+/** A response or a request failure (an Error or a record carrying request settings), else undefined. */
+function requestSummary(v: object, maxLength: number): Record<string, unknown> | undefined {
+  const config = readField(v, 'config')
+  if (!isRequestSettings(config)) return undefined
+  const isError = v instanceof Error
+  const response = isError ? readField(v, 'response') : v
+  const httpStatus = response !== null && typeof response === 'object' ? readField(response, 'status') : undefined
+  const envelope = response !== null && typeof response === 'object' ? envelopeOf(readField(response, 'data')) : undefined
+  const outside = config.lxPassThrough === true
+  const text = (x: unknown) => (typeof x === 'string' ? cap(x, maxLength) : typeof x === 'number' ? x : undefined)
+  const out: Record<string, unknown> = {
+    status: typeof httpStatus === 'number' ? httpStatus : 0,
+    url: cap(maskAddress(typeof config.url === 'string' ? config.url : '', config.params, outside), maxLength),
+  }
+  if (isError) out.name = (v as Error).name
+  const code = text(envelope?.code)
+  const message = text(envelope?.message) ?? (isError ? text((v as Error).message) : undefined)
+  if (code !== undefined) out.code = code
+  if (message !== undefined) out.message = message
+  return out
+}
+
+/** A text holding a JSON object or array, read back; undefined for any other text. */
+function parseJsonText(text: string): unknown {
+  const t = text.trim()
+  const first = t.charAt(0)
+  const last = t.charAt(t.length - 1)
+  if (!((first === '{' && last === '}') || (first === '[' && last === ']'))) return undefined
+  try {
+    const parsed: unknown = JSON.parse(t)
+    return parsed !== null && typeof parsed === 'object' ? parsed : undefined
+  } catch {
+    return undefined
+  }
 }
 
 function cap(text: string, max: number): string {
@@ -41,7 +160,12 @@ function cap(text: string, max: number): string {
 export function maskSecrets(value: unknown, maxLength = MAX_VALUE_LENGTH): unknown {
   const seen = new WeakSet<object>()
   const walk = (v: unknown, depth: number): unknown => {
-    if (typeof v === 'string') return cap(v, maxLength)
+    if (typeof v === 'string') {
+      // a request body travels as JSON text: its fields are masked like a record's
+      const parsed = parseJsonText(v)
+      if (parsed === undefined || depth >= MAX_DEPTH) return parsed === undefined ? cap(v, maxLength) : '[JSON]'
+      return cap(JSON.stringify(walk(parsed, depth + 1)), maxLength)
+    }
     if (v === null || typeof v !== 'object') {
       if (typeof v === 'function') return `[Function ${(v as { name?: string }).name || 'anonymous'}]`
       if (typeof v === 'bigint') return v.toString()
@@ -50,6 +174,8 @@ export function maskSecrets(value: unknown, maxLength = MAX_VALUE_LENGTH): unkno
     if (seen.has(v)) return '[Circular]'
     if (depth >= MAX_DEPTH) return '[Object]'
     seen.add(v)
+    const request = requestSummary(v, maxLength)
+    if (request) return request
     if (v instanceof Error) {
       return {
         name: v.name,
@@ -83,7 +209,7 @@ export function maskSecrets(value: unknown, maxLength = MAX_VALUE_LENGTH): unkno
 
 /** JSON text of `value` after `maskSecrets`, capped as a whole too. */
 export function safeStringify(value: unknown, maxLength = MAX_VALUE_LENGTH): string {
-  if (typeof value === 'string') return cap(value, maxLength)
+  if (typeof value === 'string') return maskSecrets(value, maxLength) as string
   let text: string
   try {
     text = JSON.stringify(maskSecrets(value, maxLength)) ?? String(value)

@@ -4,8 +4,8 @@
  * started, in a fixed order, and runs once however many callers ask at once.
  */
 import { inject, lookup } from '@/modules/core/registry'
-import { safeStringify } from '@/modules/core/serialize'
 import type { ApiReply } from '@/modules/global/constant/env'
+import { httpStatusOf, replyOf } from '@/modules/config/http/types'
 import { sessionLog } from './log'
 import { sessionNavigation } from './navigation'
 import type { RootState } from './rootState'
@@ -89,8 +89,20 @@ function step(name: string, fn: () => unknown): void {
   }
 }
 
-function failureMessage(reply: unknown): unknown {
-  return reply && typeof reply === 'object' && 'message' in reply ? (reply as { message: unknown }).message : reply
+/**
+ * What a failed account call logs: the reply's message, or the HTTP status
+ * when no reply came. Never the failure itself: its request settings hold
+ * the typed code or password.
+ */
+function failureMessage(failure: unknown): string {
+  const reply = replyOf(failure)
+  if (reply) return typeof reply.message === 'string' ? reply.message : ''
+  const status = httpStatusOf(failure)
+  if (status !== undefined) return status === 0 ? '请求没有应答' : `HTTP ${status}`
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`
+  const message = failure !== null && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
+  if (typeof message === 'string') return message
+  return typeof failure === 'string' ? failure : '请求失败'
 }
 
 export function createAccountService(calls: () => AccountCalls): AccountService {
@@ -192,7 +204,7 @@ export function createAccountService(calls: () => AccountCalls): AccountService 
     loginByPhonePassword: (params, body) => signIn('loginByPhonePassword', params, body),
     loginByEmployeeNo(params, body) {
       return call((api) => api.loginByEmployeeNo(params, body)).catch((failure: unknown) => {
-        console.error('loginByEmployeeNo', safeStringify(failureMessage(failure)))
+        console.error('loginByEmployeeNo', failureMessage(failure))
         return Promise.reject(failure)
       })
     },

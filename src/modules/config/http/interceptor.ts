@@ -5,7 +5,7 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ENV, MessageConstant } from '@/modules/global/constant'
 import { lookup, tryInject } from '@/modules/core/registry'
-import { safeStringify } from '@/modules/core/serialize'
+import { maskAddress, maskOutsideParams, safeStringify } from '@/modules/core/serialize'
 import { requestCache } from '@/modules/core/cache'
 import { buildUrl, parseQuery } from './params'
 import { isBackEndAddress, isPassThrough, isVersionCheck } from './addresses'
@@ -60,6 +60,11 @@ function bodyText(body: unknown): string {
   return safeStringify(body)
 }
 
+/** The address as a record may show it: query secrets masked, an outside service's key too. */
+function shownAddress(config: InternalAxiosRequestConfig): string {
+  return maskAddress(config.url ?? '', undefined, config.lxPassThrough === true)
+}
+
 /**
  * Analytics without waiting; the serializer masks credentials in params and
  * body. The body text is the one taken before sending (axios has turned
@@ -68,9 +73,10 @@ function bodyText(body: unknown): string {
 function track(eventId: string, config: InternalAxiosRequestConfig, extra: Record<string, unknown>): void {
   try {
     const body = config.lxBodyText ?? bodyText(config.data)
+    const params = config.params ?? {}
     tryInject('UmengService')?.onEvent(eventId, {
-      url: config.url ?? '',
-      params: safeStringify(config.params ?? {}),
+      url: shownAddress(config),
+      params: safeStringify(config.lxPassThrough ? maskOutsideParams(params) : params),
       method: (config.method ?? 'get').toUpperCase(),
       ...extra,
       body,
@@ -221,7 +227,7 @@ export function createHttpInterceptor(): HttpInterceptor {
           if (config.$lxParams?.$$handleMessage) {
             toast(message)
             consoleError(message)
-            consoleError(`报错接口地址:${url}`)
+            consoleError(`报错接口地址:${shownAddress(config)}`)
             return Promise.reject(reply)
           }
           return response
@@ -231,7 +237,7 @@ export function createHttpInterceptor(): HttpInterceptor {
           consoleError(message)
           return Promise.reject(response)
         default:
-          consoleError(`illegal status: ${String(status)} in http response: '${url}'`)
+          consoleError(`illegal status: ${String(status)} in http response: '${shownAddress(config)}'`)
           return Promise.reject(response)
       }
     },
@@ -241,7 +247,6 @@ export function createHttpInterceptor(): HttpInterceptor {
       if (!axios.isAxiosError(error) || !error.config) return Promise.reject(error)
       const config = error.config
       const status = error.response?.status ?? 0
-      const url = config.url ?? ''
       track('HttpResponseError', config, { status })
       // an outside service's 401 or 403 says nothing about the doctor's session
       const ours = !config.lxPassThrough
@@ -263,7 +268,7 @@ export function createHttpInterceptor(): HttpInterceptor {
       } else if (status >= 500 && status <= 599) {
         toast(MessageConstant.internalServerError)
       } else {
-        consoleError(`illegal status: ${status} in http responseError: '${url}'`)
+        consoleError(`illegal status: ${status} in http responseError: '${shownAddress(config)}'`)
       }
       return Promise.reject(error.response ?? noResponse(config))
     },

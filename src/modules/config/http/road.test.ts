@@ -6,6 +6,7 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { MessageConstant } from '@/modules/global/constant'
 import { action, defineResource, type Params } from '@/modules/core/resource'
+import { beaconTransport } from '@/modules/core/log/beacon'
 import { runningSignOut } from './interceptor'
 import { replyOf, type Reply } from './types'
 
@@ -269,6 +270,29 @@ describe('analytics of the road', () => {
     expect(eventId).toBe('HttpResponseError')
     expect(JSON.stringify(content)).not.toMatch(/face-key|face-secret/)
     expect(logout).not.toHaveBeenCalled()
+  })
+})
+
+describe('records of a failed map request', () => {
+  it.each([
+    ['HTTP 500', () => httpError(500)],
+    ['no answer', () => HttpResponse.error()],
+  ] as const)('show its key masked: %s', async (_name, reply) => {
+    const sent: string[] = []
+    vi.spyOn(beaconTransport, 'send').mockImplementation((url) => void sent.push(decodeURIComponent(url)))
+    server.use(http.get(`${CONF.amapApi}/v3/geocode/regeo`, reply))
+    const failure = await inject('amapApi')
+      .getAmapLocation({ key: 'map-k3y', location: '116.1,39.9' })
+      .$promise.catch((err: unknown) => err)
+    inject('$lxLog').error('逆地理编码失败', failure)
+    const event = onEvent.mock.calls.find(([id]) => id === 'HttpResponseError')
+    expect(event).toBeDefined()
+    expect(JSON.parse(event![1].params)).toEqual({ key: '******', location: '116.1,39.9' })
+    expect(sent.length).toBeGreaterThan(0)
+    for (const text of [JSON.stringify(event), ...sent]) {
+      expect(text).not.toContain('map-k3y')
+    }
+    expect(sent.join('')).toContain('/v3/geocode/regeo?key=******')
   })
 })
 
