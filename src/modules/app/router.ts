@@ -1,6 +1,7 @@
 /**
  * The router: every registered state, a stand-in for any tab root or the
- * login screen no module has registered yet, and the fallback address.
+ * login screen no module has registered yet, and the fallback address. The
+ * empty address shows nothing: start-up chooses the first screen.
  */
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { inject } from '@/modules/core/registry'
@@ -24,7 +25,8 @@ export function createAppRouter(options: { history?: RouterHistory } = {}): Rout
   registerPlaceholders()
   const router = createRouter({ history: options.history ?? createWebHashHistory(), routes: [] })
   stateRegistry.attach(router)
-  router.addRoute({ path: '/', redirect: '/tab/workspace' })
+  // no state and no page: the first navigation must not mount a screen before start-up has decided
+  router.addRoute({ path: '/', component: { render: () => null } })
   // any address that matches no screen leads to the sign-in address
   router.addRoute({ path: '/:pathMatch(.*)*', redirect: LOGIN_URL })
   bindViewHistory(router, inject('$lxViewHistory'))

@@ -100,6 +100,21 @@ describe('view history: tabs', () => {
     expect(history.canGoBack()).toBe(false)
   })
 
+  it.each([
+    ['from the same tab', []],
+    ['from another tab', ['tab.workspace']],
+  ])('a tab root opened over a stack begun at a deep address stands alone in it: %s', async (_name, between) => {
+    const { history, names } = makeHistory()
+    // a content reload at a deep address: the router's first navigation, which the history did not ask for
+    history.navigated({ stateName: 'tab.doctor-textarea', path: '/tab/doctor/textarea', component: null })
+    for (const s of between) await history.open(s)
+    await history.open('tab.doctor')
+    expect(names('tab.doctor')).toEqual(['tab.doctor'])
+    expect(history.canGoBack()).toBe(false)
+    expect(await history.goBack()).toBe(false)
+    expect(history.currentView()!.stateName).toBe('tab.doctor')
+  })
+
   it('updates a tab root it returns to with the parameters given', async () => {
     const { history } = makeHistory({ 'tab.officeZone': { auth: null } })
     await history.open('tab.officeZone', { auth: null })

@@ -412,7 +412,8 @@ export class ViewHistory {
         ? from.id
         : null
     const entering = this.newEntry(arrival, params, crossBack)
-    const popped = root ? [...stack] : []
+    // a tab root its stack does not hold yet (the stack began at a deep address) becomes that stack's root
+    const popped = root || isTabRoot(arrival.stateName) ? [...stack] : []
     return { entering, popped, direction: sameHistory || !from ? 'forward' : 'swap' }
   }
 
