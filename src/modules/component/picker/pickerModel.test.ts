@@ -71,12 +71,15 @@ describe('settling', () => {
     await open
     const readings = [0.2, 0.9, 1, 1]
     ctrl.readPosition = () => readings.shift() ?? 1
+    const redraw = ctrl.state.redraw
     ctrl.settle(0)
     vi.advanceTimersByTime(300)
     expect(changes).toHaveLength(0)
     expect(ctrl.state.settling).toBe(true)
     vi.advanceTimersByTime(100)
     expect(ctrl.state.positions).toEqual([1, 0])
+    // the later wheel was moved from outside: it is drawn anew to show it
+    expect(ctrl.state.redraw).toBe(redraw + 1)
     expect(changes).toHaveLength(1)
   })
 
@@ -93,14 +96,31 @@ describe('settling', () => {
 
   it('refilling a column reports its first item at once, or an empty item', async () => {
     const { ctrl, changes } = picker([{ groupIndex: '0', items: items(1) }, { groupIndex: '1', items: items(1, 2, 3) }])
-    const open = ctrl.show({ 1: 3 })
+    const open = ctrl.show({ 1: 1 })
     await vi.runAllTimersAsync()
     await open
     ctrl.updateData([{ groupIndex: '1', items: items(8, 9) }])
-    expect(ctrl.state.positions[1]).toBe(0)
     expect(changes.pop()).toEqual({ groupIndex: '1', item: { text: 't8', value: 8, index: 0 } })
     ctrl.updateData([{ groupIndex: '1', items: [] }])
     expect(changes.pop()).toEqual({ groupIndex: '1', item: { text: null, value: null } })
+  })
+
+  it.each([
+    ['stays where the wheel stands', items(10, 20, 30, 40), 2, 't30'],
+    ['is capped at the new last item', items(10, 20), 1, 't20'],
+  ])('a refilled column %s, and its settling reports that item', async (_name, refill, pos, text) => {
+    const { ctrl, changes } = picker([{ groupIndex: '0', items: items(1, 2, 3, 4) }])
+    const open = ctrl.show({ 0: 3 })
+    await vi.runAllTimersAsync()
+    await open
+    const redraw = ctrl.state.redraw
+    ctrl.updateData([{ groupIndex: '0', items: refill }])
+    expect(ctrl.state.positions[0]).toBe(pos)
+    // a wheel moved from outside is drawn anew
+    expect(ctrl.state.redraw).toBe(pos === 2 ? redraw : redraw + 1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ctrl.state.settling).toBe(false)
+    expect(changes.pop()).toEqual({ groupIndex: '0', item: { text, value: Number(text.slice(1)), index: pos } })
   })
 })
 

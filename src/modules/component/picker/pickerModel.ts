@@ -85,10 +85,12 @@ export interface PickerState {
   settling: boolean
   columns: InnerColumn[]
   positions: number[]
+  /** Counts the moves made to a column from outside (cascade, refill): the wheels are drawn anew to show them. */
+  redraw: number
 }
 
 export class BasePickerCtrl implements PickerOperations {
-  readonly state: PickerState = reactive({ open: false, id: '', settling: false, columns: [], positions: [] })
+  readonly state: PickerState = reactive({ open: false, id: '', settling: false, columns: [], positions: [], redraw: 0 })
   private watch: ReturnType<typeof setInterval> | null = null
   /** Where a column stands, in rows from the top (may be fractional while it moves). */
   readPosition: (column: number) => number | null = (c) => this.state.positions[c] ?? 0
@@ -149,7 +151,7 @@ export class BasePickerCtrl implements PickerOperations {
     const max = Math.max(0, realCount(col.items) - 1)
     const pos = Math.min(max, Math.max(0, Math.round(offset)))
     s.positions[column] = pos
-    if (this.cascade) for (let j = column + 1; j < s.positions.length; j++) s.positions[j] = 0
+    if (this.cascade) for (let j = column + 1; j < s.positions.length; j++) this.moveTo(j, 0)
     const item = col.items[pos]
     if (item && !isFiller(item)) this.src.onChange?.()?.({ groupIndex: col.key, item: { ...item, index: pos } })
     s.settling = false
@@ -167,12 +169,21 @@ export class BasePickerCtrl implements PickerOperations {
         i = s.columns.length - 1
       } else {
         s.columns[i] = { key, items }
-        s.positions[i] = 0
+        // the wheel stays where it stands (capped at the new last item); the settling reports that item
+        this.moveTo(i, Math.min(s.positions[i] ?? 0, Math.max(0, realCount(items) - 1)))
       }
       this.settle(i)
       const first = items[0]
       this.src.onChange?.()?.({ groupIndex: key, item: first && !isFiller(first) ? { ...first, index: 0 } : { ...EMPTY_ITEM } })
     }
+  }
+
+  /** Puts a column at a position from outside; a wheel a finger has turned must be drawn anew to follow. */
+  private moveTo(column: number, pos: number): void {
+    const s = this.state
+    if (s.positions[column] === pos) return
+    s.positions[column] = pos
+    s.redraw++
   }
 
   selection(): PickerSelection {
