@@ -17,8 +17,9 @@ export function starClasses(rating?: unknown, maxRating?: unknown, starCount?: u
     if (f >= 1) return 'fill-100'
     if (f <= 0) return 'fill-0'
     const q = (r % p) / p
-    // rounded: 0.1 steps would otherwise give 30.000000000000004
-    const c = q === 0 ? 0 : Math.round(Math.ceil(q / step) * step * 100)
+    // floating noise trimmed first: 3.2 % 1 is 0.2000000000000002, which must not round up a step
+    const steps = Math.ceil(Number((q / step).toFixed(9)))
+    const c = q === 0 ? 0 : Math.round(steps * step * 100)
     return `fill-${c}`
   })
 }
