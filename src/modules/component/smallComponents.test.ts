@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small pages made for the cases */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -22,7 +23,7 @@ describe('lxRadioButton', () => {
     const Group = defineComponent({
       setup: () => () =>
         ['a', 'b'].map((value) =>
-          h(LxRadioButton, { model: model.value, 'onUpdate:model': (v: string | null) => (model.value = v), group: 'g', value, text: value, canCancel: true }),
+          h(LxRadioButton, { model: model.value, 'onUpdate:model': (v: unknown) => (model.value = v as string | null), group: 'g', value, text: value, canCancel: true }),
         ),
     })
     const wrapper = mount(Group)
