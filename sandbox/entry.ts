@@ -24,6 +24,7 @@ async function start(): Promise<void> {
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
+  ;(await import('./pages/smallGallery')).addSmallGallery(router)
   window.lxSandbox = { registry, router, app }
 }
 

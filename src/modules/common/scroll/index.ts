@@ -2,6 +2,8 @@ export { scrollModule } from './module'
 export {
   createScrollHandles,
   elementScrollView,
+  freezeScrollViews,
+  resizeScrollViews,
   useScrollHandle,
   type ScrollHandles,
   type ScrollView,

@@ -131,3 +131,27 @@ describe('useScrollHandle', () => {
     expect(inject('$lxScrollHandles').find('list')).toEqual([])
   })
 })
+
+describe('freezing and resizing scroll views', () => {
+  it('a frozen element view cannot be scrolled by the doctor and gets its own overflow back', async () => {
+    const { elementScrollView, freezeScrollViews } = await import('./scrollHandles')
+    const el = document.createElement('div')
+    el.style.overflow = 'auto'
+    inject('$lxScrollHandles').register('page', elementScrollView(el))
+    freezeScrollViews('page', true)
+    freezeScrollViews('page', true)
+    expect(el.style.overflow).toBe('hidden')
+    freezeScrollViews('page', false)
+    expect(el.style.overflow).toBe('auto')
+  })
+
+  it('resizes every registered view', async () => {
+    const { resizeScrollViews } = await import('./scrollHandles')
+    const a = fakeView()
+    const b = fakeView()
+    inject('$lxScrollHandles').register('a', a)
+    inject('$lxScrollHandles').register('b', b)
+    resizeScrollViews()
+    expect([a.resize.mock.calls.length, b.resize.mock.calls.length]).toEqual([1, 1])
+  })
+})

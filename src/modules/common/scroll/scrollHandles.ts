@@ -14,6 +14,10 @@ export interface ScrollView {
   scrollTo(left: number, top: number, animate?: boolean): void
   /** The largest left and top positions the view can scroll to. */
   getScrollMax(): { left: number; top: number }
+  /** The current scroll offsets. */
+  getScrollPosition?(): { left: number; top: number }
+  /** While frozen the doctor cannot scroll the view; code still can. */
+  freezeScroll?(frozen: boolean): void
 }
 
 export interface ScrollHandles {
@@ -21,6 +25,8 @@ export interface ScrollHandles {
   register(handle: string, view: ScrollView): () => void
   /** Every view registered under the handle, oldest first. */
   find(handle: string): ScrollView[]
+  /** Every registered view. */
+  all(): ScrollView[]
 }
 
 export function createScrollHandles(): ScrollHandles {
@@ -37,11 +43,15 @@ export function createScrollHandles(): ScrollHandles {
     find(handle) {
       return views.filter((v) => v.handle === handle).map((v) => v.view)
     },
+    all() {
+      return views.map((v) => v.view)
+    },
   }
 }
 
 /** A scroll view over a scrolling element of the page. */
 export function elementScrollView(el: HTMLElement): ScrollView {
+  let unfrozen: string | null = null
   return {
     // the browser lays the content out itself
     resize() {},
@@ -54,6 +64,19 @@ export function elementScrollView(el: HTMLElement): ScrollView {
         top: Math.max(0, el.scrollHeight - el.clientHeight),
       }
     },
+    getScrollPosition() {
+      return { left: el.scrollLeft, top: el.scrollTop }
+    },
+    freezeScroll(frozen) {
+      // scrollTo still moves a view whose overflow is hidden
+      if (frozen && unfrozen === null) {
+        unfrozen = el.style.overflow
+        el.style.overflow = 'hidden'
+      } else if (!frozen && unfrozen !== null) {
+        el.style.overflow = unfrozen
+        unfrozen = null
+      }
+    },
   }
 }
 
@@ -61,13 +84,27 @@ export function elementScrollView(el: HTMLElement): ScrollView {
  * Registers the page's scroll element under a handle while the page lives.
  * Give the element the handle as its id too, so anchor offsets stop there.
  */
-export function useScrollHandle(handle: string, target: Ref<HTMLElement | null | undefined>): void {
+export function useScrollHandle(
+  handle: string,
+  target: Ref<HTMLElement | null | undefined>,
+  makeView: (el: HTMLElement) => ScrollView = elementScrollView,
+): void {
   let remove: (() => void) | undefined
   onMounted(() => {
     const el = target.value
-    if (el) remove = inject('$lxScrollHandles').register(handle, elementScrollView(el))
+    if (el) remove = inject('$lxScrollHandles').register(handle, makeView(el))
   })
   onBeforeUnmount(() => remove?.())
+}
+
+/** Lets every scroll view measure its content again (after a height changed). */
+export function resizeScrollViews(): void {
+  for (const view of lookup<ScrollHandles>('$lxScrollHandles')?.all() ?? []) view.resize()
+}
+
+/** Freezes or frees the scroll views of a handle. */
+export function freezeScrollViews(handle: string, frozen: boolean): void {
+  for (const view of scrollViewsOf(handle)) view.freezeScroll?.(frozen)
 }
 
 /** The views of a handle, or none while the registry is not there. */

@@ -1,3 +1,6 @@
+import { getCurrentInstance, inject as injectFromVue, onBeforeUnmount } from 'vue'
+import { VIEW_ENTRY } from './useView'
+
 /**
  * Swipe from the left edge to go back (both phone builds). A touch that
  * starts within `edge` pixels of the left border and travels right at least
@@ -51,4 +54,19 @@ export function installSwipeBack(el: HTMLElement, options: SwipeBackOptions): ()
     el.removeEventListener('touchend', onEnd)
     el.removeEventListener('touchcancel', onCancel)
   }
+}
+
+// views whose page must not close by a swipe (it asks before leaving)
+const noSwipeViews = new Set<string>()
+
+/** In a page's setup: this view does not close by the swipe-back gesture. */
+export function useNoSwipeBack(): void {
+  const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
+  if (!entry) return
+  noSwipeViews.add(entry.id)
+  onBeforeUnmount(() => noSwipeViews.delete(entry.id))
+}
+
+export function swipeBackAllowed(viewId: string | null | undefined): boolean {
+  return !viewId || !noSwipeViews.has(viewId)
 }

@@ -1,0 +1,1 @@
+export { default as LxHeaderTabs } from './LxHeaderTabs.vue'

@@ -1,0 +1,2 @@
+export { default as ObjectDisplay } from './ObjectDisplay.vue'
+export { treeOf, describeValue, type TreeLine } from './objectTree'

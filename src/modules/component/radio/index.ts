@@ -1,0 +1,1 @@
+export { default as LxRadioButton } from './LxRadioButton.vue'

@@ -1,0 +1,1 @@
+export { default as RedPoint } from './RedPoint.vue'
