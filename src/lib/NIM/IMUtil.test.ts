@@ -4,7 +4,7 @@ import { addDevicePlugins } from '@sandbox/shell/device'
 import { CONF } from '@/modules/config/conf'
 import { dealCustomMsg, dealGroup, dealMsg, dealNotification, dealSession, dealSysNotice, dealUser, isDeviceAvailable, reDealMsg } from './IMUtil'
 import { parseRemoteRecord } from './remoteJson'
-import type { IMMessage, WebMessage } from './types'
+import type { IMAttach, IMMessage, WebMessage } from './types'
 
 /** Deep-frozen copy: a converter that writes into its input throws. */
 function frozen<T>(value: T): T {
@@ -147,10 +147,10 @@ describe('team notifications', () => {
     ['a list stays', { type: 'acceptTeamInvite', accounts: ['c'] }, { type: 9, accounts: ['c'] }],
     ['an unknown word stays', { type: 'somethingNew', accounts: [] }, { type: 'somethingNew', accounts: [] }],
     ['the last code', { type: 'updateTeamMute', accounts: ['d'] }, { type: 10, accounts: ['d'] }],
-  ] as const)('%s', (_what, attach, expected) => {
+  ] as [string, IMAttach, IMAttach][])('%s', (_what, attach, expected) => {
     const message = frozen({ type: 'notification', attach } as IMMessage)
     expect(dealNotification(message).attach).toMatchObject(expected)
-    expect(dealMsg({ ...base, type: 'notification', attach: frozen(attach) as WebMessage['attach'] }).attach).toMatchObject(expected)
+    expect(dealMsg({ ...base, type: 'notification', attach: frozen(attach) }).attach).toMatchObject(expected)
   })
 })
 
