@@ -1,9 +1,11 @@
 /**
  * The sandbox page: start the fake back end in the browser, then the real app.
  * Only the sandbox build starts from here (see vite.config.ts). Browser tests
- * reach the app's registry and router through `window.lxSandbox`.
+ * reach the app's registry and router through `window.lxSandbox`, and the
+ * IM cloud's controls through `window.lxSandbox.im`.
  */
 import { startWorker } from './browser'
+import { createImControls, type ImControls } from './im/controls'
 import type { Router } from 'vue-router'
 import type { App } from 'vue'
 
@@ -11,6 +13,8 @@ export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
   router: Router
   app: App
+  /** The IM cloud's controls: act as any account, bend the cloud, reset it. */
+  im: ImControls
 }
 
 declare global {
@@ -25,7 +29,7 @@ async function start(): Promise<void> {
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
-  window.lxSandbox = { registry, router, app }
+  window.lxSandbox = { registry, router, app, im: createImControls() }
 }
 
 void start()
