@@ -26,8 +26,10 @@ import '@/modules/account'
 export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.workspace', chunk: () => import('@/modules/workspace') },
   { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
-  // the first-letter tables of $lxUtil: only contact lists sort by initials
+  // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
+  { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
+  { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
 ]
 
 export const MODULE_ORDER = [

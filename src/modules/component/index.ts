@@ -1,13 +1,13 @@
 /**
  * lx.component: the component library. Each family lives in its own folder
- * with a module.ts that defines "lx.component.<family>"; list it here.
+ * with a module.ts that defines "lx.component.<family>"; list it here,
+ * or, when only signed-in screens use it, in the house (src/modules/app/modules.ts).
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import './toast/module'
 import './popup/module'
 import './calendar/module'
 import './picker/module'
-import './password/module'
 import './verification/module'
 import './form/module'
 import './label/module'
@@ -16,7 +16,7 @@ import './inputContainer/module'
 import './formSelect/module'
 import './optionPages/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
 
 export const componentModule = defineModule({
   name: 'lx.component',
