@@ -60,7 +60,8 @@ describe('the house chunk offline', () => {
     await failure(page).getByRole('button', { name: '重试' }).click()
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
     await page.getByTestId('lx-tab-root').first().waitFor()
-    expect(await failure(page).count()).toBe(0)
+    // the popup leaves after its closing animation
+    await expect.poll(() => failure(page).count(), { timeout: 5000 }).toBe(0)
     await page.close()
   })
 
