@@ -35,8 +35,8 @@ export interface HouseOptions {
   askRetry?: () => Promise<void>
 }
 
-/** Status and the reply's own code and message only: never the whole error object. */
-function describe(err: unknown): string {
+/** The error's message only: never the whole error object. */
+function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message
   return String(err)
 }
@@ -70,7 +70,7 @@ export function createHouse(options: HouseOptions = {}): ModuleStage {
       },
       (err: unknown) => {
         pending = null
-        lookup<Log>('$lxLog')?.error('页面模块加载失败', describe(err))
+        lookup<Log>('$lxLog')?.error('页面模块加载失败', messageOf(err))
         throw err
       },
     )
