@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { productionGuard } from './scripts/bundle-guard.mjs'
+import { vantIconFont } from './scripts/vant-icon-font.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -39,7 +40,7 @@ function sandboxPlugin(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
+  plugins: [vue(), vantIconFont(root), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
   resolve: {
     alias: {
       '@': `${root}src`,

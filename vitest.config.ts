@@ -12,6 +12,8 @@ export default defineConfig((env) =>
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       pool: 'threads',
+      // Vant's per-component style entries import CSS, which only Vite (not Node) can load
+      server: { deps: { inline: [/vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/, /vant[\\/]es[\\/]style[\\/]/] } },
     },
   }),
 )

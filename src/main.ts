@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base stylesheet, once; each component brings its own styles (docs/architecture.md, "Styles")
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { setupApp } from '@/modules/app'
 

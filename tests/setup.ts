@@ -1,13 +1,18 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { server } from '@sandbox/node'
-import { registerAllModules } from '@/modules/app/modules'
-import { resetServices } from '@/modules/core/registry'
+import { loadHouseModules, registerDoorModules } from '@/modules/app/modules'
+import { provideValue, resetServices } from '@/modules/core/registry'
+import { createHouse } from '@/modules/app/house'
 import { resetRootBus } from '@/modules/core/events'
 import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { resetImCloud } from '@sandbox/im/cloud'
 
-registerAllModules()
+// the app loads the house after the first paint; every unit test starts with both stages set up
+registerDoorModules()
+const house = createHouse({ loadModules: loadHouseModules })
+provideValue('$lxHouse', house)
+await house.load()
 
 // a test that switches a setting (the build, the log level) leaves the next one the defaults
 const confDefaults = { ...CONF }

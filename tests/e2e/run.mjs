@@ -14,7 +14,7 @@ try {
 
 // a build folder of its own, so that two runs at once do not overwrite each other
 const outDir = `dist-sandbox/e2e-${process.pid}`
-const { url, close } = await startSandbox({ quiet: true, outDir })
+const { url, close } = await startSandbox({ quiet: true, outDir, faults: true })
 const child = spawn('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, LX_SANDBOX_URL: url },

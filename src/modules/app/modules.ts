@@ -1,19 +1,37 @@
 /**
  * The root module `LX` and the order in which it loads the app's modules.
- * Each area's module is defined by importing its index; an area not built yet
- * is simply not in the registry.
+ *
+ * Two stages. The door is what the start page, the frame and the sign-in
+ * screen need, and what start-up, resume, pause and the back button call
+ * before a signed-in session exists: it is imported here statically and
+ * ends up in the entry chunk. The house is every other area, and the families
+ * of door areas that only signed-in screens use: each is a chunk of its own,
+ * imported after the first paint and always before anything uses it
+ * (`src/modules/app/house.ts`). A new area is one line in one of the two
+ * lists; it goes into the house unless the sign-in road needs it.
+ * An area not built yet is simply not defined.
  */
-import { defineModule, bootstrapModules, isModuleDefined } from '@/modules/core/module'
+import { bootstrapModules, defineModule, isModuleDefined, loadLazyModules, type LazyModule } from '@/modules/core/module'
+
+// ---- the door --------------------------------------------------------
 import '@/modules/global/constant'
 import '@/modules/config'
 import '@/modules/core'
 import '@/modules/common'
 import '@/modules/component'
 import '@/modules/global'
-import '@/modules/workspace'
-import '@/modules/doctor'
 import '@/modules/account'
-import '@/modules/emoji'
+
+// ---- the house -------------------------------------------------------
+export const HOUSE: readonly LazyModule[] = [
+  { name: 'lx.workspace', chunk: () => import('@/modules/workspace') },
+  { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
+  { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
+  // families of door areas that only signed-in screens use
+  { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
+  { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
+  { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
+]
 
 export const MODULE_ORDER = [
   'lx.config',
@@ -41,8 +59,27 @@ export const MODULE_ORDER = [
   'lx.verifyFace',
 ] as const
 
-/** Loads `LX`: every defined area in order, each after what it requires. */
-export function registerAllModules(): string[] {
-  defineModule({ name: 'LX', requires: MODULE_ORDER.filter(isModuleDefined) })
+const houseNames = new Set(HOUSE.map((m) => m.name))
+
+/** The door: every area defined so far (all of them door areas), in order, each after what it requires. */
+export function registerDoorModules(): string[] {
+  let loaded: string[] = []
+  for (const name of MODULE_ORDER) {
+    if (houseNames.has(name)) continue
+    if (isModuleDefined(name)) loaded = bootstrapModules(name)
+  }
+  return loaded
+}
+
+/**
+ * The house: imports its chunks, sets its modules up in `MODULE_ORDER` after
+ * the door, and then `LX` stands whole. Fails, with nothing of the house set
+ * up, when a chunk cannot be loaded.
+ */
+export async function loadHouseModules(): Promise<string[]> {
+  await loadLazyModules(HOUSE, MODULE_ORDER)
+  const areas: string[] = MODULE_ORDER.filter(isModuleDefined)
+  const families = HOUSE.map((m) => m.name).filter((name) => !areas.includes(name))
+  defineModule({ name: 'LX', requires: [...areas, ...families] })
   return bootstrapModules('LX')
 }

@@ -3,7 +3,7 @@
  * login screen no module has registered yet, and the fallback address. The
  * empty address shows nothing: start-up chooses the first screen.
  */
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type NavigationGuardWithThis, type Router, type RouterHistory } from 'vue-router'
 import { inject } from '@/modules/core/registry'
 import { bindViewHistory, FRAME_TABS, stateRegistry, tabStateName } from '@/modules/core/state'
 import { TAB_BAR } from '@/modules/global/tabs/tabsConfig'
@@ -21,7 +21,13 @@ function registerPlaceholders(): void {
   stateRegistry.state({ name: LOGIN_STATE, url: LOGIN_URL, component: () => import('./pages/LoginPlaceholder.vue') }, placeholder)
 }
 
-export function createAppRouter(options: { history?: RouterHistory } = {}): Router {
+export interface AppRouterOptions {
+  history?: RouterHistory
+  /** Runs before every navigation is announced (the wait for the house). */
+  beforeStates?: NavigationGuardWithThis<undefined>
+}
+
+export function createAppRouter(options: AppRouterOptions = {}): Router {
   registerPlaceholders()
   const router = createRouter({ history: options.history ?? createWebHashHistory(), routes: [] })
   stateRegistry.attach(router)
@@ -29,6 +35,7 @@ export function createAppRouter(options: { history?: RouterHistory } = {}): Rout
   router.addRoute({ path: '/', component: { render: () => null } })
   // any address that matches no screen leads to the sign-in address
   router.addRoute({ path: '/:pathMatch(.*)*', redirect: LOGIN_URL })
+  if (options.beforeStates) router.beforeEach(options.beforeStates)
   bindViewHistory(router, inject('$lxViewHistory'))
   return router
 }

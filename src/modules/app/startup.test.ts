@@ -8,6 +8,7 @@ import { addAppShellPlugins, shellEvents } from '@sandbox/shell/appShell'
 import { installWeChat } from '@sandbox/shell/wechat'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { createAccountService, type AccountCalls } from '@/modules/common/session/account'
+import { createHouse } from './house'
 import { lxRun, type StartupHandle } from './startup'
 
 const saved = { agent: CONF.agent, debug: CONF.debug }
@@ -134,6 +135,35 @@ describe('lxRun in the app build', () => {
     expect(calls.slice(-2)).toEqual(['loginBootstrap', 'splash:hide'])
     expect(calls).not.toContain('loginNIM')
     await expect(handle.signedIn).resolves.toBe(false)
+  })
+
+  it('with a stored session waits for the house before the bootstrap; without one it does not wait', async () => {
+    CONF.agent = 'APP'
+    const slowHouse = (calls: string[]) =>
+      createHouse({ loadModules: () => new Promise((resolve) => setTimeout(() => resolve(calls.push('house')), 5000)) })
+    const calls: string[] = []
+    standIns(calls)
+    replaceService('$lxHouse', slowHouse(calls))
+    storeDemoSignIn()
+    shellEvents.ready(appShell(calls))
+    handle = lxRun({ agent: 'APP' })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(calls).toContain('storage.config')
+    expect(calls).not.toContain('loginBootstrap')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.slice(calls.indexOf('storage.config') + 1, calls.indexOf('storage.config') + 4)).toEqual(['house', 'loginBootstrap', 'authorization.get'])
+    await expect(handle.signedIn).resolves.toBe(true)
+    handle.stop()
+
+    localStorage.clear()
+    const signedOut: string[] = []
+    standIns(signedOut, { bootstrapFails: true })
+    replaceService('$lxHouse', slowHouse(signedOut))
+    handle = lxRun({ agent: 'APP' })
+    await vi.advanceTimersByTimeAsync(0)
+    // the sign-in screen comes without the house
+    expect(signedOut).toContain('loginBootstrap')
+    expect(signedOut).not.toContain('house')
   })
 
   it('leaves the splash to an installing hot update and starts even when the image cache fails', async () => {

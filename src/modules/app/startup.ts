@@ -5,7 +5,7 @@
  */
 import { CONF, type Agent } from '@/modules/config/conf'
 import { $on } from '@/modules/core/events'
-import { inject, lookup } from '@/modules/core/registry'
+import { inject, lookup, tryInject } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
 import { getPlugin, getShell, onShellEvent } from '@/platform/shell'
 import { getWeChat, type WeChatPage } from '@/platform/wechat'
@@ -183,6 +183,9 @@ function webBuildReady(win: Window, removers: Removers): void {
  */
 async function openSession(agent: Agent, startHref: string): Promise<void> {
   const nav = sessionNavigation()
+  // a stored session goes on into the house's services: wait for them (a failed chunk offers a retry)
+  const local = inject('LocalStorage')
+  if (local.get('userInfo') !== null && local.get('newRMZToken') !== null) await tryInject('$lxHouse')?.ready()
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
   if (nav.currentStateName() !== HOME_STATE) nav.nextViewIsRoot()

@@ -1,6 +1,7 @@
 /**
  * lx.common: the frame's shared services. Each family lives in its own
- * folder with a module.ts that defines "lx.common.<family>"; list it here.
+ * folder with a module.ts that defines "lx.common.<family>"; list it here,
+ * or, when only signed-in screens use it, in the house (src/modules/app/modules.ts).
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import './device/module'
@@ -13,11 +14,10 @@ import './datasync/module'
 import './scroll/module'
 import './util/module'
 import './date/module'
-import './filters/module'
 import './file/module'
 import './hospitalSearch/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.filters', 'lx.common.file', 'lx.common.hospitalSearch']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch']
 
 export const commonModule = defineModule({
   name: 'lx.common',

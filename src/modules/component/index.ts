@@ -1,13 +1,13 @@
 /**
  * lx.component: the component library. Each family lives in its own folder
- * with a module.ts that defines "lx.component.<family>"; list it here.
+ * with a module.ts that defines "lx.component.<family>"; list it here,
+ * or, when only signed-in screens use it, in the house (src/modules/app/modules.ts).
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import './toast/module'
 import './popup/module'
 import './calendar/module'
 import './picker/module'
-import './password/module'
 import './verification/module'
 import './form/module'
 import './label/module'
@@ -28,7 +28,7 @@ import './switcher/module'
 import './headerTabs/module'
 import './objectDisplay/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.password', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
 // the small display components, directives and the call-time box
 const smallFamilies: string[] = [
   'lx.component.collapse', 'lx.component.slick', 'lx.component.slider', 'lx.component.directives', 'lx.component.phoneBox', 'lx.component.pdf', 'lx.component.radio', 'lx.component.rating', 'lx.component.redPoint', 'lx.component.switcher', 'lx.component.headerTabs', 'lx.component.objectDisplay',

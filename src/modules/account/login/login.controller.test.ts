@@ -10,6 +10,7 @@ import { DEMO_CREDENTIALS as demo } from '@sandbox/fixtures/login'
 import { DEMO_TOKEN } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
+import { createHouse } from '@/modules/app/house'
 import { createLoginController, STEP_DELAY, TEXTS, type LoginController } from './login.controller'
 
 let calls: string[]
@@ -244,6 +245,37 @@ describe('a successful sign-in', () => {
       'hide login',
       `finished ${TEXTS.loggedIn}`,
     ])
+  })
+
+  it('waits for the house before the post-sign-in steps; a failed chunk keeps the session and offers a retry', async () => {
+    let attempt = 0
+    const retry: Array<() => void> = []
+    replaceService(
+      '$lxHouse',
+      createHouse({
+        loadModules: () =>
+          new Promise((resolve, reject) =>
+            setTimeout(() => (++attempt === 1 ? reject(new TypeError('Failed to fetch dynamically imported module')) : resolve(undefined)), 3000),
+          ),
+        askRetry: () => new Promise<void>((resolve) => retry.push(resolve)),
+      }),
+    )
+    const c = ready(phoneCode)
+    const done = c.login()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(local().get('newRMZToken')).toBe(DEMO_TOKEN)
+    expect(calls).not.toContain('loginBootstrap')
+    await vi.advanceTimersByTimeAsync(200)
+    // the chunk failed: the doctor is asked, still signed in, nothing after the sign-in ran
+    expect(retry).toHaveLength(1)
+    expect(calls).not.toContain('loginBootstrap')
+    expect(local().get('userInfo')).toMatchObject({ phone: demo.phone })
+    retry[0]()
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(STEP_DELAY)
+    await done
+    expect(calls.slice(calls.indexOf('loginBootstrap'))).toEqual(['loginBootstrap', 'authorizations', 'goAndClear tab.workspace', 'loginNIM', `finished ${TEXTS.loggedIn}`])
   })
 
   it('sends passwords only RSA-encrypted, and remembers no password or code', async () => {

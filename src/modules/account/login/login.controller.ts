@@ -5,7 +5,7 @@
  * The screen's template only binds to what this returns.
  */
 import { computed, reactive, ref, type ComputedRef } from 'vue'
-import { inject, lookup } from '@/modules/core/registry'
+import { inject, lookup, tryInject } from '@/modules/core/registry'
 import type { LoginReply } from '@/modules/common/session/account'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
@@ -312,6 +312,8 @@ export function createLoginController(): LoginController {
 
     setTimeout(() => overlay.hideLoading(LOGIN_LOADING_KEY), STEP_DELAY)
     try {
+      // the post-sign-in steps call the house's services; a failed chunk offers a retry and keeps the session
+      await tryInject('$lxHouse')?.ready()
       await inject('InitMethods').loginBootstrap()
       await afterBootstrap()
     } catch (err) {

@@ -112,6 +112,28 @@ describe('SearchHospitalModalService', () => {
     expect(document.body.textContent).toContain(EMPTY_TEXT)
   })
 
+  it('before the house is loaded, a search waits for it and then asks the doctor area', async () => {
+    let arrive = () => {}
+    let loaded = false
+    replaceService('$lxHouse', {
+      isLoaded: () => loaded,
+      load: async () => {},
+      ready: () => new Promise<void>((resolve) => (arrive = () => ((loaded = true), resolve()))),
+    })
+    const suggests = vi.fn(async () => ({ status: 'SUCCESS', data: [H1] }))
+    replaceService('DiscoverService' as never, { getHospitalSuggests: suggests } as never)
+    await inject('SearchHospitalModalService').init(() => {})
+    await settle()
+    await type('沙箱')
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE)
+    await settle()
+    expect(suggests).not.toHaveBeenCalled()
+    arrive()
+    await settle()
+    expect(suggests).toHaveBeenCalledTimes(1)
+    expect(rows()).toEqual([`${H1.name}${H1.region}`])
+  })
+
   it('an earlier, slower answer does not replace the later keyword’s rows', async () => {
     const answers: Array<(v: unknown) => void> = []
     replaceService('DiscoverService' as never, {

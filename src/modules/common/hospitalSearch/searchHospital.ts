@@ -62,6 +62,12 @@ export function createSearchHospitalModalService(): SearchHospitalModalService {
     const mine = ++asked
     let found: HospitalSuggestion[] = []
     try {
+      // the suggestions come from the doctor area, which is part of the house
+      const house = lookup<{ isLoaded(): boolean; ready(): Promise<void> }>('$lxHouse')
+      if (house && !house.isLoaded()) {
+        await house.ready()
+        if (mine !== asked) return
+      }
       const discover = lookup<DiscoverLike>('DiscoverService')
       if (discover) {
         const reply = await discover.getHospitalSuggests(

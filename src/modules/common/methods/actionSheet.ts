@@ -4,6 +4,7 @@
  */
 import { createApp, defineComponent, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style/index'
 
 export interface ActionSheetOptions {
   titleText: string

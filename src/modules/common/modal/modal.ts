@@ -21,6 +21,7 @@ import {
   type Ref,
 } from 'vue'
 import { Popup } from 'vant'
+import 'vant/es/popup/style/index'
 import { isAndroid } from '@/platform/shell'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 

@@ -5,6 +5,7 @@
  * would not restart for a repeated identical text).
  */
 import { closeToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
 
 export type OverlayLook = 'text' | 'finished' | 'loading' | 'default'
 

@@ -8,6 +8,7 @@
  */
 import { effectScope, markRaw, reactive, watch } from 'vue'
 import { showToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { ListenerBag, $emit } from '@/modules/core/events'
 import { inject, lookup, tryInject } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'

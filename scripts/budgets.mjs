@@ -1,0 +1,134 @@
+// Sizes of a built folder and the budgets CI holds. The door is the entry chunk and the sign-in route
+// with what they import statically; the house is every chunk listed in HOUSE (src/modules/app/modules.ts).
+// Shared by `npm run bench` and scripts/check-budgets.mjs.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+/** Gzipped kilobytes (1024 bytes). */
+export const BUDGETS = {
+  doorJs: 150,
+  doorCss: 25,
+}
+/** What we aim the door's JavaScript at; reported, not enforced. */
+export const DOOR_JS_AIM = 120
+
+export const SIGN_IN_PAGE = 'src/modules/account/login/LoginPage.vue'
+
+const kb = (bytes) => bytes / 1024
+const fmt = (bytes) => `${kb(bytes).toFixed(1)} KB`
+
+/** The source files of the house's chunks, read from the HOUSE list of modules.ts. */
+export function houseSources(modulesTs) {
+  const start = modulesTs.indexOf('export const HOUSE')
+  if (start < 0) return []
+  const block = modulesTs.slice(start, modulesTs.indexOf('\n]', start))
+  const out = []
+  for (const m of block.matchAll(/name:\s*'([^']+)'[^\n]*?import\('@\/([^']+)'\)/g)) out.push({ name: m[1], path: `src/${m[2]}` })
+  return out
+}
+
+function manifestKey(manifest, path) {
+  for (const candidate of [path, `${path}.ts`, `${path}/index.ts`, `${path}.vue`]) if (manifest[candidate]) return candidate
+  return undefined
+}
+
+function fileSize(dir, file, cache) {
+  if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(join(dir, file))).length)
+  return cache.get(file)
+}
+
+function walkFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? walkFiles(path) : [path]
+  })
+}
+
+/**
+ * Measures a built folder (with `.vite/manifest.json`). Each group holds the chunks it loads that an
+ * earlier group does not: the sign-in route beyond the entry, a house chunk beyond the door.
+ */
+export function measure(dir, modulesTs) {
+  const manifestPath = join(dir, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) throw new Error(`no manifest in ${dir} (build with --manifest)`)
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+  const sizes = new Map()
+  const problems = []
+
+  function group(label, roots, exclude) {
+    const keys = new Set()
+    const visit = (key) => {
+      if (keys.has(key) || exclude.has(key) || !manifest[key]) return
+      keys.add(key)
+      for (const dep of manifest[key].imports ?? []) visit(dep)
+    }
+    roots.forEach(visit)
+    const js = new Set()
+    const css = new Set()
+    for (const key of keys) {
+      js.add(manifest[key].file)
+      for (const c of manifest[key].css ?? []) css.add(c)
+    }
+    const sum = (files) => [...files].reduce((n, f) => n + fileSize(dir, f, sizes), 0)
+    return { label, keys, files: [...js].sort(), js: sum(js), css: sum(css), cssFiles: [...css] }
+  }
+
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error(`no entry chunk in ${manifestPath}`)
+  const entry = group('entry', [entryKey], new Set())
+  const signInKey = manifestKey(manifest, SIGN_IN_PAGE)
+  if (!signInKey) problems.push(`no sign-in page chunk (${SIGN_IN_PAGE}) in the build`)
+  const signIn = group('sign-in route', signInKey ? [signInKey] : [], entry.keys)
+  const door = new Set([...entry.keys, ...signIn.keys])
+
+  const house = []
+  for (const { name, path } of houseSources(modulesTs)) {
+    const key = manifestKey(manifest, path)
+    if (!key || !manifest[key].isDynamicEntry) {
+      problems.push(`${name} (${path}) is not a chunk of its own: a door module imports it statically`)
+      continue
+    }
+    if (door.has(key)) problems.push(`${name} (${path}) is part of the door`)
+    house.push(group(name, [key], door))
+  }
+
+  const all = walkFiles(join(dir, 'assets')).map((f) => f.slice(dir.length).replace(/^[/\\]/, ''))
+  const total = {
+    js: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + fileSize(dir, f, sizes), 0),
+    css: all.filter((f) => f.endsWith('.css')).reduce((n, f) => n + fileSize(dir, f, sizes), 0),
+    chunks: all.filter((f) => f.endsWith('.js')).length,
+  }
+  return {
+    entry,
+    signIn,
+    door: { js: entry.js + signIn.js, css: entry.css + signIn.css },
+    house,
+    total,
+    problems,
+  }
+}
+
+/** One line per exceeded budget or broken split; empty when the build is inside its budgets. */
+export function checkBudgets(m, budgets = BUDGETS) {
+  const lines = [...m.problems]
+  if (kb(m.door.js) > budgets.doorJs) {
+    lines.push(`budget exceeded: door JavaScript ${fmt(m.door.js)} gzipped > ${budgets.doorJs} KB (entry ${fmt(m.entry.js)} + sign-in route ${fmt(m.signIn.js)})`)
+  }
+  if (kb(m.door.css) > budgets.doorCss) {
+    lines.push(`budget exceeded: door CSS ${fmt(m.door.css)} gzipped > ${budgets.doorCss} KB`)
+  }
+  return lines
+}
+
+/** The report both the bench and the check print. */
+export function report(m, budgets = BUDGETS) {
+  const rows = [
+    `entry (with its static imports): JS ${fmt(m.entry.js)}, CSS ${fmt(m.entry.css)} gzipped  [${m.entry.files.join(', ')}]`,
+    `sign-in route: JS ${fmt(m.signIn.js)}, CSS ${fmt(m.signIn.css)} gzipped  [${m.signIn.files.join(', ')}]`,
+    `door: JS ${fmt(m.door.js)} (budget ${budgets.doorJs} KB, aim ${DOOR_JS_AIM} KB), CSS ${fmt(m.door.css)} (budget ${budgets.doorCss} KB)`,
+    ...m.house.map((h) => `house ${h.label}: JS ${fmt(h.js)}, CSS ${fmt(h.css)} gzipped  [${h.files.join(', ')}]`),
+    `total: JS ${fmt(m.total.js)}, CSS ${fmt(m.total.css)} gzipped in ${m.total.chunks} chunks`,
+  ]
+  return rows.join('\n')
+}

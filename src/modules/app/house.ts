@@ -1,0 +1,138 @@
+/**
+ * `$lxHouse`: loading the house (every area the sign-in road does not need)
+ * after the door. It is loaded once, at idle time after the first screen has
+ * painted, and always before anything uses it: start-up with a stored
+ * session, the sign-in's post-sign-in steps, door screens that call a house
+ * service, and navigations to a state that no door module registered.
+ *
+ * A chunk that fails (offline, a deploy in between) is logged and leaves
+ * nothing of the house set up; whoever waits sees "网络连接失败！" with a
+ * retry button and stays where they are. The session is never touched.
+ */
+import type { NavigationGuardWithThis } from 'vue-router'
+import { inject, lookup } from '@/modules/core/registry'
+import type { ModuleStage } from '@/modules/core/module'
+import { loadHouseModules } from './modules'
+
+declare module '@/modules/core/registry' {
+  interface Services {
+    $lxHouse: ModuleStage
+  }
+}
+
+export const HOUSE_FAILED_TITLE = '网络连接失败！'
+export const HOUSE_FAILED_TEXT = '部分页面未能加载，请检查网络后重试'
+export const HOUSE_RETRY = '重试'
+/** Without an idle callback (Safari), this long after the first frame. */
+export const IDLE_FALLBACK_DELAY = 200
+
+type Log = { error(...args: unknown[]): void; log(...args: unknown[]): void }
+
+export interface HouseOptions {
+  /** Imports and sets up the house; `loadHouseModules` in the app. */
+  loadModules?: () => Promise<unknown>
+  /** Shows the failure and resolves when the doctor taps retry. */
+  askRetry?: () => Promise<void>
+}
+
+/** The error's message only: never the whole error object. */
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message
+  return String(err)
+}
+
+function popupRetry(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const popup = lookup<{ alert(title?: string, subtitle?: string, time?: unknown, cb?: () => void, text?: string): void }>('ComponentPopup')
+    if (!popup) {
+      // no popup service: the toast still says what happened, and a later wait tries again
+      lookup<{ show(m: unknown): void }>('$lxToast')?.show(HOUSE_FAILED_TITLE)
+      setTimeout(resolve, 3000)
+      return
+    }
+    popup.alert(HOUSE_FAILED_TITLE, HOUSE_FAILED_TEXT, undefined, () => resolve(), HOUSE_RETRY)
+  })
+}
+
+export function createHouse(options: HouseOptions = {}): ModuleStage {
+  const loadModules = options.loadModules ?? loadHouseModules
+  const askRetry = options.askRetry ?? popupRetry
+  let loaded = false
+  let pending: Promise<void> | null = null
+  // one message for every waiter at once
+  let asking: Promise<void> | null = null
+
+  function load(): Promise<void> {
+    if (loaded) return Promise.resolve()
+    pending ??= loadModules().then(
+      () => {
+        loaded = true
+      },
+      (err: unknown) => {
+        pending = null
+        lookup<Log>('$lxLog')?.error('页面模块加载失败', messageOf(err))
+        throw err
+      },
+    )
+    return pending
+  }
+
+  function retryPrompt(): Promise<void> {
+    asking ??= askRetry().finally(() => {
+      asking = null
+    })
+    return asking
+  }
+
+  async function ready(wanted: () => boolean = () => true): Promise<void> {
+    for (;;) {
+      try {
+        await load()
+        return
+      } catch (err) {
+        if (!wanted()) throw err
+        await retryPrompt()
+      }
+    }
+  }
+
+  return { load, ready, isLoaded: () => loaded }
+}
+
+/** Loads the house once the first screen has painted and the page is idle; a failure is only logged. */
+export function loadHouseWhenIdle(win: Window = window): void {
+  const start = () => void inject('$lxHouse').load().catch(() => undefined)
+  const idle = () => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(start, { timeout: 2000 })
+    else setTimeout(start, IDLE_FALLBACK_DELAY)
+  }
+  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(idle, 0))
+  else idle()
+}
+
+/**
+ * A router guard: a navigation to a state that no door module registered (a
+ * house page, or a tab root that only a stand-in holds until its area is set
+ * up) waits for the house, then is made again so that it finds the house's
+ * own state. While it waits the doctor stays on the current screen. A
+ * navigation overtaken by a newer one stops waiting quietly.
+ */
+export function houseGuard(doorStates: ReadonlySet<string>): NavigationGuardWithThis<undefined> {
+  let seq = 0
+  return async (to) => {
+    const mine = ++seq
+    const house = inject('$lxHouse')
+    if (house.isLoaded()) return true
+    const name = typeof to.name === 'string' ? to.name : ''
+    // an address that matched nothing was sent to the fallback: it may be a house page
+    const target = to.redirectedFrom ?? to
+    if (doorStates.has(name) && !to.redirectedFrom) return true
+    try {
+      await house.ready(() => mine === seq)
+    } catch {
+      return false
+    }
+    if (mine !== seq) return false
+    return target.fullPath
+  }
+}
