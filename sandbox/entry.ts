@@ -2,15 +2,30 @@
  * The sandbox page: start the fake back end in the browser, then the real app.
  * Only the sandbox build starts from here (see vite.config.ts). Browser tests
  * reach the app's registry and router through `window.lxSandbox`.
+ *
+ * The same page runs both builds. Opened plainly it is the WEB build of
+ * .env.sandbox; opened with `?shell=Android` or `?shell=iOS` it becomes the
+ * APP build: a simulated phone shell with that platform is installed, `agent`
+ * is switched to "APP" before the app is loaded, and "deviceready" is fired
+ * once it is. The switch exists only here; no real build reads the address.
  */
 import { startWorker } from './browser'
 import type { Router } from 'vue-router'
 import type { App } from 'vue'
+import type { DevicePlatform } from '@/platform/shell'
+import { CONF } from '@/modules/config/conf'
+import { installShell, type SimulatedShell } from './shell'
+import { addDevicePlugins } from './shell/device'
+import { addAppShellPlugins } from './shell/appShell'
+import { installFilePlugins } from './shell/file'
+import { addRecordingAnalytics } from './shell/analytics'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
   router: Router
   app: App
+  /** The simulated shell of the APP build; absent in the WEB build. */
+  shell?: SimulatedShell
 }
 
 declare global {
@@ -19,12 +34,32 @@ declare global {
   }
 }
 
+/** The platform the address asks for, exactly "Android" or "iOS"; anything else is the WEB build. */
+export function shellFromAddress(search: string): DevicePlatform | undefined {
+  const wanted = new URLSearchParams(search).get('shell')
+  return wanted === 'Android' || wanted === 'iOS' ? wanted : undefined
+}
+
+function installAppShell(platform: DevicePlatform): SimulatedShell {
+  const shell = installShell({ platform })
+  addDevicePlugins(shell)
+  addAppShellPlugins(shell)
+  installFilePlugins(shell)
+  addRecordingAnalytics(shell)
+  return shell
+}
+
 async function start(): Promise<void> {
   await startWorker()
+  const platform = shellFromAddress(location.search)
+  const shell = platform ? installAppShell(platform) : undefined
+  // before the app's modules read it
+  if (shell) CONF.agent = 'APP'
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
-  window.lxSandbox = { registry, router, app }
+  window.lxSandbox = { registry, router, app, shell }
+  shell?.fire('deviceready')
 }
 
 void start()
