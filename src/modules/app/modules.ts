@@ -13,6 +13,7 @@ import '@/modules/global'
 import '@/modules/workspace'
 import '@/modules/doctor'
 import '@/modules/account'
+import '@/modules/emoji'
 
 export const MODULE_ORDER = [
   'lx.config',
