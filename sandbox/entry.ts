@@ -1,15 +1,20 @@
 /**
  * The sandbox page: start the fake back end in the browser, then the real app.
  * Only the sandbox build starts from here (see vite.config.ts). Browser tests
- * reach the app's registry and router through `window.lxSandbox`.
+ * reach the app's registry and router through `window.lxSandbox`, and the
+ * IM cloud's controls through `window.lxSandbox.im`.
  *
  * The same page runs both builds. Opened plainly it is the WEB build of
- * .env.sandbox; opened with `?shell=Android` or `?shell=iOS` it becomes the
- * APP build: a simulated phone shell with that platform is installed, `agent`
- * is switched to "APP" before the app is loaded, and "deviceready" is fired
- * once it is. The switch exists only here; no real build reads the address.
+ * .env.sandbox, whose IM goes through the web-client stand-in; opened with
+ * `?shell=Android` or `?shell=iOS` it becomes the APP build: a simulated
+ * phone shell with that platform and the native IM stand-in is installed,
+ * `agent` is switched to "APP" before the app is loaded, and "deviceready" is
+ * fired once it is. The switch exists only here; no real build reads the
+ * address. Both stand-ins talk to the same IM cloud.
  */
 import { startWorker } from './browser'
+import { createImControls, type ImControls } from './im/controls'
+import { installWebClient, webClientKnobs, type WebClientKnobs } from './im/webClient'
 import type { Router } from 'vue-router'
 import type { App } from 'vue'
 import type { DevicePlatform } from '@/platform/shell'
@@ -19,11 +24,16 @@ import { addDevicePlugins } from './shell/device'
 import { addAppShellPlugins } from './shell/appShell'
 import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
+import { addNativeIM } from './shell/im'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
   router: Router
   app: App
+  /** The IM cloud's controls: act as any account, bend the cloud, reset it. */
+  im: ImControls
+  /** The web-client stand-in's own knobs (uploads). */
+  imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
 }
@@ -46,6 +56,7 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
   addAppShellPlugins(shell)
   installFilePlugins(shell)
   addRecordingAnalytics(shell)
+  addNativeIM(shell)
   return shell
 }
 
@@ -55,10 +66,11 @@ async function start(): Promise<void> {
   const shell = platform ? installAppShell(platform) : undefined
   // before the app's modules read it
   if (shell) CONF.agent = 'APP'
+  else installWebClient()
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
-  window.lxSandbox = { registry, router, app, shell }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell }
   shell?.fire('deviceready')
 }
 

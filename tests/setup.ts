@@ -5,6 +5,7 @@ import { resetServices } from '@/modules/core/registry'
 import { resetRootBus } from '@/modules/core/events'
 import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
+import { resetImCloud } from '@sandbox/im/cloud'
 
 registerAllModules()
 
@@ -24,5 +25,8 @@ afterEach(() => {
   localStorage.clear()
   sessionStorage.clear()
   delete window.lxShell
+  // the IM cloud keeps its state in localStorage; every case starts from the fixtures
+  resetImCloud()
+  delete window.jsInterface
 })
 afterAll(() => server.close())

@@ -1,0 +1,5 @@
+export { ImCloud, imCloud, resetImCloud, type CloudClient, type CloudOutgoing, type CloudState, type StoredMessage } from './cloud'
+export { createNativeIM, type NativeIMOptions, type SimulatedNativeIM } from './native'
+export { actAs, createImControls, type ImActor, type ImControls, type SendOptions } from './controls'
+export { recordJsInterface, type JsInterfaceRecorder, type JsInterfaceCall } from './recorder'
+export { CLOUD_CODES } from './codes'
