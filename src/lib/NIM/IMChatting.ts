@@ -251,9 +251,9 @@ function createIMChatting() {
     // ---- history and sessions
 
     pullMessageList(message: IMMessage, limit: number, endTime: number, callback: NimDone<{ msgs: NimMessage[] }>): void {
-      awaited(callback, (nim) =>
-        nim.getHistoryMsgs({ scene: sceneWord(message.scene), limit, to: String(message.to ?? ''), lastMsgId: message.idServer, endTime, done: callback }),
-      )
+      // the conversation's peer: for an anchor the doctor received, `to` is the doctor himself
+      const to = String(message.sessionId ?? message.to ?? '')
+      awaited(callback, (nim) => nim.getHistoryMsgs({ scene: sceneWord(message.scene), limit, to, lastMsgId: message.idServer, endTime, done: callback }))
     },
     getLocalMsgs(_message?: unknown, _limit?: number, _endTime?: number, _callback?: unknown): void {
       // empty: nothing reaches it
