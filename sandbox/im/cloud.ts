@@ -391,26 +391,26 @@ export class ImCloud {
     const latency = this.knobs.latencyFor[from] ?? this.knobs.latency
     const pending = viaConnection ? (this.inFlight.get(from) ?? new Set()) : new Set<InFlight>()
     if (viaConnection) this.inFlight.set(from, pending)
-    let entry: InFlight | undefined
     let finished = false
     const finish = (result: SendResult) => {
       if (finished) return
       finished = true
-      if (entry) pending.delete(entry)
+      pending.delete(entry)
       done(result)
     }
-    if (viaConnection && !this.isOnline(from)) {
-      this.later(() => finish({ error: { code: CLOUD_CODES.offline, message: '未连接' } }))
-      return
-    }
-    entry = {
-      timer: this.later(() => {
-        const error = this.refusal(from, out)
-        finish(error ? { error } : { message: this.accept(from, out) })
-      }, latency),
+    const refusedAtOnce = viaConnection && !this.isOnline(from)
+    const entry: InFlight = {
+      timer: this.later(
+        () => {
+          if (refusedAtOnce) return finish({ error: { code: CLOUD_CODES.offline, message: '未连接' } })
+          const error = this.refusal(from, out)
+          finish(error ? { error } : { message: this.accept(from, out) })
+        },
+        refusedAtOnce ? 0 : latency,
+      ),
       finish,
     }
-    pending.add(entry)
+    if (!refusedAtOnce) pending.add(entry)
   }
 
   /** Stores and delivers a message; a client id already held is answered with the stored record, not sent again. */
