@@ -185,7 +185,7 @@ describe('the contract of both paths', () => {
       await send({ scene: 0, to: IM_PATIENT.accid, content: '发错了' })
       await settle()
       const [sent] = js.of('sendMsgDone').at(-1) ?? []
-      const revoked = await done(new Promise<{ msg: IMMessage }>((resolve, reject) => IMDispatch.revokeMessage(sent, (r: unknown) => resolve(r as { msg: IMMessage }), reject)))
+      const revoked = await done(new Promise<{ msg: IMMessage }>((resolve, reject) => IMDispatch.revokeMessage(sent as IMMessage, (r: unknown) => resolve(r as { msg: IMMessage }), reject)))
       const theirs = await done(controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '撤回我'))
       await settle()
       await done(controls.as(IM_PATIENT.accid).revoke(theirs.id as string))

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
 import { CONF } from '@/modules/config/conf'
-import { IMDispatch, pathOf } from './IMDispatch'
+import { IMDispatch as TypedDispatch, pathOf } from './IMDispatch'
 import { YX } from './YX'
 import { IMChatting } from './IMChatting'
 import { JS_INTERFACE_CALLBACKS, type JsInterface } from './types'
 import type { NimInstance, NimOptions } from '@/platform/nimWeb'
+
+// the tables below hand the operations records of every shape, as callers outside TypeScript would
+const IMDispatch = TypedDispatch as unknown as Record<keyof typeof TypedDispatch, (...args: unknown[]) => void>
 
 /** Every `jsInterface` call, in order. */
 function recordJs() {
@@ -337,6 +340,20 @@ describe('web-path conversions and forms', () => {
     IMDispatch.sendFileMessage({ scene: 0, to: 'a', filePath: 'data:' }, cb, cb)
     expect(plugin.requests).toEqual([])
     expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('asks the plug-in about the badge counter with no value, and clears a team mention by the team id', () => {
+    const shell = phone('Android')
+    const plugin = shell.addPlugin('NeteaseIMPlugin', recordPlugin())
+    const ok = vi.fn()
+    IMDispatch.isBadgeCounterSupported(ok)
+    IMDispatch.clearRecentContactAited('2001')
+    IMDispatch.setRecentContactAited({ sessionId: '2001', atMsg: ['m1'] })
+    expect(plugin.requests).toEqual([
+      { function: 'isBadgeCounterSupported' },
+      { function: 'clearRecentContactAited', params: { sessionId: '2001' } },
+      { function: 'setRecentContactAited', params: { sessionId: '2001', atMsg: ['m1'] } },
+    ])
   })
 
   it('hands the native plug-in answers through unconverted', () => {

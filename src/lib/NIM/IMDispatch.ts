@@ -7,8 +7,8 @@
  */
 import type { NimDone, NimError, NimMessage, NimSession, NimTeam, NimUser } from '@/platform/nimWeb'
 import { IMUtil } from './IMUtil'
-import type { IMConnectState, IMMessage } from './types'
-import { IMPlugin } from './IMPlugin'
+import type { IMConnectState, IMMessage, IMScene, IMSystemNotice } from './types'
+import { IMPlugin, type IMPluginOperations } from './IMPlugin'
 import { IMChatting, isNoInstance, sceneId, sceneWord, type SendReport, type WebOutgoing } from './IMChatting'
 import { js } from './YX'
 
@@ -308,7 +308,8 @@ export const ROUTES = {
   isMsgRemoteRead: { arity: 1, web: ([m], ok, fail) => IMChatting.isMsgRemoteRead(m as NimMessage, (read) => (read ? ok?.(read) : fail?.(read))) },
   downloadAttachment: { arity: 1, native: plugin('downloadAttachment') },
   saveImgToGallery: { arity: 1, native: plugin('saveImgToGallery') },
-  isBadgeCounterSupported: { arity: 0, native: plugin('isBadgeCounterSupported') },
+  // the plug-in wrapper takes a value first; the dispatcher passes none
+  isBadgeCounterSupported: { arity: 0, native: plugin('isBadgeCounterSupported', () => [undefined]) },
   updateBadgerCount: { arity: 1, native: plugin('updateBadgerCount') },
 } satisfies Record<string, Route>
 
@@ -332,8 +333,37 @@ function operation(name: OperationName) {
   }
 }
 
-type Dispatcher = { [K in OperationName]: (...args: unknown[]) => void }
+type Success<T = unknown> = (answer: T) => void
+type Failure = (error?: unknown) => void
 
-export const IMDispatch: Dispatcher = Object.fromEntries(
+/** The operations as callers see them: their own arguments, then the success and error callbacks. */
+export interface IMDispatchApi
+  extends Omit<
+    IMPluginOperations,
+    | 'logoutNIM'
+    | 'pullMessageList'
+    | 'markSysMsgReadDone'
+    | 'acceptTeamInvite'
+    | 'rejectTeamInvite'
+    | 'passTeamApply'
+    | 'rejectTeamApply'
+    | 'isBadgeCounterSupported'
+    | 'deleteRecentContact'
+  > {
+  logOutNIM(): void
+  sendFileMessage(msg: IMMessage, ok?: Success<IMMessage>, fail?: Failure): void
+  updateLocalSession(params: { id: string; scene?: IMScene; localCustom?: string }, ok?: Success, fail?: Failure): void
+  deleteRecentContact(sessionId: string, scene: IMScene): void
+  markMsgRead(message: IMMessage): void
+  isMsgRemoteRead(message: IMMessage, ok?: Success<true>, fail?: Success<false>): void
+  markSysMsgRead(sysMsg: IMSystemNotice | IMSystemNotice[], ok?: Success, fail?: Failure): void
+  isBadgeCounterSupported(ok?: Success<0 | 1>, fail?: Failure): void
+}
+
+// the table and the typed surface name the same operations
+const _sameNames: [never, never] = [] as unknown as [Exclude<keyof IMDispatchApi, OperationName>, Exclude<OperationName, keyof IMDispatchApi>]
+void _sameNames
+
+export const IMDispatch: IMDispatchApi = Object.fromEntries(
   (Object.keys(ROUTES) as OperationName[]).map((name) => [name, operation(name)]),
-) as Dispatcher
+) as unknown as IMDispatchApi
