@@ -227,4 +227,31 @@ describe('the contract of both paths', () => {
       { type: 'notification', scene: 1, from: IM_COLLEAGUE.accid, sessionId: IM_DEPT_TEAM.tid, flow: 1, attach: { type: 3, team: { name: '心内科一病区' } } },
     ])
   })
+
+  it('history pages: newest first, before the anchor, until none are left', async () => {
+    const results = await onEveryPath(async (path) => {
+      const patient = controls.as(IM_PATIENT.accid)
+      for (let i = 1; i <= 12; i++) {
+        if (i % 3) await done(patient.sendText(IM_DOCTOR.accid, `患${i}`))
+        else await done(controls.as(IM_DOCTOR.accid).sendText(IM_PATIENT.accid, `医${i}`))
+      }
+      await signIn(path)
+      const pages: string[][] = []
+      let anchor: IMMessage = { scene: 0, to: IM_PATIENT.accid }
+      let endTime = 0
+      for (let guard = 0; guard < 5; guard++) {
+        const list = await done(new Promise<IMMessage[]>((resolve, reject) => IMDispatch.getMessageList(anchor, 5, endTime, resolve, reject)))
+        if (!list.length) break
+        pages.push(list.map((m) => String(m.content)))
+        anchor = list[list.length - 1]
+        endTime = anchor.time as number
+      }
+      return pages
+    })
+    expectAllEqual(results, [
+      ['医12', '患11', '患10', '医9', '患8'],
+      ['患7', '医6', '患5', '患4', '医3'],
+      ['患2', '患1'],
+    ])
+  })
 })
