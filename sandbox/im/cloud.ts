@@ -356,7 +356,7 @@ export class ImCloud {
       .map((m) => this.viewFor(accid, m))
   }
 
-  /** Every message the account received (or sent to itself), oldest first. */
+  /** Every message the account received from others, oldest first. */
   inbox(accid: string): IMMessage[] {
     return this.state.messages
       .filter((m) => !m.revoked && m.from !== accid && this.partiesOf(m.scene, m.from, m.to).includes(accid))
