@@ -134,6 +134,17 @@ describe('the version stamp', () => {
     expect(options.custom === undefined ? undefined : JSON.parse(options.custom as string)).toEqual(expected)
   })
 
+  it('stamps a file sent in a browser and a custom system notice sent from a phone', () => {
+    const web = recordWebClient(() => ({ idClient: 'f1' }))
+    YX.init('key', 'lxdr1', 'tok')
+    IMDispatch.sendFileMessage({ scene: 0, to: 'lxpa1', filePath: 'data:x', remoteExtension: { k: 1 } })
+    expect(web.of('sendFile')[0]).toMatchObject({ type: 'file', dataURL: 'data:x', custom: '{"k":1,"ver":"0.0"}' })
+    const shell = phone('Android')
+    const plugin = shell.addPlugin('NeteaseIMPlugin', recordPlugin())
+    IMDispatch.sendCustomSysMsg({ scene: 0, to: 'lxpa1', content: 'c' })
+    expect(plugin.requests[0]).toEqual({ function: 'sendCustomSysMsg', params: { scene: 0, to: 'lxpa1', content: 'c', remoteExtension: { ver: '0.0' } } })
+  })
+
   it('stamps the start of a recording and sends only scene, to and the extension', () => {
     const shell = phone('iOS')
     const plugin = shell.addPlugin('NeteaseIMPlugin', recordPlugin())
