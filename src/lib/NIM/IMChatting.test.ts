@@ -251,6 +251,23 @@ describe('conversations', () => {
     expect(sessions[9].lastMsg?.content).toBe('来自2')
   })
 
+  it('saveMessageToLocal makes a conversation entry for the message and stores no message; getLocalMsgs never answers', async () => {
+    await signIn()
+    const ok = vi.fn()
+    IMDispatch.saveMessageToLocal({ scene: 1, to: '2001', content: '不存' }, ok)
+    await settle()
+    expect(ok).toHaveBeenCalledWith(expect.objectContaining({ id: 'team-2001', scene: 'team', to: '2001' }))
+    const listed = vi.fn()
+    IMDispatch.queryRecentContacts(listed)
+    await settle()
+    expect(listed.mock.calls[0][0]).toContainEqual(expect.objectContaining({ id: '2001', scene: 1 }))
+    expect(controls.as(IM_DOCTOR.accid).history('2001', 1)).toEqual([])
+    const never = vi.fn()
+    IMChatting.getLocalMsgs({}, 10, 0, never)
+    await settle()
+    expect(never).not.toHaveBeenCalled()
+  })
+
   it('the open conversation stays read while messages come in', async () => {
     await signIn()
     IMDispatch.setChattingAccount({ isIn: true, pageType: 'CHAT', sessionType: 0, sessionId: IM_PATIENT.accid })
