@@ -25,6 +25,8 @@ import { addAppShellPlugins } from './shell/appShell'
 import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
+import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
+import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -36,6 +38,8 @@ export interface SandboxHandle {
   imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
+  /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
+  imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
 }
 
 declare global {
@@ -70,7 +74,8 @@ async function start(): Promise<void> {
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell }
+  const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
   shell?.fire('deviceready')
 }
 
