@@ -11,11 +11,14 @@ import { addUpdatePlugins, type SimulatedUpdates } from '@sandbox/shell/update'
 import { installFilePlugins, type SimulatedFiles } from '@sandbox/shell/file'
 import { sandboxVersion, versionReply, type VersionMode } from '@sandbox/backend/version.handlers'
 import { success } from '@sandbox/backend/reply'
-import { APK_FILE, APK_MIME, hotCodeVersionOf, replyAction } from './updateVersionMethods'
+import { hotCodeVersionOf, replyAction } from './updateVersionMethods'
+import { APK_FILE, APK_MIME } from './upgrade'
 import { backButtonActionCount } from '@/platform/backButton'
 
 // loaded once, so later dynamic imports settle without waiting for the transform
 await import('./UpdateDialog.vue')
+await import('./upgrade')
+await import('@/modules/core/chcp/hotPush')
 
 const HOSTS = {
   hotAddress: 'https://hot.lx.test/www/chcp.json',
