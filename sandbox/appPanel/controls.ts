@@ -12,6 +12,7 @@ import { openNotification, receiveMessage, type SimulatedPush } from '../shell/p
 import type { SimulatedFiles } from '../shell/file'
 import { sandboxVersion, type VersionMode } from '../backend/version.handlers'
 import type { PushExtras } from '@/platform/push'
+import { inject } from '@/modules/core/registry'
 
 export interface AppPanelControls {
   platform: string
@@ -37,6 +38,10 @@ export interface AppPanelControls {
   failNextInstall(): void
   setHotFetchMs(ms: number): void
   setNativeUpdate(callable: boolean, error?: string | null): void
+  /** Opens the comment bar over the current page; "发送" takes 800 ms, then lists the text and closes it. */
+  openCommentBar(): void
+  /** Texts sent through the comment bar. */
+  comments: string[]
 }
 
 declare global {
@@ -57,8 +62,27 @@ export function createAppPanelControls(shell: SimulatedShell, files: SimulatedFi
       original(...args)
     }
   }
+  const comments = reactive<string[]>([])
   return {
     platform: shell.host.platform,
+    comments,
+    openCommentBar() {
+      const service = inject('textareaCurrentPageService')
+      const scope = reactive({
+        commentPlaceholder: '回复 沙箱协作医生',
+        commentContent: '',
+        submitComment: () =>
+          new Promise<void>((resolve) => {
+            if (!scope.commentContent) return resolve()
+            setTimeout(() => {
+              comments.push(scope.commentContent)
+              scope.vanish?.()
+              resolve()
+            }, 800)
+          }),
+      }) as { commentPlaceholder: string; commentContent: string; submitComment(): Promise<void>; vanish?: () => void }
+      void service.init(scope, null, null, 80)
+    },
     updates,
     calls,
     tapNotification: (notificationType, ids = {}) => void openNotification(shell, push, { notificationType, ...ids }),

@@ -89,6 +89,25 @@ describe('push and updates on the simulated phone', () => {
     await page.close()
   })
 
+  it('the comment bar rises above the keyboard on iOS and sends once per tap', async () => {
+    const { page, errors } = await openPhone('iOS')
+    await page.click('[data-testid=app-panel-toggle]')
+    await page.click('[data-testid=panel-comment-bar]')
+    const bar = page.locator('#textareaCurrentPage')
+    await bar.locator('textarea.textarea').waitFor()
+    expect(await bar.locator('.send').getAttribute('class')).toContain('disabled')
+    await bar.locator('textarea.textarea').fill('同意转诊')
+    await page.evaluate(() => window.lxSandboxApp!.keyboardShow(300))
+    expect(await bar.locator('.input-area').evaluate((el) => (el as HTMLElement).style.bottom)).toBe('300px')
+    await bar.locator('.send').click()
+    await bar.locator('.send').click()
+    await page.getByTestId('panel-comments').waitFor()
+    expect(await page.evaluate(() => window.lxSandboxApp!.comments)).toEqual(['同意转诊'])
+    expect(await page.locator('#textareaCurrentPage').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
   it('the first-run guide walks the shown tabs and ends on the home tab', async () => {
     const { page, errors } = await openPhone('iOS', false)
     const guide = page.locator('#maskGuide img.mask-main')
