@@ -298,7 +298,12 @@ export class ImCloud {
     const view = this.viewFor(accid, message)
     const session = this.sessionView(accid, message.scene, view.sessionId as string)
     this.later(() => {
-      if (this.clients.get(accid) !== client) return
+      // signed out or cut off before it arrived: it waits for the next connection instead
+      if (this.clients.get(accid) !== client || this.dropped.has(accid)) {
+        if (!message.revoked) this.push(accid, message)
+        this.save()
+        return
+      }
       client.deliver(view)
       if (session) client.sessions([session])
     })

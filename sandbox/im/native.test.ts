@@ -171,6 +171,23 @@ describe('receiving', () => {
     expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['断线时'])
   })
 
+  it.each([
+    ['signs out', () => IMPlugin.logoutNIM(), () => signIn()],
+    ['is cut off', () => im.dropConnection(IM_DOCTOR.accid), () => im.restoreConnection(IM_DOCTOR.accid)],
+  ])('a message on its way when the phone %s comes once after it is back', async (_what, away, back) => {
+    const { reports } = phone()
+    await signIn()
+    void patient().sendText(IM_DOCTOR.accid, '路上')
+    // the cloud has taken the message; its delivery to the phone is still on a timer
+    await vi.advanceTimersByTimeAsync(0)
+    away()
+    await turns()
+    expect(reports.of('receiveMsg')).toHaveLength(0)
+    await back()
+    await turns()
+    expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['路上'])
+  })
+
   it('counts unread messages unless the chat is in front, and reading clears them', async () => {
     phone()
     await signIn()
