@@ -110,8 +110,13 @@ interface InFlight {
 const STORAGE_KEY = 'lxSandbox.imCloud'
 const CLIENT_WEB = 16
 
+/** A map keyed by ids from outside: no inherited entries, so "__proto__" or "constructor" finds nothing. */
+function idMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
+}
+
 function defaultKnobs(): CloudKnobs {
-  return { latency: 0, latencyFor: {}, failNext: {}, refuseTo: {}, loginFailure: {}, revokeLimitMs: 120000 }
+  return { latency: 0, latencyFor: idMap(), failNext: idMap(), refuseTo: idMap(), loginFailure: idMap(), revokeLimitMs: 120000 }
 }
 
 function seedState(): CloudState {

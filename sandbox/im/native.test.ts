@@ -107,6 +107,18 @@ describe('sends: one pending answer, then exactly one final record', () => {
     expect(patient().inbox()).toHaveLength(status === 'success' ? 1 : 0)
   })
 
+  it('a receiver named like an object key is unknown (404), not a refusal without a code', async () => {
+    const { reports } = phone()
+    await signIn()
+    for (const to of ['__proto__', 'constructor', 'toString']) IMPlugin.sendTextMessage({ ...text('?'), to })
+    await turns()
+    expect(reports.of('sendMsgDone').map(([m, error]) => [m.status, error?.code])).toEqual([
+      ['fail', 404],
+      ['fail', 404],
+      ['fail', 404],
+    ])
+  })
+
   it('a failed message resent twice reaches the peer once', async () => {
     const { reports } = phone()
     await signIn()
