@@ -229,6 +229,25 @@ describe('receiving', () => {
     expect(reports.of('revokeListener').map(([m]) => m.id)).toEqual([theirs.id])
   })
 
+  it('a revoke while the phone is cut off follows the restore, after the news that came before it', async () => {
+    const { reports } = phone()
+    await signIn()
+    const theirs = await settle(patient().sendText(IM_DOCTOR.accid, '撤回我'))
+    im.dropConnection(IM_DOCTOR.accid)
+    await settle(patient().sendText(IM_DOCTOR.accid, '断线时'))
+    await settle(patient().revoke(theirs.id as string))
+    await turns()
+    expect(reports.of('revokeListener')).toHaveLength(0)
+    im.restoreConnection(IM_DOCTOR.accid)
+    await turns()
+    const news = reports.calls.filter((c) => c.name === 'receiveMsg' || c.name === 'revokeListener').map((c) => [c.name, (c.args[0] as IMMessage).content])
+    expect(news).toEqual([
+      ['receiveMsg', '撤回我'],
+      ['receiveMsg', '断线时'],
+      ['revokeListener', '撤回我'],
+    ])
+  })
+
   it('a team change reaches every member as a notification', async () => {
     const { reports } = phone()
     await signIn()
