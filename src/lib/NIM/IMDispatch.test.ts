@@ -221,6 +221,18 @@ describe('the web sign-in', () => {
     expect(js.map((c) => c[0])).toEqual(['onError'])
   })
 
+  it('with a client that fails to start reports the error and holds no instance', () => {
+    window.NIM = {
+      getInstance() {
+        throw { code: 'bad-key', message: 'appKey 无效' }
+      },
+    }
+    const js = recordJs()
+    IMDispatch.loginNIM('app-key', 'lxdr1', 'tok')
+    expect(YX.nim).toBeUndefined()
+    expect(js).toEqual([['onError', { code: 'bad-key', message: 'appKey 无效' }]])
+  })
+
   it.each([
     [{ code: 302 }, 11],
     [{ code: 417 }, 1],

@@ -72,7 +72,13 @@ function createYX() {
       }
       // the options hold the token: never hand them to a log
       const options = { db: true, autoMarkRead: false, syncMsgReceipts: true, debug: true, syncRoamingMsgs: false, appKey, account, token, ...yx.handlers(mine) }
-      yx.nim = client.getInstance(options)
+      try {
+        yx.nim = client.getInstance(options)
+      } catch (err) {
+        // a client that cannot start leaves no instance: the operations report that instead of waiting
+        yx.nim = undefined
+        js()?.onError?.(err)
+      }
       return yx.nim
     },
 
