@@ -51,6 +51,16 @@ function p2pFilter(...prefixes: string[]) {
   return (session: IMSession) => session?.scene === 1 || prefixes.some((p) => String(session?.id ?? '').startsWith(p))
 }
 
+/** The stored row of a team; the table answers a missing one with a null failure. */
+async function storedTeam(tid: string): Promise<Row | undefined> {
+  try {
+    return (await teams().get<Row>(tid)) ?? undefined
+  } catch (err) {
+    if (err === null) return undefined
+    throw err
+  }
+}
+
 /** Reads a team from the back end (both flags) and puts it into `nim_teams` before anyone hears of it. */
 async function fetchAndStore(tid: string): Promise<NIMTeam> {
   const team = (await nim().Team.get(tid, true, true)) as NIMTeam
@@ -63,7 +73,7 @@ export function createLxIM() {
 
   async function getTeamInfo(tid: string): Promise<NIMTeam> {
     try {
-      const row = await teams().get<Row>(tid)
+      const row = await storedTeam(tid)
       if (row) return row as unknown as NIMTeam
     } catch (err) {
       log().log('本地获取群成员详情出错', err)
@@ -111,7 +121,7 @@ export function createLxIM() {
 
   async function onAdded(accountsValue: unknown, tid: string): Promise<void> {
     const accounts = accountsOf(accountsValue)
-    const row = await teams().get<Row>(tid)
+    const row = await storedTeam(tid)
     if (row) {
       const users = accounts.length ? ((await nim().User.getByAccid(accounts)) as NIMUser[]) : []
       const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
@@ -135,7 +145,7 @@ export function createLxIM() {
       $emit(NIMEventName.team.onKickMemberUpdate, tid)
       return
     }
-    const row = await teams().get<Row>(tid)
+    const row = await storedTeam(tid)
     if (row) {
       const members = ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid))
       await teams().update(tid, { members })
