@@ -108,6 +108,15 @@ describe('team cache', () => {
     expect(accountsOf(value)).toEqual(['a', 'b'])
   })
 
+  it('listens from the first IM sign-in on, before any screen asked for $lxIM', async () => {
+    const db = await openDb()
+    await db.NIMTeam.put(ROW)
+    const list = events()
+    inject('$lxNIM').Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    $emit('$lxNIM.team.members.onKicked', [IM_COLLEAGUE.accid], IM_DEPT_TEAM.tid)
+    await vi.waitFor(() => expect(list).toEqual([['$lxNIM.team.onUpdate', IM_DEPT_TEAM.tid]]))
+  })
+
   it('members added: appended to the stored row, then team.onUpdate', async () => {
     const db = await openDb()
     await db.NIMTeam.put(ROW)

@@ -21,7 +21,8 @@ declare module '@/modules/core/registry' {
 
 export const commonImModule = defineModule({
   name: 'lx.common.im',
-  requires: ['lx.core', 'lx.common', 'lx.NIM'],
+  // $lxNIM is asked for at call time, once the whole house is set up
+  requires: ['lx.core', 'lx.common'],
   setup() {
     provideValue('IMConstant', IMConstant)
     provide('$lxIMBase', createLxIMBase)
