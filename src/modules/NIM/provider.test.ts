@@ -290,6 +290,28 @@ describe('AudioRecord on the native stand-in', () => {
     await expect(second).resolves.toEqual({ recordStatus: 'recordCancel' })
   })
 
+  it('ignores the plug-in\'s time-out answer and fails with the code of a refused microphone', async () => {
+    CONF.agent = 'APP'
+    const shell = installShell({ platform: 'Android' })
+    addDevicePlugins(shell, { platform: 'Android' })
+    const native = addNativeIM(shell, { recordLimitMs: 30 })
+    const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    replaceService('$lxLog', log)
+    const audio = nim().AudioRecord
+    nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(nim().Account.status).toBe(6))
+    const settled = vi.fn()
+    audio.start({ scene: 0, to: IM_PATIENT.accid }).then(settled, settled)
+    expect(audio.isRecording).toBe(true)
+    await vi.waitFor(() => expect(audio.isRecording).toBe(false))
+    expect(log.log).toHaveBeenCalledWith('录音超时', { recordStatus: 'recordTimeout' })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(settled).not.toHaveBeenCalled()
+    native.microphoneDenied = true
+    await expect(audio.start({ scene: 0, to: IM_PATIENT.accid })).rejects.toBe(401)
+    expect(audio.isRecording).toBe(false)
+  })
+
   it('refuses every voice operation but stopPlay in the web build', async () => {
     CONF.agent = 'WEB'
     const toast = vi.fn()
