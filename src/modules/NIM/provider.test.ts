@@ -352,3 +352,17 @@ describe('InitMethods.loginNIM over the provider', () => {
     expect(nim().Account.loginUserAccid).toBe('')
   })
 })
+
+describe('the relay stand-in', () => {
+  it('finds the department team, lists the announcements, and refuses a call without the doctor\'s token', async () => {
+    storeDemoSignIn()
+    const nimService = nim()
+    expect(await nimService.Team.getByDepartmentCode({ departmentCode: 'D0101', origin: 'doctorApp', $$handleMessage: true })).toMatchObject({ tid: IM_DEPT_TEAM.tid, type: 'DEPT' })
+    imCloud().updateTeam(IM_DOCTOR.accid, IM_DEPT_TEAM.tid, { announcement: '周五例会' })
+    expect(await nimService.Team.getAnnouncementList({ tid: IM_DEPT_TEAM.tid, origin: 'doctorApp', $$handleMessage: true, currentPage: 0, pageSize: 1000 })).toEqual([
+      expect.objectContaining({ announcement: '周五例会' }),
+    ])
+    const res = await fetch(`${CONF.nimUrlBase}/team/join?accid=${IM_DOCTOR.accid}`)
+    expect(res.status).toBe(401)
+  })
+})
