@@ -25,6 +25,7 @@ import { addAppShellPlugins } from './shell/appShell'
 import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
+import { addIMPlus } from './shell/imPlus'
 import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
@@ -61,6 +62,7 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
   installFilePlugins(shell)
   addRecordingAnalytics(shell)
   addNativeIM(shell)
+  addIMPlus(shell)
   return shell
 }
 
