@@ -320,6 +320,24 @@ describe('the Android package', () => {
     expect(files.downloads).toHaveLength(1)
   })
 
+  it('the native update takes no address off the configured hosts either', async () => {
+    updates.setAppUpdateCallable(true)
+    server.use(
+      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+        success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl: 'https://evil.test/app/doctor.apk' }),
+      ),
+    )
+    await check()
+    await settle()
+    await dialog()!.tap('升级')
+    await settle()
+    expect(updates.calls.filter((c) => c.startsWith('appUpdate:'))).toEqual([])
+    expect(files.downloads).toEqual([])
+    expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', 'https://evil.test')
+    expect(popup.alert.mock.calls.map((c) => c[0])).toEqual(['错误'])
+    expect(updates.exited).toBe(0)
+  })
+
   it('a package address off the configured hosts is refused before anything is fetched', async () => {
     server.use(
       http.get(`${CONF.urlBase}/upgradeInfo`, () =>

@@ -42,12 +42,14 @@ function errorMessage(err: unknown): string {
   return '未知错误'
 }
 
+const isPackageHost = (url: string) => isTrustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])
+
 export async function downloadPackage(url: string, forced: boolean): Promise<void> {
   const lxFile = inject('$lxFile')
   const leave = () => {
     if (forced) exitApp()
   }
-  if (!isTrustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])) {
+  if (!isPackageHost(url)) {
     log().error('安装包地址不在配置的主机上，已拒绝', addressForLog(url))
     return alertError('升级地址无效，请稍后重试', leave)
   }
@@ -135,7 +137,8 @@ export function optionalDialog(data: VersionInfo, startHotPush: (url: string | u
   const upgrade = () => {
     if (!isAndroid()) return openBrowser(CONF.ipaAppStoreDownloadUrl)
     const plugin = getPlugin<AppUpdatePlugin>(UPDATE_PLUGINS.appUpdate)
-    if (typeof plugin === 'function') {
+    // the native installer takes the same hosts as our download; our download refuses any other
+    if (typeof plugin === 'function' && isPackageHost(data.updateUrl)) {
       try {
         return nativeUpdate(plugin, data.updateUrl)
       } catch (err) {
