@@ -262,6 +262,23 @@ describe('the Android package', () => {
     expect(backButtonActionCount()).toBe(actions)
   })
 
+  it('a check while the download runs (a resume) opens no second dialog and no second download', async () => {
+    await forcedDownload()
+    await vi.advanceTimersByTimeAsync(100)
+    await check().catch(() => undefined)
+    await settle()
+    expect(document.querySelectorAll('.update-dialog-host')).toHaveLength(1)
+    expect(dialog()?.title).toBe('正在升级...')
+    expect(files.downloads).toHaveLength(1)
+    // once it is over, the next check asks again
+    await dialog()!.tap('取消')
+    await vi.advanceTimersByTimeAsync(1000)
+    answer('optional')
+    await check()
+    await settle()
+    expect(dialog()).toMatchObject({ title: '3.3.0版本新功能', labels: ['取消', '升级'] })
+  })
+
   it('"取消" aborts the download; in the forced case the app exits', async () => {
     await forcedDownload()
     await vi.advanceTimersByTimeAsync(100)
