@@ -189,6 +189,19 @@ describe('textareaCurrentPageService', () => {
     expect(heights).toEqual(['34px', '54px', '80px'])
   })
 
+  it('opening a second bar closes the first, so no mask is left over the page', async () => {
+    const first = scopeWith(() => undefined)
+    const service = inject('textareaCurrentPageService')
+    await service.init(first, null, null, 80)
+    first.commentContent = '草稿'
+    await service.init(scopeWith(() => undefined), null, null, 80)
+    await nextTick()
+    expect(document.querySelectorAll('#textareaCurrentPage')).toHaveLength(1)
+    expect([first.commentContent, first.vanish]).toEqual(['', undefined])
+    bar()!.querySelector<HTMLElement>('.textarea-current-page-mask')!.click()
+    expect(document.querySelectorAll('#textareaCurrentPage')).toHaveLength(0)
+  })
+
   it('"发送" ignores taps while the submit is pending', async () => {
     let finish: () => void = () => undefined
     const submit = vi.fn(() => new Promise<void>((r) => (finish = r)))
