@@ -1,0 +1,5 @@
+export { default as LxFixedSearchContainer } from './LxFixedSearchContainer.vue'
+export { default as LxFixedSearchContent } from './LxFixedSearchContent.vue'
+export { default as LxFixedSearchResult } from './LxFixedSearchResult.vue'
+export { FixedSearchCtrl, createSearchScope, HIDE_SEARCH, SEARCH_INPUT_DEBOUNCE, type SearchFunc, type SearchScope } from './fixedSearch'
+export { provideSearchScope, injectSearchScope } from './searchScope'
