@@ -33,6 +33,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
   { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
+  { name: 'lx.component.groupModals', chunk: () => import('@/modules/component/groupModals/module') },
 ]
 
 export const MODULE_ORDER = [
