@@ -34,6 +34,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
   { name: 'lx.component.groupModals', chunk: () => import('@/modules/component/groupModals/module') },
+  { name: 'lx.component.imageViewers', chunk: () => import('@/modules/component/imageViewers/module') },
 ]
 
 export const MODULE_ORDER = [
