@@ -35,6 +35,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
   { name: 'lx.component.groupModals', chunk: () => import('@/modules/component/groupModals/module') },
   { name: 'lx.component.imageViewers', chunk: () => import('@/modules/component/imageViewers/module') },
+  { name: 'lx.component.serviceTime', chunk: () => import('@/modules/component/serviceTime/module') },
 ]
 
 export const MODULE_ORDER = [
