@@ -36,6 +36,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.groupModals', chunk: () => import('@/modules/component/groupModals/module') },
   { name: 'lx.component.imageViewers', chunk: () => import('@/modules/component/imageViewers/module') },
   { name: 'lx.component.serviceTime', chunk: () => import('@/modules/component/serviceTime/module') },
+  { name: 'lx.component.qrcode', chunk: () => import('@/modules/component/qrcode/module') },
 ]
 
 export const MODULE_ORDER = [
