@@ -1,6 +1,7 @@
 /** How the search bars find their bar state and the search scope they lie in. */
-import { inject, provide, type InjectionKey } from 'vue'
+import { inject, provide, type InjectionKey, type Ref } from 'vue'
 import { createSearchScope, type FixedSearchCtrl, type SearchScope } from './fixedSearch'
+import type { HeaderSearchCtrl } from './headerSearch'
 
 export interface FixedSearchContext {
   ctrl: FixedSearchCtrl
@@ -8,6 +9,14 @@ export interface FixedSearchContext {
   customized(): boolean
 }
 
+export interface HeaderSearchContext {
+  ctrl: HeaderSearchCtrl
+  emptyText: string
+  defaultCover(): boolean
+  resultView: Ref<HTMLElement | null>
+}
+
+export const HEADER_SEARCH: InjectionKey<HeaderSearchContext> = Symbol('lxHeaderSearch')
 export const FIXED_SEARCH: InjectionKey<FixedSearchContext> = Symbol('lxFixedSearch')
 export const SEARCH_SCOPE: InjectionKey<SearchScope> = Symbol('lxSearchScope')
 
