@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
+  ;(await import('./pages/pickerGallery')).addPickerGallery(router)
   window.lxSandbox = { registry, router, app, im: createImControls() }
 }
 

@@ -69,6 +69,8 @@ export interface PickerMembers {
   picker: PickerState
   searchScope: SearchScope
   searchFunc(keyword: string): PickerRow[] | undefined
+  /** The bar returned to normal mode (null): the letter index shows again. */
+  searchChange(keyword: string | null): boolean
   tap(row: PickerRow): void
   toggleGroup(group: PatientGroup): void
   confirm(): void
@@ -290,6 +292,10 @@ export class MultiPicker {
       picker: this.state,
       searchScope: this.searchScope,
       searchFunc: (keyword) => this.search(keyword),
+      searchChange: (keyword) => {
+        if (keyword === null) this.state.isSideBarShow = true
+        return true
+      },
       tap: (row) => this.tap(row),
       toggleGroup: (group) => (group.open = !group.open),
       confirm: () => this.confirm(),
