@@ -1,10 +1,10 @@
 /**
  * The sandbox's gallery of the shared pickers and modals, a page of the home
  * tab ("#/tab/workspace/pickerGallery"). Where an area that the pickers look
- * up is not built yet, the gallery stands in for it with fixture rows.
+ * up answers from the sandbox's data, the gallery stands in with fixture rows.
  */
 import type { Router } from 'vue-router'
-import { has, provideValue } from '@/modules/core/registry'
+import { has, lookup, provideValue, unregister } from '@/modules/core/registry'
 
 export const PICKER_GALLERY_STATE = 'tab.workspace-pickerGallery'
 
@@ -61,24 +61,29 @@ export const ANNOUNCEMENTS = [
   { declared: '本周五下午停诊，请提前安排复诊。', creatorName: '白露', creatorAvatar: '', creatorGender: '1', createDate: Date.UTC(2026, 11, 1, 2, 30) },
 ]
 
-/** Stand-ins for the areas the pickers look up, only where no module registered them. */
-export function standInMissingAreas(): string[] {
-  const added: string[] = []
-  if (!has('DoctorService')) {
-    provideValue('DoctorService' as never, {
-      getFriendList: async () => COLLEAGUES.map((c) => ({ ...c })),
-      getFriendListFromServer: async () => COLLEAGUES.map((c) => ({ ...c })),
-    } as never)
-    added.push('DoctorService')
+/**
+ * While the gallery is open, the colleague list and the live sign-in answer
+ * from its fixtures: the pickers look these services up at call time. The
+ * rest of a real service (when an area registered one) stays as it is, and
+ * the registration is put back when the gallery closes.
+ */
+export function standInAreas(): () => void {
+  const restores: Array<() => void> = []
+  const wrap = (name: string, methods: Record<string, unknown>) => {
+    const real = has(name) ? lookup<object>(name) : undefined
+    const stand = real ? new Proxy(real, { get: (target, key) => (key in methods ? methods[key as string] : Reflect.get(target, key)) }) : methods
+    provideValue(name as never, stand as never)
+    restores.push(() => (real ? provideValue(name as never, real as never) : unregister(name)))
   }
-  if (!has('WorkspaceService')) {
-    provideValue('WorkspaceService' as never, {
-      appraisalsSignIn: (params: { scheduleId: string }) =>
-        new Promise((resolve, reject) => setTimeout(() => (params.scheduleId === 'refuse' ? reject(new Error('签到已结束')) : resolve({})), 300)),
-    } as never)
-    added.push('WorkspaceService')
-  }
-  return added
+  wrap('DoctorService', {
+    getFriendList: async () => COLLEAGUES.map((c) => ({ ...c })),
+    getFriendListFromServer: async () => COLLEAGUES.map((c) => ({ ...c })),
+  })
+  wrap('WorkspaceService', {
+    appraisalsSignIn: (params: { scheduleId: string }) =>
+      new Promise((resolve, reject) => setTimeout(() => (params.scheduleId === 'refuse' ? reject(new Error('签到已结束')) : resolve({})), 300)),
+  })
+  return () => restores.forEach((r) => r())
 }
 
 /** A tall picture drawn on the spot, for the viewer's fit. */
