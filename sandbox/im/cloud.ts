@@ -47,7 +47,7 @@ export interface CloudState {
   messages: StoredMessage[]
   /** accid → "scene:id" → session */
   sessions: Record<string, Record<string, SessionRecord>>
-  /** accid → server ids of messages not yet delivered to it, oldest first */
+  /** accid → server ids of messages not yet delivered to it, oldest first ("revoked:" + id: a revoke it has not heard) */
   waiting: Record<string, string[]>
   /** What each phone keeps for itself ("platform:accid"): local messages and tips, local extensions, mention marks. */
   phones: Record<string, PhoneLocal>
@@ -108,10 +108,16 @@ interface InFlight {
 }
 
 const STORAGE_KEY = 'lxSandbox.imCloud'
+const REVOKED = 'revoked:'
 const CLIENT_WEB = 16
 
+/** A map keyed by ids from outside: no inherited entries, so "__proto__" or "constructor" finds nothing. */
+function idMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
+}
+
 function defaultKnobs(): CloudKnobs {
-  return { latency: 0, latencyFor: {}, failNext: {}, refuseTo: {}, loginFailure: {}, revokeLimitMs: 120000 }
+  return { latency: 0, latencyFor: idMap(), failNext: idMap(), refuseTo: idMap(), loginFailure: idMap(), revokeLimitMs: 120000 }
 }
 
 function seedState(): CloudState {
@@ -283,10 +289,25 @@ export class ImCloud {
     const ids = this.state.waiting[accid] ?? []
     delete this.state.waiting[accid]
     this.save()
-    for (const idServer of ids) {
+    for (const entry of ids) {
+      const revoke = entry.startsWith(REVOKED)
+      const idServer = revoke ? entry.slice(REVOKED.length) : entry
       const message = this.state.messages.find((m) => m.idServer === idServer)
-      if (message && !message.revoked) this.push(accid, message)
+      if (message && revoke) this.pushRevoke(accid, message)
+      else if (message && !message.revoked) this.push(accid, message)
     }
+  }
+
+  /** Tells a client that already holds a message that it was revoked; a cut-off one hears it after the restore. */
+  private pushRevoke(accid: string, message: StoredMessage): void {
+    const client = this.clients.get(accid)
+    if (!client) return
+    if (this.dropped.has(accid)) {
+      ;(this.state.waiting[accid] ??= []).push(REVOKED + message.idServer)
+      return
+    }
+    const view = this.viewFor(accid, message)
+    this.later(() => client.revoked(view))
   }
 
   private push(accid: string, message: StoredMessage): void {
@@ -298,7 +319,12 @@ export class ImCloud {
     const view = this.viewFor(accid, message)
     const session = this.sessionView(accid, message.scene, view.sessionId as string)
     this.later(() => {
-      if (this.clients.get(accid) !== client) return
+      // signed out or cut off before it arrived: it waits for the next connection instead
+      if (this.clients.get(accid) !== client || this.dropped.has(accid)) {
+        if (!message.revoked) this.push(accid, message)
+        this.save()
+        return
+      }
       client.deliver(view)
       if (session) client.sessions([session])
     })
@@ -502,13 +528,10 @@ export class ImCloud {
       if (Date.now() - message.time > this.knobs.revokeLimitMs) return done({ ok: false, error: { code: CLOUD_CODES.revokeExpired, message: '消息已超时' } })
       message.revoked = true
       for (const party of this.partiesOf(message.scene, message.from, message.to)) {
-        const waiting = this.state.waiting[party]
-        if (waiting) this.state.waiting[party] = waiting.filter((idServer) => idServer !== message.idServer)
-        const client = this.clients.get(party)
-        if (party !== accid && client && !this.dropped.has(party)) {
-          const view = this.viewFor(party, message)
-          this.later(() => client.revoked(view))
-        }
+        const waiting = this.state.waiting[party] ?? []
+        // one it never got is simply not delivered; one it holds is revoked on its screen
+        if (waiting.includes(message.idServer)) this.state.waiting[party] = waiting.filter((idServer) => idServer !== message.idServer)
+        else if (party !== accid) this.pushRevoke(party, message)
       }
       this.save()
       done({ ok: true, value: this.viewFor(accid, message) })

@@ -107,6 +107,18 @@ describe('sends: one pending answer, then exactly one final record', () => {
     expect(patient().inbox()).toHaveLength(status === 'success' ? 1 : 0)
   })
 
+  it('a receiver named like an object key is unknown (404), not a refusal without a code', async () => {
+    const { reports } = phone()
+    await signIn()
+    for (const to of ['__proto__', 'constructor', 'toString']) IMPlugin.sendTextMessage({ ...text('?'), to })
+    await turns()
+    expect(reports.of('sendMsgDone').map(([m, error]) => [m.status, error?.code])).toEqual([
+      ['fail', 404],
+      ['fail', 404],
+      ['fail', 404],
+    ])
+  })
+
   it('a failed message resent twice reaches the peer once', async () => {
     const { reports } = phone()
     await signIn()
@@ -171,6 +183,23 @@ describe('receiving', () => {
     expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['断线时'])
   })
 
+  it.each([
+    ['signs out', () => IMPlugin.logoutNIM(), () => signIn()],
+    ['is cut off', () => im.dropConnection(IM_DOCTOR.accid), () => im.restoreConnection(IM_DOCTOR.accid)],
+  ])('a message on its way when the phone %s comes once after it is back', async (_what, away, back) => {
+    const { reports } = phone()
+    await signIn()
+    void patient().sendText(IM_DOCTOR.accid, '路上')
+    // the cloud has taken the message; its delivery to the phone is still on a timer
+    await vi.advanceTimersByTimeAsync(0)
+    away()
+    await turns()
+    expect(reports.of('receiveMsg')).toHaveLength(0)
+    await back()
+    await turns()
+    expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['路上'])
+  })
+
   it('counts unread messages unless the chat is in front, and reading clears them', async () => {
     phone()
     await signIn()
@@ -198,6 +227,25 @@ describe('receiving', () => {
     await settle(patient().revoke(theirs.id as string))
     await turns()
     expect(reports.of('revokeListener').map(([m]) => m.id)).toEqual([theirs.id])
+  })
+
+  it('a revoke while the phone is cut off follows the restore, after the news that came before it', async () => {
+    const { reports } = phone()
+    await signIn()
+    const theirs = await settle(patient().sendText(IM_DOCTOR.accid, '撤回我'))
+    im.dropConnection(IM_DOCTOR.accid)
+    await settle(patient().sendText(IM_DOCTOR.accid, '断线时'))
+    await settle(patient().revoke(theirs.id as string))
+    await turns()
+    expect(reports.of('revokeListener')).toHaveLength(0)
+    im.restoreConnection(IM_DOCTOR.accid)
+    await turns()
+    const news = reports.calls.filter((c) => c.name === 'receiveMsg' || c.name === 'revokeListener').map((c) => [c.name, (c.args[0] as IMMessage).content])
+    expect(news).toEqual([
+      ['receiveMsg', '撤回我'],
+      ['receiveMsg', '断线时'],
+      ['revokeListener', '撤回我'],
+    ])
   })
 
   it('a team change reaches every member as a notification', async () => {

@@ -30,7 +30,9 @@ describe('modules', () => {
     const door = MODULE_ORDER.filter((name) => loaded.includes(name) && !house.has(name))
     const houseAreas = MODULE_ORDER.filter((name) => loaded.includes(name) && house.has(name))
     expect(door.slice(0, 2)).toEqual(['lx.config', 'lx.core'])
+    // every house area of the list is set up, none left out
     expect(houseAreas).toEqual(MODULE_ORDER.filter((name) => house.has(name)))
+    expect(houseAreas).toEqual(expect.arrayContaining(['lx.emoji', 'lx.NIM', 'lx.workspace', 'lx.doctor']))
     expect(inOrder(door)).toEqual([...inOrder(door)].sort((a, b) => a - b))
     expect(inOrder(houseAreas)).toEqual([...inOrder(houseAreas)].sort((a, b) => a - b))
     expect(Math.max(...inOrder(door))).toBeLessThan(Math.min(...inOrder([...house])))

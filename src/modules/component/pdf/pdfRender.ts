@@ -28,9 +28,13 @@ export interface PdfRenderer {
 
 let renderer: Promise<PdfRenderer> | null = null
 
-/** pdf.js with its worker; one load for the whole run. */
+/**
+ * pdf.js with its worker; one load for the whole run. The legacy build: the
+ * modern one needs built-ins (Promise.withResolvers, ...) that the phone web
+ * views of older iOS and Android versions lack.
+ */
 export function loadPdfRenderer(): Promise<PdfRenderer> {
-  renderer ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
+  renderer ??= Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default
     return pdfjs as unknown as PdfRenderer
   })

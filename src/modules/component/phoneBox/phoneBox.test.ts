@@ -43,6 +43,20 @@ describe('PhoneBoxCtrl', () => {
     stop()
   })
 
+  it('a clock set back during the call counts on from the time shown', () => {
+    const { ctrl, text, stop } = box()
+    $emit(VOICE_EVENTS.created)
+    vi.advanceTimersByTime(10 * 60 * 1000)
+    expect(text()).toBe('10:00')
+    vi.setSystemTime(Date.now() - 60 * 60 * 1000)
+    vi.advanceTimersByTime(1000)
+    expect(text()).toBe('10:01')
+    vi.advanceTimersByTime(5000)
+    expect(text()).toBe('10:06')
+    expect(ctrl.state.voiceMeetingTime).toBe(606)
+    stop()
+  })
+
   it('a second created event restarts from 0 with a single timer', () => {
     const { ctrl, text, stop } = box()
     $emit(VOICE_EVENTS.created)

@@ -38,7 +38,14 @@ export function PhoneBoxCtrl(now: () => number = Date.now) {
   }
   const tick = () => {
     // from the start time: ticks lost while the web view slept are made up
-    state.voiceMeetingTime = Math.max(0, Math.floor((now() - startedAt) / TICK))
+    const at = now()
+    let elapsed = Math.floor((at - startedAt) / TICK)
+    if (elapsed <= state.voiceMeetingTime) {
+      // the clock was set back: count on from the time shown, never backwards
+      elapsed = state.voiceMeetingTime + 1
+      startedAt = at - elapsed * TICK
+    }
+    state.voiceMeetingTime = elapsed
     state.boxMinute = twoDigits(Math.floor(state.voiceMeetingTime / 60))
     state.boxSecond = twoDigits(state.voiceMeetingTime % 60)
   }
