@@ -77,7 +77,14 @@ export function standInAreas(): () => void {
   })
   wrap('WorkspaceService', {
     appraisalsSignIn: (params: { scheduleId: string }) =>
-      new Promise((resolve, reject) => setTimeout(() => (params.scheduleId === 'refuse' ? reject(new Error('签到已结束')) : resolve({})), 300)),
+      new Promise((resolve, reject) =>
+        setTimeout(() => {
+          if (params.scheduleId !== 'refuse') return resolve({})
+          // as the request layer would: the server's message, then the failure
+          lookup<{ showToast(text: string): void }>('ComponentToast')?.showToast('签到已结束')
+          reject(new Error('签到已结束'))
+        }, 300),
+      ),
   })
   return () => restores.forEach((r) => r())
 }
