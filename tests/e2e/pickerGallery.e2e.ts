@@ -113,6 +113,27 @@ describe('shared pickers in the sandbox', () => {
   })
 })
 
+describe('the search entry in the sandbox', () => {
+  it('shows the rows of a keyword in its modal, hands a tapped row to the page, and "确定" clears it', async () => {
+    const { page, errors } = await openGallery()
+    await page.getByTestId('lx-search-button').click()
+    const modal = page.getByTestId('lx-search-button-modal')
+    await modal.locator('input').fill('张')
+    const row = modal.locator('.gallery-row', { hasText: '张伟' })
+    await row.waitFor()
+    // the rows stand on the screen, not in a box of no height
+    expect((await row.boundingBox())!.height).toBeGreaterThan(0)
+    await row.click()
+    await expectText(page, '医生主页: 张伟')
+    await page.getByTestId('lx-search-button-done').click()
+    await modal.waitFor({ state: 'hidden' })
+    await page.getByTestId('lx-search-button').click()
+    expect(await modal.locator('input').inputValue()).toBe('')
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+})
+
 async function expectText(page: Page, text: string): Promise<void> {
   await page.getByTestId('gallery-result').filter({ hasText: text }).waitFor()
 }
