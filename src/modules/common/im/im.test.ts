@@ -81,6 +81,15 @@ describe('session configurations', () => {
   ] as const)('%s admits %o: %s', (config, session, admitted) => {
     expect(im()[config].filterFn({ ...session, unreadCount: 0 })).toBe(admitted)
   })
+
+  it.each([
+    [{ id: '3001', scene: 1, extendData: { type: 'DRPA' } }, true],
+    [{ id: '3002', scene: 1, extendData: { type: 'SELFDRPA' } }, false],
+    [{ id: '3003', scene: 1 }, false],
+    [{ id: 'lxpa01', scene: 0 }, false],
+  ] as const)('the patient configuration keeps the team-type test of a completed row: %o gives %s', (row, kept) => {
+    expect(im().patientSessionConfig.filterFnAfterDetailGot({ ...row, unreadCount: 0 })).toBe(kept)
+  })
 })
 
 async function openDb() {

@@ -209,7 +209,13 @@ export function createLxIM() {
     getTeamInfo,
     getNotificationMsgInfo,
     doctorSessionConfig: { identity: 'doctorSession', filterFn: p2pFilter('lxdr') },
-    patientSessionConfig: { identity: 'patientSession', filterFn: p2pFilter('lxpa', 'wqpa'), debug: true },
+    patientSessionConfig: {
+      identity: 'patientSession',
+      filterFn: p2pFilter('lxpa', 'wqpa'),
+      // stored with the configuration; the session list does not apply it, the patient tab picks its rows
+      filterFnAfterDetailGot: (row: IMSession & { extendData?: { type?: string } | null }) => row?.scene === 1 && row.extendData?.type === 'DRPA',
+      debug: true,
+    },
     removers,
   }
 }
