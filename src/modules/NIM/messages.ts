@@ -6,6 +6,7 @@ import { IMDispatch } from '@/lib/NIM/IMDispatch'
 import type { IMMessage, IMScene, IMSession } from '@/lib/NIM/types'
 import { NIMEventName } from './events'
 import { NIMConstant } from './constant'
+import { failureSummary } from './failure'
 
 export const WEB_AUDIO_UNSUPPORTED = 'web端暂不支持语音消息'
 export const RECORDING_RUNNING = '当前已存在录音'
@@ -90,7 +91,7 @@ export function createSessionService() {
   return {
     get(): Promise<IMSession[]> {
       return call<IMSession[]>('queryRecentContacts').catch((err: unknown) => {
-        console.error('$lxNIM.Session.get 失败', err)
+        console.error('$lxNIM.Session.get 失败', failureSummary(err))
         return Promise.reject(err)
       })
     },

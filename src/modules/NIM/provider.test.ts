@@ -351,6 +351,20 @@ describe('InitMethods.loginNIM over the provider', () => {
     expect(toast).toHaveBeenCalledWith('聊天权限获取失败')
     expect(nim().Account.loginUserAccid).toBe('')
   })
+
+  it('a refused card read goes to the log beacon as its status and message, not as the reply', async () => {
+    await openDb()
+    const { beaconTransport } = await import('@/modules/core/log/beacon')
+    const sent: string[] = []
+    vi.spyOn(beaconTransport, 'send').mockImplementation((url) => void sent.push(decodeURIComponent(url)))
+    server.use(http.get(`${CONF.nimUrlBase}/account/uinfos`, () => Response.json({ status: 'FAIL', message: '查询失败', data: { token: 'relay-token' } })))
+    await inject('InitMethods').loginNIM()
+    const records = sent.filter((url) => url.includes('InitMethods.loginNIM'))
+    expect(records).toHaveLength(1)
+    expect(records[0]).toContain('"status":"FAIL","message":"查询失败"')
+    expect(records[0]).not.toMatch(/relay-token|config|\$lxParams/)
+    expect(nim().Account.loginUserAccid).toBe('')
+  })
 })
 
 describe('the relay stand-in', () => {

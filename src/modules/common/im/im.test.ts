@@ -3,6 +3,8 @@ import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit, $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
+import { http } from 'msw'
+import { server } from '@sandbox/node'
 import { IM_COLLEAGUE, IM_DEPT_TEAM, IM_DOCTOR, IM_PATIENT } from '@sandbox/fixtures/im'
 import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { installShell } from '@sandbox/shell'
@@ -78,6 +80,15 @@ describe('session configurations', () => {
     ['patientSessionConfig', { id: IM_COLLEAGUE.accid, scene: 0 }, false],
   ] as const)('%s admits %o: %s', (config, session, admitted) => {
     expect(im()[config].filterFn({ ...session, unreadCount: 0 })).toBe(admitted)
+  })
+
+  it.each([
+    [{ id: '3001', scene: 1, extendData: { type: 'DRPA' } }, true],
+    [{ id: '3002', scene: 1, extendData: { type: 'SELFDRPA' } }, false],
+    [{ id: '3003', scene: 1 }, false],
+    [{ id: 'lxpa01', scene: 0 }, false],
+  ] as const)('the patient configuration keeps the team-type test of a completed row: %o gives %s', (row, kept) => {
+    expect(im().patientSessionConfig.filterFnAfterDetailGot({ ...row, unreadCount: 0 })).toBe(kept)
   })
 })
 
@@ -199,6 +210,24 @@ describe('team cache', () => {
     expect(warn).toHaveBeenCalledWith('获取NIM用户信息为空')
     const ready: IMMessage = { type: 'notification', localExtension: { nick: 'x ' } }
     expect(await im().getNotificationMsgInfo(ready)).toBe(ready)
+  })
+
+  it('a refused relay read is logged by the reply status and message, never the reply with its request', async () => {
+    storeDemoSignIn()
+    const FAIL = { status: 'FAIL', message: '查询失败', data: { accid: IM_PATIENT.accid, token: 'relay-token' } }
+    server.use(
+      http.get(`${CONF.nimUrlBase}/account/uinfos`, () => Response.json(FAIL)),
+      http.get(`${CONF.nimUrlBase}/team`, () => Response.json(FAIL)),
+    )
+    const lines: unknown[][] = []
+    const record = (...args: unknown[]) => void lines.push(args)
+    replaceService('$lxLog', { log: record, warn: record, error: record, deprecate: record })
+    const named = await im().getNotificationMsgInfo({ type: 'notification', attach: { type: 0, accounts: [IM_PATIENT.accid] } })
+    expect(named.localExtension?.nick).toBe(`${IM_PATIENT.accid} `)
+    await expect(im().getTeamInfo('no-such-team')).rejects.toMatchObject({ status: 'FAIL' })
+    expect(lines).toContainEqual(['获取NIM用户信息出错', { status: 'FAIL', message: '查询失败' }])
+    expect(lines).toContainEqual(['error to get team list from serve', { status: 'FAIL', message: '查询失败' }])
+    expect(JSON.stringify(lines)).not.toMatch(/relay-token|config|uinfos/)
   })
 })
 

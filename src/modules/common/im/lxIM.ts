@@ -13,6 +13,7 @@ import type { LxNIM } from '@/modules/NIM/provider'
 import { NIMEventName } from '@/modules/NIM/events'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { teamWithoutTokens, transDoctorCodeToAccid } from '@/modules/NIM/users'
+import { failureSummary } from '@/modules/NIM/failure'
 import { IMConstant, type CustomMsgKey } from './constant'
 import { checkMsgCompatiblity } from './gate'
 
@@ -81,7 +82,7 @@ export function createLxIM() {
     try {
       return (await nim().Team.get(tid, true, true)) as NIMTeam
     } catch (err) {
-      log().log('error to get team list from serve', err)
+      log().log('error to get team list from serve', failureSummary(err))
       throw err
     }
   }
@@ -106,14 +107,14 @@ export function createLxIM() {
             }
           })
           .catch((err: unknown) => {
-            log().warn('获取NIM用户信息出错', err)
+            log().warn('获取NIM用户信息出错', failureSummary(err))
             append(accid)
           }),
       ),
     )
     Promise.resolve()
       .then(() => nim().Message.updateMessageExt(message))
-      .catch((err: unknown) => log().log('updateMessageExt 失败', err))
+      .catch((err: unknown) => log().log('updateMessageExt 失败', failureSummary(err)))
     return message
   }
 
@@ -191,7 +192,7 @@ export function createLxIM() {
   const guard =
     <A extends unknown[]>(what: string, fn: (...args: A) => Promise<void>) =>
     (_e: unknown, ...args: unknown[]) => {
-      fn(...(args as A)).catch((err: unknown) => console.error(`群缓存更新失败: ${what}`, err))
+      fn(...(args as A)).catch((err: unknown) => console.error(`群缓存更新失败: ${what}`, failureSummary(err)))
     }
 
   removers.push(
@@ -208,7 +209,13 @@ export function createLxIM() {
     getTeamInfo,
     getNotificationMsgInfo,
     doctorSessionConfig: { identity: 'doctorSession', filterFn: p2pFilter('lxdr') },
-    patientSessionConfig: { identity: 'patientSession', filterFn: p2pFilter('lxpa', 'wqpa'), debug: true },
+    patientSessionConfig: {
+      identity: 'patientSession',
+      filterFn: p2pFilter('lxpa', 'wqpa'),
+      // stored with the configuration; the session list does not apply it, the patient tab picks its rows
+      filterFnAfterDetailGot: (row: IMSession & { extendData?: { type?: string } | null }) => row?.scene === 1 && row.extendData?.type === 'DRPA',
+      debug: true,
+    },
     removers,
   }
 }

@@ -8,6 +8,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { getWeChat } from '@/platform/wechat'
+import { httpStatusOf, replyOf } from '@/modules/config/http/types'
 import { sessionLog } from '@/modules/common/session/log'
 import { sessionNavigation } from '@/modules/common/session/navigation'
 import type { Authorizations } from '@/modules/common/session/authorizations'
@@ -81,6 +82,15 @@ function eventNames() {
     friendRequestIsAccepted: table?.contact?.friendRequestIsAccepted ?? EVENTS.friendRequestIsAccepted,
     nimStatusChange: nim?.account?.status?.onChange ?? EVENTS.nimStatusChange,
   }
+}
+
+/** A failure as a log line may carry it: a reply's status and message, an HTTP status, an error's message; never the reply with its request. */
+function failureOf(failure: unknown): unknown {
+  const reply = replyOf(failure)
+  if (reply) return { status: reply.status, message: reply.message }
+  const status = httpStatusOf(failure)
+  if (status !== undefined) return { status }
+  return failure
 }
 
 function toast(text: string): void {
@@ -269,7 +279,7 @@ export function createInitMethods(): InitMethods {
       const current = storage().get<StoredUserInfo>('userInfo')
       if (current && current.doctorCode === doctorCode) storage().set('userInfo', { ...current, contactInited: true })
     } catch (err) {
-      log.error('InitMethods.loginNIM 失败', err)
+      log.error('InitMethods.loginNIM 失败', failureOf(err))
     }
   }
 
