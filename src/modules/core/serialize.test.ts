@@ -46,17 +46,20 @@ describe('records of requests', () => {
   const response = { status: 200, statusText: 'OK', headers: {}, config, data: { status: 'ERROR', code: 'E01', message: '服务异常', data: { x: 1 } }, request: { responseURL: config.url } }
   const failure = Object.assign(new Error('Request failed with status code 500'), { name: 'AxiosError', config, response: { status: 500, data: '', config } })
   const noAnswer = { status: 0, statusText: '', data: null, headers: {}, config }
+  // a "FAIL" reply as the request layer hands it on: the envelope with the settings it was asked with
+  const refused = { status: 'FAIL', code: 'F02', message: '无权限', data: { token: 'r3lay' }, config: { url: config.url, params: config.params, $lxParams: { $$skipIntercepter: false, $$handleMessage: false } } }
   const mapFailure = { status: 500, data: null, headers: {}, config: { url: 'https://map.lx.test/v3/geocode/regeo?key=k3y', method: 'get', headers: {}, lxPassThrough: true, params: { key: 'k3y', location: '1,2' } } }
 
   it.each([
     ['a response', response, { status: 200, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', code: 'E01', message: '服务异常' }],
     ['a request failure', failure, { status: 500, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', name: 'AxiosError', message: 'Request failed with status code 500' }],
     ['a failure without an answer', noAnswer, { status: 0, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******' }],
+    ['a refused reply', refused, { status: 'FAIL', url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', code: 'F02', message: '无权限' }],
     ['an outside service failure', mapFailure, { status: 500, url: 'https://map.lx.test/v3/geocode/regeo?key=******&key=******&location=1%2C2' }],
   ])('%s gives its status, address, code and message only', (_name, record, shown) => {
     expect(maskSecrets({ failure: record })).toEqual({ failure: shown })
     const text = safeStringify([record])
-    for (const secret of ['739164', 'c1pher', 'b3arer', 't0k', 'k3y']) expect(text).not.toContain(secret)
+    for (const secret of ['739164', 'c1pher', 'b3arer', 't0k', 'k3y', 'r3lay']) expect(text).not.toContain(secret)
   })
 
   it('a "key" is masked only in an outside service address; storage keys stay readable', () => {

@@ -85,10 +85,11 @@ export function maskAddress(address: string, params?: unknown, outside = false):
   return parts.length > 0 ? `${path}?${parts.join('&')}` : path
 }
 
-/** Request settings as axios keeps them: an address or method, and headers. */
+/** Request settings as axios keeps them (an address or method, and headers), or as a refused reply carries them. */
 function isRequestSettings(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false
   const c = v as Record<string, unknown>
+  if (typeof c.url === 'string' && '$lxParams' in c) return true
   return (typeof c.url === 'string' || typeof c.method === 'string') && ('headers' in c || 'method' in c)
 }
 
@@ -116,11 +117,13 @@ function requestSummary(v: object, maxLength: number): Record<string, unknown> |
   const isError = v instanceof Error
   const response = isError ? readField(v, 'response') : v
   const httpStatus = response !== null && typeof response === 'object' ? readField(response, 'status') : undefined
-  const envelope = response !== null && typeof response === 'object' ? envelopeOf(readField(response, 'data')) : undefined
+  // a refused reply is itself the envelope: its status is the reply's word, its data the payload
+  const isReply = !isError && typeof httpStatus === 'string'
+  const envelope = isReply ? (v as Record<string, unknown>) : response !== null && typeof response === 'object' ? envelopeOf(readField(response, 'data')) : undefined
   const outside = config.lxPassThrough === true
   const text = (x: unknown) => (typeof x === 'string' ? cap(x, maxLength) : typeof x === 'number' ? x : undefined)
   const out: Record<string, unknown> = {
-    status: typeof httpStatus === 'number' ? httpStatus : 0,
+    status: typeof httpStatus === 'number' ? httpStatus : isReply ? cap(httpStatus as string, maxLength) : 0,
     url: cap(maskAddress(typeof config.url === 'string' ? config.url : '', config.params, outside), maxLength),
   }
   if (isError) out.name = (v as Error).name
