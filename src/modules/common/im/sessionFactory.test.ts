@@ -10,6 +10,8 @@ import { addDevicePlugins } from '@sandbox/shell/device'
 import { addNativeIM } from '@sandbox/shell/im'
 import { installWebClient } from '@sandbox/im/webClient'
 import { createImControls } from '@sandbox/im'
+import { imCloud } from '@sandbox/im/cloud'
+import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_MUTED_TEAM, IM_PATIENT_LIU, IM_PATIENT_ZHANG } from '@sandbox/fixtures/im'
 import { YX } from '@/lib/NIM/YX'
 import type { IMMessage, IMSession } from '@/lib/NIM/types'
 import { transAccidToDoctorCode } from '@/modules/NIM/users'
@@ -394,5 +396,26 @@ describe('over the IM stand-ins', () => {
     expect(ref.data.map((r) => r.id).sort()).toEqual([IM_COLLEAGUE.accid, IM_DEPT_TEAM.tid].sort())
     expect(ref.data.find((r) => r.id === IM_COLLEAGUE.accid)).toMatchObject({ title: IM_COLLEAGUE.nick, description: '断线时', unreadCount: 2 })
     expect(ref.unreadCount.doctorTabUnreadCount).toBe(2)
+  })
+
+  it.each(['Android', 'web'] as const)('%s: the sandbox conversations give named rows, unread counts without the muted team and the mention', async (path) => {
+    await openDb()
+    open(path)
+    imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
+    await done(inject('DoctorService').getFriendListFromServer())
+    await vi.advanceTimersByTimeAsync(100)
+    const doctors = factory().new({ ...inject('$lxIM').doctorSessionConfig })!
+    const patients = factory().new({ ...inject('$lxIM').patientSessionConfig, debug: false })!
+    nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.advanceTimersByTimeAsync(3000)
+    await done(doctors.get())
+    await done(patients.get())
+    const rows = Object.fromEntries(doctors.data.map((r) => [r.id, r]))
+    expect(rows[IM_COLLEAGUE.accid]).toMatchObject({ title: IM_COLLEAGUE.nick, description: '有空看一下科室群的消息', unreadCount: 1 })
+    expect(rows[IM_DEPT_TEAM.tid]).toMatchObject({ title: IM_DEPT_TEAM.name, unreadCount: 2, extension: { sessionId: IM_DEPT_TEAM.tid } })
+    expect(rows[IM_MUTED_TEAM.tid]).toMatchObject({ unreadCount: 2, extendData: { muteTeam: 1 } })
+    expect({ ...doctors.unreadCount }).toEqual({ doctorTabUnreadCount: 2, patientTabUnreadCount: 0 })
+    expect(patients.data.map((r) => r.id)).toEqual(expect.arrayContaining([IM_PATIENT_ZHANG.accid, IM_PATIENT_LIU.accid]))
+    expect(patients.data.find((r) => r.id === IM_PATIENT_ZHANG.accid)).toMatchObject({ unreadCount: 1, description: '医生，降压药需要饭前吃还是饭后吃？' })
   })
 })
