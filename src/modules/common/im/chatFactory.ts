@@ -4,10 +4,13 @@
  * following the newest message), `Message` the data side (history pages,
  * received, sent and revoked messages, read receipts).
  *
- * `Message.data` is a shallow reactive list, oldest first: an entry is never
- * edited in place, a newer record takes its slot. No id is ever shown twice.
+ * `Message.data` is the shown list, oldest first. It is replaced, never
+ * edited: every change puts a new list in place (screens redraw from the new
+ * one; a reactive array of thousands of entries costs too much to shift), and
+ * a newer record takes the slot of the entry it replaces. No id is ever shown
+ * twice.
  */
-import { shallowReactive, toRaw } from 'vue'
+import { shallowReactive, shallowRef, toRaw } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
@@ -93,6 +96,13 @@ function withNames(message: ChatMessage): Promise<ChatMessage> {
       log().warn('获取NIM用户信息失败', failureSummary(failed))
       return failed as ChatMessage
     })
+}
+
+/** A copy of the list with one entry replaced (older web views lack `Array.prototype.with`). */
+function replaced<T>(list: T[], index: number, value: T): T[] {
+  const next = list.slice()
+  next[index] = value
+  return next
 }
 
 /** A pending record that comes after its sent record (a late answer of a resend) changes nothing. */
@@ -206,7 +216,7 @@ export class ChatPage {
 }
 
 export class ChatMessages {
-  readonly data: ChatMessage[] = shallowReactive([])
+  private list = shallowRef<ChatMessage[]>([])
   receipts: ReceiptMap = {}
   receiptsTime: number | undefined = undefined
   hasMoreData = true
@@ -217,6 +227,15 @@ export class ChatMessages {
   private receiving: Promise<void> = Promise.resolve()
 
   constructor(private readonly chat: ChatRef) {}
+
+  /** The shown messages, oldest first; assign a new list to change it. */
+  get data(): ChatMessage[] {
+    return this.list.value
+  }
+
+  set data(next: ChatMessage[]) {
+    this.list.value = next
+  }
 
   private get id(): string {
     return this.chat.configuration.sessionId
@@ -259,9 +278,9 @@ export class ChatMessages {
 
   /** Puts a page in front of the list, leaving out what is shown already. */
   prepend(page: ChatMessage[]): void {
-    const shown = new Set(toRaw(this.data).map((m) => m.id))
+    const shown = new Set(this.data.map((m) => m.id))
     const fresh = page.filter((m) => !shown.has(m.id))
-    if (fresh.length) this.data.unshift(...fresh)
+    if (fresh.length) this.data = [...fresh, ...this.data]
   }
 
   async getMoreMsg(): Promise<void> {
@@ -311,27 +330,27 @@ export class ChatMessages {
 
   /** Appends, or replaces the entry that shows the same id. */
   private place(message: ChatMessage): void {
-    const index = message.id === undefined ? -1 : toRaw(this.data).findIndex((m) => m.id === message.id)
-    if (index < 0) this.data.push(message)
-    else if (!isStale(message, this.data[index])) this.data[index] = message
+    const index = message.id === undefined ? -1 : this.data.findIndex((m) => m.id === message.id)
+    if (index < 0) this.data = [...this.data, message]
+    else if (!isStale(message, this.data[index])) this.data = replaced(this.data, index, message)
   }
 
   removeMsg(message: ChatMessage): Promise<ChatMessage> {
-    const index = toRaw(this.data).findIndex((m) => m.id === message?.id)
-    if (index >= 0) this.data.splice(index, 1)
+    const index = this.data.findIndex((m) => m.id === message?.id)
+    if (index >= 0) this.data = [...this.data.slice(0, index), ...this.data.slice(index + 1)]
     return Promise.resolve(message)
   }
 
   updateMsg(message: ChatMessage): Promise<boolean> {
     if (!message) return Promise.resolve(false)
     const key = isIOS() && message.preId ? message.preId : message.id
-    const index = toRaw(this.data).findIndex((m) => m.id === key)
+    const index = this.data.findIndex((m) => m.id === key)
     if (index < 0) return Promise.resolve(false)
     const entry = this.data[index]
     if (isStale(message, entry)) return Promise.resolve(true)
     const record: ChatMessage = { ...message }
     if (entry.user !== undefined) record.user = entry.user
-    this.data[index] = record
+    this.data = replaced(this.data, index, record)
     return Promise.resolve(true)
   }
 
@@ -342,7 +361,7 @@ export class ChatMessages {
       nextTurn(() => this.chat.Page.follow())
       const now = Date.now()
       if (isWebBuild()) {
-        this.data.push({ id: `revoke-tip-${message.id ?? now}`, type: 'tip', content: REVOKE_TIP, time: now, flow: 0, scene: this.scene, sessionId: this.id })
+        this.data = [...this.data, { id: `revoke-tip-${message.id ?? now}`, type: 'tip', content: REVOKE_TIP, time: now, flow: 0, scene: this.scene, sessionId: this.id }]
       } else {
         await nim().Message.saveTipsToLocal({ scene: this.scene, sessionId: this.id, content: REVOKE_TIP, time: now })
       }
@@ -427,7 +446,8 @@ export class ChatMessages {
     void this.removeMsg(message as ChatMessage)
     if (isWebBuild()) {
       const now = Date.now()
-      this.data.push({ id: `revoke-tip-${message.id ?? now}`, type: 'tip', content: `${message.fromNick ?? ''}${PEER_REVOKE_TIP}`, time: now, flow: 0, scene: this.scene, sessionId: this.id })
+      const tip: ChatMessage = { id: `revoke-tip-${message.id ?? now}`, type: 'tip', content: `${message.fromNick ?? ''}${PEER_REVOKE_TIP}`, time: now, flow: 0, scene: this.scene, sessionId: this.id }
+      this.data = [...this.data, tip]
     }
     nextTurn(() => this.chat.Page.follow())
   }

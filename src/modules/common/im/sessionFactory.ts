@@ -3,11 +3,11 @@
  * display rows, one shared list per identity, kept sorted and counted while
  * the IM events change them.
  *
- * `data` is a shallow reactive list: a row is never edited once it is in
- * the list, a change puts a new row object in its place, so screens redraw
- * exactly the rows that changed.
+ * `data` is replaced, never edited: every change puts a new sorted list in
+ * place, and a changed row is a new row object, so screens redraw from the
+ * new list (a reactive array of thousands of rows costs too much to reorder).
  */
-import { reactive, shallowReactive, toRaw } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { isWebBuild } from '@/platform/shell'
@@ -265,7 +265,7 @@ interface Stamp {
 }
 
 export class SessionRef {
-  readonly data: IMSessionItem[] = shallowReactive([])
+  private rows = shallowRef<IMSessionItem[]>([])
   readonly unreadCount: UnreadCounts = reactive({ doctorTabUnreadCount: 0, patientTabUnreadCount: 0 })
   readonly configuration: SessionConfig
   readonly listeners: Remover[] = []
@@ -281,6 +281,15 @@ export class SessionRef {
   ) {
     this.configuration = { debug: false, ...config }
     this.listen()
+  }
+
+  /** The rows, sorted; assign a new list to change it. */
+  get data(): IMSessionItem[] {
+    return this.rows.value
+  }
+
+  set data(next: IMSessionItem[]) {
+    this.rows.value = next
   }
 
   private trace(...args: unknown[]): void {
@@ -336,7 +345,7 @@ export class SessionRef {
 
   /** Newer rows replace older ones by id; a slow answer of an earlier update never wins. */
   private merge(rows: IMSessionItem[], seq: number): void {
-    const next = [...toRaw(this.data)]
+    const next = [...this.data]
     let changed = false
     for (const row of rows) {
       const time = Number(row.lastMsgTime) || 0
@@ -367,7 +376,7 @@ export class SessionRef {
   }
 
   private apply(rows: IMSessionItem[]): void {
-    this.data.splice(0, this.data.length, ...rows)
+    this.data = rows
   }
 
   delete(eventOrRow: unknown, maybeRow?: IMSessionItem): Promise<IMSessionItem[]> {
@@ -377,7 +386,9 @@ export class SessionRef {
       row = maybeRow
     }
     if (!row?.id) return Promise.resolve([])
-    const removed = nim().Session.delete(this.data, row.id, row.scene === 1 ? 1 : 0) ?? Promise.resolve([])
+    const next = [...this.data]
+    const removed = nim().Session.delete(next, row.id, row.scene === 1 ? 1 : 0) ?? Promise.resolve([])
+    this.data = next
     return removed.then((rows) => {
       this.stamps.delete(row.id)
       this.updateUnreadCount()
@@ -394,7 +405,7 @@ export class SessionRef {
   }
 
   updateUnreadCount(): UnreadCounts {
-    const counted = toRaw(this.data).filter((r) => r.scene === 1 && Number(r.extendData?.muteTeam) !== NIMConstant.team.noticeStatus.mute)
+    const counted = this.data.filter((r) => r.scene === 1 && Number(r.extendData?.muteTeam) !== NIMConstant.team.noticeStatus.mute)
     const counts = nim().Session.calcUnreadCount(counted as never)
     this.unreadCount.doctorTabUnreadCount = counts.doctorTabUnreadCount
     this.unreadCount.patientTabUnreadCount = counts.patientTabUnreadCount
@@ -432,8 +443,10 @@ export class SessionRef {
     const index = this.data.findIndex((r) => r.id === tid)
     if (index < 0) return
     const row = this.data[index]
+    const next = [...this.data]
     // the counts follow at the next recount
-    this.data[index] = { ...row, extendData: { ...row.extendData, muteTeam: code } }
+    next[index] = { ...row, extendData: { ...row.extendData, muteTeam: code } }
+    this.data = next
   }
 
   private markMention(message: IMMessage): void {
