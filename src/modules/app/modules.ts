@@ -33,6 +33,12 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
   { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
+  // the chat screens' input bar and message components
+  { name: 'lx.common.msgInput', chunk: () => import('@/modules/common/msgInput/module') },
+  { name: 'lx.component.chat', chunk: () => import('@/modules/component/chat/module') },
+  { name: 'lx.component.emoji', chunk: () => import('@/modules/component/emoji/module') },
+  { name: 'lx.component.audioInput', chunk: () => import('@/modules/component/audioInput/module') },
+  { name: 'lx.component.floatMenu', chunk: () => import('@/modules/component/floatMenu/module') },
 ]
 
 export const MODULE_ORDER = [
