@@ -5,3 +5,4 @@ export { vNoMention, vMention, onPlainPaste, installPlainPaste } from './directi
 export { containerContextOf, EMOJI_CONTAINER_CLASS, type InputBox, type EmojiContainerContext, type EmojiLike } from './container'
 export { textOffsetOf, selectionOffsets, placeCaret, textBeforeCaret, insertPlainText } from './textOffsets'
 export { useKeyboardMark } from './keyboardMark'
+export { default as LxMsgInputBar, type BarFunction } from './LxMsgInputBar.vue'
