@@ -40,7 +40,7 @@ export interface ChatScreenContext {
 }
 
 /** A shown message: the IM record, with the sender's user card some screens attach. */
-export type ChatMessage = IMMessage & { user?: unknown; [key: string]: unknown }
+export type ChatMessage = IMMessage & { user?: unknown }
 
 export interface ChatConfig {
   sessionId: string
@@ -93,6 +93,11 @@ function withNames(message: ChatMessage): Promise<ChatMessage> {
       log().warn('获取NIM用户信息失败', failureSummary(failed))
       return failed as ChatMessage
     })
+}
+
+/** A pending record that comes after its sent record (a late answer of a resend) changes nothing. */
+function isStale(record: IMMessage, entry: IMMessage | undefined): boolean {
+  return record.status === 'sending' && entry?.status === 'success' && record.id === entry.id
 }
 
 export function removeMsgListDuplicate<T extends { id?: string }>(list: T[]): T[] {
@@ -179,6 +184,7 @@ export class ChatPage {
 
   /** To the newest message, unless the doctor touched the list and reads 200 px or more above its end. */
   follow(): void {
+    if (this.chat.destroyed) return
     if (this.isTouched && !this.inAutoScrollBottomArea) return
     void this.scrollBottom(true)
   }
@@ -307,7 +313,7 @@ export class ChatMessages {
   private place(message: ChatMessage): void {
     const index = message.id === undefined ? -1 : toRaw(this.data).findIndex((m) => m.id === message.id)
     if (index < 0) this.data.push(message)
-    else this.data[index] = message
+    else if (!isStale(message, this.data[index])) this.data[index] = message
   }
 
   removeMsg(message: ChatMessage): Promise<ChatMessage> {
@@ -322,6 +328,7 @@ export class ChatMessages {
     const index = toRaw(this.data).findIndex((m) => m.id === key)
     if (index < 0) return Promise.resolve(false)
     const entry = this.data[index]
+    if (isStale(message, entry)) return Promise.resolve(true)
     const record: ChatMessage = { ...message }
     if (entry.user !== undefined) record.user = entry.user
     this.data[index] = record
@@ -459,6 +466,7 @@ export class ChatRef {
   readonly configuration: ChatConfig
   readonly Page: ChatPage
   readonly Message: ChatMessages
+  destroyed = false
 
   constructor(
     config: ChatConfig,
@@ -476,6 +484,7 @@ export class ChatRef {
   }
 
   destory(): void {
+    this.destroyed = true
     this.unregister(this)
     this.Page.removeEventListeners()
     this.Message.removeEventListeners()
