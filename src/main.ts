@@ -3,6 +3,9 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { setupApp } from '@/modules/app'
+import { installKeepKeyboard } from '@/modules/app/keepKeyboard'
+
+installKeepKeyboard()
 
 export const app = createApp(App)
 export const router = setupApp(app)

@@ -39,6 +39,12 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.serviceTime', chunk: () => import('@/modules/component/serviceTime/module') },
   { name: 'lx.component.qrcode', chunk: () => import('@/modules/component/qrcode/module') },
   { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
+  // the chat screens' input bar and message components
+  { name: 'lx.common.msgInput', chunk: () => import('@/modules/common/msgInput/module') },
+  { name: 'lx.component.chat', chunk: () => import('@/modules/component/chat/module') },
+  { name: 'lx.component.emoji', chunk: () => import('@/modules/component/emoji/module') },
+  { name: 'lx.component.audioInput', chunk: () => import('@/modules/component/audioInput/module') },
+  { name: 'lx.component.floatMenu', chunk: () => import('@/modules/component/floatMenu/module') },
 ]
 
 export const MODULE_ORDER = [

@@ -6,7 +6,7 @@ import { inject } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
 import { HideTabsCtrl } from './hideTabs'
 import { isFloatText } from './floatValidator'
-import { queryOf, vErrSrc } from './errSrc'
+import { DEFAULT_IMG_60, queryOf, vErrSrc } from './errSrc'
 import { closeOpenPopups } from './closePopupBackDrop'
 
 afterEach(() => {
@@ -81,6 +81,17 @@ describe('errSrc', () => {
     const set = vi.spyOn(img, 'setAttribute')
     img.dispatchEvent(new Event('error'))
     expect(set.mock.calls.filter(([name]) => name === 'src')).toEqual([])
+  })
+
+  it('logs a signed address without its query, and the chat stand-in is 60 px wide', () => {
+    const error = vi.spyOn(inject('$lxLog'), 'error').mockImplementation(() => {})
+    vi.spyOn(inject('$lxLog'), 'warn').mockImplementation(() => {})
+    const { img } = picture('https://oss.a.test/chat/p.jpg?Expires=1&OSSAccessKeyId=KEY&Signature=SIG#x')
+    img.dispatchEvent(new Event('error'))
+    expect(error).toHaveBeenCalledWith('图片加载失败:', 'https://oss.a.test/chat/p.jpg')
+    expect(JSON.stringify(error.mock.calls)).not.toMatch(/Signature|KEY/)
+    expect(img.getAttribute('src')).toBe(DEFAULT_IMG_60)
+    expect(img.style.width).toBe('60px')
   })
 
   it('an address that becomes empty takes the replacement too', async () => {

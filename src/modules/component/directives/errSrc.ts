@@ -1,12 +1,15 @@
 /**
  * `errSrc` (v-err-src="replacement"): a picture that fails to load, or whose
  * address is empty, shows the replacement instead; a replacement address may
- * end in a query holding width=N, the width in px it is shown at.
+ * end in a query holding width=N, the width in px it is shown at. The failed
+ * address is logged without its query.
  */
 import type { Directive } from 'vue'
 import { logAt } from './log'
 
 export const IMG_FAILED = '图片加载失败:'
+/** The chat picture's stand-in, 60 px wide. */
+export const DEFAULT_IMG_60 = 'img/default/default_img.png?width=60'
 export const IMG_EMPTY = '图片地址为空, 使用替换图片:'
 
 /** The query of an address as names and values: after the first "?", split at "&" and "=". */
@@ -20,6 +23,12 @@ export function queryOf(address: string): Record<string, string> {
     if (name) out[name] = value
   }
   return out
+}
+
+/** The address without its query and fragment: signed addresses carry credentials there, and error records are uploaded. */
+export function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/)
+  return cut < 0 ? address : address.slice(0, cut)
 }
 
 function useReplacement(img: HTMLImageElement, replacement: string): void {
@@ -48,7 +57,7 @@ export const vErrSrc: Directive<HTMLImageElement, string | undefined> = {
     const state: ErrSrcState = {
       replacement: binding.value ?? '',
       onError: () => {
-        logAt('error', IMG_FAILED, img.getAttribute('src') ?? '')
+        logAt('error', IMG_FAILED, withoutQuery(img.getAttribute('src') ?? ''))
         if (state.replacement) useReplacement(img, state.replacement)
       },
     }

@@ -1,4 +1,5 @@
-export { vErrSrc, queryOf } from './errSrc'
+export { vErrSrc, queryOf, withoutQuery, DEFAULT_IMG_60 } from './errSrc'
+export { vLxHold, HOLD_MS } from './hold'
 export { HideTabsCtrl, useHideTabs, isRootTabScreen, ROOT_TAB_SCREENS } from './hideTabs'
 export { vSetSquareSize, vSetHeightByWidth, vSetFullHeight, vSetPaddingSize } from './sizing'
 export { vCompile } from './compile'

@@ -1,0 +1,2 @@
+export { default as LxAudioInput } from './LxAudioInput.vue'
+export * from './audioInput'
