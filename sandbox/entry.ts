@@ -3,11 +3,31 @@
  * Only the sandbox build starts from here (see vite.config.ts). Browser tests
  * reach the app's registry and router through `window.lxSandbox`, and the
  * IM cloud's controls through `window.lxSandbox.im`.
+ *
+ * The same page runs both builds. Opened plainly it is the WEB build of
+ * .env.sandbox, whose IM goes through the web-client stand-in; opened with
+ * `?shell=Android` or `?shell=iOS` it becomes the APP build: a simulated
+ * phone shell with that platform and the native IM stand-in is installed,
+ * `agent` is switched to "APP" before the app is loaded, and "deviceready" is
+ * fired once it is. The switch exists only here; no real build reads the
+ * address. Both stand-ins talk to the same IM cloud.
  */
 import { startWorker } from './browser'
 import { createImControls, type ImControls } from './im/controls'
+import { installWebClient, webClientKnobs, type WebClientKnobs } from './im/webClient'
 import type { Router } from 'vue-router'
 import type { App } from 'vue'
+import type { DevicePlatform } from '@/platform/shell'
+import { CONF } from '@/modules/config/conf'
+import { installShell, type SimulatedShell } from './shell'
+import { addDevicePlugins } from './shell/device'
+import { addAppShellPlugins } from './shell/appShell'
+import { installFilePlugins } from './shell/file'
+import { addRecordingAnalytics } from './shell/analytics'
+import { addNativeIM } from './shell/im'
+import { addIMPlus } from './shell/imPlus'
+import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
+import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -15,6 +35,12 @@ export interface SandboxHandle {
   app: App
   /** The IM cloud's controls: act as any account, bend the cloud, reset it. */
   im: ImControls
+  /** The web-client stand-in's own knobs (uploads). */
+  imWeb: WebClientKnobs
+  /** The simulated shell of the APP build; absent in the WEB build. */
+  shell?: SimulatedShell
+  /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
+  imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
 }
 
 declare global {
@@ -23,13 +49,37 @@ declare global {
   }
 }
 
+/** The platform the address asks for, exactly "Android" or "iOS"; anything else is the WEB build. */
+export function shellFromAddress(search: string): DevicePlatform | undefined {
+  const wanted = new URLSearchParams(search).get('shell')
+  return wanted === 'Android' || wanted === 'iOS' ? wanted : undefined
+}
+
+function installAppShell(platform: DevicePlatform): SimulatedShell {
+  const shell = installShell({ platform })
+  addDevicePlugins(shell)
+  addAppShellPlugins(shell)
+  installFilePlugins(shell)
+  addRecordingAnalytics(shell)
+  addNativeIM(shell)
+  addIMPlus(shell)
+  return shell
+}
+
 async function start(): Promise<void> {
   await startWorker()
+  const platform = shellFromAddress(location.search)
+  const shell = platform ? installAppShell(platform) : undefined
+  // before the app's modules read it
+  if (shell) CONF.agent = 'APP'
+  else installWebClient()
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
-  window.lxSandbox = { registry, router, app, im: createImControls() }
+  const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
+  shell?.fire('deviceready')
 }
 
 void start()

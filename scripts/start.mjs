@@ -1,4 +1,4 @@
-// `npm start`: the web build on the local sandbox back end.
+// `npm start`: the sandbox build on the local fake back ends, opened as the WEB or the APP build.
 import { readFileSync } from 'node:fs'
 import { startSandbox } from './sandbox-server.mjs'
 
@@ -8,7 +8,10 @@ const { url } = await startSandbox({ port })
 const demo = JSON.parse(readFileSync(new URL('../sandbox/fixtures/demo-credentials.json', import.meta.url), 'utf8'))
 
 console.log('')
-console.log(`  医生助手 (sandbox) is running at ${url}`)
+console.log(`  医生助手 (sandbox) is running:`)
+console.log(`    WEB build (browser, IM web client)      ${url}`)
+console.log(`    APP build (simulated Android shell)     ${url}?shell=Android`)
+console.log(`    APP build (simulated iOS shell)         ${url}?shell=iOS`)
 console.log('  Every back end is the fake one in sandbox/backend; press Ctrl+C to stop.')
 console.log('')
 console.log('  Demo sign-in (sandbox only):')

@@ -27,10 +27,12 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.workspace', chunk: () => import('@/modules/workspace') },
   { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
+  { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
+  { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
 ]
 
 export const MODULE_ORDER = [

@@ -4,6 +4,7 @@
  */
 import { action, defineResource } from '@/modules/core/resource'
 import type { HospitalSuggestion } from '@/modules/common/hospitalSearch/searchHospital'
+import type { DoctorDetailRecord } from '@/modules/global/backend/types'
 
 export interface HospitalSuggestQuery {
   wd: string
@@ -18,3 +19,10 @@ export const searchApi = defineResource({
 })
 
 export type SearchApi = typeof searchApi
+
+export const doctorApi = defineResource({
+  /** The signed-in doctor's colleagues. */
+  getFriendsList: action.get<{ doctorCode?: string }, DoctorDetailRecord[] | null>('urlBase', '/v1/doctors/friends'),
+})
+
+export type DoctorApi = typeof doctorApi

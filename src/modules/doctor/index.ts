@@ -5,12 +5,15 @@
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
-import { searchApi, type SearchApi } from './backend'
+import { doctorApi, searchApi, type DoctorApi, type SearchApi } from './backend'
 import { createDiscoverService, type DiscoverService } from './services/discover'
+import { createDoctorService, type DoctorService } from './services/doctor'
 
 declare module '@/modules/core/registry' {
   interface Services {
     searchApi: SearchApi
+    doctorApi: DoctorApi
+    DoctorService: DoctorService
     DiscoverService: DiscoverService
   }
 }
@@ -22,5 +25,7 @@ export const doctorModule = defineModule({
   setup() {
     provideValue('searchApi', searchApi)
     provide('DiscoverService', createDiscoverService)
+    provideValue('doctorApi', doctorApi)
+    provide('DoctorService', createDoctorService)
   },
 })

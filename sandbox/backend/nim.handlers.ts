@@ -1,0 +1,251 @@
+/**
+ * The IM relay back end over the sandbox's IM cloud: user cards (with the
+ * IM login tokens the cloud accepts) and teams. A team created, joined, left
+ * or changed here changes the cloud, which sends the members its notice.
+ */
+import { http } from 'msw'
+import { sandboxEnv } from './env'
+import { at, fail, httpError, success } from './reply'
+import { signedInRequest } from './sessionAuth'
+import { imCloud } from '../im/cloud'
+import type { ImAccountFixture, ImTeamFixture } from '../fixtures/im'
+import { DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
+
+/** What the relay keeps beside the cloud's own team record. */
+interface RelayTeam extends ImTeamFixture {
+  custom?: string
+  createTime?: number
+  nicks?: Record<string, string>
+  mute?: Record<string, number>
+}
+
+const ORIGIN = 'doctorApp'
+const base = (path: string) => at(sandboxEnv.nimUrlBase, path)
+
+function card(account: ImAccountFixture) {
+  return {
+    accid: account.accid,
+    name: account.nick,
+    icon: account.avatar,
+    gender: account.gender,
+    birth: '',
+    ex: JSON.stringify({ hospitalName: DEMO_DOCTOR_DETAIL.hospital }),
+    hospitalName: DEMO_DOCTOR_DETAIL.hospital,
+    origin: ORIGIN,
+    token: account.token,
+  }
+}
+
+function teamRecord(team: RelayTeam, viewer?: string | null) {
+  const cloud = imCloud()
+  const members = team.members.map((accid) => {
+    const account = cloud.account(accid)
+    return {
+      accid,
+      nick: team.nicks?.[accid] ?? account?.nick ?? accid,
+      isOwner: accid === team.owner,
+      isManager: false,
+      muteTeam: team.mute?.[accid] ?? 2,
+      createTime: team.createTime ?? 0,
+      origin: ORIGIN,
+      tid: team.tid,
+      user: account ? card(account) : undefined,
+    }
+  })
+  const custom = team.custom ?? (team.type === 'DEPT' ? JSON.stringify({ departmentCode: DEMO_DOCTOR_DETAIL.departmentCode }) : '')
+  return {
+    tid: team.tid,
+    tname: team.name,
+    type: team.type,
+    owner: team.owner,
+    members,
+    announcement: team.announcement,
+    intro: team.intro,
+    icon: team.avatar,
+    custom,
+    magree: 0,
+    joinmode: 0,
+    beinvitemode: 0,
+    invitemode: 0,
+    uptinfomode: 0,
+    upcustommode: 0,
+    muteTeam: viewer ? (team.mute?.[viewer] ?? 2) : 2,
+    msg: '',
+    createTime: team.createTime ?? 0,
+    origin: ORIGIN,
+  }
+}
+
+function ids(text: string | null): string[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? '')
+    return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function idList(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) return value.every((v) => typeof v === 'string') ? (value as string[]) : undefined
+  return typeof value === 'string' ? ids(value) : undefined
+}
+
+async function body(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = await request.json()
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const team = (tid: unknown) => (typeof tid === 'string' || typeof tid === 'number' ? (imCloud().team(String(tid)) as RelayTeam | undefined) : undefined)
+
+/** Every relay call needs the signed-in doctor's bearer token. */
+function signedIn(handler: (request: Request, params: Record<string, string | readonly string[] | undefined>) => Promise<Response> | Response) {
+  return ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) =>
+    signedInRequest(request) ? handler(request, params) : httpError(401)
+}
+
+let teamSeq = 3000
+
+export const handlers = [
+  http.get(
+    base('/account/uinfos'),
+    signedIn((request) => {
+      const list = ids(new URL(request.url).searchParams.get('accids'))
+      if (!list) return fail('accids 参数有误')
+      const cloud = imCloud()
+      return success(list.map((a) => cloud.account(a)).filter((a): a is ImAccountFixture => !!a).map(card))
+    }),
+  ),
+  http.get(
+    base('/team/join'),
+    signedIn((request) => {
+      const accid = new URL(request.url).searchParams.get('accid')
+      if (!accid) return fail('缺少 accid')
+      return success(imCloud().teamsOf(accid).map((t) => teamRecord(t, accid)))
+    }),
+  ),
+  http.get(
+    base('/team'),
+    signedIn((request) => {
+      const query = new URL(request.url).searchParams
+      const list = ids(query.get('tids'))
+      if (!list) return fail('tids 参数有误')
+      const viewer = query.get('accid')
+      return success(list.map(team).filter((t): t is RelayTeam => !!t).map((t) => teamRecord(t, viewer)))
+    }),
+  ),
+  http.post(
+    base('/team'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const owner = String(fields.owner ?? '')
+      const members = idList(fields.members) ?? []
+      const cloud = imCloud()
+      if (!cloud.account(owner)) return fail('群主不存在')
+      if (!String(fields.tname ?? '')) return fail('群名称不能为空')
+      teamSeq += 1
+      while (cloud.team(String(teamSeq))) teamSeq += 1
+      const tid = String(teamSeq)
+      const created: RelayTeam = {
+        tid,
+        name: String(fields.tname),
+        type: String(fields.type ?? 'SELFDR'),
+        owner,
+        members: [owner],
+        announcement: String(fields.announcement ?? ''),
+        intro: String(fields.intro ?? ''),
+        avatar: String(fields.icon ?? ''),
+        custom: String(fields.custom ?? ''),
+        createTime: Date.now(),
+      }
+      cloud.addTeam(created)
+      const others = members.filter((m) => m !== owner && cloud.account(m))
+      if (others.length) cloud.addTeamMembers(owner, tid, others)
+      return success({ tid })
+    }),
+  ),
+  http.put(
+    base('/team'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const found = team(fields.tid)
+      const by = String(fields.accid ?? fields.owner ?? '')
+      if (!found) return fail('查无此群')
+      const change: Partial<Pick<ImTeamFixture, 'name' | 'announcement' | 'intro' | 'avatar'>> = {}
+      if (typeof fields.tname === 'string') change.name = fields.tname
+      if (typeof fields.announcement === 'string') change.announcement = fields.announcement
+      if (typeof fields.intro === 'string') change.intro = fields.intro
+      if (typeof fields.icon === 'string') change.avatar = fields.icon
+      return imCloud().updateTeam(by, found.tid, change) ? success(null) : fail('您不是该群成员')
+    }),
+  ),
+  http.post(
+    base('/team/leave'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const found = team(fields.tid)
+      if (!found) return fail('查无此群')
+      return imCloud().leaveTeam(String(fields.accid ?? ''), found.tid) ? success(null) : fail('您不是该群成员')
+    }),
+  ),
+  http.post(
+    base('/team/nick'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const found = team(fields.tid)
+      const accid = String(fields.accid ?? '')
+      if (!found || !found.members.includes(accid)) return fail('您不是该群成员')
+      found.nicks = { ...found.nicks, [accid]: String(fields.nick ?? '') }
+      imCloud().save()
+      return success(null)
+    }),
+  ),
+  http.post(
+    base('/team/members'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const found = team(fields.tid)
+      const members = idList(fields.members)
+      if (!found) return fail('查无此群')
+      if (!members) return fail('members 参数有误')
+      const cloud = imCloud()
+      const known = members.filter((m) => cloud.account(m))
+      return cloud.addTeamMembers(String(fields.owner ?? found.owner), found.tid, known) ? success(null) : fail('您不是该群成员')
+    }),
+  ),
+  http.post(
+    base('/team/mute'),
+    signedIn(async (request) => {
+      const fields = await body(request)
+      const found = team(fields.tid)
+      const accid = String(fields.accid ?? '')
+      const ope = Number(fields.ope)
+      if (!found || !found.members.includes(accid)) return fail('您不是该群成员')
+      if (ope !== 1 && ope !== 2) return fail('ope 参数有误')
+      found.mute = { ...found.mute, [accid]: ope }
+      imCloud().save()
+      return success(null)
+    }),
+  ),
+  http.get(
+    base('/team/announcement/list/:tid'),
+    signedIn((_request, params) => {
+      const found = team(params.tid as string)
+      if (!found) return fail('查无此群')
+      return success(found.announcement ? [{ tid: found.tid, announcement: found.announcement, createTime: found.createTime ?? 0 }] : [])
+    }),
+  ),
+  http.get(
+    base('/team/dept'),
+    signedIn((request) => {
+      const code = new URL(request.url).searchParams.get('departmentCode')
+      const found = Object.values(imCloud().state.teams)
+        .map((t) => t as RelayTeam)
+        .find((t) => t.type === 'DEPT' && JSON.parse(teamRecord(t).custom || '{}').departmentCode === code)
+      return found ? success(teamRecord(found)) : fail('该科室没有科室群')
+    }),
+  ),
+]

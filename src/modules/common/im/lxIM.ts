@@ -1,0 +1,216 @@
+/**
+ * `$lxIM`: the conversation layer's gate, team look-ups, notification names,
+ * the session-list configurations, and the upkeep of `nim_teams` when team
+ * notifications arrive. Its listeners are set once, when it is made, and
+ * stay for the whole run.
+ */
+import { $emit, $on, type Remover } from '@/modules/core/events'
+import { inject } from '@/modules/core/registry'
+import type { StoredUserInfo } from '@/modules/core/storage/keys'
+import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
+import type { IMMessage, IMNotificationUser, IMSession } from '@/lib/NIM/types'
+import type { LxNIM } from '@/modules/NIM/provider'
+import { NIMEventName } from '@/modules/NIM/events'
+import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
+import { teamWithoutTokens, transDoctorCodeToAccid } from '@/modules/NIM/users'
+import { IMConstant, type CustomMsgKey } from './constant'
+import { checkMsgCompatiblity } from './gate'
+
+const log = () => inject('$lxLog')
+const nim = () => inject('$lxNIM') as LxNIM
+const teams = (): StorageCommonService['NIMTeam'] => inject('StorageCommonService').NIMTeam
+
+type Row = Record<string, unknown>
+
+/** `attach.accounts` as a list: phones may send one text "[a, b]". */
+export function accountsOf(value: unknown): string[] {
+  if (typeof value === 'string') {
+    if (!value.includes('[')) return value ? [value] : []
+    const inner = value.slice(value.indexOf('[') + 1, value.indexOf(']') < 0 ? undefined : value.indexOf(']'))
+    return inner.split(', ').map((s) => s.trim()).filter(Boolean)
+  }
+  return Array.isArray(value) ? value.filter((a): a is string => typeof a === 'string') : []
+}
+
+function signedInDoctorAccid(): string | undefined {
+  const code = inject('LocalStorage').get<StoredUserInfo>('userInfo')?.doctorCode
+  return code ? transDoctorCodeToAccid(code) : undefined
+}
+
+export function matchCustomMsgType(cardType: unknown, value: unknown): boolean {
+  const kinds = IMConstant.customMsgObj as Record<string, { type: string; alias?: string[] }>
+  const kind = typeof cardType === 'string' && Object.prototype.hasOwnProperty.call(kinds, cardType) ? kinds[cardType as CustomMsgKey] : undefined
+  if (!kind) {
+    console.error('type 必须是在 IMConstant.customMsgObj 中定义的枚举值')
+    return false
+  }
+  return kind.type === value || (typeof value === 'string' && !!kind.alias?.includes(value))
+}
+
+function p2pFilter(...prefixes: string[]) {
+  return (session: IMSession) => session?.scene === 1 || prefixes.some((p) => String(session?.id ?? '').startsWith(p))
+}
+
+/** The stored row of a team; the table answers a missing one with a null failure. */
+async function storedTeam(tid: string): Promise<Row | undefined> {
+  try {
+    return (await teams().get<Row>(tid)) ?? undefined
+  } catch (err) {
+    if (err === null) return undefined
+    throw err
+  }
+}
+
+/** Reads a team from the back end (both flags) and puts it into `nim_teams` before anyone hears of it. */
+async function fetchAndStore(tid: string): Promise<NIMTeam> {
+  const team = (await nim().Team.get(tid, true, true)) as NIMTeam
+  await teams().put(teamWithoutTokens(team) as unknown as Row)
+  return team
+}
+
+export function createLxIM() {
+  const removers: Remover[] = []
+
+  async function getTeamInfo(tid: string): Promise<NIMTeam> {
+    try {
+      const row = await storedTeam(tid)
+      if (row) return row as unknown as NIMTeam
+    } catch (err) {
+      log().log('本地获取群成员详情出错', err)
+    }
+    try {
+      return (await nim().Team.get(tid, true, true)) as NIMTeam
+    } catch (err) {
+      log().log('error to get team list from serve', err)
+      throw err
+    }
+  }
+
+  async function getNotificationMsgInfo(message: IMMessage): Promise<IMMessage> {
+    if (message?.attach?.users || message?.localExtension?.nick) return message
+    message.localExtension = {}
+    const ext = message.localExtension
+    const append = (name: string) => {
+      if (!String(ext.nick ?? '').includes(name)) ext.nick = String(ext.nick ?? '') + name + ' '
+    }
+    const accounts = accountsOf(message.attach?.accounts)
+    await Promise.all(
+      accounts.map((accid) =>
+        nim()
+          .User.getByAccid(accid)
+          .then((user) => {
+            if (user?.name) append(user.name)
+            else {
+              log().warn('获取NIM用户信息为空')
+              append(accid)
+            }
+          })
+          .catch((err: unknown) => {
+            log().warn('获取NIM用户信息出错', err)
+            append(accid)
+          }),
+      ),
+    )
+    Promise.resolve()
+      .then(() => nim().Message.updateMessageExt(message))
+      .catch((err: unknown) => log().log('updateMessageExt 失败', err))
+    return message
+  }
+
+  // ---- team cache
+
+  async function onAdded(accountsValue: unknown, tid: string): Promise<void> {
+    const accounts = accountsOf(accountsValue)
+    const row = await storedTeam(tid)
+    if (row) {
+      const users = accounts.length ? ((await nim().User.getByAccid(accounts)) as NIMUser[]) : []
+      const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
+      for (const user of users ?? []) {
+        members.push({ accid: user.accid, createTime: Date.now(), isManager: false, isOwner: false, muteTeam: 2, nick: user.name, origin: user.origin, tid, user })
+      }
+      const team = teamWithoutTokens({ ...(row as unknown as NIMTeam), members })
+      await teams().update(tid, { members: team.members })
+      $emit(NIMEventName.team.onUpdate, tid, accounts)
+      return
+    }
+    const team = await fetchAndStore(tid)
+    $emit(NIMEventName.team.onUpdate, team.tid, accounts)
+  }
+
+  async function onKicked(accountsValue: unknown, tid: string): Promise<void> {
+    const accounts = accountsOf(accountsValue)
+    const me = signedInDoctorAccid()
+    if (me && accounts.includes(me)) {
+      await teams().delete(tid)
+      $emit(NIMEventName.team.onKickMemberUpdate, tid)
+      return
+    }
+    const row = await storedTeam(tid)
+    if (row) {
+      const members = ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid))
+      await teams().update(tid, { members })
+      $emit(NIMEventName.team.onUpdate, tid)
+      return
+    }
+    const team = await fetchAndStore(tid)
+    $emit(NIMEventName.team.onUpdate, team.tid)
+  }
+
+  async function onLeave(users: unknown, tid: string): Promise<void> {
+    const me = nim().Account.loginUserAccid
+    if (!me || !Array.isArray(users) || users.length === 0) return
+    const first = users[0] as IMNotificationUser | string
+    const firstAccount = typeof first === 'object' && first ? String(first.account ?? '') : ''
+    if (!users.includes(me) && !firstAccount.includes(me)) return
+    await teams().delete(tid)
+    $emit(NIMEventName.team.onKickMemberUpdate, tid)
+  }
+
+  async function onUpdateTeam(message: IMMessage): Promise<void> {
+    const team = (message?.attach?.team ?? {}) as Record<string, unknown>
+    const present = (k: string) => team[k] !== undefined && team[k] !== null && team[k] !== ''
+    const changes: Row = {}
+    if (present('announcement')) changes.announcement = team.announcement
+    if (present('avatar')) changes.icon = team.avatar
+    if (present('intro')) changes.intro = team.intro
+    if (present('name')) changes.tname = team.name
+    if (present('joinMode')) changes.joinmode = team.joinMode === 'needVerify' ? 1 : 0
+    if (present('beInviteMode')) changes.beinvitemode = team.beInviteMode === 'noVerify' ? 1 : 0
+    if (present('inviteMode')) changes.invitemode = team.inviteMode === 'all' ? 1 : 0
+    if (present('updateCustomMode')) changes.upcustommode = team.updateCustomMode === 'all' ? 1 : 0
+    if (present('updateTeamMode')) changes.uptinfomode = team.updateTeamMode === 'all' ? 1 : 0
+    const tid = String(message?.sessionId ?? '')
+    await teams().update(tid, changes)
+    $emit(NIMEventName.team.onUpdate, tid)
+  }
+
+  async function onNoticeStatus(tid: string, code: unknown): Promise<void> {
+    await teams().update(tid, { muteTeam: code })
+  }
+
+  const guard =
+    <A extends unknown[]>(what: string, fn: (...args: A) => Promise<void>) =>
+    (_e: unknown, ...args: unknown[]) => {
+      fn(...(args as A)).catch((err: unknown) => console.error(`群缓存更新失败: ${what}`, err))
+    }
+
+  removers.push(
+    $on(NIMEventName.team.members.onAdded, guard('onAdded', onAdded)),
+    $on(NIMEventName.team.members.onKicked, guard('onKicked', onKicked)),
+    $on(NIMEventName.team.members.onLeave, guard('onLeave', onLeave)),
+    $on(NIMEventName.team.onUpdateTeam, guard('onUpdateTeam', onUpdateTeam)),
+    $on(NIMEventName.team.noticeStatus.onChange, guard('noticeStatus', onNoticeStatus)),
+  )
+
+  return {
+    checkMsgCompatiblity,
+    matchCustomMsgType,
+    getTeamInfo,
+    getNotificationMsgInfo,
+    doctorSessionConfig: { identity: 'doctorSession', filterFn: p2pFilter('lxdr') },
+    patientSessionConfig: { identity: 'patientSession', filterFn: p2pFilter('lxpa', 'wqpa'), debug: true },
+    removers,
+  }
+}
+
+export type LxIM = ReturnType<typeof createLxIM>
