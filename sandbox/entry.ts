@@ -26,6 +26,7 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
+import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
@@ -39,6 +40,10 @@ export interface SandboxHandle {
   imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
+  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script. */
+  devices?: DevicePlugins
+  /** The web view's geolocation, scripted in both builds. */
+  geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
 }
@@ -55,7 +60,7 @@ export function shellFromAddress(search: string): DevicePlatform | undefined {
   return wanted === 'Android' || wanted === 'iOS' ? wanted : undefined
 }
 
-function installAppShell(platform: DevicePlatform): SimulatedShell {
+function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; devices: DevicePlugins } {
   const shell = installShell({ platform })
   addDevicePlugins(shell)
   addAppShellPlugins(shell)
@@ -63,13 +68,15 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
   addRecordingAnalytics(shell)
   addNativeIM(shell)
   addIMPlus(shell)
-  return shell
+  return { shell, devices: addCameraPlugins(shell) }
 }
 
 async function start(): Promise<void> {
   await startWorker()
   const platform = shellFromAddress(location.search)
-  const shell = platform ? installAppShell(platform) : undefined
+  const installed = platform ? installAppShell(platform) : undefined
+  const shell = installed?.shell
+  const geolocation = installScriptedGeolocation()
   // before the app's modules read it
   if (shell) CONF.agent = 'APP'
   else installWebClient()
@@ -77,8 +84,9 @@ async function start(): Promise<void> {
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
+  ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge }
   shell?.fire('deviceready')
 }
 
