@@ -85,6 +85,8 @@ export function createLocationService(): LocationService {
   let watchId: number | null = null
   let completeId: number | null = null
   let lastValidPosition: { lng: number; lat: number } | null = null
+  // a fix asked for by an earlier start must not arrive after a stop or a new start
+  let generation = 0
 
   const convert = (lng: number | string, lat: number | string) =>
     inject('AmapService').convertCoordinate({ locations: `${lng},${lat}`, coordsys: 'gps' })
@@ -114,10 +116,12 @@ export function createLocationService(): LocationService {
       if (!plugin) return
       // a second start must not leave the first watch running past stop()
       stopWatch()
+      const current = ++generation
+      const live = () => current === generation
       const failed: ErrorCallback = onError ?? ((error) => log().log('BackgroundGeolocation error', error))
       const precise = service.getAmapGeolocationInstance(false)
       precise.getCurrentPosition((status, result) => {
-        if (status === 'complete' && result.position) onPosition(result.position.lng, result.position.lat)
+        if (live() && status === 'complete' && result.position) onPosition(result.position.lng, result.position.lat)
       })
       plugin.configure(
         (location: BackgroundLocation) => {
@@ -135,7 +139,7 @@ export function createLocationService(): LocationService {
       if (!isIOS()) {
         const onComplete = (result: GeolocationResult) => {
           const position = result.position
-          if (!position || !movedEnough(lastValidPosition, position)) return
+          if (!live() || !position || !movedEnough(lastValidPosition, position)) return
           lastValidPosition = { lng: position.lng, lat: position.lat }
           onPosition(position.lng, position.lat)
         }
@@ -150,6 +154,7 @@ export function createLocationService(): LocationService {
     stop() {
       const plugin = backgroundGeolocationPlugin()
       if (!plugin) return
+      generation += 1
       plugin.deleteAllLocations()
       plugin.stop()
       if (!isIOS()) stopWatch()
