@@ -87,7 +87,7 @@ describe('Html2CanvasMethods: sending a snapshot to a colleague', () => {
     phone('Android')
     const calls = fakeToast()
     let confirmed: (() => void) | undefined
-    const confirm = vi.fn((_t: string, _s: string, ok: () => void) => void (confirmed = ok))
+    const confirm = vi.fn((_t: string, _s: string, ok: () => void, _c?: unknown, _texts?: unknown) => void (confirmed = ok))
     replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm })
     const sent: IMMessage[] = []
     const real = inject('$lxNIM').Message
@@ -173,7 +173,7 @@ describe('Html2CanvasMethods.showShareModal', () => {
     })
     replaceService('ContactsModalService', { init })
     const confirmSend = vi.spyOn(inject('Html2CanvasMethods'), 'confirmSend').mockImplementation(() => undefined)
-    const scope: { ContactsModal?: unknown } = {}
+    const scope: { ContactsModal?: { show(): void } } = {}
     await inject('Html2CanvasMethods').showShareModal(scope, 'first')
     await inject('Html2CanvasMethods').showShareModal(scope, 'second')
     expect([init.mock.calls.length, handle.show.mock.calls.length, scope.ContactsModal]).toEqual([1, 2, handle])

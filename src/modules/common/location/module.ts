@@ -1,4 +1,8 @@
-/** lx.common.location: the map web service and the doctor's position. */
+/**
+ * lx.common.location, a house family: the map web service and the doctor's
+ * position. Tracking only starts from signed-in screens, and logout looks
+ * `LocationService` up by name.
+ */
 import { defineModule } from '@/modules/core/module'
 import { provide } from '@/modules/core/registry'
 import { createAmapService, type AmapService } from './amap'
