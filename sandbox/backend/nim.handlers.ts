@@ -76,6 +76,15 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
   }
 }
 
+function departmentOf(custom: string): unknown {
+  try {
+    const value: unknown = JSON.parse(custom || '{}')
+    return value && typeof value === 'object' ? (value as { departmentCode?: unknown }).departmentCode : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function ids(text: string | null): string[] | undefined {
   try {
     const value: unknown = JSON.parse(text ?? '')
@@ -244,7 +253,7 @@ export const handlers = [
       const code = new URL(request.url).searchParams.get('departmentCode')
       const found = Object.values(imCloud().state.teams)
         .map((t) => t as RelayTeam)
-        .find((t) => t.type === 'DEPT' && JSON.parse(teamRecord(t).custom || '{}').departmentCode === code)
+        .find((t) => t.type === 'DEPT' && departmentOf(teamRecord(t).custom) === code)
       return found ? success(teamRecord(found)) : fail('该科室没有科室群')
     }),
   ),

@@ -56,6 +56,8 @@ describe('the IM cloud on the sandbox page', () => {
     const page = await browser.newPage()
     await openSandbox(page)
     const sizes = await page.evaluate(async () => {
+      // the emoji service is part of the house, which a signed-out start loads at idle time
+      await window.lxSandbox!.registry.inject('$lxHouse').ready()
       const markup = window.lxSandbox!.registry.inject('$lxEmoji').formatChineseSignToEmojiImage('<b>你好</b>[微笑][再见]') as string
       const box = document.createElement('div')
       box.setHTMLUnsafe(markup)

@@ -51,16 +51,25 @@ describe('the IM provider in both builds', () => {
       const sandbox = window.lxSandbox!
       const nim = sandbox.registry.lookup<NimHandle>('$lxNIM')!
       const { doctor, patient } = await sandbox.imBridge()
+      // the sessions the bridge reports reach every session list through jsInterface
+      const reported: { id: string; unreadCount: number }[][] = []
+      const js = window.jsInterface!
+      const receiveSession = js.receiveSession.bind(js)
+      js.receiveSession = (list, ...rest) => {
+        reported.push(list)
+        receiveSession(list, ...rest)
+      }
       await sandbox.im.as(patient.accid).sendText(doctor.accid, '医生您好')
       for (let i = 0; i < 100; i++) {
         const sessions = await nim.Session.get()
         const row = sessions.find((s) => s.id === patient.accid)
-        if (row) return { accid: nim.Account.loginUserAccid, doctor: doctor.accid, unread: row.unreadCount }
+        const pushed = reported.flat().find((s) => s.id === patient.accid)
+        if (row && pushed) return { accid: nim.Account.loginUserAccid, doctor: doctor.accid, unread: row.unreadCount, pushed: pushed.unreadCount }
         await new Promise((r) => setTimeout(r, 50))
       }
-      return undefined
+      return { reported: reported.length }
     })
-    expect(result).toEqual({ accid: result?.doctor, doctor: result?.doctor, unread: 1 })
+    expect(result).toEqual({ accid: result?.doctor, doctor: result?.doctor, unread: 1, pushed: 1 })
     expect(errors).toEqual([])
     await page.close()
   })

@@ -130,6 +130,15 @@ describe('receipts', () => {
     expect(raised).toHaveLength(times.length)
   })
 
+  it('an unreadable stored time is replaced by the next receipt', () => {
+    storeDemoSignIn()
+    const made = patient()
+    localStorage.setItem(key, JSON.stringify({ p: 'x' }))
+    js().messageReceiptsListener({ sessionId: 'p', time: 7 })
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual({ p: 7 })
+    expect(made).toEqual(['update:p:7'])
+  })
+
   it('without a stored doctor nothing is stored or asked', () => {
     const made = patient()
     js().messageReceiptsListener({ sessionId: 'p', time: 1 })

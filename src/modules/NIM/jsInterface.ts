@@ -115,7 +115,8 @@ function onReceipt(receipt: IMReceipt | null | undefined): void {
   const known = Object.prototype.hasOwnProperty.call(map, receipt.sessionId)
   const stored = Number(map[receipt.sessionId])
   if (!Number.isFinite(time)) return
-  if (!known || time > stored) {
+  // an unreadable stored time is replaced; a known one only moves forward
+  if (!known || !Number.isFinite(stored) || time > stored) {
     if (known) {
       patientReceipt('updateReceipt', { doctorCode: user.doctorCode, sessionId: receipt.sessionId, lastTime: time, doctorName: user.name })
     }

@@ -290,6 +290,28 @@ describe('AudioRecord on the native stand-in', () => {
     await expect(second).resolves.toEqual({ recordStatus: 'recordCancel' })
   })
 
+  it('ignores the plug-in\'s time-out answer and fails with the code of a refused microphone', async () => {
+    CONF.agent = 'APP'
+    const shell = installShell({ platform: 'Android' })
+    addDevicePlugins(shell, { platform: 'Android' })
+    const native = addNativeIM(shell, { recordLimitMs: 30 })
+    const log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    replaceService('$lxLog', log)
+    const audio = nim().AudioRecord
+    nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(nim().Account.status).toBe(6))
+    const settled = vi.fn()
+    audio.start({ scene: 0, to: IM_PATIENT.accid }).then(settled, settled)
+    expect(audio.isRecording).toBe(true)
+    await vi.waitFor(() => expect(audio.isRecording).toBe(false))
+    expect(log.log).toHaveBeenCalledWith('录音超时', { recordStatus: 'recordTimeout' })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(settled).not.toHaveBeenCalled()
+    native.microphoneDenied = true
+    await expect(audio.start({ scene: 0, to: IM_PATIENT.accid })).rejects.toBe(401)
+    expect(audio.isRecording).toBe(false)
+  })
+
   it('refuses every voice operation but stopPlay in the web build', async () => {
     CONF.agent = 'WEB'
     const toast = vi.fn()
@@ -328,5 +350,53 @@ describe('InitMethods.loginNIM over the provider', () => {
     await inject('InitMethods').loginNIM()
     expect(toast).toHaveBeenCalledWith('聊天权限获取失败')
     expect(nim().Account.loginUserAccid).toBe('')
+  })
+})
+
+describe('the relay stand-in', () => {
+  it('finds the department team, lists the announcements, and refuses a call without the doctor\'s token', async () => {
+    storeDemoSignIn()
+    const nimService = nim()
+    expect(await nimService.Team.getByDepartmentCode({ departmentCode: 'D0101', origin: 'doctorApp', $$handleMessage: true })).toMatchObject({ tid: IM_DEPT_TEAM.tid, type: 'DEPT' })
+    imCloud().updateTeam(IM_DOCTOR.accid, IM_DEPT_TEAM.tid, { announcement: '周五例会' })
+    expect(await nimService.Team.getAnnouncementList({ tid: IM_DEPT_TEAM.tid, origin: 'doctorApp', $$handleMessage: true, currentPage: 0, pageSize: 1000 })).toEqual([
+      expect.objectContaining({ announcement: '周五例会' }),
+    ])
+    const res = await fetch(`${CONF.nimUrlBase}/team/join?accid=${IM_DOCTOR.accid}`)
+    expect(res.status).toBe(401)
+  })
+})
+
+describe('operations on the native path', () => {
+  it('each reaches its plug-in function; sends resolve with the pending record and the final one follows', async () => {
+    const { native } = phone('Android')
+    nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(nim().Account.status).toBe(6))
+    const final = vi.fn()
+    const { $on } = await import('@/modules/core/events')
+    $on('$lxNIM.message.onSendMsgDone', (_e, m) => final(m))
+    void nim().Session.setChattingAccount({ isIn: true, pageType: 'SESSION' })
+    const pending = await nim().Message.sendTextMsg({ scene: 0, to: IM_PATIENT.accid, content: '您好' })
+    expect(pending).toMatchObject({ status: 'sending', content: '您好', remoteExtension: { ver: '0.0' } })
+    await expect(nim().Message.waitForFinal(pending, 2000)).resolves.toMatchObject({ id: pending.id, status: 'success' })
+    const history = await nim().Message.getList({ scene: 0, to: IM_PATIENT.accid, sessionId: IM_PATIENT.accid }, 10, 0)
+    expect(history.map((m) => m.content)).toContain('您好')
+    const request = native.requests.find((r) => r.function === 'setChattingAccount')
+    expect(request?.params).toMatchObject({ isIn: true, pageType: 'SESSION', sessionType: null, sessionId: null })
+    expect(native.requests.map((r) => r.function)).toEqual(expect.arrayContaining(['loginNIM', 'setChattingAccount', 'sendTextMessage', 'getMessageList']))
+    expect(final).toHaveBeenCalledTimes(1)
+  })
+  it('logout forgets the account and the at-marks and signs out of the cloud', async () => {
+    const { native } = phone('iOS')
+    nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(nim().Account.status).toBe(6))
+    nim().AtMsg.push({ sessionId: 't', atMsg: ['m1'] })
+    nim().AtMsg.push({ sessionId: 't', atMsg: ['m2'] })
+    expect(nim().AtMsg.get('t')).toEqual({ sessionId: 't', atMsg: ['m1'] })
+    nim().Account.logout()
+    expect([nim().Account.loginUserAccid, nim().Account.loginUserToken, nim().AtMsg.data]).toEqual(['', '', []])
+    await vi.waitFor(() => expect(nim().Account.status).toBe(1))
+    expect(native.account).toBeUndefined()
+    expect(nim().Account.getType(IM_PATIENT.accid)).toBe('lxpa')
   })
 })

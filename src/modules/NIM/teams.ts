@@ -76,7 +76,7 @@ export function createTeamService(loginAccid: () => string): NIMTeamService {
         tids: JSON.stringify(list),
         ope: ope ? 1 : 0,
       }
-      if (withMe) query.accid = loginAccid()
+      if (withMe && loginAccid()) query.accid = loginAccid()
       return successData(NIMApi.getTeam(query)).then((data) => {
         if (!Array.isArray(data) || data.length === 0) {
           log().log('查无此群：', list)

@@ -94,6 +94,8 @@ describe('navigations that need the house', () => {
       history: createMemoryHistory(),
       routes: [
         { name: 'tab-login', path: '/login', component: page('Login') },
+        // the empty address shows nothing until start-up chooses the first screen
+        { path: '/', component: page('Nothing') },
         // the frame's stand-in until the house registers the home tab
         { name: 'tab.workspace', path: '/tab/workspace', component: HomeStandIn },
         { path: '/:pathMatch(.*)*', redirect: '/login' },
@@ -125,6 +127,16 @@ describe('navigations that need the house', () => {
     expect(await going).toBeUndefined()
     expect(router.currentRoute.value.name).toBe('tab.workspace')
     expect(shown(router)).toBe(Home)
+  })
+
+  it('the empty address opens at once and leaves the house to its idle-time load', async () => {
+    const router = appRouter()
+    const { house, loadModules } = controlledHouse()
+    replaceService('$lxHouse', house)
+    router.beforeEach(houseGuard(new Set(['tab-login'])))
+    await Promise.race([router.push('/'), new Promise((resolve) => setTimeout(resolve, 50))])
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(loadModules).not.toHaveBeenCalled()
   })
 
   it('door screens open at once; an address only the house knows waits for it instead of falling back to sign-in', async () => {

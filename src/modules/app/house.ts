@@ -127,6 +127,8 @@ export function houseGuard(doorStates: ReadonlySet<string>): NavigationGuardWith
     // an address that matched nothing was sent to the fallback: it may be a house page
     const target = to.redirectedFrom ?? to
     if (doorStates.has(name) && !to.redirectedFrom) return true
+    // the empty address names no state and shows nothing: the house comes at idle time, not before the first screen
+    if (name === '' && !to.redirectedFrom && to.path === '/') return true
     try {
       await house.ready(() => mine === seq)
     } catch {

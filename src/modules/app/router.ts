@@ -21,6 +21,25 @@ function registerPlaceholders(): void {
   stateRegistry.state({ name: LOGIN_STATE, url: LOGIN_URL, component: () => import('./pages/LoginPlaceholder.vue') }, placeholder)
 }
 
+/**
+ * A browser back the router refuses (a page asked first and the doctor
+ * stayed) is undone by the router with a step the other way. The web build
+ * pushes a copy of the address after every back, which drops the entries in
+ * front, so that step finds nothing: the page stays but the address does
+ * not, and the router ignores the next back as the end of a step that never
+ * came. The address of the page that stayed is pushed again instead; after a
+ * back onto a copy of that address there is nothing to undo.
+ */
+export function keepAddressOnRefusedBack(history: RouterHistory, currentPath: () => string): RouterHistory {
+  const go = history.go
+  history.go = function (delta, triggerListeners = true) {
+    if (triggerListeners) return go.call(this, delta, triggerListeners)
+    const path = currentPath()
+    if (history.location !== path) history.push(path)
+  }
+  return history
+}
+
 export interface AppRouterOptions {
   history?: RouterHistory
   /** Runs before every navigation is announced (the wait for the house). */
@@ -29,7 +48,8 @@ export interface AppRouterOptions {
 
 export function createAppRouter(options: AppRouterOptions = {}): Router {
   registerPlaceholders()
-  const router = createRouter({ history: options.history ?? createWebHashHistory(), routes: [] })
+  const history = keepAddressOnRefusedBack(options.history ?? createWebHashHistory(), () => router.currentRoute.value.fullPath)
+  const router = createRouter({ history, routes: [] })
   stateRegistry.attach(router)
   // no state and no page: the first navigation must not mount a screen before start-up has decided
   router.addRoute({ path: '/', component: { render: () => null } })

@@ -32,7 +32,7 @@ describe('modules', () => {
     expect(door.slice(0, 2)).toEqual(['lx.config', 'lx.core'])
     // every house area of the list is set up, none left out
     expect(houseAreas).toEqual(MODULE_ORDER.filter((name) => house.has(name)))
-    expect(houseAreas).toEqual(expect.arrayContaining(['lx.workspace', 'lx.doctor', 'lx.emoji', 'lx.NIM']))
+    expect(houseAreas).toEqual(expect.arrayContaining(['lx.emoji', 'lx.NIM', 'lx.workspace', 'lx.doctor']))
     expect(inOrder(door)).toEqual([...inOrder(door)].sort((a, b) => a - b))
     expect(inOrder(houseAreas)).toEqual([...inOrder(houseAreas)].sort((a, b) => a - b))
     expect(Math.max(...inOrder(door))).toBeLessThan(Math.min(...inOrder([...house])))

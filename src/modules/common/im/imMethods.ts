@@ -51,7 +51,7 @@ export function createIMMethods() {
     uploadFileComplete(text: unknown): void {
       deprecate()
       if (!text) return
-      const value = typeof text === 'string' ? readRemoteRecord(text) : undefined
+      const value = readRemoteRecord(text)
       if (value === undefined) {
         inject('$lxLog').warn('uploadFileComplete: 无法解析的内容')
         return
