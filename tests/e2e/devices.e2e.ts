@@ -112,11 +112,17 @@ describe('the device panel in the APP build', () => {
     await page.getByTestId('location-move').click()
     // the watch and the background plug-in each report the move
     await expect.poll(() => page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // the background plug-in kept the move; its newest location comes back converted
+    await page.getByTestId('location-stored').click()
+    await expect.poll(() => page.getByTestId('location-stored-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
     await page.getByTestId('location-stop').click()
     expect(await page.getByTestId('location-running').textContent()).toBe('false')
     await page.getByTestId('location-move').click()
     await page.waitForTimeout(100)
     expect(await page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // stopping emptied the plug-in's store
+    await page.getByTestId('location-stored').click()
+    await page.getByText('暂无定位记录').waitFor()
     await page.getByTestId('location-fix').click()
     await expect.poll(() => page.getByTestId('location-fix-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
     expect(errors()).toEqual([])
