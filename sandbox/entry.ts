@@ -26,6 +26,7 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
+import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
@@ -40,6 +41,10 @@ export interface SandboxHandle {
   imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
+  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script. */
+  devices?: DevicePlugins
+  /** The web view's geolocation, scripted in both builds. */
+  geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
 }
@@ -56,7 +61,7 @@ export function shellFromAddress(search: string): DevicePlatform | undefined {
   return wanted === 'Android' || wanted === 'iOS' ? wanted : undefined
 }
 
-function installAppShell(platform: DevicePlatform): SimulatedShell {
+function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; devices: DevicePlugins } {
   const shell = installShell({ platform })
   addDevicePlugins(shell)
   addAppShellPlugins(shell)
@@ -64,7 +69,7 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
   addRecordingAnalytics(shell)
   addNativeIM(shell)
   addIMPlus(shell)
-  return shell
+  return { shell, devices: addCameraPlugins(shell) }
 }
 
 async function start(): Promise<void> {
@@ -72,7 +77,9 @@ async function start(): Promise<void> {
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
   if (imCloud().state.messages.length === 0) imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
   const platform = shellFromAddress(location.search)
-  const shell = platform ? installAppShell(platform) : undefined
+  const installed = platform ? installAppShell(platform) : undefined
+  const shell = installed?.shell
+  const geolocation = installScriptedGeolocation()
   // before the app's modules read it
   if (shell) CONF.agent = 'APP'
   else installWebClient()
@@ -82,8 +89,9 @@ async function start(): Promise<void> {
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
   ;(await import('./pages/pickerGallery')).addPickerGallery(router)
   ;(await import('./pages/chatGallery')).addChatGallery(router)
+  ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge }
   ;(await import('./appPanel')).addAppPanel(shell)
   shell?.fire('deviceready')
 }

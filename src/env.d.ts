@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBSCRIPTION_BASE: string
   readonly VITE_WECHAT_API_HOST: string
   readonly VITE_WECHAT_MP_HOST: string
+  readonly VITE_WX_AUTHORIZE_URL: string
   readonly VITE_AMAP_API: string
   readonly VITE_AMAP_KEY: string
   readonly VITE_ALI_LOG_URL: string

@@ -51,6 +51,13 @@ function faceAuthorized(request: Request): boolean {
   return Boolean(q.get('api_key')) && Boolean(q.get('api_secret'))
 }
 
+/** The sandbox's stand-in for the map's conversion: a fixed shift, so a converted position is told apart from a GPS one. */
+export function sandboxGcj02(locations: string | null): string | null {
+  const [lng, lat] = (locations ?? '').split(',').map(Number)
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || !locations) return null
+  return `${(lng + 0.0046).toFixed(6)},${(lat - 0.0025).toFixed(6)}`
+}
+
 const faceRequestId = () => `sandbox-${Date.now()}`
 
 const faceAuthError = () => HttpResponse.json({ error_message: 'AUTHENTICATION_ERROR' }, { status: 401 })
@@ -61,7 +68,9 @@ export const handlers = [
 
   // map web service (its own format, not the envelope)
   http.get(at(amapApi, '/v3/geocode/regeo'), () => HttpResponse.json(amapRegeo)),
-  http.get(at(amapApi, '/v3/assistant/coordinate/convert'), () => HttpResponse.json(amapConvert)),
+  http.get(at(amapApi, '/v3/assistant/coordinate/convert'), ({ request }) =>
+    HttpResponse.json({ ...amapConvert, locations: sandboxGcj02(query(request).get('locations')) ?? amapConvert.locations }),
+  ),
 
   // WeChat platform
   http.post(at(weChatApiHost, '/cgi-bin/qrcode/create'), async ({ request }) => {

@@ -31,6 +31,8 @@ export const HOUSE: readonly LazyModule[] = [
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
+  { name: 'lx.common.pictures', chunk: () => import('@/modules/common/image/pictures') },
+  { name: 'lx.common.location', chunk: () => import('@/modules/common/location/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
   { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONF } from '@/modules/config/conf'
-import { inject, replaceService } from '@/modules/core/registry'
+import { inject, provide, replaceService, unregister } from '@/modules/core/registry'
+import { createWxRedirection } from '@/modules/common/web/wxRedirection'
 import { $emit, $on } from '@/modules/core/events'
 import { installShell, type SimulatedShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
@@ -298,12 +299,17 @@ describe('lxRun in the web build', () => {
     CONF.agent = 'WEB'
     const calls: string[] = []
     standIns(calls, { noRedirection: true })
-    history.replaceState(null, '', '/index.html?type=INTERROGATION&orderIdentification=123#/login')
-    handle = lxRun({ agent: 'WEB' })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(calls.slice(-2)).toEqual(['loginNIM', 'open:tab.workspace'])
-    await expect(handle.signedIn).resolves.toBe(true)
-    history.replaceState(null, '', '/index.html')
+    unregister('$lxWxRedirection')
+    try {
+      history.replaceState(null, '', '/index.html?type=INTERROGATION&orderIdentification=123#/login')
+      handle = lxRun({ agent: 'WEB' })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls.slice(-2)).toEqual(['loginNIM', 'open:tab.workspace'])
+      await expect(handle.signedIn).resolves.toBe(true)
+    } finally {
+      provide('$lxWxRedirection', createWxRedirection)
+      history.replaceState(null, '', '/index.html')
+    }
   })
 
   it('checks the picture interface once WeChat is ready and hints portrait use on a turned phone', async () => {

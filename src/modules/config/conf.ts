@@ -33,6 +33,8 @@ export interface Conf {
   /** WeChat's API host (QR-code tickets) and its official-account platform host (QR images). */
   weChatApiHost: string
   weChatMpHost: string
+  /** WeChat's sign-in (OAuth authorize) address of the web build. */
+  wxAuthorizeUrl: string
   ipaAppStoreDownloadUrl: string
   ipaDownloadUrl: string
   apkDownloadUrl: string
@@ -86,6 +88,7 @@ export function createConf(env: Env): Conf {
     nimUrlBase: str(env.VITE_NIM_URL_BASE),
     weChatApiHost: str(env.VITE_WECHAT_API_HOST),
     weChatMpHost: str(env.VITE_WECHAT_MP_HOST),
+    wxAuthorizeUrl: str(env.VITE_WX_AUTHORIZE_URL),
     ipaAppStoreDownloadUrl: str(env.VITE_IPA_APP_STORE_DOWNLOAD_URL),
     ipaDownloadUrl: str(env.VITE_IPA_DOWNLOAD_URL),
     apkDownloadUrl: str(env.VITE_APK_DOWNLOAD_URL),

@@ -1,5 +1,5 @@
 import { defineModule } from './module'
-import { provide } from './registry'
+import { provide, provideValue } from './registry'
 import { getRootBus, type RootBus } from './events'
 import './db/module'
 import './storage/module'
@@ -14,6 +14,8 @@ import { registerDateService } from '@/modules/common/date/lxDate'
 declare module '@/modules/core/registry' {
   interface Services {
     $rootScope: RootBus
+    /** A service with no operations; positions come from LocationService. */
+    $lxLocation: Readonly<Record<string, never>>
   }
 }
 
@@ -30,5 +32,6 @@ export const coreModule = defineModule({
     registerLogServices()
     registerCacheServices()
     registerDateService()
+    provideValue('$lxLocation', Object.freeze({}))
   },
 })

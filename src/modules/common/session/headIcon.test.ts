@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { replaceService } from '@/modules/core/registry'
+import { provide, replaceService, unregister } from '@/modules/core/registry'
+import { createUpdateHeadImageService } from '@/modules/common/image/headImage'
 import { showDoctorHeadIcon, showFullHeadIcon } from './headIcon'
 
 const images = {
@@ -36,7 +37,12 @@ describe('head icons', () => {
   })
 
   it('uses the address as given while the head-image service is missing', () => {
-    expect(showDoctorHeadIcon('https://oss.test/doctor/head/a.jpg', 0)).toBe('https://oss.test/doctor/head/a.jpg')
-    expect(showDoctorHeadIcon('head/image/1.jpg', 0)).toBe('head/image/1.jpg')
+    unregister('UpdateHeadImageService')
+    try {
+      expect(showDoctorHeadIcon('https://oss.test/doctor/head/a.jpg', 0)).toBe('https://oss.test/doctor/head/a.jpg')
+      expect(showDoctorHeadIcon('head/image/1.jpg', 0)).toBe('head/image/1.jpg')
+    } finally {
+      provide('UpdateHeadImageService', createUpdateHeadImageService)
+    }
   })
 })

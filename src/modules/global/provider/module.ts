@@ -1,9 +1,10 @@
-/** lx.global.provider: the file, first-run guide and comment-bar services. */
+/** lx.global.provider: the file, first-run guide and comment-bar services; the scanner and the face service. */
 import { defineModule } from '@/modules/core/module'
 import { provide } from '@/modules/core/registry'
 import { createFileService, type FileService } from './fileService'
 import { createMaskGuideService, type MaskGuideService } from './maskGuide'
 import { createTextareaCurrentPageService, type TextareaCurrentPageService } from './textareaCurrentPage'
+import { registerDeviceServices } from './deviceServices'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -20,5 +21,6 @@ export const providerModule = defineModule({
     provide('FileService', createFileService)
     provide('MaskGuideService', createMaskGuideService)
     provide('textareaCurrentPageService', createTextareaCurrentPageService)
+    registerDeviceServices()
   },
 })

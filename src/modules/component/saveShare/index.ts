@@ -1,0 +1,2 @@
+export { default as LxSaveShareImage } from './LxSaveShareImage.vue'
+export { createSnapshotScope, type OwnedSnapshotScope } from './scope'

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+})
+afterAll(async () => {
+  await context?.close()
+  await browser?.close()
+})
+
+// pages the scanner opens belong to later areas: the navigation logs them as missing
+const expected = (text: string) => /state 未注册|barCode/.test(text)
+
+async function openPanel(shell?: 'Android' | 'iOS'): Promise<{ page: Page; errors: () => string[] }> {
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.addInitScript(
+    ([user, token]) => {
+      localStorage.setItem('userInfo', user)
+      localStorage.setItem('newRMZToken', token)
+      // the first-run guide was seen
+      localStorage.setItem('mask_guide_version', '1')
+      // start-up ends by opening the home tab and then hiding the splash: only then may the test navigate
+      const w = window as unknown as { lxShell?: { plugins: Record<string, { hide?: () => void }> }; lxStartedUp?: boolean }
+      const mark = setInterval(() => {
+        const splash = w.lxShell?.plugins?.splashscreen
+        if (!splash?.hide) return
+        clearInterval(mark)
+        const hide = splash.hide.bind(splash)
+        splash.hide = () => {
+          w.lxStartedUp = true
+          hide()
+        }
+      }, 1)
+    },
+    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
+  )
+  await page.goto(`${sandboxUrl()}${shell ? `?shell=${shell}` : ''}#/tab/workspace`)
+  await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox !== undefined, undefined, { timeout: 15000 })
+  await page.getByTestId('lx-tab-bar').waitFor()
+  if (shell) await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
+  await page.evaluate(() => {
+    location.hash = '#/tab/workspace/deviceGallery'
+  })
+  await page.getByTestId('device-gallery').waitFor()
+  return { page, errors: () => errors.filter((e) => !expected(e)) }
+}
+
+describe('the device panel in the APP build', () => {
+  it('scans scripted text, a cancel and an error', async () => {
+    const { page, errors } = await openPanel('Android')
+    expect(await page.getByTestId('device-build').textContent()).toBe('APP (Android)')
+    await page.evaluate(() => {
+      const scanner = window.lxSandbox!.devices!.scanner
+      scanner.script.push({ text: '张三,330102199001011234' }, { cancel: true })
+    })
+    await page.getByTestId('scan-start').click()
+    await expect.poll(() => page.getByTestId('scan-result').textContent()).toBe('张三,330102199001011234')
+    await page.getByTestId('scan-start').click()
+    await expect.poll(() => page.getByTestId('scan-result').textContent()).toBe('(取消)')
+    const options = await page.evaluate(() => window.lxSandbox!.devices!.scanner.calls[0])
+    expect(options).toMatchObject({ formats: 'QR_CODE,PDF_417', prompt: '请将二维码置于扫描框内' })
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+
+  it('saves an element taller than the screen whole, into the iOS photo library', async () => {
+    const { page, errors } = await openPanel('iOS')
+    // note the size of the picture the snapshot writes
+    await page.evaluate(() => {
+      const registry = window.lxSandbox!.registry
+      const files = registry.inject('FileService')
+      const w = window as unknown as { lxSnapshotSize?: number[] }
+      registry.replaceService('FileService', {
+        ...files,
+        async writeBlob(blob, locate) {
+          const bitmap = await createImageBitmap(blob)
+          w.lxSnapshotSize = [bitmap.width, bitmap.height]
+          return files.writeBlob(blob, locate)
+        },
+      })
+    })
+    const card = page.getByTestId('device-gallery-card')
+    const cardBox = (await card.boundingBox())!
+    expect(cardBox.height).toBeGreaterThan(780)
+    await page.getByTestId('lx-save-share-image').click()
+    await page.getByText('生成图片并保存').click()
+    await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
+    await expect.poll(() => page.getByTestId('photo-library').textContent()).toBe('1')
+    const saved = await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved)
+    expect(saved[0]).toMatch(/\/Documents\/lx\/pic\d+\.png$/)
+    const size = await page.evaluate(() => (window as unknown as { lxSnapshotSize?: number[] }).lxSnapshotSize)
+    const scale = await page.evaluate(() => window.devicePixelRatio)
+    expect(size![0]).toBe(Math.round(cardBox.width * scale))
+    expect(Math.abs(size![1] - cardBox.height * scale)).toBeLessThanOrEqual(2)
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+
+  it('tracks positions until stopped', async () => {
+    const { page, errors } = await openPanel('Android')
+    await page.getByTestId('location-start').click()
+    await expect.poll(() => page.getByTestId('location-positions').locator('li').count()).toBeGreaterThanOrEqual(1)
+    const before = await page.getByTestId('location-positions').locator('li').count()
+    await page.getByTestId('location-move').click()
+    // the watch and the background plug-in each report the move
+    await expect.poll(() => page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // the background plug-in kept the move; its newest location comes back converted
+    await page.getByTestId('location-stored').click()
+    await expect.poll(() => page.getByTestId('location-stored-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
+    await page.getByTestId('location-stop').click()
+    expect(await page.getByTestId('location-running').textContent()).toBe('false')
+    await page.getByTestId('location-move').click()
+    await page.waitForTimeout(100)
+    expect(await page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // stopping emptied the plug-in's store
+    await page.getByTestId('location-stored').click()
+    await page.getByText('暂无定位记录').waitFor()
+    await page.getByTestId('location-fix').click()
+    await expect.poll(() => page.getByTestId('location-fix-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+})
+
+describe('web pictures', () => {
+  it.each([
+    [4000, 3000, '1280×960'],
+    [2000, 2000, '1280×1280'],
+    [1000, 800, '1000×800'],
+  ])('a %i × %i picture comes back as a JPEG of %s', async (width, height, size) => {
+    const { page, errors } = await openPanel()
+    const png = await page.evaluate(
+      async ([w, h]) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = w
+        canvas.height = h
+        const ctx = canvas.getContext('2d')!
+        ctx.fillStyle = '#3a7'
+        ctx.fillRect(0, 0, w, h)
+        return canvas.toDataURL('image/png').split(',')[1]
+      },
+      [width, height],
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('picture-album').click()
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await expect.poll(() => page.getByTestId('picture-size').textContent(), { timeout: 10000 }).toBe(size)
+    // re-encoded as JPEG, the hidden chooser removed
+    expect(await page.locator('img.preview').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//)
+    expect(await page.locator('input[type=file]').count()).toBe(0)
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+})
