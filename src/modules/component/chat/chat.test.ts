@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- small rows made for the cases */
+ 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
