@@ -87,6 +87,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
   window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge }
+  ;(await import('./appPanel')).addAppPanel(shell)
   shell?.fire('deviceready')
 }
 

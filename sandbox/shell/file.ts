@@ -59,6 +59,13 @@ async function asText(data: FileData): Promise<string> {
   return data.text()
 }
 
+const installed = new WeakMap<SimulatedShell, SimulatedFiles>()
+
+/** The simulated files of a shell, once `installFilePlugins` ran on it. */
+export function filesOf(shell: SimulatedShell): SimulatedFiles | undefined {
+  return installed.get(shell)
+}
+
 export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
   const state: SimulatedFiles & { failures: Map<string, unknown> } = {
     files: new Map(),
@@ -148,5 +155,6 @@ export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
   shell.addPlugin(FILE_PLUGIN, fs)
   shell.addPlugin(FILE_TRANSFER_PLUGIN, transfer)
   shell.addPlugin(FILE_OPENER_PLUGIN, opener)
+  installed.set(shell, state)
   return state
 }

@@ -25,12 +25,27 @@ async function openPanel(shell?: 'Android' | 'iOS'): Promise<{ page: Page; error
     ([user, token]) => {
       localStorage.setItem('userInfo', user)
       localStorage.setItem('newRMZToken', token)
+      // the first-run guide was seen
+      localStorage.setItem('mask_guide_version', '1')
+      // start-up ends by opening the home tab and then hiding the splash: only then may the test navigate
+      const w = window as unknown as { lxShell?: { plugins: Record<string, { hide?: () => void }> }; lxStartedUp?: boolean }
+      const mark = setInterval(() => {
+        const splash = w.lxShell?.plugins?.splashscreen
+        if (!splash?.hide) return
+        clearInterval(mark)
+        const hide = splash.hide.bind(splash)
+        splash.hide = () => {
+          w.lxStartedUp = true
+          hide()
+        }
+      }, 1)
     },
     [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
   )
   await page.goto(`${sandboxUrl()}${shell ? `?shell=${shell}` : ''}#/tab/workspace`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox !== undefined, undefined, { timeout: 15000 })
   await page.getByTestId('lx-tab-bar').waitFor()
+  if (shell) await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
   await page.evaluate(() => {
     location.hash = '#/tab/workspace/deviceGallery'
   })
@@ -78,7 +93,9 @@ describe('the device panel in the APP build', () => {
     await page.getByTestId('lx-save-share-image').click()
     await page.getByText('生成图片并保存').click()
     await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
-    expect(await page.getByTestId('photo-library').textContent()).toBe('1')
+    await expect.poll(() => page.getByTestId('photo-library').textContent()).toBe('1')
+    const saved = await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved)
+    expect(saved[0]).toMatch(/\/Documents\/lx\/pic\d+\.png$/)
     const size = await page.evaluate(() => (window as unknown as { lxSnapshotSize?: number[] }).lxSnapshotSize)
     const scale = await page.evaluate(() => window.devicePixelRatio)
     expect(size![0]).toBe(Math.round(cardBox.width * scale))
@@ -95,11 +112,17 @@ describe('the device panel in the APP build', () => {
     await page.getByTestId('location-move').click()
     // the watch and the background plug-in each report the move
     await expect.poll(() => page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // the background plug-in kept the move; its newest location comes back converted
+    await page.getByTestId('location-stored').click()
+    await expect.poll(() => page.getByTestId('location-stored-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
     await page.getByTestId('location-stop').click()
     expect(await page.getByTestId('location-running').textContent()).toBe('false')
     await page.getByTestId('location-move').click()
     await page.waitForTimeout(100)
     expect(await page.getByTestId('location-positions').locator('li').count()).toBe(before + 2)
+    // stopping emptied the plug-in's store
+    await page.getByTestId('location-stored').click()
+    await page.getByText('暂无定位记录').waitFor()
     await page.getByTestId('location-fix').click()
     await expect.poll(() => page.getByTestId('location-fix-result').textContent()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
     expect(errors()).toEqual([])

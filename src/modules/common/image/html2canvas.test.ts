@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { installShell } from '@sandbox/shell'
@@ -7,7 +8,7 @@ import { simulatedPhotoLibrary } from '@sandbox/shell/devices'
 import { PHOTO_LIBRARY_PLUGIN } from '@/platform/camera'
 import type { DevicePlatform } from '@/platform/shell'
 import type { IMMessage } from '@/lib/NIM/types'
-import { setRenderer } from './snapshot'
+import { renderElement, setRenderer } from './snapshot'
 
 const DOCTOR = { accid: 'lxdrpeer', doctorCode: '0123456789abcdef0123456789abcdef', name: '<b>李四</b>' }
 
@@ -179,5 +180,82 @@ describe('Html2CanvasMethods.showShareModal', () => {
     expect([init.mock.calls.length, handle.show.mock.calls.length, scope.ContactsModal]).toEqual([1, 2, handle])
     choose?.(DOCTOR)
     expect(confirmSend).toHaveBeenCalledWith('second', DOCTOR)
+  })
+})
+
+describe('rendering an element taller than the screen', () => {
+  function tall(height: number, width = 360): HTMLElement {
+    const el = element()
+    Object.defineProperty(el, 'offsetHeight', { value: height, configurable: true })
+    Object.defineProperty(el, 'offsetWidth', { value: width, configurable: true })
+    return el
+  }
+
+  it.each([
+    ['Android', 44],
+    ['iOS', 64],
+  ] as const)('on %s scrolls the views to %i, renders the whole element 300 ms later, then scrolls back to the top', async (platform, offset) => {
+    vi.useFakeTimers()
+    installShell({ platform })
+    const steps: string[] = []
+    const view = { resize: vi.fn(), getScrollMax: vi.fn(() => ({ left: 0, top: 0 })), scrollTo: vi.fn((_x: number, y: number) => void steps.push(`scroll:${y}`)) }
+    const remove = inject('$lxScrollHandles').register('snapshot-page', view)
+    let options: Record<string, unknown> | undefined
+    setRenderer(async (_el, o) => {
+      steps.push('render')
+      options = o
+      return { toBlob: (done: (b: Blob) => void) => done(new Blob(['png'])) } as unknown as HTMLCanvasElement
+    })
+    const el = tall(window.innerHeight + 500)
+    const done = renderElement(el)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(steps).toEqual([`scroll:${offset}`])
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(steps).toEqual([`scroll:${offset}`, 'render', 'scroll:0'])
+    expect(options).toMatchObject({ height: el.offsetHeight, width: 360, windowHeight: el.offsetHeight + offset, windowWidth: 360, useCORS: true, allowTaint: false })
+    remove()
+  })
+
+  it('renders an element that fits the screen at once, without scrolling', async () => {
+    const view = { resize: vi.fn(), getScrollMax: vi.fn(() => ({ left: 0, top: 0 })), scrollTo: vi.fn() }
+    const remove = inject('$lxScrollHandles').register('snapshot-page', view)
+    await renderElement(tall(100))
+    expect(view.scrollTo).not.toHaveBeenCalled()
+    expect(rendered).toHaveLength(1)
+    remove()
+  })
+})
+
+describe('the snapshot sheets', () => {
+  it.each([
+    ['save and share', 'showSaveShareActionSheet', undefined, ['以图片形式发送', '生成图片并保存']],
+    ['save and share with labels', 'showSaveShareActionSheet', ['发给同事', '存到相册'], ['发给同事', '存到相册']],
+    ['save and share with the save label only', 'showSaveShareActionSheet', ['', '存到相册'], ['以图片形式发送', '存到相册']],
+    ['save', 'showSaveActionSheet', undefined, ['生成图片并保存']],
+    ['save with labels', 'showSaveActionSheet', ['发给同事', '存到相册'], ['存到相册']],
+  ] as const)('%s', async (_case, sheet, given, texts) => {
+    const methods = inject('Html2CanvasMethods')
+    const share = vi.spyOn(methods, 'showShareModal').mockResolvedValue(undefined)
+    const save = vi.spyOn(methods, 'saveDomToGallery').mockResolvedValue(undefined)
+    const scope = {}
+    const open = async () => {
+      methods[sheet](scope, 'area', given)
+      await nextTick()
+      return [...document.querySelectorAll<HTMLElement>('.component-action-sheet .van-action-sheet__item')]
+    }
+    const items = await open()
+    expect(document.querySelector('.component-action-sheet .van-action-sheet__header')?.textContent).toContain('请选择操作')
+    expect(document.querySelector('.component-action-sheet .van-action-sheet__cancel')?.textContent).toBe('取消')
+    expect(items.map((b) => b.textContent)).toEqual(texts)
+    items[texts.length - 1].click()
+    await nextTick()
+    expect(save).toHaveBeenCalledWith('area')
+    if (texts.length === 2) {
+      document.body.innerHTML = ''
+      ;(await open())[0].click()
+      await nextTick()
+      expect(share).toHaveBeenCalledWith(scope, 'area')
+    } else expect(share).not.toHaveBeenCalled()
   })
 })

@@ -150,10 +150,10 @@ export function createHtml2CanvasMethods(): Html2CanvasMethods {
 
   const methods: Html2CanvasMethods = {
     showSaveShareActionSheet(scope, element, buttons) {
-      const texts = buttons?.length ? buttons : SHARE_BUTTONS
+      // a label left out keeps the service's own
       showActionSheet({
         titleText: '请选择操作',
-        buttons: [{ text: texts[0] }, { text: texts[1] ?? SHARE_BUTTONS[1] }],
+        buttons: [{ text: buttons?.[0] || SHARE_BUTTONS[0] }, { text: buttons?.[1] || SHARE_BUTTONS[1] }],
         cancelText: '取消',
         cssClass: 'component-action-sheet',
         buttonClicked: (index) => {
@@ -165,7 +165,7 @@ export function createHtml2CanvasMethods(): Html2CanvasMethods {
     showSaveActionSheet(_scope, element, buttons) {
       showActionSheet({
         titleText: '请选择操作',
-        buttons: [{ text: buttons?.[1] ?? SHARE_BUTTONS[1] }],
+        buttons: [{ text: buttons?.[1] || SHARE_BUTTONS[1] }],
         cancelText: '取消',
         cssClass: 'component-action-sheet',
         buttonClicked: (index) => {

@@ -49,8 +49,9 @@ function scrollAll(top: number): void {
 /** Renders the element; one taller than the screen is rendered whole and the page scrolled back to its top. */
 export async function renderElement(element: HTMLElement): Promise<HTMLCanvasElement> {
   const render = await loadHtml2Canvas()
-  const height = element.scrollHeight || element.offsetHeight
-  const width = element.scrollWidth || element.offsetWidth
+  // the border box, or the content when it overflows it
+  const height = Math.max(element.offsetHeight, element.scrollHeight)
+  const width = Math.max(element.offsetWidth, element.scrollWidth)
   if (height <= window.innerHeight) return render(element, baseOptions())
   const offset = isIOS() ? 64 : 44
   scrollAll(offset)

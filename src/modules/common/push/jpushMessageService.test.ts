@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { StateRegistry } from '@/modules/core/state/stateRegistry'
+import { FRAME_TABS } from '@/modules/core/state/names'
+import { bindViewHistory } from '@/modules/core/state/routerBinding'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import type { DevicePlatform } from '@/platform/shell'
@@ -6,7 +11,7 @@ import { installShell, type SimulatedShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
 import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { openNotification, receiveMessage, type SimulatedPush } from '@sandbox/shell/push'
-import { createTimeInMs } from './jpushMessageService'
+import { createTimeInMs } from './handlers'
 
 const turns = () => new Promise((r) => setTimeout(r, 5))
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
@@ -49,10 +54,10 @@ const friend = { doctorCode: 'd-9', name: '李医生', hospital: '沙箱医院',
 describe.each(['Android', 'iOS'] as const)('custom messages on %s', (platform) => {
   let shell: SimulatedShell
   let push: SimulatedPush
-  beforeEach(() => {
+  beforeEach(async () => {
     ;({ shell, push } = phone(platform))
     replaceService('$lxAuthorization', { $promise: Promise.resolve({ referral: { status: true, children: {} } }) } as never)
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
   })
 
   it.each([
@@ -95,7 +100,7 @@ describe.each(['Android', 'iOS'] as const)('custom messages on %s', (platform) =
 describe('custom messages, special roads', () => {
   it('an Android text that is not JSON counts and raises nothing', async () => {
     const { shell, push } = phone('Android')
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     const heard = hear([...EVENTS, REMINDER])
     receiveMessage(shell, push, { contentType: 'NEW_TEL_INTERROGATION', rawAndroidText: '新问诊' })
     await turns()
@@ -108,7 +113,7 @@ describe('custom messages, special roads', () => {
     const { shell, push } = phone('iOS')
     let known: (map: unknown) => void = () => undefined
     replaceService('$lxAuthorization', { $promise: new Promise((r) => (known = r)) } as never)
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     const heard = hear(['$lxEvent.transfer.notification.updated', REMINDER])
     const extras = { outDoctorName: '王医生', outHospitalName: '外院', createTime: 1767146400000 }
     receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', content: 'a', extras })
@@ -130,7 +135,7 @@ describe('custom messages, special roads', () => {
     let seen = false
     replaceService('MaskGuideService', { getShowStatus: async () => seen } as never)
     replaceService('AidService' as never, { syncAidInfo } as never)
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     receiveMessage(shell, push, { contentType: 'AID_REQUEST', content: '急救' })
     await turns()
     expect(syncAidInfo).not.toHaveBeenCalled()
@@ -155,23 +160,41 @@ describe('tapped notifications', () => {
     ['NEW_PUBLIC_INTERROGATION', { scConsultId: 'c-3' }, 'interrogationDetail', { scConsultId: 'c-3', isPublic: true, isFromPush: true }, 'c-3'],
     ['NEW_ONLINE_PRESCRIPTION', { id: 'p-4' }, 'onlineHospitalPrescriptionDetail', { id: 'p-4' }, 'p-4'],
     ['NEW_ONLINE_DIAGNOSE_PATIENT', { regId: 'r-5' }, 'onlineDiagnoseDetail', { regId: 'r-5' }, 'r-5'],
-  ])('%s opens its page in the current tab, on both platforms', (type, ids, page, params, viewCode) => {
+  ])('%s opens its page in the current tab, on both platforms', async (type, ids, page, params, viewCode) => {
     for (const platform of ['Android', 'iOS'] as const) {
       const { shell, push, calls } = phone(platform)
       const goto = vi.fn(async () => true)
       replaceService('$state', { goto } as never)
-      inject('JpushMessageService').jpushMessageServiceInit('d-1')
+      await inject('JpushMessageService').jpushMessageServiceInit('d-1')
       openNotification(shell, push, { notificationType: type, ...ids })
       expect(goto).toHaveBeenCalledWith(page, { params, viewCode })
       expect(calls.includes('push:setBasicPushNotificationBuilder')).toBe(platform === 'Android')
     }
   })
 
-  it('an unknown type or no extras opens nothing', () => {
+  it('a tap while the doctor is on the patient tab opens the detail inside that tab', async () => {
+    const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
+    const registry = new StateRegistry()
+    registry.state({ name: 'tab', url: '/tab', component: blank('Frame'), redirect: '/tab/workspace' })
+    for (const tab of FRAME_TABS) registry.tabRoot(tab, { component: blank(`root-${tab}`) })
+    registry.stateFactory('interrogationDetail', { component: blank('Detail') })
+    const router = createRouter({ history: createMemoryHistory(), routes: [] })
+    registry.attach(router)
+    const history = inject('$lxViewHistory')
+    bindViewHistory(router, history)
+    await inject('$state').go('tab.patient')
+    const { shell, push } = phone('Android')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    openNotification(shell, push, { notificationType: 'INTERROGATION_WILL_START', scConsultId: 'c-6' })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tab/patient/interrogationDetail'))
+    expect(history.currentView()).toMatchObject({ stateName: 'tab.patient-interrogationDetail', params: { params: { scConsultId: 'c-6' }, viewCode: 'c-6' } })
+  })
+
+  it('an unknown type or no extras opens nothing', async () => {
     const { shell, push } = phone('Android')
     const goto = vi.fn(async () => true)
     replaceService('$state', { goto } as never)
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     openNotification(shell, push, { notificationType: 'NEWS' })
     openNotification(shell, push, {})
     expect(goto).not.toHaveBeenCalled()
@@ -182,8 +205,8 @@ describe('registration, foreground and logout', () => {
   it('registers once per run: permission from system version 6, alias, registration id', async () => {
     const { shell, push, calls } = phone('iOS', '15.2')
     const service = inject('JpushMessageService')
-    service.jpushMessageServiceInit('d-1')
-    service.jpushMessageServiceInit('d-1')
+    await service.jpushMessageServiceInit('d-1')
+    await service.jpushMessageServiceInit('d-1')
     receiveMessage(shell, push, { contentType: 'NEW_TEL_INTERROGATION', content: 'x' })
     expect(inject('$lxRootState').badge.notificationBadge).toBe(1)
     expect(calls.filter((c) => c.startsWith('push:'))).toEqual([
@@ -194,21 +217,21 @@ describe('registration, foreground and logout', () => {
     expect(log.log).toHaveBeenCalledWith('registrationID is sandbox-registration-0001')
   })
 
-  it('asks no permission below system version 6; without the plug-in only logs', () => {
+  it('asks no permission below system version 6; without the plug-in only logs', async () => {
     const { calls, shell } = phone('Android', '5.1')
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     expect(calls).not.toContain('push:requestPermission')
     shell.removePlugin('JPush')
     calls.length = 0
-    inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     expect(calls).toEqual([])
     expect(log.log).toHaveBeenCalledWith('JPushPlugin:Device ready!')
   })
 
-  it('resume clears the count and the tray; pause marks the background; both work without the plug-in', () => {
+  it('resume clears the count and the tray; pause marks the background; both work without the plug-in', async () => {
     const { shell, push, calls } = phone('Android')
     const service = inject('JpushMessageService')
-    service.jpushMessageServiceInit('d-1')
+    await service.jpushMessageServiceInit('d-1')
     for (let i = 0; i < 3; i++) receiveMessage(shell, push, { contentType: 'NEW_TEL_INTERROGATION', content: 'x' })
     const root = inject('$lxRootState')
     expect(root.badge.notificationBadge).toBe(3)

@@ -6,6 +6,8 @@ import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { addUpdatePlugins } from '@sandbox/shell/update'
 import { isTrustedAddress } from './trustedAddress'
 
+await import('./hotPush')
+
 const MANIFEST = 'https://hot.lx.test/www/chcp.json'
 let toast: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; showFinished: ReturnType<typeof vi.fn> }
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
