@@ -8,10 +8,17 @@ import { chcpManifest } from './scripts/chcp-manifest.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/** Each page of the build and its entry; in the sandbox each entry is swapped for that page's sandbox start. */
+const PAGES = {
+  main: { html: 'index.html', entry: '/src/main.ts', sandbox: '/sandbox/entry.ts' },
+  NIMDemo: { html: 'NIMDemo.html', entry: '/src/NIMDemo/main.ts', sandbox: '/sandbox/nimDemo.ts' },
+} as const
+
 /**
- * Sandbox mode only: serve MSW's worker script and start the page from the
- * sandbox entry, which installs the fake back end and the simulated shell
- * before it loads the real app. The production build never sees either.
+ * Sandbox mode only: serve MSW's worker script and start each page from its
+ * sandbox start, which installs the fake back end (and, for the app, the
+ * simulated shell) before it loads the real page. The production build never
+ * sees either.
  */
 function sandboxPlugin(): Plugin {
   const workerPath = `${root}node_modules/msw/lib/mockServiceWorker.js`
@@ -19,7 +26,10 @@ function sandboxPlugin(): Plugin {
     name: 'lx-sandbox',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/src/main.ts', '/sandbox/entry.ts'),
+      handler: (html, ctx) => {
+        const page = Object.values(PAGES).find((p) => ctx.path === `/${p.html}` || (p.html === 'index.html' && ctx.path === '/'))
+        return page ? html.replace(`src="${page.entry}"`, `src="${page.sandbox}"`) : html
+      },
     },
     configureServer(server) {
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
@@ -51,6 +61,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, `${root}${p.html}`])),
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -14,6 +14,8 @@ export const BUDGETS = {
 export const DOOR_JS_AIM = 120
 
 export const SIGN_IN_PAGE = 'src/modules/account/login/LoginPage.vue'
+/** The app's HTML page; the door is measured from its entry. */
+export const APP_PAGE = 'index.html'
 
 const kb = (bytes) => bytes / 1024
 const fmt = (bytes) => `${kb(bytes).toFixed(1)} KB`
@@ -74,7 +76,9 @@ export function measure(dir, modulesTs) {
     return { label, keys, files: [...js].sort(), js: sum(js), css: sum(css), cssFiles: [...css] }
   }
 
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  // the app's page; the build's other pages are reported apart, under no budget
+  const entryKey = entries.includes(APP_PAGE) ? APP_PAGE : entries[0]
   if (!entryKey) throw new Error(`no entry chunk in ${manifestPath}`)
   const entry = group('entry', [entryKey], new Set())
   const signInKey = manifestKey(manifest, SIGN_IN_PAGE)
@@ -93,6 +97,8 @@ export function measure(dir, modulesTs) {
     house.push(group(name, [key], door))
   }
 
+  const pages = entries.filter((k) => k !== entryKey).map((k) => group(k, [k], new Set()))
+
   const all = walkFiles(join(dir, 'assets')).map((f) => f.slice(dir.length).replace(/^[/\\]/, ''))
   const total = {
     js: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + fileSize(dir, f, sizes), 0),
@@ -104,6 +110,7 @@ export function measure(dir, modulesTs) {
     signIn,
     door: { js: entry.js + signIn.js, css: entry.css + signIn.css },
     house,
+    pages,
     total,
     problems,
   }
@@ -128,6 +135,7 @@ export function report(m, budgets = BUDGETS) {
     `sign-in route: JS ${fmt(m.signIn.js)}, CSS ${fmt(m.signIn.css)} gzipped  [${m.signIn.files.join(', ')}]`,
     `door: JS ${fmt(m.door.js)} (budget ${budgets.doorJs} KB, aim ${DOOR_JS_AIM} KB), CSS ${fmt(m.door.css)} (budget ${budgets.doorCss} KB)`,
     ...m.house.map((h) => `house ${h.label}: JS ${fmt(h.js)}, CSS ${fmt(h.css)} gzipped  [${h.files.join(', ')}]`),
+    ...(m.pages ?? []).map((p) => `page ${p.label} (no budget), with its static imports: JS ${fmt(p.js)}, CSS ${fmt(p.css)} gzipped  [${p.files.join(', ')}]`),
     `total: JS ${fmt(m.total.js)}, CSS ${fmt(m.total.css)} gzipped in ${m.total.chunks} chunks`,
   ]
   return rows.join('\n')

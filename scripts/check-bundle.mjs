@@ -14,9 +14,13 @@ function files(dir) {
   })
 }
 
-if (!existsSync('dist/index.html')) {
-  console.error('bundle check: no production build in dist/ (run `npm run build` first)')
-  process.exit(1)
+// the app's page and the IM test page
+const PAGES = ['index.html', 'NIMDemo.html']
+for (const page of PAGES) {
+  if (!existsSync(`dist/${page}`)) {
+    console.error(`bundle check: no ${page} in dist/ (run \`npm run build\` first)`)
+    process.exit(1)
+  }
 }
 
 const found = []

@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_FACE_PLUS_KEY: string
   readonly VITE_FACE_PLUS_SECRET: string
   readonly VITE_NIM_APP_KEY: string
+  readonly VITE_NIM_DEMO_ACCOUNTS?: string
   readonly VITE_WX_APP_ID: string
   readonly VITE_COMPONENT_APPID: string
   readonly VITE_IPA_APP_STORE_DOWNLOAD_URL: string

@@ -166,7 +166,10 @@ export class ImCloud {
     if (!text) return undefined
     try {
       const state = JSON.parse(text) as CloudState
-      return state && typeof state === 'object' && Array.isArray(state.messages) ? state : undefined
+      if (!state || typeof state !== 'object' || !Array.isArray(state.messages)) return undefined
+      // accounts added to the fixtures since the state was saved
+      for (const a of IM_ACCOUNTS) if (state.accounts && !Object.prototype.hasOwnProperty.call(state.accounts, a.accid)) state.accounts[a.accid] = { ...a }
+      return state
     } catch {
       return undefined
     }

@@ -108,7 +108,11 @@ function createIMChatting() {
       YX.init(appKey, account, token)
     },
     logoutNIM(): void {
-      YX.nim?.disconnect()
+      const nim = YX.nim
+      if (!nim) return
+      nim.disconnect()
+      // the client does not report a disconnect it was asked for; state 1, as the phones report it
+      js()?.onConnectStateListener?.(1)
     },
     kick(deviceIds: string[], callback: NimDone<unknown>): void {
       getNIM()?.kick({ deviceIds, done: callback })

@@ -247,6 +247,15 @@ describe('the web sign-in', () => {
     expect(js).toEqual(error ? [['onError', error], ['onConnectStateListener', state]] : [])
   })
 
+  it('a sign-out disconnects the client and reports state 1, as the phones do', () => {
+    const web = recordWebClient()
+    IMDispatch.loginNIM('k', 'lxdr1', 't')
+    const js = recordJs()
+    IMDispatch.logOutNIM()
+    expect(web.of('disconnect')).toHaveLength(1)
+    expect(js).toEqual([['onConnectStateListener', 1]])
+  })
+
   it('a new sign-in disconnects the old instance and ignores its callbacks', () => {
     const first = recordWebClient()
     IMDispatch.loginNIM('k', 'lxdr1', 't')

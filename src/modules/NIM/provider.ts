@@ -38,6 +38,8 @@ export function createLxNIM() {
     status: undefined as number | undefined,
     loginUserAccid: '',
     loginUserToken: '',
+    /** Reconnection count and interval (ms): declared for the screens, not filled by the provider. */
+    retry: { count: undefined as number | undefined, duration: undefined as number | undefined },
     login(accid: string, token: string): void {
       Account.loginUserAccid = accid
       Account.loginUserToken = token

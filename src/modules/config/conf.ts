@@ -26,6 +26,8 @@ export interface Conf {
   facePlusSecret: string
   maskGuideVersion: number
   nimAppKey: string
+  /** The IM test page's demo accounts: JSON text of [{accid, token, name}]; empty lists none. */
+  nimDemoAccounts: string
   wxAppId: string
   component_appid: string
   subscriptionBase: string
@@ -82,6 +84,7 @@ export function createConf(env: Env): Conf {
     facePlusSecret: str(env.VITE_FACE_PLUS_SECRET),
     maskGuideVersion: int(env.VITE_MASK_GUIDE_VERSION, 1),
     nimAppKey: str(env.VITE_NIM_APP_KEY),
+    nimDemoAccounts: str(env.VITE_NIM_DEMO_ACCOUNTS),
     wxAppId: str(env.VITE_WX_APP_ID),
     component_appid: str(env.VITE_COMPONENT_APPID),
     subscriptionBase: str(env.VITE_SUBSCRIPTION_BASE),

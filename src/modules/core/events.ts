@@ -15,19 +15,32 @@ export interface BusEvent {
 
 export type Listener = (event: BusEvent, ...args: unknown[]) => void
 export type Remover = () => void
+/** Sees every event, with its arguments, before the event's listeners do. */
+export type Tap = (name: string, args: readonly unknown[]) => void
 
 export interface RootBus {
   $on(name: string, listener: Listener): Remover
   $emit(name: string, ...args: unknown[]): BusEvent
   $broadcast(name: string, ...args: unknown[]): BusEvent
+  /** Adds the one tap (a later call replaces it); returns its remover. */
+  tap(fn: Tap): Remover
   listenerCount(name?: string): number
   clear(): void
 }
 
 export function createBus(onError?: (err: unknown, name: string) => void): RootBus {
   const listeners = new Map<string, Set<Listener>>()
+  let tap: Tap | null = null
 
   function fire(name: string, args: unknown[]): BusEvent {
+    if (tap) {
+      try {
+        tap(name, args)
+      } catch (err) {
+        if (onError) onError(err, name)
+        else console.error(err)
+      }
+    }
     const event: BusEvent = {
       name,
       defaultPrevented: false,
@@ -62,6 +75,12 @@ export function createBus(onError?: (err: unknown, name: string) => void): RootB
     },
     $emit: (name, ...args) => fire(name, args),
     $broadcast: (name, ...args) => fire(name, args),
+    tap(fn) {
+      tap = fn
+      return () => {
+        if (tap === fn) tap = null
+      }
+    },
     listenerCount(name) {
       if (name !== undefined) return listeners.get(name)?.size ?? 0
       let n = 0
@@ -70,6 +89,7 @@ export function createBus(onError?: (err: unknown, name: string) => void): RootB
     },
     clear() {
       listeners.clear()
+      tap = null
     },
   }
 }
