@@ -25,7 +25,6 @@ import {
   regionHospitals,
   regions,
   standardDeptMenus,
-  versionInfo,
   wxConfig,
 } from '../fixtures/global'
 
@@ -167,9 +166,6 @@ export const handlers = [
   http.get(at(urlBase, '/v1/friends/:doctorCode/recommends'), () => success(colleagues)),
   http.post(at(urlBase, '/v1/friendRequests'), () => success(null, { message: '协作请求已发送' })),
   http.put(at(urlBase, '/v1/friendRequests/:friendRequestCode'), () => success(null, { message: '已同意协作' })),
-
-  // the version check
-  http.get(at(urlBase, '/upgradeInfo'), () => success(versionInfo)),
 
   http.get(at(urlBase, '/v1/notifications/updatedCounts'), () => success({ referral: 0, friendRequest: 0 })),
 

@@ -1,7 +1,7 @@
 /**
  * Simulated start-up plug-ins of the phone shell: app version, splash screen,
  * keyboard, orientation lock, app-icon badge, image cache and the push
- * client's badge. They write what they were asked into one shared list, so a
+ * client (sandbox/shell/push.ts). They write what they were asked into one shared list, so a
  * test reads the order of start-up, resume and pause back.
  */
 import {
@@ -11,11 +11,11 @@ import {
   type ImageCacheOptions,
   type ImageCachePlugin,
   type KeyboardPlugin,
-  type PushBadgePlugin,
   type ScreenOrientationPlugin,
   type SplashScreenPlugin,
 } from '@/platform/appShell'
 import type { SimulatedShell } from './index'
+import { simulatedPush } from './push'
 
 export interface AppShellOptions {
   version?: string
@@ -54,10 +54,7 @@ export function addAppShellPlugins(shell: SimulatedShell, options: AppShellOptio
       if (options.imageCacheFails) throw new Error('no space')
     },
   }
-  const push: PushBadgePlugin = {
-    setBadge: (n) => record(`push:setBadge:${n}`),
-    setApplicationIconBadgeNumber: (n) => record(`push:iconBadge:${n}`),
-  }
+  const push = simulatedPush(calls)
   shell.addPlugin(APP_PLUGINS.appVersion, appVersion)
   shell.addPlugin(APP_PLUGINS.splashScreen, splash)
   shell.addPlugin(APP_PLUGINS.keyboard, keyboard)
@@ -78,6 +75,18 @@ export const shellEvents = {
   orientation: (_shell: SimulatedShell, angle: number) => {
     Object.defineProperty(window, 'orientation', { value: angle, configurable: true })
     const event = new Event('orientationchange')
+    window.dispatchEvent(event)
+    return event
+  },
+  /** The keyboard plug-in: shown with its height in px, or hidden (window events). */
+  keyboardShow: (_shell: SimulatedShell, keyboardHeight: number) => {
+    const event = new Event('native.keyboardshow')
+    Object.assign(event, { keyboardHeight })
+    window.dispatchEvent(event)
+    return event
+  },
+  keyboardHide: () => {
+    const event = new Event('native.keyboardhide')
     window.dispatchEvent(event)
     return event
   },

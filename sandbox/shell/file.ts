@@ -3,6 +3,7 @@
  * code that reads, writes, downloads and opens files on the phone.
  */
 import {
+  DOWNLOAD_ABORTED,
   FILE_OPENER_PLUGIN,
   FILE_PLUGIN,
   FILE_TRANSFER_PLUGIN,
@@ -22,7 +23,28 @@ export interface SimulatedFiles {
   downloads: { source: string; target: string; options: Record<string, unknown>; trustAllHosts: boolean }[]
   /** The next call of this operation fails with this error. */
   failNext(op: string, error: unknown): void
+  /**
+   * How downloads run: null (the default) finishes at once; a plan reports
+   * `steps` progress events `intervalMs` apart over `total` bytes, then ends.
+   */
+  downloadPlan: { total: number; steps: number; intervalMs: number } | null
 }
+
+/** The directories of each platform, as the real shell names them. */
+export const SIMULATED_DIRECTORIES = {
+  Android: {
+    cacheDirectory: 'file:///data/user/0/com.sandbox.lx.doctor/cache/',
+    externalRootDirectory: 'file:///storage/emulated/0/',
+    externalDataDirectory: 'file:///storage/emulated/0/Android/data/com.sandbox.lx.doctor/files/',
+    documentsDirectory: null,
+  },
+  iOS: {
+    cacheDirectory: 'file:///var/mobile/Containers/Data/Application/SANDBOX/Library/Caches/',
+    externalRootDirectory: null,
+    externalDataDirectory: null,
+    documentsDirectory: 'file:///var/mobile/Containers/Data/Application/SANDBOX/Documents/',
+  },
+} as const
 
 const entry = (fullPath: string): FileEntryLike => ({
   name: fullPath.slice(fullPath.lastIndexOf('/') + 1),
@@ -37,6 +59,13 @@ async function asText(data: FileData): Promise<string> {
   return data.text()
 }
 
+const installed = new WeakMap<SimulatedShell, SimulatedFiles>()
+
+/** The simulated files of a shell, once `installFilePlugins` ran on it. */
+export function filesOf(shell: SimulatedShell): SimulatedFiles | undefined {
+  return installed.get(shell)
+}
+
 export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
   const state: SimulatedFiles & { failures: Map<string, unknown> } = {
     files: new Map(),
@@ -44,6 +73,7 @@ export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
     opened: [],
     downloads: [],
     failures: new Map(),
+    downloadPlan: null,
     failNext(op, error) {
       state.failures.set(op, error)
     },
@@ -61,6 +91,7 @@ export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
     return found
   }
   const fs: FileSystemPlugin = {
+    ...SIMULATED_DIRECTORIES[shell.host.platform],
     async readAsDataURL(path, name) {
       guard('readAsDataURL')
       const f = file(path, name)
@@ -86,9 +117,30 @@ export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
     },
   }
   const transfer: FileTransferPlugin = {
-    async download(source, target, options, trustAllHosts) {
-      guard('download')
+    async download(source, target, options, trustAllHosts, hooks) {
       state.downloads.push({ source, target, options, trustAllHosts })
+      const aborted = () => ({ code: DOWNLOAD_ABORTED, source, target })
+      if (hooks?.signal?.aborted) throw aborted()
+      const plan = state.downloadPlan
+      if (plan) {
+        await new Promise<void>((resolve, reject) => {
+          let step = 0
+          const timer = setInterval(() => {
+            step += 1
+            hooks?.onProgress?.({ loaded: Math.round((plan.total * step) / plan.steps), total: plan.total, lengthComputable: true })
+            if (step >= plan.steps) {
+              clearInterval(timer)
+              resolve()
+            }
+          }, plan.intervalMs)
+          hooks?.signal?.addEventListener('abort', () => {
+            clearInterval(timer)
+            reject(aborted())
+          })
+        })
+      }
+      guard('download')
+      if (!plan) hooks?.onProgress?.({ loaded: 1, total: 1, lengthComputable: true })
       state.files.set(target, { data: `downloaded:${source}`, type: 'application/octet-stream' })
       return entry(target)
     },
@@ -103,5 +155,6 @@ export function installFilePlugins(shell: SimulatedShell): SimulatedFiles {
   shell.addPlugin(FILE_PLUGIN, fs)
   shell.addPlugin(FILE_TRANSFER_PLUGIN, transfer)
   shell.addPlugin(FILE_OPENER_PLUGIN, opener)
+  installed.set(shell, state)
   return state
 }

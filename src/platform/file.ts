@@ -21,7 +21,18 @@ export interface FileEntryLike {
 
 export type FileData = string | Blob | ArrayBuffer
 
-export interface FileSystemPlugin {
+/** The shell's directories, as addresses ending in "/"; a platform lacks some (null). */
+export interface FileDirectories {
+  cacheDirectory: string | null
+  /** Android: the root of external storage. */
+  externalRootDirectory: string | null
+  /** Android: the app's own directory on external storage. */
+  externalDataDirectory: string | null
+  /** iOS: the app's documents directory. */
+  documentsDirectory: string | null
+}
+
+export interface FileSystemPlugin extends FileDirectories {
   /** "data:" + type + ";base64," + contents. */
   readAsDataURL(path: string, file: string): Promise<string>
   createDir(path: string, dirName: string, replace: boolean): Promise<FileEntryLike>
@@ -29,8 +40,28 @@ export interface FileSystemPlugin {
   readAsBinaryString(path: string, file: string): Promise<string>
 }
 
+export interface DownloadProgress {
+  loaded: number
+  total: number
+  lengthComputable: boolean
+}
+
+/** A download's progress reports and its abort switch (a rejected download gives code 4). */
+export interface DownloadHooks {
+  onProgress?: (progress: DownloadProgress) => void
+  signal?: AbortSignal
+}
+
+export const DOWNLOAD_ABORTED = 4
+
 export interface FileTransferPlugin {
-  download(source: string, target: string, options: Record<string, unknown>, trustAllHosts: boolean): Promise<FileEntryLike>
+  download(
+    source: string,
+    target: string,
+    options: Record<string, unknown>,
+    trustAllHosts: boolean,
+    hooks?: DownloadHooks,
+  ): Promise<FileEntryLike>
 }
 
 export interface FileOpenerPlugin {

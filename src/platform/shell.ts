@@ -24,6 +24,8 @@ export interface ShellHost {
   plugins: Record<string, unknown>
   /** Set by the shell once it has fired "deviceready", for code that starts later. */
   ready?: boolean
+  /** The web view fills the screen (Android immersive mode): the keyboard then covers it instead of shrinking it. */
+  fullScreen?: boolean
 }
 
 declare global {
@@ -57,6 +59,13 @@ export function isAndroid(): boolean {
 export function isIOS(): boolean {
   return devicePlatform() === 'iOS'
 }
+
+export function isFullScreen(): boolean {
+  return getShell()?.fullScreen === true
+}
+
+/** Window events of the shell's keyboard plug-in; "show" carries `keyboardHeight`. */
+export const KEYBOARD_EVENTS = { show: 'native.keyboardshow', hide: 'native.keyboardhide' } as const
 
 /** A plug-in by name; `undefined` in the web build or when it is missing. */
 export function getPlugin<T>(name: string): T | undefined {

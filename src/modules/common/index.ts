@@ -16,8 +16,10 @@ import './util/module'
 import './date/module'
 import './file/module'
 import './hospitalSearch/module'
+import './push/module'
+import './update/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch', 'lx.common.push', 'lx.common.update']
 
 export const commonModule = defineModule({
   name: 'lx.common',

@@ -4,6 +4,7 @@ import { getRootBus, type RootBus } from './events'
 import './db/module'
 import './storage/module'
 import './state'
+import './chcp/module'
 import { registerEventServices } from './event'
 import { registerLogServices, installWindowErrorHook } from './log'
 import { registerCacheServices } from './cache'
@@ -21,7 +22,7 @@ installWindowErrorHook()
 
 export const coreModule = defineModule({
   name: 'lx.core',
-  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db', 'lx.core.state'],
+  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db', 'lx.core.state', 'lx.core.chcp'],
   setup() {
     // a factory, so that tests which renew the bus get the new one
     provide('$rootScope', () => getRootBus())

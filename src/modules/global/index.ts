@@ -3,9 +3,10 @@ import '@/modules/global/constant'
 import './tabs/module'
 import './navbar/module'
 import './backend/module'
+import './provider/module'
 
 export const globalModule = defineModule({
   name: 'lx.global',
-  requires: ['lx.core', 'lx.config', 'lx.global.constant', 'lx.global.backend', 'lx.global.tabs', 'lx.global.navbar'],
+  requires: ['lx.core', 'lx.config', 'lx.global.constant', 'lx.global.backend', 'lx.global.tabs', 'lx.global.navbar', 'lx.global.provider'],
   placeholders: [...areaPlaceholders('global')],
 })

@@ -12,7 +12,9 @@ import {
   fileOpenerPlugin,
   fileSystemPlugin,
   fileTransferPlugin,
+  type DownloadHooks,
   type FileData,
+  type FileDirectories,
   type FileEntryLike,
 } from '@/platform/file'
 
@@ -73,11 +75,22 @@ export function createLxFile() {
       },
     },
     FileTransfer: {
-      download(source: string, target: string, options: Record<string, unknown> = {}, trustAllHosts = false): Promise<FileEntryLike> {
+      download(
+        source: string,
+        target: string,
+        options: Record<string, unknown> = {},
+        trustAllHosts = false,
+        hooks?: DownloadHooks,
+      ): Promise<FileEntryLike> {
         return call('FileTransfer.download', FILE_TRANSFER_PLUGIN, fileTransferPlugin(), (p) =>
-          p.download(source, target, options, trustAllHosts),
+          hooks ? p.download(source, target, options, trustAllHosts, hooks) : p.download(source, target, options, trustAllHosts),
         )
       },
+    },
+    /** The shell's directories; none in the web build or without the plug-in. */
+    directories(): FileDirectories | undefined {
+      if (isWebBuild()) return undefined
+      return fileSystemPlugin()
     },
     FileOpener2: {
       open(filePath: string, mimeType: string): Promise<unknown> {

@@ -55,6 +55,10 @@ export interface RootState {
   needHotUpdate: boolean
   /** A data sync runs. */
   isDataSyncing: boolean
+  /** The app is in the foreground (false after a pause, true after a resume). */
+  isDisplay: boolean
+  /** A hot code push is running; no second one starts. */
+  hotPushUpdating: boolean
 }
 
 export function createBadge(): BadgeCounters {
@@ -78,6 +82,8 @@ export function createRootState(): RootState {
     isSearchShow: false,
     needHotUpdate: false,
     isDataSyncing: false,
+    isDisplay: true,
+    hotPushUpdating: false,
   }) as RootState
   // the operations write through the reactive proxy, so the bar follows
   const header = state.lxHeader
