@@ -26,6 +26,7 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
+import { addVoDed } from './shell/voded'
 import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
@@ -63,6 +64,7 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
   addRecordingAnalytics(shell)
   addNativeIM(shell)
   addIMPlus(shell)
+  addVoDed(shell)
   return shell
 }
 

@@ -28,6 +28,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
+  { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
@@ -39,6 +40,8 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.serviceTime', chunk: () => import('@/modules/component/serviceTime/module') },
   { name: 'lx.component.qrcode', chunk: () => import('@/modules/component/qrcode/module') },
   { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
+  { name: 'lx.common.video', chunk: () => import('@/modules/common/video/module') },
+  { name: 'lx.global.consultationModals', chunk: () => import('@/modules/global/modal/consultation/module') },
 ]
 
 export const MODULE_ORDER = [
