@@ -40,7 +40,7 @@ function fakeNim() {
       // the final record arrives (or not) as the bridge reports it; the limit is short here
       waitForFinal: (pending: IMMessage) => {
         const wait = waitForFinal(pending, 60)
-        if (cardFinal !== 'none') setTimeout(() => inject('$lxEvent') && emitFinal({ ...pending, status: cardFinal }), 5)
+        if (cardFinal !== 'none') setTimeout(() => inject('$lxEvent') && emitFinal({ ...pending, status: cardFinal as 'success' | 'fail' }), 5)
         return wait
       },
     },
