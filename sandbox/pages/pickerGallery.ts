@@ -57,10 +57,6 @@ export const MEMBERS = [
   { accid: 'lxdr-sandbox-2', nick: null, user: { name: '蔡明', gender: '0', icon: '', ex: '{broken' } },
 ]
 
-export const ANNOUNCEMENTS = [
-  { declared: '本周五下午停诊，请提前安排复诊。', creatorName: '白露', creatorAvatar: '', creatorGender: '1', createDate: Date.UTC(2026, 11, 1, 2, 30) },
-]
-
 /**
  * While the gallery is open, the colleague list and the live sign-in answer
  * from its fixtures: the pickers look these services up at call time. The
@@ -81,7 +77,14 @@ export function standInAreas(): () => void {
   })
   wrap('WorkspaceService', {
     appraisalsSignIn: (params: { scheduleId: string }) =>
-      new Promise((resolve, reject) => setTimeout(() => (params.scheduleId === 'refuse' ? reject(new Error('签到已结束')) : resolve({})), 300)),
+      new Promise((resolve, reject) =>
+        setTimeout(() => {
+          if (params.scheduleId !== 'refuse') return resolve({})
+          // as the request layer would: the server's message, then the failure
+          lookup<{ showToast(text: string): void }>('ComponentToast')?.showToast('签到已结束')
+          reject(new Error('签到已结束'))
+        }, 300),
+      ),
   })
   return () => restores.forEach((r) => r())
 }

@@ -70,12 +70,17 @@ describe('contact rows', () => {
   it('the tag row: the label toggles a free item and calls the page for a locked one', async () => {
     const click = vi.fn()
     const free = { name: 'a', gender: 2, age: 3, isItemSelected: false }
-    await mount(LxPatientClientTagCheckbox, { props: { item: free, inputId: 't1', click } }).find('.lx-tag-label').trigger('click')
+    const freeRow = mount(LxPatientClientTagCheckbox, { props: { item: free, inputId: 't1', click } })
+    await freeRow.find('.lx-tag-label').trigger('click')
     expect(free.isItemSelected).toBe(true)
     expect(click).not.toHaveBeenCalled()
+    // a picker hears the label's tick, so its list of ticked rows follows
+    expect(freeRow.emitted('tick')).toEqual([[free]])
     const locked = { name: 'b', gender: 1, age: 3, isItemSelected: true, isDisabled: true }
-    await mount(LxPatientClientTagCheckbox, { props: { item: locked, inputId: 't2', click } }).find('.lx-tag-label').trigger('click')
+    const lockedRow = mount(LxPatientClientTagCheckbox, { props: { item: locked, inputId: 't2', click } })
+    await lockedRow.find('.lx-tag-label').trigger('click')
     expect(locked.isItemSelected).toBe(true)
     expect(click).toHaveBeenCalledWith(locked)
+    expect(lockedRow.emitted('tick')).toBeUndefined()
   })
 })

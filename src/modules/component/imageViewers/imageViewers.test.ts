@@ -76,6 +76,14 @@ describe('ImageModalService', () => {
     expect(document.querySelector('.lx-modal-host')).toBeNull()
   })
 
+  it('a picture that fails to load releases the loading key and leaves the viewer open', async () => {
+    await inject('ImageModalService').init(null, 'img/missing.png')
+    await settle()
+    document.querySelector('#photo-modal-img')!.dispatchEvent(new Event('error'))
+    expect(loading).toEqual(['show loadImageSrc', 'hide loadImageSrc'])
+    expect(document.querySelector('[data-testid="lx-image-modal"]')).not.toBeNull()
+  })
+
   it('without an address shows nothing and releases the loading key', async () => {
     await inject('ImageModalService').init(null, '')
     expect(loading).toEqual(['show loadImageSrc', 'hide loadImageSrc'])
