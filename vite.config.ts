@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { productionGuard } from './scripts/bundle-guard.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
+import { chcpManifest } from './scripts/chcp-manifest.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -40,7 +41,7 @@ function sandboxPlugin(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFont(root), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
+  plugins: [vue(), vantIconFont(root), chcpManifest(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
   resolve: {
     alias: {
       '@': `${root}src`,

@@ -42,3 +42,29 @@ describe('browser launch', () => {
     )
   })
 })
+
+describe('hot-code content list', () => {
+  it('lists every content file with the MD5 of its bytes, and leaves out the two manifests and dot folders', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, readFileSync, rmSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { writeContentList, CHCP_MANIFEST } = await import('../../scripts/chcp-manifest.mjs')
+    const dir = mkdtempSync(join(tmpdir(), 'chcp-'))
+    try {
+      mkdirSync(join(dir, 'assets'))
+      mkdirSync(join(dir, '.vite'))
+      writeFileSync(join(dir, '.vite', 'manifest.json'), '{}')
+      writeFileSync(join(dir, 'index.html'), 'hello')
+      writeFileSync(join(dir, 'assets', 'a.js'), '')
+      writeFileSync(join(dir, 'chcp.json'), '{}')
+      writeContentList(dir)
+      writeContentList(dir)
+      expect(JSON.parse(readFileSync(join(dir, CHCP_MANIFEST), 'utf8'))).toEqual([
+        { file: 'assets/a.js', hash: 'd41d8cd98f00b204e9800998ecf8427e' },
+        { file: 'index.html', hash: '5d41402abc4b2a76b9719d911017c592' },
+      ])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { StateRegistry } from '@/modules/core/state/stateRegistry'
+import { FRAME_TABS } from '@/modules/core/state/names'
+import { bindViewHistory } from '@/modules/core/state/routerBinding'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import type { DevicePlatform } from '@/platform/shell'
@@ -165,6 +170,24 @@ describe('tapped notifications', () => {
       expect(goto).toHaveBeenCalledWith(page, { params, viewCode })
       expect(calls.includes('push:setBasicPushNotificationBuilder')).toBe(platform === 'Android')
     }
+  })
+
+  it('a tap while the doctor is on the patient tab opens the detail inside that tab', async () => {
+    const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
+    const registry = new StateRegistry()
+    registry.state({ name: 'tab', url: '/tab', component: blank('Frame'), redirect: '/tab/workspace' })
+    for (const tab of FRAME_TABS) registry.tabRoot(tab, { component: blank(`root-${tab}`) })
+    registry.stateFactory('interrogationDetail', { component: blank('Detail') })
+    const router = createRouter({ history: createMemoryHistory(), routes: [] })
+    registry.attach(router)
+    const history = inject('$lxViewHistory')
+    bindViewHistory(router, history)
+    await inject('$state').go('tab.patient')
+    const { shell, push } = phone('Android')
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    openNotification(shell, push, { notificationType: 'INTERROGATION_WILL_START', scConsultId: 'c-6' })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tab/patient/interrogationDetail'))
+    expect(history.currentView()).toMatchObject({ stateName: 'tab.patient-interrogationDetail', params: { params: { scConsultId: 'c-6' }, viewCode: 'c-6' } })
   })
 
   it('an unknown type or no extras opens nothing', async () => {

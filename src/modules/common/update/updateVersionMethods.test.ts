@@ -262,6 +262,23 @@ describe('the Android package', () => {
     expect(backButtonActionCount()).toBe(actions)
   })
 
+  it('a check while the download runs (a resume) opens no second dialog and no second download', async () => {
+    await forcedDownload()
+    await vi.advanceTimersByTimeAsync(100)
+    await check().catch(() => undefined)
+    await settle()
+    expect(document.querySelectorAll('.update-dialog-host')).toHaveLength(1)
+    expect(dialog()?.title).toBe('正在升级...')
+    expect(files.downloads).toHaveLength(1)
+    // once it is over, the next check asks again
+    await dialog()!.tap('取消')
+    await vi.advanceTimersByTimeAsync(1000)
+    answer('optional')
+    await check()
+    await settle()
+    expect(dialog()).toMatchObject({ title: '3.3.0版本新功能', labels: ['取消', '升级'] })
+  })
+
   it('"取消" aborts the download; in the forced case the app exits', async () => {
     await forcedDownload()
     await vi.advanceTimersByTimeAsync(100)
@@ -318,6 +335,24 @@ describe('the Android package', () => {
     expect(updates.calls).toContain(`appUpdate:update:${ADDRESSES.apkUrl}`)
     expect(popup.alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['错误', '安装服务不可用']])
     expect(files.downloads).toHaveLength(1)
+  })
+
+  it('the native update takes no address off the configured hosts either', async () => {
+    updates.setAppUpdateCallable(true)
+    server.use(
+      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+        success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl: 'https://evil.test/app/doctor.apk' }),
+      ),
+    )
+    await check()
+    await settle()
+    await dialog()!.tap('升级')
+    await settle()
+    expect(updates.calls.filter((c) => c.startsWith('appUpdate:'))).toEqual([])
+    expect(files.downloads).toEqual([])
+    expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', 'https://evil.test')
+    expect(popup.alert.mock.calls.map((c) => c[0])).toEqual(['错误'])
+    expect(updates.exited).toBe(0)
   })
 
   it('a package address off the configured hosts is refused before anything is fetched', async () => {

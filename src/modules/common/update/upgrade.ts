@@ -42,12 +42,55 @@ function errorMessage(err: unknown): string {
   return '未知错误'
 }
 
+const isPackageHost = (url: string) => isTrustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])
+
+/**
+ * Version dialogs and downloads open now. A resume checks again while one is
+ * open (the doctor left during a download): that check opens no second one,
+ * so two downloads never write the same package file. Counted per root
+ * state, so a new run (or test) starts from none.
+ */
+const openCounts = new WeakMap<object, { n: number }>()
+function opened(): { n: number } {
+  const root = inject('$lxRootState')
+  let count = openCounts.get(root)
+  if (!count) openCounts.set(root, (count = { n: 0 }))
+  return count
+}
+export const upgradeShowing = () => opened().n > 0
+
+function held(opening: Promise<UpdateDialogHandle>): Promise<UpdateDialogHandle> {
+  const count = opened()
+  count.n += 1
+  opening.then(
+    (dialog) => void dialog.closed.then(() => (count.n -= 1)),
+    () => (count.n -= 1),
+  )
+  return opening
+}
+
+function alreadyShowing(): boolean {
+  if (!upgradeShowing()) return false
+  log().log('升级窗口已打开，不再重复提示')
+  return true
+}
+
 export async function downloadPackage(url: string, forced: boolean): Promise<void> {
+  const count = opened()
+  count.n += 1
+  try {
+    await runDownload(url, forced)
+  } finally {
+    count.n -= 1
+  }
+}
+
+async function runDownload(url: string, forced: boolean): Promise<void> {
   const lxFile = inject('$lxFile')
   const leave = () => {
     if (forced) exitApp()
   }
-  if (!isTrustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])) {
+  if (!isPackageHost(url)) {
     log().error('安装包地址不在配置的主机上，已拒绝', addressForLog(url))
     return alertError('升级地址无效，请稍后重试', leave)
   }
@@ -135,7 +178,8 @@ export function optionalDialog(data: VersionInfo, startHotPush: (url: string | u
   const upgrade = () => {
     if (!isAndroid()) return openBrowser(CONF.ipaAppStoreDownloadUrl)
     const plugin = getPlugin<AppUpdatePlugin>(UPDATE_PLUGINS.appUpdate)
-    if (typeof plugin === 'function') {
+    // the native installer takes the same hosts as our download; our download refuses any other
+    if (typeof plugin === 'function' && isPackageHost(data.updateUrl)) {
       try {
         return nativeUpdate(plugin, data.updateUrl)
       } catch (err) {
@@ -144,7 +188,8 @@ export function optionalDialog(data: VersionInfo, startHotPush: (url: string | u
     }
     void downloadPackage(data.updateUrl, false)
   }
-  void openUpdateDialog({
+  if (alreadyShowing()) return
+  const opening = openUpdateDialog({
     title: `${data.version}版本新功能`,
     subtitle: data.description,
     cssClass: 'component-popup confirm',
@@ -152,29 +197,26 @@ export function optionalDialog(data: VersionInfo, startHotPush: (url: string | u
       { text: '取消', type: 'button-default', onTap: () => data.hotPushRequired === true && startHotPush(data.hotPushUrl) },
       { text: '升级', type: 'button-positive', onTap: upgrade },
     ],
-  }).catch((err: unknown) => log().error('升级窗口打开失败', err))
+  })
+  held(opening).catch((err: unknown) => log().error('升级窗口打开失败', err))
 }
 
 export function forcedDialog(data: VersionInfo): void {
-  const title = `${data.version}版本新功能`
+  if (alreadyShowing()) return
+  const options = { title: `${data.version}版本新功能`, subtitle: data.description, cssClass: 'component-popup confirm' }
   const opening = isAndroid()
-    ? openUpdateDialog({
-        title,
-        subtitle: data.description,
-        cssClass: 'component-popup confirm',
-        buttons: [{ text: '升级', type: 'button-positive' }],
-      }).then((dialog) =>
+    ? held(openUpdateDialog({ ...options, buttons: [{ text: '升级', type: 'button-positive' }] })).then((dialog) =>
         dialog.closed.then((reason) => {
           if (reason === 0) void downloadPackage(data.updateUrl, true)
           else exitApp()
         }),
       )
-    : openUpdateDialog({
-        title,
-        subtitle: data.description,
-        cssClass: 'component-popup confirm',
-        // the store or download page opens and the dialog stays: this version cannot be used
-        buttons: [{ text: '升级', keepOpen: true, onTap: () => openBrowser(data.updateUrl) }],
-      })
+    : held(
+        openUpdateDialog({
+          ...options,
+          // the store or download page opens and the dialog stays: this version cannot be used
+          buttons: [{ text: '升级', keepOpen: true, onTap: () => openBrowser(data.updateUrl) }],
+        }),
+      )
   opening.catch((err: unknown) => log().error('升级窗口打开失败', err))
 }

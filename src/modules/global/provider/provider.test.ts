@@ -175,6 +175,33 @@ describe('textareaCurrentPageService', () => {
     expect([scope.commentContent, scope.vanish, scope.autoResize]).toEqual(['', undefined, undefined])
   })
 
+  it('the text area grows with its lines up to the maximum height, then stays there', async () => {
+    const scope = scopeWith(() => undefined)
+    await inject('textareaCurrentPageService').init(scope, null, null, 80)
+    await nextTick()
+    const heights: string[] = []
+    for (const scrollHeight of [34, 54, 120]) {
+      Object.defineProperty(area(), 'scrollHeight', { configurable: true, value: scrollHeight })
+      area().value += '一行\n'
+      area().dispatchEvent(new Event('input'))
+      heights.push(area().style.height)
+    }
+    expect(heights).toEqual(['34px', '54px', '80px'])
+  })
+
+  it('opening a second bar closes the first, so no mask is left over the page', async () => {
+    const first = scopeWith(() => undefined)
+    const service = inject('textareaCurrentPageService')
+    await service.init(first, null, null, 80)
+    first.commentContent = '草稿'
+    await service.init(scopeWith(() => undefined), null, null, 80)
+    await nextTick()
+    expect(document.querySelectorAll('#textareaCurrentPage')).toHaveLength(1)
+    expect([first.commentContent, first.vanish]).toEqual(['', undefined])
+    bar()!.querySelector<HTMLElement>('.textarea-current-page-mask')!.click()
+    expect(document.querySelectorAll('#textareaCurrentPage')).toHaveLength(0)
+  })
+
   it('"发送" ignores taps while the submit is pending', async () => {
     let finish: () => void = () => undefined
     const submit = vi.fn(() => new Promise<void>((r) => (finish = r)))

@@ -83,6 +83,8 @@ export function createTextareaCurrentPageService(): TextareaCurrentPageService {
 
   return {
     async init(scope, tapEvent, scrollView, maxHeight = 80) {
+      // one bar at a time: a bar left open would keep its mask over the page with nothing to close it
+      if (held) vanish()
       const target = tapEvent?.target instanceof HTMLElement ? tapEvent.target : null
       held = { scope, target, scrollView: scrollView ?? null, maxHeight }
       if (!scope.vanish) scope.vanish = vanish
