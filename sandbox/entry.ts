@@ -80,9 +80,10 @@ async function start(): Promise<void> {
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
   ;(await import('./pages/pickerGallery')).addPickerGallery(router)
-  ;(await import('./pages/callGallery')).addCallGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
   window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
+  // after the handle is out, so the start-up's timing stays as browser tests know it
+  ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)
   shell?.fire('deviceready')
 }

@@ -25,11 +25,19 @@ async function openCalls(platform?: 'Android' | 'iOS'): Promise<{ page: Page; er
     [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
   )
   await page.goto(`${sandboxUrl()}${platform ? `?shell=${platform}` : ''}#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox !== undefined, undefined, { timeout: 15000 })
-  await page.evaluate(() => {
-    location.hash = '#/tab/workspace/callGallery'
-  })
-  await page.getByTestId('call-gallery').waitFor()
+  await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox?.router.hasRoute('tab.workspace-callGallery') === true, undefined, { timeout: 15000 })
+  // the start-up may still open the home tab once more: ask again until the page stays
+  for (let attempt = 0; ; attempt++) {
+    await page.evaluate(() => {
+      location.hash = '#/tab/workspace/callGallery'
+    })
+    try {
+      await page.getByTestId('call-gallery').waitFor({ timeout: 3000 })
+      break
+    } catch (err) {
+      if (attempt >= 4) throw err
+    }
+  }
   return { page, errors }
 }
 
@@ -53,7 +61,8 @@ describe('video calls and phone conferences', () => {
     await voice.getByText('周强').click()
     await voice.getByText('杨帆').click()
     expect(await voice.getByTestId('lx-call-picker-strip').locator('li').allTextContents()).toEqual(['林沙箱', '周强', '杨帆'])
-    await voice.getByTestId('lx-call-picker-invite').click()
+    // the sandbox's own panel button sits over the header's right corner on a phone
+    await voice.getByTestId('lx-call-picker-invite').dispatchEvent('click')
     await page.getByText('部分医生手机号码不存在').waitFor()
     await page.getByTestId('call-gallery-events').getByText('电话会议已创建').waitFor()
     await page.getByTestId('call-gallery-meetings').locator('li').first().waitFor()
