@@ -77,6 +77,7 @@ async function start(): Promise<void> {
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
+  ;(await import('./pages/pickerGallery')).addPickerGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
   window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
   ;(await import('./appPanel')).addAppPanel(shell)

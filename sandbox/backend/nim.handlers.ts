@@ -244,7 +244,22 @@ export const handlers = [
     signedIn((_request, params) => {
       const found = team(params.tid as string)
       if (!found) return fail('查无此群')
-      return success(found.announcement ? [{ tid: found.tid, announcement: found.announcement, createTime: found.createTime ?? 0 }] : [])
+      if (!found.announcement) return success([])
+      // the history card's fields (text, creator, date) beside the team's own
+      const creator = imCloud().account(found.owner)
+      const createTime = found.createTime ?? 0
+      return success([
+        {
+          tid: found.tid,
+          announcement: found.announcement,
+          createTime,
+          declared: found.announcement,
+          creatorName: creator?.nick ?? found.owner,
+          creatorAvatar: creator?.avatar ?? '',
+          creatorGender: creator?.gender ?? 1,
+          createDate: createTime,
+        },
+      ])
     }),
   ),
   http.get(

@@ -33,6 +33,8 @@ export function simulatedStatusBar(): SimulatedStatusBar {
     backgroundColorByHexString: (color) => void calls.push(`background:${color}`),
     styleLightContent: () => void calls.push('style:light'),
     styleDefault: () => void calls.push('style:default'),
+    hide: () => void calls.push('hide'),
+    show: () => void calls.push('show'),
   }
 }
 

@@ -34,6 +34,9 @@ export interface StatusBarPlugin {
   backgroundColorByHexString(color: string): void
   styleLightContent(): void
   styleDefault(): void
+  /** iOS: takes the bar off the screen (the picture viewer) and back. */
+  hide?(): void
+  show?(): void
 }
 
 export interface AppAvailabilityPlugin {

@@ -32,6 +32,12 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
+  { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
+  { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
+  { name: 'lx.component.groupModals', chunk: () => import('@/modules/component/groupModals/module') },
+  { name: 'lx.component.imageViewers', chunk: () => import('@/modules/component/imageViewers/module') },
+  { name: 'lx.component.serviceTime', chunk: () => import('@/modules/component/serviceTime/module') },
+  { name: 'lx.component.qrcode', chunk: () => import('@/modules/component/qrcode/module') },
   { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
 ]
 

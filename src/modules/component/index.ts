@@ -27,8 +27,9 @@ import './redPoint/module'
 import './switcher/module'
 import './headerTabs/module'
 import './objectDisplay/module'
+import './search/module'
 
-const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages']
+const families: string[] = ['lx.component.toast', 'lx.component.popup', 'lx.component.calendar', 'lx.component.picker', 'lx.component.verification', 'lx.component.form', 'lx.component.label', 'lx.component.list', 'lx.component.inputContainer', 'lx.component.formSelect', 'lx.component.optionPages', 'lx.component.search']
 // the small display components, directives and the call-time box
 const smallFamilies: string[] = [
   'lx.component.collapse', 'lx.component.slick', 'lx.component.slider', 'lx.component.directives', 'lx.component.phoneBox', 'lx.component.pdf', 'lx.component.radio', 'lx.component.rating', 'lx.component.redPoint', 'lx.component.switcher', 'lx.component.headerTabs', 'lx.component.objectDisplay',

@@ -17,6 +17,9 @@ export interface StatusBarPair {
 export interface LxStatusBar {
   set(color?: string, style?: string): void
   setToPrevious(): void
+  /** iOS only: the picture viewers take the bar off the screen and put it back. */
+  hide(): void
+  show(): void
   /** The pairs as they stand (for the pages that read them). */
   readonly current: Readonly<StatusBarPair>
   readonly previous: Readonly<StatusBarPair>
@@ -58,6 +61,12 @@ function apply(color: string | undefined, style: string | undefined): void {
   }
 }
 
+function onIOS(run: (bar: StatusBarPlugin) => void): void {
+  const bar = getPlugin<StatusBarPlugin>(DEVICE_PLUGINS.statusBar)
+  const device = getPlugin<DevicePlugin>(DEVICE_PLUGINS.device)
+  if (bar && device?.platform === 'iOS') run(bar)
+}
+
 export function createLxStatusBar(): LxStatusBar {
   let current: StatusBarPair = {}
   let previous: StatusBarPair = {}
@@ -73,6 +82,12 @@ export function createLxStatusBar(): LxStatusBar {
     },
     setToPrevious() {
       service.set(previous.color, previous.style)
+    },
+    hide() {
+      onIOS((bar) => bar.hide?.())
+    },
+    show() {
+      onIOS((bar) => bar.show?.())
     },
     get current() {
       return current

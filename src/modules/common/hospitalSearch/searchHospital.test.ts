@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { LxModal, ModalService } from '@/modules/common/modal'
-import { EMPTY_TEXT, SEARCH_DEBOUNCE } from './searchHospital'
+import { SEARCH_INPUT_DEBOUNCE as SEARCH_DEBOUNCE } from '@/modules/component/search'
+import { EMPTY_TEXT } from './searchHospital'
 
 const H1 = { name: '沙箱第一人民医院', code: 'H001', region: '山西省朔州市' }
 const H2 = { name: '沙箱中医院', code: 'H002', region: '山西省朔州市' }
@@ -80,7 +81,7 @@ describe('SearchHospitalModalService', () => {
     const second = vi.fn()
     await service.init(first)
     await settle()
-    document.querySelector<HTMLElement>('.van-search__action')!.click() // 取消
+    document.querySelector<HTMLElement>('[data-testid="lx-fixed-search-cancel"]')!.click() // 取消
     await settle()
     expect(shown()).toBe(false)
     await service.init(second)
@@ -95,21 +96,39 @@ describe('SearchHospitalModalService', () => {
     expect(second).toHaveBeenCalledWith(H1)
   })
 
-  it.each([
-    ['no match', () => ({ getHospitalSuggests: async () => ({ status: 'SUCCESS', data: [] }) })],
-    ['a failed search', () => ({ getHospitalSuggests: async () => Promise.reject(new Error('500')) })],
-    ['no search service yet', () => undefined],
-  ])('%s shows the empty text', async (_label, discover) => {
-    const stand = discover()
-    if (stand) replaceService('DiscoverService' as never, stand as never)
+  it('no match shows the empty text once the answer is in', async () => {
+    replaceService('DiscoverService' as never, { getHospitalSuggests: async () => ({ status: 'SUCCESS', data: [] }) } as never)
     await inject('SearchHospitalModalService').init(() => {})
     await settle()
     await type('不存在')
-    expect(document.body.textContent).not.toContain(EMPTY_TEXT)
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
     await settle()
     expect(rows()).toEqual([])
     expect(document.body.textContent).toContain(EMPTY_TEXT)
+  })
+
+  it.each([
+    ['a refused search (the request layer has shown its message)', { status: 500, data: { status: 'ERROR', message: '服务器错误' } }, false],
+    ['a search without any answer', { status: 0, data: null }, true],
+  ])('%s keeps the last rows and adds no empty text of its own', async (_label, failure, networkText) => {
+    let fail = false
+    replaceService('DiscoverService' as never, {
+      getHospitalSuggests: async () => (fail ? Promise.reject(failure) : { status: 'SUCCESS', data: [H1] }),
+    } as never)
+    const toast = vi.fn()
+    replaceService('$lxToast', { show: toast } as never)
+    await inject('SearchHospitalModalService').init(() => {})
+    await settle()
+    await type('沙箱')
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE)
+    await settle()
+    fail = true
+    await type('沙箱第')
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE)
+    await settle()
+    expect(rows()).toEqual([`${H1.name}${H1.region}`])
+    expect(document.body.textContent).not.toContain(EMPTY_TEXT)
+    expect(toast.mock.calls).toEqual(networkText ? [['网络连接失败！']] : [])
   })
 
   it('before the house is loaded, a search waits for it and then asks the doctor area', async () => {

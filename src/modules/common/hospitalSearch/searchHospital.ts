@@ -1,12 +1,15 @@
 /**
  * `SearchHospitalModalService`: the hospital search modal of the employee
- * sign-in and the registration form. Built once and shown again on later
- * calls; each `init` hands the next choice to its own callback. Suggestions
- * come from `DiscoverService.getHospitalSuggests`, looked up when a keyword
- * is searched, so without that service every search finds nothing.
+ * sign-in and the registration form, on the fixed search bar (in search mode
+ * from the start). Built once and shown again on later calls; each `init`
+ * hands the next choice to its own callback. Suggestions come from
+ * `DiscoverService.getHospitalSuggests`, looked up when a keyword is searched.
+ * A failed search fails: the bar keeps its last result and the request
+ * layer's message is the only one (no answer at all: the shared network text).
  */
-import { defineAsyncComponent, reactive } from 'vue'
+import { defineAsyncComponent } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
+import { httpStatusOf } from '@/modules/core/resource'
 import type { ModalScope } from '@/modules/common/modal'
 
 export interface HospitalSuggestion {
@@ -21,23 +24,14 @@ export interface SearchHospitalModalService {
   init(select: HospitalSelect): Promise<void>
 }
 
-/** The search bar's own wait after the last keystroke. */
-export const SEARCH_DEBOUNCE = 300
 export const SUGGEST_PAGE_SIZE = 10
 export const EMPTY_TEXT = '您搜索的医院暂未注册上线'
 
-export interface HospitalSearchState {
-  keyword: string
-  results: HospitalSuggestion[]
-  /** A search for the current keyword has come back. */
-  searched: boolean
-}
-
 export interface SearchHospitalMembers {
-  search: HospitalSearchState
-  onKeyword(keyword: string): void
+  searchFunc(keyword: string): Promise<HospitalSuggestion[]>
   choose(hospital: HospitalSuggestion): void
-  cancel(): void
+  /** The bar's cancel: hides the modal; the bar starts over in search mode. */
+  cancel(): boolean
 }
 
 interface DiscoverLike {
@@ -51,57 +45,36 @@ function rows(data: unknown): HospitalSuggestion[] {
   return data.filter((r): r is HospitalSuggestion => !!r && typeof r === 'object' && typeof (r as HospitalSuggestion).name === 'string')
 }
 
+export class HospitalSearchUnavailable extends Error {
+  constructor() {
+    super('DiscoverService 不可用')
+  }
+}
+
+export async function suggestHospitals(keyword: string): Promise<HospitalSuggestion[]> {
+  try {
+    // the suggestions come from the doctor area, which is part of the house
+    const house = lookup<{ isLoaded(): boolean; ready(): Promise<void> }>('$lxHouse')
+    if (house && !house.isLoaded()) await house.ready()
+    const discover = lookup<DiscoverLike>('DiscoverService')
+    if (!discover) throw new HospitalSearchUnavailable()
+    const reply = await discover.getHospitalSuggests({ wd: keyword, highlight: false, currentPage: 0, pageSize: SUGGEST_PAGE_SIZE }, {})
+    return rows(reply?.data)
+  } catch (failure) {
+    // the request layer shows its own message; a call that got no answer shows none
+    if (!(failure instanceof HospitalSearchUnavailable) && httpStatusOf(failure) === 0) {
+      inject('$lxToast').show(inject('MessageConstant').networkConnectionFail)
+    }
+    throw failure
+  }
+}
+
 export function createSearchHospitalModalService(): SearchHospitalModalService {
-  const search = reactive<HospitalSearchState>({ keyword: '', results: [], searched: false })
   let select: HospitalSelect | null = null
   let scope: Promise<ModalScope<SearchHospitalMembers>> | null = null
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let asked = 0
-
-  async function run(keyword: string): Promise<void> {
-    const mine = ++asked
-    let found: HospitalSuggestion[] = []
-    try {
-      // the suggestions come from the doctor area, which is part of the house
-      const house = lookup<{ isLoaded(): boolean; ready(): Promise<void> }>('$lxHouse')
-      if (house && !house.isLoaded()) {
-        await house.ready()
-        if (mine !== asked) return
-      }
-      const discover = lookup<DiscoverLike>('DiscoverService')
-      if (discover) {
-        const reply = await discover.getHospitalSuggests(
-          { wd: keyword, highlight: false, currentPage: 0, pageSize: SUGGEST_PAGE_SIZE },
-          {},
-        )
-        found = rows(reply?.data)
-      }
-    } catch {
-      found = []
-    }
-    // an earlier, slower answer never replaces a later one
-    if (mine !== asked) return
-    search.results = found
-    search.searched = true
-  }
 
   const members: SearchHospitalMembers = {
-    search,
-    onKeyword(keyword) {
-      search.keyword = keyword
-      search.searched = false
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
-      if (!keyword) {
-        asked++
-        search.results = []
-        return
-      }
-      timer = setTimeout(() => {
-        timer = undefined
-        void run(keyword)
-      }, SEARCH_DEBOUNCE)
-    },
+    searchFunc: suggestHospitals,
     choose(hospital) {
       const callback = select
       if (callback) callback(hospital)
@@ -109,6 +82,7 @@ export function createSearchHospitalModalService(): SearchHospitalModalService {
     },
     cancel() {
       void scope?.then((s) => s.hide())
+      return true
     },
   }
 

@@ -118,7 +118,8 @@ const ModalFrame = defineComponent({
           closeOnPopstate: false,
           onOpened,
         },
-        { default: () => h('div', { ref: body, class: 'lx-modal-body' }, [h(props.content, { scope: props.scope })]) },
+        // a definite height: a page's height 100% is the screen's, so its covers and scroll boxes have a size
+        { default: () => h('div', { ref: body, class: 'lx-modal-body', style: { height: '100%' } }, [h(props.content, { scope: props.scope })]) },
       )
   },
 })

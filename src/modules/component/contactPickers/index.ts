@@ -1,0 +1,3 @@
+export * from './multiPicker'
+export * from './contactsModal'
+export * from './opener'

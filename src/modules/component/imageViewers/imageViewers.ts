@@ -1,0 +1,114 @@
+/**
+ * The picture viewers. `ImageModalService` shows one picture, fitted and
+ * zoomable, closed by a tap; `PhotoBrowserModalService` swipes through
+ * several with page dots (Vant's image preview). Both build a new viewer at
+ * every call and drop it when it closes.
+ */
+import { createApp, defineAsyncComponent, h, ref, type App } from 'vue'
+import { inject, lookup } from '@/modules/core/registry'
+import { $emit } from '@/modules/core/events'
+import type { ModalScope } from '@/modules/common/modal'
+import { isIOS } from '@/platform/shell'
+import type { OpenerScope } from '@/modules/component/contactPickers/opener'
+
+export const LOAD_IMAGE_KEY = 'loadImageSrc'
+export const FIT_DELAY = 200
+export const VIEW_PHOTO_OPEN = '$lxEvent.system.viewPhotoOpen'
+export const VIEW_PHOTO_CLOSE = '$lxEvent.system.viewPhotoClose'
+
+export interface ImageViewerMembers {
+  imgUrl: string
+  imgDirection: string
+  hideModal(): void
+  imgOnLongPress(): void
+  /** The picture has loaded (or failed to): release the loading key. */
+  photoLoaded(): void
+}
+
+export interface ImageModalService {
+  init(opener: OpenerScope | null, url: string | null | undefined, ...ignored: unknown[]): Promise<void>
+}
+
+const ImageModal = defineAsyncComponent(() => import('./ImageModal.vue'))
+
+export function createImageModalService(): ImageModalService {
+  return {
+    async init(opener, url) {
+      const toast = inject('ComponentToast')
+      toast.showDefaultLoading(LOAD_IMAGE_KEY)
+      if (!url) {
+        toast.hideLoading(LOAD_IMAGE_KEY)
+        return
+      }
+      let scope: ModalScope<ImageViewerMembers> | null = null
+      let done = false
+      const hideModal = () => {
+        if (done) return
+        done = true
+        if (isIOS()) inject('$lxStatusBar').show()
+        toast.hideLoading(LOAD_IMAGE_KEY)
+        scope?.modal?.remove()
+      }
+      scope = await inject('ModalService').init<ImageViewerMembers>(ImageModal, {
+        animation: 'fade-in',
+        isSingleton: false,
+        isDefaultShow: false,
+        modal: {
+          imgUrl: url,
+          imgDirection: 'xy',
+          hideModal,
+          imgOnLongPress() {},
+          photoLoaded: () => toast.hideLoading(LOAD_IMAGE_KEY),
+        },
+      })
+      if (isIOS()) inject('$lxStatusBar').hide()
+      scope.show()
+      opener?.onDestroy(hideModal)
+    },
+  }
+}
+
+// ---- the photo browser -----------------------------------------------------
+
+export interface PhotoBrowserModalService {
+  viewPic(urls: unknown, start?: number): void
+}
+
+const PhotoBrowser = defineAsyncComponent(() => import('./PhotoBrowser.vue'))
+
+export function createPhotoBrowserModalService(): PhotoBrowserModalService {
+  return {
+    viewPic(urls, start) {
+      if (!Array.isArray(urls)) {
+        const log = lookup<{ error(...a: unknown[]): void }>('$lxLog') ?? console
+        log.error('所传参数必须为数组')
+        return
+      }
+      if (document.querySelector('.photo-browser') || document.querySelector('.lx-photo-browser-host')) return
+      const host = document.createElement('div')
+      host.className = 'lx-photo-browser-host'
+      document.body.appendChild(host)
+      const shown = ref(true)
+      let app: App | null = null
+      const closed = () => {
+        if (!app) return
+        app.unmount()
+        app = null
+        host.remove()
+        $emit(VIEW_PHOTO_CLOSE)
+      }
+      app = createApp({
+        render: () =>
+          h(PhotoBrowser, {
+            images: urls.map(String),
+            start: typeof start === 'number' && start >= 0 && start < urls.length ? start : 0,
+            show: shown.value,
+            'onUpdate:show': (v: boolean) => (shown.value = v),
+            onClosed: closed,
+          }),
+      })
+      $emit(VIEW_PHOTO_OPEN)
+      app.mount(host)
+    },
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * The fixed search bar's state and rules (`lxFixedSearchContainer`), kept
+ * out of the component so fake timers can drive them. The bar and its two
+ * parts share one reactive record; `resultKeyword` is the keyword of the
+ * last result notice, which decides whether the content or the result shows.
+ */
+import { reactive } from 'vue'
+import { $emit, $on, createBus, type Remover, type RootBus } from '@/modules/core/events'
+
+export const SEARCH_INPUT_DEBOUNCE = 300
+export const FOCUS_DELAY = 100
+export const TAB_RESET_DELAY = 300
+
+export const TAB_STATUS_CHANGE = '$lxEvent.system.tabStatusChange'
+export const TAB_STATUS_RESET = '$lxEvent.system.tabStatusReset'
+export const HIDE_SEARCH = '$lxEvent.component.hideSearch'
+export const STATE_CHANGE_SUCCESS = '$stateChangeSuccess'
+
+export type SearchFunc<T = unknown> = (keyword: string) => T[] | null | undefined | Promise<T[] | null | undefined>
+
+export interface FixedSearchOptions<T = unknown> {
+  searchFunc: () => SearchFunc<T> | undefined
+  onChange?: () => ((keyword: string | null) => unknown) | undefined
+  onCancel?: () => (() => unknown) | undefined
+  initSearchMode: boolean
+  /** Focuses the bar's input (the component hands its element over). */
+  focus?: () => void
+  blurInput?: () => void
+}
+
+export interface FixedSearchState<T = unknown> {
+  mode: 0 | 1
+  keyword: string | null
+  searchResult: T[] | null
+  /** What the input shows; reaches `keyword` after the debounce. */
+  text: string
+  /** The parts' copy: keyword and list of the last result notice. */
+  resultKeyword: string | null
+  shownResult: T[] | null
+}
+
+export class FixedSearchCtrl<T = unknown> {
+  readonly state: FixedSearchState<T>
+  private inputTimer: ReturnType<typeof setTimeout> | undefined
+  private asked = 0
+
+  constructor(private readonly options: FixedSearchOptions<T>) {
+    this.state = reactive({
+      mode: options.initSearchMode ? 1 : 0,
+      keyword: null,
+      searchResult: null,
+      text: '',
+      resultKeyword: null,
+      shownResult: null,
+    }) as FixedSearchState<T>
+    this.sendResult(null)
+  }
+
+  get inSearch(): boolean {
+    return this.state.mode !== 0
+  }
+
+  /** The content gives way only to a result notice that carries a keyword. */
+  get showsResult(): boolean {
+    return this.inSearch && !!this.state.resultKeyword && this.state.shownResult !== null
+  }
+
+  /** Tap on the bar or focus of its input; the focus that follows a tap does nothing more. */
+  toSearchMode(): void {
+    if (this.entered) return
+    this.entered = true
+    this.state.mode = 1
+    setTimeout(() => this.options.focus?.(), FOCUS_DELAY)
+    $emit(TAB_STATUS_CHANGE, false)
+  }
+  private entered = false
+
+  toNormalMode(): void {
+    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
+    this.inputTimer = undefined
+    this.asked++
+    this.entered = false
+    this.state.mode = this.options.initSearchMode ? 1 : 0
+    this.state.keyword = null
+    this.state.searchResult = null
+    this.state.text = ''
+    this.sendResult(null)
+    const onChange = this.options.onChange?.()
+    if (onChange) onChange(null)
+    if (this.state.mode === 0) this.options.blurInput?.()
+    setTimeout(() => $emit(TAB_STATUS_RESET), TAB_RESET_DELAY)
+  }
+
+  cancelClick(): void {
+    const onCancel = this.options.onCancel?.()
+    if (!onCancel || onCancel()) this.toNormalMode()
+  }
+
+  blur(): void {
+    if (!this.state.text) this.toNormalMode()
+  }
+
+  /** A keystroke: the bar hears of it once typing pauses. */
+  input(text: string): void {
+    this.state.text = text
+    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
+    this.inputTimer = setTimeout(() => {
+      this.inputTimer = undefined
+      this.state.keyword = this.state.text
+      this.change()
+    }, SEARCH_INPUT_DEBOUNCE)
+  }
+
+  change(): void {
+    const onChange = this.options.onChange?.()
+    if (!onChange) {
+      void this.search()
+      return
+    }
+    const verdict = onChange(this.state.keyword)
+    if (verdict === false) {
+      this.asked++
+      this.state.searchResult = []
+      this.sendResult(this.state)
+    } else if (verdict) {
+      void this.search()
+    }
+  }
+
+  async search(): Promise<void> {
+    const keyword = this.state.keyword ?? ''
+    const mine = ++this.asked
+    const fn = this.options.searchFunc()
+    if (!fn) return
+    let list: T[] | null | undefined
+    try {
+      list = await fn(keyword)
+    } catch {
+      // a failed search changes nothing: the last result stays
+      return
+    }
+    // only the latest keyword's answer is shown
+    if (mine !== this.asked) return
+    this.state.searchResult = Array.isArray(list) ? list : []
+    this.sendResult(this.state)
+  }
+
+  private sendResult(status: FixedSearchState<T> | null): void {
+    this.state.resultKeyword = status ? status.keyword : null
+    this.state.shownResult = status ? status.searchResult : null
+  }
+
+  /** Closes the bar on navigation and on `hideSearch` (root, or the scope it lies in). */
+  listen(scopeBus: RootBus | null): Remover {
+    const close = () => {
+      if (this.inSearch) this.toNormalMode()
+    }
+    const removers = [$on(HIDE_SEARCH, close), $on(STATE_CHANGE_SUCCESS, close)]
+    if (scopeBus) removers.push(scopeBus.$on(HIDE_SEARCH, close))
+    return () => removers.forEach((r) => r())
+  }
+
+  dispose(): void {
+    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
+    this.asked++
+  }
+}
+
+/**
+ * A search scope: `hideSearch` sent into it reaches only the bars inside
+ * (a modal gives its page one). The root's `hideSearch` still reaches all.
+ */
+export interface SearchScope {
+  bus: RootBus
+  hideSearch(): void
+}
+
+export function createSearchScope(): SearchScope {
+  const bus = createBus()
+  return { bus, hideSearch: () => void bus.$broadcast(HIDE_SEARCH) }
+}
