@@ -26,7 +26,8 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
-import { IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
+import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
+import { imCloud } from './im/cloud'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
@@ -68,6 +69,8 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
 
 async function start(): Promise<void> {
   await startWorker()
+  // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
+  if (imCloud().state.messages.length === 0) imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
   const platform = shellFromAddress(location.search)
   const shell = platform ? installAppShell(platform) : undefined
   // before the app's modules read it

@@ -9,8 +9,9 @@
  * seen from the account they are handed to (`flow`, `sessionId`).
  */
 import type { IMAttach, IMLocalExtension, IMMessage, IMMessageType, IMReceipt, IMRemoteExtension, IMScene, IMSendError, IMSession } from '@/lib/NIM/types'
-import { IM_ACCOUNTS, IM_TEAMS, type ImAccountFixture, type ImTeamFixture } from '../fixtures/im'
+import { IM_ACCOUNTS, IM_TEAMS, type ImAccountFixture, type ImConversationFixture, type ImTeamFixture } from '../fixtures/im'
 import { CLOUD_CODES } from './codes'
+import { MESSAGE_VERSION } from '@/lib/NIM/codes'
 
 export interface StoredMessage {
   id: string
@@ -224,6 +225,43 @@ export class ImCloud {
 
   addTeam(team: ImTeamFixture): void {
     this.state.teams[team.tid] = { ...team, members: [...team.members] }
+    this.save()
+  }
+
+  /**
+   * Puts finished conversations into the history, as if sent before `now`:
+   * sessions with their last message and unread counts, nothing waiting for
+   * delivery. Accounts and teams they need are added first.
+   */
+  addConversations(accounts: ImAccountFixture[], teams: ImTeamFixture[], conversations: ImConversationFixture[], now = Date.now()): void {
+    for (const a of accounts) this.state.accounts[a.accid] = { ...a }
+    for (const t of teams) this.state.teams[t.tid] = { ...t, members: [...t.members], ...(t.mute ? { mute: { ...t.mute } } : {}) }
+    let last = 0
+    for (const c of conversations) {
+      this.state.seq += 1
+      const time = Math.max(now - c.minutesAgo * 60000, last + 1)
+      last = time
+      const message: StoredMessage = {
+        id: `sandbox-${this.state.seq}`,
+        idServer: String(100000 + this.state.seq),
+        type: 'text',
+        scene: c.scene,
+        from: c.from,
+        fromNick: this.account(c.from)?.nick ?? c.from,
+        fromClientType: CLIENT_WEB,
+        to: c.to,
+        time,
+        content: c.content,
+        remoteExtension: { ver: MESSAGE_VERSION, ...(c.atList ? { atList: [...c.atList] } : {}) },
+      }
+      this.state.messages.push(message)
+      for (const accid of this.partiesOf(message.scene, message.from, message.to)) {
+        const session = this.sessionRecord(accid, message.scene, this.viewFor(accid, message).sessionId as string)
+        session.lastMsgId = message.id
+        session.lastMsgTime = time
+        if (accid !== message.from && !c.read) session.unreadCount += 1
+      }
+    }
     this.save()
   }
 

@@ -8,6 +8,9 @@ import { lookup } from '@/modules/core/registry'
 import { escapeHtml, sanitizeHtml } from '@/modules/common/sanitize'
 import { formatDate } from '@/modules/common/date/format'
 import { getStartTimeOfDay, ONE_DAY } from '@/modules/common/date/dateUtils'
+import { IMSessionListTime, IMSessionTime } from './imTime'
+
+export { IMSessionListTime, IMSessionTime }
 
 export function onlineDisplay(value: unknown): string {
   return value === '1' ? '在线' : '离线'
@@ -189,6 +192,8 @@ export const filters = {
   doctorCircleDateDisplay,
   doctorDynamicsCommentsCount,
   doctorDynamicsReadCount,
+  IMSessionListTime,
+  IMSessionTime,
 }
 
 export type LxFilters = typeof filters

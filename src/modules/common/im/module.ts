@@ -1,6 +1,7 @@
 /**
  * lx.common.im: the conversation layer's constants and services over the IM
- * provider (`IMConstant`, `$lxIMBase`, `$lxIM`, `IMMethods`). A house family:
+ * provider (`IMConstant`, `$lxIMBase`, `$lxIM`, `IMMethods`), the session lists (`$lxSessionFactory`) and the chat
+ * objects (`$lxChatFactory`, `$lxChatInstances`). A house family:
  * only signed-in screens use it.
  */
 import { defineModule } from '@/modules/core/module'
@@ -9,6 +10,8 @@ import { IMConstant, type IMConstantTable } from './constant'
 import { createLxIMBase, type LxIMBase } from './base'
 import { createLxIM, type LxIM } from './lxIM'
 import { createIMMethods, type IMMethods } from './imMethods'
+import { createSessionFactory, type SessionFactory } from './sessionFactory'
+import { createChatFactory, createChatInstances, type ChatFactory, type ChatInstances } from './chatFactory'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -16,6 +19,9 @@ declare module '@/modules/core/registry' {
     $lxIMBase: LxIMBase
     $lxIM: LxIM
     IMMethods: IMMethods
+    $lxSessionFactory: SessionFactory
+    $lxChatFactory: ChatFactory
+    $lxChatInstances: ChatInstances
   }
 }
 
@@ -28,5 +34,8 @@ export const commonImModule = defineModule({
     provide('$lxIMBase', createLxIMBase)
     provide('$lxIM', createLxIM)
     provide('IMMethods', createIMMethods)
+    provide('$lxSessionFactory', createSessionFactory)
+    provide('$lxChatFactory', createChatFactory)
+    provide('$lxChatInstances', createChatInstances)
   },
 })
