@@ -28,6 +28,8 @@ import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
+import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
+import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
@@ -42,6 +44,8 @@ export interface SandboxHandle {
   shell?: SimulatedShell
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
+  /** The patient area's knobs: the permission map, a failing search list, the latest group send. */
+  patient: PatientSandbox
 }
 
 declare global {
@@ -70,7 +74,10 @@ function installAppShell(platform: DevicePlatform): SimulatedShell {
 async function start(): Promise<void> {
   await startWorker()
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
-  if (imCloud().state.messages.length === 0) imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
+  if (imCloud().state.messages.length === 0) {
+    imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
+    imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
+  }
   const platform = shellFromAddress(location.search)
   const shell = platform ? installAppShell(platform) : undefined
   // before the app's modules read it
@@ -82,7 +89,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/smallGallery')).addSmallGallery(router)
   ;(await import('./pages/pickerGallery')).addPickerGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, imBridge, patient: patientSandbox }
   ;(await import('./appPanel')).addAppPanel(shell)
   shell?.fire('deviceready')
 }
