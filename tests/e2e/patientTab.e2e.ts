@@ -47,7 +47,7 @@ describe('the patient tab', () => {
     await signIn(page)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/patient')
-    const tab = page.getByTestId('patient-tab')
+    const tab = page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]')
     await tab.waitFor()
 
     // named rows: a patient the back end knows, and an account it lacks (its id, cut)
