@@ -216,3 +216,23 @@ describe('revoke tips, refreshed rows and the badge', () => {
     expect(ctrl.GroupSendHelper.data.value?.content).toBe('新的群发')
   })
 })
+
+describe('reconnect', () => {
+  it('signs in again with the account the IM provider holds, else with the token of the doctor\'s own user card', async () => {
+    ctrl = createLxPatientController()
+    const { Account, User } = inject('$lxNIM')
+    const login = vi.spyOn(Account, 'login').mockImplementation(() => undefined)
+    Account.loginUserAccid = 'lxdr-held'
+    Account.loginUserToken = 'held-token'
+    await ctrl.reconnect()
+    expect(login).toHaveBeenLastCalledWith('lxdr-held', 'held-token')
+
+    Account.loginUserAccid = ''
+    Account.loginUserToken = ''
+    const card = vi.spyOn(User, 'getByAccid').mockResolvedValue({ accid: 'x', token: 'card-token' } as never)
+    await ctrl.reconnect()
+    const accid = User.transDoctorCodeToAccid(inject('LocalStorage').get<{ doctorCode: string }>('userInfo')!.doctorCode)
+    expect(card).toHaveBeenCalledWith(accid)
+    expect(login).toHaveBeenLastCalledWith(accid, 'card-token')
+  })
+})
