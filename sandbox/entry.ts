@@ -50,8 +50,8 @@ export interface SandboxHandle {
   geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
-  /** The patient area's knobs: the permission map, a failing search list, the latest group send. */
-  patient: PatientSandbox
+  /** The patient area's knobs (the app's page only): the permission map, a failing search list, the latest group send. */
+  patient?: PatientSandbox
 }
 
 declare global {
