@@ -39,6 +39,8 @@ async function openChat(which: 'patient' | 'team' = 'patient', address = ''): Pr
     ([user, token]) => {
       localStorage.setItem('userInfo', user)
       localStorage.setItem('newRMZToken', token)
+      // the home tab's first-run guide would lie over the chat page in the APP build
+      localStorage.setItem('mask_guide_version', '1')
     },
     [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
   )

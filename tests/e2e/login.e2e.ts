@@ -44,6 +44,8 @@ async function homeReloadSignOut(page: Page): Promise<void> {
   await page.getByTestId('lx-tab-root').first().waitFor()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.isExperience)).toBe(false)
 
+  // the sandbox hands out its handle once its gallery pages are added, which may be after the home tab shows
+  await page.waitForFunction(() => !!window.lxSandbox)
   await page.evaluate(() => window.lxSandbox!.registry.inject('$lxAccount').logout())
   await waitForHash(page, LOGIN)
   await page.getByTestId('lx-login').waitFor()
