@@ -124,6 +124,27 @@ describe('the phone-conference picker', () => {
     expect(toasts).toEqual([text])
   })
 
+  it('a second tap on "邀请" while the conference is being created sends nothing more; after the answer it may be sent again', async () => {
+    vi.spyOn(inject('$lxLog'), 'error').mockImplementation(() => undefined)
+    let answer: () => void = () => undefined
+    const create = vi.fn(
+      (_p: unknown, _b: unknown, _ok: unknown, ko?: (r: unknown) => unknown) =>
+        new Promise<void>((resolve) => (answer = () => resolve(void ko?.({ status: 'FAIL', message: '会议不可用', data: null })))),
+    )
+    replaceService('VoiceMeetingMethods', { createVoiceMeeting: create } as never)
+    await inject('VoiceConsultationModalService').init([A])
+    tick('安然')
+    const first = members.invite()
+    const second = members.invite()
+    expect(create).toHaveBeenCalledTimes(1)
+    answer()
+    await Promise.all([first, second])
+    const third = members.invite()
+    expect(create).toHaveBeenCalledTimes(2)
+    answer()
+    await third
+  })
+
   it('a failed request is logged and leaves the picker open with its ticks', async () => {
     const error = vi.spyOn(inject('$lxLog'), 'error').mockImplementation(() => undefined)
     replaceService('VoiceMeetingMethods', {

@@ -186,7 +186,15 @@ class CallPicker {
     )
   }
 
-  async invite(): Promise<void> {
+  /** The invitation being sent: a second tap meanwhile would create a second conference. */
+  private inviting: Promise<void> | null = null
+
+  invite(): Promise<void> {
+    if (!this.inviting) this.inviting = this.sendInvitation().finally(() => (this.inviting = null))
+    return this.inviting
+  }
+
+  private async sendInvitation(): Promise<void> {
     const state = this.state
     const toast = inject('ComponentToast')
     if (state.selectedItems.length <= 1) {
