@@ -44,6 +44,8 @@ async function homeReloadSignOut(page: Page): Promise<void> {
   await page.getByTestId('lx-tab-root').first().waitFor()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.isExperience)).toBe(false)
 
+  // the sandbox's handle is set once its galleries are added, which may come after the first screen
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
   await page.evaluate(() => window.lxSandbox!.registry.inject('$lxAccount').logout())
   await waitForHash(page, LOGIN)
   await page.getByTestId('lx-login').waitFor()
