@@ -66,6 +66,8 @@ async function backIsGuarded(page: Page, edited: Locator, below: Locator): Promi
   await sheet.waitFor({ state: 'visible' })
   await sheet.locator('.action-sheet-destructive').click()
   await below.waitFor({ state: 'visible' })
+  // the sheet leaves after its closing animation, which a loaded machine draws late
+  await sheet.waitFor({ state: 'detached' })
   await page.waitForTimeout(300)
   expect(await hashOf(page)).toBe(`#${belowAt}`)
   expect(await edited.count()).toBe(0)
