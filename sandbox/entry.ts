@@ -26,6 +26,7 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
+import { addVoDed } from './shell/voded'
 import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
@@ -69,6 +70,7 @@ function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; dev
   addRecordingAnalytics(shell)
   addNativeIM(shell)
   addIMPlus(shell)
+  addVoDed(shell)
   return { shell, devices: addCameraPlugins(shell) }
 }
 
@@ -92,6 +94,8 @@ async function start(): Promise<void> {
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
   window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge }
+  // after the handle is out, so the start-up's timing stays as browser tests know it
+  ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)
   shell?.fire('deviceready')
 }

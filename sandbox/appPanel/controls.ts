@@ -13,6 +13,8 @@ import type { SimulatedFiles } from '../shell/file'
 import { sandboxVersion, type VersionMode } from '../backend/version.handlers'
 import type { PushExtras } from '@/platform/push'
 import { inject } from '@/modules/core/registry'
+import { VODED_PLUGIN } from '@/plugins/voded'
+import type { SimulatedVoDed, VideoScriptName } from '../shell/voded'
 
 export interface AppPanelControls {
   platform: string
@@ -42,6 +44,13 @@ export interface AppPanelControls {
   openCommentBar(): void
   /** Texts sent through the comment bar. */
   comments: string[]
+  /** The video plug-in: the results the next call plays, a failing call, a sign-in on a computer. */
+  setVideoScript(name: VideoScriptName): void
+  videoScript(): string
+  failNextVideoCall(): void
+  videoSignInElsewhere(): void
+  /** The video plug-in's actions, newest last. */
+  videoCalls(): string[]
 }
 
 declare global {
@@ -63,7 +72,13 @@ export function createAppPanelControls(shell: SimulatedShell, files: SimulatedFi
     }
   }
   const comments = reactive<string[]>([])
+  const voded = () => shell.host.plugins[VODED_PLUGIN] as SimulatedVoDed | undefined
   return {
+    setVideoScript: (name) => void (voded() && (voded()!.knobs.script = name)),
+    videoScript: () => String(voded()?.knobs.script ?? ''),
+    failNextVideoCall: () => void (voded() && (voded()!.knobs.failNextCall = true)),
+    videoSignInElsewhere: () => voded()?.signInElsewhere(),
+    videoCalls: () => (voded()?.calls ?? []).map((c) => c.action),
     platform: shell.host.platform,
     comments,
     openCommentBar() {

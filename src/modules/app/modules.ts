@@ -28,6 +28,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
+  { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
@@ -47,6 +48,8 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.emoji', chunk: () => import('@/modules/component/emoji/module') },
   { name: 'lx.component.audioInput', chunk: () => import('@/modules/component/audioInput/module') },
   { name: 'lx.component.floatMenu', chunk: () => import('@/modules/component/floatMenu/module') },
+  { name: 'lx.common.video', chunk: () => import('@/modules/common/video/module') },
+  { name: 'lx.global.consultationModals', chunk: () => import('@/modules/global/modal/consultation/module') },
 ]
 
 export const MODULE_ORDER = [

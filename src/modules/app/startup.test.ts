@@ -7,6 +7,7 @@ import { installShell, type SimulatedShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
 import { addAppShellPlugins, shellEvents } from '@sandbox/shell/appShell'
 import { installWeChat } from '@sandbox/shell/wechat'
+import { addVoDed } from '@sandbox/shell/voded'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { createAccountService, type AccountCalls } from '@/modules/common/session/account'
 import { createHouse } from './house'
@@ -188,11 +189,17 @@ describe('lxRun in the app build', () => {
     const received: unknown[] = []
     replaceService('VideoMethods', { receiveVideo: (e: { RvMessage?: string }) => received.push(e.RvMessage) })
     const shell = appShell(calls)
+    const voded = addVoDed(shell)
     handle = lxRun({ agent: 'APP' })
+    expect(voded.listening).toBe(false)
     shellEvents.ready(shell)
     await vi.advanceTimersByTimeAsync(1000)
     shellEvents.videoResult(shell, { status: 'hangup', timer: 30 })
     expect(received).toEqual(['{"status":"hangup","timer":30}'])
+    // the plug-in's own stream is opened once, with the empty text, and reports through the same event
+    expect(voded.calls).toEqual([{ action: 'receiveVideoMessage', args: [''] }])
+    voded.report(2001)
+    expect(received.at(-1)).toBe('{"status":2001}')
 
     const header = inject('$lxRootState').lxHeader
     $emit('$stateChangeSuccess', { name: 'tab.doctor-departmentHome' }, { name: 'tab.doctor' })

@@ -16,7 +16,7 @@ import {
   type ScreenOrientationPlugin,
   type SplashScreenPlugin,
 } from '@/platform/appShell'
-import { VODED_RESULT_EVENT } from '@/plugins/voded'
+import { listenVideoResults, VODED_RESULT_EVENT } from '@/plugins/voded'
 import { sessionNavigation } from '@/modules/common/session/navigation'
 import { createBadge } from '@/modules/common/session/rootState'
 import type { Authorizations } from '@/modules/common/session/authorizations'
@@ -134,6 +134,8 @@ async function appBuildReady(removers: Removers): Promise<void> {
       attempt('VideoMethods.receiveVideo', () => lookup<{ receiveVideo(e: Event): unknown }>('VideoMethods')?.receiveVideo(event)),
     ),
   )
+  // the plug-in reports through the event above, so it is asked only once the handler listens
+  attempt('VoDed.receiveVideoMessage', () => listenVideoResults((err) => log().log('视频插件结果通道失败', err)))
   attempt('UpdateVersionMethods.checkUpdate', () => lookup<{ checkUpdate(): unknown }>('UpdateVersionMethods')?.checkUpdate())
   attempt('keyboard', () => {
     const keyboard = getPlugin<KeyboardPlugin>(APP_PLUGINS.keyboard)

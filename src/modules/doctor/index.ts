@@ -8,6 +8,7 @@ import { provide, provideValue } from '@/modules/core/registry'
 import { doctorApi, searchApi, type DoctorApi, type SearchApi } from './backend'
 import { createDiscoverService, type DiscoverService } from './services/discover'
 import { createDoctorService, type DoctorService } from './services/doctor'
+import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -15,6 +16,7 @@ declare module '@/modules/core/registry' {
     doctorApi: DoctorApi
     DoctorService: DoctorService
     DiscoverService: DiscoverService
+    DoctorHomeService: DoctorHomeService
   }
 }
 
@@ -27,5 +29,6 @@ export const doctorModule = defineModule({
     provide('DiscoverService', createDiscoverService)
     provideValue('doctorApi', doctorApi)
     provide('DoctorService', createDoctorService)
+    provide('DoctorHomeService', createDoctorHomeService)
   },
 })

@@ -1,0 +1,74 @@
+/**
+ * `consultationApi`: the clinical area's calls on the doctor back end. The
+ * video-record and phone-conference actions so far; the area's other
+ * screens add theirs here.
+ */
+import { action, defineResource, type NoParams } from '@/modules/core/resource'
+
+export interface VoiceMeetingParticipantBody {
+  doctorCode: string
+  doctorName: string
+  doctorPhone: string
+}
+
+export interface CreateVoiceMeetingBody {
+  participants: VoiceMeetingParticipantBody[]
+}
+
+export interface PatientVoiceMeetingBody {
+  patientPhone: string
+}
+
+export type RecordBusinessType = 'AID' | 'INTERROGATION' | 'ONLINE_DIAGNOSE'
+
+export interface RecordVoiceMeetingRequest {
+  participants: { code: string; name: string; phone: string; type: 'PATIENT' }[]
+  businessType: RecordBusinessType
+  relateBusinessRecord: string
+}
+
+/** The meeting number the back end hands out. */
+export type MeetingNo = string | number
+
+export interface CreateConsultQuery {
+  organizer: string
+  attendees: string
+  theme: string
+  roomId: string
+  type: string
+}
+
+export interface VideoConsultCreated {
+  id: string | number
+  duration?: string | null
+}
+
+export interface DoctorStatusQuery {
+  videoConsultId: string | number
+  doctorCode: string
+  status: string
+}
+
+export interface ConsultUpdateQuery {
+  id: string | number
+  duration: string
+  roomId: string
+  status?: string
+}
+
+/** The record calls carry every field in the query; their body is empty. */
+export type EmptyBody = object | null
+
+export const consultationApi = defineResource({
+  createVoiceMeeting: action.post<NoParams, CreateVoiceMeetingBody, MeetingNo>('urlBase', '/conferenceCalls'),
+  shutdownVoiceMeeting: action.delete<{ conferenceCallId: string | number }, unknown>('urlBase', '/conferenceCalls/:conferenceCallId'),
+  launchPatientVoiceMeeting: action.post<NoParams, PatientVoiceMeetingBody, MeetingNo>('urlBase', '/conferenceCalls/patient'),
+  createPatientVoiceMeeting: action.post<NoParams, PatientVoiceMeetingBody, MeetingNo>('urlBase', '/conferenceCalls/patient'),
+  launchRecordVoiceMeeting: action.post<NoParams, RecordVoiceMeetingRequest, MeetingNo>('urlBase', '/conferenceCalls/patients'),
+  shutdownPatientVoiceMeeting: action.delete<{ confId: string | number }, unknown>('urlBase', '/conferenceCalls/patient/:confId'),
+  createConsult: action.post<CreateConsultQuery, EmptyBody, VideoConsultCreated>('urlBase', '/videoConsults'),
+  updateDoctorStatus: action.put<DoctorStatusQuery, EmptyBody, unknown>('urlBase', '/videoConsults/:videoConsultId/doctors/:doctorCode/status'),
+  updateConsult: action.put<ConsultUpdateQuery, EmptyBody, unknown>('urlBase', '/videoConsults/:id'),
+})
+
+export type ConsultationApi = typeof consultationApi
