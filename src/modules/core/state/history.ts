@@ -20,6 +20,7 @@ import { getRootBus } from '@/modules/core/events'
 import { historyIdOf, isTabHistory, isTabRoot } from './names'
 import { normalizeParams, viewCodeText, type StateParams } from './params'
 import { report } from './report'
+import type { Resolved } from './resolve'
 
 export type ViewEventType = 'loaded' | 'beforeEnter' | 'afterEnter' | 'beforeLeave' | 'afterLeave'
 
@@ -68,6 +69,8 @@ export interface ViewEntry {
   readonly path: string
   params: StateParams
   title: string
+  /** The results of the state's resolves at the latest opening ({} when it has none). */
+  resolved: Resolved
   readonly component: Component | null
   /** First view of a tab opened from another tab: where its back leads. */
   readonly backId: string | null
@@ -102,6 +105,8 @@ interface Pending {
   params?: StateParams | null
   root?: boolean
   targetId?: string
+  /** The results of the state's resolves, once they ran for this opening. */
+  resolved?: Resolved
 }
 
 interface Plan {
@@ -186,6 +191,27 @@ export class ViewHistory {
     if (!p || p.stateName !== stateName) return undefined
     if (p.kind === 'back') return p.targetId ? this.find(p.targetId)?.params : undefined
     return p.params ?? undefined
+  }
+
+  /**
+   * The parameters the resolves of this navigation run with, or null when it
+   * runs none: only an opening does (a step back and a navigation the history
+   * did not ask for keep the results the view has), and not one that stays on
+   * the view in front.
+   */
+  resolveParams(stateName: string, declared: StateParams | undefined): StateParams | null {
+    const p = this.pending
+    if (!p || p.kind !== 'open' || p.stateName !== stateName) return null
+    const params = normalizeParams(declared, p.params)
+    const from = this.currentView()
+    const staysInFront = !p.root && from?.stateName === stateName && (isTabRoot(stateName) || viewCodeText(from.params) === viewCodeText(params))
+    return staysInFront ? null : params
+  }
+
+  /** Keeps the resolves' results for the view this opening shows. */
+  holdResolved(stateName: string, resolved: Resolved): void {
+    const p = this.pending
+    if (p && p.kind === 'open' && p.stateName === stateName) p.resolved = resolved
   }
 
   // ---- navigating ----------------------------------------------------
@@ -366,6 +392,7 @@ export class ViewHistory {
       path: arrival.path,
       params,
       title: arrival.title ?? '',
+      resolved: {},
       component: arrival.component ? markRaw(arrival.component) : null,
       backId,
     })
@@ -401,6 +428,7 @@ export class ViewHistory {
       const reuse = this.reusable(arrival, stack, params, !!opening, sameHistory, from)
       if (reuse) {
         if (given) reuse.params = params
+        if (opening?.resolved) reuse.resolved = opening.resolved
         // the view in front already: nothing moves
         if (reuse === from) return null
         return { entering: reuse, popped: this.above(reuse), direction: sameHistory ? 'back' : 'swap' }
@@ -412,6 +440,7 @@ export class ViewHistory {
         ? from.id
         : null
     const entering = this.newEntry(arrival, params, crossBack)
+    if (opening?.resolved) entering.resolved = opening.resolved
     // a tab root its stack does not hold yet (the stack began at a deep address) becomes that stack's root
     const popped = root || isTabRoot(arrival.stateName) ? [...stack] : []
     return { entering, popped, direction: sameHistory || !from ? 'forward' : 'swap' }

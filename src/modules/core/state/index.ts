@@ -48,6 +48,7 @@ export type { ViewEntry, ViewEventInfo, ViewEventType, OpenOptions, StateRef } f
 export { VIEW_EVENT, STATE_CHANGE } from './history'
 export type { StateService } from './navigator'
 export type { StateParams } from './params'
+export type { Resolver, ResolveMap, Resolved } from './resolve'
 export { useView, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
 export { bindViewHistory } from './routerBinding'
 export { installSwipeBack, useNoSwipeBack, swipeBackAllowed } from './swipeBack'

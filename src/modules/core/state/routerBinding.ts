@@ -8,6 +8,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { getRootBus } from '@/modules/core/events'
 import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
 import { report } from './report'
+import { hasResolves, runResolves } from './resolve'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
   const name = String(to.name ?? '')
@@ -30,9 +31,25 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     },
   })
 
-  const offBefore = router.beforeEach((to) => {
+  const offBefore = router.beforeEach(async (to) => {
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
-    return !event.defaultPrevented
+    if (event.defaultPrevented) return false
+    // the state's resolves, inside the navigation (so inside the history's queue)
+    const record = to.matched[to.matched.length - 1]
+    const resolves = record?.meta.lxResolve
+    const name = String(to.name ?? '')
+    if (!hasResolves(resolves)) return true
+    const params = history.resolveParams(name, record.meta.lxParams)
+    if (!params) return true
+    try {
+      history.holdResolved(name, await runResolves(resolves, params))
+      return true
+    } catch (error) {
+      // the opening stops: the current view stays
+      report('warn', `页面打开失败, resolve 未完成: ${name}`, error)
+      getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
+      return false
+    }
   })
 
   const offAfter = router.afterEach((to, _from, failure) => {

@@ -13,6 +13,7 @@ import type { RouteComponent, Router, RouteRecordRaw } from 'vue-router'
 import { DEFAULT_TABS, pageStateName, tabStateName } from './names'
 import { pageParamDefaults, type StateParams } from './params'
 import { report } from './report'
+import type { ResolveMap } from './resolve'
 
 export type PageComponent = RouteComponent | (() => Promise<RouteComponent>)
 
@@ -22,6 +23,8 @@ declare module 'vue-router' {
     lxParams?: StateParams
     /** The page's title until the page sets its own. */
     lxTitle?: string
+    /** Resolves run before every opening of the state (see resolve.ts). */
+    lxResolve?: ResolveMap
   }
 }
 
@@ -35,6 +38,8 @@ export interface StateDefinition {
   view?: string
   params?: StateParams
   title?: string
+  /** Named resolves run on every opening; their results reach the page through `useView().resolved`. */
+  resolve?: ResolveMap
   /** Without a component: where the address leads. With one: where the state's own address leads (an abstract parent). */
   redirect?: string
 }
@@ -44,6 +49,7 @@ export interface PageDefinition {
   /** Declared parameters; by default {params: {}, viewCode: undefined}. */
   params?: StateParams
   title?: string
+  resolve?: ResolveMap
 }
 
 export interface RegisterOptions {
@@ -60,7 +66,7 @@ export const CONFIG_TABS_REFUSED = '$stateDecorator.configTabs must pass a Array
 export const FACTORY_TABS_INVALID = '$stateDecorator.configTabs pass a Array params'
 
 function toRecord(def: StateDefinition): RouteRecordRaw {
-  const meta = { lxParams: def.params, lxTitle: def.title }
+  const meta = { lxParams: def.params, lxTitle: def.title, lxResolve: def.resolve }
   const path = def.url
   if (!def.component) {
     if (def.redirect) return { name: def.name, path, redirect: def.redirect, meta }
@@ -115,6 +121,7 @@ export class StateRegistry {
         component: def.component,
         params: def.params ?? pageParamDefaults(),
         title: def.title,
+        resolve: def.resolve,
       })
     }
     return this
@@ -131,6 +138,7 @@ export class StateRegistry {
         component: def.component,
         params: def.params,
         title: def.title,
+        resolve: def.resolve,
       },
       options,
     )

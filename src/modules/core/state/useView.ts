@@ -15,6 +15,8 @@ export interface ViewHandle {
   readonly entry: ViewEntry
   readonly params: StateParams
   readonly viewCode: unknown
+  /** The results of the state's resolves, by resolve name. */
+  readonly resolved: Record<string, unknown>
   setTitle(title: string): void
 }
 
@@ -28,6 +30,9 @@ export function useView(): ViewHandle | null {
     },
     get viewCode() {
       return entry.params.viewCode
+    },
+    get resolved() {
+      return entry.resolved
     },
     setTitle(title: string) {
       entry.title = title
