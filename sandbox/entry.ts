@@ -30,6 +30,8 @@ import { addVoDed } from './shell/voded'
 import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
+import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
+import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
@@ -48,6 +50,8 @@ export interface SandboxHandle {
   geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
+  /** The patient area's knobs: the permission map, a failing search list, the latest group send. */
+  patient: PatientSandbox
 }
 
 declare global {
@@ -77,7 +81,10 @@ function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; dev
 async function start(): Promise<void> {
   await startWorker()
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
-  if (imCloud().state.messages.length === 0) imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
+  if (imCloud().state.messages.length === 0) {
+    imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
+    imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
+  }
   const platform = shellFromAddress(location.search)
   const installed = platform ? installAppShell(platform) : undefined
   const shell = installed?.shell
@@ -93,7 +100,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)

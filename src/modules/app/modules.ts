@@ -26,6 +26,7 @@ import '@/modules/account'
 export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.workspace', chunk: () => import('@/modules/workspace') },
   { name: 'lx.doctor', chunk: () => import('@/modules/doctor') },
+  { name: 'lx.patient', chunk: () => import('@/modules/patient') },
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
   { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },

@@ -139,6 +139,7 @@ describe('updateList builds rows', () => {
 
   it('a patient whose service is missing or fails is titled by its id; an unknown prefix makes no row', async () => {
     const ref = await list('patientSession')
+    replaceService('PatientService', {} as never)
     let rows = await ref.updateList([session(IM_PATIENT_WQ.accid, 0, text(IM_PATIENT_WQ.accid, 'a')), session('abcd01', 0, text('abcd01', 'b'))])
     expect(rows.map((r) => r.title)).toEqual([IM_PATIENT_WQ.accid])
     replaceService('PatientService', { getMultiPatientsFromServer: vi.fn().mockRejectedValue(new Error('down')) } as never)

@@ -36,6 +36,7 @@ describe('initCacheData', () => {
   })
 
   it('follows the failure path of every step while the other services are missing', async () => {
+    replaceService('ResidentService', {} as never)
     inject('LocalStorage').set('userInfo', DOCTOR)
     inject('CacheMethods').initCacheData()
     await vi.advanceTimersByTimeAsync(1)

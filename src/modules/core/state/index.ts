@@ -11,7 +11,7 @@ import { inject, provide, provideValue } from '@/modules/core/registry'
 import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
 import { ViewHistory } from './history'
 import { createStateService, type StateService } from './navigator'
-import { stateRegistry, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
+import { stateRegistry, type PageComponent, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -43,7 +43,7 @@ export function registerState(def: StateDefinition, options?: RegisterOptions): 
 }
 
 export { stateRegistry }
-export type { PageDefinition, StateDefinition, RegisterOptions }
+export type { PageDefinition, StateDefinition, RegisterOptions, PageComponent }
 export type { ViewEntry, ViewEventInfo, ViewEventType, OpenOptions, StateRef } from './history'
 export { VIEW_EVENT, STATE_CHANGE } from './history'
 export type { StateService } from './navigator'

@@ -1,0 +1,145 @@
+/**
+ * The patient area's calls. Every address of its tables is answered: those a
+ * screen reads from the fixtures of `fixtures/patient.ts`, the others with a
+ * plain "SUCCESS". `patientSandbox` bends the answers for the empty and
+ * failure cases (on the sandbox page as `window.lxSandbox.patient`);
+ * `resetPatientSandbox()` puts it back.
+ */
+import { http, type HttpResponseResolver } from 'msw'
+import { sandboxEnv } from './env'
+import { at, fail, httpError, success } from './reply'
+import { signedInRequest } from './sessionAuth'
+import { GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
+
+export interface PatientSandbox {
+  /** The permission map of the patient tab: every entry, none, or a failed request. */
+  permission: 'full' | 'empty' | 'fail'
+  /** The patient search list fails. */
+  searchFails: boolean
+  /** The latest group send: the fixture's record, none, or a failed request. */
+  groupSend: 'record' | 'none' | 'fail'
+}
+
+const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record' }
+export const patientSandbox: PatientSandbox = { ...DEFAULTS }
+let groupSends = [...GROUP_SEND_RECORDS]
+
+export function resetPatientSandbox(): void {
+  Object.assign(patientSandbox, DEFAULTS)
+  groupSends = [...GROUP_SEND_RECORDS]
+}
+
+const url = (path: string) => at(sandboxEnv.urlBase, path)
+const query = (request: Request) => new URL(request.url).searchParams
+
+/** Only the demo doctor's token passes, as everywhere in the fake back end. */
+function signedIn(answer: HttpResponseResolver): HttpResponseResolver {
+  return (info) => (signedInRequest(info.request) ? answer(info) : httpError(401))
+}
+const plain = signedIn(() => success())
+
+function patientsOf(accids: string | null): Record<string, unknown> | null {
+  try {
+    const list: unknown = JSON.parse(accids ?? '')
+    if (!Array.isArray(list)) return null
+    return Object.fromEntries(list.filter((a) => typeof a === 'string' && PATIENTS_BY_ACCID[a]).map((a: string) => [a, PATIENTS_BY_ACCID[a]]))
+  } catch {
+    return null
+  }
+}
+
+export const handlers = [
+  // patientsCommunityApi
+  http.get(url('/patientsCircles/relations'), signedIn(() => success([]))),
+  http.get(url('/patientsCircles/relations/amounts'), plain),
+  http.put(url('/patientsCircles/relations/:scUserVsId'), plain),
+  http.post(url('/patientsCircles/relations/:scUserVsId'), plain),
+  http.get(url('/patientsCircles/followPatient'), signedIn(() => success([PATIENTS_BY_ACCID[Object.keys(PATIENTS_BY_ACCID)[0]]]))),
+  http.get(
+    url('/patientsCircles/patientDetail'),
+    signedIn(({ request }) => {
+      const found = patientByUserId(query(request).get('scUserId'))
+      return found ? success(found) : fail('未找到该患者')
+    }),
+  ),
+  http.get(
+    url('/patientsCircles/patientsInfo'),
+    signedIn(({ request }) => {
+      const map = patientsOf(query(request).get('accids'))
+      return map ? success(map) : fail('参数错误')
+    }),
+  ),
+  http.get(url('/patientsCircles/doctorGroupList'), plain),
+  http.get(url('/patientsCircles/doctorGroupDetail'), plain),
+  http.get(url('/patientsCircles/doctorGroupMemberList'), plain),
+  http.get(url('/patientsCircles/returnVisitForm/:scUserVsId'), signedIn(() => success([]))),
+  http.get(url('/patientsCircles/commonGroups'), plain),
+  http.get(url('/patientsCircles/type/:type'), signedIn(() => success([], { total: 0 }))),
+  http.post(url('/patientsCircles/follow/:scUserId'), plain),
+  http.delete(url('/patientsCircles/unfollow/:scUserId'), plain),
+  http.get(url('/patientsCircles/followPatientClients'), signedIn(() => success([]))),
+  http.get(url('/patientsCircles/medicalRecord'), signedIn(() => success([]))),
+  http.post(url('/patientsCircles/remark/:userVsId'), plain),
+  http.get(
+    url('/patientsCircles/getSearchData'),
+    signedIn(() => (patientSandbox.searchFails ? httpError(500) : success(SEARCH_ROWS))),
+  ),
+  http.get(url('hospitals/hospitalInfo/:hospitalZemuId'), plain),
+  // patientTagApi
+  http.get(url('/patientTag'), signedIn(() => success([]))),
+  http.get(url('/patientTag/patient/userVsId/:userVsId'), signedIn(() => success([]))),
+  http.get(url('/patientTag/patient/:patientClientId'), plain),
+  http.post(url('/patientTag/reserved'), signedIn(() => success({ id: 't-reserved' }))),
+  http.post(url('/patientTag/patientClient/:userVsId'), plain),
+  http.post(url('/patientTag'), plain),
+  http.delete(url('/patientTag/:patientTagId'), plain),
+  http.put(url('/patientTag/:patientTagId'), plain),
+  // interrogationListApi: the fixed path first, MSW takes the first match
+  http.get(url('/interrogation/finishedOrder'), signedIn(() => success([]))),
+  http.get(url('/interrogation/:scConsultId'), plain),
+  // quickReplyApi
+  http.get(url('/im/commonLanguage'), signedIn(() => success([]))),
+  http.post(url('/im/commonLanguage/reOrder'), plain),
+  http.delete(url('/im/commonLanguage/:id'), plain),
+  http.post(url('/im/commonLanguage/:id'), plain),
+  http.post(url('/im/commonLanguage'), plain),
+  // groupSendApi
+  http.get(
+    url('/groupSend/record'),
+    signedIn(() => {
+      if (patientSandbox.groupSend === 'fail') return fail('群发记录获取失败')
+      return success(patientSandbox.groupSend === 'none' ? [] : [...groupSends].reverse())
+    }),
+  ),
+  http.post(
+    url('/groupSend/record'),
+    signedIn(async ({ request }) => {
+      const body = (await request.json()) as { content?: string }
+      const record = { id: `gs${groupSends.length + 1}`, content: String(body?.content ?? ''), createTime: Date.now(), clients: [] }
+      groupSends.push(record)
+      return success(record)
+    }),
+  ),
+  // AssiantApi
+  http.get(url('/valTirnInfo/contract/toDoContractList'), signedIn(() => success([]))),
+  http.get(url('/valTirnInfo/contract/doneContractList'), signedIn(() => success([]))),
+  http.get(url('/valTirnInfo/contract/expiredContractList'), signedIn(() => success([]))),
+  // patientCardApi
+  http.get(url('/patientsCircles/patientCardInfos'), plain),
+  http.get(url('/patientsCircles/createPatientCard'), signedIn(() => success('88000001'))),
+  // patientChatApi
+  http.post(url('/patientsCircles/updateReceipt'), plain),
+  http.post(url('/patientsCircles/resetReceipt'), plain),
+  // familyDoctorApi
+  http.get(
+    url('/familyDoctors/residents/residentHomePages/:residentKeyId'),
+    signedIn(({ params }) => (params.residentKeyId === RESIDENT_SUN.residentKeyId ? success(RESIDENT_SUN) : fail('未找到该居民'))),
+  ),
+  http.get(
+    url('/hospitals/tabPatientPermission'),
+    signedIn(() => {
+      if (patientSandbox.permission === 'fail') return httpError(500)
+      return success(patientSandbox.permission === 'empty' ? PERMISSION_EMPTY : PERMISSION_FULL)
+    }),
+  ),
+]
