@@ -52,6 +52,8 @@ declare module '@/modules/core/registry' {
 
 defineModule({
   name: 'lx.doctor.constant',
+  // `PatientTagConstant` of this area is the patient area's own table
+  requires: ['lx.patient.constant'],
   setup() {
     provideValue('DoctorConstant', DoctorConstant)
     provideValue('DoctorDynamicsConstant', DoctorDynamicsConstant)

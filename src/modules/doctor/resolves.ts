@@ -6,6 +6,7 @@
  */
 import { inject, lookup } from '@/modules/core/registry'
 import type { StateParams as ViewParams } from '@/modules/core/state/params'
+import { chatRefBy, ResolvePatientTagList } from '@/modules/patient/resolves'
 
 type Reply = { data?: unknown } | unknown[] | null | undefined
 
@@ -14,10 +15,6 @@ export interface DepartmentServiceLike {
   expertTeamDetail(expertTeamId: unknown): Promise<unknown>
   concernedExpertGroupsByDoctor(): Promise<unknown>
   belongingExpertGroupsByDoctor(): Promise<Reply>
-}
-
-interface PatientTagServiceLike {
-  getMyPatientTags(params: { addFollowPatient: boolean }): Promise<unknown>
 }
 
 export interface TeamLike {
@@ -32,7 +29,6 @@ export interface DepartmentLike {
   [field: string]: unknown
 }
 
-export const PATIENT_TAGS_CACHE_KEY = 'PatientTagService.getMyPatientTags'
 const DEPT_TEAM = 'DEPT'
 
 function departments(): DepartmentServiceLike {
@@ -78,12 +74,8 @@ export const doctorResolves = {
   /** A fresh fetch of the authorizations on every entry. */
   ResolveAuthorization: () => inject('$lxAuthorization').get(),
 
-  /** The open chat of the conversation, or a new one with its first page; `type` is the scene. */
-  ChatRef: async (view: ViewParams) => {
-    const p = paramsOf(view)
-    const { prepareChat } = await import('@/modules/common/im/chatFactory')
-    return prepareChat({ sessionId: String(p.sessionId ?? ''), sessionScene: Number(p.type ?? 0) === 1 ? 1 : 0 })
-  },
+  /** The patient area's rule, with `type` as the scene. */
+  ChatRef: chatRefBy('type'),
 
   ResolveGroupDetail: (view: ViewParams) => inject('$lxIM').getTeamInfo(String(paramsOf(view).sessionId ?? '')),
 
@@ -96,13 +88,8 @@ export const doctorResolves = {
     return belongingImGroups((teams ?? []) as TeamLike[], listOf(belonging) as DepartmentLike[])
   },
 
-  ResolvePatientTagList: () => {
-    const held = inject('$lxCache').get(PATIENT_TAGS_CACHE_KEY)
-    if (held) return held
-    const service = lookup<PatientTagServiceLike>('PatientTagService')
-    if (!service) throw new Error('PatientTagService 未注册')
-    return service.getMyPatientTags({ addFollowPatient: false })
-  },
+  /** The patient area's: the tags held in `$lxCache`, else fetched. */
+  ResolvePatientTagList,
 }
 
 export type DoctorResolveName = keyof typeof doctorResolves
