@@ -49,6 +49,13 @@ function sandboxPlugin(): Plugin {
   }
 }
 
+/** The pages one build makes: all of them, or the one `scripts/build.mjs` names. */
+function buildInput(): Record<string, string> {
+  const only = process.env.LX_BUILD_PAGE
+  const pages = Object.entries(PAGES).filter(([name]) => !only || name === only)
+  return Object.fromEntries(pages.map(([name, p]) => [name, `${root}${p.html}`]))
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), vantIconFont(root), chcpManifest(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
@@ -62,7 +69,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      input: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, `${root}${p.html}`])),
+      input: buildInput(),
     },
   },
   server: { host: '127.0.0.1' },

@@ -26,8 +26,8 @@ import { installFilePlugins } from './shell/file'
 import { addRecordingAnalytics } from './shell/analytics'
 import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
-import { addVoDed } from './shell/voded'
 import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
+import { addVoDed } from './shell/voded'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
@@ -50,8 +50,8 @@ export interface SandboxHandle {
   geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
-  /** The patient area's knobs: the permission map, a failing search list, the latest group send. */
-  patient: PatientSandbox
+  /** The patient area's knobs (the app's page only): the permission map, a failing search list, the latest group send. */
+  patient?: PatientSandbox
 }
 
 declare global {

@@ -58,7 +58,7 @@ export function measure(dir, modulesTs) {
   const sizes = new Map()
   const problems = []
 
-  function group(label, roots, exclude) {
+  function groupIn(manifest, label, roots, exclude) {
     const keys = new Set()
     const visit = (key) => {
       if (keys.has(key) || exclude.has(key) || !manifest[key]) return
@@ -75,6 +75,8 @@ export function measure(dir, modulesTs) {
     const sum = (files) => [...files].reduce((n, f) => n + fileSize(dir, f, sizes), 0)
     return { label, keys, files: [...js].sort(), js: sum(js), css: sum(css), cssFiles: [...css] }
   }
+
+  const group = (label, roots, exclude) => groupIn(manifest, label, roots, exclude)
 
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
   // the app's page; the build's other pages are reported apart, under no budget
@@ -98,6 +100,11 @@ export function measure(dir, modulesTs) {
   }
 
   const pages = entries.filter((k) => k !== entryKey).map((k) => group(k, [k], new Set()))
+  // pages built apart write a manifest of their own (".vite/manifest-<page>.json")
+  for (const name of readdirSync(join(dir, '.vite')).filter((n) => /^manifest-.+\.json$/.test(n)).sort()) {
+    const own = JSON.parse(readFileSync(join(dir, '.vite', name), 'utf8'))
+    for (const k of Object.keys(own).filter((key) => own[key].isEntry)) pages.push(groupIn(own, k, [k], new Set()))
+  }
 
   const all = walkFiles(join(dir, 'assets')).map((f) => f.slice(dir.length).replace(/^[/\\]/, ''))
   const total = {

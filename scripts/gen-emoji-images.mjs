@@ -1,6 +1,6 @@
 // Draws the 26 emoji pictures of public/lib/emoji/img/ (64 x 64 PNG): a face
 // whose eyes, mouth and extras differ per code. Run once; the files are committed.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 
 const CODES = ['ue056', 'ue40b', 'ue416', 'ue412', 'ue105', 'ue415', 'ue414', 'ue020', 'ue407', 'ue057', 'ue409', 'ue418', 'ue404',
@@ -9,33 +9,8 @@ const SIZE = 64
 const FACE = [[255, 204, 77], [255, 186, 73], [250, 170, 90], [255, 214, 102]]
 const INK = [92, 58, 30]
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length)
-  out.writeUInt32BE(data.length, 0)
-  out.write(type, 4, 'ascii')
-  data.copy(out, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-  return out
-}
 function png(pixels) {
-  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE)
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0
-    pixels.copy(raw, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4)
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(SIZE, 0)
-  head.writeUInt32BE(SIZE, 4)
-  head.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(pixels, SIZE, SIZE)
 }
 
 function draw(index) {

@@ -1,7 +1,7 @@
 // Draws the five first-run guide pictures of public/img/mask/ (750 x 1334 PNG, a phone
 // screen at 2x): the page darkened, the tab being introduced lit in the tab bar with a
 // ring, and a card above it pointing down at it. Run once; the files are committed.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 
 const W = 750
@@ -11,33 +11,8 @@ const BAR = 98 // the tab bar's height at 2x
 const PICTURES = { workspace: 0, patient: 1, 'office-zone': 2, doctor: 3, me: 4 }
 const CARD_LINES = { workspace: 3, patient: 2, 'office-zone': 3, doctor: 2, me: 1 }
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length)
-  out.writeUInt32BE(data.length, 0)
-  out.write(type, 4, 'ascii')
-  data.copy(out, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-  return out
-}
 function png(pixels) {
-  const raw = Buffer.alloc((W * 4 + 1) * H)
-  for (let y = 0; y < H; y++) {
-    raw[y * (W * 4 + 1)] = 0
-    pixels.copy(raw, y * (W * 4 + 1) + 1, y * W * 4, (y + 1) * W * 4)
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(W, 0)
-  head.writeUInt32BE(H, 4)
-  head.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(pixels, W, H, 9)
 }
 
 function draw(name, place) {

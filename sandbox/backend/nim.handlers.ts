@@ -11,12 +11,28 @@ import { imCloud } from '../im/cloud'
 import type { ImAccountFixture, ImTeamFixture } from '../fixtures/im'
 import { DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
 
+/** The team's join and permission settings, numbers as the relay keeps them (absent: 0). */
+const MODES = ['magree', 'joinmode', 'beinvitemode', 'invitemode', 'uptinfomode', 'upcustommode'] as const
+type Mode = (typeof MODES)[number]
+
 /** What the relay keeps beside the cloud's own team record. */
 interface RelayTeam extends ImTeamFixture {
   custom?: string
   createTime?: number
   nicks?: Record<string, string>
   mute?: Record<string, number>
+  msg?: string
+  modes?: Partial<Record<Mode, number>>
+}
+
+/** The settings a create or update request sets: whole numbers only. */
+function modesOf(fields: Record<string, unknown>): Partial<Record<Mode, number>> {
+  const modes: Partial<Record<Mode, number>> = {}
+  for (const key of MODES) {
+    const value = fields[key]
+    if ((typeof value === 'number' || (typeof value === 'string' && value !== '')) && Number.isInteger(Number(value))) modes[key] = Number(value)
+  }
+  return modes
 }
 
 const ORIGIN = 'doctorApp'
@@ -63,14 +79,14 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
     intro: team.intro,
     icon: team.avatar,
     custom,
-    magree: 0,
-    joinmode: 0,
-    beinvitemode: 0,
-    invitemode: 0,
-    uptinfomode: 0,
-    upcustommode: 0,
+    magree: team.modes?.magree ?? 0,
+    joinmode: team.modes?.joinmode ?? 0,
+    beinvitemode: team.modes?.beinvitemode ?? 0,
+    invitemode: team.modes?.invitemode ?? 0,
+    uptinfomode: team.modes?.uptinfomode ?? 0,
+    upcustommode: team.modes?.upcustommode ?? 0,
     muteTeam: viewer ? (team.mute?.[viewer] ?? 2) : 2,
-    msg: '',
+    msg: team.msg ?? '',
     createTime: team.createTime ?? 0,
     origin: ORIGIN,
   }
@@ -169,6 +185,8 @@ export const handlers = [
         avatar: String(fields.icon ?? ''),
         custom: String(fields.custom ?? ''),
         createTime: Date.now(),
+        msg: String(fields.msg ?? ''),
+        modes: modesOf(fields),
       }
       cloud.addTeam(created)
       const others = members.filter((m) => m !== owner && cloud.account(m))
@@ -188,7 +206,13 @@ export const handlers = [
       if (typeof fields.announcement === 'string') change.announcement = fields.announcement
       if (typeof fields.intro === 'string') change.intro = fields.intro
       if (typeof fields.icon === 'string') change.avatar = fields.icon
-      return imCloud().updateTeam(by, found.tid, change) ? success(null) : fail('您不是该群成员')
+      const modes = modesOf(fields)
+      const cloud = imCloud()
+      if (!found.members.includes(by)) return fail('您不是该群成员')
+      if (Object.keys(modes).length) found.modes = { ...found.modes, ...modes }
+      cloud.updateTeam(by, found.tid, change)
+      cloud.save()
+      return success(null)
     }),
   ),
   http.post(

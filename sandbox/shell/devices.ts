@@ -13,6 +13,7 @@ import {
 } from '@/platform/scanner'
 import {
   CAMERA_PLUGIN,
+  DestinationType,
   IMAGE_PICKER_PLUGIN,
   PHOTO_LIBRARY_PLUGIN,
   type CameraOptions,
@@ -63,6 +64,11 @@ export function simulatedScanner(): SimulatedScanner {
 
 export type PictureScript = { base64: string } | { error: unknown }
 
+/** Asked for a file address: there is no file system here, so an address the web view can draw, as a phone's file would be. */
+function fileAddress(base64: string): string {
+  return base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
+}
+
 export interface SimulatedCamera extends CameraPlugin {
   script: PictureScript[]
   calls: CameraOptions[]
@@ -75,7 +81,7 @@ export function simulatedCamera(): SimulatedCamera {
     getPicture(success, failure, options) {
       camera.calls.push({ ...options })
       const next = camera.script.shift() ?? { base64: TINY_PNG_BASE64 }
-      setTimeout(() => ('error' in next ? failure(next.error) : success(next.base64)), 10)
+      setTimeout(() => ('error' in next ? failure(next.error) : success(options?.destinationType === DestinationType.FILE_URI ? fileAddress(next.base64) : next.base64)), 10)
     },
   }
   return camera

@@ -11,6 +11,9 @@ import { installEventLog } from './eventLog'
 import { randomText, messagePageCtrl } from './pages/chat.controller'
 import { sessionPageCtrl, unreadTotal } from './pages/session.controller'
 import { createNickEditorState, nickProblem } from './services/updateTeamNic'
+import { installShell } from '@sandbox/shell'
+import { simulatedCamera } from '@sandbox/shell/devices'
+import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/camera'
 import './index'
 
 beforeAll(() => {
@@ -151,6 +154,22 @@ describe('the chat screens', () => {
       ['2', 'peer', 0, 20],
     ])
     expect(ctrl.MessageList.data?.map((m) => m.id)).toEqual(['1', '2', '3'])
+  })
+
+  it('on a phone a picture from the library is sent as an address the page can draw; a cancelled choice sends nothing', async () => {
+    const camera = installShell({ platform: 'Android' }).addPlugin(CAMERA_PLUGIN, simulatedCamera())
+    const nim = inject('$lxNIM')
+    const send = vi.spyOn(nim.Message, 'send').mockImplementation((_type, record) => Promise.resolve({ ...record, id: 'p', status: 'sending' }))
+    const ctrl = messagePageCtrl('peer')
+    await ctrl.pickFromLibrary()
+    expect(camera.calls[0]).toMatchObject({ destinationType: DestinationType.FILE_URI, sourceType: PictureSourceType.PHOTOLIBRARY })
+    const filePath = String((send.mock.calls[0][1] as { filePath?: string }).filePath)
+    expect(filePath).toMatch(/^data:image\/[a-z]+;base64,/)
+    camera.script.push({ error: 'cancelled' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await ctrl.pickFromLibrary()
+    expect(send).toHaveBeenCalledTimes(1)
+    send.mockRestore()
   })
 })
 

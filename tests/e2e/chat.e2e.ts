@@ -39,6 +39,8 @@ async function openChat(which: 'patient' | 'team' = 'patient', address = ''): Pr
     ([user, token]) => {
       localStorage.setItem('userInfo', user)
       localStorage.setItem('newRMZToken', token)
+      // the first-run guide of the app build was seen
+      localStorage.setItem('mask_guide_version', '1')
     },
     [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
   )

@@ -44,8 +44,8 @@ async function homeReloadSignOut(page: Page): Promise<void> {
   await page.getByTestId('lx-tab-root').first().waitFor()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.isExperience)).toBe(false)
 
-  // the sandbox hands out its handle after the app has started: a busy machine can show the home tab first
-  await page.waitForFunction(() => !!window.lxSandbox)
+  // the sandbox hands out its handle once its own pages are added, which may be after the home tab shows
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
   await page.evaluate(() => window.lxSandbox!.registry.inject('$lxAccount').logout())
   await waitForHash(page, LOGIN)
   await page.getByTestId('lx-login').waitFor()

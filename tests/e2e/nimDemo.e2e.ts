@@ -102,6 +102,16 @@ describe('the IM test page', () => {
     const detail = page.getByTestId('nim-team-detail')
     await detail.getByTestId('nim-team-owner').waitFor()
     expect(await detail.getByTestId('nim-team-owner').innerText()).toBe(A)
+    const field = (title: string) => detail.locator('.lx-nim-row').filter({ hasText: title })
+    expect(await field('邀请发送文字').innerText()).toContain('欢迎')
+
+    // a chosen setting is kept and shown after the reload
+    await field('*成员加入方式').click()
+    await page.locator('.lx-nim-choice-button').filter({ hasText: '需要验证' }).click()
+    await expect.poll(() => field('*成员加入方式').innerText()).toContain('需要验证')
+    await field('谁可以邀请他人入群').click()
+    await page.locator('.lx-nim-choice-button').filter({ hasText: '所有人' }).click()
+    await expect.poll(() => field('谁可以邀请他人入群').innerText()).toContain('所有人')
 
     await detail.getByTestId('nim-team-add-member').click()
     const modal = page.getByTestId('nim-add-member')

@@ -80,11 +80,23 @@ function eventOf(path: string): string {
 const push = () => getPlugin<JPushPlugin>(APP_PLUGINS.push)
 const log = () => inject('$lxLog')
 
+/**
+ * JSON.parse, whose error would quote the text it could not read: the
+ * error thrown here names only the part, so no message text reaches a log.
+ */
+function parsePushJson(text: string, part: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new SyntaxError(`推送${part}不是 JSON`)
+  }
+}
+
 /** A record that may arrive as JSON text. */
 function recordOf(value: unknown): PushExtras {
   if (isRecord(value)) return value
   if (typeof value === 'string' && value !== '') {
-    const parsed: unknown = JSON.parse(value)
+    const parsed: unknown = parsePushJson(value, '附加字段')
     if (isRecord(parsed)) return parsed
   }
   return {}
@@ -110,7 +122,7 @@ export function readCustomMessage(event: Event): CustomMessage {
   if (isAndroid()) {
     const last = push()?.receiveMessage ?? {}
     const raw = isRecord(last.extras) ? last.extras : {}
-    const parsed: unknown = JSON.parse(String(last.message ?? ''))
+    const parsed: unknown = parsePushJson(String(last.message ?? ''), '消息文本')
     const text = isRecord(parsed) ? String(parsed.msgContent ?? '') : ''
     return { contentType: String(raw[ANDROID_CONTENT_TYPE_KEY] ?? ''), text, extras: recordOf(raw[ANDROID_EXTRA_KEY]) }
   }
@@ -175,7 +187,8 @@ function onReceiveMessage(event: Event): void {
     const root = inject('$lxRootState')
     root.badge.notificationBadge += 1
     const { contentType, text, extras } = readCustomMessage(event)
-    const mapped = MESSAGE_EVENTS[contentType]
+    // own entries only: a content type such as "constructor" is a referral notice like any other
+    const mapped = Object.hasOwn(MESSAGE_EVENTS, contentType) ? MESSAGE_EVENTS[contentType] : undefined
     if (contentType === 'RECEIVE_FRIEND_REQUEST') {
       root.badge.friendRequestBadge += 1
       const count = root.badge.friendRequestBadge

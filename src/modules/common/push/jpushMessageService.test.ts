@@ -12,6 +12,7 @@ import { addDevicePlugins } from '@sandbox/shell/device'
 import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { openNotification, receiveMessage, type SimulatedPush } from '@sandbox/shell/push'
 import { createTimeInMs } from './handlers'
+import { maskSecrets } from '@/modules/core/serialize'
 
 const turns = () => new Promise((r) => setTimeout(r, 5))
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
@@ -107,6 +108,29 @@ describe('custom messages, special roads', () => {
     expect(heard).toEqual([])
     expect(inject('$lxRootState').badge.notificationBadge).toBe(1)
     expect(log.error).toHaveBeenCalledWith('JPushPlugin:onReceiveMessage-->', expect.anything())
+  })
+
+  it.each(['Android', 'iOS'] as const)('a payload that is not JSON keeps its words out of the log on %s', async (platform) => {
+    const { shell, push } = phone(platform)
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    if (platform === 'Android') receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', rawAndroidText: '患者张三的转诊申请' })
+    else receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', content: 'x', extras: '患者张三 {' as never })
+    await turns()
+    expect(log.error).toHaveBeenCalledTimes(1)
+    expect(log.error.mock.calls[0][0]).toBe('JPushPlugin:onReceiveMessage-->')
+    expect(JSON.stringify(maskSecrets(log.error.mock.calls))).not.toContain('张三')
+  })
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('content type %s is a referral notice like any other', async (contentType) => {
+    const { shell, push } = phone('iOS')
+    replaceService('$lxAuthorization', { $promise: Promise.resolve({ referral: { status: true } }) } as never)
+    await inject('JpushMessageService').jpushMessageServiceInit('d-1')
+    const heard = hear([...EVENTS, REMINDER])
+    const extras = { outDoctorName: '王医生', outHospitalName: '外院' }
+    receiveMessage(shell, push, { contentType, content: '转诊', extras })
+    await turns()
+    expect(heard).toEqual([[REMINDER], ['$lxEvent.transfer.notification.updated', '转诊', extras]])
+    expect(log.error).not.toHaveBeenCalled()
   })
 
   it('the referral notice waits for the authorizations, and needs the referral right', async () => {
