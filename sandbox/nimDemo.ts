@@ -18,6 +18,7 @@ import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins } from
 import { addNativeToast } from './shell/toast'
 import { IM_DOCTOR, IM_PATIENT } from './fixtures/im'
 import { DEMO_TOKEN } from './fixtures/doctor'
+import { patientSandbox } from './backend/patient.handlers'
 
 function platformFromAddress(search: string): DevicePlatform | undefined {
   const wanted = new URLSearchParams(search).get('shell')
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     devices: installed?.devices,
     geolocation: installScriptedGeolocation(),
     imBridge,
+    patient: patientSandbox,
   }
   installed?.shell.fire('deviceready')
 }

@@ -7,6 +7,7 @@ import { resetRootBus } from '@/modules/core/events'
 import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { resetImCloud } from '@sandbox/im/cloud'
+import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
@@ -33,6 +34,8 @@ afterEach(() => {
   delete window.lxShell
   // the IM cloud keeps its state in localStorage; every case starts from the fixtures
   resetImCloud()
+  // the doctor network's relations and follows change with the requests a case sends
+  resetDoctorNetwork()
   resetPatientSandbox()
   delete window.jsInterface
 })

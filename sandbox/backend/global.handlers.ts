@@ -9,7 +9,6 @@
 import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, success } from './reply'
-import { friendRequests } from '../fixtures/datasync'
 import {
   QR_JPEG_BYTES,
   amapConvert,
@@ -170,12 +169,7 @@ export const handlers = [
     return success({ conferenceCallId: String(params.conferenceCallId), memo: String(body.memo ?? '') })
   }),
 
-  // collaboration requests
-  http.get(at(urlBase, '/v1/friendRequests/:doctorCode'), () => success(friendRequests)),
-  http.get(at(urlBase, '/v1/friends/:doctorCode/recommends'), () => success(colleagues)),
-  http.post(at(urlBase, '/v1/friendRequests'), () => success(null, { message: '协作请求已发送' })),
-  http.put(at(urlBase, '/v1/friendRequests/:friendRequestCode'), () => success(null, { message: '已同意协作' })),
-
+  // collaboration requests are the doctor network's (doctor.handlers.ts)
   http.get(at(urlBase, '/v1/notifications/updatedCounts'), () => success({ referral: 0, friendRequest: 0 })),
 
   // departments

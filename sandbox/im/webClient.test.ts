@@ -1,7 +1,7 @@
 /** The web-client stand-in on its own: what it calls back, in which order. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NimInstance, NimOptions } from '@/platform/nimWeb'
-import { IM_COLLEAGUE, IM_DEPT_TEAM, IM_DOCTOR, IM_PATIENT } from '../fixtures/im'
+import { IM_COLLEAGUE, IM_DEPT_TEAM, IM_DOCTOR, IM_PATIENT, IM_TEAMS } from '../fixtures/im'
 import { createImControls } from './controls'
 import { imCloud, resetImCloud } from './cloud'
 import { createWebClient } from './webClient'
@@ -50,7 +50,7 @@ describe('the web-client stand-in', () => {
       ['二', 'p2p', 'in', `p2p-${IM_PATIENT.accid}`],
     ])
     const teams = rec.calls[3][1] as { teamId: string; valid: boolean; validToCurrentUser: boolean }[]
-    expect(teams.map((t) => t.teamId).sort()).toEqual(['2001', '2002'])
+    expect(teams.map((t) => t.teamId).sort()).toEqual(IM_TEAMS.filter((t) => t.members.includes(IM_DOCTOR.accid)).map((t) => t.tid).sort())
   })
 
   it('without anything waiting sends no offline batch; a wrong token is refused with 302', async () => {

@@ -56,6 +56,12 @@ export interface ConsultUpdateQuery {
   status?: string
 }
 
+/** Following a doctor: the signed-in doctor and the doctor he follows, in the query. */
+export interface FollowQuery {
+  doctorCode: string
+  followDoctorCode: string
+}
+
 /** The record calls carry every field in the query; their body is empty. */
 export type EmptyBody = object | null
 
@@ -69,6 +75,8 @@ export const consultationApi = defineResource({
   createConsult: action.post<CreateConsultQuery, EmptyBody, VideoConsultCreated>('urlBase', '/videoConsults'),
   updateDoctorStatus: action.put<DoctorStatusQuery, EmptyBody, unknown>('urlBase', '/videoConsults/:videoConsultId/doctors/:doctorCode/status'),
   updateConsult: action.put<ConsultUpdateQuery, EmptyBody, unknown>('urlBase', '/videoConsults/:id'),
+  followDoctor: action.post<FollowQuery, EmptyBody, unknown>('urlBase', '/v1/doctors/follow'),
+  unfollowDoctor: action.delete<FollowQuery, unknown>('urlBase', '/v1/doctors/unfollow'),
 })
 
 export type ConsultationApi = typeof consultationApi

@@ -1,34 +1,109 @@
 /**
- * lx.doctor: the doctor-network area. This frame registers what other areas
- * already call (the hospital suggestions of the sign-in screen); the area's
- * screens and other services are added here as they are built.
+ * lx.doctor: the doctor-network area. Its sub-modules follow the area
+ * convention (constants, backend, provider, controller, event); `lx.doctor`
+ * loads them all. Screens are added to states.ts as their pages are built.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
-import { doctorApi, searchApi, type DoctorApi, type SearchApi } from './backend'
+import {
+  announcementApi,
+  departmentApi,
+  doctorApi,
+  dynamicsApi,
+  friendRequestApi,
+  searchApi,
+  selfGroupApi,
+  topicApi,
+  type AnnouncementApi,
+  type DepartmentApi,
+  type DoctorApi,
+  type DynamicsApi,
+  type FriendRequestApi,
+  type SearchApi,
+  type SelfGroupApi,
+  type TopicApi,
+} from './backend'
+import { DoctorConstant, DoctorDynamicsConstant } from './constants'
 import { createDiscoverService, type DiscoverService } from './services/discover'
 import { createDoctorService, type DoctorService } from './services/doctor'
 import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
+import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
+import { registerDoctorEvents } from './events'
+import { registerDoctorStates } from './states'
 
 declare module '@/modules/core/registry' {
   interface Services {
-    searchApi: SearchApi
     doctorApi: DoctorApi
+    departmentApi: DepartmentApi
+    searchApi: SearchApi
+    friendRequestApi: FriendRequestApi
+    announcementApi: AnnouncementApi
+    dynamicsApi: DynamicsApi
+    topicApi: TopicApi
+    selfGroupApi: SelfGroupApi
+    DoctorConstant: typeof DoctorConstant
+    DoctorDynamicsConstant: typeof DoctorDynamicsConstant
     DoctorService: DoctorService
-    DiscoverService: DiscoverService
     DoctorHomeService: DoctorHomeService
+    FriendRequestService: FriendRequestService
+    DiscoverService: DiscoverService
   }
 }
 
-export const doctorModule = defineModule({
-  name: 'lx.doctor',
-  requires: ['lx.core', 'lx.common'],
-  placeholders: areaPlaceholders('doctor'),
+defineModule({
+  name: 'lx.doctor.constant',
+  // `PatientTagConstant` of this area is the patient area's own table
+  requires: ['lx.patient.constant'],
   setup() {
-    provideValue('searchApi', searchApi)
-    provide('DiscoverService', createDiscoverService)
+    provideValue('DoctorConstant', DoctorConstant)
+    provideValue('DoctorDynamicsConstant', DoctorDynamicsConstant)
+  },
+})
+
+defineModule({
+  name: 'lx.doctor.backend',
+  requires: ['lx.core', 'lx.config'],
+  setup() {
     provideValue('doctorApi', doctorApi)
+    provideValue('departmentApi', departmentApi)
+    provideValue('searchApi', searchApi)
+    provideValue('friendRequestApi', friendRequestApi)
+    provideValue('announcementApi', announcementApi)
+    provideValue('dynamicsApi', dynamicsApi)
+    provideValue('topicApi', topicApi)
+    provideValue('selfGroupApi', selfGroupApi)
+  },
+})
+
+defineModule({
+  name: 'lx.doctor.provider',
+  requires: ['lx.doctor.backend', 'lx.doctor.constant', 'lx.common'],
+  setup() {
+    provide('DiscoverService', createDiscoverService)
     provide('DoctorService', createDoctorService)
     provide('DoctorHomeService', createDoctorHomeService)
+    provide('FriendRequestService', createFriendRequestService)
   },
+})
+
+defineModule({
+  name: 'lx.doctor.controller',
+  requires: ['lx.doctor.provider'],
+  setup() {
+    registerDoctorStates()
+  },
+})
+
+defineModule({
+  name: 'lx.doctor.event',
+  requires: ['lx.core'],
+  setup() {
+    registerDoctorEvents()
+  },
+})
+
+export const doctorModule = defineModule({
+  name: 'lx.doctor',
+  requires: ['lx.core', 'lx.config', 'lx.common', 'lx.component', 'lx.doctor.constant', 'lx.doctor.backend', 'lx.doctor.provider', 'lx.doctor.controller', 'lx.doctor.event'],
+  placeholders: areaPlaceholders('doctor'),
 })

@@ -74,10 +74,15 @@ export function ResolveGroupDetail(p: StateParams): Promise<NIMTeam> {
   return inject('$lxIM').getTeamInfo(sessionId)
 }
 
-export async function ChatRef(p: StateParams) {
-  const params = pageParams(p)
-  return prepareChat({ debug: false, sessionId: String(params.sessionId ?? ''), sessionScene: Number(params.sessionScene) === 1 ? 1 : 0 })
+/** The chat resolve of a state whose parameter `sceneField` holds the scene (the doctor area's pages call it `type`). */
+export function chatRefBy(sceneField: string) {
+  return async (p: StateParams) => {
+    const params = pageParams(p)
+    return prepareChat({ debug: false, sessionId: String(params.sessionId ?? ''), sessionScene: Number(params[sceneField]) === 1 ? 1 : 0 })
+  }
 }
+
+export const ChatRef = chatRefBy('sessionScene')
 
 export async function ResolvePatientDetail(p: StateParams): Promise<Patient> {
   const patient = (pageParams(p).patient ?? {}) as Patient

@@ -13,6 +13,8 @@ const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const realSetTimeout = globalThis.setTimeout
 const NOTICES = at(sandboxEnv.urlBase, '/v1/notifications')
 const FRIEND_REQUESTS = at(sandboxEnv.urlBase, '/v1/friendRequests')
+/** The sandbox's requests that wait for the signed-in doctor. */
+const WAITING = friendRequests.filter((r) => r.status === '待接受').length
 
 // the collaboration-request service comes with the doctor network: a stand-in
 // with its contract, over the real resource table
@@ -110,8 +112,9 @@ describe('dataSync', () => {
     seen.push(root.isDataSyncing)
     await vi.advanceTimersByTimeAsync(0)
     seen.push(root.isDataSyncing)
+    // read when the sync settles: the clock may already tick on inside `drive`
+    void sync!.then(() => seen.push(root.isDataSyncing))
     await drive(sync)
-    seen.push(root.isDataSyncing)
     await vi.advanceTimersByTimeAsync(1)
     seen.push(root.isDataSyncing)
     expect(seen).toEqual([false, true, true, false])
@@ -127,10 +130,11 @@ describe('dataSync', () => {
     expect(heard.mock.calls[0][1]).toHaveLength(2)
 
     const stored = await db.FriendRequest.getAll()
-    expect(stored).toHaveLength(2)
-    expect(stored.find((r) => r.name === '陈静')).toEqual({ ...friendRequests[0].requestDoctor, status: '待接受' })
-    expect(root.badge.friendRequestBadge).toBe(1)
-    expect(await db.Constant.get('friendRequestBadge')).toBe(1)
+    expect(stored).toHaveLength(friendRequests.length)
+    const { doctorCode, departName, gender, goodAt, headIconUrl, hospital, hospitalTitle, name } = friendRequests[0].requestDoctor
+    expect(stored.find((r) => r.name === '陈静')).toEqual({ doctorCode, departName, gender, goodAt, headIconUrl, hospital, hospitalTitle, name, status: '待接受' })
+    expect(root.badge.friendRequestBadge).toBe(WAITING)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(WAITING)
   })
 
   it('asks only for notices above the newest stored one', async () => {
@@ -171,7 +175,7 @@ describe('dataSync', () => {
     expect(minIdsSent()).toEqual([])
     expect(heard).not.toHaveBeenCalled()
     // the other steps still ran
-    expect(await db.FriendRequest.getAll()).toHaveLength(2)
+    expect(await db.FriendRequest.getAll()).toHaveLength(friendRequests.length)
   })
 
   it.each([
@@ -222,9 +226,9 @@ describe('dataSync', () => {
       },
     })
     await run()
-    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(1)
-    expect(await db.Constant.get('friendRequestBadge')).toBe(1)
-    expect(await db.FriendRequest.getAll()).toHaveLength(2)
+    expect(inject('$lxRootState').badge.friendRequestBadge).toBe(WAITING)
+    expect(await db.Constant.get('friendRequestBadge')).toBe(WAITING)
+    expect(await db.FriendRequest.getAll()).toHaveLength(friendRequests.length)
   })
 
   it('a service that throws or whose promise fails ends the step with no change', async () => {
@@ -246,7 +250,7 @@ describe('dataSync', () => {
     const root = inject('$lxRootState')
     root.badge.friendRequestBadge = 2
     await run()
-    expect(root.badge.friendRequestBadge).toBe(1)
+    expect(root.badge.friendRequestBadge).toBe(WAITING)
     expect(root.isDataSyncing).toBe(false)
   })
 })

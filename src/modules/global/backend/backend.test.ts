@@ -7,6 +7,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { requestCache } from '@/modules/core/cache'
 import { resourceActions } from '@/modules/core/resource'
 import { QR_JPEG_BYTES } from '@sandbox/fixtures/global'
+import { NETWORK } from '@sandbox/fixtures/doctor'
 import { GLOBAL_TABLES } from './tables'
 
 const CONFIGS = `${CONF.urlBase}/configs/hospitals/:hospitalCode`
@@ -85,7 +86,9 @@ describe('the global tables in the sandbox', () => {
     'ConsultComment.addComment': { conferenceCallId: 'c1' },
     'FriendRequest.getFriendRequestListByDoctorCode': { doctorCode: 'D1' },
     'FriendRequest.getFriendRecommendListByDoctorCode': { doctorCode: 'D1' },
-    'FriendRequest.acceptFriendRequest': { friendRequestCode: 'f1' },
+    // a doctor of the sandbox's network whose request waits, and one who has none
+    'FriendRequest.acceptFriendRequest': { friendRequestCode: NETWORK.chenJing },
+    'FriendRequest.sendFriendRequest': { responseDoctorCode: NETWORK.zhaoLei },
     'Department.updateFocusStatus': { deptCode: 'D0101' },
     'Department.setDutyDoctor': { deptCode: 'D0101', doctorCode: '0a1b2c3d4e5f60718293a4b5c6d7e8f9' },
     'Department.getDoctorFocusStatus': { deptCode: 'D0101' },

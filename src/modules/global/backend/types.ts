@@ -123,6 +123,34 @@ export interface DoctorDetailRecord {
   departmentCode?: string
   goodAt?: string
   description?: string
+  hospitalCodeZemu?: string
+  departmentCodeZemu?: string
+  doctorCodeZemu?: string
+  academicTitleName?: string
+  academicTitleCode?: string
+  deptList?: DoctorDepartment[]
+  doctorDesc?: string
+  employeeNo?: string
+  /** The signed-in doctor's relation to this doctor: "未发送", "待通过", "待接受" or "已协作". */
+  friendRelation?: string
+  isFollow?: boolean
+  dynamicsNum?: number
+  friendsNum?: number
+  /** The IM account id, where the back end gives it. */
+  accid?: string
+  /** When the row of `doctors` was last written from a doctor detail (ms). */
+  syncTimestamp?: number
+  [field: string]: unknown
+}
+
+/** A department a doctor belongs to, as a doctor detail lists it. */
+export interface DoctorDepartment {
+  id: string
+  name: string
+  abbr?: string
+  colorType?: number
+  hospitalName?: string
+  medicalBodies?: { medicalBodyCode: string; [field: string]: unknown }[]
   [field: string]: unknown
 }
 

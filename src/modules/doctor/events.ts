@@ -1,0 +1,13 @@
+/** The doctor area's event names, merged into `$lxEvent` when the area loads (`selfGroup` keeps its `setAdmin`). */
+import { decorateEvents } from '@/modules/core/event'
+
+export const DOCTOR_EVENTS = {
+  announcement: ['created'],
+  dynamics: ['created', 'deleted'],
+  topic: ['replayCreated'],
+  selfGroup: ['transferGroup', 'updateUserNick'],
+} as const
+
+export function registerDoctorEvents(): void {
+  decorateEvents(DOCTOR_EVENTS)
+}

@@ -1,0 +1,93 @@
+/**
+ * The doctor area's screens as data: the doctor tab and the pages every tab
+ * can open (each registered once per tab by the state factory). A row is
+ * registered once its page exists; the others wait here with their
+ * parameters and resolves so that the page only has to add its component.
+ */
+import { stateFactory, stateRegistry } from '@/modules/core/state'
+import type { PageComponent } from '@/modules/core/state/stateRegistry'
+import type { ResolveMap } from '@/modules/core/state/resolve'
+import type { StateParams } from '@/modules/core/state/params'
+import { doctorResolves, type DoctorResolveName } from './resolves'
+
+export interface DoctorStateRow {
+  page: string
+  /** Declared parameters; none: the default {params: {}, viewCode: null}. */
+  params?: StateParams
+  controller: string
+  resolves?: DoctorResolveName[]
+  title?: string
+  /** The page, once it is built. */
+  component?: PageComponent
+}
+
+const withView = (params: Record<string, unknown>): StateParams => ({ params, viewCode: null })
+
+/** The doctor tab's root. */
+export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生' }
+
+export const DOCTOR_STATES: DoctorStateRow[] = [
+  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'] },
+  {
+    page: 'groupChatsPage',
+    params: withView({ sessionId: null, type: 1 }),
+    controller: 'GroupChatsPageController',
+    resolves: ['ResolveGroupDetail', 'ChatRef', 'ResolveAuthorization'],
+  },
+  { page: 'doctorGroupInfo', params: withView({ tinfo: null }), controller: 'DoctorGroupInfoController' },
+  { page: 'doctorGroupMemberList', params: withView({ members: null }), controller: 'DoctorGroupMemberListController' },
+  { page: 'departmentHome', params: withView({ expertTeamId: null }), controller: 'DepartmentHomeController', resolves: ['ResolveDeptInfo'] },
+  { page: 'departmentList', controller: 'DepartmentListController', resolves: ['concernedExpertGroupsByDoctor', 'belongingExpertGroupsByDoctor'] },
+  { page: 'setOnDuty', params: { expertTeam: null, doctorList: null }, controller: 'SetOnDutyController' },
+  {
+    page: 'collaborativeInvitation',
+    controller: 'CollaborativeInvitationController',
+    title: '协作邀请',
+    component: () => import('./pages/CollaborativeInvitationPage.vue'),
+  },
+  { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController' },
+  { page: 'doctorGroupList', controller: 'DoctorGroupListController', resolves: ['ResolveBelongingImGroups', 'ResolveAuthorization'] },
+  { page: 'discoverDoctor', controller: 'DiscoverDoctorController' },
+  { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController' },
+  { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController' },
+  { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController' },
+  { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController' },
+  { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController' },
+  { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController' },
+  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController' },
+  // the patient area's page of the patients who follow the doctor
+  { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
+  { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController' },
+  { page: 'attentionDoctor', controller: 'AttentionDoctorController' },
+  { page: 'topicDetail', params: withView({ topic: null }), controller: 'TopicDetailController' },
+  {
+    page: 'selfGroupMemberList',
+    params: withView({ members: null, searchType: null, groupDetail: null, onlyDeleteMember: null }),
+    controller: 'SelfGroupMemberListController',
+  },
+  { page: 'selfGroupInfo', params: withView({ groupDetail: null }), controller: 'SelfGroupInfoController', resolves: ['ResolvePatientTagList'] },
+  { page: 'selfGroupManagement', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'SelfGroupManagementController' },
+  { page: 'groupHeadIcon', params: withView({ groupDetail: null }), controller: 'groupHeadIconController' },
+  { page: 'updateGroupName', params: withView({ groupDetail: null, type: null }), controller: 'updateGroupNameController' },
+  { page: 'setAdministrator', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'setAdministratorController' },
+  { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController' },
+]
+
+export function resolvesOf(row: DoctorStateRow): ResolveMap | undefined {
+  if (!row.resolves?.length) return undefined
+  return Object.fromEntries(row.resolves.map((name) => [name, doctorResolves[name]])) as ResolveMap
+}
+
+/** The rows whose page exists. */
+export function builtStates(rows: readonly DoctorStateRow[] = DOCTOR_STATES): DoctorStateRow[] {
+  return rows.filter((row) => !!row.component)
+}
+
+export function registerDoctorStates(): void {
+  if (DOCTOR_TAB.component) {
+    stateRegistry.tabRoot('doctor', { component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB) })
+  }
+  for (const row of builtStates()) {
+    stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row) })
+  }
+}

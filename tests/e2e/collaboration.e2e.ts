@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { DEMO_TOKEN, NETWORK, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const WELCOME = '我们建立了协作联系，现在我们可以开始在线交流了。'
+
+describe('collaboration requests', () => {
+  it('accepting a waiting request shows "已协作" and the new colleague gets one welcome text', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.addInitScript(
+      ([user, token]) => {
+        localStorage.setItem('userInfo', user)
+        localStorage.setItem('newRMZToken', token)
+      },
+      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
+    )
+    await page.goto(`${sandboxUrl()}#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
+    await page.waitForFunction(() => window.lxSandbox?.registry.lookup<{ Account: { status?: number } }>('$lxNIM')?.Account.status === 6, undefined, { timeout: 15000 })
+    await page.evaluate(() => (location.hash = '#/tab/doctor/collaborativeInvitation'))
+
+    const row = page.locator(`[data-testid="lx-invitation-row"][data-doctor="${NETWORK.chenJing}"]`)
+    await row.waitFor()
+    expect(await page.getByTestId('lx-invitation-row').count()).toBe(3)
+    await row.getByTestId('lx-invitation-accept').click()
+    await row.getByTestId('lx-invitation-passed').waitFor()
+    expect(await row.getByTestId('lx-invitation-accept').count()).toBe(0)
+    // the tap on the button did not open the doctor's profile
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/doctor/collaborativeInvitation')
+
+    const welcomes = () =>
+      page.evaluate(
+        ([code, text]) => {
+          const sandbox = window.lxSandbox!
+          const accid = sandbox.registry.inject('$lxNIM').User.transDoctorCodeToAccid(code)!
+          return sandbox.im.as(accid).inbox().filter((m) => m.content === text).length
+        },
+        [NETWORK.chenJing, WELCOME] as const,
+      )
+    await expect.poll(welcomes, { timeout: 5000 }).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await welcomes()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
