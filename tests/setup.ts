@@ -8,6 +8,7 @@ import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { resetImCloud } from '@sandbox/im/cloud'
 import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
+import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
@@ -36,6 +37,7 @@ afterEach(() => {
   resetImCloud()
   // the doctor network's relations and follows change with the requests a case sends
   resetDoctorNetwork()
+  resetDiscover()
   resetPatientSandbox()
   delete window.jsInterface
 })
