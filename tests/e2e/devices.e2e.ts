@@ -104,6 +104,24 @@ describe('the device panel in the APP build', () => {
     await page.close()
   })
 
+  it('saves the QR card from its header button', async () => {
+    const { page, errors } = await openPanel('iOS')
+    await page.evaluate(() => {
+      location.hash = '#/tab/workspace/pickerGallery'
+    })
+    await page.getByTestId('open-qr-card').click()
+    await page.getByTestId('lx-qr-code').waitFor()
+    // the sandbox's own panel toggle sits over the header's right corner
+    await page.locator('[data-testid="lx-view-qrcode"] .lx-modal-header [data-testid="lx-save-share-image"]').dispatchEvent('click')
+    // save-only: no sending
+    expect(await page.getByText('以图片形式发送').count()).toBe(0)
+    await page.getByText('生成图片并保存').click()
+    await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
+    expect(await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved)).toEqual([expect.stringMatching(/\/Documents\/lx\/pic\d+\.png$/)])
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+
   it('tracks positions until stopped', async () => {
     const { page, errors } = await openPanel('Android')
     await page.getByTestId('location-start').click()

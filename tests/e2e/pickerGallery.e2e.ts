@@ -18,19 +18,34 @@ afterAll(async () => {
 // the default head pictures of the fixtures may be missing in the sandbox
 const expected = (text: string) => /Failed to load resource/.test(text)
 
-async function openGallery(): Promise<{ page: Page; errors: () => string[] }> {
+async function openGallery(shell?: 'iOS'): Promise<{ page: Page; errors: () => string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.addInitScript(
     ([user, token]) => {
       localStorage.setItem('userInfo', JSON.stringify(user))
       localStorage.setItem('newRMZToken', JSON.stringify(token))
+      // the first-run guide was seen
+      localStorage.setItem('mask_guide_version', '1')
+      // in the APP build start-up ends by hiding the splash: only then may the test navigate
+      const w = window as unknown as { lxShell?: { plugins: Record<string, { hide?: () => void }> }; lxStartedUp?: boolean }
+      const mark = setInterval(() => {
+        const splash = w.lxShell?.plugins?.splashscreen
+        if (!splash?.hide) return
+        clearInterval(mark)
+        const hide = splash.hide.bind(splash)
+        splash.hide = () => {
+          w.lxStartedUp = true
+          hide()
+        }
+      }, 1)
     },
     [demoUserInfo(), DEMO_TOKEN] as const,
   )
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.goto(`${sandboxUrl()}${shell ? `?shell=${shell}` : ''}#/tab/workspace`)
   await page.waitForFunction(() => window.lxSandbox !== undefined)
   await page.getByTestId('lx-tab-bar').waitFor()
+  if (shell) await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
   await page.evaluate(() => {
     location.hash = '#/tab/workspace/pickerGallery'
   })
@@ -129,6 +144,35 @@ describe('the search entry in the sandbox', () => {
     await modal.waitFor({ state: 'hidden' })
     await page.getByTestId('lx-search-button').click()
     expect(await modal.locator('input').inputValue()).toBe('')
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+})
+
+describe('the QR card in the sandbox', () => {
+  it('has no save button in the web build', async () => {
+    const { page, errors } = await openGallery()
+    await page.getByTestId('open-qr-card').click()
+    const card = page.getByTestId('lx-view-qrcode')
+    await card.getByTestId('lx-qr-code').waitFor()
+    expect(await card.getByTestId('lx-save-share-image').count()).toBe(0)
+    expect(errors()).toEqual([])
+    await page.close()
+  })
+
+  it('in the APP build saves the card as a picture into the photo library', async () => {
+    const { page, errors } = await openGallery('iOS')
+    await page.getByTestId('open-qr-card').click()
+    const card = page.getByTestId('lx-view-qrcode')
+    await card.getByTestId('lx-qr-code').waitFor()
+    await card.getByTestId('lx-save-share-image').click()
+    // save only: the sheet has no share button
+    await page.getByText('生成图片并保存').waitFor()
+    expect(await page.locator('.van-action-sheet__item').count()).toBe(1)
+    await page.getByText('生成图片并保存').click()
+    await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
+    const saved = await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved)
+    expect(saved).toHaveLength(1)
     expect(errors()).toEqual([])
     await page.close()
   })

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, watchErrors } from './browser'
 import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { friendRequests } from '../../sandbox/fixtures/datasync'
+
+/** The sandbox's collaboration requests that wait for the demo doctor. */
+const WAITING_REQUESTS = friendRequests.filter((r) => r.status === '待接受').length
 
 let browser: Browser
 
@@ -64,13 +68,15 @@ describe('push and updates on the simulated phone', () => {
     await page.click('[data-testid=app-panel-toggle]')
     await page.selectOption('[data-testid=panel-message]', 'RECEIVE_FRIEND_REQUEST')
     await page.click('[data-testid=panel-push-message]')
-    await page.locator('.lx-tab-item', { hasText: '医生' }).locator('.lx-tab-badge').getByText('1').waitFor()
-    expect((await rootState(page)).badge).toMatchObject({ friendRequestBadge: 1, notificationBadge: 1 })
+    // the start-up's sync counted the requests that wait; the push adds one
+    const count = WAITING_REQUESTS + 1
+    await page.locator('.lx-tab-item', { hasText: '医生' }).locator('.lx-tab-badge').getByText(String(count)).waitFor()
+    expect((await rootState(page)).badge).toMatchObject({ friendRequestBadge: count, notificationBadge: 1 })
     await page.click('[data-testid=panel-pause]')
     expect((await rootState(page)).isDisplay).toBe(false)
     await page.click('[data-testid=panel-resume]')
     const after = await rootState(page)
-    expect([after.isDisplay, after.badge.notificationBadge, after.badge.friendRequestBadge]).toEqual([true, 0, 1])
+    expect([after.isDisplay, after.badge.notificationBadge, after.badge.friendRequestBadge]).toEqual([true, 0, count])
     expect(errors).toEqual([])
     await page.close()
   })

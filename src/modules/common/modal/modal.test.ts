@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref, type Component, type PropType } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, reactive, ref, type Component, type PropType } from 'vue'
 import { installShell } from '@sandbox/shell'
 import { CONF } from '@/modules/config/conf'
-import { inject } from '@/modules/core/registry'
+import { inject, replaceService } from '@/modules/core/registry'
 import { BACK_PRIORITY, backButtonActionCount, registerBackButtonAction } from '@/platform/backButton'
 import { useModalScope, type ModalOptions, type ModalScope } from './modal'
 
@@ -116,5 +116,24 @@ describe('ModalService.init', () => {
     } finally {
       CONF.agent = before
     }
+  })
+
+  it('a lazy page that cannot be loaded builds nothing: init fails and the network message shows', async () => {
+    const show = vi.fn()
+    replaceService('$lxToast', { ...inject('$lxToast'), show })
+    const lazy = defineAsyncComponent(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+    await expect(service().init(lazy, { modal: { title: 'c', page: { selected: [] }, count: 0 } })).rejects.toThrow()
+    // no blank modal over the page
+    expect(document.querySelector('.lx-modal-host')).toBeNull()
+    expect(backButtonActionCount()).toBe(0)
+    expect(show).toHaveBeenCalledWith(inject('MessageConstant').networkConnectionFail)
+  })
+
+  it('a lazy page is loaded before the modal is built', async () => {
+    const lazy = defineAsyncComponent(() => Promise.resolve(PickerPage))
+    const scope = await service().init(lazy, { modal: { title: '懒加载', page: { selected: [] }, count: 0 } })
+    await nextTick()
+    expect(scope.modal?.isShown).toBe(true)
+    expect(document.querySelector('.picker-page h1')?.textContent).toBe('懒加载')
   })
 })

@@ -23,6 +23,7 @@ import {
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import { isAndroid } from '@/platform/shell'
+import { lookup } from '@/modules/core/registry'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 
 /** The screen framework's modal object. */
@@ -164,6 +165,23 @@ function buildModal(content: Component, scope: object, animation: string, focusF
   return modal
 }
 
+/**
+ * A lazy page is loaded before its modal is built: a chunk that cannot be
+ * fetched fails `init` with the network message instead of leaving an empty
+ * modal over the screen.
+ */
+async function loadPage(template: ModalTemplate): Promise<Component> {
+  const loader = (template as { __asyncLoader?: () => Promise<Component> }).__asyncLoader
+  if (typeof loader !== 'function') return template
+  try {
+    return await loader()
+  } catch (failure) {
+    const text = lookup<{ networkConnectionFail: string }>('MessageConstant')?.networkConnectionFail
+    if (text) lookup<{ show(text: string): unknown }>('$lxToast')?.show(text)
+    throw failure
+  }
+}
+
 export function createModalService(): ModalService {
   return {
     async init<M extends object>(template: ModalTemplate, options: ModalOptions<M> = {}) {
@@ -199,7 +217,8 @@ export function createModalService(): ModalService {
       Object.assign(scope, ops, opts.modal)
       // built on the next turn, as the framework's modals are: callers always wait for the scope
       await Promise.resolve()
-      const modal = buildModal(template, scope, opts.animation, opts.focusFirstInput)
+      const page = await loadPage(template)
+      const modal = buildModal(page, scope, opts.animation, opts.focusFirstInput)
       scope.modal = markRaw(modal)
       if (opts.isDefaultShow) modal.show()
       return scope

@@ -9,6 +9,7 @@ import { installShell } from '../../../../sandbox/shell'
 import { simulatedDevice, simulatedStatusBar } from '../../../../sandbox/shell/device'
 import { createOpenerScope } from '@/modules/component/contactPickers/opener'
 import { fitImage, fitStyle } from './imageFit'
+import { createPhotoBrowserModalService } from './imageViewers'
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -89,6 +90,12 @@ describe('ImageModalService', () => {
     expect(loading).toEqual(['show loadImageSrc', 'hide loadImageSrc'])
     expect(document.querySelector('.lx-modal-host')).toBeNull()
   })
+
+  it('a viewer that cannot be built (its page did not load) releases the loading key', async () => {
+    replaceService('ModalService', { init: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) })
+    await expect(inject('ImageModalService').init(createOpenerScope(), 'img/a.png')).rejects.toThrow()
+    expect(loading).toEqual(['show loadImageSrc', 'hide loadImageSrc'])
+  })
 })
 
 describe('PhotoBrowserModalService', () => {
@@ -110,6 +117,23 @@ describe('PhotoBrowserModalService', () => {
     await settle()
     expect(events).toEqual(['open'])
     expect(document.querySelectorAll('.lx-photo-browser-host')).toHaveLength(1)
+  })
+
+  it('a browser whose page cannot be loaded leaves nothing behind: no event, and the next call opens', async () => {
+    const show = vi.fn()
+    replaceService('$lxToast', { ...inject('$lxToast'), show })
+    let fail = true
+    const service = createPhotoBrowserModalService(() => (fail ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : import('./PhotoBrowser.vue')))
+    service.viewPic(['img/a.png', 'img/b.png'])
+    await settle()
+    expect(document.querySelector('.lx-photo-browser-host')).toBeNull()
+    expect(events).toEqual([])
+    expect(show).toHaveBeenCalledWith(inject('MessageConstant').networkConnectionFail)
+    fail = false
+    service.viewPic(['img/a.png', 'img/b.png'])
+    await settle()
+    expect(document.querySelectorAll('.lx_toolbar .lx_dot_ct i')).toHaveLength(2)
+    expect(events).toEqual(['open'])
   })
 
   it('one picture shows no dots; anything but a list only logs', async () => {

@@ -49,18 +49,24 @@ export function createImageModalService(): ImageModalService {
         toast.hideLoading(LOAD_IMAGE_KEY)
         scope?.modal?.remove()
       }
-      scope = await inject('ModalService').init<ImageViewerMembers>(ImageModal, {
-        animation: 'fade-in',
-        isSingleton: false,
-        isDefaultShow: false,
-        modal: {
-          imgUrl: url,
-          imgDirection: 'xy',
-          hideModal,
-          imgOnLongPress() {},
-          photoLoaded: () => toast.hideLoading(LOAD_IMAGE_KEY),
-        },
-      })
+      try {
+        scope = await inject('ModalService').init<ImageViewerMembers>(ImageModal, {
+          animation: 'fade-in',
+          isSingleton: false,
+          isDefaultShow: false,
+          modal: {
+            imgUrl: url,
+            imgDirection: 'xy',
+            hideModal,
+            imgOnLongPress() {},
+            photoLoaded: () => toast.hideLoading(LOAD_IMAGE_KEY),
+          },
+        })
+      } catch (failure) {
+        // no viewer: the open key would hold every text toast back
+        toast.hideLoading(LOAD_IMAGE_KEY)
+        throw failure
+      }
       if (isIOS()) inject('$lxStatusBar').hide()
       scope.show()
       opener?.onDestroy(hideModal)
@@ -74,9 +80,37 @@ export interface PhotoBrowserModalService {
   viewPic(urls: unknown, start?: number): void
 }
 
-const PhotoBrowser = defineAsyncComponent(() => import('./PhotoBrowser.vue'))
+type PhotoBrowserPage = typeof import('./PhotoBrowser.vue')
 
-export function createPhotoBrowserModalService(): PhotoBrowserModalService {
+/** The browser's page is loaded before anything is put on the screen or announced. */
+export function createPhotoBrowserModalService(load: () => Promise<PhotoBrowserPage> = () => import('./PhotoBrowser.vue')): PhotoBrowserModalService {
+  let opening = false
+  const mount = (PhotoBrowser: PhotoBrowserPage['default'], urls: unknown[], start: number | undefined) => {
+    const host = document.createElement('div')
+    host.className = 'lx-photo-browser-host'
+    document.body.appendChild(host)
+    const shown = ref(true)
+    let app: App | null = null
+    const closed = () => {
+      if (!app) return
+      app.unmount()
+      app = null
+      host.remove()
+      $emit(VIEW_PHOTO_CLOSE)
+    }
+    app = createApp({
+      render: () =>
+        h(PhotoBrowser, {
+          images: urls.map(String),
+          start: typeof start === 'number' && start >= 0 && start < urls.length ? start : 0,
+          show: shown.value,
+          'onUpdate:show': (v: boolean) => (shown.value = v),
+          onClosed: closed,
+        }),
+    })
+    $emit(VIEW_PHOTO_OPEN)
+    app.mount(host)
+  }
   return {
     viewPic(urls, start) {
       if (!Array.isArray(urls)) {
@@ -84,31 +118,21 @@ export function createPhotoBrowserModalService(): PhotoBrowserModalService {
         log.error('所传参数必须为数组')
         return
       }
-      if (document.querySelector('.photo-browser') || document.querySelector('.lx-photo-browser-host')) return
-      const host = document.createElement('div')
-      host.className = 'lx-photo-browser-host'
-      document.body.appendChild(host)
-      const shown = ref(true)
-      let app: App | null = null
-      const closed = () => {
-        if (!app) return
-        app.unmount()
-        app = null
-        host.remove()
-        $emit(VIEW_PHOTO_CLOSE)
-      }
-      app = createApp({
-        render: () =>
-          h(PhotoBrowser, {
-            images: urls.map(String),
-            start: typeof start === 'number' && start >= 0 && start < urls.length ? start : 0,
-            show: shown.value,
-            'onUpdate:show': (v: boolean) => (shown.value = v),
-            onClosed: closed,
-          }),
-      })
-      $emit(VIEW_PHOTO_OPEN)
-      app.mount(host)
+      if (opening || document.querySelector('.photo-browser') || document.querySelector('.lx-photo-browser-host')) return
+      opening = true
+      load().then(
+        (page) => {
+          opening = false
+          mount(page.default, urls, start)
+        },
+        (failure: unknown) => {
+          opening = false
+          const log = lookup<{ warn(...a: unknown[]): void }>('$lxLog') ?? console
+          log.warn(`PhotoBrowserModalService: 页面加载失败 ${failure instanceof Error ? failure.message : ''}`.trim())
+          const text = lookup<{ networkConnectionFail: string }>('MessageConstant')?.networkConnectionFail
+          if (text) lookup<{ show(text: string): unknown }>('$lxToast')?.show(text)
+        },
+      )
     },
   }
 }

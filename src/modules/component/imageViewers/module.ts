@@ -14,6 +14,6 @@ export const imageViewersModule = defineModule({
   name: 'lx.component.imageViewers',
   setup() {
     provide('ImageModalService', createImageModalService)
-    provide('PhotoBrowserModalService', createPhotoBrowserModalService)
+    provide('PhotoBrowserModalService', () => createPhotoBrowserModalService())
   },
 })

@@ -31,12 +31,27 @@ describe('the QR card avatar', () => {
   })
 
   it('draws the QR code of the text and shows the card fields; no save button in the web build', async () => {
+    replaceService('$lxAppInfo', { ...inject('$lxAppInfo'), isAppAgent: () => false })
     await inject('ViewQrCodeModalService').init('群聊二维码', JSON.stringify({ tid: '1', owner: 'o', type: 'JOIN_GROUP' }), '请扫描上方二维码加入群聊', '糖友群')
     await settle()
     const code = document.querySelector<HTMLImageElement>('[data-testid="lx-qr-code"]')
     expect(code?.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/)
     expect(document.querySelector('#qrcode-image')?.textContent).toContain('请扫描上方二维码加入群聊')
     expect(document.querySelector('[data-testid="lx-qr-avatar"]')?.textContent).toBe('糖')
+    expect(document.querySelector('[data-testid="lx-save-share-image"]')).toBeNull()
+  })
+
+  it('in the app build the header carries a save-only button for the card', async () => {
+    replaceService('$lxAppInfo', { ...inject('$lxAppInfo'), isAppAgent: () => true })
+    const methods = { ...inject('Html2CanvasMethods'), showSaveActionSheet: vi.fn(), showSaveShareActionSheet: vi.fn() }
+    replaceService('Html2CanvasMethods', methods)
+    await inject('ViewQrCodeModalService').init('我的二维码', 'https://h.test/qr', '扫一扫', '林医生')
+    await settle()
+    const button = document.querySelector<HTMLButtonElement>('.lx-modal-header [data-testid="lx-save-share-image"]')
+    expect(button).not.toBeNull()
+    button!.click()
+    expect(methods.showSaveShareActionSheet).not.toHaveBeenCalled()
+    expect(methods.showSaveActionSheet.mock.calls[0][1]).toBe(document.getElementById('qrcode-image'))
   })
 })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import type { ModalService } from '@/modules/common/modal'
+import { createComponentToast, type OverlayContent } from '@/modules/component/toast'
 import type { CallPickerMembers, ColleagueRow } from './callPickers'
 
 const ME = { doctorCode: 'f0000000000000000000000000000009', name: '林医生', phone: '13800000001' }
@@ -122,6 +123,39 @@ describe('the phone-conference picker', () => {
     await members.invite()
     expect(create).not.toHaveBeenCalled()
     expect(toasts).toEqual([text])
+  })
+
+  it('"无法获取医生的手机号" stays on screen after the loading is released', async () => {
+    vi.spyOn(inject('$lxToast'), 'show').mockImplementation(() => undefined)
+    let shown: OverlayContent | null = null
+    replaceService('ComponentToast', createComponentToast({ show: (content) => void (shown = content), hide: () => void (shown = null), get current() { return shown } }))
+    replaceService('VoiceMeetingMethods', { createVoiceMeeting: vi.fn() } as never)
+    await inject('VoiceConsultationModalService').init([C])
+    tick('陈晨')
+    await members.invite()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(shown).toEqual({ look: 'text', text: '无法获取医生的手机号' })
+  })
+
+  it('a second tap on "邀请" while the conference is being created sends nothing more; after the answer it may be sent again', async () => {
+    vi.spyOn(inject('$lxLog'), 'error').mockImplementation(() => undefined)
+    let answer: () => void = () => undefined
+    const create = vi.fn(
+      (_p: unknown, _b: unknown, _ok: unknown, ko?: (r: unknown) => unknown) =>
+        new Promise<void>((resolve) => (answer = () => resolve(void ko?.({ status: 'FAIL', message: '会议不可用', data: null })))),
+    )
+    replaceService('VoiceMeetingMethods', { createVoiceMeeting: create } as never)
+    await inject('VoiceConsultationModalService').init([A])
+    tick('安然')
+    const first = members.invite()
+    const second = members.invite()
+    expect(create).toHaveBeenCalledTimes(1)
+    answer()
+    await Promise.all([first, second])
+    const third = members.invite()
+    expect(create).toHaveBeenCalledTimes(2)
+    answer()
+    await third
   })
 
   it('a failed request is logged and leaves the picker open with its ticks', async () => {

@@ -186,7 +186,15 @@ class CallPicker {
     )
   }
 
-  async invite(): Promise<void> {
+  /** The invitation being sent: a second tap meanwhile would create a second conference. */
+  private inviting: Promise<void> | null = null
+
+  invite(): Promise<void> {
+    if (!this.inviting) this.inviting = this.sendInvitation().finally(() => (this.inviting = null))
+    return this.inviting
+  }
+
+  private async sendInvitation(): Promise<void> {
     const state = this.state
     const toast = inject('ComponentToast')
     if (state.selectedItems.length <= 1) {
@@ -195,6 +203,12 @@ class CallPicker {
     }
     analytics('ConsultationVoiceFromModal')
     toast.showDefaultLoading(INVITATION_LOADING)
+    // released once: a second release would take the toast shown after the first off the screen
+    let released = false
+    const release = () => {
+      if (!released) toast.hideLoading(INVITATION_LOADING)
+      released = true
+    }
     try {
       const me = signedIn()
       const own = state.selectedItems.find((r) => me?.doctorCode && r.doctorCode === me.doctorCode) ?? state.selectedItems[0]
@@ -202,7 +216,7 @@ class CallPicker {
       const colleagues = state.selectedItems.filter((r) => r !== own && (!me?.doctorCode || r.doctorCode !== me.doctorCode))
       const kept = inject('DoctorHomeService').removeDoctorsWithoutPhone([...colleagues])
       if (!kept?.length) {
-        toast.hideLoading(INVITATION_LOADING)
+        release()
         toast.showToast(CALL_PICKER_TEXTS.noPhone)
         return
       }
@@ -221,7 +235,7 @@ class CallPicker {
     } catch (err) {
       inject('$lxLog').error('医生语音失败回调 error:', failureSummary(err))
     } finally {
-      toast.hideLoading(INVITATION_LOADING)
+      release()
     }
   }
 
