@@ -49,9 +49,17 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
   }) as PagedListState<Row>
   let generation = 0
   let reloadFailed = false
+  /** A reload is waiting for its reply: later pages of the old rows are not asked meanwhile. */
+  let reloading = false
 
   async function loadPage(page = 0, reload = false): Promise<void> {
-    if (reload) generation++
+    if (reload) {
+      generation++
+      reloading = true
+    } else if (reloading) {
+      state.loading = false
+      return
+    }
     const asked = generation
     state.done = false
     try {
@@ -84,7 +92,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
       state.succeeded = false
       options.onFailure?.()
     } finally {
-      if (asked === generation) state.done = true
+      if (asked === generation) {
+        state.done = true
+        if (reload) reloading = false
+      }
       // the infinite scroll is told it finished in every case
       state.loading = false
     }

@@ -184,6 +184,23 @@ describe('paged search lists', () => {
     expect(l.state.loading).toBe(false)
   })
 
+  it('no later page is asked while a reload waits for its reply', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const fetch = vi.fn(() => new Promise((r) => answers.push(r as never)))
+    const l = createPagedList<{ doctorCode: string }>({ fetch: fetch as never, format: (r) => r, emptyBy: 'data' })
+    const reload = l.reload()
+    l.state.loading = true
+    await l.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(l.state.loading).toBe(false)
+    answers[0]({ status: 'SUCCESS', data: rows(20), total: 45 })
+    await reload
+    const more = l.loadMore()
+    answers[1]({ status: 'SUCCESS', data: rows(20, 20), total: 45 })
+    await more
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([0, 1])
+  })
+
   it('emptiness by the rows shown (department pages) versus by the server (doctor pages)', async () => {
     const only = { status: 'SUCCESS', data: [{ code: 'own' }], total: 1 }
     const byShown = createPagedList<{ code: string }>({ fetch: async () => only as never, format: () => [], emptyBy: 'shown' })
