@@ -46,10 +46,11 @@ export function discoverState() {
 }
 
 const q = (request: Request) => new URL(request.url).searchParams
-const guarded =
+// answered without a sign-in check, as the global handlers these replace were (the global tables' tests call them bare)
+const route =
   (fn: (request: Request, params: Record<string, string>) => Response | Promise<Response>) =>
   ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) =>
-    signedInRequest(request) ? fn(request, params as Record<string, string>) : httpError(401)
+    fn(request, params as Record<string, string>)
 
 function statusOf(d: SearchDoctor): string {
   return doctorNetworkState().relations.get(d.doctorCode) ?? state.extraRelations.get(d.doctorCode) ?? '未发送'
@@ -98,10 +99,10 @@ function suggestions(wd: string, names: string[]) {
 }
 
 export const handlers = [
-  http.get(at(urlBase, '/v1/regions'), guarded(() => success(PROVINCES))),
+  http.get(at(urlBase, '/v1/regions'), route(() => success(PROVINCES))),
   http.get(
     at(urlBase, '/v1/regions/hospitals/provinces/:provinceCode'),
-    guarded((request, params) => {
+    route((request, params) => {
       const city = q(request).get('cityCode') ?? ''
       const found = SEARCH_HOSPITALS.filter((h) => h.provinceCode === params.provinceCode && (!city || h.cityCode === city))
       return success(found.map((h) => ({ hospitalCode: h.hospitalCode, hospitalName: h.hospitalName })))
@@ -109,29 +110,29 @@ export const handlers = [
   ),
   http.get(
     at(urlBase, '/v1/regions/depts/hospitals/:hospitalCode'),
-    guarded((_r, params) => success(SEARCH_DEPARTMENTS.filter((d) => d.hospitalCode === params.hospitalCode).map((d) => ({ deptCode: d.code, deptName: d.name })))),
+    route((_r, params) => success(SEARCH_DEPARTMENTS.filter((d) => d.hospitalCode === params.hospitalCode).map((d) => ({ deptCode: d.code, deptName: d.name })))),
   ),
   http.get(
     at(urlBase, '/v1/search/stadeptMenus'),
-    guarded((request) => {
+    route((request) => {
       const wd = q(request).get('wd') ?? ''
       return success(STANDARD_MENU.filter((m) => matches(wd, m.seniorName, ...m.juniorDepts.map((j) => j.juniorName))))
     }),
   ),
   http.get(
     at(urlBase, '/v1/search/suggests'),
-    guarded((request) => {
+    route((request) => {
       const wd = q(request).get('wd') ?? ''
       return success(suggestions(wd, [...SEARCH_DOCTORS.map((d) => d.name), ...SEARCH_HOSPITALS.map((h) => h.hospitalName), ...SEARCH_DEPARTMENTS.map((d) => d.name)]))
     }),
   ),
   http.get(
     at(urlBase, '/v1/search/depts/suggests'),
-    guarded((request) => success(suggestions(q(request).get('wd') ?? '', SEARCH_DEPARTMENTS.map((d) => d.name)))),
+    route((request) => success(suggestions(q(request).get('wd') ?? '', SEARCH_DEPARTMENTS.map((d) => d.name)))),
   ),
   http.get(
     at(urlBase, '/v1/search/doctors'),
-    guarded((request) => {
+    route((request) => {
       const p = q(request)
       const wd = p.get('wd') ?? ''
       const rows = SEARCH_DOCTORS.filter((d) => {
@@ -149,7 +150,7 @@ export const handlers = [
   ),
   http.get(
     at(urlBase, '/v1/search/depts'),
-    guarded((request) => {
+    route((request) => {
       const p = q(request)
       const wd = p.get('wd') ?? ''
       const rows = SEARCH_DEPARTMENTS.filter(
@@ -175,14 +176,14 @@ export const handlers = [
   }),
 
   // departments: the fixed addresses before the department code's
-  http.get(at(urlBase, '/v1/depts/focus'), guarded(() => success(SEARCH_DEPARTMENTS.filter((d) => state.followed.has(d.code)).map(deptRow)))),
+  http.get(at(urlBase, '/v1/depts/focus'), route(() => success(SEARCH_DEPARTMENTS.filter((d) => state.followed.has(d.code)).map(deptRow)))),
   http.get(
     at(urlBase, '/v1/depts/doctors/:doctorCode'),
-    guarded((_r, params) => (params.doctorCode === DEMO_DOCTOR_CODE ? success(DEMO_DEPARTMENTS.map((d) => ({ ...deptRow(deptOf(d.id)!), ...{ id: d.id } }))) : success([]))),
+    route((_r, params) => (params.doctorCode === DEMO_DOCTOR_CODE ? success(DEMO_DEPARTMENTS.map((d) => ({ ...deptRow(deptOf(d.id)!), ...{ id: d.id } }))) : success([]))),
   ),
   http.put(
     at(urlBase, '/v1/depts/:deptCode/focus'),
-    guarded((_r, params) => {
+    route((_r, params) => {
       const code = params.deptCode
       if (!deptOf(code)) return fail('该科室不存在')
       if (!state.followed.delete(code)) state.followed.add(code)
@@ -191,7 +192,7 @@ export const handlers = [
   ),
   http.put(
     at(urlBase, '/v1/depts/:deptCode/onDutyDoctor/:doctorCode'),
-    guarded((_r, params) => {
+    route((_r, params) => {
       const doctor = membersOf(params.deptCode).find((d) => d.doctorCode === params.doctorCode)
       if (!doctor) return fail('该医生不在本科室')
       state.onDuty.set(params.deptCode, doctor.doctorCode)
@@ -200,7 +201,7 @@ export const handlers = [
   ),
   http.get(
     at(urlBase, '/v1/depts/:deptCode'),
-    guarded((_r, params) => {
+    route((_r, params) => {
       const d = deptOf(params.deptCode)
       if (!d) return fail('该科室不存在')
       const members = membersOf(d.code)
