@@ -8,6 +8,7 @@ import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { resetImCloud } from '@sandbox/im/cloud'
 import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
+import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 
@@ -37,6 +38,7 @@ afterEach(() => {
   resetImCloud()
   // the doctor network's relations and follows change with the requests a case sends
   resetDoctorNetwork()
+  resetDiscover()
   resetPatientSandbox()
   resetPatientCare()
   delete window.jsInterface

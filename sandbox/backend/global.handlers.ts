@@ -21,9 +21,6 @@ import {
   hospitalConfigs,
   patientCategories,
   patients,
-  regionHospitals,
-  regions,
-  standardDeptMenus,
   wxConfig,
 } from '../fixtures/global'
 
@@ -33,7 +30,6 @@ const { urlBase, urlOzt, subscriptionBase, amapApi, facePlusApi, weChatApiHost, 
 const logBase = sandboxEnv.aliLogUrl.split('?')[0]
 
 const query = (request: Request) => new URL(request.url).searchParams
-const wd = (request: Request) => query(request).get('wd') ?? ''
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
@@ -173,11 +169,6 @@ export const handlers = [
   http.get(at(urlBase, '/v1/notifications/updatedCounts'), () => success({ referral: 0, friendRequest: 0 })),
 
   // departments
-  http.put(at(urlBase, '/v1/depts/:deptCode/focus'), () => success(null)),
-  http.put(at(urlBase, '/v1/depts/:deptCode/onDutyDoctor/:doctorCode'), ({ params }) => {
-    const doctor = [demoDoctor, ...colleagues].find((d) => d.doctorCode === params.doctorCode)
-    return doctor ? success(doctor) : fail('该医生不在本科室')
-  }),
   http.get(at(urlBase, '/v1/depts/:deptCode/focusStatus'), () => success(false)),
   http.get(at(urlBase, '/v1/depts/hospitals/:hospitalCode'), ({ params }) =>
     success(departments.filter((d) => d.hospitalCode === params.hospitalCode)),
@@ -186,28 +177,5 @@ export const handlers = [
     success([demoDoctor, ...colleagues].filter((d) => d.departmentCode === params.deptCode)),
   ),
 
-  // find doctors and departments
-  http.get(at(urlBase, '/v1/search/doctors'), ({ request }) => {
-    const found = colleagues.filter((d) => d.name.includes(wd(request)))
-    return success(found, { total: found.length })
-  }),
-  http.get(at(urlBase, '/v1/search/depts'), ({ request }) => {
-    const found = departments.filter((d) => d.name.includes(wd(request)))
-    return success(found, { total: found.length })
-  }),
-  http.get(at(urlBase, '/v1/search/depts/suggests'), ({ request }) =>
-    success(departments.map((d) => d.name).filter((n) => n.includes(wd(request)))),
-  ),
-  http.get(at(urlBase, '/v1/search/suggests'), ({ request }) =>
-    success(colleagues.map((d) => d.name).filter((n) => n.includes(wd(request)))),
-  ),
-  http.get(at(urlBase, '/v1/search/stadeptMenus'), () => success(standardDeptMenus)),
-  http.get(at(urlBase, '/v1/regions'), () => success(regions)),
-  http.get(at(urlBase, '/v1/regions/hospitals/provinces/:provinceCode'), ({ params, request }) => {
-    const city = query(request).get('cityCode') ?? ''
-    return success(regionHospitals.filter((h) => h.provinceCode === params.provinceCode && (!city || h.cityCode === city)))
-  }),
-  http.get(at(urlBase, '/v1/regions/depts/hospitals/:hospitalCode'), ({ params }) =>
-    success(departments.filter((d) => d.hospitalCode === params.hospitalCode)),
-  ),
+  // regions, searches and department details are discover.handlers.ts's
 ]

@@ -25,6 +25,7 @@ import {
 } from './backend'
 import { DoctorConstant, DoctorDynamicsConstant } from './constants'
 import { createDiscoverService, type DiscoverService } from './services/discover'
+import { createDepartmentService, type DepartmentService } from './services/department'
 import { createDoctorService, type DoctorService } from './services/doctor'
 import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
 import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
@@ -47,6 +48,7 @@ declare module '@/modules/core/registry' {
     DoctorHomeService: DoctorHomeService
     FriendRequestService: FriendRequestService
     DiscoverService: DiscoverService
+    DepartmentService: DepartmentService
   }
 }
 
@@ -83,6 +85,7 @@ defineModule({
     provide('DoctorService', createDoctorService)
     provide('DoctorHomeService', createDoctorHomeService)
     provide('FriendRequestService', createFriendRequestService)
+    provide('DepartmentService', createDepartmentService)
   },
 })
 

@@ -175,9 +175,8 @@ describe('ResolveBelongingImGroups', () => {
     expect(belongingImGroups(teams, depts).map((t) => [t.tid, t.department.id])).toEqual(kept)
   })
 
-  it('asks the IM teams and the departments, and fails without the department service', async () => {
+  it('asks the IM teams and the departments', async () => {
     replaceService('$lxNIM', { ...inject('$lxNIM'), Team: { ...inject('$lxNIM').Team, getList: async () => [team('7', 'DEPT', '{"departmentCode":"D2"}')] } })
-    await expect(doctorResolves.ResolveBelongingImGroups()).rejects.toThrow('DepartmentService')
     replaceService('DepartmentService' as never, { belongingExpertGroupsByDoctor: async () => ({ data: depts }) } as never)
     expect((await doctorResolves.ResolveBelongingImGroups()).map((t) => t.tid)).toEqual(['7'])
   })

@@ -21,6 +21,9 @@ export interface DoctorStateRow {
   component?: PageComponent
 }
 
+// the four search pages share one layout; each reads its own mode by its state name
+const searchPage: PageComponent = () => import('./search/SearchPage.vue')
+
 const withView = (params: Record<string, unknown>): StateParams => ({ params, viewCode: null })
 
 /** The doctor tab's root. */
@@ -36,9 +39,9 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   },
   { page: 'doctorGroupInfo', params: withView({ tinfo: null }), controller: 'DoctorGroupInfoController' },
   { page: 'doctorGroupMemberList', params: withView({ members: null }), controller: 'DoctorGroupMemberListController' },
-  { page: 'departmentHome', params: withView({ expertTeamId: null }), controller: 'DepartmentHomeController', resolves: ['ResolveDeptInfo'] },
-  { page: 'departmentList', controller: 'DepartmentListController', resolves: ['concernedExpertGroupsByDoctor', 'belongingExpertGroupsByDoctor'] },
-  { page: 'setOnDuty', params: { expertTeam: null, doctorList: null }, controller: 'SetOnDutyController' },
+  { page: 'departmentHome', params: withView({ expertTeamId: null }), controller: 'DepartmentHomeController', resolves: ['ResolveDeptInfo'], title: '科室主页', component: () => import('./pages/DepartmentHomePage.vue') },
+  { page: 'departmentList', controller: 'DepartmentListController', resolves: ['concernedExpertGroupsByDoctor', 'belongingExpertGroupsByDoctor'], title: '科室', component: () => import('./pages/DepartmentListPage.vue') },
+  { page: 'setOnDuty', params: { expertTeam: null, doctorList: null }, controller: 'SetOnDutyController', title: '设置值班人', component: () => import('./pages/SetOnDutyPage.vue') },
   {
     page: 'collaborativeInvitation',
     controller: 'CollaborativeInvitationController',
@@ -46,11 +49,11 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     component: () => import('./pages/CollaborativeInvitationPage.vue'),
   },
   { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController' },
-  { page: 'doctorGroupList', controller: 'DoctorGroupListController', resolves: ['ResolveBelongingImGroups', 'ResolveAuthorization'] },
-  { page: 'discoverDoctor', controller: 'DiscoverDoctorController' },
-  { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController' },
-  { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController' },
-  { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController' },
+  { page: 'doctorGroupList', controller: 'DoctorGroupListController', resolves: ['ResolveBelongingImGroups', 'ResolveAuthorization'], title: '群聊', component: () => import('./pages/DoctorGroupListPage.vue') },
+  { page: 'discoverDoctor', controller: 'DiscoverDoctorController', component: searchPage },
+  { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController', component: searchPage },
+  { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController', component: searchPage },
+  { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController', component: searchPage },
   { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController' },
   { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController' },
   { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController' },

@@ -183,6 +183,7 @@ describe('updateList builds rows', () => {
     await inject('StorageCommonService').NIMTeam.put([team('3001', 'DEPT', { tname: '心内科', custom: '{"departmentCode":"D1"}' })])
     const show = vi.fn()
     replaceService('$lxToast', { show })
+    replaceService('DepartmentService', {} as never)
     await ref.updateList([session('3001', 1, text(IM_COLLEAGUE.accid, 'a'))])
     expect(show).not.toHaveBeenCalled()
     const getDetail = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue({ expertTeam: { name: 'E' } })
