@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -16,13 +15,7 @@ describe('the APP build of the sandbox', () => {
   it.each(['Android', 'iOS'])('on %s starts with a stored session and reaches the home tab', async (platform) => {
     const page = await browser.newPage()
     const errors = watchErrors(page)
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', user)
-        localStorage.setItem('newRMZToken', token)
-      },
-      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-    )
+    await storeDemoSession(page)
     await page.goto(`${sandboxUrl()}?shell=${platform}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
     const shell = await page.evaluate(() => {

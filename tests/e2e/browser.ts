@@ -1,5 +1,6 @@
 import { findChromium, launchOptions } from './chromium.mjs'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(findChromium()))
@@ -19,4 +20,40 @@ export function sandboxUrl(): string {
   const url = process.env.LX_SANDBOX_URL
   if (!url) throw new Error('LX_SANDBOX_URL is not set: run the browser tests through `npm run e2e`.')
   return url
+}
+
+export interface StoredSessionOptions {
+  /** The app build's first-run guide counts as seen, so it covers nothing. */
+  guideSeen?: boolean
+  /** Sets `window.lxStartedUp` once start-up hides the splash (the app build's last step): see `waitForStartUp`. */
+  markStartUp?: boolean
+}
+
+/** The demo doctor's stored sign-in, in place before the page's own scripts run. */
+export async function storeDemoSession(page: Page, options: StoredSessionOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ([user, token, guideSeen, markStartUp]) => {
+      localStorage.setItem('userInfo', user)
+      localStorage.setItem('newRMZToken', token)
+      if (guideSeen) localStorage.setItem('mask_guide_version', '1')
+      if (!markStartUp) return
+      const w = window as unknown as { lxShell?: { plugins: Record<string, { hide?: () => void }> }; lxStartedUp?: boolean }
+      const mark = setInterval(() => {
+        const splash = w.lxShell?.plugins?.splashscreen
+        if (!splash?.hide) return
+        clearInterval(mark)
+        const hide = splash.hide.bind(splash)
+        splash.hide = () => {
+          w.lxStartedUp = true
+          hide()
+        }
+      }, 1)
+    },
+    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN), options.guideSeen === true, options.markStartUp === true] as const,
+  )
+}
+
+/** Waits until start-up has hidden the splash (needs `markStartUp`); only then may an app-build test navigate. */
+export async function waitForStartUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
 }

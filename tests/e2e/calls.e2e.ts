@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -16,14 +15,7 @@ afterAll(async () => {
 async function openCalls(platform?: 'Android' | 'iOS'): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
   const errors = watchErrors(page)
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-      localStorage.setItem('mask_guide_version', '1')
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page, { guideSeen: true })
   await page.goto(`${sandboxUrl()}${platform ? `?shell=${platform}` : ''}#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox?.router.hasRoute('tab.workspace-callGallery') === true, undefined, { timeout: 15000 })
   // the start-up may still open the home tab once more: ask again until the page stays

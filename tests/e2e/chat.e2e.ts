@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 const contexts: BrowserContext[] = []
@@ -35,15 +34,7 @@ async function openChat(which: 'patient' | 'team' = 'patient', address = ''): Pr
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-      // the first-run guide of the app build was seen
-      localStorage.setItem('mask_guide_version', '1')
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page, { guideSeen: true })
   await page.goto(`${sandboxUrl()}${address}#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
   await page.waitForFunction(() => window.lxSandbox?.registry.lookup<{ Account: { status?: number } }>('$lxNIM')?.Account.status === 6, undefined, { timeout: 15000 })

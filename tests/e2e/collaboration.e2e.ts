@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { DEMO_TOKEN, NETWORK, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { NETWORK } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -19,13 +19,7 @@ describe('collaboration requests', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', user)
-        localStorage.setItem('newRMZToken', token)
-      },
-      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-    )
+    await storeDemoSession(page)
     await page.goto(`${sandboxUrl()}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
     await page.waitForFunction(() => window.lxSandbox?.registry.lookup<{ Account: { status?: number } }>('$lxNIM')?.Account.status === 6, undefined, { timeout: 15000 })

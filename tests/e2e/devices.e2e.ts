@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 
 let browser: Browser
 let context: BrowserContext
@@ -21,31 +20,11 @@ const expected = (text: string) => /state 未注册|barCode/.test(text)
 async function openPanel(shell?: 'Android' | 'iOS'): Promise<{ page: Page; errors: () => string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-      // the first-run guide was seen
-      localStorage.setItem('mask_guide_version', '1')
-      // start-up ends by opening the home tab and then hiding the splash: only then may the test navigate
-      const w = window as unknown as { lxShell?: { plugins: Record<string, { hide?: () => void }> }; lxStartedUp?: boolean }
-      const mark = setInterval(() => {
-        const splash = w.lxShell?.plugins?.splashscreen
-        if (!splash?.hide) return
-        clearInterval(mark)
-        const hide = splash.hide.bind(splash)
-        splash.hide = () => {
-          w.lxStartedUp = true
-          hide()
-        }
-      }, 1)
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page, { guideSeen: true, markStartUp: true })
   await page.goto(`${sandboxUrl()}${shell ? `?shell=${shell}` : ''}#/tab/workspace`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox !== undefined, undefined, { timeout: 15000 })
   await page.getByTestId('lx-tab-bar').waitFor()
-  if (shell) await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
+  if (shell) await waitForStartUp(page)
   await page.evaluate(() => {
     location.hash = '#/tab/workspace/deviceGallery'
   })

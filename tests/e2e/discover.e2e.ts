@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_TOKEN, NETWORK, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { NETWORK } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -13,13 +13,7 @@ afterAll(async () => {
 })
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page)
   await page.goto(`${sandboxUrl()}#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && !!window.lxSandbox, undefined, { timeout: 15000 })
 }

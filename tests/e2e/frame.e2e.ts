@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -38,13 +37,7 @@ describe('sandbox build', () => {
 
 /** A signed-in demo doctor, stored before the app starts. */
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('newRMZToken', JSON.stringify(token))
-    },
-    [demoUserInfo(), DEMO_TOKEN] as const,
-  )
+  await storeDemoSession(page)
 }
 
 describe('tab frame', () => {

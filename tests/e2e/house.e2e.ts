@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
 
 let browser: Browser
 
@@ -42,13 +41,7 @@ const failure = (page: Page) => page.locator('.component-popup').filter({ hasTex
 describe('the house chunk offline', () => {
   it('signed in: start-up tells the doctor and offers a retry, keeps the session, and the retry opens the home tab', async () => {
     const page = await browser.newPage()
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', JSON.stringify(user))
-        localStorage.setItem('newRMZToken', JSON.stringify(token))
-      },
-      [demoUserInfo(), DEMO_TOKEN] as const,
-    )
+    await storeDemoSession(page)
     const house = await blockHouse(page)
     await page.goto(sandboxUrl())
     await failure(page).waitFor({ timeout: 15000 })

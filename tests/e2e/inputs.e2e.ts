@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 let context: BrowserContext
@@ -19,13 +18,7 @@ afterAll(async () => {
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('newRMZToken', JSON.stringify(token))
-    },
-    [demoUserInfo(), DEMO_TOKEN] as const,
-  )
+  await storeDemoSession(page)
   await page.goto(`${sandboxUrl()}#/tab/workspace`)
   await page.waitForFunction(() => window.lxSandbox !== undefined)
   await page.getByTestId('lx-tab-bar').waitFor()

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -21,13 +20,7 @@ interface NimHandle {
 async function connected(address: string): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage()
   const errors = watchErrors(page)
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page)
   await page.goto(`${sandboxUrl()}${address}#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
   await page.waitForFunction(

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import { friendRequests } from '../../sandbox/fixtures/datasync'
 
 /** The sandbox's collaboration requests that wait for the demo doctor. */
@@ -20,14 +19,7 @@ afterAll(async () => {
 async function openPhone(platform: 'Android' | 'iOS', guideSeen = true): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage()
   const errors = watchErrors(page)
-  await page.addInitScript(
-    ([user, token, seen]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-      if (seen) localStorage.setItem('mask_guide_version', '1')
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN), guideSeen ? '1' : ''],
-  )
+  await storeDemoSession(page, { guideSeen })
   await page.goto(`${sandboxUrl()}?shell=${platform}#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandboxApp !== undefined, undefined, { timeout: 15000 })
   return { page, errors }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -16,13 +15,7 @@ describe('start-up in the web build', () => {
   it('with a stored session opens the home tab', async () => {
     const page = await browser.newPage()
     const errors = watchErrors(page)
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', user)
-        localStorage.setItem('newRMZToken', token)
-      },
-      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-    )
+    await storeDemoSession(page)
     // even from the login address, start-up takes a stored session to the home tab
     await page.goto(`${sandboxUrl()}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })

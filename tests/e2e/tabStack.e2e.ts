@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -16,13 +15,7 @@ describe('tab stacks', () => {
   it('a tab whose stack began at a deep address, then a tap on that tab: its root stands alone, with no way back', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
     const errors = watchErrors(page)
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', JSON.stringify(user))
-        localStorage.setItem('newRMZToken', JSON.stringify(token))
-      },
-      [demoUserInfo(), DEMO_TOKEN] as const,
-    )
+    await storeDemoSession(page)
     await page.goto(`${sandboxUrl()}#/tab/workspace`)
     await page.getByTestId('lx-tab-bar').waitFor()
     // an address typed (or reloaded) deep in the doctor tab starts that tab's stack without its root
