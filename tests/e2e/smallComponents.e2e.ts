@@ -117,17 +117,19 @@ describe('small components in the sandbox', () => {
     await swipe(page, box.locator('.lx-slick-scroll'), 120)
     await swipe(page, box.locator('.lx-slick-scroll'), 120)
     await page.waitForFunction(() => document.querySelector('[data-testid="gallery-banner"]')?.textContent === 'C')
-    await page.waitForTimeout(700) // the slide onto the copy C′ and the jump to C
-    const at = await box.evaluate((el) => {
-      const strip = el.querySelector('.lx-slick-scroll') as HTMLElement
-      const active = el.querySelector('.lx-slick.active') as HTMLElement
-      const dots = [...el.querySelectorAll('.lx-slick-dot')].map((d) => d.classList.contains('active'))
-      const a = active.getBoundingClientRect()
-      const s = strip.getBoundingClientRect()
-      return { index: active.dataset.index, centre: a.left + a.width / 2 - (s.left + s.width / 2), dots }
-    })
+    const where = () =>
+      box.evaluate((el) => {
+        const strip = el.querySelector('.lx-slick-scroll') as HTMLElement
+        const active = el.querySelector('.lx-slick.active') as HTMLElement
+        const dots = [...el.querySelectorAll('.lx-slick-dot')].map((d) => d.classList.contains('active'))
+        const a = active.getBoundingClientRect()
+        const s = strip.getBoundingClientRect()
+        return { index: active.dataset.index, centre: a.left + a.width / 2 - (s.left + s.width / 2), dots }
+      })
+    // the slide onto the copy C′ and the jump to C end centred, however late a loaded machine draws them
+    await expect.poll(async () => Math.abs((await where()).centre) <= 1, { timeout: 5000 }).toBe(true)
+    const at = await where()
     expect(at.index).toBe('2')
-    expect(Math.abs(at.centre)).toBeLessThanOrEqual(1)
     expect(at.dots).toEqual([false, false, true])
     expect(errors()).toEqual([])
     await page.close()
