@@ -122,7 +122,8 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
       } else {
         const created = await tagService().addPatientTag({ tagName: name })
         Object.assign(tag, created ?? {})
-        $emit(patientEvents().patientTag.created, created)
+        // the screen's own record, so the members saved next show in the list too
+        $emit(patientEvents().patientTag.created, created ? tag : created)
       }
       toast().showFinished(TAG_TEXTS.submitted)
       content.isConfirmBack = true

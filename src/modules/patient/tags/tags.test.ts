@@ -178,3 +178,22 @@ describe('PatientTagService', () => {
     second.hide()
   })
 })
+
+describe('a tag created on the detail screen', () => {
+  it('is the list’s own record, so the members saved next show in the list', async () => {
+    const { patientTagListController, patientTagDetailController } = await import('./patientTags.controller')
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack: vi.fn(async () => true) })
+    const listScreen = patientTagListController([])
+    const detail = patientTagDetailController({ tag: {} })
+    await detail.submitName({ newValue: '慢病随访', isConfirmBack: false } as never)
+    const row = listScreen.list.value.find((t) => t.tagName === '慢病随访')
+    expect(row?.id).toBe(detail.tag.id)
+    detail.members.value = [{ id: 'c1001', name: '王强' }]
+    detail.pending.added('c1001')
+    await detail.save()
+    expect(listScreen.count(row!)).toBe(1)
+    detail.tag.tagName = '慢病'
+    expect(listScreen.list.value.some((t) => t.tagName === '慢病')).toBe(true)
+    listScreen.destroy()
+  })
+})
