@@ -32,6 +32,7 @@ import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_D
 import { imCloud } from './im/cloud'
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
 import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
+import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 
 export interface SandboxHandle {
@@ -84,6 +85,7 @@ async function start(): Promise<void> {
   if (imCloud().state.messages.length === 0) {
     imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
     imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
+    imCloud().addConversations([], [], CARE_CONVERSATION)
   }
   const platform = shellFromAddress(location.search)
   const installed = platform ? installAppShell(platform) : undefined

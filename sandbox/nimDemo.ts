@@ -18,6 +18,7 @@ import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins } from
 import { addNativeToast } from './shell/toast'
 import { IM_DOCTOR, IM_PATIENT } from './fixtures/im'
 import { DEMO_TOKEN } from './fixtures/doctor'
+import { patientSandbox } from './backend/patient.handlers'
 
 function platformFromAddress(search: string): DevicePlatform | undefined {
   const wanted = new URLSearchParams(search).get('shell')
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
     app,
     im: createImControls(),
     imWeb: webClientKnobs,
+    patient: patientSandbox,
     shell: installed?.shell,
     devices: installed?.devices,
     geolocation: installScriptedGeolocation(),

@@ -8,6 +8,7 @@ import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { resetImCloud } from '@sandbox/im/cloud'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
+import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -34,6 +35,7 @@ afterEach(() => {
   // the IM cloud keeps its state in localStorage; every case starts from the fixtures
   resetImCloud()
   resetPatientSandbox()
+  resetPatientCare()
   delete window.jsInterface
 })
 afterAll(() => server.close())

@@ -247,7 +247,7 @@ export class ImCloud {
       const message: StoredMessage = {
         id: `sandbox-${this.state.seq}`,
         idServer: String(100000 + this.state.seq),
-        type: 'text',
+        type: c.type ?? 'text',
         scene: c.scene,
         from: c.from,
         fromNick: this.account(c.from)?.nick ?? c.from,
@@ -255,7 +255,8 @@ export class ImCloud {
         to: c.to,
         time,
         content: c.content,
-        remoteExtension: { ver: MESSAGE_VERSION, ...(c.atList ? { atList: [...c.atList] } : {}) },
+        remoteExtension: { ver: MESSAGE_VERSION, ...(c.atList ? { atList: [...c.atList] } : {}), ...(c.extension ?? {}) },
+        ...(c.attach ? { attach: { ...c.attach } } : {}),
       }
       this.state.messages.push(message)
       for (const accid of this.partiesOf(message.scene, message.from, message.to)) {
@@ -264,6 +265,7 @@ export class ImCloud {
         session.lastMsgTime = time
         if (accid !== message.from && !c.read) session.unreadCount += 1
       }
+      if (c.receipt && c.scene === 0) this.sessionRecord(c.from, 0, c.to).msgReceiptTime = time
     }
     this.save()
   }

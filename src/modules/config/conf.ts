@@ -45,6 +45,8 @@ export interface Conf {
   hotAddress: string
   grayAddress: string
   DBSchemaVersion: number
+  /** The hospital whose doctors see the demo entries of the patient home page. */
+  demoHospitalCode: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -100,6 +102,7 @@ export function createConf(env: Env): Conf {
     hotAddress: str(env.VITE_HOT_ADDRESS),
     grayAddress: str(env.VITE_GRAY_ADDRESS),
     DBSchemaVersion: int(env.VITE_DB_SCHEMA_VERSION, 8),
+    demoHospitalCode: str(env.VITE_DEMO_HOSPITAL_CODE),
   }
 }
 

@@ -29,6 +29,8 @@ import {
 import { PatientConstant, PatientsCircleConstant, PatientTagConstant, ResidentConstant } from './constants'
 import { createPatientService, type PatientService } from './services/patientService'
 import { createResidentService, type ResidentService } from './services/residentService'
+import { createPatientTagService, type PatientTagService } from './tags/patientTagService'
+import { createEditPatientTagService, type EditPatientTagService } from './tags/editPatientTagService'
 import { registerPatientEvents } from './events'
 import { registerPatientStates } from './states'
 
@@ -49,6 +51,8 @@ declare module '@/modules/core/registry' {
     ResidentConstant: typeof ResidentConstant
     PatientService: PatientService
     ResidentService: ResidentService
+    PatientTagService: PatientTagService
+    EditPatientTagService: EditPatientTagService
   }
 }
 
@@ -86,6 +90,8 @@ defineModule({
   setup() {
     provide('PatientService', createPatientService)
     provide('ResidentService', createResidentService)
+    provide('PatientTagService', createPatientTagService)
+    provide('EditPatientTagService', createEditPatientTagService)
   },
 })
 

@@ -1,0 +1,25 @@
+/**
+ * A modal built for one opening and removed when it closes, whichever way:
+ * its own buttons, or the hardware back button, which the modal base only
+ * hides.
+ */
+import { watch } from 'vue'
+import { inject } from '@/modules/core/registry'
+import type { ModalMembers, ModalScope, ModalTemplate } from '@/modules/common/modal'
+
+export async function openPerCallModal<M extends object>(template: ModalTemplate, members: ModalMembers<M>, animation?: string): Promise<ModalScope<M>> {
+  const scope = await inject('ModalService').init<M>(template, { isSingleton: false, modal: members, ...(animation ? { animation } : {}) })
+  const modal = scope.modal
+  if (modal) {
+    const stop = watch(
+      () => modal.isShown,
+      (shown) => {
+        if (shown) return
+        stop()
+        modal.remove()
+        scope.modal = undefined
+      },
+    )
+  }
+  return scope
+}
