@@ -80,7 +80,7 @@ export const handlers = [
       const no = refused()
       if (no) return no
       const row = replies.find((r) => r.id === params.id)
-      if (!row) return fail('该回复不存在')
+      if (!row) return undefined
       row.content = query(request).get('content') ?? ''
       return success()
     }),
@@ -106,7 +106,7 @@ export const handlers = [
     url('/patientTag/patientClient/:userVsId'),
     signedIn(async ({ params, request }) => {
       const client = clientOf(params.userVsId)
-      if (!client) return fail('就诊者不存在')
+      if (!client) return undefined
       const body = (await request.json()) as { deleteTagIds?: unknown[]; addTagIds?: unknown[]; addTagNames?: string[] }
       let list = ((client.tagList as Row[]) ?? []).filter((t) => !(body.deleteTagIds ?? []).map(String).includes(String(t.id)))
       for (const id of body.addTagIds ?? []) {
@@ -143,7 +143,7 @@ export const handlers = [
     url('/patientTag/:patientTagId'),
     signedIn(({ params, request }) => {
       const tag = tagById(params.patientTagId)
-      if (!tag) return fail('标签不存在')
+      if (!tag) return undefined // a tag this file does not hold: the plain answer of patient.handlers.ts
       const q = query(request)
       const name = q.get('tagName')
       if (name !== null) tag.tagName = name
@@ -168,7 +168,7 @@ export const handlers = [
     url('/patientsCircles/remark/:userVsId'),
     signedIn(async ({ params, request }) => {
       const client = clientOf(params.userVsId)
-      if (!client) return fail('就诊者不存在')
+      if (!client) return undefined
       client.remark = String(((await request.json()) as { remark?: string })?.remark ?? '')
       return success()
     }),

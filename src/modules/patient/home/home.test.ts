@@ -78,7 +78,7 @@ describe('the patient home page', () => {
   it('following announces the relation and switches the buttons', async () => {
     const heard = vi.fn()
     $on(patientEvents().patient.createPatientRelationship, (_e, p) => heard(p))
-    const patient = CARE_PATIENTS[1] as unknown as Patient
+    const patient = CARE_PATIENTS[0] as unknown as Patient
     const ctrl = open(patient)
     await ctrl.followPatient()
     expect([ctrl.Patient.data.isFollow, heard.mock.calls[0][0]]).toEqual([true, patient])
