@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 import { launchBrowser, sandboxUrl, watchErrors } from './browser'
 
-// the demo patient and doctor of sandbox/fixtures/im.ts (this config cannot import it)
-const PATIENT = 'lxpa0000000000000000000001'
+// the second patient of sandbox/fixtures/im.ts, whose chat holds every kind (this config cannot import it)
+const PATIENT = 'wqpa0000000000000000000002'
 
 let browser: Browser
 

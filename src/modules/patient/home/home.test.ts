@@ -3,7 +3,7 @@ import { inject } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
-import { WANG_CLIENTS, CARE_PATIENTS } from '@sandbox/fixtures/patientCare'
+import { LI_CLIENTS, CARE_PATIENTS } from '@sandbox/fixtures/patientCare'
 import { patientEvents } from '../events'
 import type { Patient, PatientClient } from '../types'
 import { buildCarousel, buildPatientHomeEntries, shownItemIndex } from './homeRules'
@@ -12,13 +12,13 @@ import { patientHomePageController } from './patientHomePage.controller'
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())
 
-const clients = WANG_CLIENTS as PatientClient[]
+const clients = LI_CLIENTS as PatientClient[]
 
 describe('the clients’ carousel', () => {
   it.each([
     ['no clients', [], undefined, { items: 0, at: 0, later: false }],
     ['one client', clients.slice(0, 1), undefined, { items: 1, at: 0, later: false }],
-    ['three clients, the third asked for', clients, 'vs-c1021', { items: 5, at: 2, later: true }],
+    ['three clients, the third asked for', clients, 'vs-c1022', { items: 5, at: 2, later: true }],
     ['three clients, an id that matches none', clients, 'vs-none', { items: 5, at: 0, later: true }],
   ])('%s', (_n, list, active, expected) => {
     const c = buildCarousel(list, active)
@@ -56,12 +56,12 @@ function open(patient = CARE_PATIENTS[0] as unknown as Patient, active?: string)
 describe('the patient home page', () => {
   it('settles 200 ms after building with several clients, and 200 ms after a swipe to another one', () => {
     vi.useFakeTimers()
-    const ctrl = open(undefined, 'vs-c1011')
+    const ctrl = open(undefined, 'vs-c1012')
     expect([ctrl.PatientClient.isChanging, ctrl.PatientClient.activatingIndex]).toEqual([true, 1])
     vi.advanceTimersByTime(200)
     expect(ctrl.PatientClient.isChanging).toBe(false)
     ctrl.onActive(ctrl.PatientClient.formattedData[3])
-    expect([ctrl.PatientClient.isChanging, ctrl.shownClient.value?.userVsId]).toEqual([true, 'vs-c1021'])
+    expect([ctrl.PatientClient.isChanging, ctrl.shownClient.value?.userVsId]).toEqual([true, 'vs-c1022'])
     vi.advanceTimersByTime(200)
     ctrl.onActive(ctrl.PatientClient.formattedData[3])
     expect(ctrl.PatientClient.isChanging).toBe(false)

@@ -79,7 +79,7 @@ describe('ages from ID numbers', () => {
   })
 })
 
-function editorData(tags: PatientTag[], all: PatientTag[], userVsId = 'vs-c1021'): EditorData {
+function editorData(tags: PatientTag[], all: PatientTag[], userVsId = 'vs-c1022'): EditorData {
   return { patientClient: { userVsId, tagList: tags.map((t) => ({ id: t.id as number, tagName: t.tagName as string })) }, formattedData: { data: {} }, allTags: all, patientTags: tags.map((t) => ({ ...t })) }
 }
 const BUSINESS = { id: 11, tagName: '院内就诊', isReserved: true }
