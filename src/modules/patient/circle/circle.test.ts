@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inject } from '@/modules/core/registry'
+import type { LxNIM } from '@/modules/NIM/provider'
+import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { patientsCircleGroupInfoController } from './groupInfo.controller'
 import { MentionRange } from '@/modules/common/msgInput/mention'
 import { announcementMessage, atListOf, classifyMembers, groupQrText, mentionSplit, newGroupMembers, nextMuteValue, parseBirth, patientCandidates, tilesOf } from './circleRules'
 import { distinctUsers, isRecipientValid, mergeRecipients, showsTime, textProblem } from '../groupSend/groupSend'
-import { followedRows, markFans, memberFans } from '../follow/followPatient.controller'
+import { FollowPatientPageController, followedRows, markFans, memberFans } from '../follow/followPatient.controller'
 
 const m = (accid: string, extra = {}) => ({ accid, ...extra })
 
@@ -88,5 +92,55 @@ describe('group send', () => {
     const records = Array.from({ length: 11 }, (_, i) => ({ createTime: 1e12 - i * 4 * min }))
     records[2].createTime = Number(records[1].createTime) - 5 * min
     expect([showsTime(records, 0), showsTime(records, 1), showsTime(records, 2), showsTime(records, 10)]).toEqual([true, false, true, true])
+  })
+})
+
+describe('the announcement', () => {
+  beforeEach(() => storeDemoSignIn())
+  afterEach(() => vi.restoreAllMocks())
+
+  it('is still sent to everybody after the relay refused to save it, and the refusal is logged', async () => {
+    const nim = inject('$lxNIM') as LxNIM
+    const update = vi.spyOn(nim.Team, 'update').mockRejectedValue({ code: 'FAIL', message: '您不是该群成员' })
+    const send = vi.spyOn(nim.Message, 'sendTextMsg').mockResolvedValue({ idClient: 'x' } as never)
+    const warn = vi.spyOn(inject('$lxLog'), 'warn')
+    const ctrl = patientsCircleGroupInfoController({ tid: '9', owner: 'lxdrOTHER', members: [] } as never)
+    await ctrl.publish('周三停诊')
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ tid: '9', announcement: '周三停诊' }))
+    expect(send).toHaveBeenCalledWith(announcementMessage('9', '周三停诊'))
+    expect(warn.mock.calls.map((c) => c[0])).toContain('群公告保存失败')
+  })
+})
+
+describe('the followed list', () => {
+  beforeEach(() => storeDemoSignIn())
+  afterEach(() => vi.restoreAllMocks())
+
+  it('stays blank for good without the patient authorization, and asks for nothing', async () => {
+    vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({} as never)
+    const friends = vi.spyOn(inject('PatientService'), 'getDoctorPatientFriends')
+    const ctrl = FollowPatientPageController({})
+    ctrl.showSection('followed')
+    await vi.waitFor(() => expect(ctrl.s.followed.blank).toBe(true))
+    ctrl.showSection('fans')
+    ctrl.showSection('followed')
+    await ctrl.loadFollowed()
+    expect([ctrl.s.followed.rows, ctrl.s.followed.loading, friends.mock.calls.length]).toEqual([[], false, 0])
+  })
+
+  it('with it, loads again on each switch, one row per user', async () => {
+    vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ patient: { status: true } } as never)
+    const friends = vi.spyOn(inject('PatientService'), 'getDoctorPatientFriends').mockResolvedValue([
+      { scUserId: 'u1', visitName: '甲', sex: 1 },
+      { scUserId: 'u1', visitName: '甲', sex: 1 },
+      { scUserId: 'u2', visitName: '乙', sex: 2, dateOfBirth: '' },
+    ] as never)
+    const ctrl = FollowPatientPageController({})
+    ctrl.showSection('followed')
+    await vi.waitFor(() => expect(ctrl.s.followed.firstLoaded).toBe(true))
+    ctrl.showSection('fans')
+    ctrl.showSection('followed')
+    await vi.waitFor(() => expect(friends.mock.calls.length).toBe(2))
+    await vi.waitFor(() => expect(ctrl.s.followed.rows.map((r) => r.item.scUserId)).toEqual(['u1', 'u2']))
   })
 })

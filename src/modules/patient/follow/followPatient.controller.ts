@@ -163,8 +163,9 @@ export function FollowPatientPageController(params: { type?: string }) {
       auth = null
     }
     if (!auth?.patient?.status) {
-      // stays blank for good
+      // stays blank for good: no list, and no loading text left showing
       f.blank = true
+      f.loading = false
       return
     }
     try {
