@@ -89,7 +89,13 @@ describe('the patient groups', () => {
 
   it('an announcement reaches every member as "@所有人 " and the text, mentioning all', async () => {
     const { page, errors, close } = await open()
-    const chat = await openGroup(page, OWN_GROUP)
+    // from the group list this time
+    await tab(page).getByTestId('patient-grid').getByText('病友群').click()
+    const group = page.locator(`[data-testid="circle-group"][data-tid="${OWN_GROUP}"]`)
+    await group.waitFor({ timeout: 15000 })
+    await group.click()
+    const chat = page.locator(`[data-testid="circle-chat"][data-session="${OWN_GROUP}"]`)
+    await chat.waitFor({ timeout: 20000 })
     await chat.getByTestId('circle-info').click()
     const info = page.getByTestId('circle-info-page')
     await info.waitFor({ timeout: 15000 })
@@ -98,6 +104,9 @@ describe('the patient groups', () => {
     await modal.waitFor()
     await modal.locator('textarea').fill('下周三门诊停诊一天')
     await modal.getByTestId('lx-declared-done').click()
+    const confirm = page.locator('.van-dialog', { hasText: '该公告会通知全部群成员' })
+    await confirm.waitFor()
+    await confirm.locator('.component-popup-buttons button', { hasText: '发布' }).click()
     await expect.poll(() => newestInTeam(page, LIU, OWN_GROUP), { timeout: 10000 }).toEqual({ content: '@所有人 下周三门诊停诊一天', atList: ['@all'] })
     expect(errors).toEqual([])
     await close()
