@@ -68,6 +68,7 @@ describe('collaboration requests', () => {
     )
     await page.goto(`${sandboxUrl()}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
+    await page.waitForFunction(() => !!window.lxSandbox?.doctor, undefined, { timeout: 15000 })
     await page.evaluate(() => {
       window.lxSandbox!.doctor!.requests = 'fail'
       location.hash = '#/tab/doctor/collaborativeInvitation'
