@@ -42,8 +42,15 @@ function freshState(): NetworkState {
 
 let state = freshState()
 
+/** Knobs of the request list (the page's empty and failure cases): "empty" answers no requests, "fail" a "FAIL" reply. */
+export interface DoctorSandbox {
+  requests: 'normal' | 'empty' | 'fail'
+}
+export const doctorSandbox: DoctorSandbox = { requests: 'normal' }
+
 export function resetDoctorNetwork(): void {
   state = freshState()
+  doctorSandbox.requests = 'normal'
 }
 
 /** What a test may read of the network's state. */
@@ -61,10 +68,15 @@ function colleagues() {
 }
 
 function requestList() {
+  if (doctorSandbox.requests === 'empty') return []
   return state.requests.flatMap((code) => {
     const requestDoctor = detail(code)
     return requestDoctor ? [{ status: requestDoctor.friendRelation, requestDoctor }] : []
   })
+}
+
+function requestReply() {
+  return doctorSandbox.requests === 'fail' ? fail('协作邀请暂不可用（沙箱）') : success(requestList())
 }
 
 const query = (request: Request) => new URL(request.url).searchParams
@@ -107,8 +119,8 @@ export const handlers = [
   }),
 
   // collaboration requests: the back end answers for the signed-in doctor, with or without a code
-  http.get(at(sandboxEnv.urlBase, '/v1/friendRequests'), () => success(requestList())),
-  http.get(at(sandboxEnv.urlBase, '/v1/friendRequests/:doctorCode'), () => success(requestList())),
+  http.get(at(sandboxEnv.urlBase, '/v1/friendRequests'), () => requestReply()),
+  http.get(at(sandboxEnv.urlBase, '/v1/friendRequests/:doctorCode'), () => requestReply()),
   http.post(at(sandboxEnv.urlBase, '/v1/friendRequests'), ({ request }) => {
     const code = query(request).get('responseDoctorCode') ?? ''
     const relation = state.relations.get(code)

@@ -49,4 +49,35 @@ describe('collaboration requests', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('a failing list shows "加载失败" and "点击刷新" loads it again; an empty one shows the failure state too', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+    const page = await context.newPage()
+    await page.addInitScript(
+      ([user, token]) => {
+        localStorage.setItem('userInfo', user)
+        localStorage.setItem('newRMZToken', token)
+      },
+      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
+    )
+    await page.goto(`${sandboxUrl()}#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
+    await page.waitForFunction(() => !!window.lxSandbox?.doctor, undefined, { timeout: 15000 })
+    await page.evaluate(() => {
+      window.lxSandbox!.doctor!.requests = 'fail'
+      location.hash = '#/tab/doctor/collaborativeInvitation'
+    })
+    await page.getByTestId('lx-invitation-failed').waitFor()
+    expect(await page.getByTestId('lx-invitation-row').count()).toBe(0)
+
+    await page.evaluate(() => (window.lxSandbox!.doctor!.requests = 'empty'))
+    await page.getByText('点击刷新').click()
+    await page.getByTestId('lx-invitation-failed').waitFor()
+
+    await page.evaluate(() => (window.lxSandbox!.doctor!.requests = 'normal'))
+    await page.getByText('点击刷新').click()
+    await page.locator(`[data-testid="lx-invitation-row"][data-doctor="${NETWORK.chenJing}"]`).waitFor()
+    expect(await page.getByTestId('lx-invitation-row').count()).toBe(3)
+    await context.close()
+  })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { http } from 'msw'
 import { server } from '@sandbox/node'
-import { success } from '@sandbox/backend/reply'
+import { httpError, success } from '@sandbox/backend/reply'
 import { doctorNetworkState } from '@sandbox/backend/doctor.handlers'
 import { friendRequests } from '@sandbox/fixtures/datasync'
 import { NETWORK } from '@sandbox/fixtures/doctor'
@@ -50,6 +50,21 @@ describe('the collaboration-request page', () => {
     expect(ctrl.state.status).toBe('failed')
     await ctrl.load()
     expect(ctrl.state.status).toBe('ready')
+  })
+
+  it.each([
+    ['a refused reply', () => success(null, { status: 'FAIL', message: '服务维护中' }), { status: 'FAIL', message: '服务维护中' }],
+    ['an HTTP error', () => httpError(503), { status: 503 }],
+  ])('web build: a failed list after %s logs its status and message, not the reply', async (_name, reply, logged) => {
+    CONF.agent = 'WEB'
+    const error = vi.fn()
+    replaceService('$lxLog', { ...inject('$lxLog'), error })
+    server.use(http.get(`${CONF.urlBase}/v1/friendRequests`, reply, { once: true }))
+    const ctrl = collaborativeInvitationController()
+    await ctrl.init()
+    expect(ctrl.state.status).toBe('failed')
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(error.mock.calls[0][1]).toEqual(logged)
   })
 
   it('app build: the stored requests as they are; the counter goes to 0 though requests wait', async () => {

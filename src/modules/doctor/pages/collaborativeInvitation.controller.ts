@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { $emit, type Listener } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
+import { failureSummary } from '@/modules/NIM/failure'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
 import { DoctorConstant } from '../constants'
 import { friendRequestObj, type FriendRequestObj } from '../services/friendRequest'
@@ -75,7 +76,7 @@ export function collaborativeInvitationController() {
       if (seq === loadSeq) show(rows, !app)
     } catch (err) {
       if (seq !== loadSeq) return
-      inject('$lxLog').error('协作邀请加载失败', err instanceof Error ? err.message : '')
+      inject('$lxLog').error('协作邀请加载失败', failureSummary(err))
       state.status = 'failed'
     }
   }
