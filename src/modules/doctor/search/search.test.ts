@@ -201,6 +201,30 @@ describe('paged search lists', () => {
     expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([0, 1])
   })
 
+  it('a late page of old filters neither joins the new rows nor ends the load in flight', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const fetch = vi.fn(() => new Promise((r) => answers.push(r as never)))
+    const l = createPagedList<{ doctorCode: string }>({ fetch: fetch as never, format: (r) => r, emptyBy: 'data' })
+    const first = l.reload()
+    answers[0]({ status: 'SUCCESS', data: rows(20), total: 45 })
+    await first
+    l.state.loading = true
+    const oldPage = l.loadMore() // page 1 of the old filters, slow
+    const reload = l.reload()
+    answers[2]({ status: 'SUCCESS', data: rows(20, 100), total: 45 })
+    await reload
+    l.state.loading = true
+    const newPage = l.loadMore() // page 1 of the new filters, in flight
+    answers[1]({ status: 'SUCCESS', data: rows(20, 20), total: 45 })
+    await oldPage
+    // the scroll must still wait: else it asks page 1 a second time and the rows double
+    expect(l.state.loading).toBe(true)
+    answers[3]({ status: 'SUCCESS', data: rows(20, 120), total: 45 })
+    await newPage
+    expect(l.state.loading).toBe(false)
+    expect(l.state.raw.map((r) => r.doctorCode)).toEqual([...rows(20, 100), ...rows(20, 120)].map((r) => r.doctorCode))
+  })
+
   it('emptiness by the rows shown (department pages) versus by the server (doctor pages)', async () => {
     const only = { status: 'SUCCESS', data: [{ code: 'own' }], total: 1 }
     const byShown = createPagedList<{ code: string }>({ fetch: async () => only as never, format: () => [], emptyBy: 'shown' })
