@@ -8,7 +8,7 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import type { Reply } from '@/modules/core/resource'
-import { departmentHomeController, type ExpertTeam } from './departmentHome.controller'
+import { departmentHomeController, telHref, type ExpertTeam } from './departmentHome.controller'
 import { departmentListController, setOnDutyController, type DeptRow } from './departmentLists.controller'
 
 beforeEach(() => {
@@ -136,6 +136,22 @@ describe('department home', () => {
     expect(discoverState().followed.has('D0201')).toBe(true)
     off()
     ctrl.destroy()
+  })
+})
+
+describe('the on-duty phone', () => {
+  it.each([
+    ['13800000002', 'tel:13800000002'],
+    ['+86 138-0000-0002', 'tel:+8613800000002'],
+    ['138,,1234#', 'tel:1381234'],
+    ['138?body=x;ext=9', 'tel:1389'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['<b>电话</b>', ''],
+    ['', ''],
+    [null, ''],
+    [{ n: 1 }, ''],
+  ])('%j dials %j', (phone, href) => {
+    expect(telHref(phone)).toBe(href)
   })
 })
 

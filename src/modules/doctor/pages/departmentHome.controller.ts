@@ -14,6 +14,18 @@ import { DEPT_INFO_KEY } from '../services/department'
 export const SET_DUTY_FAILED = '设置值班医生失败'
 export const SET_DUTY_LOADING = 'setDutyDoctor'
 
+/**
+ * The dial address of an on-duty doctor's phone, or '' when it holds no
+ * number. The phone comes from the server: only digits (and a leading "+")
+ * reach the address, so no pause, extension, query or other scheme rides along.
+ */
+export function telHref(phone: unknown): string {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return ''
+  const text = String(phone).trim()
+  const digits = text.replace(/\D/g, '')
+  return digits ? `tel:${text.startsWith('+') ? '+' : ''}${digits}` : ''
+}
+
 export interface DeptMember {
   doctorCode: string
   name?: string
