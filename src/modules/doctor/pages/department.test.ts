@@ -139,6 +139,27 @@ describe('department home', () => {
   })
 })
 
+describe('the follow switch tapped twice', () => {
+  it('a second tap while the first is on its way sends nothing', async () => {
+    replaceService('$lxToast', { show: vi.fn() })
+    const heard = vi.fn()
+    const off = $on(inject('$lxEvent').group.focusStatusChanged, heard)
+    const reply = (await inject('DepartmentService').expertTeamDetail('D0104')) as Reply<ExpertTeam>
+    const ctrl = departmentHomeController('D0104', reply)
+    ctrl.created()
+    ctrl.enter()
+    expect(ctrl.state.isFocus).toBe(false)
+    ctrl.toggleFollow()
+    ctrl.toggleFollow()
+    await vi.waitFor(() => expect(ctrl.state.isFocus).toBe(true))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(discoverState().followed.has('D0104')).toBe(true)
+    expect(heard).toHaveBeenCalledTimes(1)
+    off()
+    ctrl.destroy()
+  })
+})
+
 describe('the on-duty phone', () => {
   it.each([
     ['13800000002', 'tel:13800000002'],

@@ -98,8 +98,14 @@ export function departmentHomeController(expertTeamId: string, reply: Reply<Expe
     inject('$lxCache').remove(key)
   }
 
+  /** The call switches the follow, so a second tap while it is on its way would undo the first. */
+  let switching = false
+
   function switchFollow(now: boolean): Promise<void> {
-    return inject('DepartmentService').updateExpertGroup(
+    if (switching) return Promise.resolve()
+    switching = true
+    return inject('DepartmentService')
+      .updateExpertGroup(
       { deptCode: expertTeamId },
       {},
       () => {
@@ -111,6 +117,7 @@ export function departmentHomeController(expertTeamId: string, reply: Reply<Expe
       },
       () => toast(inject('MessageConstant').networkStatusBad),
     )
+      .finally(() => (switching = false))
   }
 
   function toggleFollow(): void {

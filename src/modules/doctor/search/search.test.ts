@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@sandbox/node'
 import { fail, success } from '@sandbox/backend/reply'
+import { discoverState } from '@sandbox/backend/discover.handlers'
 import { DEMO_TOKEN, NETWORK, demoUserInfo } from '@sandbox/fixtures/doctor'
 import { $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
@@ -382,6 +383,20 @@ describe('search pages over the sandbox', () => {
     expect(row.isFocus).toBe(true)
     await flush()
     expect(row.isFocus).toBe(false)
+    off()
+  })
+
+  it('a second tap on "关注" while the first is on its way sends nothing: the department stays followed, announced once', async () => {
+    replaceService('$lxToast', { show: vi.fn() })
+    const heard = vi.fn()
+    const off = $on(inject('$lxEvent').group.focusStatusChanged, heard)
+    const page = searchPageController(SEARCH_DEPARTMENT)
+    await page.list.reload()
+    const row = page.list.state.shown.find((r) => r.code === 'D0104')!
+    await Promise.all([page.follow(row), page.follow(row)])
+    expect(row.isFocus).toBe(true)
+    expect(discoverState().followed.has('D0104')).toBe(true)
+    expect(heard).toHaveBeenCalledTimes(1)
     off()
   })
 
