@@ -8,7 +8,7 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import type { Reply } from '@/modules/core/resource'
-import { departmentHomeController, type ExpertTeam } from './departmentHome.controller'
+import { departmentHomeController, telHref, type ExpertTeam } from './departmentHome.controller'
 import { departmentListController, setOnDutyController, type DeptRow } from './departmentLists.controller'
 
 beforeEach(() => {
@@ -136,6 +136,43 @@ describe('department home', () => {
     expect(discoverState().followed.has('D0201')).toBe(true)
     off()
     ctrl.destroy()
+  })
+})
+
+describe('the follow switch tapped twice', () => {
+  it('a second tap while the first is on its way sends nothing', async () => {
+    replaceService('$lxToast', { show: vi.fn() })
+    const heard = vi.fn()
+    const off = $on(inject('$lxEvent').group.focusStatusChanged, heard)
+    const reply = (await inject('DepartmentService').expertTeamDetail('D0104')) as Reply<ExpertTeam>
+    const ctrl = departmentHomeController('D0104', reply)
+    ctrl.created()
+    ctrl.enter()
+    expect(ctrl.state.isFocus).toBe(false)
+    ctrl.toggleFollow()
+    ctrl.toggleFollow()
+    await vi.waitFor(() => expect(ctrl.state.isFocus).toBe(true))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(discoverState().followed.has('D0104')).toBe(true)
+    expect(heard).toHaveBeenCalledTimes(1)
+    off()
+    ctrl.destroy()
+  })
+})
+
+describe('the on-duty phone', () => {
+  it.each([
+    ['13800000002', 'tel:13800000002'],
+    ['+86 138-0000-0002', 'tel:+8613800000002'],
+    ['138,,1234#', 'tel:1381234'],
+    ['138?body=x;ext=9', 'tel:1389'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['<b>电话</b>', ''],
+    ['', ''],
+    [null, ''],
+    [{ n: 1 }, ''],
+  ])('%j dials %j', (phone, href) => {
+    expect(telHref(phone)).toBe(href)
   })
 })
 

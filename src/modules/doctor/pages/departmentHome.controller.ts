@@ -14,6 +14,18 @@ import { DEPT_INFO_KEY } from '../services/department'
 export const SET_DUTY_FAILED = '设置值班医生失败'
 export const SET_DUTY_LOADING = 'setDutyDoctor'
 
+/**
+ * The dial address of an on-duty doctor's phone, or '' when it holds no
+ * number. The phone comes from the server: only digits (and a leading "+")
+ * reach the address, so no pause, extension, query or other scheme rides along.
+ */
+export function telHref(phone: unknown): string {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return ''
+  const text = String(phone).trim()
+  const digits = text.replace(/\D/g, '')
+  return digits ? `tel:${text.startsWith('+') ? '+' : ''}${digits}` : ''
+}
+
 export interface DeptMember {
   doctorCode: string
   name?: string
@@ -86,8 +98,14 @@ export function departmentHomeController(expertTeamId: string, reply: Reply<Expe
     inject('$lxCache').remove(key)
   }
 
+  /** The call switches the follow, so a second tap while it is on its way would undo the first. */
+  let switching = false
+
   function switchFollow(now: boolean): Promise<void> {
-    return inject('DepartmentService').updateExpertGroup(
+    if (switching) return Promise.resolve()
+    switching = true
+    return inject('DepartmentService')
+      .updateExpertGroup(
       { deptCode: expertTeamId },
       {},
       () => {
@@ -99,6 +117,7 @@ export function departmentHomeController(expertTeamId: string, reply: Reply<Expe
       },
       () => toast(inject('MessageConstant').networkStatusBad),
     )
+      .finally(() => (switching = false))
   }
 
   function toggleFollow(): void {

@@ -92,12 +92,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
       state.succeeded = false
       options.onFailure?.()
     } finally {
+      // the infinite scroll is told it finished in every case; a dropped reply
+      // leaves that to the newer load, which may still be in flight
       if (asked === generation) {
         state.done = true
         if (reload) reloading = false
+        state.loading = false
       }
-      // the infinite scroll is told it finished in every case
-      state.loading = false
     }
   }
 

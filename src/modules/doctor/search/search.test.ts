@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@sandbox/node'
 import { fail, success } from '@sandbox/backend/reply'
+import { discoverState } from '@sandbox/backend/discover.handlers'
 import { DEMO_TOKEN, NETWORK, demoUserInfo } from '@sandbox/fixtures/doctor'
 import { $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
@@ -201,6 +202,30 @@ describe('paged search lists', () => {
     expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([0, 1])
   })
 
+  it('a late page of old filters neither joins the new rows nor ends the load in flight', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const fetch = vi.fn(() => new Promise((r) => answers.push(r as never)))
+    const l = createPagedList<{ doctorCode: string }>({ fetch: fetch as never, format: (r) => r, emptyBy: 'data' })
+    const first = l.reload()
+    answers[0]({ status: 'SUCCESS', data: rows(20), total: 45 })
+    await first
+    l.state.loading = true
+    const oldPage = l.loadMore() // page 1 of the old filters, slow
+    const reload = l.reload()
+    answers[2]({ status: 'SUCCESS', data: rows(20, 100), total: 45 })
+    await reload
+    l.state.loading = true
+    const newPage = l.loadMore() // page 1 of the new filters, in flight
+    answers[1]({ status: 'SUCCESS', data: rows(20, 20), total: 45 })
+    await oldPage
+    // the scroll must still wait: else it asks page 1 a second time and the rows double
+    expect(l.state.loading).toBe(true)
+    answers[3]({ status: 'SUCCESS', data: rows(20, 120), total: 45 })
+    await newPage
+    expect(l.state.loading).toBe(false)
+    expect(l.state.raw.map((r) => r.doctorCode)).toEqual([...rows(20, 100), ...rows(20, 120)].map((r) => r.doctorCode))
+  })
+
   it('emptiness by the rows shown (department pages) versus by the server (doctor pages)', async () => {
     const only = { status: 'SUCCESS', data: [{ code: 'own' }], total: 1 }
     const byShown = createPagedList<{ code: string }>({ fetch: async () => only as never, format: () => [], emptyBy: 'shown' })
@@ -358,6 +383,20 @@ describe('search pages over the sandbox', () => {
     expect(row.isFocus).toBe(true)
     await flush()
     expect(row.isFocus).toBe(false)
+    off()
+  })
+
+  it('a second tap on "关注" while the first is on its way sends nothing: the department stays followed, announced once', async () => {
+    replaceService('$lxToast', { show: vi.fn() })
+    const heard = vi.fn()
+    const off = $on(inject('$lxEvent').group.focusStatusChanged, heard)
+    const page = searchPageController(SEARCH_DEPARTMENT)
+    await page.list.reload()
+    const row = page.list.state.shown.find((r) => r.code === 'D0104')!
+    await Promise.all([page.follow(row), page.follow(row)])
+    expect(row.isFocus).toBe(true)
+    expect(discoverState().followed.has('D0104')).toBe(true)
+    expect(heard).toHaveBeenCalledTimes(1)
     off()
   })
 

@@ -168,9 +168,14 @@ export function searchPageController(mode: SearchMode, keywords = '', hooks: Sea
 
   // ---- department rows
 
+  /** Follows on their way: the call switches, so a second tap would undo the first. */
+  const following = new Set<unknown>()
+
   function follow(row: SearchRow): Promise<void> {
-    if (row.isFocus) return Promise.resolve()
-    return inject('DepartmentService').updateExpertGroup(
+    if (row.isFocus || following.has(row.code)) return Promise.resolve()
+    following.add(row.code)
+    return inject('DepartmentService')
+      .updateExpertGroup(
       { deptCode: row.code },
       {},
       () => {
@@ -181,6 +186,7 @@ export function searchPageController(mode: SearchMode, keywords = '', hooks: Sea
       },
       () => toast(inject('MessageConstant').networkStatusBad),
     )
+      .finally(() => following.delete(row.code))
   }
 
   const onFocusChanged: Listener = (_e, record, flag) => {
