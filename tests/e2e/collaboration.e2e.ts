@@ -53,13 +53,7 @@ describe('collaboration requests', () => {
   it('a failing list shows "加载失败" and "点击刷新" loads it again; an empty one shows the failure state too', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
     const page = await context.newPage()
-    await page.addInitScript(
-      ([user, token]) => {
-        localStorage.setItem('userInfo', user)
-        localStorage.setItem('newRMZToken', token)
-      },
-      [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-    )
+    await storeDemoSession(page)
     await page.goto(`${sandboxUrl()}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
     await page.waitForFunction(() => !!window.lxSandbox?.doctor, undefined, { timeout: 15000 })
