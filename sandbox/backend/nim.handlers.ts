@@ -10,6 +10,7 @@ import { signedInRequest } from './sessionAuth'
 import { imCloud } from '../im/cloud'
 import type { ImAccountFixture, ImTeamFixture } from '../fixtures/im'
 import { DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
+import { PATIENT_IM_CARDS } from '../fixtures/patient'
 
 /** The team's join and permission settings, numbers as the relay keeps them (absent: 0). */
 const MODES = ['magree', 'joinmode', 'beinvitemode', 'invitemode', 'uptinfomode', 'upcustommode'] as const
@@ -49,6 +50,8 @@ function card(account: ImAccountFixture) {
     hospitalName: DEMO_DOCTOR_DETAIL.hospital,
     origin: ORIGIN,
     token: account.token,
+    // the patient groups' members: birth dates and a colleague's profile text
+    ...PATIENT_IM_CARDS[account.accid],
   }
 }
 

@@ -10,6 +10,7 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
+import { noteFollowed } from './patient.handlers'
 import { CARE_PATIENTS, DOCTOR_CLIENTS, FOLLOWERS_TAG, QUICK_REPLIES, RETURN_FORM, doctorTags } from '../fixtures/patientCare'
 
 type Row = Record<string, unknown>
@@ -161,6 +162,7 @@ export const handlers = [
     signedIn(({ params }) => {
       const p = patients.find((x) => x.scUserId === params.scUserId)
       if (p) p.isFollow = true
+      noteFollowed(params.scUserId)
       return success()
     }),
   ),

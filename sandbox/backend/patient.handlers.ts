@@ -9,7 +9,7 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
-import { GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
+import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 
 export interface PatientSandbox {
   /** The permission map of the patient tab: every entry, none, or a failed request. */
@@ -23,10 +23,19 @@ export interface PatientSandbox {
 const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record' }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends = [...GROUP_SEND_RECORDS]
+let followed = [...FOLLOWED]
 
 export function resetPatientSandbox(): void {
   Object.assign(patientSandbox, DEFAULTS)
   groupSends = [...GROUP_SEND_RECORDS]
+  followed = [...FOLLOWED]
+}
+
+/** A follow made elsewhere in the sandbox shows in the followed list for the rest of the run. */
+export function noteFollowed(scUserId: unknown): void {
+  if (followed.some((p) => p.scUserId === String(scUserId))) return
+  const fan = FANS.find((p) => p.scUserId === String(scUserId)) ?? patientByUserId(scUserId)
+  if (fan) followed.push({ ...fan, patientList: undefined })
 }
 
 const url = (path: string) => at(sandboxEnv.urlBase, path)
@@ -54,7 +63,7 @@ export const handlers = [
   http.get(url('/patientsCircles/relations/amounts'), plain),
   http.put(url('/patientsCircles/relations/:scUserVsId'), plain),
   http.post(url('/patientsCircles/relations/:scUserVsId'), plain),
-  http.get(url('/patientsCircles/followPatient'), signedIn(() => success([PATIENTS_BY_ACCID[Object.keys(PATIENTS_BY_ACCID)[0]]]))),
+  http.get(url('/patientsCircles/followPatient'), signedIn(() => success(followed.map((p) => ({ ...p }))))),
   http.get(
     url('/patientsCircles/patientDetail'),
     signedIn(({ request }) => {
@@ -74,9 +83,21 @@ export const handlers = [
   http.get(url('/patientsCircles/doctorGroupMemberList'), plain),
   http.get(url('/patientsCircles/returnVisitForm/:scUserVsId'), signedIn(() => success([]))),
   http.get(url('/patientsCircles/commonGroups'), plain),
-  http.get(url('/patientsCircles/type/:type'), signedIn(() => success([], { total: 0 }))),
-  http.post(url('/patientsCircles/follow/:scUserId'), plain),
-  http.delete(url('/patientsCircles/unfollow/:scUserId'), plain),
+  http.get(
+    url('/patientsCircles/type/:type'),
+    signedIn(({ params }) => (params.type === 'FOLLOW_ME' ? success(FANS.map((p) => ({ ...p })), { total: FANS.length }) : success([], { total: 0 }))),
+  ),
+  http.post(
+    url('/patientsCircles/follow/:scUserId'),
+    signedIn(({ params }) => (noteFollowed(params.scUserId), success())),
+  ),
+  http.delete(
+    url('/patientsCircles/unfollow/:scUserId'),
+    signedIn(({ params }) => {
+      followed = followed.filter((p) => p.scUserId !== String(params.scUserId))
+      return success()
+    }),
+  ),
   http.get(url('/patientsCircles/followPatientClients'), signedIn(() => success([]))),
   http.get(url('/patientsCircles/medicalRecord'), signedIn(() => success([]))),
   http.post(url('/patientsCircles/remark/:userVsId'), plain),

@@ -31,6 +31,7 @@ import { createPatientService, type PatientService } from './services/patientSer
 import { createResidentService, type ResidentService } from './services/residentService'
 import { createPatientTagService, type PatientTagService } from './tags/patientTagService'
 import { createEditPatientTagService, type EditPatientTagService } from './tags/editPatientTagService'
+import { createPatientsCircleMentionModalService, type PatientsCircleMentionModalService } from './circle/mentionModal'
 import { registerPatientEvents } from './events'
 import { registerPatientStates } from './states'
 
@@ -53,6 +54,7 @@ declare module '@/modules/core/registry' {
     ResidentService: ResidentService
     PatientTagService: PatientTagService
     EditPatientTagService: EditPatientTagService
+    patientsCircleMentionModalService: PatientsCircleMentionModalService
   }
 }
 
@@ -92,6 +94,7 @@ defineModule({
     provide('ResidentService', createResidentService)
     provide('PatientTagService', createPatientTagService)
     provide('EditPatientTagService', createEditPatientTagService)
+    provide('patientsCircleMentionModalService', createPatientsCircleMentionModalService)
   },
 })
 

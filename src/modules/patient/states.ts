@@ -20,4 +20,15 @@ export function registerPatientStates(): void {
   page('patientHomePage', () => import('./home/PatientHomePage.vue'), '患者主页')
   page('patientTagListPage', () => import('./tags/PatientTagListPage.vue'), '所有标签')
   page('patientTagDetailPage', () => import('./tags/PatientTagDetailPage.vue'))
+  page('patientsCircleChatPage', () => import('./circle/PatientsCircleChatPage.vue'))
+  page('patientsCircleGroupList', () => import('./circle/PatientsCircleGroupList.vue'), '患者群聊')
+  page('patientsCircleGroupInfo', () => import('./circle/PatientsCircleGroupInfo.vue'))
+  page('patientsCircleMemberList', () => import('./circle/PatientsCircleMemberList.vue'))
+  page('selectGroupMembers', () => import('./circle/SelectGroupMembersPage.vue'), '选择群成员')
+  page('patientsCircleCommonGroupList', () => import('./circle/PatientsCircleCommonGroupList.vue'), '共同群组')
+  // until the doctor area declares it in its own table
+  stateFactory('followPatient', { component: () => import('./follow/FollowPatientPage.vue'), params: { params: {}, viewCode: '' } })
+  page('groupSendHelperPage', () => import('./groupSend/GroupSendHelperPage.vue'), '群发助手')
+  page('groupSendSelectTagPage', () => import('./groupSend/GroupSendSelectTagPage.vue'), '选择群发患者')
+  page('groupSendPage', () => import('./groupSend/GroupSendPage.vue'), '群发')
 }

@@ -1,0 +1,198 @@
+/**
+ * The patient groups' pure rules: account kinds, mentions, the member
+ * blocks, the do-not-disturb value, the QR text, the announcement, the
+ * members' birth dates and the candidates of a new group.
+ */
+import { getMetionsFromList } from '@/modules/common/im/base'
+import { getAgeByDate } from '@/modules/common/util/lxUtil'
+import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
+import { withExFields } from '@/modules/component/groupModals/groupModals'
+
+export const DOCTOR_KIND = 'lxdr'
+export const PATIENT_KINDS = ['lxpa', 'wqpa']
+export const ANNOUNCE_PREFIX = '@所有人 '
+export const AT_ALL = '@all'
+export const TILE_LIMIT = 5
+
+export const kindOf = (accid: unknown) => String(accid ?? '').slice(0, 4)
+export const isDoctor = (accid: unknown) => kindOf(accid) === DOCTOR_KIND
+export const isPatient = (accid: unknown) => PATIENT_KINDS.includes(kindOf(accid))
+
+/** The ids of the mentions in the order they were made, joined and split again: [""] without any, repeats kept. */
+export function atListOf(mentions: unknown): string[] {
+  return getMetionsFromList(mentions).split(',')
+}
+
+export interface MemberSplit {
+  doctorList: NIMTeamMember[]
+  patientList: NIMTeamMember[]
+}
+
+/** The members to offer for a mention: without the doctor, doctors and patients apart, other kinds left out. */
+export function mentionSplit(members: NIMTeamMember[] | undefined, ownAccid: string): MemberSplit {
+  const split: MemberSplit = { doctorList: [], patientList: [] }
+  for (const m of members ?? []) {
+    if (!m || m.accid === ownAccid) continue
+    if (isDoctor(m.accid)) split.doctorList.push(m)
+    else if (isPatient(m.accid)) split.patientList.push(m)
+  }
+  return split
+}
+
+// ---- birth dates
+
+/** "yyyy-MM-dd[ HH:mm:ss]" or "yyyy/MM/dd" as numbers; null for any other shape. */
+export function parseBirth(birth: unknown): { year: number; month: number; day: number } | null {
+  if (typeof birth !== 'string' || !birth.trim()) return null
+  const parts = birth.trim().split(/[-\s:/]+/).map(Number)
+  const [year, month, day] = parts
+  if (parts.length < 3 || ![year, month, day].every((n) => Number.isInteger(n)) || month < 1 || month > 12 || day < 1 || day > 31) return null
+  return { year, month, day }
+}
+
+/** Whole years from a member's birth text; null when absent or unreadable. */
+export function ageOfBirth(birth: unknown): number | null {
+  const parsed = parseBirth(birth)
+  if (!parsed) return null
+  const age = getAgeByDate(parsed.year, parsed.month, parsed.day)
+  return age < 0 ? null : age
+}
+
+// ---- group information
+
+export interface ClassifiedTeam {
+  doctorList: NIMTeamMember[]
+  doctorListSize: number
+  patientList: NIMTeamMember[]
+  patientListSize: number
+  groupMemberCounts: number
+}
+
+/** Members by kind in member order; patients with a birth date get their age. Other kinds are not counted. */
+export function classifyMembers(members: NIMTeamMember[] | undefined): ClassifiedTeam {
+  const doctorList: NIMTeamMember[] = []
+  const patientList: NIMTeamMember[] = []
+  for (const m of members ?? []) {
+    if (!m) continue
+    if (isDoctor(m.accid)) doctorList.push(m)
+    else if (isPatient(m.accid)) {
+      if (m.user?.birth) {
+        const age = ageOfBirth(m.user.birth)
+        ;(m.user as NIMUser & { age?: number | null }).age = age
+      }
+      patientList.push(m)
+    }
+  }
+  return { doctorList, doctorListSize: doctorList.length, patientList, patientListSize: patientList.length, groupMemberCounts: doctorList.length + patientList.length }
+}
+
+/** Up to five tiles shown whole; with more, the first four and "更多". */
+export function tilesOf<T>(list: T[]): { tiles: T[]; more: boolean } {
+  return list.length > TILE_LIMIT ? { tiles: list.slice(0, TILE_LIMIT - 1), more: true } : { tiles: list, more: false }
+}
+
+export function isEditable(team: NIMTeam, ownAccid: string): boolean {
+  const own = (team.members ?? []).find((m) => m?.accid === ownAccid)
+  return !!(own?.isOwner || own?.isManager)
+}
+
+/** Mute when it notifies, else notify (also when the record has no value). */
+export function nextMuteValue(muteTeam: unknown): 1 | 2 {
+  return muteTeam === 2 ? 1 : 2
+}
+
+export function groupQrText(team: Pick<NIMTeam, 'tid' | 'owner'>): string {
+  return JSON.stringify({ tid: team.tid, owner: team.owner, type: 'JOIN_GROUP' })
+}
+
+export function announcementMessage(tid: string, text: string) {
+  return { scene: 1 as const, to: tid, content: ANNOUNCE_PREFIX + text, remoteExtension: { atList: [AT_ALL] } }
+}
+
+export const memberName = (m: Pick<NIMTeamMember, 'nick' | 'user'>) => m.nick || m.user?.name || ''
+
+// ---- the mention picker's model
+
+export type MentionEntry = NIMTeamMember & { userName: string; hospitalName?: string; hospitalTitle?: string; deptName?: string; age?: number }
+
+export function mentionModel(members: MemberSplit) {
+  const doctorList: MentionEntry[] = members.doctorList.map((m) => ({
+    ...withExFields({ ...m, hospitalName: m.user?.hospitalName }),
+    userName: memberName(m),
+  }) as MentionEntry)
+  const patientList: MentionEntry[] = members.patientList.map((m) => ({ ...m, userName: memberName(m), age: ageOfBirth(m.user?.birth) ?? 0 }))
+  return { data: { doctorList, patientList }, formattedData: [...doctorList, ...patientList] }
+}
+
+// ---- a new group
+
+export interface PatientMemberCandidate {
+  accid?: string
+  gender?: unknown
+  name?: string
+  age?: unknown
+  tagName: string
+  userPhoto?: string | null
+  isItemSelected?: boolean
+  [key: string]: unknown
+}
+
+export interface TagLike {
+  id?: unknown
+  tagName?: string
+  clients?: Array<{ name?: string; birthday?: string; patientUser?: Record<string, unknown> | null; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+export interface FollowerLike {
+  yxUser?: string
+  sex?: unknown
+  userPetname?: string
+  age?: unknown
+  scUserId?: unknown
+  [key: string]: unknown
+}
+
+export const FOCUS_GROUP = '重点关注'
+export const FANS_GROUP = '患者粉丝'
+
+/** The patient picker's tags: the reserved placeholders in order, each replaced by its tag, then the others (but id -1). */
+export function pickerTags(reserved: Array<{ code: string; name: string }>, tags: TagLike[] | null | undefined): TagLike[] {
+  const list: TagLike[] = reserved.map((r, i) => ({ id: -(i + 1), tagName: r.name, clients: [] }))
+  for (const tag of tags ?? []) {
+    const at = reserved.findIndex((r) => r.code === tag?.tagName)
+    if (at >= 0) list[at] = { ...tag, tagName: reserved[at].name }
+    else if (tag && tag.id !== -1 && String(tag.id) !== '-1') list.push(tag)
+  }
+  return list
+}
+
+/** Followers (with an IM account) under "重点关注" or "患者粉丝", then each tag's clients; without accid or repeated in a group, dropped. */
+export function patientCandidates(followers: FollowerLike[], friends: Array<{ scUserId?: unknown }>, tags: TagLike[], year = new Date().getFullYear()): PatientMemberCandidate[] {
+  const friendIds = new Set(friends.map((f) => String(f?.scUserId)))
+  const out: PatientMemberCandidate[] = []
+  for (const f of followers) {
+    if (!f?.yxUser) continue
+    out.push({ accid: f.yxUser, gender: f.sex, name: f.userPetname, age: f.age, tagName: friendIds.has(String(f.scUserId)) ? FOCUS_GROUP : FANS_GROUP })
+  }
+  for (const tag of tags) {
+    for (const client of tag.clients ?? []) {
+      if (!client?.patientUser) continue
+      const birth = typeof client.birthday === 'string' && client.birthday ? year - Number(client.birthday.slice(0, 4)) : undefined
+      out.push({ ...client.patientUser, name: client.name, age: birth, tagName: String(tag.tagName ?? ''), isItemSelected: false })
+    }
+  }
+  const seen = new Set<string>()
+  return out.filter((c) => {
+    if (!c.accid) return false
+    const key = `${c.tagName}\u0000${c.accid}`
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+/** The chosen patients', then colleagues', then the doctor's own account. */
+export function newGroupMembers(patients: Array<{ accid?: string }>, doctors: Array<{ accid?: string }>, ownAccid: string): string[] {
+  return [...patients.map((p) => String(p.accid ?? '')), ...doctors.map((d) => String(d.accid ?? '')), ownAccid]
+}

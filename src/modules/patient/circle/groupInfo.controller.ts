@@ -1,0 +1,143 @@
+/**
+ * The patient group screens around the chat: the group information (members
+ * by kind, do-not-disturb, QR card, announcements), the member list, the
+ * group list, the common groups and the opening of a member's home page.
+ */
+import { reactive } from 'vue'
+import { $emit } from '@/modules/core/events'
+import { inject, lookup } from '@/modules/core/registry'
+import type { StoredUserInfo } from '@/modules/core/storage/keys'
+import { failureSummary } from '@/modules/NIM/failure'
+import type { LxNIM } from '@/modules/NIM/provider'
+import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
+import { withExFields } from '@/modules/component/groupModals/groupModals'
+import { CACHE_KEYS } from '../resolves'
+import type { Patient } from '../types'
+import { announcementMessage, classifyMembers, groupQrText, isEditable, nextMuteValue, type ClassifiedTeam } from './circleRules'
+
+export const NO_PATIENT_DETAIL = '无法查询患者详情'
+export const DECLARED_KEY = 'createDeclared'
+export const DECLARED_CLOSE_DELAY = 1000
+export const DEFAULT_GROUP_ICON = 'img/default/patient_group.png'
+
+const nim = () => inject('$lxNIM') as LxNIM
+const log = () => inject('$lxLog')
+const state = () => inject('$state')
+export const ownAccidOf = () => nim().User.transDoctorCodeToAccid(String(inject('LocalStorage').get<StoredUserInfo>('userInfo')?.doctorCode ?? '')) ?? ''
+
+export function openDoctorHome(accid: string): Promise<boolean> {
+  const doctorCode = nim().User.transAccidToDoctorCode(accid) ?? ''
+  return state().goto('doctorHomePage', { params: { doctorCode }, viewCode: doctorCode })
+}
+
+/** Looks the patient up by his account; `false` when nobody came back, undefined on a failed request. */
+export async function openPatientHome(accid: string): Promise<boolean | undefined> {
+  let found: Patient | undefined
+  try {
+    found = await inject('PatientService').getMultiPatientsFromServer(accid)
+  } catch (err) {
+    if (err !== undefined) log().warn('患者信息查询失败', failureSummary(err))
+    return undefined
+  }
+  if (!found) return false
+  const patient = { ...found, scUserVsId: -1, accid } as Patient
+  void inject('$lxViewHistory').breakCycleRouter('patientHomePage', patient.scUserId as string)
+  await state().goto('patientHomePage', { params: { patient }, viewCode: patient.scUserId })
+  return true
+}
+
+export type InfoTeam = NIMTeam & Partial<ClassifiedTeam> & { hospitalInfo?: { name?: string } | null }
+
+export function patientsCircleGroupInfoController(tinfo: InfoTeam) {
+  const ownAccid = ownAccidOf()
+  const team = reactive(tinfo) as InfoTeam
+  Object.assign(team, classifyMembers(team.members))
+  const editable = isEditable(team, ownAccid)
+
+  async function toggleMute(): Promise<void> {
+    const value = nextMuteValue(team.muteTeam)
+    try {
+      await nim().Team.updateNotificationType(team.tid, value)
+    } catch (err) {
+      log().warn('消息免打扰设置失败', failureSummary(err))
+      return
+    }
+    team.muteTeam = value
+    $emit((inject('$lxNIMEventName') as unknown as { team: { noticeStatus: { onChange: string } } }).team.noticeStatus.onChange, team.tid, value)
+  }
+
+  /** Saves the announcement, then sends it to everybody; a refused save still sends. */
+  async function publish(text: string): Promise<void> {
+    const toast = inject('ComponentToast')
+    toast.showLoading(DECLARED_KEY, '提交中')
+    try {
+      await nim().Team.update({ tid: team.tid, owner: team.owner, announcement: text, accid: ownAccid })
+    } catch (err) {
+      log().warn('群公告保存失败', failureSummary(err))
+    }
+    let pending: unknown
+    try {
+      pending = await nim().Message.sendTextMsg(announcementMessage(team.tid, text) as never)
+    } catch (err) {
+      log().warn('群公告发送失败', failureSummary(err))
+    }
+    toast.showFinished('已提交')
+    if (pending) $emit(inject('$lxEvent').im.msg.sentToPatient, pending, inject('$state').currentName())
+    setTimeout(() => toast.hideLoading(DECLARED_KEY), DECLARED_CLOSE_DELAY)
+  }
+
+  return {
+    team,
+    ownAccid,
+    editable,
+    toggleMute,
+    publish,
+    newDeclared: () => void lookup<{ init(cb: (t: string) => unknown): Promise<void> }>('CreateGroupDeclaredModalService')?.init((t) => publish(t)),
+    declaredHistory: () => void lookup<{ init(tid: string): Promise<void> }>('GroupDeclaredHistoryModalService')?.init(team.tid),
+    showQrCode: () =>
+      void lookup<{ init(...a: unknown[]): Promise<void> }>('ViewQrCodeModalService')?.init('群聊二维码', groupQrText(team), '请扫描上方二维码加入群聊', team.tname ?? '', team.icon),
+    memberList: (stick?: 'doctorList' | 'otherPatientList') => state().goto('patientsCircleMemberList', { params: { groupMemberList: team, stick }, viewCode: team.tid }),
+    openDoctor: (m: NIMTeamMember) => openDoctorHome(m.accid),
+    openPatient: async (m: NIMTeamMember) => {
+      if ((await openPatientHome(m.accid)) === false) log().warn('未查询到患者详情', m.accid)
+    },
+  }
+}
+
+export type MemberEntry = NIMTeamMember & { hospitalTitle?: string; hospitalName?: string; deptName?: string; searchNick?: string }
+
+/** The member list's copy: doctors with their three profile fields, patients with `searchNick`. */
+export function memberListOf(record: InfoTeam) {
+  const classified = record.doctorList && record.patientList ? (record as ClassifiedTeam) : classifyMembers(record.members)
+  const doctorList: MemberEntry[] = classified.doctorList.map((m) => withExFields({ ...m } as never) as MemberEntry)
+  const patientList: MemberEntry[] = classified.patientList.map((m) => ({ ...m, searchNick: m.user?.name }))
+  return { doctorList, patientList, groupMemberCounts: doctorList.length + patientList.length }
+}
+
+export function memberSearch(list: { doctorList: MemberEntry[]; patientList: MemberEntry[] }, keyword: string): MemberEntry[] {
+  return inject('SearchMethods').search([...list.doctorList, ...list.patientList], { keyword, count: 10, weight: { nick: 3, searchNick: 3, deptName: 2, hospitalName: 1 } })
+}
+
+export async function openMemberFromList(m: MemberEntry): Promise<void> {
+  if (m.accid.startsWith('lxdr')) {
+    await openDoctorHome(m.accid)
+    return
+  }
+  if ((await openPatientHome(m.accid)) === false) inject('$lxToast').show(NO_PATIENT_DETAIL, 2000)
+}
+
+/** The group list's icon: the default picture for groups not made by a doctor, the group's own, or none (the glyph). */
+export function groupIcon(team: NIMTeam): string {
+  if (team.type !== 'SELFDRPA') return team.icon || DEFAULT_GROUP_ICON
+  return team.icon || ''
+}
+
+export function openGroupChat(tid: string, breakCycle = false): Promise<boolean> {
+  if (breakCycle) void inject('$lxViewHistory').breakCycleRouter('patientsCircleChatPage', tid)
+  return state().goto('patientsCircleChatPage', { params: { sessionId: tid, sessionScene: 1 }, viewCode: breakCycle ? tid : undefined })
+}
+
+export function rememberGroupList(list: NIMTeam[]): () => void {
+  inject('$lxCache').add(CACHE_KEYS.groupList, list)
+  return () => inject('$lxCache').remove(CACHE_KEYS.groupList)
+}
