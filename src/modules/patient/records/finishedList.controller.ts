@@ -64,6 +64,7 @@ export interface FinishedListState {
 
 /** What shows under the rows. */
 export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
+  // a failure stops the loader until a reload clears it, so a failing page is not asked in a loop
   if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
   if (d.hasData === false) return 'empty'
   return d.hasMoreData ? 'loader' : null
@@ -111,6 +112,7 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
 
   const reload = () => {
     dataList.hasMoreData = true
+    dataList.hasSuccess = undefined
   }
 
   /** Starts over; the refresher closes at once, without waiting for the page. */

@@ -52,7 +52,7 @@ export function patientRegisterPageController() {
           row.registerStatus = 'AGREE'
           row.processing = false
           inject('ComponentToast').showToast(REGISTER_TEXTS.accepted)
-          void storage()?.Patient.put({ ...record, registerStatus: 'AGREE' })
+          storage()?.Patient.put({ ...record, registerStatus: 'AGREE' }).catch((e: unknown) => inject('$lxLog').warn('患者写入本地失败', failureSummary(e)))
         },
         (err: unknown) => {
           // left open, so the doctor can try again; the HTTP layer showed the message
@@ -73,7 +73,8 @@ export function patientRegisterPageController() {
     void goPatientHomePage(row)
   }
 
-  const resetCount = () => storage()?.Constant.put(REGISTER_COUNT_KEY, 0)
+  const resetCount = (): Promise<unknown> =>
+    Promise.resolve(storage()?.Constant.put(REGISTER_COUNT_KEY, 0)).catch((e: unknown) => inject('$lxLog').warn('报到计数重置失败', failureSummary(e)))
 
   function loaded(): void {
     listeners.push(
