@@ -48,9 +48,11 @@ function newestInTeam(page: Page, member: string, tid: string) {
   }, [member, tid] as const)
 }
 
+/** From the group list (病友群). */
 async function openGroup(page: Page, tid: string) {
-  const row = tab(page).getByTestId(`patient-session-${tid}`)
-  await row.waitFor({ timeout: 20000 })
+  await tab(page).getByTestId('patient-grid').getByText('病友群').click()
+  const row = page.locator(`[data-testid="circle-group"][data-tid="${tid}"]`)
+  await row.waitFor({ timeout: 15000 })
   await row.click()
   const chat = page.locator(`[data-testid="circle-chat"][data-session="${tid}"]`)
   await chat.waitFor({ timeout: 20000 })
@@ -89,13 +91,7 @@ describe('the patient groups', () => {
 
   it('an announcement reaches every member as "@所有人 " and the text, mentioning all', async () => {
     const { page, errors, close } = await open()
-    // from the group list this time
-    await tab(page).getByTestId('patient-grid').getByText('病友群').click()
-    const group = page.locator(`[data-testid="circle-group"][data-tid="${OWN_GROUP}"]`)
-    await group.waitFor({ timeout: 15000 })
-    await group.click()
-    const chat = page.locator(`[data-testid="circle-chat"][data-session="${OWN_GROUP}"]`)
-    await chat.waitFor({ timeout: 20000 })
+    const chat = await openGroup(page, OWN_GROUP)
     await chat.getByTestId('circle-info').click()
     const info = page.getByTestId('circle-info-page')
     await info.waitFor({ timeout: 15000 })
