@@ -73,16 +73,19 @@ export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' 
 export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
   const dataList = reactive<FinishedListState>({ hasMoreData: true, currentPage: 0, hasDone: true })
   let running: Promise<void> | null = null
+  // bumped by a refresh: answers asked before it are dropped
+  let generation = 0
 
   async function getData(): Promise<void> {
     if (dataList.currentPage > 0 && dataList.hasMoreData !== true) return
     dataList.hasDone = false
     dataList.hasSuccess = undefined
     const page = dataList.currentPage
+    const asked = generation
     try {
       const reply = await inject('PatientService').getInterrogationFinishedList({ userVsId: params.userVsId as Id, pageSize: PAGE_SIZE, currentPage: page })
       // a refresh while this page was on its way starts over without it
-      if (page !== dataList.currentPage) return
+      if (asked !== generation) return
       const rows = (Array.isArray(reply?.data) ? reply.data : []) as FinishedOrder[]
       dataList.hasDone = true
       dataList.hasSuccess = true
@@ -97,7 +100,7 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
       dataList.currentPage = page + 1
       dataList.hasMoreData = rows.length === PAGE_SIZE
     } catch (err) {
-      if (page !== dataList.currentPage) return
+      if (asked !== generation) return
       dataList.hasDone = true
       dataList.hasSuccess = false
       if (err !== undefined) inject('$lxLog').warn('在线咨询记录获取失败', failureSummary(err))
@@ -106,7 +109,13 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
 
   /** The infinite loader's ask; one page at a time. */
   function loadMore(): Promise<void> {
-    if (!running) running = getData().finally(() => (running = null))
+    if (!running) {
+      const current: Promise<void> = getData().finally(() => {
+        // a refresh may have started a newer request meanwhile
+        if (running === current) running = null
+      })
+      running = current
+    }
     return running
   }
 
@@ -123,6 +132,7 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
     dataList.hasData = undefined
     dataList.hasMoreData = true
     dataList.currentPage = 0
+    generation++
     running = null
     void loadMore()
   }

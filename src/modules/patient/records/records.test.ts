@@ -120,6 +120,16 @@ describe('finished consultations', () => {
     await vi.waitFor(() => expect(ctrl.dataList.formattedData?.length).toBe(19))
   })
 
+  it('a refresh while the first page is on its way keeps the rows once', async () => {
+    const ctrl = interrogationFinishedListController({ userVsId: 'vs-c1013' })
+    const early = ctrl.loadMore()
+    ctrl.refresh()
+    await early
+    await vi.waitFor(() => expect(ctrl.dataList.hasDone).toBe(true))
+    await flush()
+    expect([ctrl.dataList.formattedData?.length, ctrl.dataList.currentPage]).toEqual([19, 1])
+  })
+
   it.each([
     [3, false],
     [4, true],
