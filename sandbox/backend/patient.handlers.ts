@@ -9,6 +9,8 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
+import { finishedOrdersOf, orderById } from '../fixtures/interrogation'
+import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 
 export interface PatientSandbox {
@@ -18,17 +20,26 @@ export interface PatientSandbox {
   searchFails: boolean
   /** The latest group send: the fixture's record, none, or a failed request. */
   groupSend: 'record' | 'none' | 'fail'
+  /** The finished orders fail on their first page, or on every later page. */
+  finishedFails: 'none' | 'first' | 'later'
+  /** The report requests fail to load. */
+  registerFails: boolean
+  /** Accepting a report request is refused. */
+  acceptFails: boolean
 }
 
-const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record' }
+const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
+// an accepted request stays accepted for the run
+let registers = REGISTER_REQUESTS.map((r) => ({ ...r }))
 
 export function resetPatientSandbox(): void {
   Object.assign(patientSandbox, DEFAULTS)
   groupSends = [...GROUP_SEND_RECORDS]
   followed = [...FOLLOWED]
+  registers = REGISTER_REQUESTS.map((r) => ({ ...r }))
 }
 
 /** A follow made elsewhere in the sandbox shows in the followed list for the rest of the run. */
@@ -59,9 +70,21 @@ function patientsOf(accids: string | null): Record<string, unknown> | null {
 
 export const handlers = [
   // patientsCommunityApi
-  http.get(url('/patientsCircles/relations'), signedIn(() => success([]))),
+  http.get(
+    url('/patientsCircles/relations'),
+    signedIn(() => (patientSandbox.registerFails ? fail('报到申请获取失败') : success(registers.map((r) => ({ ...r }))))),
+  ),
   http.get(url('/patientsCircles/relations/amounts'), plain),
-  http.put(url('/patientsCircles/relations/:scUserVsId'), plain),
+  http.put(
+    url('/patientsCircles/relations/:scUserVsId'),
+    signedIn(({ params }) => {
+      if (patientSandbox.acceptFails) return fail('接受失败，请稍后重试')
+      const found = registers.find((r) => r.scUserVsId === String(params.scUserVsId))
+      if (!found) return fail('该报到申请不存在')
+      found.registerStatus = 'AGREE'
+      return success()
+    }),
+  ),
   http.post(url('/patientsCircles/relations/:scUserVsId'), plain),
   http.get(url('/patientsCircles/followPatient'), signedIn(() => success(followed.map((p) => ({ ...p }))))),
   http.get(
@@ -85,7 +108,10 @@ export const handlers = [
   http.get(url('/patientsCircles/commonGroups'), plain),
   http.get(
     url('/patientsCircles/type/:type'),
-    signedIn(({ params }) => (params.type === 'FOLLOW_ME' ? success(FANS.map((p) => ({ ...p })), { total: FANS.length }) : success([], { total: 0 }))),
+    signedIn(({ params }) => {
+      const list = params.type === 'FOLLOW_ME' ? FANS : (PATIENTS_BY_BUSINESS_TYPE[String(params.type)] ?? [])
+      return success(list.map((p) => ({ ...p })), { total: list.length })
+    }),
   ),
   http.post(
     url('/patientsCircles/follow/:scUserId'),
@@ -99,7 +125,14 @@ export const handlers = [
     }),
   ),
   http.get(url('/patientsCircles/followPatientClients'), signedIn(() => success([]))),
-  http.get(url('/patientsCircles/medicalRecord'), signedIn(() => success([]))),
+  http.get(
+    url('/patientsCircles/medicalRecord'),
+    signedIn(({ request }) => {
+      const q = query(request)
+      const own = q.get('name') === MEDICAL_RECORD_OWNER.name && q.get('birthday') === MEDICAL_RECORD_OWNER.birthday
+      return success(own ? MEDICAL_RECORDS.map((r) => ({ ...r, data: { ...r.data } })) : [])
+    }),
+  ),
   http.post(url('/patientsCircles/remark/:userVsId'), plain),
   http.get(
     url('/patientsCircles/getSearchData'),
@@ -116,8 +149,24 @@ export const handlers = [
   http.delete(url('/patientTag/:patientTagId'), plain),
   http.put(url('/patientTag/:patientTagId'), plain),
   // interrogationListApi: the fixed path first, MSW takes the first match
-  http.get(url('/interrogation/finishedOrder'), signedIn(() => success([]))),
-  http.get(url('/interrogation/:scConsultId'), plain),
+  http.get(
+    url('/interrogation/finishedOrder'),
+    signedIn(({ request }) => {
+      const q = query(request)
+      const page = Number(q.get('currentPage') ?? 0)
+      const size = Number(q.get('pageSize') ?? 20)
+      const failing = patientSandbox.finishedFails
+      if ((failing === 'first' && page === 0) || (failing === 'later' && page > 0)) return fail('在线咨询记录获取失败')
+      return success(finishedOrdersOf(q.get('userVsId')).slice(page * size, (page + 1) * size).map((o) => ({ ...o })))
+    }),
+  ),
+  http.get(
+    url('/interrogation/:scConsultId'),
+    signedIn(({ params }) => {
+      const found = orderById(params.scConsultId)
+      return found ? success({ ...found }) : fail('订单不存在')
+    }),
+  ),
   // quickReplyApi
   http.get(url('/im/commonLanguage'), signedIn(() => success([]))),
   http.post(url('/im/commonLanguage/reOrder'), plain),

@@ -51,8 +51,9 @@ describe('patient tables: what each call sends', () => {
     ],
     [
       'acceptRegister: scUserVsId in the path, scUserId in the query, no body',
-      () => api('patientsCommunityApi').acceptRegister({ scUserVsId: 'v1', scUserId: 'u1' }, null),
-      { method: 'PUT', path: '/patientsCircles/relations/v1', query: { scUserId: ['u1'] }, body: undefined },
+      // a request the sandbox holds: it refuses an unknown one
+      () => api('patientsCommunityApi').acceptRegister({ scUserVsId: 'vs-c1031', scUserId: 'u1031' }, null),
+      { method: 'PUT', path: '/patientsCircles/relations/vs-c1031', query: { scUserId: ['u1031'] }, body: undefined },
     ],
     [
       'addPatientFriend: the same split as a POST',

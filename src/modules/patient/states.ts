@@ -31,4 +31,11 @@ export function registerPatientStates(): void {
   page('groupSendHelperPage', () => import('./groupSend/GroupSendHelperPage.vue'), '群发助手')
   page('groupSendSelectTagPage', () => import('./groupSend/GroupSendSelectTagPage.vue'), '选择群发患者')
   page('groupSendPage', () => import('./groupSend/GroupSendPage.vue'), '群发')
+  page('addFollowPatient', () => import('./records/AddFollowPatientPage.vue'), '院外患者')
+  page('interrogationFinishedListPage', () => import('./records/InterrogationFinishedListPage.vue'), '在线咨询记录')
+  page('interrogationFinishedListDetailPage', () => import('./records/InterrogationFinishedListDetailPage.vue'), '在线咨询详情')
+  page('patientHistory', () => import('./records/PatientHistoryPage.vue'), '就医记录')
+  page('patientRegisterPage', () => import('./records/PatientRegisterPage.vue'), '患者报到')
+  page('visitingRecordsPage', () => import('./records/VisitingRecordsPage.vue'), '就诊记录')
+  page('visitingRecordDetail', () => import('./records/VisitingRecordDetailPage.vue'), '就诊记录详情')
 }

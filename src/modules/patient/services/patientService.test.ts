@@ -102,7 +102,8 @@ describe('status checks and overlays', () => {
     await service.getPatientByBusinessType('FOLLOW_ME', true)
     expect(shown).toEqual([])
     const reply = await service.getPatientByBusinessType('ONLINE_PRESCRIPTION,ONLINE_DIAGNOSE', false)
-    expect(reply).toMatchObject({ status: 'SUCCESS', total: 0 })
+    // the sandbox's two-type list: one prescription patient, one clinic patient
+    expect(reply).toMatchObject({ status: 'SUCCESS', total: 2 })
     expect(shown).toEqual(['getPatientByBusinessTypeONLINE_PRESCRIPTION,ONLINE_DIAGNOSE'])
   })
 

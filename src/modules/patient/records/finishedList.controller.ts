@@ -1,0 +1,205 @@
+/**
+ * The finished consultation orders of one patient client: the paged list
+ * (`interrogationFinishedListController`) and one order's detail
+ * (`interrogationFinishedListDetailController`). The consultation area gives
+ * `InterrogationService` and `InterrogationConstant`; until it is loaded the
+ * banner and the schedule line stay empty.
+ */
+import { reactive } from 'vue'
+import { inject, lookup } from '@/modules/core/registry'
+import { failureSummary } from '@/modules/NIM/failure'
+import { CACHE_KEYS } from '../resolves'
+import type { Id } from '../types'
+
+export const PAGE_SIZE = 20
+export const FINISHED_TEXTS = {
+  firstFailed: '数据加载失败，点击此处重试',
+  laterFailed: '点击加载更多',
+  empty: '暂无在线咨询记录',
+  unrated: '未评价',
+} as const
+export const ORDER_KINDS: Record<string, string> = { '1': '图文咨询', '2': '电话咨询', '3': '视频咨询' }
+
+export interface FinishedOrder {
+  scConsultId?: Id
+  type?: string
+  status?: string
+  updateTime?: number | string | null
+  createTime?: number | string | null
+  comment?: number | null
+  disease?: string
+  description?: string
+  comments?: { type?: number; items?: { name?: string; score?: number }[]; content?: string | null }[]
+  patientName?: string
+  patientGenderName?: string
+  patientAge?: number | string | null
+  medicalHistory?: string | null
+  scheduleTime?: { start?: number | string; end?: number | string; duration?: number }
+  pictures?: string[] | null
+  [key: string]: unknown
+}
+
+interface InterrogationConstantLike {
+  statusCode: Record<string, string>
+  status?: Record<string, string>
+  [key: string]: unknown
+}
+interface InterrogationServiceLike {
+  transformScheduleTime(time: { start?: unknown; end?: unknown; duration?: unknown }): string
+}
+
+const constant = () => lookup<InterrogationConstantLike>('InterrogationConstant')
+
+// ---- the list
+
+export interface FinishedListState {
+  datas?: FinishedOrder[]
+  formattedData?: FinishedOrder[]
+  hasData?: boolean
+  hasMoreData: boolean
+  currentPage: number
+  hasDone: boolean
+  hasSuccess?: boolean
+}
+
+/** What shows under the rows. */
+export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
+  // a failure stops the loader until a reload clears it, so a failing page is not asked in a loop
+  if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
+  if (d.hasData === false) return 'empty'
+  return d.hasMoreData ? 'loader' : null
+}
+
+export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
+  const dataList = reactive<FinishedListState>({ hasMoreData: true, currentPage: 0, hasDone: true })
+  let running: Promise<void> | null = null
+  // bumped by a refresh: answers asked before it are dropped
+  let generation = 0
+
+  async function getData(): Promise<void> {
+    if (dataList.currentPage > 0 && dataList.hasMoreData !== true) return
+    dataList.hasDone = false
+    dataList.hasSuccess = undefined
+    const page = dataList.currentPage
+    const asked = generation
+    try {
+      const reply = await inject('PatientService').getInterrogationFinishedList({ userVsId: params.userVsId as Id, pageSize: PAGE_SIZE, currentPage: page })
+      // a refresh while this page was on its way starts over without it
+      if (asked !== generation) return
+      const rows = (Array.isArray(reply?.data) ? reply.data : []) as FinishedOrder[]
+      dataList.hasDone = true
+      dataList.hasSuccess = true
+      if (!dataList.datas?.length && !rows.length) {
+        dataList.hasData = false
+        dataList.hasMoreData = false
+        return
+      }
+      dataList.hasData = true
+      dataList.datas = [...(dataList.datas ?? []), ...rows.map((r) => ({ ...r }))]
+      dataList.formattedData = [...(dataList.formattedData ?? []), ...rows.map((r) => ({ ...r }))]
+      dataList.currentPage = page + 1
+      dataList.hasMoreData = rows.length === PAGE_SIZE
+    } catch (err) {
+      if (asked !== generation) return
+      dataList.hasDone = true
+      dataList.hasSuccess = false
+      if (err !== undefined) inject('$lxLog').warn('在线咨询记录获取失败', failureSummary(err))
+    }
+  }
+
+  /** The infinite loader's ask; one page at a time. */
+  function loadMore(): Promise<void> {
+    if (!running) {
+      const current: Promise<void> = getData().finally(() => {
+        // a refresh may have started a newer request meanwhile
+        if (running === current) running = null
+      })
+      running = current
+    }
+    return running
+  }
+
+  const reload = () => {
+    dataList.hasMoreData = true
+    dataList.hasSuccess = undefined
+  }
+
+  /** Starts over; the refresher closes at once, without waiting for the page. */
+  function refresh(): void {
+    hooks.scrollTop?.()
+    dataList.datas = undefined
+    dataList.formattedData = undefined
+    dataList.hasData = undefined
+    dataList.hasMoreData = true
+    dataList.currentPage = 0
+    generation++
+    running = null
+    void loadMore()
+  }
+
+  const goInterrogationFinishedListDetailPage = (order: FinishedOrder) =>
+    inject('$state').goto('interrogationFinishedListDetailPage', { params: { scConsultId: order.scConsultId }, viewCode: order.scConsultId })
+
+  return { dataList, getData, loadMore, reload, refresh, goInterrogationFinishedListDetailPage, footer: () => listFooter(dataList) }
+}
+
+// ---- card rules
+
+/** Stars only from 4 up. */
+export const ratingShown = (comment: unknown) => typeof comment === 'number' && comment >= 4
+
+export function orderDate(order: FinishedOrder): string {
+  const t = order.updateTime ?? order.createTime
+  if (t === null || t === undefined || t === '') return ''
+  const d = new Date(typeof t === 'string' && /^\d+$/.test(t) ? Number(t) : t)
+  if (Number.isNaN(d.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
+}
+
+// ---- the detail
+
+const REJECTED_BANNERS = ['REJECT', 'CANCEL', 'OVERDUE', 'REFUNDING', 'REFUND_APPROVAL', 'REFUND_DENIED'] as const
+
+/** The banner over an order: none for a finished one; the rejected style for the six; empty for waiting and ongoing. */
+export function statusBanner(status: unknown): { text: string; rejected: boolean } | null {
+  const c = constant()
+  if (!c?.statusCode) return null
+  const code = Object.keys(c.statusCode).find((k) => c.statusCode[k] === status)
+  if (!code || code === 'FINISH') return null
+  if (code === 'REJECT') return { text: '已拒绝', rejected: true }
+  if (code === 'CANCEL') return { text: '患者取消', rejected: true }
+  if ((REJECTED_BANNERS as readonly string[]).includes(code)) return { text: String(c.status?.[code] ?? ''), rejected: true }
+  return { text: '', rejected: false }
+}
+
+export function scheduleLine(order: FinishedOrder): string {
+  if (order.type !== '2' && order.type !== '3') return ''
+  const service = lookup<InterrogationServiceLike>('InterrogationService')
+  if (!service?.transformScheduleTime || !order.scheduleTime) return ''
+  return service.transformScheduleTime(order.scheduleTime)
+}
+
+export function interrogationFinishedListDetailController(order: FinishedOrder) {
+  const InterrogationFinishedListDetail = order ?? {}
+  const key = CACHE_KEYS.finishedDetail + String(InterrogationFinishedListDetail.scConsultId)
+  inject('$lxCache').add(key, InterrogationFinishedListDetail)
+  const is = (code: string) => {
+    const c = constant()
+    return !!c?.statusCode && InterrogationFinishedListDetail.status === c.statusCode[code]
+  }
+  const viewPhoto = (urls: unknown, index: number) => inject('PhotoBrowserModalService').viewPic(urls, index)
+  const destroy = () => inject('$lxCache').remove(key)
+  return {
+    InterrogationFinishedListDetail,
+    banner: statusBanner(InterrogationFinishedListDetail.status),
+    schedule: scheduleLine(InterrogationFinishedListDetail),
+    isReject: () => is('REJECT'), isFinish: () => is('FINISH'), isCancel: () => is('CANCEL'), isOverdue: () => is('OVERDUE'),
+    isRefunding: () => is('REFUNDING'), isRefundApproval: () => is('REFUND_APPROVAL'), isRefundDenied: () => is('REFUND_DENIED'),
+    isImageTextOrder: () => InterrogationFinishedListDetail.type === '1',
+    isTelOrder: () => InterrogationFinishedListDetail.type === '2',
+    isVideoOrder: () => InterrogationFinishedListDetail.type === '3',
+    viewPhoto,
+    destroy,
+  }
+}
