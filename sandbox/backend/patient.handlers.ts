@@ -11,6 +11,8 @@ import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { finishedOrdersOf, orderById } from '../fixtures/interrogation'
 import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
+
+import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 
 export interface PatientSandbox {
@@ -30,7 +32,7 @@ export interface PatientSandbox {
 
 const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
-let groupSends = [...GROUP_SEND_RECORDS]
+let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
 // an accepted request stays accepted for the run
 let registers = REGISTER_REQUESTS.map((r) => ({ ...r }))
@@ -50,6 +52,11 @@ export function noteFollowed(scUserId: unknown): void {
 }
 
 const url = (path: string) => at(sandboxEnv.urlBase, path)
+
+/** A record's clients as the doctor's client list has them, patient users included, so sending again reaches them. */
+function withRecipients(record: { clients: Array<{ id: string }> }) {
+  return { ...record, clients: record.clients.map((c) => ({ ...(DOCTOR_CLIENTS.find((k) => String(k.id) === String(c.id)) ?? {}), ...c })) }
+}
 const query = (request: Request) => new URL(request.url).searchParams
 
 /** Only the demo doctor's token passes, as everywhere in the fake back end. */
@@ -176,16 +183,22 @@ export const handlers = [
   // groupSendApi
   http.get(
     url('/groupSend/record'),
-    signedIn(() => {
+    signedIn(({ request }) => {
       if (patientSandbox.groupSend === 'fail') return fail('群发记录获取失败')
-      return success(patientSandbox.groupSend === 'none' ? [] : [...groupSends].reverse())
+      if (patientSandbox.groupSend === 'none') return success([])
+      // newest first, one page at a time (the tab asks for the newest by limit and offset)
+      const q = query(request)
+      const size = Number(q.get('pageSize') ?? q.get('limit') ?? groupSends.length)
+      const from = q.has('currentPage') ? Number(q.get('currentPage')) * size : Number(q.get('offset') ?? 0)
+      return success([...groupSends].reverse().slice(from, from + size).map(withRecipients))
     }),
   ),
   http.post(
     url('/groupSend/record'),
     signedIn(async ({ request }) => {
-      const body = (await request.json()) as { content?: string }
-      const record = { id: `gs${groupSends.length + 1}`, content: String(body?.content ?? ''), createTime: Date.now(), clients: [] }
+      const body = (await request.json()) as { content?: string; patientClientIds?: unknown[] }
+      const ids = Array.isArray(body?.patientClientIds) ? body.patientClientIds.map(String) : []
+      const record = { id: `gs${groupSends.length + 1}`, content: String(body?.content ?? ''), createTime: Date.now(), clients: ids.map((id) => ({ id })) }
       groupSends.push(record)
       return success(record)
     }),

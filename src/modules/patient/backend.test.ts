@@ -122,3 +122,28 @@ describe('patient tables: what each call sends', () => {
     expect(sent.filter((s) => s.path.endsWith('/hospitals/tabPatientPermission'))).toHaveLength(1)
   })
 })
+
+describe('the sandbox group send records', () => {
+  type Page = { data: Array<{ id: string; clients: Array<{ id: string; patientUser?: { accid?: string } }> }> }
+  const records = async (query: Record<string, number>) => ((await api('groupSendApi').getMyGroupSendRecords(query).$promise) as Page).data
+
+  it('pages the history without repeating a record, and the tab reads the newest one', async () => {
+    const first = await records({ pageSize: 10, currentPage: 0 })
+    const second = await records({ pageSize: 10, currentPage: 1 })
+    expect(first).toHaveLength(10)
+    expect(second.length).toBeGreaterThan(0)
+    expect(second.length).toBeLessThan(10)
+    expect(new Set([...first, ...second].map((r) => r.id)).size).toBe(first.length + second.length)
+    expect((await records({ limit: 1, offset: 0 })).map((r) => r.id)).toEqual([first[0].id])
+  })
+
+  it('a listed record carries its recipients\' patient users, so "再发一条" reaches them', async () => {
+    await api('groupSendApi').createGroupSendRecord(null, { content: '明天门诊照常', patientClientIds: ['c1003', 'c1004'] }).$promise
+    const [newest, older] = await records({ pageSize: 10, currentPage: 0 })
+    expect(newest.clients.map((c) => [c.id, c.patientUser?.accid])).toEqual([
+      ['c1003', 'lxpa0000000000000000000003'],
+      ['c1004', 'wqpa0000000000000000000004'],
+    ])
+    expect(older.clients.every((c) => c.patientUser?.accid)).toBe(true)
+  })
+})

@@ -3,6 +3,7 @@ import { inject } from '@/modules/core/registry'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { patientsCircleGroupInfoController } from './groupInfo.controller'
+import { selectGroupMembersController } from './selectGroupMembers.controller'
 import { MentionRange } from '@/modules/common/msgInput/mention'
 import { announcementMessage, atListOf, classifyMembers, groupQrText, mentionSplit, newGroupMembers, nextMuteValue, parseBirth, patientCandidates, tilesOf } from './circleRules'
 import { distinctUsers, isRecipientValid, mergeRecipients, showsTime, textProblem } from '../groupSend/groupSend'
@@ -142,5 +143,22 @@ describe('the followed list', () => {
     ctrl.showSection('followed')
     await vi.waitFor(() => expect(friends.mock.calls.length).toBe(2))
     await vi.waitFor(() => expect(ctrl.s.followed.rows.map((r) => r.item.scUserId)).toEqual(['u1', 'u2']))
+  })
+})
+
+describe('the patient picker of a new group', () => {
+  beforeEach(() => storeDemoSignIn())
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens for a doctor who follows nobody yet, the fans under "患者粉丝"', async () => {
+    const service = inject('PatientService')
+    vi.spyOn(service, 'getPatientByBusinessType').mockResolvedValue({ data: [{ yxUser: 'lxpa1', userPetname: '甲', scUserId: 'u1' }] } as never)
+    vi.spyOn(service, 'getDoctorPatientFriends').mockResolvedValue(null as never)
+    vi.spyOn(service, 'getMultiPatientsFromServer').mockResolvedValue({} as never)
+    const picker = inject('selectPatientMemberModalService' as never) as { init(...a: unknown[]): Promise<void> }
+    const init = vi.spyOn(picker, 'init').mockResolvedValue()
+    await selectGroupMembersController({ type: 'SELFDRPA' }, []).pickPatients()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect((init.mock.calls[0][0] as Array<{ accid: string; tagName: string }>).map((c) => [c.accid, c.tagName])).toEqual([['lxpa1', '患者粉丝']])
   })
 })

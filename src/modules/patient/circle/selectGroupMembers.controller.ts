@@ -53,8 +53,9 @@ export function selectGroupMembersController(params: { groupName?: string; type?
     let candidates: PatientMemberCandidate[]
     try {
       const fans = await service.getPatientByBusinessType('FOLLOW_ME', true)
-      const friends = await service.getDoctorPatientFriends()
-      if (!Array.isArray(friends)) return
+      const reply = await service.getDoctorPatientFriends()
+      // a doctor who follows nobody gets no list: his fans are still offered
+      const friends = Array.isArray(reply) ? reply : []
       const followers = (Array.isArray(fans?.data) ? fans.data : []).filter((f) => f?.yxUser)
       candidates = patientCandidates(followers, friends, pickerTags(reserved(), tags()))
     } catch (err) {
