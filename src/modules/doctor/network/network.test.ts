@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { $emit } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'

@@ -198,3 +198,17 @@ describe('badges, menu and destroy', () => {
     expect(ctrl.colleagues.value.map((d) => (d as { transferPermission?: boolean }).transferPermission)).toEqual([undefined, undefined])
   })
 })
+
+describe('opening pages', () => {
+  it('opens a registered page of the current tab and only logs one still absent', async () => {
+    const { openPage } = await import('./openPage')
+    const goto = vi.fn().mockResolvedValue(true)
+    const warn = vi.spyOn(inject('$lxLog'), 'warn')
+    replaceService('$state', { ...inject('$state'), goto, getCurrentTabName: () => 'tab.doctor' })
+    expect(await openPage('doctorHomePage', { params: { doctorCode: 'x' }, viewCode: 'x' })).toBe(true)
+    expect(goto).toHaveBeenCalledWith('doctorHomePage', { params: { doctorCode: 'x' }, viewCode: 'x' })
+    expect(await openPage('transferAssistant')).toBe(false)
+    expect(goto).toHaveBeenCalledTimes(1)
+    expect(warn).toHaveBeenCalledWith('页面尚未提供', 'transferAssistant')
+  })
+})

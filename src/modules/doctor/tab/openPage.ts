@@ -8,8 +8,9 @@ import type { StateParams } from '@/modules/core/state/params'
 
 export function openPage(page: string, params?: StateParams | null): Promise<boolean> {
   const state = inject('$state')
+  // the tab part of the current state's name, "tab.doctor" for instance
   const tab = state.getCurrentTabName()
-  if (tab && !stateRegistry.has(`tab.${tab}-${page}`)) {
+  if (tab && !stateRegistry.has(`${tab}-${page}`)) {
     inject('$lxLog').warn('页面尚未提供', page)
     return Promise.resolve(false)
   }
