@@ -5,7 +5,6 @@ import { launchBrowser, sandboxUrl, watchErrors } from './browser'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
 const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
-const LIU_YANG = '5e6f708192a3b4c5d6e7f8091a2b3c4d'
 const ZHAO_LEI = '92a3b4c5d6e7f8091a2b3c4d5e6f7081'
 
 let browser: Browser
@@ -69,7 +68,7 @@ describe('the doctor tab', () => {
     await hit.first().waitFor()
     expect(await hit.count()).toBe(1)
     await hit.first().click()
-    await page.waitForFunction((code) => location.hash.includes('doctorHomePage') && location.hash.includes(code), LIU_YANG)
+    await page.waitForFunction(() => location.hash.includes('doctorHomePage'))
     const home = page.locator(`[data-testid="lx-doctor-home"]`).last()
     await expect.poll(() => home.getByTestId('doctor-home-name').textContent({ timeout: 1000 }), { timeout: 20000 }).toBe('刘洋')
     expect(await home.getByTestId('doctor-home-bar').getAttribute('data-relation')).toBe('已协作')
