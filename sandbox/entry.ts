@@ -30,6 +30,7 @@ import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type 
 import { addVoDed } from './shell/voded'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
+import { DOCTOR_IM_CONVERSATIONS, DOCTOR_IM_TEAMS } from './fixtures/doctorIm'
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
 import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
@@ -89,6 +90,7 @@ async function start(): Promise<void> {
     imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
     imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
     imCloud().addConversations([], [], CARE_CONVERSATION)
+    imCloud().addConversations([], DOCTOR_IM_TEAMS, DOCTOR_IM_CONVERSATIONS)
   }
   const platform = shellFromAddress(location.search)
   const installed = platform ? installAppShell(platform) : undefined

@@ -27,7 +27,7 @@ const searchPage: PageComponent = () => import('./search/SearchPage.vue')
 const withView = (params: Record<string, unknown>): StateParams => ({ params, viewCode: null })
 
 /** The doctor tab's root. */
-export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生' }
+export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
 
 export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'] },
@@ -48,7 +48,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     title: '协作邀请',
     component: () => import('./pages/CollaborativeInvitationPage.vue'),
   },
-  { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController' },
+  { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController', title: '医生主页', component: () => import('./network/DoctorHomePage.vue') },
   { page: 'doctorGroupList', controller: 'DoctorGroupListController', resolves: ['ResolveBelongingImGroups', 'ResolveAuthorization'], title: '群聊', component: () => import('./pages/DoctorGroupListPage.vue') },
   { page: 'discoverDoctor', controller: 'DiscoverDoctorController', component: searchPage },
   { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController', component: searchPage },
@@ -60,8 +60,8 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'moments', params: { momentsList: null }, controller: 'MomentsController' },
   // the patient area's page of the patients who follow the doctor
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
-  { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController' },
-  { page: 'attentionDoctor', controller: 'AttentionDoctorController' },
+  { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController', title: '医生联系人', component: () => import('./network/DoctorFriendPage.vue') },
+  { page: 'attentionDoctor', controller: 'AttentionDoctorController', title: '关注医生', component: () => import('./network/AttentionDoctorPage.vue') },
   { page: 'topicDetail', params: withView({ topic: null }), controller: 'TopicDetailController' },
   {
     page: 'selfGroupMemberList',

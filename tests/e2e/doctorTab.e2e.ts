@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+
+// the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
+const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
+const ZHAO_LEI = '92a3b4c5d6e7f8091a2b3c4d5e6f7081'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// the phone shell, with a stored session: its IM plug-in hands over every conversation, the web client only the 10 newest
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([user, token]) => {
+      localStorage.setItem('userInfo', user)
+      localStorage.setItem('newRMZToken', token)
+      // the first-run guide of the app build was seen
+      localStorage.setItem('mask_guide_version', '1')
+    },
+    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
+  )
+  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+}
+
+async function openDoctorTab(page: Page) {
+  await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+  await page.waitForFunction(() => location.hash === '#/tab/doctor')
+  const tab = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]')
+  await tab.waitFor()
+  return tab
+}
+
+const goto = (page: Page, name: string, params: unknown) =>
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+
+describe('the doctor tab', () => {
+  it('lists the doctor conversations and team rows; the search opens a colleague\'s profile', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signIn(page)
+    const tab = await openDoctorTab(page)
+    const session = (id: string) => tab.getByTestId(`doctor-session-${id}`)
+
+    await expect.poll(() => session(TEAM.mutedMany).getByTestId('session-mark').textContent({ timeout: 1000 }), { timeout: 20000 }).toBe('[99条+]')
+    expect(await session(TEAM.mutedMany).getByTestId('session-muted').count()).toBe(1)
+    expect(await session(TEAM.notifying).getByTestId('session-count').textContent()).toBe('5')
+    await expect.poll(() => session(TEAM.dept).getByTestId('session-mark').textContent()).toBe('[有人@我]')
+    expect(await session(TEAM.patients).count()).toBe(0)
+    // one-to-one rows: the last picture and card, a doctor not yet a colleague by his name
+    await expect.poll(() => tab.locator('[data-testid^="doctor-session-lxdr"]').count()).toBeGreaterThanOrEqual(4)
+    await expect.poll(() => tab.locator('[data-testid^="doctor-session-lxdr"] [data-testid="session-title"]').allTextContents()).toEqual(expect.arrayContaining(['赵磊', '李华', '王明']))
+    expect(await tab.getByTestId('doctor-grid').locator('li').allTextContents()).toEqual(['医生联系人', '协作邀请', '我的科室', '通讯记录', '医生群聊', '关注医生'])
+
+    await tab.getByTestId('lx-search-button').click()
+    const modal = page.getByTestId('lx-search-button-modal')
+    await modal.locator('input').fill('刘洋')
+    const hit = modal.getByTestId('doctor-found')
+    await hit.first().waitFor()
+    expect(await hit.count()).toBe(1)
+    await hit.first().click()
+    await page.waitForFunction(() => location.hash.includes('doctorHomePage'))
+    const home = page.locator(`[data-testid="lx-doctor-home"]`).last()
+    await expect.poll(() => home.getByTestId('doctor-home-name').textContent({ timeout: 1000 }), { timeout: 20000 }).toBe('刘洋')
+    expect(await home.getByTestId('doctor-home-bar').getAttribute('data-relation')).toBe('已协作')
+    expect(await home.getByTestId('doctor-home-phone').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a request from a "未发送" profile leaves it "待通过"; a follow reloads the followed doctors behind it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signIn(page)
+    const tab = await openDoctorTab(page)
+    await tab.getByTestId('doctor-entry-attentionDoctor').click()
+    const count = page.getByTestId('attention-doctor-count')
+    await expect.poll(() => count.textContent({ timeout: 1000 }), { timeout: 20000 }).toBe('3位联系人')
+
+    await goto(page, 'doctorHomePage', { params: { doctorCode: ZHAO_LEI }, viewCode: ZHAO_LEI })
+    const home = page.locator('[data-testid="lx-doctor-home"]').last()
+    const bar = home.getByTestId('doctor-home-bar')
+    await expect.poll(() => bar.getAttribute('data-relation'), { timeout: 20000 }).toBe('未发送')
+    await home.getByTestId('doctor-home-send').click()
+    await expect.poll(() => bar.getAttribute('data-relation')).toBe('待通过')
+    expect(await home.getByTestId('doctor-home-send').textContent()).toBe('向他发送协作申请')
+
+    await home.getByTestId('doctor-home-follow').click()
+    await expect.poll(() => home.getByTestId('doctor-home-follow').textContent()).toBe('已关注')
+    await expect.poll(() => count.textContent()).toBe('4位联系人')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
