@@ -8,6 +8,8 @@ import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { messageMenuEntries, type MenuButton } from '@/modules/component/chat'
 import { failureSummary } from '@/modules/NIM/failure'
+import { $on } from '@/modules/core/events'
+import { STATE_CHANGE } from '@/modules/core/state'
 
 export const READ = '已读'
 export const UNREAD = '未读'
@@ -116,3 +118,20 @@ export function createVoicePlayer(audio: () => AudioLike = () => (inject('$lxNIM
 }
 
 export type VoicePlayer = ReturnType<typeof createVoicePlayer>
+
+/**
+ * A chat page answers the navigation bar's back from its showing until the next state change starts;
+ * the returned stop may be called any number of times.
+ */
+export function answerBarBack(onBack: () => void): () => void {
+  const offBack = $on(inject('$lxEvent').system.navBarGoBack, onBack)
+  const offChange = $on(STATE_CHANGE.start, () => stop())
+  let stopped = false
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    offBack()
+    offChange()
+  }
+  return stop
+}

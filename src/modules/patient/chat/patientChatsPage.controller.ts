@@ -16,11 +16,10 @@ import { LxMsgInput } from '@/modules/common/msgInput'
 import { IMConstant } from '@/modules/common/im/constant'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from '@/modules/app/backButton'
-import { STATE_CHANGE } from '@/modules/core/state'
 import { failureSummary } from '@/modules/NIM/failure'
 import { patientEvents } from '../events'
 import type { Id, Patient } from '../types'
-import { createVoicePlayer, showMessageMenu } from './chatShared'
+import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
 import { createReturnForm } from './returnForm'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
@@ -354,15 +353,7 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
 
   function afterEnter(): void {
     stopBack?.()
-    const events = inject('$lxEvent')
-    const offBack = $on(events.system.navBarGoBack, () => goBack())
-    const offChange = $on(STATE_CHANGE.start, () => stopListening())
-    const stopListening = () => {
-      offBack()
-      offChange()
-      if (stopBack === stopListening) stopBack = null
-    }
-    stopBack = stopListening
+    stopBack = answerBarBack(() => goBack())
   }
 
   function beforeLeave(): void {

@@ -21,7 +21,7 @@ import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMUser } from '@/modules/NIM/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Patient } from '../types'
-import { createVoicePlayer, showMessageMenu } from '../chat/chatShared'
+import { answerBarBack, createVoicePlayer, showMessageMenu } from '../chat/chatShared'
 import { atListOf, isDoctor, kindOf, mentionSplit } from './circleRules'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
@@ -318,14 +318,7 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
 
   function afterEnter(): void {
     stopBack?.()
-    const offBack = $on(inject('$lxEvent').system.navBarGoBack, () => goSessionList())
-    const offChange = $on(STATE_CHANGE.start, () => stopListening())
-    const stopListening = () => {
-      offBack()
-      offChange()
-      if (stopBack === stopListening) stopBack = null
-    }
-    stopBack = stopListening
+    stopBack = answerBarBack(() => goSessionList())
   }
 
   function beforeLeave(): void {
