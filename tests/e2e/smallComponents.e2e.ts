@@ -126,11 +126,14 @@ describe('small components in the sandbox', () => {
         const s = strip.getBoundingClientRect()
         return { index: active.dataset.index, centre: a.left + a.width / 2 - (s.left + s.width / 2), dots }
       })
-    // the slide onto the copy C′ and the jump to C end centred, however late a loaded machine draws them
-    await expect.poll(async () => Math.abs((await where()).centre) <= 1, { timeout: 5000 }).toBe(true)
-    const at = await where()
-    expect(at.index).toBe('2')
-    expect(at.dots).toEqual([false, false, true])
+    // the slide onto the copy C′ and the jump to C end centred on C, however late a loaded machine draws
+    // them; read it before the next autoplay step (4 s) moves on
+    await expect
+      .poll(async () => {
+        const at = await where()
+        return { index: at.index, centred: Math.abs(at.centre) <= 1, dots: at.dots }
+      }, { timeout: 3500, intervals: [50] })
+      .toEqual({ index: '2', centred: true, dots: [false, false, true] })
     expect(errors()).toEqual([])
     await page.close()
   })
