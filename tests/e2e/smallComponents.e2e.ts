@@ -132,7 +132,7 @@ describe('small components in the sandbox', () => {
       .poll(async () => {
         const at = await where()
         return { index: at.index, centred: Math.abs(at.centre) <= 1, dots: at.dots }
-      }, { timeout: 3500, intervals: [50] })
+      }, { timeout: 3500, interval: 50 })
       .toEqual({ index: '2', centred: true, dots: [false, false, true] })
     expect(errors()).toEqual([])
     await page.close()
