@@ -1,6 +1,8 @@
 import { findChromium, launchOptions } from './chromium.mjs'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
+import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(findChromium()))
@@ -56,4 +58,17 @@ export async function storeDemoSession(page: Page, options: StoredSessionOptions
 /** Waits until start-up has hidden the splash (needs `markStartUp`); only then may an app-build test navigate. */
 export async function waitForStartUp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
+}
+
+/** Signs the demo doctor in through the sign-in screen with phone and password, up to the home tab. */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await page.goto(sandboxUrl())
+  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
+  await page.getByTestId('lx-login-mode-password').click()
+  await page.getByTestId('lx-login-phone').fill(demo.phone)
+  await page.getByTestId('lx-login-password').fill(demo.password)
+  const button = page.getByTestId('lx-login-submit')
+  await expect.poll(() => button.isEnabled()).toBe(true)
+  await button.click()
+  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
 const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
@@ -18,15 +17,7 @@ afterAll(async () => {
 
 // the phone shell, with a stored session: its IM plug-in hands over every conversation, the web client only the 10 newest
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-      // the first-run guide of the app build was seen
-      localStorage.setItem('mask_guide_version', '1')
-    },
-    [JSON.stringify(demoUserInfo()), JSON.stringify(DEMO_TOKEN)],
-  )
+  await storeDemoSession(page, { guideSeen: true })
   await page.goto(`${sandboxUrl()}?shell=Android#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
 }

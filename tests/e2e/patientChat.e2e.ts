@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 
 // the second patient of sandbox/fixtures/im.ts, whose chat holds every kind (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
@@ -15,24 +14,12 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(sandboxUrl())
-  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
-  await page.getByTestId('lx-login-mode-password').click()
-  await page.getByTestId('lx-login-phone').fill(demo.phone)
-  await page.getByTestId('lx-login-password').fill(demo.password)
-  const button = page.getByTestId('lx-login-submit')
-  await expect.poll(() => button.isEnabled()).toBe(true)
-  await button.click()
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
-
 describe('the patient chat and home page', () => {
   it('sends a text and a quick reply, hears the patient, then follows and tags a client from the home page', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     const session = page.getByTestId(`patient-session-${PATIENT}`)
     await session.waitFor({ timeout: 20000 })

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 
 // sandbox/fixtures/im.ts and patient.ts (this config cannot import them)
 const ZHANG = 'lxpa0000000000000000000003'
@@ -23,15 +22,7 @@ async function open(): Promise<{ page: Page; errors: string[]; close: () => Prom
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await page.goto(sandboxUrl())
-  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
-  await page.getByTestId('lx-login-mode-password').click()
-  await page.getByTestId('lx-login-phone').fill(demo.phone)
-  await page.getByTestId('lx-login-password').fill(demo.password)
-  const button = page.getByTestId('lx-login-submit')
-  await expect.poll(() => button.isEnabled()).toBe(true)
-  await button.click()
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+  await signInWithPassword(page)
   await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
   await page.waitForFunction(() => location.hash === '#/tab/patient')
   return { page, errors, close: () => context.close() }

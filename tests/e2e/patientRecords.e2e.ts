@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -12,18 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(sandboxUrl())
-  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
-  await page.getByTestId('lx-login-mode-password').click()
-  await page.getByTestId('lx-login-phone').fill(demo.phone)
-  await page.getByTestId('lx-login-password').fill(demo.password)
-  const button = page.getByTestId('lx-login-submit')
-  await expect.poll(() => button.isEnabled()).toBe(true)
-  await button.click()
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
-
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 
 describe('the patient records', () => {
@@ -31,7 +18,7 @@ describe('the patient records', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.getByTestId('patient-grid').getByText('院外患者').click()
 
@@ -93,7 +80,7 @@ describe('the patient records', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInWithPassword(page)
     await page.evaluate(() => (location.hash = '#/tab/patient/patientRegisterPage'))
     const register = shown(page, 'patient-register')
     await register.waitFor({ timeout: 15000 })

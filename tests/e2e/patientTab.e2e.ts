@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 
 // the sandbox's patient sessions (sandbox/fixtures/patient.ts and im.ts, which this config cannot import)
 const ZHANG = 'lxpa0000000000000000000003'
@@ -16,18 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(sandboxUrl())
-  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
-  await page.getByTestId('lx-login-mode-password').click()
-  await page.getByTestId('lx-login-phone').fill(demo.phone)
-  await page.getByTestId('lx-login-password').fill(demo.password)
-  const button = page.getByTestId('lx-login-submit')
-  await expect.poll(() => button.isEnabled()).toBe(true)
-  await button.click()
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
 
 /** A finger dragging the list down by `dy` pixels. */
 async function pullDown(page: Page, x: number, y: number, dy: number): Promise<void> {
@@ -44,7 +31,7 @@ describe('the patient tab', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/patient')
     const tab = page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]')
