@@ -1,11 +1,41 @@
 /**
  * The account area's screens. Only the screens that exist are registered;
- * the sign-in state replaces the frame's stand-in at "/login".
+ * the sign-in state replaces the frame's stand-in at "/login". The call
+ * records and the running phone conference are registered here too, per
+ * tab; their pages live in the clinical area's chunk.
  */
-import { registerState } from '@/modules/core/state'
+import { registerState, stateFactory } from '@/modules/core/state'
+import type { PageDefinition } from '@/modules/core/state'
 
 export const LOGIN_STATE = 'tab-login'
 export const RESET_PASSWORD_STATE = 'register-resetPassword'
+
+/** Per-tab pages of the group consultations; declared parameters stay at the top level. */
+export const CONSULTATION_STATES: Record<string, PageDefinition> = {
+  groupConsultationType: { component: () => import('@/modules/consultation/pages/ConsultationTypePage.vue'), title: '通讯记录' },
+  voiceGroupConsultationList: { component: () => import('@/modules/consultation/pages/VoiceGroupConsultationListPage.vue'), title: '语音记录' },
+  myGroupConsultation: { component: () => import('@/modules/consultation/pages/VideoConsultationPage.vue'), title: '视频记录' },
+  voiceConsultationDetail: {
+    component: () => import('@/modules/consultation/pages/VoiceConsultationDetailPage.vue'),
+    params: { conferenceCallId: null },
+    title: '语音通话详情',
+  },
+  voiceConsultationDetailComment: {
+    component: () => import('@/modules/consultation/pages/VoiceConsultationDetailCommentPage.vue'),
+    params: { conferenceCallId: null, memo: null },
+    title: '填写通话备忘',
+  },
+  voiceMeeting: {
+    component: () => import('@/modules/consultation/meeting/VoiceMeetingPage.vue'),
+    params: { selectedDoctors: null, meetingNo: null, type: null, section: null },
+    title: '电话会诊中',
+  },
+  // kept for addresses that name it; conferences start from the colleague picker
+  voiceConsultation: {
+    component: () => import('@/modules/consultation/pages/VoiceConsultationPage.vue'),
+    params: { isRepostConsultation: null, conferenceCallId: null, doctorCodeList: null, doctorCode: null },
+  },
+}
 
 export function registerAccountStates(): void {
   registerState({
@@ -20,4 +50,5 @@ export function registerAccountStates(): void {
     params: { params: { phoneNumber: '' }, viewCode: null },
     title: '设置新密码',
   })
+  for (const [page, def] of Object.entries(CONSULTATION_STATES)) stateFactory(page, def)
 }
