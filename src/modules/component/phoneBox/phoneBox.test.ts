@@ -85,6 +85,7 @@ describe('PhoneBoxCtrl', () => {
     replaceService('$state', { ...inject('$state'), getCurrentTabName: () => 'tab.doctor', go })
     const warn = vi.spyOn(inject('$lxLog'), 'warn')
     const { ctrl, stop } = box()
+    replaceService('$stateDecorator', Object.assign(Object.create(inject('$stateDecorator')), { has: () => false }))
     ctrl.doFinish()
     expect(go).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledWith('电话会议页面尚未注册:', 'tab.doctor-voiceMeeting')
