@@ -68,6 +68,8 @@ export function GroupChatsPageController(params: GroupChatParams, resolvedTeam: 
   const Mention = reactive({ mentionList: [] as MentionRange[], showModal })
   const player = createVoicePlayer()
   const muted = computed(() => Team.data.muteTeam === 1)
+  /** The title's first line: the shortened name, cut mark, member count and the bell while muted. */
+  const titleText = computed(() => `${ChatsPageInfo.formattedName}${ChatsPageInfo.nameCut ? '…' : ''}(${ChatsPageInfo.membersCount})${muted.value ? ' 🔕' : ''}`)
   const listeners: Remover[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const refreshDone = shallowRef<(() => void) | null>(null)
@@ -332,6 +334,7 @@ export function GroupChatsPageController(params: GroupChatParams, resolvedTeam: 
     Team,
     ChatsPageInfo,
     muted,
+    titleText,
     Chat,
     MsgInput,
     Mention,
