@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
@@ -68,6 +68,27 @@ describe('the department team chat', () => {
     await chat.getByTestId('bar-send').click()
     await expect.poll(() => newestInTeam(page, wangMing, DEPT), { timeout: 10000 }).toEqual({ content: '@王明\u00a0请看一下这份心电图', atList: [wangMing] })
     await expect.poll(() => chat.locator('.lx-chat-text', { hasText: '请看一下这份心电图' }).count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
+
+  it('on a phone the failed own message shows its warning; the bar\'s back returns to the doctor tab', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor')
+    const row = page.locator(`[data-view="tab-doctor"] [data-testid="doctor-session-${DEPT}"]`)
+    await row.waitFor({ timeout: 20000 })
+    await row.click()
+    const chat = page.locator(`[data-testid="group-chat"][data-session="${DEPT}"]`)
+    await chat.waitFor({ timeout: 20000 })
+    await expect.poll(() => chat.getByTestId('row-sandbox-dept-failed').getByTestId('msg-fail').count(), { timeout: 15000 }).toBe(1)
+    await page.getByTestId('lx-nav-back').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor', undefined, { timeout: 10000 })
     expect(errors).toEqual([])
     await context.close()
   }, 90000)
