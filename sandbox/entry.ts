@@ -36,6 +36,7 @@ import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
 import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
+import { seedDeptChat } from './fixtures/deptChat'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -87,6 +88,7 @@ async function start(): Promise<void> {
   await startWorker()
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
   if (imCloud().state.messages.length === 0) {
+    seedDeptChat(imCloud())
     imCloud().addConversations(IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS)
     imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
     imCloud().addConversations([], [], CARE_CONVERSATION)

@@ -36,6 +36,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     params: withView({ sessionId: null, type: 1 }),
     controller: 'GroupChatsPageController',
     resolves: ['ResolveGroupDetail', 'ChatRef', 'ResolveAuthorization'],
+    component: () => import('./groupChat/GroupChatsPage.vue'),
   },
   { page: 'doctorGroupInfo', params: withView({ tinfo: null }), controller: 'DoctorGroupInfoController' },
   { page: 'doctorGroupMemberList', params: withView({ members: null }), controller: 'DoctorGroupMemberListController' },

@@ -23,11 +23,12 @@ import { CACHE_KEYS } from '../resolves'
 import type { Patient } from '../types'
 import { answerBarBack, createVoicePlayer, showMessageMenu } from '../chat/chatShared'
 import { atListOf, isDoctor, kindOf, mentionSplit } from './circleRules'
+import { chatsPageInfo, createSenderCards, doctorAvatar, HEAD_STYLE, listenTeamEvents, sentTo, type SenderMessage } from './teamChat'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
 export const SCROLL_HANDLE = 'patientsCircleChatScroll'
 export const INPUT_ID = 'patientsCircleMsgInput'
-export const HEAD_STYLE = 'dovovovaDedHeadIcon'
+export { HEAD_STYLE }
 export const SENT_ELSEWHERE_DELAY = 300
 
 export interface CircleChatParams {
@@ -37,30 +38,19 @@ export interface CircleChatParams {
 interface ChatServiceLike {
   functions?: { getPicture?: () => Promise<string>; getPictureByCamera?: () => Promise<string> }
 }
-type SenderMessage = ChatMessage & { user?: NIMUser | Record<string, never> }
 
 const nim = () => inject('$lxNIM') as LxNIM
 const log = () => inject('$lxLog')
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-/** The header: the name's first five characters and "群", the hospital line cut to eleven. */
-export function chatsPageInfo(team: NIMTeam & { hospitalName?: string }) {
-  const name = String(team.tname ?? '')
-  const subName = String(team.hospitalName ?? '')
-  return { name, subName, formattedName: Array.from(name).slice(0, 5).join('') + '群', formattedSubName: Array.from(subName).slice(0, 11).join(''), membersCount: (team.members ?? []).length }
-}
+export { chatsPageInfo }
 
 /** The avatar of a received row: doctors by their compressed head, patients by the default of their kind, others none. */
 export function senderAvatar(message: { from?: string; user?: Partial<NIMUser> }): string {
   const kind = kindOf(message.from)
   const user = message.user ?? {}
-  const n = nim()
-  if (kind === 'lxpa') return n.User.getAvatarUrl(user.icon, user.gender, 'lxpa')
-  if (kind === 'lxdr') {
-    const heads = lookup<{ getCompressImageUrl(url: string, style: string): string }>('UpdateHeadImageService')
-    const icon = user.icon && heads ? heads.getCompressImageUrl(user.icon, HEAD_STYLE) : user.icon
-    return n.User.getAvatarUrl(icon, user.gender, 'lxdr')
-  }
+  if (kind === 'lxpa') return nim().User.getAvatarUrl(user.icon, user.gender, 'lxpa')
+  if (kind === 'lxdr') return doctorAvatar(user)
   return ''
 }
 
@@ -103,22 +93,7 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
 
   // ---- senders
 
-  async function attachSender(message: SenderMessage, skipKnown = false): Promise<void> {
-    if (!message || message.type === 'tip' || message.type === 'notification') return
-    if (skipKnown && message.user) return
-    const member = (Team.data.members ?? []).find((m) => m.accid === message.from)
-    if (member) {
-      message.user = member.user ?? {}
-      return
-    }
-    try {
-      const card = await nim().User.getByAccid(String(message.from ?? ''))
-      message.user = card ?? {}
-    } catch {
-      message.user = {}
-    }
-  }
-  const attachSenders = (list: SenderMessage[] | undefined, skipKnown = false) => Promise.all((list ?? []).map((m) => attachSender(m, skipKnown)))
+  const { attach: attachSender, attachAll: attachSenders } = createSenderCards(() => Team.data.members)
 
   async function refreshTeam(): Promise<void> {
     try {
@@ -273,27 +248,17 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
     void attachSenders(Chat.value?.Message.data as SenderMessage[])
     void refreshTeam()
     const events = inject('$lxEvent')
-    const names = inject('$lxNIMEventName') as unknown as { team: { noticeStatus: { onChange: string }; onKickMemberUpdate: string; onUpdate: string } }
-    const mine = (m: unknown) => (m as IMMessage | undefined)?.to === SessionId
+    const mine = sentTo(SessionId)
     listeners.push(
       $on(AUDIO_RECORD_SUCCESS, (_e, message) => {
         if (!mine(message) || !Chat.value) return
         void Chat.value.Message.pushMsg(message as ChatMessage).then(() => scrollBottom())
       }),
-      $on(names.team.noticeStatus.onChange, (_e, tid, value) => {
-        if (tid === SessionId) Team.data.muteTeam = value as number
-      }),
-      $on(names.team.onKickMemberUpdate, (_e, tid) => {
-        if (tid === SessionId) void state().go('tab.patient')
-      }),
-      $on(names.team.onUpdate, (_e, tid) => {
-        if (tid !== SessionId) return
-        inject('$lxIM')
-          .getTeamInfo(SessionId)
-          .then((team) => {
-            if (!destroyed && team) Team.data = team
-          })
-          .catch(() => {})
+      ...listenTeamEvents(SessionId, {
+        muted: (value) => (Team.data.muteTeam = value),
+        kicked: () => void state().go('tab.patient'),
+        updated: (team) => (Team.data = team),
+        gone: () => destroyed,
       }),
       $on(events.im.msg.sentToPatient, (_e, message) => {
         if (!mine(message) || !Chat.value) return

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+
+// sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
+const DEPT = '2001'
+const ZHOU_QIANG_NICK = '周强'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** The newest message of a team as one of its members sees it. */
+function newestInTeam(page: Page, member: string, tid: string) {
+  return page.evaluate(([who, id]) => {
+    const got = window.lxSandbox!.im.as(who).history(id, 1)[0]
+    return got ? { content: got.content, atList: got.remoteExtension?.atList } : null
+  }, [member, tid] as const)
+}
+
+describe('the department team chat', () => {
+  it('opens from the doctor tab, and a text mentioning a member reaches the IM cloud with its atList', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor')
+    const tab = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]')
+    const row = tab.getByTestId(`doctor-session-${DEPT}`)
+    await row.waitFor({ timeout: 20000 })
+    await row.click()
+    const chat = page.locator(`[data-testid="group-chat"][data-session="${DEPT}"]`)
+    await chat.waitFor({ timeout: 20000 })
+    // four members today, the doctor not counted
+    await expect.poll(() => page.locator('.lx-header-title').textContent()).toBe('心内科群(3)')
+    // the history's kinds: a sender card by name, a notification, the alias card without a bubble
+    await expect.poll(() => chat.locator('.lx-chat-text', { hasText: '明天上午的门诊麻烦您替我一下' }).count(), { timeout: 15000 }).toBe(1)
+    await expect.poll(() => chat.getByTestId('row-nick').filter({ hasText: ZHOU_QIANG_NICK }).count()).toBeGreaterThan(0)
+
+    const wangMing = await page.evaluate(async (tid) => {
+      const team = (await window.lxSandbox!.registry.inject('$lxIM').getTeamInfo(tid)) as { members: { accid: string; nick?: string }[] }
+      return team.members.find((m) => m.nick === '王明')?.accid ?? ''
+    }, DEPT)
+    expect(wangMing).toMatch(/^lxdr/)
+
+    const field = chat.getByTestId('msg-field')
+    await field.click()
+    await page.keyboard.type('@')
+    const picker = page.getByTestId('lx-group-mention')
+    await picker.waitFor({ timeout: 10000 })
+    // the members but the doctor himself, with the department from their profile text
+    const rows = picker.getByTestId('lx-mention-row')
+    await expect.poll(() => rows.count()).toBe(3)
+    const wang = rows.filter({ hasText: '王明' })
+    expect(await wang.textContent()).toContain('心内科')
+    await wang.click()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => field.textContent()).toBe('@王明\u00a0')
+    await field.click()
+    await page.keyboard.press('End')
+    await page.keyboard.type('请看一下这份心电图')
+    await chat.getByTestId('bar-send').click()
+    await expect.poll(() => newestInTeam(page, wangMing, DEPT), { timeout: 10000 }).toEqual({ content: '@王明\u00a0请看一下这份心电图', atList: [wangMing] })
+    await expect.poll(() => chat.locator('.lx-chat-text', { hasText: '请看一下这份心电图' }).count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
+
+  it('on a phone the failed own message shows its warning; the bar\'s back returns to the doctor tab', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor')
+    const row = page.locator(`[data-view="tab-doctor"] [data-testid="doctor-session-${DEPT}"]`)
+    await row.waitFor({ timeout: 20000 })
+    await row.click()
+    const chat = page.locator(`[data-testid="group-chat"][data-session="${DEPT}"]`)
+    await chat.waitFor({ timeout: 20000 })
+    await expect.poll(() => chat.getByTestId('row-sandbox-dept-failed').getByTestId('msg-fail').count(), { timeout: 15000 }).toBe(1)
+    await page.getByTestId('lx-nav-back').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor', undefined, { timeout: 10000 })
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
+})
