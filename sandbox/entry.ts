@@ -28,6 +28,7 @@ import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
 import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { addVoDed } from './shell/voded'
+import { addFilePath } from './shell/filePath'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
 import { DOCTOR_IM_CONVERSATIONS, DOCTOR_IM_TEAMS } from './fixtures/doctorIm'
@@ -80,6 +81,8 @@ function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; dev
   addNativeIM(shell)
   addIMPlus(shell)
   addVoDed(shell)
+  // the file-path plug-in is Android's only
+  if (platform === 'Android') addFilePath(shell)
   return { shell, devices: addCameraPlugins(shell) }
 }
 
