@@ -177,7 +177,7 @@ describe('the referral application', () => {
     const { getTransferPermission, show } = permission((ok) => ok({ data: { code: '00', ...zemu } }))
     await functions().goReferralPage({ currentTabName: 'tab.doctor' })
     expect([show.mock.calls[0][0], getTransferPermission.mock.calls.length]).toEqual([CHAT_TEXTS.needDoctor, 0])
-    const goto = vi.fn(async () => true)
+    const goto = vi.fn(async (..._a: unknown[]) => true)
     replaceService('$state', { ...inject('$state'), goto })
     const error = vi.spyOn(inject('$lxLog'), 'error')
     await functions().goReferralPage({ doctorInfo: colleague })
