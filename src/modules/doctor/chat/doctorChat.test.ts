@@ -34,7 +34,6 @@ function open(contacter: object | null = COLLEAGUE) {
   return { ...f, ctrl }
 }
 const msg = (fields: Partial<IMMessage>): IMMessage => ({ id: 'm', flow: 0, type: 'text', status: 'success', time: 1000, to: PEER, ...fields })
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the contact record', () => {
   it('reads both shapes; the older id is made from the doctor code when absent', () => {
@@ -194,7 +193,8 @@ describe('"电话会诊"', () => {
   })
   const friends = [{ doctorCode: COLLEAGUE.doctorCode, name: '李华' }, { doctorCode: 'other', name: '王明' }]
 
-  it.each([
+  type Row = [string, () => void, () => Promise<unknown[]>, string]
+  it.each<Row>([
     ['a conference running', () => inject('SessionStorage').set('voiceMeetingSelectedDoctors', [{}]), () => Promise.resolve(friends), CONFERENCE_TEXTS.meetingRunning],
     ['no colleagues', () => undefined, () => Promise.resolve([]), CONFERENCE_TEXTS.noContacts],
     ['a failed read', () => undefined, () => Promise.reject(new Error('db')), CONFERENCE_TEXTS.contactsFailed],
