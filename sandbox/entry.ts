@@ -28,9 +28,11 @@ import { addNativeIM } from './shell/im'
 import { addIMPlus } from './shell/imPlus'
 import { addCameraPlugins, installScriptedGeolocation, type DevicePlugins, type ScriptedGeolocation } from './shell/devices'
 import { addVoDed } from './shell/voded'
+import { addFilePath } from './shell/filePath'
 import { IM_CONVERSATION_ACCOUNTS, IM_CONVERSATION_TEAMS, IM_CONVERSATIONS, IM_DOCTOR, IM_PATIENT, type ImAccountFixture } from './fixtures/im'
 import { imCloud } from './im/cloud'
 import { DOCTOR_IM_CONVERSATIONS, DOCTOR_IM_TEAMS } from './fixtures/doctorIm'
+import { DOCTOR_CHAT_CONVERSATIONS, failedOwnMessage } from './fixtures/doctorChat'
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
 import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
@@ -81,6 +83,8 @@ function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; dev
   addNativeIM(shell)
   addIMPlus(shell)
   addVoDed(shell)
+  // the file-path plug-in is Android's only
+  if (platform === 'Android') addFilePath(shell)
   return { shell, devices: addCameraPlugins(shell) }
 }
 
@@ -93,6 +97,9 @@ async function start(): Promise<void> {
     imCloud().addConversations(PATIENT_IM_ACCOUNTS, PATIENT_IM_TEAMS, PATIENT_IM_CONVERSATIONS)
     imCloud().addConversations([], [], CARE_CONVERSATION)
     imCloud().addConversations([], DOCTOR_IM_TEAMS, DOCTOR_IM_CONVERSATIONS)
+    imCloud().addConversations([], [], DOCTOR_CHAT_CONVERSATIONS)
+    for (const device of ['Android', 'iOS']) imCloud().phone(`${device}:${IM_DOCTOR.accid}`).messages.push(failedOwnMessage())
+    imCloud().save()
   }
   const platform = shellFromAddress(location.search)
   const installed = platform ? installAppShell(platform) : undefined

@@ -29,6 +29,7 @@ import { createDepartmentService, type DepartmentService } from './services/depa
 import { createDoctorService, type DoctorService } from './services/doctor'
 import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
 import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
+import { createChatService, type ChatService } from './services/chatService'
 import { registerDoctorEvents } from './events'
 import { registerDoctorStates } from './states'
 
@@ -49,6 +50,7 @@ declare module '@/modules/core/registry' {
     FriendRequestService: FriendRequestService
     DiscoverService: DiscoverService
     DepartmentService: DepartmentService
+    ChatService: ChatService
   }
 }
 
@@ -86,6 +88,7 @@ defineModule({
     provide('DoctorHomeService', createDoctorHomeService)
     provide('FriendRequestService', createFriendRequestService)
     provide('DepartmentService', createDepartmentService)
+    provide('ChatService', createChatService)
   },
 })
 

@@ -30,7 +30,7 @@ const withView = (params: Record<string, unknown>): StateParams => ({ params, vi
 export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
 
 export const DOCTOR_STATES: DoctorStateRow[] = [
-  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'] },
+  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], component: () => import('./chat/DoctorChatsPage.vue') },
   {
     page: 'groupChatsPage',
     params: withView({ sessionId: null, type: 1 }),

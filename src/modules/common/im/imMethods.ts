@@ -22,6 +22,20 @@ function plugin(): IMPlusPlugin | undefined {
   return getPlugin<IMPlusPlugin>(IM_PLUS_PLUGIN)
 }
 
+/** The referral permission's regional codes of both sides, handed from the chat to the referral form. */
+export interface TransferZemuInfo {
+  code?: string
+  inHospitalCodeZemu?: string
+  inDeptCode?: string
+  inDeptName?: string
+  inDoctorIdZemu?: string
+  outHospitalCodeZemu?: string
+  outDeptCode?: string
+  outDeptName?: string
+  outDoctorIdZemu?: string
+  [field: string]: unknown
+}
+
 export function createIMMethods() {
   const deprecate = () => inject('$lxLog').deprecate(DEPRECATION_NOTICE)
   const ask = (run: (p: IMPlusPlugin, ok: (r?: unknown) => void, fail: () => void) => void) =>
@@ -32,6 +46,8 @@ export function createIMMethods() {
     })
 
   return {
+    /** The last referral check's hand-off; null whenever that check did not allow a referral. */
+    transferZemuInfo: null as TransferZemuInfo | null,
     getMessageImagePath(path: string): string {
       deprecate()
       return path

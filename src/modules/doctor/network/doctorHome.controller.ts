@@ -11,9 +11,9 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { Reply } from '@/modules/core/resource'
 import { failureSummary } from '@/modules/NIM/failure'
 import { isAppBuild } from '@/platform/shell'
-import { VOICE_MEETING_KEY } from '@/modules/global/tabs/tabsConfig'
 import type { DoctorDetail } from '../services/doctor'
 import { openPage } from '../tab/openPage'
+import { openColleagueConference } from '../chat/shared'
 
 export const RELATION = { unsent: '未发送', waiting: '待通过', toAccept: '待接受', colleague: '已协作' } as const
 export const HOME_TEXTS = {
@@ -52,10 +52,6 @@ export function collaborationBar(relation: unknown, sameBody: boolean, own: bool
   if (relation === RELATION.toAccept) return 'accept'
   if (relation === RELATION.colleague) return 'colleague'
   return null
-}
-
-interface ColleagueModalLike {
-  init(doctors: unknown[]): unknown
 }
 
 function analytics(eventId: string): void {
@@ -170,30 +166,9 @@ export function createDoctorHomeController(doctorCode: string) {
     inject('RVService').video(d.doctorCode, String(d.name ?? ''), String(d.gender ?? ''), String(d.headIconUrl ?? ''))
   }
 
-  async function voice(): Promise<void> {
+  function voice(): Promise<void> {
     analytics(VOICE_EVENT)
-    if (inject('SessionStorage').get(VOICE_MEETING_KEY) !== null) return toast(HOME_TEXTS.meetingRunning)
-    let list: Record<string, unknown>[]
-    try {
-      const friends = await inject('DoctorService').getFriendList()
-      list = Array.isArray(friends) ? friends.map((f) => ({ ...f })) : []
-    } catch (err) {
-      inject('$lxLog').log('读取协作医生失败', failureSummary(err))
-      return toast(HOME_TEXTS.contactsFailed)
-    }
-    if (!list.length) return toast(HOME_TEXTS.noContacts)
-    for (const row of list) {
-      if (row.doctorCode === doctorCode) {
-        row.isSelected = true
-        row.isDisabled = true
-      }
-    }
-    const modal = lookup<ColleagueModalLike>('VoiceConsultationModalService')
-    if (!modal) {
-      inject('$lxLog').warn('VoiceConsultationModalService 未注册')
-      return
-    }
-    await modal.init(list)
+    return openColleagueConference(doctorCode)
   }
 
   function chat(): Promise<boolean> {

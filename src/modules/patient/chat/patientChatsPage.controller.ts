@@ -6,27 +6,21 @@
  * follow their failure path while absent.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { $on, type Remover } from '@/modules/core/events'
+import { $on } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { onShellEvent } from '@/platform/shell'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
-import { LxMsgInput } from '@/modules/common/msgInput'
 import { IMConstant } from '@/modules/common/im/constant'
-import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
-import { CHAT_BACK_DELAY, chatBackStep } from '@/modules/app/backButton'
 import { failureSummary } from '@/modules/NIM/failure'
 import { patientEvents } from '../events'
 import type { Id, Patient } from '../types'
-import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
+import { createChatPage } from './chatPage'
 import { createReturnForm } from './returnForm'
 
-export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
+export { EMPTY_MESSAGE, IMAGE_SCROLL_DELAY, TOUCH_BLUR_DELAY } from './chatPage'
 export const SCROLL_HANDLE = 'patientChatsScroll'
 export const INPUT_ID = 'patientMsgInput'
-export const TOUCH_BLUR_DELAY = 100
-export const IMAGE_SCROLL_DELAY = 100
 
 export interface PatientChatParams {
   sessionId: string
@@ -44,22 +38,12 @@ interface InterrogationServiceLike {
   getCurrentInterrogation(params: { userId: Id }): Promise<{ data?: InterrogationDetail | null } | null | undefined>
   closeInterrogation(params: { userId: Id }): Promise<unknown>
 }
-interface ChatServiceLike {
-  functions?: { getPicture?: () => Promise<string>; getPictureByCamera?: () => Promise<string> }
-}
 interface OnlineHospitalServiceLike {
   getDetailByRegisterRecordCode(params: { registerRecordCode: Id }): Promise<{ id?: Id } | null | undefined>
 }
-interface NimMessageLike {
-  send(kind: string, message: IMMessage): Promise<IMMessage> | undefined
-  sendImageMsg(message: IMMessage): Promise<IMMessage>
-  sendTipMsg(message: IMMessage): Promise<IMMessage>
-  resendMsg(message: IMMessage): Promise<IMMessage> | undefined
-}
 
-const nimMessage = () => (inject('$lxNIM') as unknown as { Message: NimMessageLike }).Message
+const nimMessage = () => (inject('$lxNIM') as unknown as { Message: { sendTipMsg(message: IMMessage): Promise<IMMessage> } }).Message
 const log = () => inject('$lxLog')
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** How long until the consultation may be ended: null when a field is missing. */
 export function remainingServiceMs(detail: InterrogationDetail | null | undefined): number | null {
@@ -74,86 +58,27 @@ export function chatTitle(patient: Patient | null | undefined, sessionId: string
 }
 
 export function patientChatsPageController(params: PatientChatParams, chat: ChatRef | undefined) {
-  const SessionId = String(params.sessionId ?? '')
+  const page = createChatPage({
+    sessionId: String(params.sessionId ?? ''),
+    chat,
+    scrollHandle: SCROLL_HANDLE,
+    inputId: INPUT_ID,
+    sendMsgReceipt: true,
+    back: 'patientChat',
+    sentElsewhere: inject('$lxEvent').im.msg.sentToPatient,
+  })
+  const { SessionId, Chat, MsgInput, player, refreshDone, append, sendPicture, resendMessage, showTextMenu, viewPhoto, handleOnContentTouch, onImageLoaded, goBack } = page
   const Patient = reactive({ data: (params.patient ?? {}) as Patient })
   const AppUser = inject('LocalStorage').get<StoredUserInfo>('userInfo') ?? ({} as StoredUserInfo)
-  const Chat = shallowRef<ChatRef | undefined>(chat)
   const hasInterrogation = ref(false)
   const allowCloseInterrogation = ref(false)
   const InterrogationDetail = shallowRef<InterrogationDetail | null>(null)
   const ReturnForm = createReturnForm()
-  const player = createVoicePlayer()
-  const listeners: Remover[] = []
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let closeTimer: ReturnType<typeof setTimeout> | null = null
-  let stopBack: Remover | null = null
-  let destroyed = false
-  let firstShow = true
-
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!destroyed) fn()
-    }, ms)
-    timers.add(t)
-  }
-  const scrollBottom = (animate = true) => void Chat.value?.Page.scrollBottom(animate)
-
-  // the pull-down's end: the page puts its own here
-  const refreshDone = shallowRef<(() => void) | null>(null)
-  chat?.config({ scope: { refreshComplete: () => refreshDone.value?.() }, scrollDelegateName: SCROLL_HANDLE, sendMsgReceipt: true })
-
-  const MsgInput = new LxMsgInput({ textInputId: INPUT_ID, scrollDelegate: { scrollBottom: (a) => scrollBottom(a) }, isAudioUseful: true })
 
   const title = computed(() => chatTitle(Patient.data, SessionId))
 
-  // ---- sending
-
-  async function append(pending: IMMessage | undefined): Promise<void> {
-    if (!pending || !Chat.value) return
-    await Chat.value.Message.pushMsg(pending as ChatMessage)
-    await nextTurn()
-    scrollBottom()
-  }
-
-  async function sendTextMsg(): Promise<void> {
-    if (!MsgInput.emoji.isActive) window.sendClick = true
-    const content = MsgInput.textInput.text
-    if (!content.trim()) {
-      inject('$lxToast').show(EMPTY_MESSAGE, 2000)
-      return
-    }
-    MsgInput.textInput.text = ''
-    MsgInput.text.handleChange()
-    try {
-      await append(await nimMessage().send('text', { scene: 0, to: SessionId, content }))
-    } catch (err) {
-      log().warn('文本消息发送失败', failureSummary(err))
-    }
-  }
-
-  async function sendPicture(kind: 'getPicture' | 'getPictureByCamera'): Promise<void> {
-    try {
-      const pick = lookup<ChatServiceLike>('ChatService')?.functions?.[kind]
-      if (typeof pick !== 'function') throw new Error('ChatService 未注册')
-      const filePath = await pick()
-      await append(await nimMessage().sendImageMsg({ scene: 0, filePath, to: SessionId, content: '', resend: false, time: Date.now() } as IMMessage))
-    } catch (err) {
-      log().warn('图片消息发送失败', failureSummary(err))
-    }
-  }
-
-  async function resendMessage(message: ChatMessage): Promise<void> {
-    try {
-      const answer = await nimMessage().resendMsg({ ...message })
-      if (!answer) return
-      await nextTurn()
-      await Chat.value?.Message.updateMsg(answer as ChatMessage)
-      scrollBottom()
-    } catch (err) {
-      log().warn('消息重发失败', failureSummary(err))
-    }
-  }
+  const sendTextMsg = () => page.sendText()
 
   // ---- the running consultation
 
@@ -170,7 +95,7 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
       const service = interrogation()
       if (!service) throw new Error('InterrogationService 未注册')
       const reply = await service.getCurrentInterrogation({ userId: userId() })
-      if (destroyed) return
+      if (page.isDestroyed()) return
       const detail = reply?.data
       hasInterrogation.value = !!detail
       if (!detail) return
@@ -183,7 +108,7 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
       else
         closeTimer = setTimeout(() => {
           closeTimer = null
-          if (!destroyed) allowCloseInterrogation.value = true
+          if (!page.isDestroyed()) allowCloseInterrogation.value = true
         }, remaining)
     } catch (err) {
       hasInterrogation.value = false
@@ -224,15 +149,6 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
 
   // ---- rows
 
-  function showTextMenu(message: ChatMessage, target: Element | null | undefined): void {
-    if (Chat.value) showMessageMenu(Chat.value, message, target)
-  }
-
-  async function viewPhoto(message: ChatMessage): Promise<void> {
-    inject('ComponentToast').showDefaultLoading()
-    await lookup<{ init(opener: null, url: unknown): Promise<void> }>('ImageModalService')?.init(null, message.attach?.url)
-  }
-
   const history = () => inject('$lxViewHistory')
   const state = () => inject('$state')
   const recordIdOf = (message: ChatMessage) => message.attach?.scRecordId as Id | undefined
@@ -265,20 +181,6 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
     return state().goto('doctorHomePage', { params: { doctorCode: AppUser.doctorCode }, viewCode: AppUser.doctorCode })
   }
 
-  function handleOnContentTouch(): void {
-    later(() => {
-      const field = document.getElementById(INPUT_ID)
-      if (field && document.activeElement === field) field.blur()
-      scrollBottom()
-    }, TOUCH_BLUR_DELAY)
-    MsgInput.emoji.deactive()
-    MsgInput.extension.deactive()
-  }
-
-  function onImageLoaded(): void {
-    later(() => Chat.value?.Page.onImageLoadDone(), IMAGE_SCROLL_DELAY)
-  }
-
   const FunctionsWrapper = {
     functions: computed(() =>
       [
@@ -294,37 +196,12 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
     ),
   }
 
-  // ---- back: the bar's event; the hardware rule decides a press on its own
-
-  function goBack(): void {
-    const h = history()
-    const step = chatBackStep('patientChat', { currentTab: state().getCurrentTabName(), previousStateName: h.backView()?.stateName })
-    if (step.kind === 'back') {
-      void h.goBack(1)
-      return
-    }
-    const focused = document.activeElement as HTMLElement | null
-    focused?.blur?.()
-    later(() => {
-      const methods = lookup<{ goByHistory(s: string): Promise<unknown>; goAndClear(s: string): Promise<unknown> }>('CommonMethods')
-      if (methods) void methods[step.kind](step.state)
-    }, CHAT_BACK_DELAY)
-  }
-
   // ---- lifecycle
 
   function loaded(): void {
     void loadCurrentInterrogation()
-    const events = inject('$lxEvent')
-    const mine = (m: unknown) => (m as IMMessage | undefined)?.to === SessionId
-    listeners.push(
-      $on(events.im.msg.sentToPatient, (_e, message) => {
-        if (mine(message)) void append(message as IMMessage)
-      }),
-      $on(AUDIO_RECORD_SUCCESS, (_e, message) => {
-        if (!mine(message) || !Chat.value) return
-        void Chat.value.Message.pushMsg(message as ChatMessage).then(() => scrollBottom())
-      }),
+    page.listen()
+    page.listeners.push(
       $on(patientEvents().patient.createPatientRelationship, (_e, patient) => {
         const p = patient as Patient | undefined
         if (p && p.scUserId !== undefined && p.scUserId === Patient.data.scUserId) Patient.data = p
@@ -335,44 +212,12 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
         MsgInput.textInput.text += String(chosen.content ?? '')
         MsgInput.text.handleChange()
       }),
-      onShellEvent('keyboardDidShow', () => {
-        document.body.classList.add('keyboard-open')
-        scrollBottom()
-      }),
-      onShellEvent('keyboardDidHide', () => scrollBottom()),
     )
   }
 
-  function beforeEnter(): void {
-    Chat.value?.Page.in()
-    if (firstShow) {
-      firstShow = false
-      scrollBottom(false)
-    }
-  }
-
-  function afterEnter(): void {
-    stopBack?.()
-    stopBack = answerBarBack(() => goBack())
-  }
-
-  function beforeLeave(): void {
-    MsgInput.extension.deactive()
-    MsgInput.emoji.deactive()
-  }
-
-  function afterLeave(): void {
-    Chat.value?.Page.out()
-  }
-
   function destroy(): void {
-    destroyed = true
     clearCloseTimer()
-    timers.forEach(clearTimeout)
-    timers.clear()
-    stopBack?.()
-    for (const off of listeners.splice(0)) off()
-    Chat.value?.destory()
+    page.destroy()
   }
 
   return {
@@ -397,7 +242,7 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
     closeInterrogation,
     sendInterrogationFinishedTip,
     showTextMenu,
-    playAudio: (m: ChatMessage) => player.toggle(m),
+    playAudio: page.playAudio,
     viewPhoto,
     goPatientRegister,
     goInterrogationDetailPage,
@@ -407,10 +252,10 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
     onImageLoaded,
     goBack,
     loaded,
-    beforeEnter,
-    afterEnter,
-    beforeLeave,
-    afterLeave,
+    beforeEnter: page.beforeEnter,
+    afterEnter: page.afterEnter,
+    beforeLeave: page.beforeLeave,
+    afterLeave: page.afterLeave,
     destroy,
   }
 }

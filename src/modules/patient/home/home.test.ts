@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { inject } from '@/modules/core/registry'
+import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
@@ -95,9 +95,12 @@ describe('the patient home page', () => {
     expect([ctrl.shownItem.value?.data?.remark, ctrl.shownClient.value?.remark, state.isConfirmBack]).toEqual(['按时复诊', '按时复诊', true])
   })
 
-  it('without the conference service, the phone button says it failed', async () => {
+  it('a refused conference request: the phone button says it failed', async () => {
+    const launch = vi.fn(async () => Promise.reject({ status: 500 }))
+    replaceService('VoiceMeetingMethods', { ...inject('VoiceMeetingMethods'), launchPatientVoiceMeeting: launch })
     const toast = vi.spyOn(inject('ComponentToast'), 'showToast')
     await open().launchPatientVoiceMeeting()
+    expect(launch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('发起语音会诊失败，请稍后重试')
   })
 })

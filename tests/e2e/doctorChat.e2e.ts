@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('the chat with a colleague', () => {
+  it('opens from the doctor tab with its cards; a text shows pending, then final; a blank one is refused', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    // the colleague of the sandbox, whose conversation is the newest
+    const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
+    await row.waitFor({ timeout: 20000 })
+    await row.click()
+
+    const chat = page.getByTestId('doctor-chat')
+    await chat.waitFor({ timeout: 20000 })
+    await expect.poll(() => chat.locator('[data-testid^="row-"]').count(), { timeout: 15000 }).toBeGreaterThan(3)
+    // the newest page of ten holds the cards and the message of an unknown version
+    expect(await chat.getByTestId('row-patient-info').count()).toBe(1)
+    expect(await chat.getByTestId('row-voice').count()).toBe(1)
+    expect(await chat.locator('.lx-chat-text', { hasText: '[当前版本暂不支持查看此消息]' }).count()).toBeGreaterThanOrEqual(1)
+
+    // the extension panel of the web build: no video call
+    await chat.getByTestId('bar-plus').click()
+    const panel = chat.getByTestId('bar-extension')
+    await expect.poll(() => panel.textContent()).toContain('电话会诊')
+    expect(await panel.textContent()).not.toContain('视频会诊')
+
+    // a slow cloud: the text shows at once with its spinner, then final
+    await page.evaluate(() => window.lxSandbox!.im.setLatency(1500))
+    const field = chat.getByTestId('msg-field')
+    await field.click()
+    await page.keyboard.type(' 明天上午查房后见 ')
+    await chat.getByTestId('bar-send').click()
+    const mine = chat.locator('[data-testid^="row-"]', { hasText: '明天上午查房后见' })
+    await mine.waitFor()
+    expect(await mine.getByTestId('msg-sending').count()).toBe(1)
+    await expect.poll(() => mine.getByTestId('msg-sending').count(), { timeout: 15000 }).toBe(0)
+    expect(await mine.getByTestId('msg-fail').count()).toBe(0)
+    await page.evaluate(() => window.lxSandbox!.im.setLatency(0))
+
+    // blanks only: refused, and what was typed stays
+    await field.click()
+    await page.keyboard.type('   ')
+    await chat.getByTestId('bar-send').click()
+    await expect.poll(() => page.getByText('不能发送空消息，请输入消息内容').count()).toBe(1)
+    expect(await chat.locator('[data-testid^="row-"]', { hasText: '明天上午查房后见' }).count()).toBe(1)
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
