@@ -123,10 +123,10 @@ describe('showing and minimising the conference', () => {
 })
 
 describe('dismissing the conference', () => {
-  it.each([
+  it.each<[string, SandboxMeeting['kind'], VoiceMeetingParams, string]>([
     ['a doctors\' conference', 'doctors', { selectedDoctors: [ME, A], meetingNo: 'M10', section: 'voiceConsultation' }, 'ended'],
     ['a doctor-patient conference', 'patient', { selectedDoctors: [ME, PATIENT], meetingNo: 'M10', type: 'patient', section: 'interrogation' }, 'ended:interrogation'],
-  ] as const)('%s is shut on its own address, all four keys go, ended is told and the page is left', async (_label, kind, params, ended) => {
+  ])('%s is shut on its own address, all four keys go, ended is told and the page is left', async (_label, kind, params, ended) => {
     const m = meeting(kind, 'M10')
     const ctrl = open(params)
     ctrl.minimise()
@@ -255,11 +255,11 @@ describe('the conference page', () => {
     return wrapper
   }
 
-  it.each([
-    ['doctors', { selectedDoctors: [ME, A], meetingNo: 'M60' }, [MEETING_TEXTS.doctors], [`林沙箱138******00`, `同事1139******01`]],
-    ['patient', { selectedDoctors: [ME, PATIENT], meetingNo: 'M61', type: 'patient' }, ['我', '患者'], [`林沙箱138******00`, `王小明139******00`]],
-  ] as const)('the %s layout: headings and rows with masked numbers', async (_kind, params, headings, rows) => {
-    const wrapper = mountPage(params as VoiceMeetingParams)
+  it.each<[string, VoiceMeetingParams, string[], string[]]>([
+    ['doctors', { selectedDoctors: [ME, A], meetingNo: 'M60' }, [MEETING_TEXTS.doctors], ['林沙箱138******00', '同事1139******01']],
+    ['patient', { selectedDoctors: [ME, PATIENT], meetingNo: 'M61', type: 'patient' }, ['我', '患者'], ['林沙箱138******00', '王小明139******00']],
+  ])('the %s layout: headings and rows with masked numbers', async (_kind, params, headings, rows) => {
+    const wrapper = mountPage(params)
     await nextTick()
     expect(wrapper.findAll('.lx-voice-meeting-heading').map((h) => h.text())).toEqual(headings)
     expect(wrapper.findAll('[data-testid=lx-voice-meeting-row]').map((r) => r.text().replace(/\s/g, ''))).toEqual(rows)
