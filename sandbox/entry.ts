@@ -39,6 +39,7 @@ import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
 import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
+import { sandboxConsultation } from './backend/consultation.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -60,6 +61,8 @@ export interface SandboxHandle {
   patient?: PatientSandbox
   /** The doctor network's knobs: the collaboration-request list empty or failing. */
   doctor?: DoctorSandbox
+  /** Phone conferences: the meetings and their knobs (`failNextShutdown` = "FAIL" or "http500"), and the platform's end of a conference. */
+  consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
 }
 
 declare global {
@@ -86,6 +89,14 @@ function installAppShell(platform: DevicePlatform): { shell: SimulatedShell; dev
   // the file-path plug-in is Android's only
   if (platform === 'Android') addFilePath(shell)
   return { shell, devices: addCameraPlugins(shell) }
+}
+
+// the WEB build has no push: this stands in for "CONFERENCE_CALL_DISMISSED" (the APP build's panel sends the push itself)
+function conferenceControls(registry: SandboxHandle['registry']): NonNullable<SandboxHandle['consultation']> {
+  return {
+    knobs: sandboxConsultation,
+    conferenceDismissed: () => void import('@/modules/core/events').then(({ $emit }) => $emit(registry.inject('$lxEvent').im.voice.callDismissed)),
+  }
 }
 
 async function start(): Promise<void> {
@@ -116,7 +127,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry) }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)

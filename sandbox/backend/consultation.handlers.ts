@@ -40,19 +40,22 @@ export const sandboxConsultation = {
   recordDelayMs: 0,
   /** The next conference creation answers FAIL or HTTP 500. */
   failNextMeeting: null as Knob,
+  /** The next conference shutdown answers FAIL or HTTP 500. */
+  failNextShutdown: null as Knob,
   reset() {
     this.records.length = 0
     this.meetings.length = 0
     this.failNextRecord = null
     this.recordDelayMs = 0
     this.failNextMeeting = null
+    this.failNextShutdown = null
   },
 }
 
 let seq = 0
 const next = (prefix: string) => `${prefix}${String(++seq).padStart(4, '0')}`
 
-function take(knob: 'failNextRecord' | 'failNextMeeting'): Knob {
+function take(knob: 'failNextRecord' | 'failNextMeeting' | 'failNextShutdown'): Knob {
   const value = sandboxConsultation[knob]
   sandboxConsultation[knob] = null
   return value
@@ -75,9 +78,13 @@ async function createMeeting(request: Request, kind: SandboxMeeting['kind']) {
   return success(meetingNo)
 }
 
-function shutdown(request: Request, id: unknown) {
+/** A doctors' conference is shut on its own address, a patient one on the patient address. */
+function shutdown(request: Request, id: unknown, kinds: SandboxMeeting['kind'][]) {
   if (!signedInRequest(request)) return httpError(401)
-  const meeting = sandboxConsultation.meetings.find((m) => m.meetingNo === String(id))
+  const knob = take('failNextShutdown')
+  if (knob === 'http500') return httpError(500)
+  if (knob === 'FAIL') return fail('会议解散失败（沙箱）', null)
+  const meeting = sandboxConsultation.meetings.find((m) => m.meetingNo === String(id) && kinds.includes(m.kind))
   if (!meeting) return fail('会议不存在')
   meeting.shutdown = true
   return success(null)
@@ -87,8 +94,8 @@ export const handlers = [
   http.post(at(base, '/conferenceCalls'), ({ request }) => createMeeting(request, 'doctors')),
   http.post(at(base, '/conferenceCalls/patient'), ({ request }) => createMeeting(request, 'patient')),
   http.post(at(base, '/conferenceCalls/patients'), ({ request }) => createMeeting(request, 'record')),
-  http.delete(at(base, '/conferenceCalls/patient/:confId'), ({ request, params }) => shutdown(request, params.confId)),
-  http.delete(at(base, '/conferenceCalls/:conferenceCallId'), ({ request, params }) => shutdown(request, params.conferenceCallId)),
+  http.delete(at(base, '/conferenceCalls/patient/:confId'), ({ request, params }) => shutdown(request, params.confId, ['patient', 'record'])),
+  http.delete(at(base, '/conferenceCalls/:conferenceCallId'), ({ request, params }) => shutdown(request, params.conferenceCallId, ['doctors'])),
   http.post(at(base, '/videoConsults'), async ({ request }) => {
     if (!signedInRequest(request)) return httpError(401)
     if (sandboxConsultation.recordDelayMs > 0) await delay(sandboxConsultation.recordDelayMs)

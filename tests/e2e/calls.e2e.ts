@@ -56,6 +56,12 @@ describe('video calls and phone conferences', () => {
     // the sandbox's own panel button sits over the header's right corner on a phone
     await voice.getByTestId('lx-call-picker-invite').dispatchEvent('click')
     await page.getByText('部分医生手机号码不存在').waitFor()
+    // the conference page opens over the gallery with the invited colleague; minimised, the gallery shows again
+    const meeting = page.locator('[data-testid="lx-voice-meeting"]:visible')
+    await meeting.waitFor()
+    expect(await meeting.locator('.lx-voice-meeting-name').allTextContents()).toEqual(['林沙箱', '周强'])
+    await page.getByTestId('lx-voice-meeting-minimise').dispatchEvent('click')
+    await page.getByTestId('call-gallery').waitFor()
     await page.getByTestId('call-gallery-events').getByText('电话会议已创建').waitFor()
     await page.getByTestId('call-gallery-meetings').locator('li').first().waitFor()
     const meetings = await page.getByTestId('call-gallery-meetings').locator('li').allTextContents()

@@ -24,7 +24,8 @@ export type BackEffect =
   | 'back'
 
 export const TAB_ROOT_PATHS = ['/tab/workspace', '/tab/doctor', '/tab/patient', '/tab/account'] as const
-const VOICE_MEETING_PATHS = TAB_ROOT_PATHS.map((p) => `${p}/voiceMeeting`)
+// the conference page of any tab, the office zone's included
+const VOICE_MEETING_PATH = /^\/tab\/[^/]+\/voiceMeeting$/
 const DOCTOR_CHAT_PAGES = ['doctorChatsPage', 'groupChatsPage']
 const PATIENT_CHAT_PAGES = ['patientChatsPage', 'patientsCircleChatPage']
 /** Pages that confirm or save before leaving. */
@@ -42,7 +43,7 @@ export function decideBack(env: BackButtonEnv): BackEffect {
   if (path === '/login') return env.isAppUpdate ? 'nothing' : 'background'
   if (contains(path, DOCTOR_CHAT_PAGES)) return 'doctorChat'
   if (contains(path, PATIENT_CHAT_PAGES)) return 'patientChat'
-  if (VOICE_MEETING_PATHS.includes(path)) return 'voiceGoBack'
+  if (VOICE_MEETING_PATH.test(path)) return 'voiceGoBack'
   if (contains(path, OWN_BACK_PAGES)) return 'navBarGoBack'
   if (path.includes('basePublicService') && env.isScan) return 'nothing'
   return 'back'

@@ -84,8 +84,9 @@ describe('PhoneBoxCtrl', () => {
     const go = vi.fn(async () => true)
     replaceService('$state', { ...inject('$state'), getCurrentTabName: () => 'tab.doctor', go })
     const warn = vi.spyOn(inject('$lxLog'), 'warn')
-    const { ctrl, stop } = box()
+    // the account module registers the page: stand in for a build without it
     replaceService('$stateDecorator', Object.assign(Object.create(inject('$stateDecorator')), { has: () => false }))
+    const { ctrl, stop } = box()
     ctrl.doFinish()
     expect(go).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledWith('电话会议页面尚未注册:', 'tab.doctor-voiceMeeting')

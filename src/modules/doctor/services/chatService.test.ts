@@ -103,7 +103,7 @@ describe('the phone conference with a patient', () => {
     off()
     expect(launch).toHaveBeenCalledWith(null, { patientPhone: '13900000000' })
     expect(created).toHaveBeenCalledTimes(1)
-    expect(goto).toHaveBeenCalledWith('voiceMeeting', { params: { selectedDoctors: [doctor, patient], meetingNo: 'M1', type: 'patient', section: 'patient' } })
+    expect(goto).toHaveBeenCalledWith('voiceMeeting', { selectedDoctors: [doctor, patient], meetingNo: 'M1', type: 'patient', section: 'patient' })
   })
 
   it('a failed request fails the promise and opens nothing', async () => {

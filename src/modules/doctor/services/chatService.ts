@@ -150,7 +150,7 @@ export function createChatService() {
       }
       const meetingNo = await inject('VoiceMeetingMethods').launchPatientVoiceMeeting(null, { patientPhone: String(participant.phone) })
       $emit(inject('$lxEvent').im.voice.created)
-      await state().goto('voiceMeeting', { params: { selectedDoctors: [initiator, participant], meetingNo, type: 'patient', section: 'patient' } })
+      await state().goto('voiceMeeting', { selectedDoctors: [initiator, participant], meetingNo, type: 'patient', section: 'patient' })
     },
 
     async goReferralPage(args?: { doctorInfo?: ReferralDoctor | null; currentTabName?: string } | null): Promise<void> {

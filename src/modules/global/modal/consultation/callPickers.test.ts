@@ -101,10 +101,10 @@ describe('the phone-conference picker', () => {
     ])
     expect(lxToast).toHaveBeenCalledWith('部分医生手机号码不存在', 2000)
     expect(created).toHaveBeenCalledTimes(1)
-    const [page, params] = goto.mock.calls[0] as [string, { params: { selectedDoctors: ColleagueRow[]; meetingNo: string; section: string } }]
+    const [page, params] = goto.mock.calls[0] as [string, { selectedDoctors: ColleagueRow[]; meetingNo: string; section: string }]
     expect(page).toBe('voiceMeeting')
-    expect(params.params.selectedDoctors.map((r) => r.name)).toEqual(['林医生', '安然', '邓超'])
-    expect([params.params.meetingNo, params.params.section]).toEqual(['M0007', 'voiceConsultation'])
+    expect(params.selectedDoctors.map((r) => r.name)).toEqual(['林医生', '安然', '邓超'])
+    expect([params.meetingNo, params.section]).toEqual(['M0007', 'voiceConsultation'])
     // the picker's own ticks are untouched by the filter
     expect(ticked()).toEqual(['林医生', '安然', '陈晨', '邓超'])
     expect(hidden).toBe(1)

@@ -227,7 +227,8 @@ class CallPicker {
         (reply: { data?: unknown }) => {
           const meetingNo = reply?.data ?? undefined
           $emit(inject('$lxEvent').im.voice.created)
-          void inject('$state').goto('voiceMeeting', { params: { selectedDoctors: [own, ...kept], meetingNo, section: VOICE_SECTION } })
+          // the conference page declares its parameters at the top level
+          void inject('$state').goto('voiceMeeting', { selectedDoctors: [own, ...kept], meetingNo, section: VOICE_SECTION })
           void this.scope?.then((s) => s.hide())
         },
         (failure: unknown) => inject('$lxLog').error('医生语音失败回调 error:', failureSummary(failure)),
