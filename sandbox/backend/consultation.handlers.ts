@@ -256,13 +256,15 @@ const callHandlers = [
     })
   }),
   http.put(at(base, '/conferenceCalls/:conferenceCallId/memos'), async ({ request, params }) => {
+    const record = callRecord(params.conferenceCallId)
+    // a record this store does not hold falls through to the plain answer of global.handlers.ts
+    if (!record) return undefined
     if (!signedInRequest(request)) return httpError(401)
     const knob = take('failNextMemo')
     if (knob === 'http500') return httpError(500)
     if (knob === 'FAIL') return fail('备忘保存失败（沙箱）')
-    const record = callRecord(params.conferenceCallId)
     const body = (await request.json().catch(() => null)) as { conferenceCallId?: unknown; memo?: unknown } | null
-    if (!record || String(body?.conferenceCallId) !== record.conferenceCallId) return fail('通话记录不存在')
+    if (String(body?.conferenceCallId) !== record.conferenceCallId) return fail('通话记录编号不一致')
     const memo = typeof body?.memo === 'string' ? body.memo : ''
     if (memo.length > 300) return fail('备忘不得超过300个字')
     record.memo = memo
