@@ -61,7 +61,7 @@ export interface SandboxHandle {
   patient?: PatientSandbox
   /** The doctor network's knobs: the collaboration-request list empty or failing. */
   doctor?: DoctorSandbox
-  /** Phone conferences: the meetings and their knobs (`failNextShutdown` = "FAIL" or "http500"), and the platform's end of a conference. */
+  /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
 }
 

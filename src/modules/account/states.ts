@@ -6,9 +6,18 @@
  */
 import { registerState, stateFactory } from '@/modules/core/state'
 import type { PageDefinition } from '@/modules/core/state'
+import { inject, tryInject } from '@/modules/core/registry'
 
 export const LOGIN_STATE = 'tab-login'
 export const RESET_PASSWORD_STATE = 'register-resetPassword'
+
+// the clinical area is in the house: its service is looked up when a record opens, after the house is in
+async function consultationServices() {
+  const held = tryInject('ConsultationServices')
+  if (held) return held
+  await inject('$lxHouse').ready()
+  return inject('ConsultationServices')
+}
 
 /** Per-tab pages of the group consultations; declared parameters stay at the top level. */
 export const CONSULTATION_STATES: Record<string, PageDefinition> = {
@@ -19,6 +28,7 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
     component: () => import('@/modules/consultation/pages/VoiceConsultationDetailPage.vue'),
     params: { conferenceCallId: null },
     title: '语音通话详情',
+    resolve: { voiceGroupConsultationDetail: (p) => consultationServices().then((s) => s.voiceConsultDetail(p.conferenceCallId)) },
   },
   voiceConsultationDetailComment: {
     component: () => import('@/modules/consultation/pages/VoiceConsultationDetailCommentPage.vue'),

@@ -1,23 +1,51 @@
 /**
  * lx.consultation: the clinical area (paid consultations, conferences,
- * video consultations). This frame registers the area's resource table;
- * its screens and services are added by the area itself.
+ * video consultations): its constants, resource table, services and
+ * screens, one sub-module each. Its pages are registered per tab by the
+ * account area's state list; this area gives them their services.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
-import { provideValue } from '@/modules/core/registry'
+import { provide, provideValue } from '@/modules/core/registry'
 import { consultationApi, type ConsultationApi } from './backend'
+import { ConsultationConstant } from './constants'
+import { createConsultationServices, type ConsultationServices } from './services/consultationServices'
 
 declare module '@/modules/core/registry' {
   interface Services {
     consultationApi: ConsultationApi
+    ConsultationConstant: typeof ConsultationConstant
+    ConsultationServices: ConsultationServices
   }
 }
 
-export const consultationModule = defineModule({
-  name: 'lx.consultation',
-  requires: ['lx.core', 'lx.common'],
-  placeholders: areaPlaceholders('consultation'),
+defineModule({
+  name: 'lx.consultation.constant',
+  setup() {
+    provideValue('ConsultationConstant', ConsultationConstant)
+  },
+})
+
+defineModule({
+  name: 'lx.consultation.backend',
+  requires: ['lx.core', 'lx.config'],
   setup() {
     provideValue('consultationApi', consultationApi)
   },
+})
+
+defineModule({
+  name: 'lx.consultation.provider',
+  requires: ['lx.consultation.backend'],
+  setup() {
+    provide('ConsultationServices', createConsultationServices)
+  },
+})
+
+// the pages' states stand in the account area's list; nothing to register here yet
+defineModule({ name: 'lx.consultation.controller', requires: ['lx.consultation.provider'] })
+
+export const consultationModule = defineModule({
+  name: 'lx.consultation',
+  requires: ['lx.core', 'lx.common', 'lx.consultation.constant', 'lx.consultation.backend', 'lx.consultation.provider', 'lx.consultation.controller'],
+  placeholders: areaPlaceholders('consultation'),
 })
