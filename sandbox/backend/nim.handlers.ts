@@ -72,6 +72,7 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
     }
   })
   const custom = team.custom ?? (team.type === 'DEPT' ? JSON.stringify({ departmentCode: DEMO_DOCTOR_DETAIL.departmentCode }) : '')
+  const hospitalName = team.hospitalName ?? (team.type === 'DEPT' ? DEMO_DOCTOR_DETAIL.hospital : undefined)
   return {
     tid: team.tid,
     tname: team.name,
@@ -82,6 +83,7 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
     intro: team.intro,
     icon: team.avatar,
     custom,
+    hospitalName,
     magree: team.modes?.magree ?? 0,
     joinmode: team.modes?.joinmode ?? 0,
     beinvitemode: team.modes?.beinvitemode ?? 0,

@@ -5,6 +5,7 @@ import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchE
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
 const ZHOU_QIANG_NICK = '周强'
+const HOSPITAL = '沙箱第一人民医院'
 
 let browser: Browser
 
@@ -39,6 +40,9 @@ describe('the department team chat', () => {
     await chat.waitFor({ timeout: 20000 })
     // four members today, the doctor not counted
     await expect.poll(() => page.locator('.lx-header-title').textContent()).toBe('心内科群(3)')
+    // the second line and the group button stand in the navigation bar
+    await expect.poll(() => page.getByTestId('lx-nav-subtitle').textContent()).toBe(HOSPITAL)
+    expect(await page.getByTestId('lx-nav-right').getByTestId('group-info').count()).toBe(1)
     // the history's kinds: a sender card by name, a notification, the alias card without a bubble
     await expect.poll(() => chat.locator('.lx-chat-text', { hasText: '明天上午的门诊麻烦您替我一下' }).count(), { timeout: 15000 }).toBe(1)
     await expect.poll(() => chat.getByTestId('row-nick').filter({ hasText: ZHOU_QIANG_NICK }).count()).toBeGreaterThan(0)
@@ -87,6 +91,8 @@ describe('the department team chat', () => {
     const chat = page.locator(`[data-testid="group-chat"][data-session="${DEPT}"]`)
     await chat.waitFor({ timeout: 20000 })
     await expect.poll(() => chat.getByTestId('row-sandbox-dept-failed').getByTestId('msg-fail').count(), { timeout: 15000 }).toBe(1)
+    // the phone's own record passes the version gate: its text, not the placeholder of an unknown version
+    expect(await chat.getByTestId('row-sandbox-dept-failed').locator('.lx-chat-text').textContent()).toContain('下午的会诊改到三点')
     await page.getByTestId('lx-nav-back').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor', undefined, { timeout: 10000 })
     expect(errors).toEqual([])

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
-import { IM_DOCTOR } from '@sandbox/fixtures/im'
+import { IM_DEPT_TEAM, IM_DOCTOR } from '@sandbox/fixtures/im'
+import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { MentionRange } from '@/modules/common/msgInput/mention'
@@ -61,6 +62,21 @@ describe('the title fields', () => {
     ['沙箱第一人民医院心内科', { formattedSubName: '沙箱第一人民医院心内科', subNameCut: false }],
     ['沙箱第一人民医院心内科室', { formattedSubName: '沙箱第一人民医院心内科', subNameCut: true }],
   ])('the hospital line %s', (hospitalName, expected) => expect(chatsPageInfo({ tid: 't', hospitalName } as NIMTeam)).toMatchObject(expected))
+
+  it('the sandbox department team comes from the relay with its hospital, so the second line is not empty', async () => {
+    const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
+    g.indexedDB = new IDBFactory()
+    g.IDBKeyRange = FakeKeyRange
+    try {
+      nim().Account.loginUserAccid = IM_DOCTOR.accid
+      const team = (await nim().Team.get(IM_DEPT_TEAM.tid, true, true)) as NIMTeam & { hospitalName?: string }
+      expect(team.hospitalName).toBeTruthy()
+      expect(chatsPageInfo(team, 1).formattedSubName).toBe(Array.from(team.hospitalName!).slice(0, 11).join(''))
+    } finally {
+      delete g.indexedDB
+      delete g.IDBKeyRange
+    }
+  })
 
   it('the bell follows this team\'s notice setting only; the title keeps its first fields after an update', async () => {
     const updated = { ...TEAM, tname: '新名字', muteTeam: 1, members: TEAM.members!.slice(0, 1) }

@@ -1,0 +1,28 @@
+/**
+ * The places in the navigation bar that a page may fill while it is the one
+ * shown: a second title line under the title, and buttons on the right.
+ * A page teleports its content there; outside the frame (no bar in the
+ * document) the content stays inside the page.
+ */
+import { computed, type ComputedRef } from 'vue'
+import { tryInject } from '@/modules/core/registry'
+import { useView } from '@/modules/core/state'
+
+export const NAV_SUBTITLE = '[data-testid="lx-nav-subtitle"]'
+export const NAV_RIGHT = '[data-testid="lx-nav-right"]'
+
+export interface NavBarSlot {
+  /** The bar's element, or null without a bar. */
+  target: HTMLElement | null
+  /** The page is the one shown and the bar is there: the content goes into the bar. */
+  inBar: ComputedRef<boolean>
+}
+
+/** Call in a page's setup. */
+export function useNavBarSlot(selector: typeof NAV_SUBTITLE | typeof NAV_RIGHT): NavBarSlot {
+  const view = useView()
+  const history = tryInject('$lxViewHistory')
+  const target = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>(selector)
+  const inBar = computed(() => !!target && !!view && history?.currentView()?.id === view.entry.id)
+  return { target, inBar }
+}
