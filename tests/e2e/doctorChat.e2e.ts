@@ -57,6 +57,10 @@ describe('the chat with a colleague', () => {
     await expect.poll(() => page.getByText('不能发送空消息，请输入消息内容').count()).toBe(1)
     expect(await chat.locator('[data-testid^="row-"]', { hasText: '明天上午查房后见' }).count()).toBe(1)
 
+    // opened right after signing in: the bar still leads back to the doctor tab
+    await page.getByTestId('lx-nav-back').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor')
+
     expect(errors).toEqual([])
     await context.close()
   })

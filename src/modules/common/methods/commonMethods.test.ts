@@ -162,7 +162,7 @@ describe('confirmBack', () => {
 
 describe('navigation helpers', () => {
   function stubHistory(names: string[], opened = true) {
-    const stack = names.map((stateName) => ({ stateName }))
+    const stack = names.map((stateName, i) => ({ id: `v${i + 1}`, stateName }))
     const stub = {
       open: vi.fn(() => Promise.resolve(opened)),
       goBack: vi.fn(() => Promise.resolve(true)),
@@ -185,6 +185,8 @@ describe('navigation helpers', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(h.clearHistory).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    // from the view it arrived at: views opened meanwhile are not cleared
+    expect(h.clearHistory).toHaveBeenCalledWith('v2')
     expect(h.clearHistory).toHaveBeenCalledTimes(1)
   })
 

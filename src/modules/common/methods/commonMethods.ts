@@ -212,7 +212,10 @@ export function createCommonMethods(): CommonMethods {
       }
       const navigation = history.open(stateName, params, options)
       void navigation.then((opened) => {
-        if (opened) setTimeout(() => viewHistory()?.clearHistory(), CLEAR_HISTORY_DELAY)
+        if (!opened) return
+        // the views opened before the delay ends (a quick tap on another tab) stay
+        const arrived = history.currentView()?.id
+        setTimeout(() => viewHistory()?.clearHistory(arrived), CLEAR_HISTORY_DELAY)
       })
       return navigation
     },

@@ -2,6 +2,7 @@
 import { lookup } from '@/modules/core/registry'
 
 export interface HistoryEntryLike {
+  id?: string
   stateName: string
 }
 
@@ -10,7 +11,8 @@ export interface ViewHistoryLike {
   goBack(count?: number): Promise<boolean>
   currentStack(): readonly HistoryEntryLike[]
   currentView(): HistoryEntryLike | null
-  clearHistory(): void
+  /** Every view but the current one; with `keepFrom`, that view and the later ones stay too. */
+  clearHistory(keepFrom?: string): void
 }
 
 export function viewHistory(): ViewHistoryLike | undefined {

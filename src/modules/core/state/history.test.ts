@@ -172,6 +172,22 @@ describe('view history: tabs', () => {
     expect(history.canGoBack()).toBe(false)
   })
 
+  it('a clear that keeps from a view drops only the views opened before it, never the current one', async () => {
+    const { history, names } = makeHistory()
+    await history.open('tab.patient')
+    await history.open('tab.patient-a')
+    await history.open('tab.workspace')
+    const arrived = history.currentView()!.id
+    // opened before the delayed clear runs
+    await history.open('tab.doctor')
+    await history.open('tab.doctor-b')
+    history.clearHistory(arrived)
+    expect(names('tab.patient')).toEqual([])
+    expect(names('tab.workspace')).toEqual(['tab.workspace'])
+    expect(names('tab.doctor')).toEqual(['tab.doctor', 'tab.doctor-b'])
+    expect(history.backView()?.stateName).toBe('tab.doctor')
+  })
+
   it('reads a navigation it did not ask for to an address below as a step back', async () => {
     const { history, names } = makeHistory()
     await history.open('tab.patient')

@@ -76,6 +76,9 @@ export interface ViewEntry {
   readonly backId: string | null
 }
 
+/** Views are numbered in the order they were opened ("v1", "v2", …). */
+const seqOf = (id: string): number => Number(id.slice(1))
+
 export type ViewListener = (entry: ViewEntry, info: ViewEventInfo) => void
 
 export interface OpenOptions {
@@ -267,11 +270,16 @@ export class ViewHistory {
     this.nextRoot = !!options.root
   }
 
-  /** Drops every view but the current one, in every history. */
-  clearHistory(): void {
+  /**
+   * Drops every view but the current one, in every history. With `keepFrom`
+   * (a view's id), that view and the views opened after it stay as well: a
+   * delayed clear must not take the views the doctor opened in the meantime.
+   */
+  clearHistory(keepFrom?: string): void {
     const current = this.currentView()
+    const from = keepFrom ? seqOf(keepFrom) : Infinity
     for (const h of Object.keys(this.stacks)) {
-      const keep = current && current.historyId === h ? [current] : []
+      const keep = this.stacks[h].filter((e) => e === current || seqOf(e.id) >= from)
       const gone = this.stacks[h].filter((e) => !keep.includes(e))
       this.stacks[h] = keep
       gone.forEach((e) => this.forget(e))
