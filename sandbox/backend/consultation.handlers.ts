@@ -165,6 +165,7 @@ export const sandboxConsultation = {
   reset() {
     this.records.length = 0
     this.meetings.length = 0
+    pageSession()?.removeItem(MEETINGS_KEY)
     this.failNextRecord = null
     this.recordDelayMs = 0
     this.failNextMeeting = null
@@ -182,6 +183,30 @@ export const sandboxConsultation = {
 
 let seq = 0
 const next = (prefix: string) => `${prefix}${String(++seq).padStart(4, '0')}`
+
+// the running conferences outlive a reload of the page, as the real back end's would
+const MEETINGS_KEY = 'lxSandbox.consultation.meetings'
+const pageSession = () => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage)
+
+function keepMeetings(): void {
+  try {
+    pageSession()?.setItem(MEETINGS_KEY, JSON.stringify({ seq, meetings: sandboxConsultation.meetings }))
+  } catch {
+    // a full or closed store: the conferences live in memory only
+  }
+}
+
+function restoreMeetings(): void {
+  try {
+    const kept = JSON.parse(pageSession()?.getItem(MEETINGS_KEY) ?? 'null') as { seq?: number; meetings?: SandboxMeeting[] } | null
+    if (!kept || !Array.isArray(kept.meetings)) return
+    seq = Number(kept.seq) || 0
+    sandboxConsultation.meetings.push(...kept.meetings)
+  } catch {
+    // an unreadable record starts empty
+  }
+}
+restoreMeetings()
 
 function take(knob: 'failNextRecord' | 'failNextMeeting' | 'failNextShutdown' | 'failNextMemo'): Knob {
   const value = sandboxConsultation[knob]
@@ -203,6 +228,7 @@ async function createMeeting(request: Request, kind: SandboxMeeting['kind']) {
   if (knob === 'FAIL') return fail('会议创建失败（沙箱）', null)
   const meetingNo = next('M')
   sandboxConsultation.meetings.push({ meetingNo, kind, body, shutdown: false })
+  keepMeetings()
   return success(meetingNo)
 }
 
@@ -215,6 +241,7 @@ function shutdown(request: Request, id: unknown, kinds: SandboxMeeting['kind'][]
   const meeting = sandboxConsultation.meetings.find((m) => m.meetingNo === String(id) && kinds.includes(m.kind))
   if (!meeting) return fail('会议不存在')
   meeting.shutdown = true
+  keepMeetings()
   return success(null)
 }
 

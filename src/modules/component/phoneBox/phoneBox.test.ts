@@ -80,6 +80,23 @@ describe('PhoneBoxCtrl', () => {
     stop()
   })
 
+  it('a conference still running when the app starts again (a reload of the page) brings the box back, so it can be reopened and dismissed', () => {
+    inject('SessionStorage').set('voiceMeetingSelectedDoctors', [{ name: '林沙箱' }])
+    try {
+      const { ctrl, text, stop } = box()
+      expect(ctrl.state.consultVisible).toBe(true)
+      vi.advanceTimersByTime(3000)
+      expect(text()).toBe('00:03')
+      stop()
+    } finally {
+      inject('SessionStorage').remove('voiceMeetingSelectedDoctors')
+    }
+    // without a running conference the box stays hidden at start
+    const { ctrl, stop } = box()
+    expect(ctrl.state.consultVisible).toBe(false)
+    stop()
+  })
+
   it('a tap opens the conference page of the current tab, and only logs while that page does not exist', () => {
     const go = vi.fn(async () => true)
     replaceService('$state', { ...inject('$state'), getCurrentTabName: () => 'tab.doctor', go })

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { $on } from '@/modules/core/events'
 import { tryInject } from '@/modules/core/registry'
+import { SESSION_KEYS } from '@/modules/core/storage/keys'
 import { logAt } from '../directives/log'
 
 export const TICK = 1000
@@ -84,6 +85,12 @@ export function PhoneBoxCtrl(now: () => number = Date.now) {
         $on(VOICE_EVENTS.hidePhoneBox, () => ctrl.hide()),
         $on(VOICE_EVENTS.ended, () => ctrl.ended()),
       ]
+      // the session keys outlive a reload of the page: a conference minimised before it
+      // would otherwise run on with no way back to it, and sign-out stays refused
+      if (tryInject('SessionStorage')?.get(SESSION_KEYS.voiceMeetingSelectedDoctors) != null) {
+        ctrl.created()
+        ctrl.show()
+      }
       return () => {
         removers.forEach((r) => r())
         stop()

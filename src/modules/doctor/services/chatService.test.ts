@@ -113,6 +113,21 @@ describe('the phone conference with a patient', () => {
     await expect(functions().launchPatientVoiceMeeting(doctor, patient)).rejects.toEqual({ status: 500 })
     expect(goto).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a refused reply (no number)', undefined],
+    ['an empty number', ''],
+    ['a null number', null],
+  ])('%s fails the promise and opens nothing: a conference without its number could never be dismissed', async (_n, meetingNo) => {
+    replaceService('VoiceMeetingMethods', { ...inject('VoiceMeetingMethods'), launchPatientVoiceMeeting: async () => meetingNo as never })
+    const goto = vi.fn(async () => true)
+    replaceService('$state', { ...inject('$state'), goto })
+    const created = vi.fn()
+    const off = $on(inject('$lxEvent').im.voice.created, created)
+    await expect(functions().launchPatientVoiceMeeting(doctor, patient)).rejects.toThrow()
+    off()
+    expect([goto.mock.calls.length, created.mock.calls.length]).toEqual([0, 0])
+  })
 })
 
 describe('the video call with a colleague', () => {

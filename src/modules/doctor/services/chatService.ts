@@ -20,6 +20,7 @@ export const CHAT_TEXTS = {
   needTab: 'need a params of currentTabName in ChatService functions goTransferTreatmentPage',
   badInitiator: '语音会诊 发起人字段有误',
   badParticipant: '语音会诊 参与者字段有误',
+  noMeetingNo: '语音会诊 创建失败，没有会议号',
 } as const
 
 export const WEB_PICTURE_PREFIX = 'data:image/jpg;base64,'
@@ -149,6 +150,11 @@ export function createChatService() {
         throw new Error(CHAT_TEXTS.badParticipant)
       }
       const meetingNo = await inject('VoiceMeetingMethods').launchPatientVoiceMeeting(null, { patientPhone: String(participant.phone) })
+      // a refused creation still resolves, without a number: that conference could never be dismissed
+      if (meetingNo === undefined || meetingNo === null || meetingNo === '') {
+        log().error(CHAT_TEXTS.noMeetingNo)
+        throw new Error(CHAT_TEXTS.noMeetingNo)
+      }
       $emit(inject('$lxEvent').im.voice.created)
       await state().goto('voiceMeeting', { selectedDoctors: [initiator, participant], meetingNo, type: 'patient', section: 'patient' })
     },
