@@ -113,9 +113,6 @@ export function listenTeamEvents(tid: string, on: TeamEventHandlers): Remover[] 
   ]
 }
 
-/** Whether a message was sent to this conversation. */
-export const sentTo = (sessionId: string) => (message: unknown) => (message as IMMessage | undefined)?.to === sessionId
-
 export const SENT_ELSEWHERE_DELAY = 300
 
 export type MentionPick = (member: { id: string; name: string }) => void
