@@ -45,7 +45,8 @@ describe('the chat with a colleague', () => {
     await chat.getByTestId('bar-send').click()
     const mine = chat.locator('[data-testid^="row-"]', { hasText: '明天上午查房后见' })
     await mine.waitFor()
-    expect(await mine.getByTestId('msg-sending').count()).toBe(1)
+    // the spinner comes a turn after the row, once the bubble has its height; the reply takes 1.5 s
+    await expect.poll(() => mine.getByTestId('msg-sending').count(), { timeout: 1000 }).toBe(1)
     await expect.poll(() => mine.getByTestId('msg-sending').count(), { timeout: 15000 }).toBe(0)
     expect(await mine.getByTestId('msg-fail').count()).toBe(0)
     await page.evaluate(() => window.lxSandbox!.im.setLatency(0))
