@@ -1,9 +1,10 @@
 /**
- * What every one-to-one chat screen does around its chat object, the
- * patient's and the colleague's alike: sending text and pictures, resend,
- * the message menu, the picture viewer, the touch and keyboard rules, the
- * voice player, messages sent here from other screens, the back path and
- * the view's life. Each screen adds its own entries on top.
+ * What every chat screen does around its chat object, the patient's and the
+ * colleague's alike, and the teams' through circle/teamChat.ts: sending
+ * text and pictures, resend, the message menu, the picture viewer, the
+ * touch and keyboard rules, the voice player, messages sent here from other
+ * screens, the back path and the view's life. Each screen adds its own
+ * entries on top.
  */
 import { shallowRef } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
