@@ -134,6 +134,28 @@ describe('team events', () => {
   })
 })
 
+describe('the back path', () => {
+  it('the bar’s back returns to the doctor tab once the keyboard is down: through the history there, cleared elsewhere', () => {
+    vi.useFakeTimers()
+    const methods = { goByHistory: vi.fn(async () => true), goAndClear: vi.fn(async () => true) }
+    replaceService('CommonMethods', { ...inject('CommonMethods'), ...methods })
+    const calls = () => methods.goByHistory.mock.calls.length + methods.goAndClear.mock.calls.length
+    for (const tab of ['tab.doctor', 'tab.workspace']) {
+      replaceService('$state', { ...inject('$state'), getCurrentTabName: () => tab })
+      const { ctrl } = open()
+      ctrl.afterEnter()
+      $emit(inject('$lxEvent').system.navBarGoBack)
+      const before = calls()
+      vi.advanceTimersByTime(49)
+      expect(calls()).toBe(before)
+      vi.advanceTimersByTime(1)
+      expect(calls()).toBe(before + 1)
+      ctrl.destroy()
+    }
+    expect([methods.goByHistory.mock.calls, methods.goAndClear.mock.calls]).toEqual([[['tab.doctor']], [['tab.doctor']]])
+  })
+})
+
 describe('sending text', () => {
   function sending() {
     const send = vi.spyOn(nim().Message, 'send').mockImplementation(async (_k, m) => ({ ...(m as IMMessage), id: 'p1', status: 'sending' }))

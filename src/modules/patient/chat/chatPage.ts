@@ -1,9 +1,10 @@
 /**
- * What every one-to-one chat screen does around its chat object, the
- * patient's and the colleague's alike: sending text and pictures, resend,
- * the message menu, the picture viewer, the touch and keyboard rules, the
- * voice player, messages sent here from other screens, the back path and
- * the view's life. Each screen adds its own entries on top.
+ * What every chat screen does around its chat object, the patient's and the
+ * colleague's alike, and the teams' through circle/teamChat.ts: sending
+ * text and pictures, resend, the message menu, the picture viewer, the
+ * touch and keyboard rules, the voice player, messages sent here from other
+ * screens, the back path and the view's life. Each screen adds its own
+ * entries on top.
  */
 import { shallowRef } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
@@ -11,7 +12,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
 import { isAndroid, isIOS, onShellEvent } from '@/platform/shell'
 import type { IMMessage } from '@/lib/NIM/types'
-import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
+import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { LxMsgInput } from '@/modules/common/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from '@/modules/app/backButton'
@@ -40,8 +41,14 @@ export interface ChatPageOptions {
   inputId: string
   /** Whether entering the chat answers its last message with a read receipt. */
   sendMsgReceipt: boolean
-  /** Whose back rule the screen follows. */
-  back: 'doctorChat' | 'patientChat'
+  /** Whose back rule the screen follows; a team chat always returns to its tab. */
+  back: 'doctorChat' | 'patientChat' | { toTab: string }
+  /** 0 for a one-to-one chat, 1 for a team. */
+  scene?: 0 | 1
+  /** What the chat object also calls when a message arrives or an older page loads. */
+  hooks?: Pick<ChatConfig, 'onReceiveMsg' | 'onGetMoreMsg'>
+  /** The log line of a failed text. */
+  textFailureLog?: string
   /** The event that brings messages sent to this conversation from other screens. */
   sentElsewhere: string
   /** How long after such a message the list scrolls down. */
@@ -56,6 +63,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export function createChatPage(options: ChatPageOptions) {
   const SessionId = options.sessionId
+  const scene = options.scene ?? 0
+  const textFailureLog = options.textFailureLog ?? '文本消息发送失败'
   const Chat = shallowRef<ChatRef | undefined>(options.chat)
   const player = createVoicePlayer()
   const listeners: Remover[] = []
@@ -74,7 +83,7 @@ export function createChatPage(options: ChatPageOptions) {
 
   // the pull-down's end: the page puts its own here
   const refreshDone = shallowRef<(() => void) | null>(null)
-  options.chat?.config({ scope: { refreshComplete: () => refreshDone.value?.() }, scrollDelegateName: options.scrollHandle, sendMsgReceipt: options.sendMsgReceipt })
+  options.chat?.config({ scope: { refreshComplete: () => refreshDone.value?.() }, scrollDelegateName: options.scrollHandle, sendMsgReceipt: options.sendMsgReceipt, ...options.hooks })
 
   const MsgInput = new LxMsgInput({ textInputId: options.inputId, scrollDelegate: { scrollBottom: (a) => scrollBottom(a) }, isAudioUseful: true })
 
@@ -85,8 +94,11 @@ export function createChatPage(options: ChatPageOptions) {
     scrollBottom()
   }
 
-  /** Sends the typed text as typed (blanks kept); a text of blanks only is refused and stays in the field. */
-  async function sendText(extra: Partial<IMMessage> = {}): Promise<void> {
+  /**
+   * Sends the typed text as typed (blanks kept); a text of blanks only is
+   * refused and stays in the field. `cleared` runs once the field is emptied.
+   */
+  async function sendText(extra: Partial<IMMessage> = {}, cleared?: () => void): Promise<void> {
     if (!MsgInput.emoji.isActive) window.sendClick = true
     const content = MsgInput.textInput.text
     if (!content.trim()) {
@@ -95,17 +107,18 @@ export function createChatPage(options: ChatPageOptions) {
     }
     let sending: Promise<IMMessage> | undefined
     try {
-      sending = nimMessage().send('text', { scene: 0, to: SessionId, content, ...extra } as IMMessage)
+      sending = nimMessage().send('text', { scene, to: SessionId, content, ...extra } as IMMessage)
     } catch (err) {
-      log().warn('文本消息发送失败', failureSummary(err))
+      log().warn(textFailureLog, failureSummary(err))
       return
     }
     MsgInput.textInput.text = ''
+    cleared?.()
     MsgInput.text.handleChange()
     try {
       await append(await sending)
     } catch (err) {
-      log().warn('文本消息发送失败', failureSummary(err))
+      log().warn(textFailureLog, failureSummary(err))
     }
   }
 
@@ -114,7 +127,7 @@ export function createChatPage(options: ChatPageOptions) {
       const pick = lookup<ChatServiceLike>('ChatService')?.functions?.[kind]
       if (typeof pick !== 'function') throw new Error('ChatService 未注册')
       const filePath = await pick()
-      await append(await nimMessage().sendImageMsg({ scene: 0, filePath, to: SessionId, content: '', resend: false, time: Date.now() } as IMMessage))
+      await append(await nimMessage().sendImageMsg({ scene, filePath, to: SessionId, content: '', resend: false, time: Date.now() } as IMMessage))
     } catch (err) {
       log().warn('图片消息发送失败', failureSummary(err))
     }
@@ -161,8 +174,9 @@ export function createChatPage(options: ChatPageOptions) {
   /** The bar's back: the same step the hardware rule takes. */
   function goBack(): void {
     const h = history()
-    const step = chatBackStep(options.back, { currentTab: state().getCurrentTabName(), previousStateName: h.backView()?.stateName })
-    if (step.kind === 'back') {
+    const back = options.back
+    const step = typeof back === 'string' ? chatBackStep(back, { currentTab: state().getCurrentTabName(), previousStateName: h.backView()?.stateName }) : null
+    if (step?.kind === 'back') {
       void h.goBack(1)
       return
     }
@@ -171,7 +185,11 @@ export function createChatPage(options: ChatPageOptions) {
     focused?.blur?.()
     later(() => {
       const methods = lookup<{ goByHistory(s: string): Promise<unknown>; goAndClear(s: string): Promise<unknown> }>('CommonMethods')
-      if (methods) void methods[step.kind](step.state)
+      if (!methods) return
+      if (step) return void methods[step.kind as 'goByHistory' | 'goAndClear'](step.state)
+      // a team's tab is read once the keyboard is down
+      const tab = (back as { toTab: string }).toTab
+      void (state().getCurrentTabName() === tab ? methods.goByHistory(tab) : methods.goAndClear(tab))
     }, CHAT_BACK_DELAY)
   }
 

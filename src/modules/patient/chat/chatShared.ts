@@ -135,3 +135,6 @@ export function answerBarBack(onBack: () => void): () => void {
   }
   return stop
 }
+
+/** The kinds every chat row draws with the shared bubble. */
+export const isPlainBubble = (kind: string): kind is 'text' | 'image' | 'audio' => kind === 'text' || kind === 'image' || kind === 'audio'

@@ -4,44 +4,30 @@
  * (else looked up); the group record kept current on team events. The
  * message menu and the voice player are the one-to-one chat's.
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { $on, type Remover } from '@/modules/core/events'
+import { computed } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
-import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { isAndroid, isIOS, onShellEvent } from '@/platform/shell'
-import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
-import { LxMsgInput } from '@/modules/common/msgInput'
-import type { MentionRange } from '@/modules/common/msgInput/mention'
-import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
-import { CHAT_BACK_DELAY } from '@/modules/app/backButton'
-import { STATE_CHANGE } from '@/modules/core/state'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMUser } from '@/modules/NIM/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Patient } from '../types'
-import { answerBarBack, createVoicePlayer, showMessageMenu } from '../chat/chatShared'
-import { atListOf, isDoctor, kindOf, mentionSplit } from './circleRules'
-import { chatsPageInfo, createSenderCards, doctorAvatar, HEAD_STYLE, listenTeamEvents, sentTo, type SenderMessage } from './teamChat'
+import { isDoctor, kindOf, mentionSplit } from './circleRules'
+import { chatsPageInfo, createTeamChatPage, doctorAvatar, HEAD_STYLE, type SenderMessage } from './teamChat'
 
-export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
+export { EMPTY_MESSAGE } from '../chat/chatPage'
+export { SENT_ELSEWHERE_DELAY } from './teamChat'
 export const SCROLL_HANDLE = 'patientsCircleChatScroll'
 export const INPUT_ID = 'patientsCircleMsgInput'
 export { HEAD_STYLE }
-export const SENT_ELSEWHERE_DELAY = 300
 
 export interface CircleChatParams {
   sessionId: string
   sessionScene?: number
 }
-interface ChatServiceLike {
-  functions?: { getPicture?: () => Promise<string>; getPictureByCamera?: () => Promise<string> }
-}
 
 const nim = () => inject('$lxNIM') as LxNIM
 const log = () => inject('$lxLog')
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export { chatsPageInfo }
 
@@ -55,50 +41,30 @@ export function senderAvatar(message: { from?: string; user?: Partial<NIMUser> }
 }
 
 export function patientsCircleChatPageController(params: CircleChatParams, resolvedTeam: NIMTeam | undefined, chat: ChatRef | undefined) {
-  const SessionId = String(params.sessionId ?? '')
-  const AppUser = inject('LocalStorage').get<StoredUserInfo>('userInfo') ?? ({} as StoredUserInfo)
-  const ownAccid = nim().User.transDoctorCodeToAccid(String(AppUser.doctorCode ?? '')) ?? ''
-  const Team = reactive({ data: (resolvedTeam ?? { tid: SessionId, members: [] }) as NIMTeam & { hospitalInfo?: unknown } })
-  const ChatsPageInfo = chatsPageInfo(Team.data)
-  const Chat = shallowRef<ChatRef | undefined>(chat)
-  const Mention = reactive({ mentionList: [] as MentionRange[], showModal })
-  const player = createVoicePlayer()
-  const muted = computed(() => Team.data.muteTeam === 1)
-  const listeners: Remover[] = []
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const refreshDone = ref<(() => void) | null>(null)
-  let stopBack: Remover | null = null
-  let destroyed = false
+  const page = createTeamChatPage({
+    sessionId: String(params.sessionId ?? ''),
+    team: resolvedTeam as (NIMTeam & { hospitalInfo?: unknown }) | undefined,
+    chat,
+    scrollHandle: SCROLL_HANDLE,
+    inputId: INPUT_ID,
+    tab: 'tab.patient',
+    sentElsewhere: inject('$lxEvent').im.msg.sentToPatient,
+    pickMention: (team, ownAccid, callback) => {
+      const members = mentionSplit(team.members, ownAccid)
+      const picker = lookup<{ init(m: typeof members, cb: typeof callback): Promise<void> }>('patientsCircleMentionModalService')
+      void picker?.init(members, callback)
+    },
+    markAtRead: () => void nim().Session.setAtRead(String(params.sessionId ?? '')),
+  })
+  const { SessionId, AppUser, Team, Chat, senders, sendPicture } = page
+  const attachSenders = senders.attachAll
 
   inject('$lxCache').add(CACHE_KEYS.groupDetail + SessionId, resolvedTeam)
-
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!destroyed) fn()
-    }, ms)
-    timers.add(t)
-  }
-  const scrollBottom = (animate = true) => void Chat.value?.Page.scrollBottom(animate)
-
-  chat?.config({
-    scope: { refreshComplete: () => refreshDone.value?.() },
-    scrollDelegateName: SCROLL_HANDLE,
-    sendMsgReceipt: false,
-    onReceiveMsg: (m) => attachSender(m as SenderMessage),
-    onGetMoreMsg: (list) => attachSenders(list as SenderMessage[], true),
-  })
-
-  const MsgInput = new LxMsgInput({ textInputId: INPUT_ID, scrollDelegate: { scrollBottom: (a) => scrollBottom(a) }, isAudioUseful: true })
-
-  // ---- senders
-
-  const { attach: attachSender, attachAll: attachSenders } = createSenderCards(() => Team.data.members)
 
   async function refreshTeam(): Promise<void> {
     try {
       const fresh = (await nim().Team.get(SessionId, true, true)) as NIMTeam
-      if (destroyed || !fresh) return
+      if (page.isDestroyed() || !fresh) return
       const hospitalInfo = Team.data.hospitalInfo
       Team.data = hospitalInfo ? { ...fresh, hospitalInfo } : fresh
       await attachSenders(Chat.value?.Message.data as SenderMessage[])
@@ -107,78 +73,10 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
     }
   }
 
-  // ---- sending
-
-  async function append(pending: IMMessage | undefined): Promise<void> {
-    if (!pending || !Chat.value) return
-    await Chat.value.Message.pushMsg(pending as ChatMessage)
-    await nextTurn()
-    scrollBottom()
-  }
-
-  async function sendTextMsg(): Promise<void> {
-    if (!MsgInput.emoji.isActive) window.sendClick = true
-    const content = MsgInput.textInput.text
-    if (!content.trim()) {
-      inject('$lxToast').show(EMPTY_MESSAGE, 2000)
-      return
-    }
-    const atList = atListOf(Mention.mentionList)
-    const sending = Promise.resolve().then(() => nim().Message.send('text', { scene: 1, to: SessionId, content, remoteExtension: { atList } } as IMMessage))
-    MsgInput.textInput.text = ''
-    Mention.mentionList.splice(0)
-    MsgInput.text.handleChange()
-    try {
-      await append(await sending)
-    } catch (err) {
-      log().warn('文本消息发送失败', failureSummary(err))
-    }
-  }
-
-  async function sendPicture(kind: 'getPicture' | 'getPictureByCamera'): Promise<void> {
-    try {
-      const pick = lookup<ChatServiceLike>('ChatService')?.functions?.[kind]
-      if (typeof pick !== 'function') throw new Error('ChatService 未注册')
-      const filePath = await pick()
-      await append(await nim().Message.sendImageMsg({ scene: 1, filePath, to: SessionId, content: '', resend: false, time: Date.now() } as IMMessage))
-    } catch (err) {
-      log().warn('图片消息发送失败', failureSummary(err))
-    }
-  }
-
-  async function resendMessage(message: ChatMessage): Promise<void> {
-    try {
-      const answer = await nim().Message.resendMsg({ ...message })
-      if (!answer) return
-      await nextTurn()
-      await Chat.value?.Message.updateMsg(answer as ChatMessage)
-      scrollBottom()
-    } catch (err) {
-      log().warn('消息重发失败', failureSummary(err))
-    }
-  }
-
-  // ---- mentions
-
-  function showModal(callback: (member: { id: string; name: string }) => void): void {
-    const members = mentionSplit(Team.data.members, ownAccid)
-    const picker = lookup<{ init(m: typeof members, cb: typeof callback): Promise<void> }>('patientsCircleMentionModalService')
-    void picker?.init(members, callback)
-  }
-
   // ---- rows and navigation
 
   const state = () => inject('$state')
   const history = () => inject('$lxViewHistory')
-
-  function showTextMenu(message: ChatMessage, target: Element | null | undefined): void {
-    if (Chat.value) showMessageMenu(Chat.value, message, target)
-  }
-
-  async function viewPhoto(message: ChatMessage): Promise<void> {
-    inject('ComponentToast').showDefaultLoading()
-    await lookup<{ init(opener: null, url: unknown): Promise<void> }>('ImageModalService')?.init(null, message.attach?.url)
-  }
 
   function goGroupInfo(): Promise<boolean> {
     const team = Team.data
@@ -210,18 +108,6 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
     else if (kindOf(message.from) === 'lxpa') void goPatientHomePage(String(message.from))
   }
 
-  function handleOnContentTouch(): void {
-    later(() => {
-      const field = document.getElementById(INPUT_ID)
-      if (field && document.activeElement === field) field.blur()
-      scrollBottom()
-    }, 100)
-    MsgInput.emoji.deactive()
-    MsgInput.extension.deactive()
-  }
-
-  const handleOnLoaded = () => later(() => Chat.value?.Page.onImageLoadDone(), 100)
-
   const FunctionsWrapper = {
     functions: computed(() =>
       [
@@ -231,113 +117,31 @@ export function patientsCircleChatPageController(params: CircleChatParams, resol
     ),
   }
 
-  function goSessionList(): void {
-    const focused = document.activeElement as HTMLElement | null
-    focused?.blur?.()
-    later(() => {
-      const methods = lookup<{ goByHistory(s: string): Promise<unknown>; goAndClear(s: string): Promise<unknown> }>('CommonMethods')
-      if (!methods) return
-      if (state().getCurrentTabName() === 'tab.patient') void methods.goByHistory('tab.patient')
-      else void methods.goAndClear('tab.patient')
-    }, CHAT_BACK_DELAY)
-  }
-
   // ---- lifecycle
 
   function loaded(): void {
     void attachSenders(Chat.value?.Message.data as SenderMessage[])
     void refreshTeam()
-    const events = inject('$lxEvent')
-    const mine = sentTo(SessionId)
-    listeners.push(
-      $on(AUDIO_RECORD_SUCCESS, (_e, message) => {
-        if (!mine(message) || !Chat.value) return
-        void Chat.value.Message.pushMsg(message as ChatMessage).then(() => scrollBottom())
-      }),
-      ...listenTeamEvents(SessionId, {
-        muted: (value) => (Team.data.muteTeam = value),
-        kicked: () => void state().go('tab.patient'),
-        updated: (team) => (Team.data = team),
-        gone: () => destroyed,
-      }),
-      $on(events.im.msg.sentToPatient, (_e, message) => {
-        if (!mine(message) || !Chat.value) return
-        void Chat.value.Message.pushMsg(message as ChatMessage).then(() => later(() => scrollBottom(), SENT_ELSEWHERE_DELAY))
-      }),
-      $on(STATE_CHANGE.start, () => {
-        if (isAndroid() || isIOS()) nim().AudioRecord.stopPlay()
-      }),
-      onShellEvent('keyboardDidShow', () => {
-        document.body.classList.add('keyboard-open')
-        scrollBottom()
-      }),
-      onShellEvent('keyboardDidHide', () => scrollBottom()),
-    )
-  }
-
-  function beforeEnter(): void {
-    nim().Session.setAtRead(SessionId)
-    nim().AtMsg.clear(SessionId)
-    Chat.value?.Page.in()
-  }
-
-  function afterEnter(): void {
-    stopBack?.()
-    stopBack = answerBarBack(() => goSessionList())
-  }
-
-  function beforeLeave(): void {
-    MsgInput.extension.deactive()
-    MsgInput.emoji.deactive()
-  }
-
-  function afterLeave(): void {
-    Chat.value?.Page.out()
+    page.listen()
   }
 
   function destroy(): void {
-    destroyed = true
-    timers.forEach(clearTimeout)
-    timers.clear()
-    stopBack?.()
-    for (const off of listeners.splice(0)) off()
-    Chat.value?.destory()
+    page.destroy()
     inject('$lxCache').remove(CACHE_KEYS.groupDetail + SessionId)
   }
 
   return {
-    SessionId,
-    AppUser,
-    ownAccid,
-    Team,
-    ChatsPageInfo,
-    muted,
-    Chat,
-    MsgInput,
-    Mention,
+    ...page,
     FunctionsWrapper,
-    player,
-    refreshDone,
-    attachSender,
+    attachSender: senders.attach,
     refreshTeam,
-    sendTextMsg,
-    sendPicture,
-    resendMessage,
-    showTextMenu,
-    playAudio: (m: ChatMessage) => player.toggle(m),
-    viewPhoto,
     goGroupInfo,
-    goSessionList,
+    goSessionList: page.goBack,
     goDoctorHomePage,
     goPatientHomePage,
     tapAvatar,
-    handleOnContentTouch,
-    handleOnLoaded,
+    handleOnLoaded: page.onImageLoaded,
     loaded,
-    beforeEnter,
-    afterEnter,
-    beforeLeave,
-    afterLeave,
     destroy,
   }
 }

@@ -1,14 +1,21 @@
 /**
  * What the team chats share, the patient groups' and the doctors': the title
- * fields, the senders' cards, a doctor's avatar on a row and the team events
- * a chat page follows.
+ * fields, the senders' cards, a doctor's avatar on a row, the team events a
+ * chat page follows and the chat page itself on top of the one-to-one one.
  */
+import { computed, reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
+import { STATE_CHANGE } from '@/modules/core/state'
+import type { StoredUserInfo } from '@/modules/core/storage/keys'
+import { isAndroid, isIOS } from '@/platform/shell'
 import type { IMMessage } from '@/lib/NIM/types'
-import type { ChatMessage } from '@/modules/common/im/chatFactory'
+import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
+import type { MentionRange } from '@/modules/common/msgInput/mention'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
+import { createChatPage } from '../chat/chatPage'
+import { atListOf } from './circleRules'
 
 export const HEAD_STYLE = 'dovovovaDedHeadIcon'
 export const NAME_KEEP = 5
@@ -106,5 +113,86 @@ export function listenTeamEvents(tid: string, on: TeamEventHandlers): Remover[] 
   ]
 }
 
-/** Whether a message was sent to this conversation. */
-export const sentTo = (sessionId: string) => (message: unknown) => (message as IMMessage | undefined)?.to === sessionId
+export const SENT_ELSEWHERE_DELAY = 300
+
+export type MentionPick = (member: { id: string; name: string }) => void
+
+export interface TeamChatPageOptions<T extends NIMTeam> {
+  sessionId: string
+  team: T | undefined
+  chat: ChatRef | undefined
+  scrollHandle: string
+  inputId: string
+  /** The tab the chat returns to, and goes to when the doctor leaves the team. */
+  tab: string
+  /** The event that brings messages sent to this team from other screens. */
+  sentElsewhere: string
+  /** Members the header does not count. */
+  countOffset?: number
+  textFailureLog?: string
+  /** Opens the page's member picker for an @-mention. */
+  pickMention(team: T, ownAccid: string, callback: MentionPick): void
+  /** Clears the conversation's mention mark at the relay. */
+  markAtRead(): void
+}
+
+/**
+ * A team chat: the one-to-one chat's sending, rows and life with the team's
+ * scene, the senders' cards, @-mentions, the team record and its events.
+ */
+export function createTeamChatPage<T extends NIMTeam>(options: TeamChatPageOptions<T>) {
+  const SessionId = options.sessionId
+  const AppUser = inject('LocalStorage').get<StoredUserInfo>('userInfo') ?? ({} as StoredUserInfo)
+  const ownAccid = nim().User.transDoctorCodeToAccid(String(AppUser.doctorCode ?? '')) ?? ''
+  const Team = reactive({ data: options.team ?? { tid: SessionId, members: [] } }) as { data: T }
+  // computed once, from the record the state resolved
+  const ChatsPageInfo = chatsPageInfo(Team.data, options.countOffset)
+  const Mention = reactive({ mentionList: [] as MentionRange[], showModal: (callback: MentionPick) => options.pickMention(Team.data, ownAccid, callback) })
+  const muted = computed(() => Team.data.muteTeam === 1)
+  const senders = createSenderCards(() => Team.data.members)
+
+  const page = createChatPage({
+    sessionId: SessionId,
+    chat: options.chat,
+    scrollHandle: options.scrollHandle,
+    inputId: options.inputId,
+    sendMsgReceipt: false,
+    scene: 1,
+    back: { toTab: options.tab },
+    sentElsewhere: options.sentElsewhere,
+    sentElsewhereScrollDelay: SENT_ELSEWHERE_DELAY,
+    textFailureLog: options.textFailureLog,
+    hooks: {
+      onReceiveMsg: (m) => senders.attach(m as SenderMessage),
+      onGetMoreMsg: (list) => senders.attachAll(list as SenderMessage[], true),
+    },
+  })
+
+  /** The typed text with the members it mentions; the mentions go with the text. */
+  const sendTextMsg = () => page.sendText({ remoteExtension: { atList: atListOf(Mention.mentionList) } } as Partial<IMMessage>, () => Mention.mentionList.splice(0))
+
+  /** The chat's own listeners and the team's; a team chat stops any voice on every state change on phones. */
+  function listen(): void {
+    page.listen()
+    page.listeners.push(
+      ...listenTeamEvents(SessionId, {
+        muted: (value) => (Team.data.muteTeam = value),
+        kicked: () => void inject('$state').go(options.tab),
+        updated: (team) => (Team.data = team as T),
+        gone: page.isDestroyed,
+      }),
+      $on(STATE_CHANGE.start, () => {
+        if (isAndroid() || isIOS()) nim().AudioRecord.stopPlay()
+      }),
+    )
+  }
+
+  /** Entering: the team's mention mark goes first, then the chat is in (no jump to the end). */
+  function beforeEnter(): void {
+    options.markAtRead()
+    nim().AtMsg.clear(SessionId)
+    page.Chat.value?.Page.in()
+  }
+
+  return { ...page, AppUser, ownAccid, Team, ChatsPageInfo, Mention, muted, senders, sendTextMsg, listen, beforeEnter }
+}
