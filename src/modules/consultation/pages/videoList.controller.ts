@@ -8,6 +8,7 @@ import { formatDate } from '@/modules/common/date/format'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { VideoConsult, VideoConsultDoctor } from '../backend'
 import { failureTip, momentOf, signedIn, type PagedMarks } from './shared'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export const VIDEO_PAGE_SIZE = 10
 export const VIDEO_TYPE = 'p2p'
@@ -51,7 +52,8 @@ export function byNewest(list: VideoConsult[]): VideoConsult[] {
 export function videoConsultationController() {
   const state = reactive<VideoListState>({ list: null, currentPage: 0, hasMore: true, hasDone: true })
   const me = () => signedIn()?.doctorCode
-  let running: Promise<void> | null = null
+  // one page at a time; a reset forgets the page still on its way
+  const pages = oneAtATime(() => getPage())
   let generation = 0
 
   async function getPage(): Promise<void> {
@@ -86,19 +88,13 @@ export function videoConsultationController() {
   }
 
   function loadMore(): Promise<void> {
-    if (!running) {
-      const current: Promise<void> = getPage().finally(() => {
-        if (running === current) running = null
-      })
-      running = current
-    }
-    return running
+    return pages.run()
   }
 
   /** The pull: page 0 again, its reply replacing the list. */
   function refresh(): Promise<void> {
     generation++
-    running = null
+    pages.forget()
     state.currentPage = 0
     state.hasMore = true
     state.hasSuccess = undefined

@@ -9,6 +9,7 @@ import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { ConferenceCall } from '../backend'
 import { failureTip, signedIn, type PagedMarks } from './shared'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export const VOICE_PAGE_SIZE = 15
 export const VOICE_LIST_TEXTS = { title: '语音记录', empty: '暂无语音记录' } as const
@@ -25,14 +26,15 @@ export const participantNames = (record: ConferenceCall<string>) => (Array.isArr
 
 export function voiceGroupConsultationListController() {
   const state = reactive<VoiceListState>({ list: [], currentPage: 0, pageSize: VOICE_PAGE_SIZE, hasMore: true, isEmpty: false, hasDone: true })
-  let running: Promise<void> | null = null
+  // one page at a time; a reset forgets the page still on its way
+  const pages = oneAtATime(() => getPage())
   // bumped by a reset: replies asked for before it are dropped
   let generation = 0
   const removers: Remover[] = []
 
   function reset(): void {
     generation++
-    running = null
+    pages.forget()
     state.list = []
     state.currentPage = 0
     state.pageSize = VOICE_PAGE_SIZE
@@ -71,13 +73,7 @@ export function voiceGroupConsultationListController() {
 
   /** The end-of-list loader's ask: one page at a time. */
   function loadMore(): Promise<void> {
-    if (!running) {
-      const current: Promise<void> = getPage().finally(() => {
-        if (running === current) running = null
-      })
-      running = current
-    }
-    return running
+    return pages.run()
   }
 
   /** The retry line: loading may go on from the page that failed. */

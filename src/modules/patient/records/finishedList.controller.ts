@@ -10,6 +10,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
 import { CACHE_KEYS } from '../resolves'
 import type { Id } from '../types'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export const PAGE_SIZE = 20
 export const FINISHED_TEXTS = {
@@ -72,7 +73,8 @@ export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' 
 
 export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
   const dataList = reactive<FinishedListState>({ hasMoreData: true, currentPage: 0, hasDone: true })
-  let running: Promise<void> | null = null
+  // one page at a time; a reset forgets the page still on its way
+  const pages = oneAtATime(() => getData())
   // bumped by a refresh: answers asked before it are dropped
   let generation = 0
 
@@ -109,14 +111,7 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
 
   /** The infinite loader's ask; one page at a time. */
   function loadMore(): Promise<void> {
-    if (!running) {
-      const current: Promise<void> = getData().finally(() => {
-        // a refresh may have started a newer request meanwhile
-        if (running === current) running = null
-      })
-      running = current
-    }
-    return running
+    return pages.run()
   }
 
   const reload = () => {
@@ -133,7 +128,7 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
     dataList.hasMoreData = true
     dataList.currentPage = 0
     generation++
-    running = null
+    pages.forget()
     void loadMore()
   }
 
