@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { $on } from '@/modules/core/events'
 import { tryInject } from '@/modules/core/registry'
-import { SESSION_KEYS } from '@/modules/core/storage/keys'
+import { conferenceRunning } from '@/modules/core/storage'
 import { logAt } from '../directives/log'
 
 export const TICK = 1000
@@ -87,7 +87,7 @@ export function PhoneBoxCtrl(now: () => number = Date.now) {
       ]
       // the session keys outlive a reload of the page: a conference minimised before it
       // would otherwise run on with no way back to it, and sign-out stays refused
-      if (tryInject('SessionStorage')?.get(SESSION_KEYS.voiceMeetingSelectedDoctors) != null) {
+      if (conferenceRunning()) {
         ctrl.created()
         ctrl.show()
       }

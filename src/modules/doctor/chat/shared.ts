@@ -5,14 +5,9 @@
  * areas not built here are opened by state name.
  */
 import { inject, lookup } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
-import { VOICE_MEETING_KEY } from '@/modules/global/tabs/tabsConfig'
+import { openConferenceWith } from '@/modules/global/modal/consultation/openConference'
 
-export const CONFERENCE_TEXTS = {
-  meetingRunning: '当前有电话会诊正在进行中...',
-  noContacts: '暂时没有联系人',
-  contactsFailed: '联系人同步失败',
-} as const
+export { CONFERENCE_TEXTS } from '@/modules/global/modal/consultation/openConference'
 
 /** A colleague as the chats hold him: a `doctors` row or a session row's `extendData`; older records say `contactName`, `sex`, `contactId`. */
 export interface ContactRecord {
@@ -56,35 +51,9 @@ export function receiverRecordOf(record: ContactRecord | null | undefined) {
   return { doctorCode: record.doctorCode, contactId, name: c.name, headIconUrl: record.headIconUrl, gender: c.gender, localHeadPath: record.localHeadPath }
 }
 
-interface ConferencePickerLike {
-  init(doctors: Record<string, unknown>[]): unknown
-}
-
-/**
- * "电话会诊" with a colleague: refused while a conference runs, then the colleague
- * list with him ticked and locked in the conference picker.
- */
-export async function openColleagueConference(doctorCode: unknown): Promise<void> {
-  const toast = (text: string) => inject('$lxToast').show(text)
-  if (inject('SessionStorage').get(VOICE_MEETING_KEY) !== null) return void toast(CONFERENCE_TEXTS.meetingRunning)
-  let list: Record<string, unknown>[]
-  try {
-    const friends = await inject('DoctorService').getFriendList()
-    list = Array.isArray(friends) ? friends.map((f) => ({ ...f })) : []
-  } catch (err) {
-    inject('$lxLog').log('读取协作医生失败', failureSummary(err))
-    return void toast(CONFERENCE_TEXTS.contactsFailed)
-  }
-  if (!list.length) return void toast(CONFERENCE_TEXTS.noContacts)
-  for (const row of list) {
-    if (row.doctorCode === doctorCode) {
-      row.isSelected = true
-      row.isDisabled = true
-    }
-  }
-  const modal = lookup<ConferencePickerLike>('VoiceConsultationModalService')
-  if (!modal) return void inject('$lxLog').warn('VoiceConsultationModalService 未注册')
-  await modal.init(list)
+/** "电话会诊" with a colleague: him ticked and locked in the conference picker. */
+export function openColleagueConference(doctorCode: unknown): Promise<void> {
+  return openConferenceWith([doctorCode])
 }
 
 interface PatientInfoCardAttach {

@@ -12,12 +12,13 @@ import 'vant/es/toast/style/index'
 import { ListenerBag, $emit } from '@/modules/core/events'
 import { inject, lookup, tryInject } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
+import { conferenceRunning } from '@/modules/core/storage'
 import { isTabHistory, VIEW_EVENT, type ViewEntry } from '@/modules/core/state'
 import { report, reportMissing } from '@/modules/core/state/report'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createBadgeRecord, setBadge, type BadgeRecord } from './badges'
 import { applySideMenuRules, createSideMenuFun, createSideMenuItems, type SideMenuFun, type SideMenuItem, type WorkspaceAuthMap } from './sideMenu'
-import { REFERRAL_EVENT_ID, SIDE_MENU_PAGES, SIDE_MENU_TEXTS, VOICE_MEETING_KEY, type SideMenuKey } from './tabsConfig'
+import { REFERRAL_EVENT_ID, SIDE_MENU_PAGES, SIDE_MENU_TEXTS, type SideMenuKey } from './tabsConfig'
 
 interface DeptLike {
   medicalBodies?: unknown[]
@@ -186,7 +187,7 @@ export function AbstractTabsCtrl(): TabsScope {
   }) as TabsScope
 
   async function inviteColleagues(kind: 'voice' | 'video'): Promise<void> {
-    if (kind === 'voice' && inject('SessionStorage').get(VOICE_MEETING_KEY) !== null) return toast(SIDE_MENU_TEXTS.meetingRunning)
+    if (kind === 'voice' && conferenceRunning()) return toast(SIDE_MENU_TEXTS.meetingRunning)
     let doctors: unknown[]
     try {
       const service = lookup<DoctorServiceLike>('DoctorService')

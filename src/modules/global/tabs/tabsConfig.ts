@@ -59,4 +59,3 @@ export const SIDE_MENU_TEXTS = {
 } as const
 
 export const REFERRAL_EVENT_ID = 'ReferralFromWorkspace'
-export const VOICE_MEETING_KEY = 'voiceMeetingSelectedDoctors'
