@@ -12,7 +12,8 @@ import { signedInRequest } from './sessionAuth'
 import { finishedOrdersOf, orderById } from '../fixtures/interrogation'
 import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
-import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
+import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
+import { residentStore } from '../fixtures/residents'
 
 export interface PatientSandbox {
   /** The permission map of the patient tab: every entry, none, or a failed request. */
@@ -27,20 +28,25 @@ export interface PatientSandbox {
   registerFails: boolean
   /** Accepting a report request is refused. */
   acceptFails: boolean
+  /** A family-doctor read fails: the basic file, the record lists (first page, or later pages), the diagnosis or the follow-up lists. */
+  residentFails: 'none' | 'file' | 'records' | 'recordsLater' | 'diagnosis' | 'followUps'
 }
 
-const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false }
+const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false, residentFails: 'none' }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
 // an accepted request stays accepted for the run
 let registers = REGISTER_REQUESTS.map((r) => ({ ...r }))
+// the family-doctor files: one store behind every action, so a write shows in the lists
+let residents = residentStore()
 
 export function resetPatientSandbox(): void {
   Object.assign(patientSandbox, DEFAULTS)
   groupSends = [...GROUP_SEND_RECORDS]
   followed = [...FOLLOWED]
   registers = REGISTER_REQUESTS.map((r) => ({ ...r }))
+  residents = residentStore()
 }
 
 /** A follow made elsewhere in the sandbox shows in the followed list for the rest of the run. */
@@ -213,10 +219,7 @@ export const handlers = [
   http.post(url('/patientsCircles/updateReceipt'), plain),
   http.post(url('/patientsCircles/resetReceipt'), plain),
   // familyDoctorApi
-  http.get(
-    url('/familyDoctors/residents/residentHomePages/:residentKeyId'),
-    signedIn(({ params }) => (params.residentKeyId === RESIDENT_SUN.residentKeyId ? success(RESIDENT_SUN) : fail('未找到该居民'))),
-  ),
+  ...familyDoctorHandlers(),
   http.get(
     url('/hospitals/tabPatientPermission'),
     signedIn(() => {
@@ -225,3 +228,163 @@ export const handlers = [
     }),
   ),
 ]
+
+// ---- the family-doctor files
+
+/** Page `offset` (a page index) of `limit` rows. */
+function pageOf<T>(rows: T[], request: Request): T[] {
+  const q = query(request)
+  const limit = Number(q.get('limit') ?? 20) || 20
+  const offset = Number(q.get('offset') ?? 0) || 0
+  return rows.slice(offset * limit, (offset + 1) * limit).map((r) => ({ ...r }))
+}
+
+function recordsOf(fileId: unknown, request: Request) {
+  const failing = patientSandbox.residentFails
+  const offset = Number(query(request).get('offset') ?? 0)
+  if (failing === 'records' || (failing === 'recordsLater' && offset > 0)) return fail('记录获取失败')
+  return success(pageOf(residents.records[String(fileId)] ?? [], request))
+}
+
+function followUpsOf(fileId: unknown, request: Request) {
+  if (patientSandbox.residentFails === 'followUps') return fail('随访记录获取失败')
+  return success(pageOf(residents.followUps.filter((f) => f.belongRecordKeyId === String(fileId)), request))
+}
+
+function diagnosisOf(fileId: unknown) {
+  if (patientSandbox.residentFails === 'diagnosis') return httpError(500)
+  const found = residents.diagnosis[String(fileId)]
+  return success(found ? { ...found } : null)
+}
+
+const newId = (prefix: string) => `${prefix}-new${residents.nextId++}`
+
+function findRecord(id: unknown) {
+  for (const rows of Object.values(residents.records)) {
+    const found = rows.find((r) => r.recordKeyId === String(id))
+    if (found) return found
+  }
+  return undefined
+}
+
+/** A record written on the form: its grade and values as the lists show them. */
+async function writeRecord(request: Request, fileKey: 'hypertensionRecordKeyId' | 'diabetesRecordKeyId', id?: unknown) {
+  const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+  if (!body || typeof body !== 'object') return fail('参数错误')
+  if (id !== undefined) {
+    const found = findRecord(id)
+    if (!found) return fail('记录不存在')
+    Object.assign(found, body, { recordKeyId: found.recordKeyId })
+    return success(null)
+  }
+  const rows = residents.records[String(body[fileKey])]
+  if (!rows) return fail('专项档案不存在')
+  rows.unshift({ ...body, recordKeyId: newId(fileKey === 'hypertensionRecordKeyId' ? 'BP' : 'BG') })
+  return success(null)
+}
+
+function familyDoctorHandlers() {
+  return [
+    http.get(
+      url('/familyDoctors/residents/residentHomePages/:residentKeyId'),
+      signedIn(({ params }) => {
+        const found = residents.homes.find((r) => r.residentKeyId === String(params.residentKeyId))
+        return found ? success({ ...found }) : fail('未找到该居民')
+      }),
+    ),
+    // the back end's path has no leading "/"
+    http.get(
+      url('familyDoctors/residents/residentFileDetails/:residentKeyId'),
+      signedIn(({ params }) => {
+        if (patientSandbox.residentFails === 'file') return httpError(500)
+        const file = residents.files[String(params.residentKeyId)]
+        return file ? success(structuredClone(file)) : fail('未找到该居民档案')
+      }),
+    ),
+    http.get(url('/familyDoctors/residents/residentFiles'), signedIn(() => success(residents.homes.map((r) => ({ ...r }))))),
+    http.post(url('/familyDoctors/specialFiles/specialFiles'), signedIn(() => success([], { total: 0 }))),
+    http.post(url('/familyDoctors/specialFiles/hypertensionFiles'), signedIn(() => success([], { total: 0 }))),
+    http.post(url('/familyDoctors/specialFiles/diabetesFiles'), signedIn(() => success([], { total: 0 }))),
+    http.get(
+      url('/familyDoctors/followUpRecords/followRecords'),
+      signedIn(({ request }) => {
+        const type = Number(query(request).get('followUpType'))
+        return success(pageOf(residents.followUps.filter((f) => !type || f.followUpType === type), request))
+      }),
+    ),
+    http.get(url('/familyDoctors/hypertensions/:hypertensionRecordKeyId/bloodPressureRecords'), signedIn(({ params, request }) => recordsOf(params.hypertensionRecordKeyId, request))),
+    http.get(
+      url('/familyDoctors/hypertensions/bloodPressureRecordDetail/:bloodPressureRecordKeyId'),
+      signedIn(({ params }) => {
+        const found = findRecord(params.bloodPressureRecordKeyId)
+        if (!found) return fail('记录不存在')
+        return success({ ...found, systolicPressure: `${String(found.systolicPressure)} mmHg`, diastolicPressure: `${String(found.diastolicPressure)} mmHg` })
+      }),
+    ),
+    http.get(url('/familyDoctors/hypertensions/hypertensionDiagnosisInformations/:hypertensionRecordKeyId'), signedIn(({ params }) => diagnosisOf(params.hypertensionRecordKeyId))),
+    http.get(url('/familyDoctors/followUpRecords/:hypertensionRecordKeyId/hypertensionFollowRecords'), signedIn(({ params, request }) => followUpsOf(params.hypertensionRecordKeyId, request))),
+    http.get(url('/familyDoctors/diabetes/:diabetesRecordKeyId/bloodGlucoseRecords'), signedIn(({ params, request }) => recordsOf(params.diabetesRecordKeyId, request))),
+    http.get(
+      url('/familyDoctors/diabetes/bloodGlucoseRecordDetails/:bloodGlucoseRecordKeyId'),
+      signedIn(({ params }) => {
+        const found = findRecord(params.bloodGlucoseRecordKeyId)
+        if (!found) return fail('记录不存在')
+        const unit = (v: unknown) => (v === '' || v === null || v === undefined ? '' : `${String(v)} mmol/L`)
+        return success({ ...found, fastingBloodGlucose: unit(found.fastingBloodGlucose), postprandialBloodGlucose: unit(found.postprandialBloodGlucose) })
+      }),
+    ),
+    http.get(url('/familyDoctors/diabetes/diabetesDiagnosisInformations/:diabetesRecordKeyId'), signedIn(({ params }) => diagnosisOf(params.diabetesRecordKeyId))),
+    http.get(url('/familyDoctors/followUpRecords/:diabetesRecordKeyId/diabetesFollowRecords'), signedIn(({ params, request }) => followUpsOf(params.diabetesRecordKeyId, request))),
+    http.get(
+      url('/familyDoctors/followUpRecords/followUpRecordDetails'),
+      signedIn(({ request }) => {
+        const found = residents.followUps.find((f) => f.followUpRecordKeyId === query(request).get('followUpRecordKeyId'))
+        return found ? success(residents.detail(found.followUpType === 1 ? 'hypertension' : 'diabetes', found.followUpDate)) : fail('随访记录不存在')
+      }),
+    ),
+    http.get(url('/familyDoctors/followUpRecords/followUpTemplateContents'), signedIn(() => success({ titleList: [] }))),
+    http.get(
+      url('/familyDoctors/followUpRecords/followUpRecordData'),
+      signedIn(({ request }) => {
+        const found = residents.followUps.find((f) => f.followUpRecordKeyId === query(request).get('followUpRecordKeyId'))
+        return found ? success({ ...found.fieldFilledMap }) : fail('随访记录不存在')
+      }),
+    ),
+    http.post(
+      url('/familyDoctors/followUpRecords'),
+      signedIn(async ({ request }) => {
+        const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+        const belong = String(body?.belongRecordKeyId ?? '')
+        const home = residents.homes.find((r) => r.hypertensionRecordKeyId === belong || r.diabetesRecordKeyId === belong)
+        if (!body || !home) return fail('专项档案不存在')
+        const followUpType = home.hypertensionRecordKeyId === belong ? 1 : 2
+        const id = newId('F')
+        residents.followUps.unshift({
+          followUpRecordKeyId: id, followUpType, belongRecordKeyId: belong, residentKeyId: home.residentKeyId, residentNameFinal: home.residentName,
+          followUpDate: new Date().toISOString().slice(0, 10), followUpResult: '', fieldFilledMap: (body.fieldFilledMap ?? {}) as Record<string, unknown>,
+        })
+        return success(id)
+      }),
+    ),
+    http.put(
+      url('/familyDoctors/followUpRecords/:followUpRecordKeyId'),
+      signedIn(async ({ params, request }) => {
+        const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+        const found = residents.followUps.find((f) => f.followUpRecordKeyId === String(params.followUpRecordKeyId))
+        if (!body || !found) return fail('随访记录不存在')
+        found.fieldFilledMap = (body.fieldFilledMap ?? {}) as Record<string, unknown>
+        return success(found.followUpRecordKeyId)
+      }),
+    ),
+    http.post(url('/familyDoctors/hypertensions/bloodPressureRecords'), signedIn(({ request }) => writeRecord(request, 'hypertensionRecordKeyId'))),
+    http.put(
+      url('/familyDoctors/hypertensions/bloodPressureRecords/:bloodPressureRecordKeyId'),
+      signedIn(({ params, request }) => writeRecord(request, 'hypertensionRecordKeyId', params.bloodPressureRecordKeyId)),
+    ),
+    http.post(url('/familyDoctors/diabetes/bloodGlucoseRecords'), signedIn(({ request }) => writeRecord(request, 'diabetesRecordKeyId'))),
+    http.put(
+      url('/familyDoctors/diabetes/bloodGlucoseRecords/:bloodGlucoseRecordKeyId'),
+      signedIn(({ params, request }) => writeRecord(request, 'diabetesRecordKeyId', params.bloodGlucoseRecordKeyId)),
+    ),
+  ]
+}

@@ -147,3 +147,62 @@ describe('the sandbox group send records', () => {
     expect(older.clients.every((c) => c.patientUser?.accid)).toBe(true)
   })
 })
+
+describe('the family-doctor table through ResidentService: what each operation sends', () => {
+  const resident = () => inject('ResidentService')
+  const page = { limit: 20, offset: 1 }
+  type Op = () => Promise<unknown>
+  it.each<[string, Op, Omit<Sent, 'path' | 'timeout'> & { path: string }]>([
+    ['home: the id in the path, the doctor in the query', () => resident().getResidentHomePageInfo({ residentKeyId: 'R1001', doctorCode: 'd1' }),
+      { method: 'GET', path: '/familyDoctors/residents/residentHomePages/R1001', query: { doctorCode: ['d1'] }, body: undefined }],
+    ['basic file: one "/" after the base', () => resident().getResidentFileDetails({ residentKeyId: 'R1001', doctorCode: 'd1' }),
+      { method: 'GET', path: 'familyDoctors/residents/residentFileDetails/R1001', query: { doctorCode: ['d1'] }, body: undefined }],
+    ['the file list', () => resident().getResidentFileList(), { method: 'GET', path: '/familyDoctors/residents/residentFiles', query: {}, body: undefined }],
+    ['all special files: the doctor in the body, no parameters', () => resident().getAllSpecialFiles({ doctorCode: 'd1', offset: 0, limit: 20 }),
+      { method: 'POST', path: '/familyDoctors/specialFiles/specialFiles', query: {}, body: '{"doctorCode":"d1","offset":0,"limit":20}' }],
+    ['hypertension files', () => resident().getHypertensionFiles({ doctorCode: 'd1', offset: 1, limit: 20 }),
+      { method: 'POST', path: '/familyDoctors/specialFiles/hypertensionFiles', query: {}, body: '{"doctorCode":"d1","offset":1,"limit":20}' }],
+    ['diabetes files', () => resident().getDiabetesFiles({ doctorCode: 'd1', offset: 0, limit: 20 }),
+      { method: 'POST', path: '/familyDoctors/specialFiles/diabetesFiles', query: {}, body: '{"doctorCode":"d1","offset":0,"limit":20}' }],
+    ['the week follow-ups carry no doctor', () => resident().getFollowRecords({ followUpType: 1, offset: 0, limit: 20, startDate: '2026-12-13', endDate: '2026-12-19' }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/followRecords', query: { endDate: ['2026-12-19'], followUpType: ['1'], limit: ['20'], offset: ['0'], startDate: ['2026-12-13'] }, body: undefined }],
+    ['page 2 of the blood pressures is offset 1', () => resident().getBloodPressureRecordsList({ hypertensionRecordKeyId: 'H2001', ...page }),
+      { method: 'GET', path: '/familyDoctors/hypertensions/H2001/bloodPressureRecords', query: { limit: ['20'], offset: ['1'] }, body: undefined }],
+    ['a blood-pressure detail', () => resident().getBloodPressureRecordDetail({ bloodPressureRecordKeyId: 'BP001' }),
+      { method: 'GET', path: '/familyDoctors/hypertensions/bloodPressureRecordDetail/BP001', query: {}, body: undefined }],
+    ['hypertension diagnosis', () => resident().getHypertensionDiagnosisInfo({ hypertensionRecordKeyId: 'H2001' }),
+      { method: 'GET', path: '/familyDoctors/hypertensions/hypertensionDiagnosisInformations/H2001', query: {}, body: undefined }],
+    ['hypertension follow-ups', () => resident().getHypertensionFollowRecordsList({ hypertensionRecordKeyId: 'H2001', ...page }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/H2001/hypertensionFollowRecords', query: { limit: ['20'], offset: ['1'] }, body: undefined }],
+    ['blood glucoses', () => resident().getDiabetesRecordsList({ diabetesRecordKeyId: 'D3001', ...page }),
+      { method: 'GET', path: '/familyDoctors/diabetes/D3001/bloodGlucoseRecords', query: { limit: ['20'], offset: ['1'] }, body: undefined }],
+    ['a blood-glucose detail', () => resident().getBloodGlucoseRecordDetail({ bloodGlucoseRecordKeyId: 'BG001' }),
+      { method: 'GET', path: '/familyDoctors/diabetes/bloodGlucoseRecordDetails/BG001', query: {}, body: undefined }],
+    ['diabetes diagnosis', () => resident().getDiabetesDiagnosisInfo({ diabetesRecordKeyId: 'D3001' }),
+      { method: 'GET', path: '/familyDoctors/diabetes/diabetesDiagnosisInformations/D3001', query: {}, body: undefined }],
+    ['diabetes follow-ups', () => resident().getDiabetesFollowRecordsList({ diabetesRecordKeyId: 'D3001', limit: 20, offset: 0 }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/D3001/diabetesFollowRecords', query: { limit: ['20'], offset: ['0'] }, body: undefined }],
+    ['a follow-up detail', () => resident().getFollowUpRecordDetail({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/followUpRecordDetails', query: { followUpRecordKeyId: ['FH01'], suitableCrowdCode: ['0020000010'] }, body: undefined }],
+    ['the form template', () => resident().getFollowUpFormTemplate({ suitableCrowdCode: '0020000020' }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/followUpTemplateContents', query: { suitableCrowdCode: ['0020000020'] }, body: undefined }],
+    ['the form answers', () => resident().getFollowUpFormData({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }),
+      { method: 'GET', path: '/familyDoctors/followUpRecords/followUpRecordData', query: { followUpRecordKeyId: ['FH01'], suitableCrowdCode: ['0020000010'] }, body: undefined }],
+    ['a new follow-up', () => resident().postFollowUpForm(null, { suitableCrowdCode: '0020000010', residentKeyId: 'R1001', belongRecordKeyId: 'H2001', fieldFilledMap: { a: '1' } }),
+      { method: 'POST', path: '/familyDoctors/followUpRecords', query: {}, body: '{"suitableCrowdCode":"0020000010","residentKeyId":"R1001","belongRecordKeyId":"H2001","fieldFilledMap":{"a":"1"}}' }],
+    ['an edited follow-up: the id in the path', () => resident().putFollowUpForm({ followUpRecordKeyId: 'FH01' }, { suitableCrowdCode: '0020000010', residentKeyId: 'R1001', fieldFilledMap: {} }),
+      { method: 'PUT', path: '/familyDoctors/followUpRecords/FH01', query: {}, body: '{"suitableCrowdCode":"0020000010","residentKeyId":"R1001","fieldFilledMap":{}}' }],
+    ['a new blood pressure', () => resident().postBloodPressureForm(null, { hypertensionRecordKeyId: 'H2001', systolicPressure: '130', diastolicPressure: '85' }),
+      { method: 'POST', path: '/familyDoctors/hypertensions/bloodPressureRecords', query: {}, body: '{"hypertensionRecordKeyId":"H2001","systolicPressure":"130","diastolicPressure":"85"}' }],
+    ['an edited blood pressure', () => resident().editBloodPressureForm({ bloodPressureRecordKeyId: 'BP001' }, { systolicPressure: '131' }),
+      { method: 'PUT', path: '/familyDoctors/hypertensions/bloodPressureRecords/BP001', query: {}, body: '{"systolicPressure":"131"}' }],
+    ['a new blood glucose', () => resident().postBloodGlucoseForm(null, { diabetesRecordKeyId: 'D3001', fastingBloodGlucose: '6.1' }),
+      { method: 'POST', path: '/familyDoctors/diabetes/bloodGlucoseRecords', query: {}, body: '{"diabetesRecordKeyId":"D3001","fastingBloodGlucose":"6.1"}' }],
+    ['an edited blood glucose', () => resident().editBloodGlucoseForm({ bloodGlucoseRecordKeyId: 'BG001' }, { fastingBloodGlucose: '6.2' }),
+      { method: 'PUT', path: '/familyDoctors/diabetes/bloodGlucoseRecords/BG001', query: {}, body: '{"fastingBloodGlucose":"6.2"}' }],
+  ])('%s', async (_label, op, expected) => {
+    await op()
+    expect(sent).toEqual([{ ...expected, path: (expected.path.startsWith('/') ? base : base.replace(/\/?$/, '/')) + expected.path }])
+    if (base.endsWith('/')) expect(sent[0].path.slice(base.length - 1, base.length + 1)).toBe(expected.path.startsWith('/') ? '//' : '/f')
+  })
+})

@@ -4,7 +4,10 @@
  * made as `(params, null)`: every field goes into the query, no body.
  */
 import { action, defineResource, type NoParams, type Params } from '@/modules/core/resource'
-import type { GroupSendRecord, Id, Patient, PatientClient, QuickReply, Resident, TabPatientPermission } from './types'
+import type {
+  BloodGlucoseRecord, BloodPressureRecord, FollowUpRecord, FollowUpTemplate, GroupSendRecord, Id, Patient, PatientClient, QuickReply, Resident, ResidentFile, SpecialFile,
+  TabPatientPermission,
+} from './types'
 
 type UserIds = { scUserVsId: Id; scUserId: Id }
 
@@ -97,9 +100,71 @@ export const patientChatApi = defineResource({
   resetReceipt: action.post<{ origin: string }, ReceiptBody, unknown>('urlBase', '/patientsCircles/resetReceipt'),
 })
 
-/** The family-doctor files' table; its other actions come with the resident screens. */
+type ResidentRead = { residentKeyId: Id; doctorCode?: string }
+/** `offset` is the page index, not a count of rows. */
+type Page = { limit: number; offset: number }
+/** Filter fields, `doctorCode`, `offset` and `limit`. */
+export type SpecialFileQuery = Record<string, unknown>
+type FollowUpBody = { suitableCrowdCode: string; residentKeyId: Id; belongRecordKeyId?: Id; fieldFilledMap: Record<string, unknown> }
+type Crowd = { suitableCrowdCode: string }
+
+/** The family-doctor files. */
 export const familyDoctorApi = defineResource({
-  getResidentHomePageInfo: action.get<{ residentKeyId: Id; doctorCode?: string }, Resident>('urlBase', '/familyDoctors/residents/residentHomePages/:residentKeyId'),
+  getResidentHomePageInfo: action.get<ResidentRead, Resident>('urlBase', '/familyDoctors/residents/residentHomePages/:residentKeyId'),
+  // the back end's path has no leading "/"
+  getResidentFileDetails: action.get<ResidentRead, ResidentFile>('urlBase', 'familyDoctors/residents/residentFileDetails/:residentKeyId'),
+  getResidentFileList: action.get<NoParams, unknown>('urlBase', '/familyDoctors/residents/residentFiles'),
+  getAllSpecialFiles: action.post<NoParams, SpecialFileQuery, SpecialFile[]>('urlBase', '/familyDoctors/specialFiles/specialFiles'),
+  getHypertensionFiles: action.post<NoParams, SpecialFileQuery, SpecialFile[]>('urlBase', '/familyDoctors/specialFiles/hypertensionFiles'),
+  getDiabetesFiles: action.post<NoParams, SpecialFileQuery, SpecialFile[]>('urlBase', '/familyDoctors/specialFiles/diabetesFiles'),
+  getFollowRecords: action.get<Page & { followUpType?: number; startDate?: string; endDate?: string }, FollowUpRecord[]>(
+    'urlBase',
+    '/familyDoctors/followUpRecords/followRecords',
+  ),
+  getBloodPressureRecordsList: action.get<Page & { hypertensionRecordKeyId: Id }, BloodPressureRecord[]>(
+    'urlBase',
+    '/familyDoctors/hypertensions/:hypertensionRecordKeyId/bloodPressureRecords',
+  ),
+  getBloodPressureRecordDetail: action.get<{ bloodPressureRecordKeyId: Id }, BloodPressureRecord>(
+    'urlBase',
+    '/familyDoctors/hypertensions/bloodPressureRecordDetail/:bloodPressureRecordKeyId',
+  ),
+  getHypertensionDiagnosisInfo: action.get<{ hypertensionRecordKeyId: Id }, Record<string, unknown>>(
+    'urlBase',
+    '/familyDoctors/hypertensions/hypertensionDiagnosisInformations/:hypertensionRecordKeyId',
+  ),
+  getHypertensionFollowRecordsList: action.get<Page & { hypertensionRecordKeyId: Id }, FollowUpRecord[]>(
+    'urlBase',
+    '/familyDoctors/followUpRecords/:hypertensionRecordKeyId/hypertensionFollowRecords',
+  ),
+  getDiabetesRecordsList: action.get<Page & { diabetesRecordKeyId: Id }, BloodGlucoseRecord[]>('urlBase', '/familyDoctors/diabetes/:diabetesRecordKeyId/bloodGlucoseRecords'),
+  getBloodGlucoseRecordDetail: action.get<{ bloodGlucoseRecordKeyId: Id }, BloodGlucoseRecord>(
+    'urlBase',
+    '/familyDoctors/diabetes/bloodGlucoseRecordDetails/:bloodGlucoseRecordKeyId',
+  ),
+  getDiabetesDiagnosisInfo: action.get<{ diabetesRecordKeyId: Id }, Record<string, unknown>>(
+    'urlBase',
+    '/familyDoctors/diabetes/diabetesDiagnosisInformations/:diabetesRecordKeyId',
+  ),
+  getDiabetesFollowRecordsList: action.get<Page & { diabetesRecordKeyId: Id }, FollowUpRecord[]>(
+    'urlBase',
+    '/familyDoctors/followUpRecords/:diabetesRecordKeyId/diabetesFollowRecords',
+  ),
+  getFollowUpRecordDetail: action.get<Crowd & { followUpRecordKeyId: Id }, unknown>('urlBase', '/familyDoctors/followUpRecords/followUpRecordDetails'),
+  getFollowUpFormTemplate: action.get<Crowd, FollowUpTemplate>('urlBase', '/familyDoctors/followUpRecords/followUpTemplateContents'),
+  getFollowUpFormData: action.get<Crowd & { followUpRecordKeyId: Id }, Record<string, unknown>>('urlBase', '/familyDoctors/followUpRecords/followUpRecordData'),
+  postFollowUpForm: action.post<NoParams, FollowUpBody, unknown>('urlBase', '/familyDoctors/followUpRecords'),
+  putFollowUpForm: action.put<{ followUpRecordKeyId: Id }, Omit<FollowUpBody, 'belongRecordKeyId'>, unknown>(
+    'urlBase',
+    '/familyDoctors/followUpRecords/:followUpRecordKeyId',
+  ),
+  postBloodPressureForm: action.post<NoParams, BloodPressureRecord, unknown>('urlBase', '/familyDoctors/hypertensions/bloodPressureRecords'),
+  editBloodPressureForm: action.put<{ bloodPressureRecordKeyId: Id }, BloodPressureRecord, unknown>(
+    'urlBase',
+    '/familyDoctors/hypertensions/bloodPressureRecords/:bloodPressureRecordKeyId',
+  ),
+  postBloodGlucoseForm: action.post<NoParams, BloodGlucoseRecord, unknown>('urlBase', '/familyDoctors/diabetes/bloodGlucoseRecords'),
+  editBloodGlucoseForm: action.put<{ bloodGlucoseRecordKeyId: Id }, BloodGlucoseRecord, unknown>('urlBase', '/familyDoctors/diabetes/bloodGlucoseRecords/:bloodGlucoseRecordKeyId'),
   /** The only action of the area answered from `patientCache`. */
   getTabPatientPermission: action.get<NoParams, TabPatientPermission>('urlBase', '/hospitals/tabPatientPermission', { cache: 'patientCache' }),
 })

@@ -24,8 +24,32 @@ export const PatientsCircleConstant = {
   groupMemberType: { doctor: 'doctor', myPatient: 'myPatient', otherPatient: 'otherPatient' },
 } as const
 
-/** The code tables of the family-doctor resident files; filled with those files' screens. */
-export const ResidentConstant: Record<string, unknown> = {}
+/** The code tables of the family-doctor resident files; every code is a 10-digit text, compared as text. */
+export const ResidentConstant = {
+  suitableCrowdCode: { hypertension: '0020000010', diabetes: '0020000020' },
+  // rows of this type were written by a follow-up form
+  measureTypeCode: { followUp: '0027000010' },
+  genderCode: { male: '0009000010', female: '0009000020', other: '0009000030', unknown: '0009000040' },
+  gradingManagementCode: { normal: '0029000010', dangerous: '0029000020', level1: '0029000030', level2: '0029000040', level3: '0029000050' },
+  bloodPressureGradingCode: {
+    normal: '0028000010',
+    high: '0028000020',
+    hypertensionLevel1: '0028000030',
+    hypertensionLevel2: '0028000040',
+    hypertensionLevel3: '0028000050',
+  },
+  followUpRecordChangeType: { add: 'add', edit: 'edit' },
+  fieldTypeCode: {
+    text: '0022000010',
+    number: '0022000020',
+    date: '0022000030',
+    checkbox: '0022000040',
+    select: '0022000050',
+    multiSelect: '0022000060',
+    multiInput: '0022000070',
+  },
+  avatarUrl: { male: 'img/default/resident_male.png', female: 'img/default/resident_female.png', other: 'img/default/resident_other.png' },
+} as const
 
 /** Business types of `getPatientByBusinessType`. */
 export const PatientBusinessType = {

@@ -38,4 +38,9 @@ export function registerPatientStates(): void {
   page('patientRegisterPage', () => import('./records/PatientRegisterPage.vue'), '患者报到')
   page('visitingRecordsPage', () => import('./records/VisitingRecordsPage.vue'), '就诊记录')
   page('visitingRecordDetail', () => import('./records/VisitingRecordDetailPage.vue'), '就诊记录详情')
+  // the family-doctor files
+  page('residentHomepage', () => import('./resident/ResidentHomePage.vue'), '居民主页')
+  page('residentFilesPage', () => import('./resident/ResidentFilesPage.vue'), '基础档案')
+  page('hypertensionFilesPage', () => import('./resident/HypertensionFilesPage.vue'), '高血压专项档案')
+  page('diabetesFilesPage', () => import('./resident/DiabetesFilesPage.vue'), '糖尿病专项档案')
 }

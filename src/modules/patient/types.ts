@@ -93,3 +93,97 @@ export interface Resident {
   diabetesRecordKeyId?: Id
   [key: string]: unknown
 }
+
+/** A resident's basic file: three parts of fields and seven lists of history records. */
+export interface ResidentFile {
+  baseInfo?: Record<string, unknown>
+  livingEnvironment?: Record<string, unknown>
+  registrationInformation?: Record<string, unknown>
+  diseaseHistory?: Record<string, unknown>[]
+  operationHistory?: Record<string, unknown>[]
+  injuryHistory?: Record<string, unknown>[]
+  transfusionHistory?: Record<string, unknown>[]
+  hospitalizationHistory?: Record<string, unknown>[]
+  familyMedicalHistory?: Record<string, unknown>[]
+  geneticHistory?: Record<string, unknown>[]
+  [key: string]: unknown
+}
+
+/** A row of the special-file lists (hypertension, diabetes, or all of them). */
+export interface SpecialFile {
+  hypertensionRecordKeyId?: Id
+  diabetesRecordKeyId?: Id
+  specialFileId?: Id
+  specialFileTypeCode?: string
+  residentKeyId?: Id
+  residentName?: string
+  residentSexName?: string
+  residentAge?: number | string
+  residentIdNo?: string
+  lastFollowUpDate?: string
+  nextFollowUpDate?: string
+  [key: string]: unknown
+}
+
+/** A measurement row of a special file; blood pressure or blood glucose by its fields. */
+export interface MeasureRecord {
+  recordKeyId?: Id
+  measureTypeCode?: string
+  measureTypeName?: string
+  measureDate?: string
+  measureDoctor?: string
+  systolicPressure?: number | string
+  diastolicPressure?: number | string
+  bloodPressureGradingName?: string
+  bloodPressureGradingCode?: string
+  fastingBloodGlucose?: number | string
+  postprandialBloodGlucose?: number | string
+  hypertensionRecordKeyId?: Id
+  diabetesRecordKeyId?: Id
+  [key: string]: unknown
+}
+export type BloodPressureRecord = MeasureRecord
+export type BloodGlucoseRecord = MeasureRecord
+
+/** A follow-up row of a special file's list (or of the week list), its detail, or its answers. */
+export interface FollowUpRecord {
+  followUpRecordKeyId?: Id
+  followUpDate?: string
+  followUpResult?: string
+  followUpType?: number
+  belongRecordKeyId?: Id
+  residentKeyId?: Id
+  residentNameFinal?: string
+  systolicPressure?: number | string
+  diastolicPressure?: number | string
+  bloodPressureGradingName?: string
+  fastingBloodGlucose?: number | string
+  postprandialBloodGlucose?: number | string
+  [key: string]: unknown
+}
+
+export interface FollowUpTemplate {
+  titleList?: {
+    titleName?: string
+    fieldList?: {
+      templateFieldKeyId?: Id
+      fieldName?: string
+      fieldTypeCode?: string
+      isRequired?: boolean | number | string
+      fieldUnit?: string
+      fieldDetailedList?: { fieldDetailedKeyId?: Id; fieldDetailedContent?: string; fieldDetailedTypeName?: string }[]
+    }[]
+  }[]
+}
+
+/** One titled row of a read-only resident screen. */
+export interface FieldEntry {
+  key: string
+  title: string
+  value: unknown
+}
+
+export interface FieldGroup {
+  title: string
+  list: FieldEntry[]
+}

@@ -7,6 +7,7 @@ import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { NIMConstant } from '@/modules/NIM/constant'
 import { setAvatarUrl } from '../services/patientService'
+import { setAvatarUrl as residentAvatar } from '../services/residentFormat'
 import type { Patient, TabPatientPermission } from '../types'
 
 export const GROUP_TYPES = ['DRPA', 'SELFDRPA']
@@ -164,10 +165,9 @@ export function searchRow(patient: Patient): SearchRow {
     visitName: String(patient.visitName || patient.userPetname || ''),
     age: ageOf(patient.dateOfBirth),
     sexName: patient.sex === 1 ? '男' : '女',
-    sexCode: patient.sex,
+    sexCode: patient.sexCode ?? patient.sex,
     userPhoto: String(patient.userPhoto ?? ''),
-    // residents too, until the resident files give their own picture rule
-    avatar: setAvatarUrl(patient.sex, patient.userPhoto),
+    avatar: isResident(patient) ? residentAvatar(patient.sexCode ?? patient.sex, patient.userPhoto) : setAvatarUrl(patient.sex, patient.userPhoto),
   }
 }
 

@@ -122,8 +122,14 @@ describe('the search', () => {
     await ctrl.AllPatientList.getData()
     expect(ctrl.AllPatientList.data.value).toHaveLength(SEARCH_ROWS.length)
     const rows = ctrl.AllPatientList.patients.value
-    expect(rows.map((r) => r.visitName)).toEqual(['张建国', '刘梅', '赵六', '钱多多', '孙桂兰'])
+    expect(rows.map((r) => r.visitName)).toEqual(['张建国', '刘梅', '赵六', '钱多多', '孙桂兰', '周建华', '吴秀英'])
     expect(rows.find((r) => r.visitName === '赵六')).toMatchObject({ sexName: '女', sexCode: 0 })
+    // residents by the resident files' sex codes, a row without one by its platform sex
+    expect(rows.filter((r) => r.item.patientType === 'resident').map((r) => r.avatar)).toEqual([
+      'img/default/resident_female.png',
+      'img/default/resident_male.png',
+      'img/default/resident_other.png',
+    ])
     expect(ctrl.onSearch('张')).toHaveLength(1)
     expect(ctrl.onSearch('')).toEqual([])
     expect(ctrl.onSearch('.*')).toEqual([])
