@@ -40,6 +40,8 @@ describe('the resident files', () => {
 
     // the home: both labels, the entries in order, the resident picture
     expect(await home.getByTestId('resident-name').textContent()).toBe('孙桂兰')
+    await expect.poll(() => page.locator('.lx-header-title').textContent()).toBe('孙桂兰')
+    await expect.poll(() => page.locator('.lx-header-back-text').textContent()).toBe('返回')
     expect(await home.getByTestId('resident-label').allTextContents()).toEqual(['糖', '高'])
     expect(await home.getByTestId('resident-entry').allTextContents()).toEqual(['基础档案', '糖尿病专项档案', '高血压专项档案'])
     expect(await home.getByTestId('resident-avatar').getAttribute('src')).toContain('resident_female.png')
@@ -64,6 +66,7 @@ describe('the resident files', () => {
     await home.getByTestId('resident-entry').filter({ hasText: '高血压专项档案' }).click()
     const special = shown(page, 'special-file')
     await special.waitFor({ timeout: 15000 })
+    await expect.poll(() => page.locator('.lx-header-title').textContent()).toBe('高血压专项档案')
     expect(await special.getByTestId('special-tab').allTextContents()).toEqual(['血压记录', '确诊信息', '随访记录'])
     await expect.poll(() => special.getByTestId('record-row').count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20)
     expect(await special.getByTestId('record-row').first().textContent()).toMatch(/^\d+\/\d+ mmHg/)
