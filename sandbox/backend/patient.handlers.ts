@@ -283,6 +283,28 @@ async function writeRecord(request: Request, fileKey: 'hypertensionRecordKeyId' 
   return success(null)
 }
 
+/** The special files of the store's residents, paged by the body's `offset` (a page index) and `limit`. */
+async function specialFileRows(request: Request, kind: 'all' | 'hypertension' | 'diabetes') {
+  const body = (await request.json().catch(() => null)) as { offset?: number; limit?: number } | null
+  const files = residents.homes.flatMap((home) => {
+    const last = (fileId: string) => residents.followUps.find((f) => f.belongRecordKeyId === fileId)?.followUpDate ?? ''
+    const common = { residentKeyId: home.residentKeyId, residentName: home.residentName, residentSexName: home.residentSexName, residentAge: home.residentAge }
+    const rows: Record<string, unknown>[] = []
+    const h = home.hypertensionRecordKeyId
+    const d = home.diabetesRecordKeyId
+    if (h && kind !== 'diabetes') {
+      rows.push(kind === 'all' ? { ...common, specialFileId: h, specialFileTypeCode: '0020000010', lastFollowUpDate: last(h) } : { ...common, hypertensionRecordKeyId: h, lastFollowUpDate: last(h) })
+    }
+    if (d && kind !== 'hypertension') {
+      rows.push(kind === 'all' ? { ...common, specialFileId: d, specialFileTypeCode: '0020000020', lastFollowUpDate: last(d) } : { ...common, diabetesRecordKeyId: d, lastFollowUpDate: last(d) })
+    }
+    return rows
+  })
+  const limit = Number(body?.limit) || 20
+  const offset = Number(body?.offset) || 0
+  return success(files.slice(offset * limit, (offset + 1) * limit), { total: files.length })
+}
+
 function familyDoctorHandlers() {
   return [
     http.get(
@@ -302,9 +324,9 @@ function familyDoctorHandlers() {
       }),
     ),
     http.get(url('/familyDoctors/residents/residentFiles'), signedIn(() => success(residents.homes.map((r) => ({ ...r }))))),
-    http.post(url('/familyDoctors/specialFiles/specialFiles'), signedIn(() => success([], { total: 0 }))),
-    http.post(url('/familyDoctors/specialFiles/hypertensionFiles'), signedIn(() => success([], { total: 0 }))),
-    http.post(url('/familyDoctors/specialFiles/diabetesFiles'), signedIn(() => success([], { total: 0 }))),
+    http.post(url('/familyDoctors/specialFiles/specialFiles'), signedIn(({ request }) => specialFileRows(request, 'all'))),
+    http.post(url('/familyDoctors/specialFiles/hypertensionFiles'), signedIn(({ request }) => specialFileRows(request, 'hypertension'))),
+    http.post(url('/familyDoctors/specialFiles/diabetesFiles'), signedIn(({ request }) => specialFileRows(request, 'diabetes'))),
     http.get(
       url('/familyDoctors/followUpRecords/followRecords'),
       signedIn(({ request }) => {
