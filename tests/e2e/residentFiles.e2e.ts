@@ -39,7 +39,7 @@ describe('the resident files', () => {
     const home = await openResident(page, '孙桂兰')
 
     // the home: both labels, the entries in order, the resident picture
-    expect(await home.getByTestId('resident-name').textContent()).toBe('孙桂兰')
+    expect(await home.getByTestId('resident-sex-age').textContent()).toBe('女 68岁')
     await expect.poll(() => page.locator('.lx-header-title').textContent()).toBe('孙桂兰')
     await expect.poll(() => page.locator('.lx-header-back-text').textContent()).toBe('返回')
     expect(await home.getByTestId('resident-label').allTextContents()).toEqual(['糖', '高'])
