@@ -10,6 +10,7 @@ import { $emit } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state/history'
 import { ResolveAmountAccount, accountCacheKey } from '../resolves'
+import { paymentEvents } from '../events'
 import type { AmountAccount, IncomeRecord } from '../types'
 import { INCOME_TEXTS, incomePageController } from './income.controller'
 import { detailFooter, incomeDetailPageController, incomeRow } from './incomeDetail.controller'
@@ -77,7 +78,7 @@ describe('the income page', () => {
     expect(ctrl.state.split).toEqual({ hospital: 13, platform: 10, doctor: 77 })
     expect(ctrl.alipayShown()).toBe('lin***@example.com')
     expect(ctrl.bankCardsShown()).toBe('1张')
-    const names = inject('$lxEvent').payment
+    const names = paymentEvents().payment
     $emit(names.withdrawSuccess, 12.5)
     expect([ctrl.figure('balance'), ctrl.figure('availableBalance')]).toEqual(['1,268.25', '967.75'])
     expect(resolved.balance).toBe(1280.75)
