@@ -27,6 +27,10 @@ describe('the income pages', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const errors = watchErrors(page)
+    let accountRequests = 0
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/payment/amountAccount')) accountRequests++
+    })
     await signInWithPassword(page)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
@@ -91,6 +95,8 @@ describe('the income pages', () => {
     await income.waitFor({ timeout: 15000 })
 
     // change it: the old one, then the new one twice
+    // stepping back to the living income page never asked for the account again
+    expect(accountRequests).toBe(1)
     await income.getByTestId('income-settings').click()
     await settings.waitFor({ timeout: 15000 })
     await settings.getByTestId('operation-password-modify').click()

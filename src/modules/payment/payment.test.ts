@@ -8,6 +8,7 @@ import { paymentSandbox } from '@sandbox/backend/payment.handlers'
 import { inject } from '@/modules/core/registry'
 import { changePasswordViewValue, lengthSlice, numberFilter } from './services/paymentService'
 import { bankCardBg, PaymentConstant } from './constants'
+import { createVerificationButton, sendVerificationCode } from '@/modules/component/verification/verification'
 
 interface Sent {
   method: string
@@ -95,6 +96,20 @@ describe('PaymentService: what each call sends', () => {
     expect(reply).toMatchObject({ status: 'FAIL', message: '账户异常' })
     paymentSandbox.refuseWithdraw = true
     await expect(service().canWithdraw({ amountAccountId: id, ...M })).rejects.toMatchObject({ status: 'FAIL' })
+  })
+})
+
+describe('what landed code looks up by name', () => {
+  it('the SMS-code button asks this area for its code and starts counting', async () => {
+    const button = createVerificationButton()
+    await sendVerificationCode(button, '13800000001')
+    expect(sent.map((r) => [r.path, r.query.phoneNumber, r.apiVersion])).toEqual([['/payment/verificationCode', '13800000001', '1.1']])
+    expect(button.disabled).toBe(true)
+    button.cancelTimer()
+  })
+
+  it('sign-in reads the account type it creates from the payment tables', () => {
+    expect(inject('PaymentConstant').amountAccountType.DOCTOR).toBe('DOCTOR')
   })
 })
 
