@@ -11,6 +11,7 @@ import { formatAmount, splitPercentages, subtractMoney, type SplitPercentages } 
 import { alipayCardNo as maskAlipay } from '@/modules/common/filters'
 import { accountCacheKey, doctorCode } from '../resolves'
 import { paymentEvents } from '../events'
+import { failureSummary } from '../failure'
 import type { AmountAccount, PaymentTime, WalletCard } from '../types'
 
 export const INCOME_TEXTS = {
@@ -105,10 +106,14 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
     state.alipayCardNo = account.alipayCardNo ? String(account.alipayCardNo) : ''
     state.bankCardNumber = Number(account.bankCardNumber) > 0 ? Number(account.bankCardNumber) : 0
     listen()
-    if (account.passwordSet === false) {
+    if (account.passwordSet !== false) return
+    try {
       const hide = await inject('SetPasswordModalService').init({ setPassword: state.setPassword, goBack })
       if (destroyed) hide()
       else hideSetPassword = hide
+    } catch (err) {
+      // the modal's chunk did not come: the page stays usable, the modal comes at the next build
+      inject('$lxLog').warn('设置操作密码弹窗打开失败', failureSummary(err))
     }
   }
 
