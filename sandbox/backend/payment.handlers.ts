@@ -3,7 +3,7 @@
  * demo doctor's account is stateful for the run (the password, once set,
  * stays set). Binding, changing or deleting a card and withdrawing are not
  * answered here. `paymentSandbox` (`window.lxSandbox.payment`) refuses the
- * withdrawal check or fails the next records page.
+ * withdrawal check, fails the next records page or empties the records.
  */
 import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
@@ -19,11 +19,13 @@ export interface PaymentSandbox {
   failNextPage: boolean
   /** The next request for the first records page fails (HTTP 500), once. */
   failFirstPage: boolean
+  /** The account has no records at all. */
+  noRecords: boolean
   /** The operation password, once set (absent: none is set). */
   password: string | null
 }
 
-const DEFAULTS = (): PaymentSandbox => ({ refuseWithdraw: false, failNextPage: false, failFirstPage: false, password: null })
+const DEFAULTS = (): PaymentSandbox => ({ refuseWithdraw: false, failNextPage: false, failFirstPage: false, noRecords: false, password: null })
 
 export const paymentSandbox: PaymentSandbox = DEFAULTS()
 
@@ -72,6 +74,7 @@ export const handlers = [
       paymentSandbox.failNextPage = false
       return httpError(500)
     }
+    if (paymentSandbox.noRecords) return success([])
     return success(records.slice(page * size, page * size + size).map((r) => ({ ...r })))
   })),
   http.post(url('/payment/password'), own((_q, body) => {

@@ -112,4 +112,57 @@ describe('the income pages', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('refuses a withdrawal with the server’s reason, and retries a failed records page on a tap', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    await openIncomePage(page)
+    const income = shown(page, 'income-page')
+    await shown(page, 'set-password-modal').locator('.van-nav-bar__left').click()
+    await income.waitFor({ state: 'hidden', timeout: 15000 })
+    await openIncomePage(page)
+    await shown(page, 'set-password-modal').waitFor({ timeout: 15000 })
+    await page.getByTestId('set-password-first').fill('123456')
+    await page.getByTestId('set-password-second').fill('123456')
+    await page.getByTestId('set-password-submit').click()
+    await shown(page, 'set-password-modal').waitFor({ state: 'hidden', timeout: 15000 })
+
+    await page.evaluate(() => void (window.lxSandbox!.payment!.refuseWithdraw = true))
+    await income.getByTestId('income-withdraw').click()
+    await page.getByText('每周只能提现一次，请下周再试').first().waitFor({ timeout: 15000 })
+    expect(await shown(page, 'withdraw-type').count()).toBe(0)
+
+    await page.evaluate(() => void (window.lxSandbox!.payment!.failNextPage = true))
+    await income.getByTestId('income-detail').click()
+    const list = shown(page, 'income-detail-list')
+    await list.waitFor({ timeout: 15000 })
+    const retry = list.getByTestId('income-detail-retry')
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return retry.count()
+        },
+        { timeout: 15000 },
+      )
+      .toBe(1)
+    expect(await retry.textContent()).toBe('点击加载更多')
+    await retry.click()
+    const drawn = buildIncomeRecords().filter((r) => r.businessRecordStatus !== 'REFUND').length
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return list.getByTestId('income-row').count()
+        },
+        { timeout: 20000 },
+      )
+      .toBe(drawn)
+
+    // the request layer reports the refusal and the failed page on the console
+    expect(errors.filter((e) => !e.includes('500') && !e.includes('每周只能提现一次') && !e.includes('/payment/canWithdraw'))).toEqual([])
+    await context.close()
+  })
 })
