@@ -248,7 +248,7 @@ export function createLoginController(): LoginController {
           {
             amountAccountId: user.doctorCode,
             owner: user.name,
-            accountType: lookup<{ accountType?: { DOCTOR?: string } }>('PaymentConstant')?.accountType?.DOCTOR ?? 'DOCTOR',
+            accountType: lookup<{ amountAccountType?: { DOCTOR?: string } }>('PaymentConstant')?.amountAccountType?.DOCTOR ?? 'DOCTOR',
             phoneNumber: user.phone,
           },
         ),

@@ -1,4 +1,5 @@
 /** The operation-password pad's rules, apart from its element. */
+import { formatYuan } from '@/modules/common/money'
 
 export const PASSWORD_LENGTH = 6
 
@@ -7,12 +8,9 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PASSWORD_LENGTH)
 }
 
-/** "￥1,234.50": thousands separated by commas, two decimals. */
+/** "￥1,234.50": thousands separated by commas, two decimals, halves up on the exact decimal. */
 export function formatMoney(amount: number | null | undefined): string {
-  if (amount === null || amount === undefined || !Number.isFinite(Number(amount))) return ''
-  const [int, dec] = Math.abs(Number(amount)).toFixed(2).split('.')
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return `${Number(amount) < 0 ? '-' : ''}￥${grouped}.${dec}`
+  return formatYuan(amount)
 }
 
 /** A click that lands outside the pad: the page's root element or a backdrop. */

@@ -5,7 +5,7 @@
  */
 import { defineAsyncComponent } from 'vue'
 import type { ModalScope } from '@/modules/common/modal'
-import { openPerCallModal } from '../modal/perCallModal'
+import { openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { createTagEditor, type EditorData, type TagEditor } from './editPatientTag'
 
 export type TagEditorScope = ModalScope<{ data: EditorData; editor: TagEditor }>

@@ -5,10 +5,15 @@
  */
 import { watch } from 'vue'
 import { inject } from '@/modules/core/registry'
-import type { ModalMembers, ModalScope, ModalTemplate } from '@/modules/common/modal'
+import type { ModalMembers, ModalScope, ModalTemplate } from './modal'
 
-export async function openPerCallModal<M extends object>(template: ModalTemplate, members: ModalMembers<M>, animation?: string): Promise<ModalScope<M>> {
-  const scope = await inject('ModalService').init<M>(template, { isSingleton: false, modal: members, ...(animation ? { animation } : {}) })
+export async function openPerCallModal<M extends object>(
+  template: ModalTemplate,
+  members: ModalMembers<M>,
+  animation?: string,
+  options: { focusFirstInput?: boolean } = {},
+): Promise<ModalScope<M>> {
+  const scope = await inject('ModalService').init<M>(template, { isSingleton: false, modal: members, ...(animation ? { animation } : {}), ...options })
   const modal = scope.modal
   if (modal) {
     const stop = watch(

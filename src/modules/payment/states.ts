@@ -1,0 +1,27 @@
+/**
+ * The payment area's screens, registered in every tab. A payment screen
+ * opens the next one inside the current tab.
+ */
+import { stateFactory, type PageComponent } from '@/modules/core/state'
+import { ResolveAmountAccount } from './resolves'
+
+const DEFAULT_PARAMS = { params: {}, viewCode: null }
+
+function page(name: string, component: PageComponent, title: string, declared = true): void {
+  stateFactory(name, { component, title, ...(declared ? { params: { ...DEFAULT_PARAMS } } : {}) })
+}
+
+export function registerPaymentStates(): void {
+  stateFactory('incomePage', {
+    component: () => import('./income/IncomePage.vue'),
+    title: '我的收入',
+    params: { ...DEFAULT_PARAMS },
+    resolve: { ResolveAmountAccount },
+  })
+  page('incomeDetailPage', () => import('./income/IncomeDetailPage.vue'), '明细')
+  page('incomeCommonProblemsPage', () => import('./income/IncomeCommonProblemsPage.vue'), '常见问题')
+  // the operation-password pages take the factory's default parameters
+  page('operationPasswordManagementPage', () => import('./withdrawPassword/OperationPasswordManagementPage.vue'), '设置', false)
+  page('modifyOperationPasswordPage', () => import('./withdrawPassword/ModifyOperationPasswordPage.vue'), '修改操作密码', false)
+  page('resetOperationPasswordPage', () => import('./withdrawPassword/ResetOperationPasswordPage.vue'), '设置密码', false)
+}
