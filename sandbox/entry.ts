@@ -40,6 +40,7 @@ import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
 import { sandboxConsultation } from './backend/consultation.handlers'
+import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -63,6 +64,8 @@ export interface SandboxHandle {
   doctor?: DoctorSandbox
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
+  /** The record gateway's knobs: no or failing hospitals, failing report pages, empty or failing records, failing documents. */
+  patientInfo?: PatientInfoSandbox
 }
 
 declare global {
@@ -127,7 +130,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry) }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry), patientInfo: patientInfoSandbox }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)

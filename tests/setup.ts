@@ -10,6 +10,7 @@ import { resetImCloud } from '@sandbox/im/cloud'
 import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
 import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
+import { resetPatientInfoSandbox } from '@sandbox/backend/patientInfo.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
@@ -40,6 +41,7 @@ afterEach(() => {
   resetDoctorNetwork()
   resetDiscover()
   resetPatientSandbox()
+  resetPatientInfoSandbox()
   resetPatientCare()
   delete window.jsInterface
 })
