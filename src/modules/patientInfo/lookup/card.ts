@@ -36,17 +36,23 @@ export function cardMessage(scene: 0 | 1, to: string, attach: PatientInfoCard): 
 export async function sendCard(scene: 0 | 1, to: string, attach: PatientInfoCard): Promise<boolean> {
   const nim = inject('$lxNIM')
   const log = inject('$lxLog')
+  let final: IMMessage
   try {
     const pending = await nim.Message.sendCustomMsg(cardMessage(scene, to, attach))
-    const final = await nim.Message.waitForFinal(pending, FINAL_WAIT)
+    final = await nim.Message.waitForFinal(pending, FINAL_WAIT)
     if (final?.status !== 'success') {
       log.warn('患者资料卡片发送失败', { id: final?.id, status: final?.status })
       return false
     }
-    $emit(inject('$lxEvent').im.msg.sentToDoctor, final, inject('$state').currentName())
-    return true
   } catch (err) {
     log.warn('患者资料卡片发送失败', failureSummary(err))
     return false
   }
+  // the card went: an announcement that fails does not make it unsent
+  try {
+    $emit(inject('$lxEvent').im.msg.sentToDoctor, final, inject('$state').currentName())
+  } catch (err) {
+    log.warn('患者资料卡片已发送, 通知聊天页失败', failureSummary(err))
+  }
+  return true
 }
