@@ -37,7 +37,6 @@ afterEach(() => {
 })
 
 const svc = () => inject('HospitalPatientInfoService')
-const api = () => inject('patientInfoApi')
 const P = '/interactive/hospitalPlus/'
 
 describe('the record gateway: what each call sends', () => {
