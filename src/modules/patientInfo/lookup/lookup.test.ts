@@ -197,7 +197,7 @@ describe('the record home', () => {
           return { id: 'm1', status: 'sending' }
         },
         waitForFinal: (pending: unknown, limit?: number) =>
-          final === 'late' ? new Promise((r) => setTimeout(() => r({ ...(pending as Record<string, unknown>), status: 'fail' }), limit)) : Promise.resolve({ id: 'm1', ...final }),
+          final === 'late' ? new Promise((r) => setTimeout(() => r({ ...(pending as Record<string, unknown>), status: 'fail' }), limit)) : Promise.resolve({ id: 'm1', ...(final as Record<string, unknown>) }),
       },
     } as never)
     return sent
