@@ -80,3 +80,7 @@ export function openPage(page: string, params: Record<string, unknown>): Promise
 
 export const service = () => inject('HospitalPatientInfoService')
 export const log = () => inject('$lxLog')
+
+let sectionCount = 0
+/** An element id of its own for a page that stays mounted beside others of its kind. */
+export const nextSectionId = (prefix: string) => `${prefix}-${++sectionCount}`
