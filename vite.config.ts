@@ -22,6 +22,11 @@ const PAGES = {
  */
 function sandboxPlugin(): Plugin {
   const workerPath = `${root}node_modules/msw/lib/mockServiceWorker.js`
+  // the hospital image viewer page that the sandbox's examinations name
+  const servePacsPage = (_req: unknown, res: { setHeader(k: string, v: string): void; end(b: Buffer): void }) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(readFileSync(`${root}sandbox/pages/pacs.html`))
+  }
   return {
     name: 'lx-sandbox',
     transformIndexHtml: {
@@ -36,12 +41,14 @@ function sandboxPlugin(): Plugin {
         res.setHeader('Content-Type', 'text/javascript')
         res.end(readFileSync(workerPath))
       })
+      server.middlewares.use('/sandbox-pacs.html', servePacsPage)
     },
     configurePreviewServer(server) {
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript')
         res.end(readFileSync(workerPath))
       })
+      server.middlewares.use('/sandbox-pacs.html', servePacsPage)
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerPath, 'utf8') })

@@ -10,6 +10,7 @@ import { resetImCloud } from '@sandbox/im/cloud'
 import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
 import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
+import { resetPatientInfoSandbox } from '@sandbox/backend/patientInfo.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
 
@@ -41,6 +42,7 @@ afterEach(() => {
   resetDoctorNetwork()
   resetDiscover()
   resetPatientSandbox()
+  resetPatientInfoSandbox()
   resetPatientCare()
   resetPaymentSandbox()
   delete window.jsInterface

@@ -31,6 +31,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
   { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
   { name: 'lx.payment', chunk: () => import('@/modules/payment') },
+  { name: 'lx.patientInfo', chunk: () => import('@/modules/patientInfo') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },

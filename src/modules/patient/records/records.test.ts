@@ -240,8 +240,12 @@ describe('medical records', () => {
   it('a viewer no area provides yet only logs', async () => {
     const go = vi.spyOn(inject('$state'), 'goto')
     const ctrl = patientHistoryController(zhang)
-    expect(await ctrl.goPage({ type: 'INSPECTION', data: {} })).toBe(false)
+    expect(await ctrl.goPage({ type: 'REFERRAL_RECORD', data: { referralId: '5001' } })).toBe(false)
     expect(go).not.toHaveBeenCalled()
+    // the hospital records area provides the report viewers
+    go.mockResolvedValue(true)
+    expect(await ctrl.goPage({ type: 'INSPECTION', data: { itemName: '血常规' } })).toBe(true)
+    expect(go).toHaveBeenCalledWith('inspectionDetail', { params: { itemName: '血常规' } })
   })
 })
 

@@ -1,0 +1,27 @@
+/** The record look-up's screens, registered in every tab. */
+import { stateFactory, type PageComponent, type ResolveMap } from '@/modules/core/state'
+import { ResolveHospitalList, ResolvePatientBaseInfo } from './lookup/resolves'
+
+function page(name: string, component: PageComponent, title?: string, resolve?: ResolveMap): void {
+  stateFactory(name, { component, title, resolve })
+}
+
+export function registerPatientInfoStates(): void {
+  page('hospitalList', () => import('./lookup/HospitalListPage.vue'), '选择医院', { ResolveHospitalList })
+  page('patientInfoSearch', () => import('./lookup/PatientInfoSearchPage.vue'), '患者资料')
+  page('patientInfoHome', () => import('./lookup/PatientInfoHomePage.vue'), '患者资料', { ResolvePatientBaseInfo })
+  page('patientBaseInfo', () => import('./records/PatientBaseInfoPage.vue'), '患者信息')
+  page('medicalRecord', () => import('./records/MedicalRecordPage.vue'), '电子病历')
+  page('medicalRecordList', () => import('./records/MedicalRecordListPage.vue'), '电子病历')
+  page('medicalRecordDetail', () => import('./records/MedicalRecordDetailPage.vue'))
+  page('medicalRecordViewer', () => import('./records/MedicalRecordViewerPage.vue'))
+  page('inspection', () => import('./records/InspectionPage.vue'), '检验单')
+  page('inspectionDetail', () => import('./records/InspectionDetailPage.vue'))
+  page('examination', () => import('./records/ExaminationPage.vue'), '检查单')
+  page('examinationDetail', () => import('./records/ExaminationDetailPage.vue'))
+  page('pacsViewer', () => import('./records/PacsViewerPage.vue'), '影像查阅')
+  page('prescription', () => import('./records/PrescriptionPage.vue'), '医嘱')
+  page('prescriptionDetail', () => import('./records/PrescriptionDetailPage.vue'))
+  page('operate', () => import('./records/OperatePage.vue'), '手术记录')
+  page('operateDetail', () => import('./records/OperateDetailPage.vue'))
+}
