@@ -30,6 +30,8 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
   { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
+  { name: 'lx.onlineTreatment', chunk: () => import('@/modules/onlineTreatment') },
+  { name: 'lx.onlineDiagnose', chunk: () => import('@/modules/onlineDiagnose') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
