@@ -40,6 +40,7 @@ import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
 import { sandboxConsultation } from './backend/consultation.handlers'
+import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -63,6 +64,8 @@ export interface SandboxHandle {
   doctor?: DoctorSandbox
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
+  /** The online hospital's store and knobs: a refused start or finish, failing or empty lists. */
+  online?: SandboxOnline
 }
 
 declare global {
@@ -127,7 +130,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry) }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry), online: sandboxOnline }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)
