@@ -75,7 +75,10 @@ describe('opening a request', () => {
     const { patientChatsPageController } = await import('@/modules/patient/chat/patientChatsPage.controller')
     const chat = { config: vi.fn(), destory: vi.fn(), Message: { data: [] }, Page: { in: vi.fn(), out: vi.fn(), scrollBottom: vi.fn(async () => {}) } }
     const ctrl = patientChatsPageController({ sessionId: 'wqpa0000000000000000000002', sessionScene: 0 }, chat as never)
-    await ctrl.goPatientRegister('RR3001')
+    const lookup = vi.spyOn(inject('OnlineHospitalService'), 'getDetailByRegisterRecordCode')
+    await Promise.all([ctrl.goPatientRegister('RR3001'), ctrl.goPatientRegister('RR3001')])
+    expect(lookup).toHaveBeenCalledOnce()
+    expect(goto).toHaveBeenCalledOnce()
     expect(breakCycleRouter).toHaveBeenCalledWith('onlineHospitalPrescriptionDetail', 1001)
     expect(goto).toHaveBeenCalledWith('onlineHospitalPrescriptionDetail', { params: { id: 1001 }, viewCode: 1001 })
   })
