@@ -58,6 +58,17 @@ describe('the online clinic', () => {
     // and the patient's own text in the cloud
     const tips = await page.evaluate((accid) => window.lxSandbox!.im.as(accid).inbox().filter((m) => m.type === 'tip').map((m) => m.content), PATIENT)
     expect(tips).toContain(MEDICINE_TIP)
+
+    // her home page lists her requests, the decided one among them
+    await chat.locator('.left-dir [data-testid="row-avatar"]').first().click()
+    const home = page.getByTestId('patient-home')
+    await home.waitFor({ timeout: 15000 })
+    await home.getByTestId('home-entry-onlineHospitalHistories').click()
+    const records = page.locator('[data-testid="lx-register-records"]:visible')
+    await records.waitFor({ timeout: 15000 })
+    await expect.poll(() => records.getByTestId('lx-online-row').count(), { timeout: 10000 }).toBeGreaterThanOrEqual(20)
+    await records.getByTestId('lx-online-row').first().click()
+    await detail.getByTestId('lx-prescription-review').waitFor({ timeout: 10000 })
     expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
     await page.close()
   })

@@ -339,6 +339,7 @@ describe('request lists', () => {
     expect(ctrl.list.state.hasMoreData).toBe(false)
     const first = ctrl.list.state.shown[0]
     expect([first.statusText, first.labels.map((l) => l.grey)]).toEqual(['待处理', [true, true]])
+    expect(first.timeText).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const byStatus = (s: string) => ctrl.list.state.shown.find((r) => r.row.status === s)!
     expect(byStatus('ACCEPT').statusText).toBe('已处理')
     expect(byStatus('ACCEPT').labels[0].grey).toBe(false)

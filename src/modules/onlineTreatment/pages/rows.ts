@@ -1,4 +1,5 @@
 /** What the request lists show of a row: its labels, its time, its status text. */
+import { formatDate } from '@/modules/common/date/format'
 import type { OnlineClinicRow, OnlinePrescription } from '../types'
 import { isPrescriptionRow } from '../types'
 
@@ -19,6 +20,8 @@ export interface ShownRow<T> {
   key: string
   labels: RowLabel[]
   time: unknown
+  /** Shown in place of the session-list time. */
+  timeText?: string
   statusText?: string
 }
 
@@ -38,5 +41,5 @@ export const STATUS_TEXT: Record<string, string> = { ACCEPT: '已处理', REJECT
 /** A row of one patient's requests: grey items, and the status text. */
 export function patientRequestRow(p: OnlinePrescription): ShownRow<OnlinePrescription> {
   const labels = (p.onlinePrescriptionItem ?? []).map((i) => ({ text: i.typeName ?? '', grey: p.status === 'OVERDUE' || i.status !== 'pass' }))
-  return { row: p, key: String(p.id), labels, time: p.applyTime, statusText: STATUS_TEXT[String(p.status)] ?? '' }
+  return { row: p, key: String(p.id), labels, time: p.applyTime, timeText: formatDate(p.applyTime, 'yyyy-MM-dd'), statusText: STATUS_TEXT[String(p.status)] ?? '' }
 }
