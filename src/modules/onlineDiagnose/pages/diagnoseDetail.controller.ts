@@ -15,10 +15,12 @@ import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { patientAvatar } from '@/modules/component/contacts/contacts'
 import { failureSummary } from '@/modules/NIM/failure'
-import type { RecordVoiceMeetingRequest } from '@/modules/consultation/backend'
+import type { VoiceMeetingMethods } from '@/modules/common/video/voiceMeeting'
 import { OnlineDiagnoseConstant } from '../constants'
 import { currentStatusOf, DIAGNOSE_DETAIL_KEY } from '../service'
 import type { Id, OnlineDiagnoseDetail } from '../types'
+
+type RecordVoiceMeetingRequest = Parameters<VoiceMeetingMethods['launchRecordVoiceMeeting']>[1]
 
 export const DIAGNOSE_SECTION = 'onlineDiagnose'
 export const DETAIL_LOADING = 'OnlineDiagnoseDetail'
