@@ -129,6 +129,16 @@ describe('the online clinic', () => {
     const registration = page.locator('[data-testid="lx-diagnose-detail"]:visible')
     await registration.waitFor({ timeout: 15000 })
     await registration.getByTestId('lx-diagnose-finished').waitFor()
+    // the waiting list: news of a registration empties it and the infinite scroll loads it again
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('onlineDiagnoseWaitingList'))
+    const waiting = page.locator('[data-testid="lx-diagnose-list"]:visible')
+    await expect.poll(() => waiting.getByTestId('lx-diagnose-row').count(), { timeout: 10000 }).toBe(3)
+    await page.evaluate(() => {
+      const sandbox = window.lxSandbox!
+      sandbox.online!.registrations.push({ ...sandbox.online!.registrations[0], regId: 5009, createTime: Date.now() })
+      sandbox.registry.inject('$rootScope').$emit(sandbox.registry.inject('$lxEvent').onlineDiagnose.created)
+    })
+    await expect.poll(() => waiting.getByTestId('lx-diagnose-row').count(), { timeout: 10000 }).toBe(4)
     // every loading overlay the screens opened is closed again
     await expect.poll(() => page.evaluate(() => window.lxSandbox!.registry.inject('ComponentToast').loadingStack)).toEqual([])
     expect(errors).toEqual([])
