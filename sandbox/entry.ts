@@ -42,6 +42,7 @@ import { seedDeptChat } from './fixtures/deptChat'
 import { sandboxConsultation } from './backend/consultation.handlers'
 import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
+import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -69,6 +70,8 @@ export interface SandboxHandle {
   payment?: PaymentSandbox
   /** The record gateway's knobs: no or failing hospitals, failing report pages, empty or failing records, failing documents. */
   patientInfo?: PatientInfoSandbox
+  /** The online hospital's store and knobs: a refused start or finish, failing or empty lists. */
+  online?: SandboxOnline
 }
 
 declare global {
@@ -148,6 +151,7 @@ async function start(): Promise<void> {
     consultation: conferenceControls(registry),
     payment: paymentSandbox,
     patientInfo: patientInfoSandbox,
+    online: sandboxOnline,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

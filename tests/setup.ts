@@ -13,6 +13,7 @@ import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 import { resetPatientInfoSandbox } from '@sandbox/backend/patientInfo.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
+import { resetOnline } from '@sandbox/backend/online.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -45,6 +46,7 @@ afterEach(() => {
   resetPatientInfoSandbox()
   resetPatientCare()
   resetPaymentSandbox()
+  resetOnline()
   delete window.jsInterface
 })
 afterAll(() => server.close())

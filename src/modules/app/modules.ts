@@ -32,6 +32,8 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
   { name: 'lx.payment', chunk: () => import('@/modules/payment') },
   { name: 'lx.patientInfo', chunk: () => import('@/modules/patientInfo') },
+  { name: 'lx.onlineTreatment', chunk: () => import('@/modules/onlineTreatment') },
+  { name: 'lx.onlineDiagnose', chunk: () => import('@/modules/onlineDiagnose') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },

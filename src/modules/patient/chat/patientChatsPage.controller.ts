@@ -153,7 +153,14 @@ export function patientChatsPageController(params: PatientChatParams, chat: Chat
   const state = () => inject('$state')
   const recordIdOf = (message: ChatMessage) => message.attach?.scRecordId as Id | undefined
 
-  async function goPatientRegister(scRecordId: Id | undefined): Promise<void> {
+  // a second tap on a request card while one is looked up joins it
+  let registerLookup: Promise<void> | null = null
+  function goPatientRegister(scRecordId: Id | undefined): Promise<void> {
+    if (!registerLookup) registerLookup = openPatientRegister(scRecordId).finally(() => (registerLookup = null))
+    return registerLookup
+  }
+
+  async function openPatientRegister(scRecordId: Id | undefined): Promise<void> {
     try {
       const service = lookup<OnlineHospitalServiceLike>('OnlineHospitalService')
       if (!service) throw new Error('OnlineHospitalService 未注册')

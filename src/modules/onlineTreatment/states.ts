@@ -1,0 +1,15 @@
+/** The online hospital's screens, registered in every tab (the settings screens register themselves). */
+import { stateFactory } from '@/modules/core/state'
+import { resolvePrescriptionDetail } from './pages/prescriptionDetail.controller'
+
+export function registerOnlineTreatmentStates(): void {
+  stateFactory('onlineClinic', { component: () => import('./pages/OnlineClinicPage.vue'), title: '线上诊室' })
+  stateFactory('onlineHospitalRegisterRecordsPage', { component: () => import('./pages/RegisterRecordsPage.vue'), title: '购药开单记录' })
+  stateFactory('onlineHospitalTodo', { component: () => import('./pages/OnlineHospitalTodoPage.vue'), title: '待办开单' })
+  stateFactory('onlineHospitalHistories', { component: () => import('./pages/OnlineHospitalHistoriesPage.vue'), title: '开单记录' })
+  stateFactory('onlineHospitalPrescriptionDetail', {
+    component: () => import('./pages/PrescriptionDetailPage.vue'),
+    title: '申请详情',
+    resolve: { PrescriptionDetail: resolvePrescriptionDetail },
+  })
+}
