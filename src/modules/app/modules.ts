@@ -30,6 +30,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.emoji', chunk: () => import('@/modules/emoji') },
   { name: 'lx.NIM', chunk: () => import('@/modules/NIM') },
   { name: 'lx.consultation', chunk: () => import('@/modules/consultation') },
+  { name: 'lx.interrogation', chunk: () => import('@/modules/interrogation') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
