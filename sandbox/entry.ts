@@ -36,6 +36,7 @@ import { DOCTOR_CHAT_CONVERSATIONS, failedOwnMessage } from './fixtures/doctorCh
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
 import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
+import { interrogationSandbox, type InterrogationSandbox } from './backend/interrogation.handlers'
 import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
@@ -63,6 +64,8 @@ export interface SandboxHandle {
   doctor?: DoctorSandbox
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
+  /** Paid consultation orders: the lists' rows, none or a failing first page, a refused next accept or reject, the PUTs answered. */
+  interrogation?: InterrogationSandbox
 }
 
 declare global {
@@ -127,7 +130,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry) }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry), interrogation: interrogationSandbox }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)

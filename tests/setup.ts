@@ -11,6 +11,7 @@ import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
 import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
+import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -41,6 +42,7 @@ afterEach(() => {
   resetDiscover()
   resetPatientSandbox()
   resetPatientCare()
+  resetInterrogationSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())
