@@ -39,7 +39,7 @@ beforeEach(() => {
   lxToast = vi.fn()
   replaceService('$lxToast', { show: lxToast } as never)
   showToast = vi.fn()
-  vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(showToast)
+  vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(showToast as never)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -72,7 +72,7 @@ function open(record: InterrogationDetail, params: Record<string, unknown> = {})
 
 describe('what the detail shows', () => {
   const t = (formatData = '00:29:59', data = 1) => ({ data, passedTime: 0, formatData, formatPassedTime: '00:00:01' })
-  it.each([
+  const footers: [string, Partial<InterrogationDetail>, string[]][] = [
     ['shared, window open', { isPublic: true, status: 'OVERDUE', publicOverdueTime: NOW + 1 }, ['acceptPublic']],
     ['shared, window over', { isPublic: true, status: 'OVERDUE', publicOverdueTime: NOW - 1 }, []],
     ['waiting', { status: 'WAITING' }, ['reject', 'accept']],
@@ -81,9 +81,10 @@ describe('what the detail shows', () => {
     ['video, ongoing', { status: 'ONGOING', type: '3' }, ['video']],
     ['text, finished', { status: 'FINISH', type: '1' }, ['chat', 'income']],
     ['phone, finished', { status: 'FINISH', type: '2' }, ['income']],
-    ...['REJECT', 'CANCEL', 'OVERDUE', 'REFUNDING', 'REFUND_APPROVAL', 'REFUND_DENIED'].map((status) => [status, { status }, []] as const),
-  ])('footer of a %s order: %j', (_name, fields, buttons) => {
-    expect(footerButtons(order(fields as Partial<InterrogationDetail>), NOW)).toEqual(buttons)
+    ...['REJECT', 'CANCEL', 'OVERDUE', 'REFUNDING', 'REFUND_APPROVAL', 'REFUND_DENIED'].map((status): [string, Partial<InterrogationDetail>, string[]] => [status, { status }, []]),
+  ]
+  it.each(footers)('footer of a %s order: %j', (_name, fields, buttons) => {
+    expect(footerButtons(order(fields), NOW)).toEqual(buttons)
   })
 
   it.each([
