@@ -61,6 +61,7 @@ describe('InterrogationService and the back end', () => {
 
   it.each(calls)('%s: SUCCESS resolves, FAIL fails only when marked, an HTTP error fails', async (name, path, method, call) => {
     vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     server.use(http[method](base + path, reply('SUCCESS', { n: 1 })))
     const ok = await call()
     expect(ok).toEqual(name === 'getFinancialDetail' ? { n: 1 } : expect.objectContaining({ status: 'SUCCESS', data: { n: 1 } }))

@@ -82,7 +82,7 @@ export function createInterrogationService() {
     getOrderInfo: (query?: { doctorCode?: string; type?: string } | null) => api().getOrderInfo(marked(query)).$promise as Promise<Reply<OrderInfo>>,
     getCurrentInterrogation: (params: { userId: Id }) =>
       api().getCurrentInterrogation(marked(params)).$promise as Promise<Reply<InterrogationDetail | null>>,
-    closeInterrogation: (params: { userId: Id }) => api().closeInterrogation(marked(params), {}).$promise,
+    closeInterrogation: (params: { userId: Id }) => api().closeInterrogation(marked(params), null).$promise,
     getFinancialDetail: (query: { pageSize: number; currentPage: number }) =>
       inject('financialDetailApi').getFinancialDetail(marked(query)).$promise.then((reply) => reply?.data) as Promise<FinancialDetail | undefined>,
     transformSchedule,
