@@ -36,6 +36,7 @@ import { DOCTOR_CHAT_CONVERSATIONS, failedOwnMessage } from './fixtures/doctorCh
 import { PATIENT_IM_ACCOUNTS, PATIENT_IM_CONVERSATIONS, PATIENT_IM_TEAMS } from './fixtures/patient'
 import { patientSandbox, type PatientSandbox } from './backend/patient.handlers'
 import { doctorSandbox, type DoctorSandbox } from './backend/doctor.handlers'
+import { interrogationSandbox, type InterrogationSandbox } from './backend/interrogation.handlers'
 import { CARE_CONVERSATION } from './fixtures/patientCare'
 import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
@@ -72,6 +73,8 @@ export interface SandboxHandle {
   patientInfo?: PatientInfoSandbox
   /** The online hospital's store and knobs: a refused start or finish, failing or empty lists. */
   online?: SandboxOnline
+  /** Paid consultation orders: the lists' rows, none or a failing first page, a refused next accept or reject, the PUTs answered. */
+  interrogation?: InterrogationSandbox
 }
 
 declare global {
@@ -152,6 +155,7 @@ async function start(): Promise<void> {
     payment: paymentSandbox,
     patientInfo: patientInfoSandbox,
     online: sandboxOnline,
+    interrogation: interrogationSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

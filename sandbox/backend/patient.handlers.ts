@@ -9,7 +9,7 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
-import { finishedOrdersOf, orderById } from '../fixtures/interrogation'
+import { finishedOrdersOf } from '../fixtures/interrogation'
 import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
@@ -160,7 +160,7 @@ export const handlers = [
   http.post(url('/patientTag'), plain),
   http.delete(url('/patientTag/:patientTagId'), plain),
   http.put(url('/patientTag/:patientTagId'), plain),
-  // interrogationListApi: the fixed path first, MSW takes the first match
+  // interrogationListApi: its order detail is the consultation handlers' (interrogation.handlers.ts)
   http.get(
     url('/interrogation/finishedOrder'),
     signedIn(({ request }) => {
@@ -170,13 +170,6 @@ export const handlers = [
       const failing = patientSandbox.finishedFails
       if ((failing === 'first' && page === 0) || (failing === 'later' && page > 0)) return fail('在线咨询记录获取失败')
       return success(finishedOrdersOf(q.get('userVsId')).slice(page * size, (page + 1) * size).map((o) => ({ ...o })))
-    }),
-  ),
-  http.get(
-    url('/interrogation/:scConsultId'),
-    signedIn(({ params }) => {
-      const found = orderById(params.scConsultId)
-      return found ? success({ ...found }) : fail('订单不存在')
     }),
   ),
   // quickReplyApi

@@ -179,6 +179,8 @@ describe('finished consultations', () => {
   })
 
   it('without the consultation area the banner and the schedule line stay empty', () => {
+    replaceService('InterrogationConstant', undefined as never)
+    replaceService('InterrogationService', undefined as never)
     expect([statusBanner('CANCEL'), scheduleLine({ type: '2', scheduleTime: { start: 1, end: 2, duration: 1 } })]).toEqual([null, ''])
   })
 })

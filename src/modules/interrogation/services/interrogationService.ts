@@ -1,0 +1,94 @@
+/**
+ * `InterrogationService`: the consultation back end as promises, and the text
+ * functions of schedules and booked periods. Marked calls carry
+ * `$$handleMessage`, so a "FAIL" reply shows the server's message and fails;
+ * unmarked ones hand a "FAIL" reply on as their result.
+ */
+import { inject } from '@/modules/core/registry'
+import type { RequestMarkers, Reply } from '@/modules/core/resource'
+import type {
+  FinancialDetail, Id, InterrogationDetail, InterrogationListItem, InterrogationSetting, InterrogationSettingDetail,
+  ListQuery, OptionValue, OrderInfo, OverdueSetting, ScheduleEntry, ScheduleTime, UpdateInterrogationBody,
+} from '../types'
+
+type Query = Record<string, unknown> & RequestMarkers
+
+export const SCHEDULE_ERRORS = { weekday: '日期选择错误，数据异常', period: '时间段出错，数据异常' } as const
+const DAY_NAMES: Record<number, string> = { 1: '星期日', 2: '星期一', 3: '星期二', 4: '星期三', 5: '星期四', 6: '星期五', 7: '星期六' }
+export const PERIOD_WORDS: Record<string, string> = { '1': '全天', '2': '上午', '3': '下午', '4': '晚上' }
+const SHORT_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+const two = (n: number) => String(n).padStart(2, '0')
+const marked = <P extends object>(params: P | null | undefined): P & RequestMarkers => ({ ...((params ?? {}) as P), $$handleMessage: true })
+const api = () => inject('interrogationApi')
+
+/** Moments arrive as numbers or numeric texts. */
+export function toDate(value: unknown): Date {
+  return new Date(typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : (value as number))
+}
+export const monthDay = (d: Date) => `${two(d.getMonth() + 1)}/${two(d.getDate())}`
+export const clockOf = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
+
+/** The weekly schedule as one line: 星期日（全天）、星期一（上午、下午）. */
+export function transformSchedule(scheduleList: ScheduleEntry[] | null | undefined): string {
+  let text = ''
+  let previous: number | undefined
+  for (const entry of scheduleList ?? []) {
+    const weekday = Number(entry?.weekday)
+    if (weekday !== previous) {
+      if (text) text += '）、'
+      const day = DAY_NAMES[weekday]
+      if (!day) inject('$lxLog').error(SCHEDULE_ERRORS.weekday, entry?.weekday)
+      text += (day ?? '') + '（'
+    } else {
+      text += '、'
+    }
+    previous = weekday
+    const period = PERIOD_WORDS[String(entry?.duration)]
+    if (!period) inject('$lxLog').error(SCHEDULE_ERRORS.period, entry?.duration)
+    text += period ?? ''
+  }
+  if (text) text += '）'
+  return text
+}
+
+/** The booked period: 05/06 周一 上午(08:00-12:00). */
+export function transformScheduleTime(scheduleTime: ScheduleTime | null | undefined): string {
+  if (!scheduleTime) return ''
+  const start = toDate(scheduleTime.start)
+  const end = toDate(scheduleTime.end)
+  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return ''
+  const period = PERIOD_WORDS[String(scheduleTime.duration)] ?? ''
+  return `${monthDay(start)} ${SHORT_DAYS[start.getDay()]} ${period}(${clockOf(start)}-${clockOf(end)})`
+}
+
+/** Two clock texts ("9:05") as dates of today, seconds 0. */
+export function strToDate(start: string, end: string, now: Date = new Date()): { start: Date; end: Date } {
+  const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
+  return { start: new Date(`${day} ${start}:00`), end: new Date(`${day} ${end}:00`) }
+}
+
+export function createInterrogationService() {
+  return {
+    getSetting: (query?: Query | null) => api().getSetting(query ?? {}).$promise as Promise<Reply<InterrogationSetting>>,
+    getOverdueSetting: (query?: Query | null) => api().getOverdueSetting(query ?? {}).$promise as Promise<Reply<OverdueSetting>>,
+    getOptionValue: (query?: Query | null) => api().getOptionValue(query ?? {}).$promise as Promise<Reply<OptionValue>>,
+    setSetting: (query: Query | null | undefined, body: InterrogationSettingDetail) => api().setSetting(query ?? {}, body).$promise,
+    updateInterrogation: (params: { scConsultId: Id }, body: UpdateInterrogationBody) =>
+      api().updateInterrogation(marked(params), body).$promise as Promise<Reply<InterrogationDetail>>,
+    getInterrogationDetail: (params: { scConsultId: Id }) =>
+      api().getInterrogationDetail(marked(params)).$promise as Promise<Reply<InterrogationDetail>>,
+    getInterrogationList: (query: ListQuery) => api().getInterrogationList(marked(query)).$promise as Promise<Reply<InterrogationListItem[]>>,
+    getOrderInfo: (query?: { doctorCode?: string; type?: string } | null) => api().getOrderInfo(marked(query)).$promise as Promise<Reply<OrderInfo>>,
+    getCurrentInterrogation: (params: { userId: Id }) =>
+      api().getCurrentInterrogation(marked(params)).$promise as Promise<Reply<InterrogationDetail | null>>,
+    closeInterrogation: (params: { userId: Id }) => api().closeInterrogation(marked(params), null).$promise,
+    getFinancialDetail: (query: { pageSize: number; currentPage: number }) =>
+      inject('financialDetailApi').getFinancialDetail(marked(query)).$promise.then((reply) => reply?.data) as Promise<FinancialDetail | undefined>,
+    transformSchedule,
+    transformScheduleTime,
+    strToDate: (start: string, end: string) => strToDate(start, end),
+  }
+}
+
+export type InterrogationService = ReturnType<typeof createInterrogationService>
