@@ -12,6 +12,7 @@
  * An area not built yet is simply not defined.
  */
 import { bootstrapModules, defineModule, isModuleDefined, loadLazyModules, type LazyModule } from '@/modules/core/module'
+import { loadSanitizer } from '@/modules/common/sanitize'
 
 // ---- the door --------------------------------------------------------
 import '@/modules/global/constant'
@@ -35,6 +36,10 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
   { name: 'lx.common.pictures', chunk: () => import('@/modules/common/image/pictures') },
   { name: 'lx.common.location', chunk: () => import('@/modules/common/location/module') },
+  { name: 'lx.core.db', chunk: () => import('@/modules/core/db/module') },
+  { name: 'lx.common.datasync', chunk: () => import('@/modules/common/datasync/module') },
+  { name: 'lx.common.image', chunk: () => import('@/modules/common/image/module') },
+  { name: 'lx.global.provider', chunk: () => import('@/modules/global/provider/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
   { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
@@ -97,7 +102,8 @@ export function registerDoorModules(): string[] {
  * up, when a chunk cannot be loaded.
  */
 export async function loadHouseModules(): Promise<string[]> {
-  await loadLazyModules(HOUSE, MODULE_ORDER)
+  // house screens show outside markup: the sanitiser comes with the house
+  await Promise.all([loadLazyModules(HOUSE, MODULE_ORDER), loadSanitizer()])
   const areas: string[] = MODULE_ORDER.filter(isModuleDefined)
   const families = HOUSE.map((m) => m.name).filter((name) => !areas.includes(name))
   defineModule({ name: 'LX', requires: [...areas, ...families] })
