@@ -11,6 +11,7 @@
  * lists; it goes into the house unless the sign-in road needs it.
  * An area not built yet is simply not defined.
  */
+import { shallowReactive, type Component } from 'vue'
 import { bootstrapModules, defineModule, isModuleDefined, loadLazyModules, type LazyModule } from '@/modules/core/module'
 import { loadSanitizer } from '@/modules/common/sanitize'
 
@@ -86,6 +87,9 @@ export const MODULE_ORDER = [
 
 const houseNames = new Set(HOUSE.map((m) => m.name))
 
+/** Parts of the frame only a signed-in session shows (the call-time box): they come with the house. */
+export const houseFrameParts = shallowReactive<{ phoneBox: Component | null }>({ phoneBox: null })
+
 /** The door: every area defined so far (all of them door areas), in order, each after what it requires. */
 export function registerDoorModules(): string[] {
   let loaded: string[] = []
@@ -103,9 +107,11 @@ export function registerDoorModules(): string[] {
  */
 export async function loadHouseModules(): Promise<string[]> {
   // house screens show outside markup: the sanitiser comes with the house
-  await Promise.all([loadLazyModules(HOUSE, MODULE_ORDER), loadSanitizer()])
+  const [, , phoneBox] = await Promise.all([loadLazyModules(HOUSE, MODULE_ORDER), loadSanitizer(), import('@/modules/component/phoneBox/PhoneBox.vue')])
   const areas: string[] = MODULE_ORDER.filter(isModuleDefined)
   const families = HOUSE.map((m) => m.name).filter((name) => !areas.includes(name))
   defineModule({ name: 'LX', requires: [...areas, ...families] })
-  return bootstrapModules('LX')
+  const loaded = bootstrapModules('LX')
+  houseFrameParts.phoneBox = phoneBox.default
+  return loaded
 }
