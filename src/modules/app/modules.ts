@@ -14,6 +14,7 @@
 import { shallowReactive, type Component } from 'vue'
 import { bootstrapModules, defineModule, isModuleDefined, loadLazyModules, type LazyModule } from '@/modules/core/module'
 import { loadSanitizer } from '@/modules/common/sanitize'
+import { loadActionSheet } from '@/modules/common/methods/actionSheet'
 
 // ---- the door --------------------------------------------------------
 import '@/modules/global/constant'
@@ -106,8 +107,13 @@ export function registerDoorModules(): string[] {
  * up, when a chunk cannot be loaded.
  */
 export async function loadHouseModules(): Promise<string[]> {
-  // house screens show outside markup: the sanitiser comes with the house
-  const [, , phoneBox] = await Promise.all([loadLazyModules(HOUSE, MODULE_ORDER), loadSanitizer(), import('@/modules/component/phoneBox/PhoneBox.vue')])
+  // house screens show outside markup and ask before they are left: the sanitiser and the sheet come with the house
+  const [, , , phoneBox] = await Promise.all([
+    loadLazyModules(HOUSE, MODULE_ORDER),
+    loadSanitizer(),
+    loadActionSheet(),
+    import('@/modules/component/phoneBox/PhoneBox.vue'),
+  ])
   const areas: string[] = MODULE_ORDER.filter(isModuleDefined)
   const families = HOUSE.map((m) => m.name).filter((name) => !areas.includes(name))
   defineModule({ name: 'LX', requires: [...areas, ...families] })
