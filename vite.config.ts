@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { productionGuard } from './scripts/bundle-guard.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 import { chcpManifest } from './scripts/chcp-manifest.mjs'
+import { signInPreload } from './scripts/door-links.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -65,7 +66,7 @@ function buildInput(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFont(root), chcpManifest(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
+  plugins: [vue(), vantIconFont(root), chcpManifest(), signInPreload(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
   resolve: {
     alias: {
       '@': `${root}src`,

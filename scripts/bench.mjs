@@ -1,19 +1,33 @@
 // `npm run bench`: builds the production bundle into dist-bench/ and reports the door (the entry chunk
-// and the sign-in route, with what they import statically), each house chunk and the total, gzipped;
-// then runs the speed benchmarks of tests/bench/ (vitest bench) and reports their figures.
+// and the sign-in route, with what they import statically) with the entry's largest modules, each
+// house chunk and the total, gzipped; then the paint figures of the first screens under mobile
+// conditions (scripts/page-speed.mjs); then runs the speed benchmarks of tests/bench/ (vitest bench)
+// and reports their figures.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { build } from 'vite'
 import { checkBudgets, measure, report } from './budgets.mjs'
+import { moduleReport, moduleSizes } from './module-sizes.mjs'
+import { measurePaints } from './page-speed.mjs'
 
 // design.md's yardstick: no long task over 50 ms on a phone, taken as 4x slower than this machine
 const LONG_TASK_MS = 50
 const CPU_SLOWDOWN = 4
 
-await build({ logLevel: 'error', build: { outDir: 'dist-bench', manifest: true, emptyOutDir: true } })
+// the app's page alone, as `npm run build` makes it (built with another page, shared chunks grow the door)
+process.env.LX_BUILD_PAGE = 'main'
+const sizes = new Map()
+await build({ logLevel: 'error', plugins: [moduleSizes(sizes)], build: { outDir: 'dist-bench', manifest: true, emptyOutDir: true } })
 const m = measure('dist-bench', readFileSync('src/modules/app/modules.ts', 'utf8'))
 console.log(report(m))
+console.log(`\nThe entry's modules (gzipped share of ${m.entry.files.join(', ')})`)
+console.log(moduleReport(sizes, m.entry.files))
 const failures = checkBudgets(m)
+
+console.log('\nFirst screens (production build, Chromium, mobile conditions)')
+const paints = await measurePaints('dist-bench/speed', readFileSync('src/modules/app/modules.ts', 'utf8'))
+console.log(paints.lines.join('\n'))
+failures.push(...paints.notes)
 
 execFileSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] })
 const results = JSON.parse(readFileSync('dist-bench/bench.json', 'utf8'))

@@ -7,11 +7,11 @@ import { join } from 'node:path'
 
 /** Gzipped kilobytes (1024 bytes). */
 export const BUDGETS = {
-  doorJs: 150,
+  doorJs: 130,
   doorCss: 25,
 }
 /** What we aim the door's JavaScript at; reported, not enforced. */
-export const DOOR_JS_AIM = 120
+export const DOOR_JS_AIM = 115
 
 export const SIGN_IN_PAGE = 'src/modules/account/login/LoginPage.vue'
 /** The app's HTML page; the door is measured from its entry. */

@@ -1,8 +1,11 @@
 // The production build in dist/ must hold no sandbox code: no fake back end, no worker, no sandbox
 // settings. The build itself refuses sandbox modules (scripts/bundle-guard.mjs); this looks at the
-// files that came out, for what minifying leaves readable.
+// files that came out, for what minifying leaves readable. It also checks that the app's page names
+// the sign-in route's chunks and styles, so the first screen comes in one round of requests.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { basename, join } from 'node:path'
+import { measure } from './budgets.mjs'
+import { missingSignInLinks } from './door-links.mjs'
 
 const MARKERS = ['mockServiceWorker', 'setupWorker', '[MSW]', 'sandbox.lx.test', 'SANDBOX_RSA_PRIVATE_KEY', 'lxSandbox', 'installShell']
 const FORBIDDEN_FILES = ['mockServiceWorker.js']
@@ -35,3 +38,11 @@ if (found.length) {
   process.exit(1)
 }
 console.log('bundle check: no sandbox code in dist/')
+
+const door = measure('dist', readFileSync('src/modules/app/modules.ts', 'utf8'))
+const missing = door.signIn.files.length ? missingSignInLinks(readFileSync('dist/index.html', 'utf8'), door.signIn) : ['no sign-in route in the build']
+if (missing.length) {
+  console.error('dist/index.html does not fetch the sign-in route with the entry:\n' + missing.join('\n'))
+  process.exit(1)
+}
+console.log(`bundle check: index.html names the sign-in route's ${door.signIn.files.length} chunks and ${door.signIn.cssFiles.length} stylesheets`)

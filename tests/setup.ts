@@ -6,6 +6,7 @@ import { createHouse } from '@/modules/app/house'
 import { resetRootBus } from '@/modules/core/events'
 import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
+import { loadSanitizer } from '@/modules/common/sanitize'
 import { resetImCloud } from '@sandbox/im/cloud'
 import { resetDoctorNetwork } from '@sandbox/backend/doctor.handlers'
 import { resetDiscover } from '@sandbox/backend/discover.handlers'
@@ -21,6 +22,8 @@ registerDoorModules()
 const house = createHouse({ loadModules: loadHouseModules })
 provideValue('$lxHouse', house)
 await house.load()
+// the house brings the sanitiser; tests of door code render outside markup at once too
+await loadSanitizer()
 
 // a test that switches a setting (the build, the log level) leaves the next one the defaults
 const confDefaults = { ...CONF }

@@ -52,22 +52,22 @@ describe('budget check', () => {
   })
 
   it('counts the entry with its static imports and the sign-in route into the door, each house chunk apart', () => {
-    const m = measure(builtFolder({ entry: 100, entryCss: 10, shared: 20, login: 10, workspace: 30, letters: 14 }), MODULES_TS)
+    const m = measure(builtFolder({ entry: 90, entryCss: 10, shared: 20, login: 10, workspace: 30, letters: 14 }), MODULES_TS)
     const kb = (n: number) => Math.round(n / 1024)
-    expect(kb(m.entry.js)).toBe(120)
+    expect(kb(m.entry.js)).toBe(110)
     expect(kb(m.signIn.js)).toBe(10)
-    expect(kb(m.door.js)).toBe(130)
+    expect(kb(m.door.js)).toBe(120)
     expect(kb(m.door.css)).toBe(10)
     expect(m.house.map((h) => [h.label, kb(h.js)])).toEqual([
       ['lx.workspace', 30],
       ['lx.common.letters', 14],
     ])
-    expect(kb(m.total.js)).toBe(174)
+    expect(kb(m.total.js)).toBe(164)
     expect(checkBudgets(m)).toEqual([])
   })
 
   it.each([
-    [{ entry: 130, entryCss: 10, shared: 15, login: 10, workspace: 30, letters: 1 }, /^budget exceeded: door JavaScript 155\.\d KB gzipped > 150 KB/],
+    [{ entry: 110, entryCss: 10, shared: 15, login: 10, workspace: 30, letters: 1 }, /^budget exceeded: door JavaScript 135\.\d KB gzipped > 130 KB/],
     [{ entry: 100, entryCss: 26, shared: 10, login: 10, workspace: 30, letters: 1 }, /^budget exceeded: door CSS 26\.\d KB gzipped > 25 KB$/],
     [{ entry: 100, entryCss: 10, shared: 10, login: 10, workspace: 30, letters: 'static' as const }, /lx\.common\.letters .* is not a chunk of its own/],
   ])('fails with a clear line: %#', (sizes, line) => {

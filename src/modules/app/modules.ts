@@ -11,7 +11,10 @@
  * lists; it goes into the house unless the sign-in road needs it.
  * An area not built yet is simply not defined.
  */
+import { shallowReactive, type Component } from 'vue'
 import { bootstrapModules, defineModule, isModuleDefined, loadLazyModules, type LazyModule } from '@/modules/core/module'
+import { loadSanitizer } from '@/modules/common/sanitize'
+import { loadActionSheet } from '@/modules/common/methods/actionSheet'
 
 // ---- the door --------------------------------------------------------
 import '@/modules/global/constant'
@@ -40,6 +43,10 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
   { name: 'lx.common.pictures', chunk: () => import('@/modules/common/image/pictures') },
   { name: 'lx.common.location', chunk: () => import('@/modules/common/location/module') },
+  { name: 'lx.core.db', chunk: () => import('@/modules/core/db/module') },
+  { name: 'lx.common.datasync', chunk: () => import('@/modules/common/datasync/module') },
+  { name: 'lx.common.image', chunk: () => import('@/modules/common/image/module') },
+  { name: 'lx.global.provider', chunk: () => import('@/modules/global/provider/module') },
   { name: 'lx.component.password', chunk: () => import('@/modules/component/password/module') },
   { name: 'lx.component.contacts', chunk: () => import('@/modules/component/contacts/module') },
   { name: 'lx.component.contactPickers', chunk: () => import('@/modules/component/contactPickers/module') },
@@ -86,6 +93,9 @@ export const MODULE_ORDER = [
 
 const houseNames = new Set(HOUSE.map((m) => m.name))
 
+/** Parts of the frame only a signed-in session shows (the call-time box): they come with the house. */
+export const houseFrameParts = shallowReactive<{ phoneBox: Component | null }>({ phoneBox: null })
+
 /** The door: every area defined so far (all of them door areas), in order, each after what it requires. */
 export function registerDoorModules(): string[] {
   let loaded: string[] = []
@@ -102,9 +112,17 @@ export function registerDoorModules(): string[] {
  * up, when a chunk cannot be loaded.
  */
 export async function loadHouseModules(): Promise<string[]> {
-  await loadLazyModules(HOUSE, MODULE_ORDER)
+  // house screens show outside markup and ask before they are left: the sanitiser and the sheet come with the house
+  const [, , , phoneBox] = await Promise.all([
+    loadLazyModules(HOUSE, MODULE_ORDER),
+    loadSanitizer(),
+    loadActionSheet(),
+    import('@/modules/component/phoneBox/PhoneBox.vue'),
+  ])
   const areas: string[] = MODULE_ORDER.filter(isModuleDefined)
   const families = HOUSE.map((m) => m.name).filter((name) => !areas.includes(name))
   defineModule({ name: 'LX', requires: [...areas, ...families] })
-  return bootstrapModules('LX')
+  const loaded = bootstrapModules('LX')
+  houseFrameParts.phoneBox = phoneBox.default
+  return loaded
 }

@@ -179,6 +179,16 @@ function webBuildReady(win: Window, removers: Removers): void {
 }
 
 /**
+ * With a stored session the home tab comes next: its frame and the database
+ * code are asked for ahead of the house's chunks instead of after them.
+ * A failure is left to the load that needs the chunk.
+ */
+function prefetchHomeTab(): void {
+  const chunks = [() => import('dexie'), () => import('@/modules/global/tabs/TabsFrame.vue'), () => import('./pages/TabRootPlaceholder.vue')]
+  for (const chunk of chunks) void chunk().catch(() => undefined)
+}
+
+/**
  * Steps 11 to 13: the signed-in session and the first screen. `startHref` is
  * the address the page was opened with: by now the bootstrap has already
  * moved the hash route on, and a query inside the hash went with it.
@@ -187,7 +197,10 @@ async function openSession(agent: Agent, startHref: string): Promise<void> {
   const nav = sessionNavigation()
   // a stored session goes on into the house's services: wait for them (a failed chunk offers a retry)
   const local = inject('LocalStorage')
-  if (local.get('userInfo') !== null && local.get('newRMZToken') !== null) await tryInject('$lxHouse')?.ready()
+  if (local.get('userInfo') !== null && local.get('newRMZToken') !== null) {
+    prefetchHomeTab()
+    await tryInject('$lxHouse')?.ready()
+  }
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
   if (nav.currentStateName() !== HOME_STATE) nav.nextViewIsRoot()

@@ -10,18 +10,16 @@ import './search/module'
 import './session/module'
 import './init/module'
 import './methods/module'
-import './datasync/module'
 import './scroll/module'
 import './util/module'
 import './date/module'
 import './file/module'
 import './hospitalSearch/module'
 import './web/module'
-import './image/module'
 import './push/module'
 import './update/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.datasync', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch', 'lx.common.push', 'lx.common.update', 'lx.common.web', 'lx.common.image']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch', 'lx.common.push', 'lx.common.update', 'lx.common.web']
 
 export const commonModule = defineModule({
   name: 'lx.common',

@@ -1,7 +1,6 @@
 import { defineModule } from './module'
 import { provide, provideValue } from './registry'
 import { getRootBus, type RootBus } from './events'
-import './db/module'
 import './storage/module'
 import './state'
 import './chcp/module'
@@ -24,7 +23,7 @@ installWindowErrorHook()
 
 export const coreModule = defineModule({
   name: 'lx.core',
-  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.db', 'lx.core.state', 'lx.core.chcp'],
+  requires: ['lx.global.constant', 'lx.util.localStorage', 'lx.config', 'lx.core.state', 'lx.core.chcp'],
   setup() {
     // a factory, so that tests which renew the bus get the new one
     provide('$rootScope', () => getRootBus())

@@ -3,10 +3,9 @@ import '@/modules/global/constant'
 import './tabs/module'
 import './navbar/module'
 import './backend/module'
-import './provider/module'
 
 export const globalModule = defineModule({
   name: 'lx.global',
-  requires: ['lx.core', 'lx.config', 'lx.global.constant', 'lx.global.backend', 'lx.global.tabs', 'lx.global.navbar', 'lx.global.provider'],
+  requires: ['lx.core', 'lx.config', 'lx.global.constant', 'lx.global.backend', 'lx.global.tabs', 'lx.global.navbar'],
   placeholders: [...areaPlaceholders('global')],
 })

@@ -1,10 +1,12 @@
 /**
  * A one-off action sheet over the page (Vant's ActionSheet), closed by any
  * choice. Used where a page must ask before it is left.
+ *
+ * Only signed-in screens ask, so Vant's sheet is not in the first download:
+ * the house loads it (`loadActionSheet`), and a sheet asked for before it is
+ * in shows once it is.
  */
-import { createApp, defineComponent, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style/index'
+import { createApp, defineComponent, h, ref, shallowRef, type Component } from 'vue'
 
 export interface ActionSheetOptions {
   titleText: string
@@ -18,6 +20,25 @@ export interface ActionSheetOptions {
 }
 
 const DESTRUCTIVE_COLOR = '#ee0a24'
+
+const sheetView = shallowRef<Component | null>(null)
+let loading: Promise<void> | null = null
+const sheetLoaded = (view: Component) => {
+  sheetView.value = view
+}
+
+/** Loads Vant's sheet once; a failed load is forgotten, so the next call tries again. */
+export function loadActionSheet(): Promise<void> {
+  if (sheetView.value) return Promise.resolve()
+  loading ??= import('./actionSheetView').then(
+    (m) => sheetLoaded(m.ActionSheet),
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
 
 /** Shows the sheet; returns a function that closes it without a choice. */
 export function showActionSheet(options: ActionSheetOptions): () => void {
@@ -47,7 +68,8 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
     defineComponent({
       setup() {
         return () =>
-          h(ActionSheet, {
+          sheetView.value &&
+          h(sheetView.value, {
             show: show.value,
             title: options.titleText,
             actions,
@@ -73,5 +95,10 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
     }),
   )
   app.mount(host)
+  // a sheet that cannot be drawn goes away instead of leaving its host behind
+  loadActionSheet().catch((err: unknown) => {
+    console.error('showActionSheet:', err instanceof Error ? err.message : err)
+    dispose()
+  })
   return close
 }

@@ -2,8 +2,14 @@
  * The one way markup from outside (server texts, chat cards, articles) may
  * reach `v-html`: through `sanitizeHtml`. Plain outside text that is shown as
  * markup goes through `escapeHtml` first.
+ *
+ * DOMPurify is not part of the first download: `loadSanitizer()` brings it
+ * (the house waits for it). Until it is in, `sanitizeHtml` gives the text
+ * without its tags, escaped, and a render that called it runs again once the
+ * sanitiser is in.
  */
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
+import type { DOMPurify as Purifier } from 'dompurify'
 import { lookup } from '@/modules/core/registry'
 
 const ALLOWED_TAGS = [
@@ -32,7 +38,29 @@ const PROBE = '<b>x</b><script>y()</script><img src="x" onerror="z()">'
 const PROBE_CLEAN = '<b>x</b><img src="x">'
 let domChecked: boolean | undefined
 
-function domWorks(): boolean {
+const purifier = shallowRef<Purifier | null>(null)
+let loading: Promise<void> | null = null
+
+/** Loads DOMPurify once; a failed load is forgotten, so the next call tries again. */
+export function loadSanitizer(): Promise<void> {
+  if (purifier.value) return Promise.resolve()
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier.value = m.default
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
+export function isSanitizerLoaded(): boolean {
+  return purifier.value !== null
+}
+
+function domWorks(DOMPurify: Purifier): boolean {
   if (!DOMPurify.isSupported) return false
   if (domChecked === undefined) {
     try {
@@ -56,12 +84,23 @@ export function sanitizeHtml(html: string): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (text === '') return ''
-  if (!domWorks()) return escapeHtml(text)
+  // read reactively: a render made before the sanitiser came is made again
+  const DOMPurify = purifier.value
+  if (!DOMPurify) {
+    void loadSanitizer().catch(() => undefined)
+    return escapeHtml(withoutTags(text))
+  }
+  if (!domWorks(DOMPurify)) return escapeHtml(text)
   try {
     return DOMPurify.sanitize(text, CONFIG)
   } catch {
     return escapeHtml(text)
   }
+}
+
+/** Plain text of markup until the sanitiser is in: tags dropped (what remains is escaped by the caller). */
+function withoutTags(text: string): string {
+  return text.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '')
 }
 
 const ESCAPES: Record<string, string> = {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify supports real DOMs only; happy-dom strips every element
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import DOMPurify from 'dompurify'
 import { escapeHtml, sanitizeHtml } from './index'
 
@@ -59,5 +60,51 @@ describe('escapeHtml', () => {
   })
   it('gives the empty text for a missing value', () => {
     expect(escapeHtml(undefined as unknown as string)).toBe('')
+  })
+})
+
+describe('sanitizeHtml before DOMPurify is in', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify')
+    vi.resetModules()
+  })
+
+  /** A fresh copy of the sanitiser whose DOMPurify arrives when `arrive` is called (or fails with `fail`). */
+  async function lateSanitizer() {
+    vi.resetModules()
+    const real = (await vi.importActual<{ default: unknown }>('dompurify')).default
+    let arrive!: () => void
+    let fail!: () => void
+    const gate = new Promise<void>((resolve, reject) => {
+      arrive = resolve
+      fail = () => reject(new Error('chunk failed'))
+    })
+    vi.doMock('dompurify', () => gate.then(() => ({ default: real })))
+    const mod = await import('./index')
+    return { mod, arrive, fail }
+  }
+
+  it('shows plain escaped text meanwhile and the sanitised markup once it is in', async () => {
+    const { mod, arrive } = await lateSanitizer()
+    const input = '<b>1 &lt; 2</b><img src=x onerror="alert(1)"><script>alert(2)</script>'
+    const shown = computed(() => mod.sanitizeHtml(input))
+    expect(mod.isSanitizerLoaded()).toBe(false)
+    expect(shown.value).toBe('1 &amp;lt; 2alert(2)')
+    expect(shown.value).not.toContain('<')
+    const loaded = mod.loadSanitizer()
+    arrive()
+    await loaded
+    expect(shown.value).toBe('<b>1 &lt; 2</b><img src="x">')
+  })
+
+  it('tries again after a failed load', async () => {
+    const { mod, fail } = await lateSanitizer()
+    const first = mod.loadSanitizer()
+    fail()
+    await expect(first).rejects.toThrow()
+    expect(mod.sanitizeHtml('<i>a</i>')).toBe('a')
+    vi.doUnmock('dompurify')
+    await mod.loadSanitizer()
+    expect(mod.sanitizeHtml('<i>a</i>')).toBe('<i>a</i>')
   })
 })
