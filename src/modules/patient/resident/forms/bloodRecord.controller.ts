@@ -151,7 +151,7 @@ export function bloodRecordPageController(params: BloodRecordParams) {
         bg.relatedInformationModel = typeModel(outpatient.text, outpatient.subId)
       }
     }
-    form.originalData = structuredClone({ ...data() })
+    form.originalData = JSON.parse(JSON.stringify(data())) as BloodPressureData | BloodGlucoseData
   }
   fill()
 
