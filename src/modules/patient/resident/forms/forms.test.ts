@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type JsonBodyType } from 'msw'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { server } from '@sandbox/node'
 import { fail, success } from '@sandbox/backend/reply'
 import { patientSandbox } from '@sandbox/backend/patient.handlers'
@@ -15,6 +17,7 @@ import { formatFollowUpTemplateData, type FieldDefinition } from '../../services
 import type { FollowUpTemplate } from '../../types'
 import { bloodRecordPageController, isGlucoseValue, isPressureValue } from './bloodRecord.controller'
 import { answersDiffer, requiredAnswered } from './formBuilder'
+import FollowUpForm from './FollowUpForm.vue'
 import { followUpRecordChangePageController } from './followUpChange.controller'
 import { followUpRecordDetailPageController, shownTitles } from './followUpDetail.controller'
 import { bloodPressureRecordDetailPageController } from './recordDetail.controller'
@@ -481,5 +484,23 @@ describe('follow-up detail screen', () => {
     expect(shownTitles([{ titleName: 'a', fieldList: [{ fieldName: 'x', fieldContent: '' }] }, { titleName: 'b', fieldList: [{ fieldName: 'y', fieldContent: '1' }, { fieldName: 'z', fieldContent: null }] }])).toEqual([
       { title: 'b', list: [{ key: '0', title: 'y', value: '1' }] },
     ])
+  })
+})
+
+describe('the follow-up form builder on screen', () => {
+  it('draws every definition over the answers, edits them in place and keeps keys it does not show', async () => {
+    const fields = reactive(formatFollowUpTemplateData(FOLLOW_UP_TEMPLATES[HYPERTENSION] as FollowUpTemplate))
+    const model = reactive({ ...structuredClone(FH01_ANSWERS), '101': { dateValue: '2026-12-14T00:00:00.000Z' } }) as Record<string, unknown>
+    const wrapper = mount(FollowUpForm, { props: { fields, model } })
+    expect(wrapper.findAll('[data-testid="follow-title"]').map((t) => t.text())).toEqual(['随访信息', '体征', '生活方式指导'])
+    const row = (key: string) => wrapper.find(`[data-testid="follow-field"][data-key="${key}"]`)
+    // the unknown field type is not drawn
+    expect(row('109').exists()).toBe(false)
+    expect(row('101').text()).toBe('随访日期（必填项）2026-12-14')
+    expect(row('102').text()).toContain('门诊')
+    await row('106').find('input').setValue('足背动脉搏动减弱')
+    expect(model['106']).toBe('足背动脉搏动减弱')
+    expect(model.legacy).toBe('kept')
+    wrapper.unmount()
   })
 })
