@@ -14,6 +14,7 @@ import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGIS
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 import { residentStore } from '../fixtures/residents'
+import { FOLLOW_UP_TEMPLATES, answerText, followUpDetailOf } from '../fixtures/followUpTemplates'
 
 export interface PatientSandbox {
   /** The permission map of the patient tab: every entry, none, or a failed request. */
@@ -30,9 +31,11 @@ export interface PatientSandbox {
   acceptFails: boolean
   /** A family-doctor read fails: the basic file, the record lists (first page, or later pages), the diagnosis or the follow-up lists. */
   residentFails: 'none' | 'file' | 'records' | 'recordsLater' | 'diagnosis' | 'followUps'
+  /** The measurement and follow-up saves are refused with "FAIL". */
+  recordSaveFails: boolean
 }
 
-const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false, residentFails: 'none' }
+const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false, residentFails: 'none', recordSaveFails: false }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
@@ -262,6 +265,7 @@ function findRecord(id: unknown) {
 
 /** A record written on the form: its grade and values as the lists show them. */
 async function writeRecord(request: Request, fileKey: 'hypertensionRecordKeyId' | 'diabetesRecordKeyId', id?: unknown) {
+  if (patientSandbox.recordSaveFails) return fail('记录保存失败，请稍后再试')
   const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
   if (!body || typeof body !== 'object') return fail('参数错误')
   if (id !== undefined) {
@@ -274,6 +278,18 @@ async function writeRecord(request: Request, fileKey: 'hypertensionRecordKeyId' 
   if (!rows) return fail('专项档案不存在')
   rows.unshift({ ...body, recordKeyId: newId(fileKey === 'hypertensionRecordKeyId' ? 'BP' : 'BG') })
   return success(null)
+}
+
+/** What a follow-up list row shows, read from the answers of the sandbox's forms. */
+function followUpRowOf(followUpType: number, answers: Record<string, unknown>): Record<string, unknown> {
+  const row: Record<string, unknown> = {}
+  const [date, result, a, b] = followUpType === 1 ? ['101', '108', '104', '105'] : ['201', '207', '203', '204']
+  if (answerText(answers[date])) row.followUpDate = answerText(answers[date])
+  row.followUpResult = answerText(answers[result])
+  const keys = followUpType === 1 ? ['systolicPressure', 'diastolicPressure'] : ['fastingBloodGlucose', 'postprandialBloodGlucose']
+  row[keys[0]] = answerText(answers[a])
+  row[keys[1]] = answerText(answers[b])
+  return row
 }
 
 /** The special files of the store's residents, paged by the body's `offset` (a page index) and `limit`. */
@@ -354,10 +370,16 @@ function familyDoctorHandlers() {
       url('/familyDoctors/followUpRecords/followUpRecordDetails'),
       signedIn(({ request }) => {
         const found = residents.followUps.find((f) => f.followUpRecordKeyId === query(request).get('followUpRecordKeyId'))
-        return found ? success(residents.detail(found.followUpType === 1 ? 'hypertension' : 'diabetes', found.followUpDate)) : fail('随访记录不存在')
+        if (!found) return fail('随访记录不存在')
+        const kind = found.followUpType === 1 ? 'hypertension' : 'diabetes'
+        if (Object.keys(found.fieldFilledMap).length === 0) return success(residents.detail(kind, found.followUpDate))
+        return success(followUpDetailOf(kind === 'hypertension' ? '0020000010' : '0020000020', found.fieldFilledMap))
       }),
     ),
-    http.get(url('/familyDoctors/followUpRecords/followUpTemplateContents'), signedIn(() => success({ titleList: [] }))),
+    http.get(
+      url('/familyDoctors/followUpRecords/followUpTemplateContents'),
+      signedIn(({ request }) => success(structuredClone(FOLLOW_UP_TEMPLATES[query(request).get('suitableCrowdCode') ?? ''] ?? { titleList: [] }))),
+    ),
     http.get(
       url('/familyDoctors/followUpRecords/followUpRecordData'),
       signedIn(({ request }) => {
@@ -368,15 +390,17 @@ function familyDoctorHandlers() {
     http.post(
       url('/familyDoctors/followUpRecords'),
       signedIn(async ({ request }) => {
+        if (patientSandbox.recordSaveFails) return fail('随访记录保存失败')
         const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
         const belong = String(body?.belongRecordKeyId ?? '')
         const home = residents.homes.find((r) => r.hypertensionRecordKeyId === belong || r.diabetesRecordKeyId === belong)
         if (!body || !home) return fail('专项档案不存在')
         const followUpType = home.hypertensionRecordKeyId === belong ? 1 : 2
         const id = newId('F')
+        const fieldFilledMap = (body.fieldFilledMap ?? {}) as Record<string, unknown>
         residents.followUps.unshift({
           followUpRecordKeyId: id, followUpType, belongRecordKeyId: belong, residentKeyId: home.residentKeyId, residentNameFinal: home.residentName,
-          followUpDate: new Date().toISOString().slice(0, 10), followUpResult: '', fieldFilledMap: (body.fieldFilledMap ?? {}) as Record<string, unknown>,
+          followUpDate: new Date().toISOString().slice(0, 10), followUpResult: '', fieldFilledMap, ...followUpRowOf(followUpType, fieldFilledMap),
         })
         return success(id)
       }),
@@ -384,10 +408,12 @@ function familyDoctorHandlers() {
     http.put(
       url('/familyDoctors/followUpRecords/:followUpRecordKeyId'),
       signedIn(async ({ params, request }) => {
+        if (patientSandbox.recordSaveFails) return fail('随访记录保存失败')
         const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
         const found = residents.followUps.find((f) => f.followUpRecordKeyId === String(params.followUpRecordKeyId))
         if (!body || !found) return fail('随访记录不存在')
         found.fieldFilledMap = (body.fieldFilledMap ?? {}) as Record<string, unknown>
+        Object.assign(found, followUpRowOf(found.followUpType, found.fieldFilledMap))
         return success(found.followUpRecordKeyId)
       }),
     ),

@@ -43,4 +43,9 @@ export function registerPatientStates(): void {
   page('residentFilesPage', () => import('./resident/ResidentFilesPage.vue'), '基础档案')
   page('hypertensionFilesPage', () => import('./resident/HypertensionFilesPage.vue'), '高血压专项档案')
   page('diabetesFilesPage', () => import('./resident/DiabetesFilesPage.vue'), '糖尿病专项档案')
+  page('bloodRecordPage', () => import('./resident/forms/BloodRecordPage.vue'))
+  page('bloodPressureRecordDetailPage', () => import('./resident/forms/BloodPressureRecordDetailPage.vue'), '血压详情')
+  page('bloodGlucoseRecordDetailPage', () => import('./resident/forms/BloodGlucoseRecordDetailPage.vue'), '血糖详情')
+  page('followUpRecordChangePage', () => import('./resident/forms/FollowUpRecordChangePage.vue'))
+  page('followUpRecordDetailPage', () => import('./resident/forms/FollowUpRecordDetailPage.vue'), '随访详情')
 }

@@ -1,6 +1,6 @@
 /**
- * Opens a page of the current tab by its state name; a page not registered
- * yet (the record forms and details come later) is only logged.
+ * Opens a page of the current tab by its state name; a page the tab does
+ * not register is only logged.
  */
 import { inject } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'

@@ -10,6 +10,7 @@ import { successData, successReply, type Reply, type RequestFailure, type Resour
 import type { SpecialFileQuery } from '../backend'
 import type { BloodGlucoseRecord, BloodPressureRecord, FollowUpRecord, FollowUpTemplate, Id, Resident, ResidentFile, SpecialFile, TabPatientPermission } from '../types'
 import { Dictionary } from './residentDictionary'
+import { formatFollowUpTemplateData } from './followUpTemplate'
 import { calcBloodPressureLevel, formatObjectList, groupObjectList, setAvatarUrl } from './residentFormat'
 
 type ResidentRead = { residentKeyId: Id; doctorCode?: string }
@@ -128,6 +129,7 @@ export function createResidentService() {
     groupObjectList,
     setAvatarUrl,
     calcBloodPressureLevel,
+    formatFollowUpTemplateData,
   }
 }
 
