@@ -3,7 +3,7 @@
  * modal, worded through `$lxToast`; the new account goes out in
  * `alipayModify` with its `WalletCard` fields only.
  */
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state/history'
@@ -21,7 +21,6 @@ export function modifyAlipayPageController() {
   const state = reactive<ModifyAlipayState>({ entries: emptyAlipayEntries(), phone: doctorPhone(), card: null })
   let pad: OpenPad | null = null
   const offChange = $on(STATE_CHANGE.start, () => pad?.remove())
-  onScopeDispose(offChange)
 
   async function submit(): Promise<void> {
     const say = (text: unknown) => inject('$lxToast').show(text)
