@@ -10,6 +10,9 @@ import { PaymentConstant, type PaymentConstantTable } from './constants'
 import { createPaymentService, type PaymentService } from './services/paymentService'
 import { createSetPasswordModalService, type SetPasswordModalService } from './modal/setPasswordModal'
 import { createVerifyPhone2ModalService, type VerifyPhone2ModalService } from './modal/verifyPhone2Modal'
+import { createBindAlipayModalService, type BindAlipayModalService } from './modal/bindAlipayModal'
+import { createBindBankCardModalService, type BindBankCardModalService } from './modal/bindBankCardModal'
+import { createSelectBankModalService, type SelectBankModalService } from './modal/selectBankModal'
 import { registerPaymentEvents } from './events'
 import { registerPaymentStates } from './states'
 
@@ -20,6 +23,9 @@ declare module '@/modules/core/registry' {
     PaymentService: PaymentService
     SetPasswordModalService: SetPasswordModalService
     VerifyPhone2ModalService: VerifyPhone2ModalService
+    BindAlipayModalService: BindAlipayModalService
+    BindBankCardModalService: BindBankCardModalService
+    selectBankModalService: SelectBankModalService
   }
 }
 
@@ -45,6 +51,9 @@ defineModule({
     provide('PaymentService', createPaymentService)
     provide('SetPasswordModalService', createSetPasswordModalService)
     provide('VerifyPhone2ModalService', createVerifyPhone2ModalService)
+    provide('BindAlipayModalService', createBindAlipayModalService)
+    provide('BindBankCardModalService', createBindBankCardModalService)
+    provide('selectBankModalService', createSelectBankModalService)
   },
 })
 

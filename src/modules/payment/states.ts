@@ -20,6 +20,11 @@ export function registerPaymentStates(): void {
   })
   page('incomeDetailPage', () => import('./income/IncomeDetailPage.vue'), '明细')
   page('incomeCommonProblemsPage', () => import('./income/IncomeCommonProblemsPage.vue'), '常见问题')
+  page('withdrawPage', () => import('./withdraw/WithdrawPage.vue'), '支付宝提现')
+  page('withdrawDetailPage', () => import('./withdraw/WithdrawDetailPage.vue'), '提现详情')
+  page('changeBankcard', () => import('./withdraw/ModifyBankcardPage.vue'), '选择银行卡')
+  page('cardWallet', () => import('./cardWallet/CardWalletPage.vue'), '我的银行卡')
+  page('modifyAlipayPage', () => import('./alipay/ModifyAlipayPage.vue'), '更改支付宝')
   // the operation-password pages take the factory's default parameters
   page('operationPasswordManagementPage', () => import('./withdrawPassword/OperationPasswordManagementPage.vue'), '设置', false)
   page('modifyOperationPasswordPage', () => import('./withdrawPassword/ModifyOperationPasswordPage.vue'), '修改操作密码', false)

@@ -17,6 +17,8 @@ export interface PasswordOptions {
   subTitle?: string | null
   info?: number | null
   passwordCallBack?: ((digits: string) => void) | null
+  /** Runs once the pad has gone, whichever way it went. */
+  onClose?: (() => void) | null
 }
 
 export interface LxPassword {
@@ -112,6 +114,7 @@ export function createLxPassword(): LxPassword {
           app.unmount()
           box.remove()
           backdrop.remove()
+          options.onClose?.()
         })
       }
       return remove
