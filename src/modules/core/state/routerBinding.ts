@@ -8,6 +8,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { getRootBus } from '@/modules/core/events'
 import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
 import { report } from './report'
+import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
@@ -67,6 +68,8 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   })
 
   const offError = router.onError((error, to) => {
+    // a lazy page whose chunk failed opens only after a reload
+    offerReloadOnChunkError(error)
     report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, error)
     getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
   })
