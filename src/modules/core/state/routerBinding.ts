@@ -10,6 +10,7 @@ import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
 import { report } from './report'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
+import { historyIdOf, isTabHistory } from './names'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
   const name = String(to.name ?? '')
@@ -32,9 +33,24 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     },
   })
 
+  // the browser's back: heard before the router's guards run. The page pushes its address again after
+  // every back (the app is never left that way), so the router's count of steps reads most backs as 0:
+  // every pop but a step forward counts as the browser's back.
+  let browserBack = false
+  const offPop = router.options.history.listen((_to, _from, info) => {
+    browserBack = info.type === 'pop' && !(info.delta > 0)
+  })
+
   const offBefore = router.beforeEach(async (to) => {
+    const back = browserBack
+    browserBack = false
+    const instead = history.arrival(String(to.name ?? ''), to.path, back)
+    if (instead) return { name: instead, force: true, replace: true }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
-    if (event.defaultPrevented) return false
+    if (event.defaultPrevented) {
+      history.dropArrival()
+      return false
+    }
     // the state's resolves, inside the navigation (so inside the history's queue)
     const record = to.matched[to.matched.length - 1]
     const resolves = record?.meta.lxResolve
@@ -49,6 +65,11 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       // the opening stops: the current view stays
       report('warn', `页面打开失败, resolve 未完成: ${name}`, error)
       getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
+      const arrived = history.isArrival(name)
+      history.dropArrival()
+      // an address opened without its parameters (a reload) and no view to stay on: the tab's root
+      const tab = historyIdOf(name)
+      if (arrived && !history.currentView() && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
       return false
     }
   })
@@ -76,6 +97,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
 
   return () => {
     detach()
+    offPop()
     offBefore()
     offAfter()
     offError()
