@@ -34,11 +34,20 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   })
 
   // the browser's back: heard before the router's guards run. The page pushes its address again after
-  // every back (the app is never left that way), so the router's count of steps reads most backs as 0:
-  // every pop but a step forward counts as the browser's back.
+  // every back (the app is never left that way), so the router's count of steps reads most backs as 0.
+  // The entry's position tells them apart: a back lands on an entry no later than the one it left,
+  // an address typed gets a new one after it.
   let browserBack = false
+  let position: number | undefined
+  const entryPosition = (): number | undefined => {
+    const state: unknown = typeof window === 'undefined' ? null : window.history.state
+    const at = (state as { position?: unknown } | null)?.position
+    return typeof at === 'number' ? at : undefined
+  }
   const offPop = router.options.history.listen((_to, _from, info) => {
-    browserBack = info.type === 'pop' && !(info.delta > 0)
+    const at = entryPosition()
+    browserBack = info.type === 'pop' && (at !== undefined && position !== undefined ? at <= position : info.delta < 0)
+    position = at
   })
 
   const offBefore = router.beforeEach(async (to) => {
@@ -75,6 +84,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   })
 
   const offAfter = router.afterEach((to, _from, failure) => {
+    position = entryPosition()
     if (failure || !to.name) return
     const from = refOf(history.currentView())
     const record = to.matched[to.matched.length - 1]
