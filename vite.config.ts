@@ -13,6 +13,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const PAGES = {
   main: { html: 'index.html', entry: '/src/main.ts', sandbox: '/sandbox/entry.ts' },
   NIMDemo: { html: 'NIMDemo.html', entry: '/src/NIMDemo/main.ts', sandbox: '/sandbox/nimDemo.ts' },
+  uiIndex: { html: 'uiIndex.html', entry: '/src/uiIndex/main.ts', sandbox: '/sandbox/uiIndex.ts' },
 } as const
 
 /**

@@ -160,7 +160,21 @@ async function start(): Promise<void> {
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)
+  openAfterStartUp(router, registry)
   shell?.fire('deviceready')
+}
+
+/** `?open=<page>` (the developer page's links): that page of the home tab, once start-up has reached it. */
+function openAfterStartUp(router: SandboxHandle['router'], registry: SandboxHandle['registry']): void {
+  const page = new URLSearchParams(location.search).get('open')
+  if (!page || !/^[A-Za-z]+$/.test(page)) return
+  const open = () => void setTimeout(() => void registry.inject('$state').goto(page, null), 0)
+  if (router.currentRoute.value.name === 'tab.workspace') return open()
+  const off = router.afterEach((to) => {
+    if (to.name !== 'tab.workspace') return
+    off()
+    open()
+  })
 }
 
 void start()

@@ -4,7 +4,7 @@
 // manifest, which the budget check reports apart.
 import { build } from 'vite'
 
-const OTHER_PAGES = ['NIMDemo']
+const OTHER_PAGES = ['NIMDemo', 'uiIndex']
 
 process.env.LX_BUILD_PAGE = 'main'
 await build({ build: { manifest: true } })

@@ -17,8 +17,8 @@ function files(dir) {
   })
 }
 
-// the app's page and the IM test page
-const PAGES = ['index.html', 'NIMDemo.html']
+// the app's page, the IM test page and the developer page
+const PAGES = ['index.html', 'NIMDemo.html', 'uiIndex.html']
 for (const page of PAGES) {
   if (!existsSync(`dist/${page}`)) {
     console.error(`bundle check: no ${page} in dist/ (run \`npm run build\` first)`)

@@ -18,6 +18,7 @@ import {
   type DemoRelation,
 } from '../fixtures/doctor'
 import demo from '../fixtures/demo-credentials.json'
+import { EXTRA_DOCTORS, extraNetworkDoctor } from '../fixtures/discover'
 
 /** The registered hospitals the sign-in screen's search can find. */
 export const SANDBOX_HOSPITALS = [
@@ -34,7 +35,8 @@ interface NetworkState {
 
 function freshState(): NetworkState {
   return {
-    relations: new Map(NETWORK_DOCTORS.map((d) => [d.doctorCode, d.relation])),
+    // the search's other doctors have profiles too, with no request either way
+    relations: new Map([...NETWORK_DOCTORS.map((d): [string, DemoRelation] => [d.doctorCode, d.relation]), ...EXTRA_DOCTORS.map((d): [string, DemoRelation] => [d.doctorCode, '未发送'])]),
     followed: new Set(NETWORK_DOCTORS.filter((d) => d.followed).map((d) => d.doctorCode)),
     requests: [...DEMO_REQUEST_CODES],
   }
@@ -59,7 +61,7 @@ export function doctorNetworkState() {
 }
 
 function detail(code: string) {
-  const d = networkDoctor(code)
+  const d = networkDoctor(code) ?? extraNetworkDoctor(code)
   return d ? networkDetail(d, state.relations.get(code) ?? d.relation, state.followed.has(code)) : undefined
 }
 

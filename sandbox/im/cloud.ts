@@ -145,6 +145,10 @@ function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
+const OWN_REVOKE_TIP = '你撤回了一条消息'
+const PEER_REVOKE_TIP = '对方撤回了一条消息'
+const MEMBER_REVOKE_TIP = '撤回了一条消息'
+
 export class ImCloud {
   state: CloudState
   knobs: CloudKnobs = defaultKnobs()
@@ -390,11 +394,18 @@ export class ImCloud {
   sessionView(accid: string, scene: IMScene, id: string): IMSession | undefined {
     const record = this.state.sessions[accid]?.[keyOf(scene, id)]
     if (!record) return undefined
-    const last = record.lastMsgId ? this.state.messages.find((m) => m.id === record.lastMsgId && !m.revoked) : undefined
+    const last = record.lastMsgId ? this.state.messages.find((m) => m.id === record.lastMsgId) : undefined
     const out: IMSession = { id: record.id, scene: record.scene, unreadCount: record.unreadCount, lastMsgTime: record.lastMsgTime }
-    if (last) out.lastMsg = this.viewFor(accid, last)
+    // a revoked last message leaves its tip as the conversation's last message, so the conversation stays listed
+    if (last) out.lastMsg = last.revoked ? this.revokeTipFor(accid, last) : this.viewFor(accid, last)
     if (record.msgReceiptTime !== undefined) out.msgReceiptTime = record.msgReceiptTime
     return out
+  }
+
+  private revokeTipFor(accid: string, message: StoredMessage): IMMessage {
+    const view = this.viewFor(accid, message)
+    const content = message.from === accid ? OWN_REVOKE_TIP : message.scene === 1 ? `${message.fromNick}${MEMBER_REVOKE_TIP}` : PEER_REVOKE_TIP
+    return { id: `revoke-${message.idServer}`, idServer: `revoke-${message.idServer}`, type: 'tip', scene: view.scene, from: view.from, to: view.to, sessionId: view.sessionId, flow: view.flow, time: view.time, status: 'success', content, remoteExtension: {} } as IMMessage
   }
 
   /** The account's sessions, latest first. */
@@ -468,15 +479,15 @@ export class ImCloud {
       done(result)
     }
     const refusedAtOnce = viaConnection && !this.isOnline(from)
+    // stored (and delivered) when it is made, as a server does; only the sender's answer waits,
+    // so a reload while it waits loses nothing
+    let result: SendResult = { error: { code: CLOUD_CODES.offline, message: '未连接' } }
+    if (!refusedAtOnce) {
+      const error = this.refusal(from, out)
+      result = error ? { error } : { message: this.accept(from, out) }
+    }
     const entry: InFlight = {
-      timer: this.later(
-        () => {
-          if (refusedAtOnce) return finish({ error: { code: CLOUD_CODES.offline, message: '未连接' } })
-          const error = this.refusal(from, out)
-          finish(error ? { error } : { message: this.accept(from, out) })
-        },
-        refusedAtOnce ? 0 : latency,
-      ),
+      timer: this.later(() => finish(result), refusedAtOnce ? 0 : latency),
       finish,
     }
     if (!refusedAtOnce) pending.add(entry)
@@ -527,7 +538,8 @@ export class ImCloud {
       const client = this.clients.get(accid)
       const inFront = client?.isInFront?.(message.scene, view.sessionId as string) === true
       if (accid !== message.from && !inFront && message.type !== 'notification') session.unreadCount += 1
-      if (accid === message.from) {
+      // a team notice the doctor caused (adding, removing, leaving) reaches his own client too
+      if (accid === message.from && message.type !== 'notification') {
         const own = this.clients.get(accid)
         const ownSession = this.sessionView(accid, message.scene, view.sessionId as string)
         if (own && ownSession) this.later(() => own.sessions([ownSession]))

@@ -67,6 +67,8 @@ describe('sends: one pending answer, then exactly one final record', () => {
     during?: () => void
     status: 'success' | 'fail'
     errorCode?: number
+    /** The cloud took the message before the sender's answer was lost. */
+    delivered?: boolean
   }
   it.each<Row>([
     { name: 'zero latency', status: 'success' },
@@ -74,9 +76,9 @@ describe('sends: one pending answer, then exactly one final record', () => {
     { name: 'a refusing receiver', before: () => im.refuse(IM_PATIENT.accid, 7101), status: 'fail', errorCode: 7101 },
     { name: 'no connection', before: () => im.dropConnection(IM_DOCTOR.accid), status: 'fail', errorCode: 415 },
     { name: 'not signed in', signedIn: false, status: 'fail', errorCode: 415 },
-    { name: 'a drop in flight', before: () => im.setLatency(1000), during: () => im.dropConnection(IM_DOCTOR.accid), status: 'fail', errorCode: 408 },
+    { name: 'a drop in flight', before: () => im.setLatency(1000), during: () => im.dropConnection(IM_DOCTOR.accid), status: 'fail', errorCode: 408, delivered: true },
     { name: 'iOS', platform: 'iOS', status: 'success' },
-  ])('$name', async ({ platform = 'Android', signedIn = true, before, during, status, errorCode }) => {
+  ])('$name', async ({ platform = 'Android', signedIn = true, before, during, status, errorCode, delivered }) => {
     const { reports } = phone(platform)
     if (signedIn) await signIn()
     before?.()
@@ -104,7 +106,7 @@ describe('sends: one pending answer, then exactly one final record', () => {
       expect(final.id).toBe(sent.pending().id)
       expect(final.preId).toBeUndefined()
     }
-    expect(patient().inbox()).toHaveLength(status === 'success' ? 1 : 0)
+    expect(patient().inbox()).toHaveLength(status === 'success' || delivered ? 1 : 0)
   })
 
   it('a receiver named like an object key is unknown (404), not a refusal without a code', async () => {
@@ -191,7 +193,6 @@ describe('receiving', () => {
     await signIn()
     void patient().sendText(IM_DOCTOR.accid, '路上')
     // the cloud has taken the message; its delivery to the phone is still on a timer
-    await vi.advanceTimersByTimeAsync(0)
     away()
     await turns()
     expect(reports.of('receiveMsg')).toHaveLength(0)
@@ -380,5 +381,60 @@ describe('the cloud state', () => {
     expect(new ImCloud().inbox(IM_DOCTOR.accid).map((m) => m.content)).toEqual(['留下'])
     im.reset()
     expect(new ImCloud().inbox(IM_DOCTOR.accid)).toEqual([])
+  })
+})
+
+describe('the cloud keeps what was sent', () => {
+  it.each([
+    ['adds a member', () => imCloud().addTeamMembers(IM_DOCTOR.accid, IM_PATIENT_TEAM.tid, ['lxdr-demo-new'])],
+    ['removes a member', () => imCloud().removeTeamMembers(IM_DOCTOR.accid, IM_PATIENT_TEAM.tid, [IM_PATIENT.accid])],
+    ['leaves', () => imCloud().leaveTeam(IM_DOCTOR.accid, IM_PATIENT_TEAM.tid)],
+  ])('a team notice the doctor causes himself (he %s) reaches his own client too', async (_name, act) => {
+    const { reports } = phone()
+    await signIn()
+    reports.clear()
+    const notice = act()
+    await turns()
+    expect(notice?.type).toBe('notification')
+    expect(reports.of('receiveMsg').map(([m]) => m.id)).toContain(notice?.id)
+  })
+
+  it('a failed own message stays in the phone\'s history with status "fail", so it keeps its resend mark', async () => {
+    phone()
+    await signIn()
+    im.failNext(IM_DOCTOR.accid, 500)
+    const sent = sendText('没发出去')
+    await turns()
+    const history = await settle(
+      new Promise<IMMessage[]>((resolve) => IMPlugin.getMessageList({ scene: 0, sessionId: IM_PATIENT.accid, to: IM_PATIENT.accid } as IMMessage, 10, 0, (list) => resolve(list))),
+    )
+    const kept = history.find((m) => m.content === '没发出去')
+    expect(kept?.status).toBe('fail')
+    expect(sent.pending().content).toBe('没发出去')
+  })
+
+  it('a send is stored when it is made and only its answer waits: a reload mid-send loses nothing', async () => {
+    phone()
+    await signIn()
+    im.setLatency(2500)
+    for (const n of [1, 2, 3, 4]) sendText(`第${n}条`)
+    // the page goes away before any answer: a new cloud reads what was kept
+    const reloaded = new ImCloud()
+    const kept = reloaded.history(IM_DOCTOR.accid, 0, IM_PATIENT.accid).map((m) => m.content)
+    expect(kept).toEqual(expect.arrayContaining(['第1条', '第2条', '第3条', '第4条']))
+    await vi.advanceTimersByTimeAsync(3000)
+  })
+
+  it('after the doctor revokes his last message the conversation keeps its tip as the last message', async () => {
+    phone()
+    await signIn()
+    sendText('发错了')
+    await turns()
+    const mine = imCloud().history(IM_DOCTOR.accid, 0, IM_PATIENT.accid)[0]
+    const answer = await settle(new Promise<{ ok: boolean }>((resolve) => imCloud().revoke(IM_DOCTOR.accid, mine.id as string, resolve)))
+    expect(answer.ok).toBe(true)
+    const session = new ImCloud().sessionsOf(IM_DOCTOR.accid).find((s) => s.id === IM_PATIENT.accid)
+    expect(session?.lastMsg).toMatchObject({ type: 'tip', content: '你撤回了一条消息' })
+    expect(new ImCloud().sessionsOf(IM_PATIENT.accid).find((s) => s.id === IM_DOCTOR.accid)?.lastMsg).toMatchObject({ type: 'tip', content: '对方撤回了一条消息' })
   })
 })

@@ -127,6 +127,15 @@ export function createNativeIM(options: NativeIMOptions = {}): SimulatedNativeIM
     const done = (message: IMMessage | undefined, error?: IMSendError) => {
       const final: IMMessage = message ? { ...message, id: finalId } : { ...pending, id: finalId, status: 'fail', errorCode: error?.code }
       if (platform === 'iOS') final.preId = id
+      // a failed message stays in the phone's own history with its mark, as the native client keeps it;
+      // a resend that goes through takes it out again
+      if (account) {
+        const local = phone().messages
+        const held = local.findIndex((m) => m.id === finalId && m.status === 'fail')
+        if (held >= 0) local.splice(held, 1)
+        if (final.status === 'fail') local.push(clone(final))
+        cloud().save()
+      }
       report('sendMsgDone', final, error ?? null)
     }
     if (!account) {

@@ -82,7 +82,7 @@ describe('call records, the other cases', () => {
     const durations = await video.getByTestId('lx-video-duration').allTextContents()
     expect(durations).toEqual(expect.arrayContaining(['视频时长：00:05:12', '视频时长：01:05:12']))
     expect(await video.getByTestId('lx-video-out').count()).toBeGreaterThan(0)
-    await video.getByTestId('lx-record-back').click()
+    await video.getByTestId('lx-page-back').click()
 
     await page.evaluate(() => (window.lxSandbox!.consultation!.knobs.failVoicePage = 0))
     await open('voiceGroupConsultationList')

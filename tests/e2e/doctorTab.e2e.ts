@@ -34,6 +34,27 @@ const goto = (page: Page, name: string, params: unknown) =>
   page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
 
 describe('the doctor tab', () => {
+  it('the title stands clear of the side-menu icon, and the "+" of "医生联系人" sits in the bar', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await signIn(page)
+    const tab = await openDoctorTab(page)
+    const menu = await tab.getByTestId('lx-open-side-menu').boundingBox()
+    const title = await tab.locator('.lx-tab-root-title').boundingBox()
+    const plus = await tab.getByTestId('doctor-add').boundingBox()
+    expect(menu && title && plus).toBeTruthy()
+    expect(title!.x).toBeGreaterThanOrEqual(menu!.x + menu!.width)
+    expect(plus!.x).toBeGreaterThanOrEqual(title!.x + title!.width)
+    expect(Math.abs(title!.x + title!.width / 2 - 195)).toBeLessThan(20)
+
+    await tab.getByTestId('doctor-grid').getByText('医生联系人').click()
+    await page.locator('[data-testid="lx-doctor-friend"]').waitFor({ timeout: 15000 })
+    await page.getByTestId('lx-nav-right').getByTestId('doctor-friend-add').waitFor({ timeout: 5000 })
+    await page.getByTestId('doctor-friend-add').click()
+    await page.waitForFunction(() => location.hash.includes('discoverDoctor'), undefined, { timeout: 15000 })
+    await context.close()
+  })
+
   it('lists the doctor conversations and team rows; the search opens a colleague\'s profile', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
     const page = await context.newPage()

@@ -16,20 +16,21 @@ afterAll(async () => {
   await browser?.close()
 })
 
-// a chunk of the house: the home tab's area
+// a chunk of the house (the home tab's area), and a chunk that several house chunks import statically
 const HOUSE_CHUNK = '^/assets/workspace-[^/]*\\.js$'
+const SHARED_CHUNK = '^/assets/chatFactory-[^/]*\\.js$'
+const PAGE_CHUNK = '^/assets/DepartmentListPage-[^/]*\\.js$'
 
 /**
- * Has the sandbox server drop the house chunk's connection, as a lost network would (the page's
- * service worker fetches assets itself, out of the browser's request blocking). The browser cache
- * is bypassed so that every attempt reaches the server.
+ * Has the sandbox server drop the connection of a chunk, as a lost network would (the page's
+ * service worker fetches assets itself, out of the browser's request blocking).
  */
-async function blockHouse(page: Page): Promise<{ unblock(): Promise<void>; blocked(): number }> {
+async function block(page: Page, pattern: string): Promise<{ unblock(): Promise<void>; blocked(): number }> {
   let count = 0
   page.on('requestfailed', (request) => {
-    if (new RegExp(HOUSE_CHUNK).test(new URL(request.url()).pathname)) count++
+    if (new RegExp(pattern).test(new URL(request.url()).pathname)) count++
   })
-  await fetch(new URL(`__e2e/block?path=${encodeURIComponent(HOUSE_CHUNK)}`, sandboxUrl()))
+  await fetch(new URL(`__e2e/block?path=${encodeURIComponent(pattern)}`, sandboxUrl()))
   return {
     unblock: async () => void (await fetch(new URL('__e2e/unblock', sandboxUrl()))),
     blocked: () => count,
@@ -38,29 +39,51 @@ async function blockHouse(page: Page): Promise<{ unblock(): Promise<void>; block
 
 const failure = (page: Page) => page.locator('.component-popup').filter({ hasText: '网络连接失败！' })
 
+/** Counts the page's loads: a retry that reloads shows here. */
+function countLoads(page: Page): () => number {
+  let loads = 0
+  page.on('load', () => loads++)
+  return () => loads
+}
+
+/** "重试" while the chunk still fails: the popup stays, the page is not reloaded. */
+async function retryWhileBlocked(page: Page, loads: () => number): Promise<void> {
+  const before = loads()
+  await failure(page).getByRole('button', { name: '重试' }).click()
+  await expect.poll(() => failure(page).count(), { timeout: 5000 }).toBe(1)
+  await page.waitForTimeout(500)
+  expect(await failure(page).count()).toBe(1)
+  expect(loads()).toBe(before)
+}
+
 describe('the house chunk offline', () => {
-  it('signed in: start-up tells the doctor and offers a retry, keeps the session, and the retry opens the home tab', async () => {
+  it.each([
+    ['the home tab\'s own chunk', HOUSE_CHUNK],
+    ['a chunk the house chunks share', SHARED_CHUNK],
+  ])('signed in, %s fails: start-up offers a retry, keeps the session, and the retry opens the home tab', async (_name, pattern) => {
     const page = await browser.newPage()
+    const loads = countLoads(page)
     await storeDemoSession(page)
-    const house = await blockHouse(page)
+    const house = await block(page, pattern)
     await page.goto(sandboxUrl())
     await failure(page).waitFor({ timeout: 15000 })
     expect(house.blocked()).toBeGreaterThan(0)
     expect(await page.evaluate(() => localStorage.getItem('newRMZToken'))).not.toBeNull()
     expect(await page.evaluate(() => location.hash)).not.toBe('#/login')
+    await retryWhileBlocked(page, loads)
 
     await house.unblock()
     await failure(page).getByRole('button', { name: '重试' }).click()
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
-    await page.getByTestId('lx-tab-root').first().waitFor()
-    // the popup leaves after its closing animation
+    await page.getByTestId('lx-tab-root').first().waitFor({ timeout: 15000 })
     await expect.poll(() => failure(page).count(), { timeout: 5000 }).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('newRMZToken'))).not.toBeNull()
     await page.close()
   })
 
   it('signed out: the sign-in screen shows and takes input without the house; signing in waits for it with a retry', async () => {
     const page = await browser.newPage()
-    const house = await blockHouse(page)
+    const house = await block(page, SHARED_CHUNK)
     await page.goto(sandboxUrl())
     await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 15000 })
     await page.getByTestId('lx-login').waitFor()
@@ -79,8 +102,32 @@ describe('the house chunk offline', () => {
 
     await house.unblock()
     await failure(page).getByRole('button', { name: '重试' }).click()
+    // the stored session at the sign-in address goes on to the home tab, as start-up does
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })
-    await page.getByTestId('lx-tab-root').first().waitFor()
+    await page.getByTestId('lx-tab-root').first().waitFor({ timeout: 15000 })
+    await page.close()
+  })
+
+  it('a lazy page whose chunk failed opens after the retry', async () => {
+    const page = await browser.newPage()
+    const loads = countLoads(page)
+    await storeDemoSession(page)
+    await page.goto(sandboxUrl())
+    await page.waitForFunction(() => location.hash === '#/tab/workspace' && !!window.lxSandbox, undefined, { timeout: 15000 })
+    const chunk = await block(page, PAGE_CHUNK)
+    const open = () => page.evaluate(() => void window.lxSandbox!.registry.inject('$state').goto('departmentList', null))
+    await open()
+    await failure(page).waitFor({ timeout: 15000 })
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/workspace')
+    await retryWhileBlocked(page, loads)
+
+    await chunk.unblock()
+    const before = loads()
+    await failure(page).getByRole('button', { name: '重试' }).click()
+    await expect.poll(loads, { timeout: 15000 }).toBe(before + 1)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace' && !!window.lxSandbox, undefined, { timeout: 15000 })
+    await open()
+    await page.getByTestId('lx-dept-list').waitFor({ timeout: 15000 })
     await page.close()
   })
 })

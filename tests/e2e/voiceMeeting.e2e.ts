@@ -124,6 +124,40 @@ describe('the running phone conference', () => {
     expect(errors.filter((e) => !/500/.test(e))).toEqual([])
     await page.close()
   })
+  it('a reload while the conference page shows keeps the conference: the phone box comes back and it is dismissed at the back end', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VoiceConsultationModalService') !== undefined, undefined, { timeout: 15000 })
+    await openPicker(page)
+    await page.getByTestId('lx-voice-consultation').getByText('周强').click()
+    await page.getByTestId('lx-voice-consultation').getByTestId('lx-call-picker-invite').dispatchEvent('click')
+    await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+    const meetingNo = await page.evaluate(() => sessionStorage.getItem('meetingNo'))
+    expect(meetingNo).not.toBeNull()
+
+    await page.reload()
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+    const box = page.getByTestId('phone-box')
+    await box.waitFor({ timeout: 15000 })
+    await box.click()
+    const meeting = page.locator('[data-testid="lx-voice-meeting"]:visible')
+    await meeting.waitFor()
+    expect(await meeting.getByTestId('lx-voice-meeting-row').count()).toBe(2)
+    await page.getByTestId('lx-voice-meeting-dismiss').click()
+    await page.locator('.component-popup-host').last().getByText('解散', { exact: true }).click()
+    await page.waitForFunction(() => sessionStorage.getItem('voiceMeetingSelectedDoctors') === null, undefined, { timeout: 10000 })
+    const shut = await page.evaluate(
+      (no) => window.lxSandbox!.consultation!.knobs.meetings.find((m) => JSON.stringify(m.meetingNo) === no)?.shutdown,
+      meetingNo,
+    )
+    expect(shut).toBe(true)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
   it('a reload of the page while the conference is minimised brings the phone box back; the conference is reopened from it and dismissed', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
     const errors = watchErrors(page)

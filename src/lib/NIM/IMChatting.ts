@@ -111,6 +111,8 @@ function createIMChatting() {
       const nim = YX.nim
       if (!nim) return
       nim.disconnect()
+      // nothing of this doctor's client survives into the next sign-in on this page: its teams, notices, callbacks
+      YX.reset()
       // the client does not report a disconnect it was asked for; state 1, as the phones report it
       js()?.onConnectStateListener?.(1)
     },

@@ -181,7 +181,7 @@ function createYX() {
       return (nim[op] as (x: unknown[], y: unknown[]) => unknown[]).call(nim, a, b)
     },
 
-    /** For tests: forget the instance and the caches. */
+    /** Forgets the instance and the caches (a sign-out; tests); callbacks of the old instance are dropped. */
     reset(): void {
       generation += 1
       yx.nim = undefined

@@ -342,6 +342,21 @@ describe('InitMethods.loginNIM over the provider', () => {
     if (platform === 'web') delete window.NIM
   })
 
+  it('logout in the browser leaves nothing of the doctor\'s web client: no teams, no connected state', async () => {
+    await openDb()
+    const { installWebClient } = await import('@sandbox/im/webClient')
+    const { YX } = await import('@/lib/NIM/YX')
+    installWebClient()
+    await inject('InitMethods').loginNIM()
+    await vi.waitFor(() => expect(nim().Account.status).toBe(6), { timeout: 3000 })
+    await vi.waitFor(() => expect(YX.data.teams.length).toBeGreaterThan(0), { timeout: 3000 })
+    nim().Account.logout()
+    expect(YX.data.teams).toEqual([])
+    expect(YX.nim).toBeUndefined()
+    expect(nim().Account.status).not.toBe(6)
+    delete window.NIM
+  })
+
   it('a card without token shows "聊天权限获取失败" and makes no IM sign-in', async () => {
     await openDb()
     const toast = vi.fn()
@@ -413,4 +428,5 @@ describe('operations on the native path', () => {
     expect(native.account).toBeUndefined()
     expect(nim().Account.getType(IM_PATIENT.accid)).toBe('lxpa')
   })
+
 })

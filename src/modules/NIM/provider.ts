@@ -51,6 +51,8 @@ export function createLxNIM() {
       Account.loginUserAccid = ''
       Account.loginUserToken = ''
       AtMsg.clearAll()
+      // the next doctor on this page starts from no connection state (the sign-out may report its own)
+      Account.status = undefined
       IMDispatch.logOutNIM()
     },
     getType(accid: string): string {

@@ -76,15 +76,17 @@ describe('$lxHouse', () => {
     expect(asked).toHaveLength(0)
   })
 
-  it('asks with the message and a retry button of the popup service', async () => {
+  it('asks with the message and a retry button of the popup service; the tap reloads the page once the chunk answers', async () => {
     const alert = vi.fn((_t: string, _s: string, _time: unknown, callback: () => void) => callback())
     replaceService('ComponentPopup', { alert } as never)
-    let attempt = 0
-    const house = createHouse({ loadModules: async () => (++attempt === 1 ? Promise.reject(new Error('offline')) : undefined) })
-    await house.ready()
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    const house = createHouse({ loadModules: () => Promise.reject(new Error('offline')) })
+    void house.ready()
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
     expect(alert).toHaveBeenCalledTimes(1)
     expect(alert.mock.calls[0]).toEqual([HOUSE_FAILED_TITLE, HOUSE_FAILED_TEXT, undefined, expect.any(Function), HOUSE_RETRY])
-    expect(house.isLoaded()).toBe(true)
+    expect(house.isLoaded()).toBe(false)
+    reload.mockRestore()
   })
 })
 

@@ -7,11 +7,13 @@
  *
  * A chunk that fails (offline, a deploy in between) is logged and leaves
  * nothing of the house set up; whoever waits sees "网络连接失败！" with a
- * retry button and stays where they are. The session is never touched.
+ * retry button and stays where they are; the retry reloads the page once the
+ * chunk answers again. The session is never touched.
  */
 import type { NavigationGuardWithThis } from 'vue-router'
 import { inject, lookup } from '@/modules/core/registry'
 import type { ModuleStage } from '@/modules/core/module'
+import { chunkFailures, CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY } from '@/modules/core/chunks'
 import { loadHouseModules } from './modules'
 
 declare module '@/modules/core/registry' {
@@ -20,9 +22,9 @@ declare module '@/modules/core/registry' {
   }
 }
 
-export const HOUSE_FAILED_TITLE = '网络连接失败！'
-export const HOUSE_FAILED_TEXT = '部分页面未能加载，请检查网络后重试'
-export const HOUSE_RETRY = '重试'
+export const HOUSE_FAILED_TITLE = CHUNK_FAILED_TITLE
+export const HOUSE_FAILED_TEXT = CHUNK_FAILED_TEXT
+export const HOUSE_RETRY = CHUNK_RETRY
 /** Without an idle callback (Safari), this long after the first frame. */
 export const IDLE_FALLBACK_DELAY = 200
 
@@ -31,8 +33,12 @@ type Log = { error(...args: unknown[]): void; log(...args: unknown[]): void }
 export interface HouseOptions {
   /** Imports and sets up the house; `loadHouseModules` in the app. */
   loadModules?: () => Promise<unknown>
-  /** Shows the failure and resolves when the doctor taps retry. */
-  askRetry?: () => Promise<void>
+  /**
+   * Shows the failure and resolves when the doctor taps retry. In the app the
+   * retry reloads the page once the failed chunks answer: the browser keeps a
+   * failed import failed for the page's life.
+   */
+  askRetry?: (err: unknown) => Promise<void>
 }
 
 /** The error's message only: never the whole error object. */
@@ -41,22 +47,15 @@ function messageOf(err: unknown): string {
   return String(err)
 }
 
-function popupRetry(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const popup = lookup<{ alert(title?: string, subtitle?: string, time?: unknown, cb?: () => void, text?: string): void }>('ComponentPopup')
-    if (!popup) {
-      // no popup service: the toast still says what happened, and a later wait tries again
-      lookup<{ show(m: unknown): void }>('$lxToast')?.show(HOUSE_FAILED_TITLE)
-      setTimeout(resolve, 3000)
-      return
-    }
-    popup.alert(HOUSE_FAILED_TITLE, HOUSE_FAILED_TEXT, undefined, () => resolve(), HOUSE_RETRY)
-  })
+function reloadRetry(err: unknown): Promise<void> {
+  const chunks = chunkFailures()
+  chunks.note(err)
+  return chunks.offerReload()
 }
 
 export function createHouse(options: HouseOptions = {}): ModuleStage {
   const loadModules = options.loadModules ?? loadHouseModules
-  const askRetry = options.askRetry ?? popupRetry
+  const askRetry = options.askRetry ?? reloadRetry
   let loaded = false
   let pending: Promise<void> | null = null
   // one message for every waiter at once
@@ -77,8 +76,8 @@ export function createHouse(options: HouseOptions = {}): ModuleStage {
     return pending
   }
 
-  function retryPrompt(): Promise<void> {
-    asking ??= askRetry().finally(() => {
+  function retryPrompt(err: unknown): Promise<void> {
+    asking ??= askRetry(err).finally(() => {
       asking = null
     })
     return asking
@@ -91,7 +90,7 @@ export function createHouse(options: HouseOptions = {}): ModuleStage {
         return
       } catch (err) {
         if (!wanted()) throw err
-        await retryPrompt()
+        await retryPrompt(err)
       }
     }
   }

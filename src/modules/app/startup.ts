@@ -24,7 +24,7 @@ import { createDevMethod } from './devMethod'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
 import { takeOverBackButton } from './hardwareBack'
 import { onAppPause, onAppResume } from './lifecycle'
-import { currentOrientation, isMobileLandscape, LANDSCAPE_HINT, neutraliseBrowserBack, readOrderQuery } from './webStart'
+import { currentOrientation, isMobileLandscape, LANDSCAPE_HINT, isOrderId, neutraliseBrowserBack, readOrderQuery } from './webStart'
 
 export const HOME_STATE = 'tab.workspace'
 export const SPLASH_HIDE_DELAY = 1000
@@ -204,7 +204,11 @@ async function openSession(agent: Agent, startHref: string): Promise<void> {
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
   if (nav.currentStateName() !== HOME_STATE) nav.nextViewIsRoot()
-  const order = agent === 'WEB' ? readOrderQuery(startHref) : null
+  let order = agent === 'WEB' ? readOrderQuery(startHref) : null
+  if (order && !isOrderId(order.orderIdentification)) {
+    log().warn('启动地址的订单编号无效, 已忽略', order.type)
+    order = null
+  }
   if (order) {
     const redirection = lookup<{ goRedirection(r: Record<string, unknown>): unknown }>('$lxWxRedirection')
     if (redirection) {

@@ -31,6 +31,11 @@ export function readOrderQuery(href: string): OrderQuery | null {
   return null
 }
 
+/** An order's identification is a whole number; anything else is refused, never sent on as NaN. */
+export function isOrderId(text: unknown): boolean {
+  return (typeof text === 'string' && /^\d{1,15}$/.test(text.trim())) || (typeof text === 'number' && Number.isSafeInteger(text) && text >= 0)
+}
+
 const MOBILE_BROWSER = /Android|iPhone|iPad|iPod|iOS/i
 
 export const LANDSCAPE_HINT = '竖屏使用会有更好的体验'

@@ -9,6 +9,7 @@ import { registerLogServices, installWindowErrorHook } from './log'
 import { registerCacheServices } from './cache'
 import './log/devTools'
 import { registerDateService } from '@/modules/common/date/lxDate'
+import { chunkFailures } from './chunks'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -20,6 +21,8 @@ declare module '@/modules/core/registry' {
 
 // uncaught script errors are reported from the moment the bundle loads
 installWindowErrorHook()
+// and chunks that fail to load, so that a retry knows what to wait for
+chunkFailures()
 
 export const coreModule = defineModule({
   name: 'lx.core',

@@ -21,3 +21,15 @@ describe('DiscoverService.getHospitalSuggests', () => {
     expect(error.mock.calls.some((c) => String(c[0]).startsWith('getHospitalSuggests'))).toBe(true)
   })
 })
+
+describe('the doctor search\'s other doctors', () => {
+  it('have profiles: each opens as a doctor with no request either way', async () => {
+    const { storeDemoSignIn } = await import('@sandbox/fixtures/doctor')
+    const { EXTRA_DOCTORS } = await import('@sandbox/fixtures/discover')
+    storeDemoSignIn()
+    for (const d of [EXTRA_DOCTORS[0], EXTRA_DOCTORS[17], EXTRA_DOCTORS[32]]) {
+      const profile = await inject('DoctorService').getDoctorDetailFromServer(d.doctorCode)
+      expect(profile).toMatchObject({ doctorCode: d.doctorCode, name: d.name, friendRelation: '未发送' })
+    }
+  })
+})

@@ -86,6 +86,8 @@ export const ChatRef = chatRefBy('sessionScene')
 
 export async function ResolvePatientDetail(p: StateParams): Promise<Patient> {
   const patient = (pageParams(p).patient ?? {}) as Patient
+  // opened by its address alone (a reload): nothing to show, the tab's root opens instead
+  if (patient.scUserId === undefined && patient.accid === undefined) throw new Error('患者主页缺少患者参数')
   const cached = held<Patient>(CACHE_KEYS.patientDetail + String(patient.accid) + String(patient.scUserId))
   if (cached) return cached
   const found = await inject('PatientService').getPatientDetail({ scUserId: patient.scUserId as Id, scUserVsId: patient.scUserVsId as Id, $$handleMessage: true })

@@ -30,3 +30,12 @@ describe('workspaceApi.getAllAuthorizations through $lxAuthorization', () => {
     expect(list.referral.status).toBeNull()
   })
 })
+
+describe('WorkspaceService.appraisalsSignIn', () => {
+  it('signs in with the schedule and doctor in the query; a refusal rejects', async () => {
+    storeDemoSignIn()
+    const service = inject('WorkspaceService')
+    await expect(service.appraisalsSignIn({ scheduleId: 'S1', doctorCode: 'D1' })).resolves.toMatchObject({ scheduleId: 'S1' })
+    await expect(service.appraisalsSignIn({ scheduleId: '', doctorCode: 'D1' })).rejects.toMatchObject({ status: 'FAIL' })
+  })
+})

@@ -3,12 +3,14 @@
  * resource table; its screens and services are added by the area itself.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
-import { provideValue } from '@/modules/core/registry'
+import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
+import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
 
 declare module '@/modules/core/registry' {
   interface Services {
     workspaceApi: WorkspaceApi
+    WorkspaceService: WorkspaceService
   }
 }
 
@@ -18,5 +20,6 @@ export const workspaceModule = defineModule({
   placeholders: areaPlaceholders('workspace'),
   setup() {
     provideValue('workspaceApi', workspaceApi)
+    provide('WorkspaceService', createWorkspaceService)
   },
 })

@@ -153,6 +153,16 @@ describe('VerifyPhone3ModalService', () => {
     expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
   })
 
+  it('a modal hidden another way (the hardware back hides the modal itself) is taken off the page too', async () => {
+    const scope = await inject('VerifyPhone3ModalService').init({ phoneNumber: demo.phone })
+    await flushPromises()
+    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
+    scope.modal!.hide()
+    await nextTick()
+    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(0)
+    expect(scope.modal).toBeUndefined()
+  })
+
   it('without a network it says so, enables the code button and keeps the modal open', async () => {
     server.use(
       http.get(at(sandboxEnv.urlBase, '/registerUserInfo/verificationCode/:phone'), () => Response.error()),

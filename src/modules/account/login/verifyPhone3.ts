@@ -3,7 +3,7 @@
  * `init` opens a new modal and asks for a code at once; four digits typed
  * are checked, and a right code opens the new-password screen.
  */
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, watch } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
@@ -99,6 +99,19 @@ export function createVerifyPhone3ModalService(): VerifyPhone3ModalService {
         focusFirstInput: true,
         modal: members,
       })
+      // however it was hidden (its 返回, the hardware back, the next screen), the modal is taken off the page:
+      // every opening builds a new one
+      const opened = scope
+      const stop = watch(
+        () => opened.modal?.isShown ?? false,
+        (shown) => {
+          if (shown) return
+          stop()
+          authButton.cancelTimer()
+          opened.modal?.remove()
+          opened.modal = undefined
+        },
+      )
       void requestCode()
       return scope
     },

@@ -118,15 +118,27 @@ describe('ModalService.init', () => {
     }
   })
 
-  it('a lazy page that cannot be loaded builds nothing: init fails and the network message shows', async () => {
+  it.each([
+    ['its chunk failed: the popup offers the reload', new Error('Failed to fetch dynamically imported module: http://x.test/a.js'), 'popup'],
+    ['it failed otherwise: the network message shows', new Error('boom'), 'toast'],
+  ])('a lazy page that cannot be loaded builds nothing (%s)', async (_name, failure, shown) => {
     const show = vi.fn()
+    const alert = vi.fn()
     replaceService('$lxToast', { ...inject('$lxToast'), show })
-    const lazy = defineAsyncComponent(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+    replaceService('ComponentPopup', { ...inject('ComponentPopup'), alert })
+    const lazy = defineAsyncComponent(() => Promise.reject(failure))
     await expect(service().init(lazy, { modal: { title: 'c', page: { selected: [] }, count: 0 } })).rejects.toThrow()
     // no blank modal over the page
     expect(document.querySelector('.lx-modal-host')).toBeNull()
     expect(backButtonActionCount()).toBe(0)
-    expect(show).toHaveBeenCalledWith(inject('MessageConstant').networkConnectionFail)
+    await vi.waitFor(() => expect(shown === 'popup' ? alert : show).toHaveBeenCalled())
+    if (shown === 'popup') {
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['网络连接失败！', '部分页面未能加载，请检查网络后重试'])
+      expect(show).not.toHaveBeenCalled()
+    } else {
+      expect(show).toHaveBeenCalledWith(inject('MessageConstant').networkConnectionFail)
+      expect(alert).not.toHaveBeenCalled()
+    }
   })
 
   it('a lazy page is loaded before the modal is built', async () => {

@@ -24,6 +24,7 @@ import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import { isAndroid } from '@/platform/shell'
 import { lookup } from '@/modules/core/registry'
+import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 
 /** The screen framework's modal object. */
@@ -176,8 +177,11 @@ async function loadPage(template: ModalTemplate): Promise<Component> {
   try {
     return await loader()
   } catch (failure) {
-    const text = lookup<{ networkConnectionFail: string }>('MessageConstant')?.networkConnectionFail
-    if (text) lookup<{ show(text: string): unknown }>('$lxToast')?.show(text)
+    // a chunk that failed opens only after a reload: the popup with "重试" offers it
+    if (!offerReloadOnChunkError(failure)) {
+      const text = lookup<{ networkConnectionFail: string }>('MessageConstant')?.networkConnectionFail
+      if (text) lookup<{ show(text: string): unknown }>('$lxToast')?.show(text)
+    }
     throw failure
   }
 }

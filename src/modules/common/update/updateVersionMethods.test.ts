@@ -14,6 +14,7 @@ import { success } from '@sandbox/backend/reply'
 import { hotCodeVersionOf, replyAction } from './updateVersionMethods'
 import { APK_FILE, APK_MIME } from './upgrade'
 import { backButtonActionCount } from '@/platform/backButton'
+import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
 
 // loaded once, so later dynamic imports settle without waiting for the transform
 await import('./UpdateDialog.vue')
@@ -353,6 +354,42 @@ describe('the Android package', () => {
     expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', 'https://evil.test')
     expect(popup.alert.mock.calls.map((c) => c[0])).toEqual(['错误'])
     expect(updates.exited).toBe(0)
+  })
+
+  describe.each(hostileAddresses('dl.lx.test', '/app/doctor.apk'))('a package address %j, read as another host by native parsers', (updateUrl) => {
+    beforeEach(() => {
+      server.use(http.get(`${CONF.urlBase}/upgradeInfo`, () => success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl })))
+    })
+
+    it.each([
+      ['the native update', true],
+      ['our download', false],
+    ])('reaches neither %s nor anything else', async (_road, callable) => {
+      updates.setAppUpdateCallable(callable)
+      await check()
+      await settle()
+      await dialog()!.tap('升级')
+      await settle()
+      expect(updates.calls.filter((c) => c.startsWith('appUpdate:'))).toEqual([])
+      expect(files.downloads).toEqual([])
+      expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', expect.any(String))
+    })
+  })
+
+  it('both roads get the checked package address in its normalised form', async () => {
+    server.use(
+      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+        success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl: 'https://DL.lx.test:443/app/../app/doctor-3.3.0.apk' }),
+      ),
+    )
+    updates.setAppUpdateCallable(true)
+    updates.knobs.nativeError = '安装服务不可用'
+    await check()
+    await settle()
+    await dialog()!.tap('升级')
+    await settle()
+    expect(updates.calls).toContain(`appUpdate:update:${ADDRESSES.apkUrl}`)
+    expect(files.downloads[0]).toMatchObject({ source: ADDRESSES.apkUrl })
   })
 
   it('a package address off the configured hosts is refused before anything is fetched', async () => {

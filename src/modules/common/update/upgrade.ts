@@ -11,7 +11,7 @@ import { DOWNLOAD_ABORTED } from '@/platform/file'
 import { registerBackButtonAction } from '@/platform/backButton'
 import { UPDATE_PLUGINS, type AppPlugin, type AppUpdatePlugin, type InAppBrowserPlugin } from '@/platform/update'
 import type { VersionInfo } from '@/modules/global/backend/types'
-import { addressForLog, isTrustedAddress } from '@/modules/core/chcp/trustedAddress'
+import { addressForLog, trustedAddress } from '@/modules/core/chcp/trustedAddress'
 import { openUpdateDialog, type UpdateDialogHandle } from './updateDialog'
 
 export const APK_FILE = 'lx/dovovovaded.apk'
@@ -42,7 +42,8 @@ function errorMessage(err: unknown): string {
   return '未知错误'
 }
 
-const isPackageHost = (url: string) => isTrustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])
+/** The package address to hand on (normalised, as checked), or null when refused. */
+const packageAddress = (url: unknown) => trustedAddress(url, [CONF.apkDownloadUrl, CONF.apkGrayDownloadUrl])
 
 /**
  * Version dialogs and downloads open now. A resume checks again while one is
@@ -85,13 +86,14 @@ export async function downloadPackage(url: string, forced: boolean): Promise<voi
   }
 }
 
-async function runDownload(url: string, forced: boolean): Promise<void> {
+async function runDownload(address: string, forced: boolean): Promise<void> {
   const lxFile = inject('$lxFile')
   const leave = () => {
     if (forced) exitApp()
   }
-  if (!isPackageHost(url)) {
-    log().error('安装包地址不在配置的主机上，已拒绝', addressForLog(url))
+  const url = packageAddress(address)
+  if (url === null) {
+    log().error('安装包地址不在配置的主机上，已拒绝', addressForLog(address))
     return alertError('升级地址无效，请稍后重试', leave)
   }
   const root = inject('$lxRootState')
@@ -179,9 +181,10 @@ export function optionalDialog(data: VersionInfo, startHotPush: (url: string | u
     if (!isAndroid()) return openBrowser(CONF.ipaAppStoreDownloadUrl)
     const plugin = getPlugin<AppUpdatePlugin>(UPDATE_PLUGINS.appUpdate)
     // the native installer takes the same hosts as our download; our download refuses any other
-    if (typeof plugin === 'function' && isPackageHost(data.updateUrl)) {
+    const url = packageAddress(data.updateUrl)
+    if (typeof plugin === 'function' && url !== null) {
       try {
-        return nativeUpdate(plugin, data.updateUrl)
+        return nativeUpdate(plugin, url)
       } catch (err) {
         log().log('update Error', err)
       }

@@ -32,6 +32,14 @@ describe('$lxWxRedirection.goRedirection', () => {
     expect(go.mock.calls).toEqual(opened ? [opened] : [])
     expect(error.mock.calls).toEqual(logged ? [[logged]] : [])
   })
+
+  it.each(['abc', '12a', '', ' ', '1e3', '-4', 'NaN'])('an order identification %j is refused and logged, never opened as NaN', (orderIdentification) => {
+    const warn = vi.fn()
+    replaceService('$lxLog', { ...inject('$lxLog'), error, warn })
+    inject('$lxWxRedirection').goRedirection({ type: 'INTERROGATION', orderIdentification, doctorAuth: auth('interrogation') })
+    expect(go).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('订单编号无效, 不打开订单页')
+  })
 })
 
 describe('$lxRedirectUrl', () => {

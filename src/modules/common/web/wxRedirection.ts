@@ -24,6 +24,14 @@ export const PRESCRIPTION_DETAIL_STATE = 'tab.workspace-onlineHospitalPrescripti
 const allowed = (auth: RedirectionRequest['doctorAuth'], code: string): boolean =>
   (auth as Record<string, { status?: unknown } | null | undefined> | null | undefined)?.[code]?.status === true
 
+/** The order's number, or null (logged) when the text is not a whole number. */
+function orderNumber(id: unknown): number | null {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''
+  if (/^\d{1,15}$/.test(text)) return Number(text)
+  inject('$lxLog').warn('订单编号无效, 不打开订单页')
+  return null
+}
+
 export function createWxRedirection(): WxRedirection {
   const codes = WxRedirectionType.statusCode
   const service: WxRedirection = {
@@ -42,11 +50,13 @@ export function createWxRedirection(): WxRedirection {
       inject('$lxLog').error(`${user?.doctorCode ?? ''} has no access`)
     },
     goInterrogationDetailPage(id) {
-      const n = Number(id)
+      const n = orderNumber(id)
+      if (n === null) return Promise.resolve(false)
       return inject('$state').go(INTERROGATION_DETAIL_STATE, { params: { scConsultId: n }, viewCode: n })
     },
     goPrescriptionDetailPage(id) {
-      const n = Number(id)
+      const n = orderNumber(id)
+      if (n === null) return Promise.resolve(false)
       return inject('$state').go(PRESCRIPTION_DETAIL_STATE, { params: { id: n }, viewCode: n })
     },
   }

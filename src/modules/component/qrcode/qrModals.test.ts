@@ -99,9 +99,10 @@ describe('the live sign-in confirmation', () => {
     expect(shown()).toBe(stays)
   })
 
-  it('without the workspace service the sign-in is refused, logged, and the modal stays', async () => {
+  it('without the workspace area\'s sign-in call the sign-in is refused, logged, and the modal stays', async () => {
     const warn = vi.fn()
     replaceService('$lxLog', { warn, error() {}, log() {} } as never)
+    replaceService('WorkspaceService' as never, {} as never)
     inject('LocalStorage').set('userInfo', { doctorCode: 'D1' })
     await open()
     expect(calls).toEqual(['loading 正在签到', 'hide loading'])

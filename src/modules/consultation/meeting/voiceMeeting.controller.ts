@@ -13,6 +13,7 @@ import { IMConstant } from '@/modules/common/im/constant'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { IMMessage } from '@/lib/NIM/types'
 import { APP_NAME_FALLBACK } from '@/modules/account/login/login.controller'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export interface VoiceMeetingParticipant {
   name?: string
@@ -117,33 +118,42 @@ export function voiceMeetingController(params: () => VoiceMeetingParams | null |
     noticeTimer = setTimeout(closeNotice, NOTICE_TIME)
   }
 
+  function storeKeys(): void {
+    const store = session()
+    store.set(KEYS.selectedDoctors, state.selectedDoctors)
+    store.set(KEYS.meetingNo, state.meetingNo)
+    store.set(KEYS.type, state.type)
+    store.set(KEYS.section, state.section)
+  }
+
   /** Each time the page is about to show. */
   function show(): void {
     $emit(events().voice.hidePhoneBox)
     const given = params() ?? {}
     const store = session()
+    const minimised = store.get(KEYS.selectedDoctors) !== null
     const pick = <T>(value: T | null | undefined, key: string): T | null => (empty(value) ? store.get<T>(key) : (value as T))
     const doctors = pick(given.selectedDoctors, KEYS.selectedDoctors)
     state.selectedDoctors = Array.isArray(doctors) ? [...doctors] : []
     state.meetingNo = pick(given.meetingNo, KEYS.meetingNo)
     state.type = pick(given.type, KEYS.type)
     state.section = pick(given.section, KEYS.section)
+    // stored from the start: a reload while the page shows keeps the phone box, the dismissal and the refusals
+    if (state.meetingNo !== null && state.meetingNo !== '') storeKeys()
     // a conference already minimised is reopened from the phone box: no notice
-    if (store.get(KEYS.selectedDoctors) === null) openNotice()
+    if (!minimised) openNotice()
   }
+
+  // one step back however often it is tapped while the step runs
+  const leaving = oneAtATime(async () => {
+    $emit(events().voice.showPhoneBox)
+    storeKeys()
+    await inject('$lxViewHistory').goBack(1)
+  })
+  const minimise = (): Promise<void> => leaving.run()
 
   function goBack(): void {
     void inject('$lxViewHistory').goBack(1)
-  }
-
-  function minimise(): void {
-    $emit(events().voice.showPhoneBox)
-    const store = session()
-    store.set(KEYS.selectedDoctors, state.selectedDoctors)
-    store.set(KEYS.meetingNo, state.meetingNo)
-    store.set(KEYS.type, state.type)
-    store.set(KEYS.section, state.section)
-    goBack()
   }
 
   function shutdown(): Promise<boolean> {
@@ -242,12 +252,18 @@ export function voiceMeetingController(params: () => VoiceMeetingParams | null |
     bag.on(events().voice.callDismissed, () => void sendEndCards())
   }
 
+  /** The page stops showing while the conference runs (a reload that opened the home tab): the phone box is the way back. */
+  function left(): void {
+    if (session().get(KEYS.selectedDoctors) !== null) $emit(events().voice.showPhoneBox)
+  }
+
   function destroy(): void {
     bag.release()
     closeNotice()
+    left()
   }
 
-  return { state, show, closeNotice, minimise, dismiss, dismissConfirmed, sendEndCards, listen, destroy, isPatient }
+  return { state, show, closeNotice, minimise, dismiss, dismissConfirmed, sendEndCards, listen, left, destroy, isPatient }
 }
 
 export type VoiceMeetingController = ReturnType<typeof voiceMeetingController>

@@ -100,6 +100,40 @@ describe('showing and minimising the conference', () => {
     ctrl.destroy()
   })
 
+  it('a running conference is stored when it starts: after a reload the phone box comes back and it can be dismissed', async () => {
+    meeting('doctors', 'M3')
+    const first = open({ selectedDoctors: [ME, A], meetingNo: 'M3', section: 'voiceConsultation' })
+    expect(keys()).toEqual([[ME, A], 'M3', null, 'voiceConsultation'])
+    first.destroy()
+    // the reloaded page: a phone box and a page that know the conference from the keys alone
+    const { PhoneBoxCtrl } = await import('@/modules/component/phoneBox/phoneBox')
+    const box = PhoneBoxCtrl()
+    const stop = box.listen()
+    expect(box.state.consultVisible).toBe(true)
+    const again = open(null)
+    expect(again.state.noticeShown).toBe(false)
+    await again.dismissConfirmed()
+    expect(sandboxConsultation.meetings.find((m) => m.meetingNo === 'M3')?.shutdown).toBe(true)
+    expect(keys()).toEqual([null, null, null, null])
+    stop()
+    again.destroy()
+  })
+
+  it('two quick minimise taps step back once; the next minimise after the step steps again', async () => {
+    let step!: (done: boolean) => void
+    goBack.mockImplementation(() => new Promise<boolean>((resolve) => (step = resolve)))
+    const ctrl = open({ selectedDoctors: [ME, A], meetingNo: 'M4', section: 'voiceConsultation' })
+    const one = ctrl.minimise()
+    void ctrl.minimise()
+    $emit(inject('$lxEvent').im.voice.goBack)
+    expect(goBack).toHaveBeenCalledTimes(1)
+    step(true)
+    await one
+    void ctrl.minimise()
+    expect(goBack).toHaveBeenCalledTimes(2)
+    ctrl.destroy()
+  })
+
   it('reopened from the phone box it takes everything from the keys and shows no notice', () => {
     session().set('voiceMeetingSelectedDoctors', [ME, PATIENT])
     session().set('meetingNo', 'M2')

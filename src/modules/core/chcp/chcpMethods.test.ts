@@ -4,7 +4,8 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { installShell } from '@sandbox/shell'
 import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { addUpdatePlugins } from '@sandbox/shell/update'
-import { isTrustedAddress } from './trustedAddress'
+import { isTrustedAddress, trustedAddress } from './trustedAddress'
+import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
 
 await import('./hotPush')
 
@@ -122,6 +123,22 @@ describe('ChcpMethods.init', () => {
     expect(calls.filter((c) => c.startsWith('chcp:'))).toEqual([])
     expect(inject('$lxRootState').hotPushUpdating).toBe(false)
     expect(log.error).toHaveBeenCalledWith('HotCodeLog:: 热更新地址不在配置的主机上，已拒绝', expect.any(String))
+  })
+
+  it.each(hostileAddresses('hot.lx.test', '/www/chcp.json'))('a manifest at %j, read as another host by native parsers, never reaches the plug-in', async (url) => {
+    const { calls } = phone(10)
+    inject('ChcpMethods').init(url)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(calls.filter((c) => c.startsWith('chcp:'))).toEqual([])
+    expect(log.error).toHaveBeenCalledWith('HotCodeLog:: 热更新地址不在配置的主机上，已拒绝', expect.any(String))
+  })
+
+  it('hands the plug-in the checked address in its normalised form', async () => {
+    const { calls } = phone(10)
+    inject('ChcpMethods').init('https://HOT.lx.test:443/www/./chcp.json')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(calls.filter((c) => c.startsWith('chcp:fetchUpdate'))).toEqual([`chcp:fetchUpdate:${MANIFEST}`])
+    expect(trustedAddress('https://hot.lx.test/www/chcp.json?v=1', [MANIFEST])).toBe('https://hot.lx.test/www/chcp.json?v=1')
   })
 
   it('takes the gray host, and nothing when no host is configured', () => {

@@ -8,7 +8,7 @@ import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import { getPlugin, PluginMissingError, isAppBuild } from '@/platform/shell'
 import { UPDATE_PLUGINS, type HotCodePlugin, type HotCodeVersionInfo } from '@/platform/update'
-import { addressForLog, isTrustedAddress } from './trustedAddress'
+import { addressForLog, trustedAddress } from './trustedAddress'
 
 export interface ChcpMethods {
   init(manifestUrl: string): void
@@ -19,13 +19,15 @@ const hotCode = () => getPlugin<HotCodePlugin>(UPDATE_PLUGINS.hotCode)
 
 export function createChcpMethods(): ChcpMethods {
   return {
-    init(manifestUrl) {
+    init(address) {
       const user = inject('LocalStorage').get<{ doctorCode?: string }>('userInfo')
       const plugin = hotCode()
       if (!plugin) return
       const log = inject('$lxLog')
-      if (!isTrustedAddress(manifestUrl, [CONF.hotAddress, CONF.grayAddress])) {
-        return void log.error('HotCodeLog:: 热更新地址不在配置的主机上，已拒绝', addressForLog(manifestUrl))
+      // the plug-in gets the checked address itself, in its normalised form
+      const manifestUrl = trustedAddress(address, [CONF.hotAddress, CONF.grayAddress])
+      if (manifestUrl === null) {
+        return void log.error('HotCodeLog:: 热更新地址不在配置的主机上，已拒绝', addressForLog(address))
       }
       const root = inject('$lxRootState')
       root.hotPushUpdating = true

@@ -7,6 +7,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { lookup } from '@/modules/core/registry'
 import { maskSecrets } from '@/modules/core/serialize'
 import { analyticsPlugin } from '@/platform/analytics'
+import { offerReloadOnChunkError } from '@/modules/core/chunks'
 
 export const VUE_ERROR_TYPE = 'vue'
 export const SCRIPT_ERROR_TYPE = 'javascript'
@@ -43,6 +44,8 @@ export function installVueErrorHandler(app: App): void {
   app.config.errorHandler = (err: unknown, instance: ComponentPublicInstance | null, info: string) => {
     if (previous) previous(err, instance, info)
     else console.error(err)
+    // a lazy modal or component whose chunk failed: the same road as a lazy page
+    offerReloadOnChunkError(err)
     try {
       lookup<{ error(...args: unknown[]): void }>('$lxLog')?.error(VUE_ERROR_CAPTION, vueErrorRecord(err, info))
     } catch {

@@ -110,6 +110,8 @@ interface Pending {
   targetId?: string
   /** The results of the state's resolves, once they ran for this opening. */
   resolved?: Resolved
+  /** Planned for a navigation the history did not ask for (the browser's back, an address typed). */
+  arrival?: boolean
 }
 
 interface Plan {
@@ -209,6 +211,41 @@ export class ViewHistory {
     const from = this.currentView()
     const staysInFront = !p.root && from?.stateName === stateName && (isTabRoot(stateName) || viewCodeText(from.params) === viewCodeText(params))
     return staysInFront ? null : params
+  }
+
+  /**
+   * A navigation the history did not ask for: the browser's back or forward,
+   * an address typed, a reload. The browser's back steps back one view, as
+   * "返回" does, whatever address the browser popped (an in-app back replaced
+   * the address it left, so the popped one may be the view in front again):
+   * the name of the state to go to instead, or null when the navigation goes
+   * on. Another arrival at a page with no view standing opens it as new, so
+   * that its resolves run. Null as well for a navigation the history asked for.
+   */
+  arrival(stateName: string, path: string, browserBack: boolean): string | null {
+    if (this.pending || !this.driver) return null
+    const from = this.currentView()
+    if (browserBack && from) {
+      const target = this.backTarget(from, 1)
+      if (target) {
+        this.pending = { kind: 'back', stateName: target.stateName, targetId: target.id, arrival: true }
+        return target.stateName === stateName ? null : target.stateName
+      }
+    }
+    if (isTabRoot(stateName) || !this.driver.hasState(stateName)) return null
+    if (this.stackOf(historyIdOf(stateName)).some((e) => e.path === path)) return null
+    this.pending = { kind: 'open', stateName, params: null, arrival: true }
+    return null
+  }
+
+  /** Whether the navigation under way to this state is an arrival the history planned. */
+  isArrival(stateName: string): boolean {
+    return !!this.pending?.arrival && this.pending.stateName === stateName
+  }
+
+  /** The arrival under way stopped (a page refused to be left, its resolves failed). */
+  dropArrival(): void {
+    if (this.pending?.arrival) this.pending = null
   }
 
   /** Keeps the resolves' results for the view this opening shows. */

@@ -205,3 +205,45 @@ describe('views kept alive by the stacks', () => {
     wrapper.unmount()
   })
 })
+
+describe("the browser's back", () => {
+  it('after an in-app back (which replaced the address it left) steps back one view, not onto a copy of the view in front', async () => {
+    const { router, history, state, registry } = await buildApp()
+    registry.stateFactory('quickReply', { component: blank('Replies') })
+    await router.push('/tab/patient')
+    await state.goto('patientChatsPage', { params: { sessionId: 's1' }, viewCode: 's1' })
+    await state.goto('patientHomePage', { params: { patient: 'p1' }, viewCode: 'p1' })
+    await state.goto('quickReply')
+    await history.goBack(1)
+    const home = history.currentView()
+    expect(home?.stateName).toBe('tab.patient-patientHomePage')
+
+    router.go(-1)
+    await flushPromises()
+    await vi.waitFor(() => expect(history.currentView()?.stateName).toBe('tab.patient-patientChatsPage'))
+    expect(history.currentView()?.params).toMatchObject({ viewCode: 's1' })
+    expect(router.currentRoute.value.name).toBe('tab.patient-patientChatsPage')
+  })
+
+  it('an address opened without a view runs its resolves; when they cannot run without parameters, the tab root opens', async () => {
+    const { router, history, registry } = await buildApp()
+    const seen: unknown[] = []
+    registry.stateFactory('needsPatient', {
+      component: blank('NeedsPatient'),
+      resolve: {
+        patient: (p: Record<string, unknown>) => {
+          seen.push(p)
+          return Promise.reject(new Error('缺少患者参数'))
+        },
+      },
+    })
+    registry.stateFactory('standsAlone', { component: blank('Alone'), resolve: { list: () => Promise.resolve(['a']) } })
+    await router.push('/tab/patient/standsAlone')
+    expect(history.currentView()?.resolved).toEqual({ list: ['a'] })
+    await router.push('/tab/doctor/needsPatient').catch(() => undefined)
+    await flushPromises()
+    // a view stands: the doctor stays on it
+    expect(history.currentView()?.stateName).toBe('tab.patient-standsAlone')
+    expect(seen).toHaveLength(1)
+  })
+})

@@ -8,7 +8,9 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { getRootBus } from '@/modules/core/events'
 import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
 import { report } from './report'
+import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
+import { historyIdOf, isTabHistory } from './names'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
   const name = String(to.name ?? '')
@@ -31,9 +33,33 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     },
   })
 
+  // the browser's back: heard before the router's guards run. The page pushes its address again after
+  // every back (the app is never left that way), so the router's count of steps reads most backs as 0.
+  // The entry's position tells them apart: a back lands on an entry no later than the one it left,
+  // an address typed gets a new one after it.
+  let browserBack = false
+  let position: number | undefined
+  const entryPosition = (): number | undefined => {
+    const state: unknown = typeof window === 'undefined' ? null : window.history.state
+    const at = (state as { position?: unknown } | null)?.position
+    return typeof at === 'number' ? at : undefined
+  }
+  const offPop = router.options.history.listen((_to, _from, info) => {
+    const at = entryPosition()
+    browserBack = info.type === 'pop' && (at !== undefined && position !== undefined ? at <= position : info.delta < 0)
+    position = at
+  })
+
   const offBefore = router.beforeEach(async (to) => {
+    const back = browserBack
+    browserBack = false
+    const instead = history.arrival(String(to.name ?? ''), to.path, back)
+    if (instead) return { name: instead, force: true, replace: true }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
-    if (event.defaultPrevented) return false
+    if (event.defaultPrevented) {
+      history.dropArrival()
+      return false
+    }
     // the state's resolves, inside the navigation (so inside the history's queue)
     const record = to.matched[to.matched.length - 1]
     const resolves = record?.meta.lxResolve
@@ -48,11 +74,17 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       // the opening stops: the current view stays
       report('warn', `页面打开失败, resolve 未完成: ${name}`, error)
       getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
+      const arrived = history.isArrival(name)
+      history.dropArrival()
+      // an address opened without its parameters (a reload) and no view to stay on: the tab's root
+      const tab = historyIdOf(name)
+      if (arrived && !history.currentView() && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
       return false
     }
   })
 
   const offAfter = router.afterEach((to, _from, failure) => {
+    position = entryPosition()
     if (failure || !to.name) return
     const from = refOf(history.currentView())
     const record = to.matched[to.matched.length - 1]
@@ -67,12 +99,15 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   })
 
   const offError = router.onError((error, to) => {
+    // a lazy page whose chunk failed opens only after a reload
+    offerReloadOnChunkError(error)
     report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, error)
     getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
   })
 
   return () => {
     detach()
+    offPop()
     offBefore()
     offAfter()
     offError()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
@@ -301,5 +301,27 @@ describe('a message row', () => {
     expect(w.emitted('resend')).toHaveLength(1)
     expect(row({ type: 'text', content: '好' }).get('[data-testid="row-nick"]').text()).toBe('王明')
     expect(w.find('[data-testid="row-nick"]').exists()).toBe(false)
+  })
+})
+
+describe('time marks of the team chat', () => {
+  it('stand only above a message the row draws: a card of another kind leaves no lonely mark', async () => {
+    const { default: ChatMessageList } = await import('@/modules/patient/chat/ChatMessageList.vue')
+    const { groupBubbleKindOf } = await import('./rowKind')
+    const { shallowRef } = await import('vue')
+    const day = new Date(2026, 0, 1, 16, 10).getTime()
+    const data = [
+      { id: 'a', type: 'custom', remoteExtension: { type: 'lxdr-custom-transfer' }, time: day, flow: 1, status: 'success' },
+      { id: 'b', type: 'text', content: '好', time: day + 600000, flow: 1, status: 'success' },
+    ] as unknown as ChatMessage[]
+    const chat = { Message: { data, whetherShowTime: () => true, hasMoreData: false, getMoreMsg: async () => undefined }, Page: { onScroll: () => undefined, onTouch: () => undefined } }
+    const page = { Chat: shallowRef(chat as never), refreshDone: shallowRef(null), handleOnContentTouch: () => undefined }
+    const w = mount(ChatMessageList, {
+      props: { page, scrollHandle: 'team-test', drawn: (m: ChatMessage) => groupBubbleKindOf(m) !== 'none' },
+      slots: { row: '<i class="row" />' },
+    })
+    await flushPromises()
+    expect(w.findAll('.lx-chat-time')).toHaveLength(1)
+    w.unmount()
   })
 })

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
-import { NavBarCtrl, RECOMPUTE_DELAY, type NavBarScope } from './navbar.controller'
+import { NavBarCtrl, RECOMPUTE_DELAY, SETTLE_TIME, type NavBarScope } from './navbar.controller'
 
 interface View {
   stateName: string
@@ -24,6 +24,23 @@ afterEach(() => {
 })
 
 describe('NavBarCtrl', () => {
+  it('ignores a back tap while a page change runs and just after it: the second tap of a double tap', async () => {
+    vi.useFakeTimers()
+    const history = fakeHistory({ stateName: 'tab.patient-patientHomePage', title: '患者主页' }, { stateName: 'tab.patient', title: '' })
+    ctrl = NavBarCtrl()
+    $emit(STATE_CHANGE.start, { name: 'tab.patient-patientHomePage' }, null)
+    expect(ctrl.settling).toBe(true)
+    expect(await ctrl.goBack()).toBe(false)
+    $emit(STATE_CHANGE.success, { name: 'tab.patient-patientHomePage' }, null)
+    vi.advanceTimersByTime(SETTLE_TIME - 1)
+    expect(await ctrl.goBack()).toBe(false)
+    expect(history.goBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ctrl.settling).toBe(false)
+    expect(await ctrl.goBack()).toBe(true)
+    expect(history.goBack).toHaveBeenCalledTimes(1)
+  })
+
   it('follows the unread count on a doctor chat without leaving it', async () => {
     fakeHistory({ stateName: 'tab.doctor-doctorChatsPage', title: '张医生' }, { stateName: 'tab.doctor', title: '' })
     ctrl = NavBarCtrl()

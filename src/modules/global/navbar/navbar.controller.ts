@@ -10,10 +10,18 @@ import { BACK, OWN_BACK_PAGES, previousTitleFor, RETRY_PAGES, UNTITLED_PAGES } f
 
 /** After a completed change, the new page has set its title by then. */
 export const RECOMPUTE_DELAY = 300
+/**
+ * The back button stays disabled this long after a page change: the second
+ * tap of a double tap on a button that left the previous page (its "最小化",
+ * "返回" or "发送" sat where the back arrow now is) must not step back again.
+ */
+export const SETTLE_TIME = 350
 
 export interface NavBarScope {
   backButtonText: string
   previousTitle: string
+  /** A page change is under way or just done: back taps are ignored. */
+  settling: boolean
   getPreviousTitle(): string
   goBack(): Promise<boolean>
   destroy(): void
@@ -33,6 +41,7 @@ export function NavBarCtrl(): NavBarScope {
   const self: NavBarScope = reactive({
     backButtonText: BACK,
     previousTitle: '',
+    settling: false,
     getPreviousTitle() {
       const current = history.currentView()
       const previous = history.backView()
@@ -45,6 +54,7 @@ export function NavBarCtrl(): NavBarScope {
       })
     },
     goBack() {
+      if (self.settling) return Promise.resolve(false)
       const page = pagePartOf(history.currentView()?.stateName ?? '')
       if (OWN_BACK_PAGES.includes(page)) {
         $emit(systemEvent('navBarGoBack'))
@@ -65,18 +75,36 @@ export function NavBarCtrl(): NavBarScope {
   }
   const pageOf = (to: unknown) => pagePartOf((to as StateRef | null)?.name ?? '')
 
+  let settled: ReturnType<typeof setTimeout> | null = null
+  const settle = () => {
+    if (settled !== null) {
+      clearTimeout(settled)
+      timers.delete(settled)
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      settled = null
+      self.settling = false
+    }, SETTLE_TIME)
+    settled = timer
+    timers.add(timer)
+  }
+
   bag.on(STATE_CHANGE.success, () => {
     const timer = setTimeout(() => {
       timers.delete(timer)
       recompute()
     }, RECOMPUTE_DELAY)
     timers.add(timer)
+    settle()
   })
   bag.on(STATE_CHANGE.start, (_e, to) => {
+    self.settling = true
     // no stale text while the untitled page comes in
     if (UNTITLED_PAGES.includes(pageOf(to))) self.previousTitle = ''
   })
   bag.on(STATE_CHANGE.error, (_e, to) => {
+    settle()
     if (RETRY_PAGES.includes(pageOf(to))) recompute()
   })
   bag.on(systemEvent('navBarBackTextChange'), (_e, payload) => {

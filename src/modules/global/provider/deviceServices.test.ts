@@ -56,6 +56,22 @@ describe('ScanCodeService', () => {
     expect(inject('ScanCodeService').isScan).toBe(false)
   })
 
+  it('a new scan cancels the previous scan\'s settle: the flag holds while the new scanner is open', async () => {
+    const { scanner } = arrange([{ cancel: true }, { cancel: true }])
+    void inject('ScanCodeService').scan()
+    await vi.advanceTimersByTimeAsync(20)
+    // the second scanner opens 500 ms later and stays open for 3000 ms
+    await vi.advanceTimersByTimeAsync(480)
+    scanner.delayMs = 3000
+    void inject('ScanCodeService').scan()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(inject('ScanCodeService').isScan).toBe(true)
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(inject('ScanCodeService').isScan).toBe(true)
+    await vi.advanceTimersByTimeAsync(1020)
+    expect(inject('ScanCodeService').isScan).toBe(false)
+  })
+
   it('clears the flag at once and rejects on a scanner error', async () => {
     const { goto } = arrange([{ error: 'camera busy' }])
     const result = inject('ScanCodeService').scan()

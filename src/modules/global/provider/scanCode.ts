@@ -73,6 +73,12 @@ function route(text: string): void {
 
 export function createScanCodeService(): ScanCodeService {
   let scanning = false
+  // the previous scan's settle: a new scan cancels it, so the flag holds while its scanner is open
+  let settle: ReturnType<typeof setTimeout> | null = null
+  const cancelSettle = () => {
+    if (settle !== null) clearTimeout(settle)
+    settle = null
+  }
   const service: ScanCodeService = {
     get isScan() {
       return scanning
@@ -83,6 +89,7 @@ export function createScanCodeService(): ScanCodeService {
         inject('$lxToast').show(SCAN_FAILED_TEXT)
         return Promise.resolve('')
       }
+      cancelSettle()
       scanning = true
       const result = new Promise<string>((resolve, reject) => {
         scanner.scan(
@@ -93,10 +100,15 @@ export function createScanCodeService(): ScanCodeService {
             } catch (err) {
               inject('$lxLog').error('ScanCodeService.scan', err)
             }
-            setTimeout(() => (scanning = false), SCAN_SETTLE_MS)
+            cancelSettle()
+            settle = setTimeout(() => {
+              settle = null
+              scanning = false
+            }, SCAN_SETTLE_MS)
             resolve(text)
           },
           (error) => {
+            cancelSettle()
             scanning = false
             reject(error)
           },

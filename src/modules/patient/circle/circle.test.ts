@@ -162,3 +162,11 @@ describe('the patient picker of a new group', () => {
     expect((init.mock.calls[0][0] as Array<{ accid: string; tagName: string }>).map((c) => [c.accid, c.tagName])).toEqual([['lxpa1', '患者粉丝']])
   })
 })
+
+describe('the default group picture', () => {
+  it('is shipped with the app, so a group without an icon shows it rather than a broken image', async () => {
+    const { existsSync } = await import('node:fs')
+    const { DEFAULT_GROUP_ICON } = await import('./groupInfo.controller')
+    expect(existsSync(`public/${DEFAULT_GROUP_ICON}`)).toBe(true)
+  })
+})

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+
+// sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
+const LI = 'wqpa0000000000000000000002'
+const CHEN_JING = '陈静'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Counts the page's requests of one method whose path matches. */
+function requests(page: Page, method: string, path: RegExp): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === method && path.test(new URL(r.url()).pathname)) n++
+  })
+  return () => n
+}
+
+async function signedIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await signInWithPassword(page)
+  return { page, errors, close: () => context.close() }
+}
+
+const tab = (page: Page, name: string) => page.locator(`[data-view="tab-${name}"] [data-testid="lx-tab-root"]`)
+
+interface Case {
+  /** Opens the screen and returns the button to tap twice. */
+  open(page: Page): Promise<ReturnType<Page['locator']>>
+  /** What one tap must do, counted once both taps have had their effect. */
+  count(page: Page): () => number | Promise<number>
+  settled(page: Page): Promise<void>
+}
+
+const CASES: Array<[string, Case]> = [
+  [
+    'group send "发送": one text to each patient, one record',
+    {
+      async open(page) {
+        await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+        await tab(page, 'patient').getByTestId('patient-group-send').click()
+        const tags = page.getByTestId('group-send-tags')
+        await tags.waitFor({ timeout: 15000 })
+        await tags.locator('[data-tag="21"] [data-testid="send-tag-tick"]').click()
+        await tags.getByTestId('tags-ok').click()
+        const compose = page.getByTestId('group-send-page')
+        await compose.waitFor({ timeout: 15000 })
+        await compose.getByTestId('msg-field').click()
+        await page.keyboard.type('两次点击只发一次')
+        return compose.getByTestId('bar-send')
+      },
+      count: (page) => {
+        const records = requests(page, 'POST', /\/groupSend\/record$/)
+        return async () => {
+          const doctor = await page.evaluate(() => window.lxSandbox!.registry.inject('$lxNIM').Account.loginUserAccid as string)
+          const texts = await page.evaluate(
+            ([who, from]) => window.lxSandbox!.im.as(who).history(from).filter((m) => m.content === '两次点击只发一次').length,
+            [LI, doctor] as const,
+          )
+          return records() * 10 + texts
+        }
+      },
+      settled: (page) => page.getByTestId('group-send-helper').waitFor({ timeout: 15000 }),
+    },
+  ],
+  [
+    'the tag editor\'s "保存" with a typed tag: one save',
+    {
+      async open(page) {
+        await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+        await page.getByTestId(`patient-session-${LI}`).click({ timeout: 20000 })
+        const chat = page.locator(`[data-testid="patient-chat"][data-session="${LI}"]`)
+        await chat.waitFor({ timeout: 20000 })
+        await chat.locator('.left-dir [data-testid="row-avatar"]').first().click()
+        const home = page.getByTestId('patient-home')
+        await home.getByTestId('home-tags').click({ timeout: 15000 })
+        const editor = page.getByTestId('tag-editor')
+        await editor.getByTestId('tag-editor-input').fill('复诊提醒')
+        return editor.getByTestId('tag-editor-save')
+      },
+      count: (page) => requests(page, 'POST', /\/patientTag\/patientClient\/[^/]+$/),
+      settled: (page) => page.getByTestId('tag-editor').waitFor({ state: 'detached', timeout: 15000 }),
+    },
+  ],
+  [
+    '"签到" in the sign-in confirm: one sign-in',
+    {
+      async open(page) {
+        await page.evaluate(() => {
+          const qr = window.lxSandbox!.registry.inject('QrCodeConfirmModalService' as never) as { init(d: unknown): Promise<void> }
+          void qr.init({ type: 'qrCodeLiveSign', scheduleId: 'S1' })
+        })
+        return page.getByTestId('lx-sign-confirm-sign')
+      },
+      count: (page) => requests(page, 'POST', /\/appraisals\/signIn$/),
+      settled: (page) => page.getByTestId('lx-sign-confirm').waitFor({ state: 'hidden', timeout: 15000 }),
+    },
+  ],
+  [
+    'the doctor search\'s "接受": one answer, no "已处理" message',
+    {
+      async open(page) {
+        await page.evaluate(() => void window.lxSandbox!.registry.inject('$state').goto('discoverDoctor', null))
+        const search = page.getByTestId('lx-search-discoverDoctor')
+        await search.getByTestId('lx-search-box').click({ timeout: 15000 })
+        const overlay = search.getByTestId('lx-keyword-overlay')
+        await overlay.getByTestId('lx-keyword-input').fill(CHEN_JING)
+        await overlay.getByTestId('lx-keyword-suggestion').first().waitFor()
+        await overlay.getByTestId('lx-keyword-input').press('Enter')
+        const result = page.getByTestId('lx-search-discoverDoctorSearchingResult')
+        return result.getByTestId('lx-search-accept').first()
+      },
+      count: (page) => {
+        const puts = requests(page, 'PUT', /\/v1\/friendRequests\/[^/]+$/)
+        return async () => puts() + (await page.getByText('该协作请求不存在或已处理').count()) * 10
+      },
+      settled: (page) =>
+        page.getByTestId('lx-search-discoverDoctorSearchingResult').getByTestId('lx-search-status').first().filter({ hasText: '已协作' }).waitFor({ timeout: 15000 }),
+    },
+  ],
+  [
+    'the doctor search\'s "申请协作": one request',
+    {
+      async open(page) {
+        await page.evaluate(() => void window.lxSandbox!.registry.inject('$state').goto('discoverDoctor', null))
+        const search = page.getByTestId('lx-search-discoverDoctor')
+        await search.getByTestId('lx-search-send').first().waitFor({ timeout: 15000 })
+        return search.getByTestId('lx-search-send').first()
+      },
+      count: (page) => requests(page, 'POST', /\/v1\/friendRequests$/),
+      settled: (page) => page.getByTestId('lx-search-discoverDoctor').getByTestId('lx-search-status').filter({ hasText: '待通过' }).first().waitFor({ timeout: 15000 }),
+    },
+  ],
+  [
+    'the conference\'s "最小化": one step back, to the colleague chat',
+    {
+      async open(page) {
+        await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+        const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
+        await row.click({ timeout: 20000 })
+        const chat = page.getByTestId('doctor-chat')
+        await chat.getByTestId('bar-plus').click({ timeout: 20000 })
+        await chat.getByTestId('bar-extension').getByText('电话会诊', { exact: true }).click()
+        const picker = page.getByTestId('lx-voice-consultation')
+        await picker.getByTestId('lx-call-picker-invite').dispatchEvent('click')
+        await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+        const notice = page.getByTestId('lx-voice-meeting-notice')
+        await notice.click()
+        await notice.waitFor({ state: 'hidden' })
+        return page.getByTestId('lx-voice-meeting-minimise')
+      },
+      count: (page) => async () => ((await page.evaluate(() => location.hash)).includes('doctorChat') ? 1 : 0),
+      settled: (page) => page.getByTestId('phone-box').waitFor({ timeout: 10000 }),
+    },
+  ],
+]
+
+describe('two quick taps act once', () => {
+  it.each(CASES)('%s', async (_name, c) => {
+    const { page, errors, close } = await signedIn()
+    const button = await c.open(page)
+    await button.waitFor({ timeout: 15000 })
+    const count = c.count(page)
+    await button.dblclick()
+    await c.settled(page)
+    // time for a second request or step, had the second tap made one
+    await page.waitForTimeout(1500)
+    expect(await count()).toBe(_name.startsWith('group send') ? 11 : 1)
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await close()
+  }, 90000)
+})
