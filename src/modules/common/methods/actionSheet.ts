@@ -1,10 +1,13 @@
 /**
  * A one-off action sheet over the page (Vant's ActionSheet), closed by any
- * choice. Used where a page must ask before it is left.
+ * choice. Used where a page must ask before it is left. The first choice
+ * wins: taps while the sheet slides away are ignored. The hardware back
+ * closes it as "cancel"; signing out closes it without a choice.
  */
 import { createApp, defineComponent, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
+import { holdOverlay } from '@/modules/core/overlays'
 
 export interface ActionSheetOptions {
   titleText: string
@@ -15,6 +18,8 @@ export interface ActionSheetOptions {
   buttonClicked?(index: number): void
   destructiveButtonClicked?(): void
   cancel?(): void
+  /** Runs once the sheet is closed, however (a choice, cancel, back, sign-out, the overlay). */
+  closed?(): void
 }
 
 const DESTRUCTIVE_COLOR = '#ee0a24'
@@ -25,17 +30,29 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   document.body.appendChild(host)
   const show = ref(true)
   let disposed = false
+  let settled = false
   const dispose = () => {
     if (disposed) return
     disposed = true
+    release()
     app.unmount()
     host.remove()
   }
   const close = () => {
+    if (!settled) options.closed?.()
+    settled = true
+    release()
     show.value = false
     // the leave animation may never end in a hidden page
     setTimeout(dispose, 400)
   }
+  /** Closes the sheet and runs the choice, only for the first one. */
+  const settle = (choice?: () => void) => {
+    if (settled) return
+    close()
+    choice?.()
+  }
+  const release = holdOverlay((reason) => (reason === 'back' ? settle(() => options.cancel?.()) : settle()))
   const buttons = options.buttons ?? []
   const actions = [
     ...buttons.map((b) => ({ name: b.text })),
@@ -55,17 +72,12 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
             class: options.cssClass,
             teleport: 'body',
             closeable: false,
-            onSelect: (_action: unknown, index: number) => {
-              close()
-              if (index < buttons.length) options.buttonClicked?.(index)
-              else options.destructiveButtonClicked?.()
-            },
-            onCancel: () => {
-              close()
-              options.cancel?.()
-            },
+            onSelect: (_action: unknown, index: number) =>
+              settle(() => (index < buttons.length ? options.buttonClicked?.(index) : options.destructiveButtonClicked?.())),
+            onCancel: () => settle(() => options.cancel?.()),
+            // the cancel button raises this just before "cancel": let that choice come first
             'onUpdate:show': (value: boolean) => {
-              if (!value) close()
+              if (!value) void Promise.resolve().then(() => settle())
             },
             onClosed: dispose,
           })
@@ -73,5 +85,5 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
     }),
   )
   app.mount(host)
-  return close
+  return () => settle()
 }

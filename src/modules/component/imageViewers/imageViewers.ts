@@ -7,6 +7,7 @@
 import { createApp, defineAsyncComponent, h, ref, type App } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
+import { holdOverlay } from '@/modules/core/overlays'
 import type { ModalScope } from '@/modules/common/modal'
 import { isIOS } from '@/platform/shell'
 import type { OpenerScope } from '@/modules/component/contactPickers/opener'
@@ -93,6 +94,7 @@ export function createPhotoBrowserModalService(load: () => Promise<PhotoBrowserP
     let app: App | null = null
     const closed = () => {
       if (!app) return
+      release()
       app.unmount()
       app = null
       host.remove()
@@ -108,6 +110,8 @@ export function createPhotoBrowserModalService(load: () => Promise<PhotoBrowserP
           onClosed: closed,
         }),
     })
+    // back closes the browser as a tap does; signing out takes it away at once
+    const release = holdOverlay((reason) => (reason === 'back' ? (shown.value = false) : closed()))
     $emit(VIEW_PHOTO_OPEN)
     app.mount(host)
   }

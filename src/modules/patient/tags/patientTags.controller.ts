@@ -10,6 +10,7 @@ import { search } from '@/modules/common/search/search'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { CommentContentState } from '@/modules/component/optionPages/commentCtrl'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { CACHE_KEYS } from '../resolves'
 import { patientEvents } from '../events'
 import type { Id, PatientClient } from '../types'
@@ -135,6 +136,27 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
     }
   }
 
+  // one save per tap; once saved the page is on its way back and takes no more
+  let saved = false
+  async function saveMembers(): Promise<void> {
+    if (saved) return
+    const key = 'modifyPatientTag'
+    toast().showLoading(key, TAG_TEXTS.submitting)
+    try {
+      await tagService().modifyPatientTag({ patientTagId: tag.id as Id, addPatientClientIds: [...pending.add], deletePatientClientIds: [...pending.remove] })
+      pending.clear()
+      tag.clients = [...members.value]
+      toast().showFinished(TAG_TEXTS.submitted)
+      saved = true
+      void history().goBack(1)
+    } catch {
+      // members and pending lists stay for another try
+    } finally {
+      toast().hideLoading(key, 1000)
+    }
+  }
+  const saving = oneAtATime(() => saveMembers())
+
   return {
     tag,
     viewMode,
@@ -200,20 +222,6 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
         },
       })
     },
-    async save(): Promise<void> {
-      const key = 'modifyPatientTag'
-      toast().showLoading(key, TAG_TEXTS.submitting)
-      try {
-        await tagService().modifyPatientTag({ patientTagId: tag.id as Id, addPatientClientIds: [...pending.add], deletePatientClientIds: [...pending.remove] })
-        pending.clear()
-        tag.clients = [...members.value]
-        toast().showFinished(TAG_TEXTS.submitted)
-        void history().goBack(1)
-      } catch {
-        // members and pending lists stay for another try
-      } finally {
-        toast().hideLoading(key, 1000)
-      }
-    },
+    save: () => saving.run(),
   }
 }
