@@ -54,10 +54,18 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   }
   const release = holdOverlay((reason) => (reason === 'back' ? settle(() => options.cancel?.()) : settle()))
   const buttons = options.buttons ?? []
+  // an action's callback runs on the tap itself ("select" comes a tick later, after a quick second tap)
   const actions = [
-    ...buttons.map((b) => ({ name: b.text })),
+    ...buttons.map((b, index) => ({ name: b.text, callback: () => settle(() => options.buttonClicked?.(index)) })),
     ...(options.destructiveText
-      ? [{ name: options.destructiveText, color: DESTRUCTIVE_COLOR, className: 'action-sheet-destructive' }]
+      ? [
+          {
+            name: options.destructiveText,
+            color: DESTRUCTIVE_COLOR,
+            className: 'action-sheet-destructive',
+            callback: () => settle(() => options.destructiveButtonClicked?.()),
+          },
+        ]
       : []),
   ]
   const app = createApp(
@@ -72,8 +80,6 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
             class: options.cssClass,
             teleport: 'body',
             closeable: false,
-            onSelect: (_action: unknown, index: number) =>
-              settle(() => (index < buttons.length ? options.buttonClicked?.(index) : options.destructiveButtonClicked?.())),
             onCancel: () => settle(() => options.cancel?.()),
             // the cancel button raises this just before "cancel": let that choice come first
             'onUpdate:show': (value: boolean) => {
