@@ -5,7 +5,7 @@
  * failure cases (on the sandbox page as `window.lxSandbox.patient`);
  * `resetPatientSandbox()` puts it back.
  */
-import { http, type HttpResponseResolver } from 'msw'
+import { delay, http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
@@ -27,9 +27,13 @@ export interface PatientSandbox {
   registerFails: boolean
   /** Accepting a report request is refused. */
   acceptFails: boolean
+  /** The pages of "群发助手" fail: the first page, or every later page. */
+  groupSendPagesFail: 'none' | 'first' | 'later'
+  /** A later page of "群发助手" answers this many ms late. */
+  groupSendLaterDelayMs: number
 }
 
-const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false }
+const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false, groupSendPagesFail: 'none', groupSendLaterDelayMs: 0 }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
@@ -182,11 +186,14 @@ export const handlers = [
   // groupSendApi
   http.get(
     url('/groupSend/record'),
-    signedIn(({ request }) => {
+    signedIn(async ({ request }) => {
       if (patientSandbox.groupSend === 'fail') return fail('群发记录获取失败')
       if (patientSandbox.groupSend === 'none') return success([])
       // newest first, one page at a time (the tab asks for the newest by limit and offset)
       const q = query(request)
+      const later = Number(q.get('currentPage') ?? 0) > 0
+      if (later && patientSandbox.groupSendLaterDelayMs > 0) await delay(patientSandbox.groupSendLaterDelayMs)
+      if (q.has('currentPage') && patientSandbox.groupSendPagesFail === (later ? 'later' : 'first')) return fail('群发记录获取失败')
       const size = Number(q.get('pageSize') ?? q.get('limit') ?? groupSends.length)
       const from = q.has('currentPage') ? Number(q.get('currentPage')) * size : Number(q.get('offset') ?? 0)
       return success([...groupSends].reverse().slice(from, from + size).map(withRecipients))

@@ -141,7 +141,8 @@ export function FollowPatientPageController(params: { type?: string }) {
 
   const follow = (fan: Fan) => once(`follow-${String(fan.scUserId)}`, () => followFan(fan))
   async function followFan(fan: Fan): Promise<void> {
-    if (fan.isFocus === 'true') return
+    // followed meanwhile (a tap on a row already redrawn)
+    if (allFans.some((f) => String(f.scUserId) === String(fan.scUserId) && f.isFocus === 'true')) return
     try {
       await service().followPatient(fan.scUserId as Id)
     } catch {
