@@ -13,8 +13,8 @@ afterAll(async () => {
 
 const PICTURE = '/img/default/default_img.png'
 
-async function appBuild(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+async function appBuild(height = 844): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height }, hasTouch: true })
   const page = await context.newPage()
   const errors = watchErrors(page)
   await storeDemoSession(page, { guideSeen: true })
@@ -153,6 +153,40 @@ describe('a sign-out with overlays open', () => {
     await expect.poll(() => page.locator('.lx-modal-host .lx-modal:visible, .component-popup:visible').count(), { timeout: 5000 }).toBe(0)
     expect(await page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))).toBe(false)
     expect(errors).toEqual([])
+    await close()
+  }, 90000)
+})
+
+describe('the keyboard in a chat (app build)', () => {
+  it('the shell\'s keyboard event marks the body and brings the newest messages back into view', async () => {
+    // a short screen, so the chat's messages overflow it
+    const { page, errors, close } = await appBuild(480)
+    await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+    const session = page.getByTestId('patient-session-wqpa0000000000000000000002')
+    await session.waitFor({ timeout: 20000 })
+    await session.click()
+    const chat = page.locator('[data-testid="patient-chat"]')
+    await chat.waitFor({ timeout: 20000 })
+    await chat.locator('.lx-chat-text').first().waitFor({ timeout: 15000 })
+    await page.waitForTimeout(1000)
+    // the list scrolled up to the oldest messages
+    const scrolled = () =>
+      page.evaluate(() => {
+        const box = document.querySelector<HTMLElement>('[data-testid="patient-chat"] .lx-chats-list')
+        return box ? box.scrollHeight - box.clientHeight - box.scrollTop : -1
+      })
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="patient-chat"] .lx-chats-list')
+      if (box) box.scrollTop = 0
+    })
+    expect(await scrolled()).toBeGreaterThan(50)
+    // the sandbox panel's keyboard, as the shell's plug-in raises it
+    await page.getByTestId('app-panel-toggle').click()
+    await page.getByTestId('app-panel').getByText('键盘弹出').click()
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('keyboard-open'))).toBe(true)
+    await expect.poll(() => scrolled(), { timeout: 5000 }).toBeLessThan(5)
+    // the fixture's card of an unknown kind is logged as such
+    expect(errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('没有匹配成功'))).toEqual([])
     await close()
   }, 90000)
 })
