@@ -83,6 +83,29 @@ describe('the device panel in the APP build', () => {
     await page.close()
   })
 
+  it('a double tap on "生成图片并保存" saves one picture; a failed library download loads at the next try', async () => {
+    const { page, errors } = await openPanel('iOS')
+    // the snapshot library cannot be fetched once
+    await page.route(/html2canvas/, (route) => route.abort())
+    await page.getByTestId('lx-save-share-image').click()
+    await page.getByText('生成图片并保存').click()
+    await page.getByText('保存图片失败').waitFor({ timeout: 15000 })
+    await page.unroute(/html2canvas/)
+    await page.waitForTimeout(2500)
+    await page.getByTestId('lx-save-share-image').click()
+    const choice = page.locator('.van-action-sheet__item', { hasText: '生成图片并保存' })
+    await choice.waitFor()
+    await choice.evaluate((el: HTMLElement) => {
+      el.click()
+      setTimeout(() => el.click(), 40)
+    })
+    await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved.length)).toBe(1)
+    expect(errors().filter((e) => !e.includes('html2canvas') && !e.includes('Failed to load resource'))).toEqual([])
+    await page.close()
+  })
+
   it('saves the QR card from its header button', async () => {
     const { page, errors } = await openPanel('iOS')
     await page.evaluate(() => {
