@@ -32,19 +32,24 @@ const toast = () => inject('ComponentToast')
 const tagService = () => inject('PatientTagService')
 
 export function patientTagListController(resolved: unknown) {
-  inject('$lxCache').add(CACHE_KEYS.tags, resolved)
   // deep: the detail screen edits these records and the rows follow
   const list = ref<PatientTag[]>(assembleTagList(resolved))
   const keyword = ref('')
   const results = computed(() => (keyword.value ? search(list.value, { keyword: keyword.value, count: 10, weight: { tagName: 1 } }) : []))
   const events = patientEvents().patientTag
+  // the screens opened from here read the list from the cache: it follows every change
+  const keep = () => inject('$lxCache').add(CACHE_KEYS.tags, list.value)
+  keep()
   const listeners: Remover[] = [
     $on(events.created, (_e, tag) => {
-      if (tag && typeof tag === 'object') list.value = addToTagList(list.value, tag as PatientTag)
+      if (!tag || typeof tag !== 'object' || list.value.some((t) => t.id === (tag as PatientTag).id)) return
+      list.value = addToTagList(list.value, tag as PatientTag)
+      keep()
     }),
     $on(events.deleted, (_e, tag) => {
       const id = (tag as PatientTag | undefined)?.id
       list.value = list.value.filter((t) => t.id !== id)
+      keep()
     }),
   ]
 
@@ -65,7 +70,7 @@ export function patientTagListController(resolved: unknown) {
             .deletePatientTag({ patientTagId: tag.id as Id })
             .then(() => {
               toast().showToast(TAG_TEXTS.deleted)
-              list.value = list.value.filter((t) => t.id !== tag.id)
+              $emit(events.deleted, tag)
             })
             .catch(() => {})
         },
