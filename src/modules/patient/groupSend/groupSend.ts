@@ -120,6 +120,8 @@ export function groupSendSelectTagController(resolved: unknown) {
   }
 }
 
+export const NO_RECIPIENTS = '请先选择群发的患者'
+
 export function groupSendPageController(clients: PatientClient[]) {
   const users = distinctUsers(clients)
   const names = clients.map((c) => c?.name ?? '').join(',')
@@ -127,6 +129,11 @@ export function groupSendPageController(clients: PatientClient[]) {
     const problem = textProblem(text)
     if (problem) {
       inject('$lxToast').show(problem, 2000)
+      return false
+    }
+    // a compose without recipients (its parameters lost) sends nothing and stores no empty record
+    if (!clients.length) {
+      inject('$lxToast').show(NO_RECIPIENTS, 2000)
       return false
     }
     const nim = inject('$lxNIM') as LxNIM
