@@ -10,7 +10,7 @@ import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { finishedOrdersOf, orderById } from '../fixtures/interrogation'
-import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
+import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_PATIENTS, REGISTER_REQUESTS } from '../fixtures/patientRecords'
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, RESIDENT_SUN, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 
@@ -100,7 +100,9 @@ export const handlers = [
   http.get(
     url('/patientsCircles/patientDetail'),
     signedIn(({ request }) => {
-      const found = patientByUserId(query(request).get('scUserId'))
+      const id = query(request).get('scUserId')
+      // the users of the report requests have home pages too
+      const found = patientByUserId(id) ?? REGISTER_PATIENTS.find((p) => p.scUserId === String(id))
       return found ? success(found) : fail('未找到该患者')
     }),
   ),
