@@ -67,6 +67,11 @@ const OVERLAYS: Opener[] = [
     open: (page) => page.evaluate((url) => window.lxSandbox!.registry.inject('PhotoBrowserModalService').viewPic([url, url]), PICTURE),
   },
   {
+    name: 'the operation password pad',
+    shown: '.lx-password-box',
+    open: (page) => page.evaluate(() => void window.lxSandbox!.registry.inject('lxPassword').show({})),
+  },
+  {
     name: 'the single picture viewer',
     shown: '.lx-modal-host .lx-modal',
     open: (page) => page.evaluate((url) => window.lxSandbox!.registry.inject('ImageModalService').init(null, url), PICTURE),

@@ -6,6 +6,7 @@
 import { createApp, h, type App } from 'vue'
 import { lookup } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
+import { holdOverlay } from '@/modules/core/overlays'
 import { isIOS, isWebBuild } from '@/platform/shell'
 import { onKeyboardHide, onKeyboardShow } from '@/platform/keyboard'
 import PasswordPad from './PasswordPad.vue'
@@ -87,6 +88,8 @@ export function createLxPassword(): LxPassword {
       nextTurn(() => {
         if (!removed) document.addEventListener('click', onClick)
       })
+      // the hardware back and a sign-out close the pad as a tap outside it does
+      const release = holdOverlay(() => remove())
       const offShown = onKeyboardShow((height) => keyboardOpen(height))
       const offHidden = onKeyboardHide(() => {
         lookup<ScrollMethods>('IonScrollMethods')?.scrollBottom?.('withdrawScroll', true)
@@ -97,6 +100,7 @@ export function createLxPassword(): LxPassword {
       function remove(): void {
         if (removed || removing) return
         removing = true
+        release()
         nextTurn(() => {
           removed = true
           document.removeEventListener('click', onClick)
