@@ -232,3 +232,19 @@ describe('the cached tag list', () => {
     listScreen.destroy()
   })
 })
+
+describe('the tag detail\'s "保存"', () => {
+  it('a second tap while it saves, or after it saved, sends nothing and steps back no more', async () => {
+    const { patientTagDetailController } = await import('./patientTags.controller')
+    const goBack = vi.fn(async () => true)
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack })
+    const modifyPatientTag = vi.fn(async () => ({}))
+    replaceService('PatientTagService', { ...inject('PatientTagService'), modifyPatientTag })
+    const detail = patientTagDetailController({ tag: { id: 7, tagName: '糖尿病', clients: [] } })
+    detail.pending.added('c1001')
+    await Promise.all([detail.save(), detail.save()])
+    await detail.save()
+    expect(modifyPatientTag).toHaveBeenCalledTimes(1)
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+})
