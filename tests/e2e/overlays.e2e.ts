@@ -155,6 +155,8 @@ describe('a sign-out with overlays open', () => {
     await page.waitForFunction(() => !!window.lxSandbox!.registry.inject('$lxNIM').Account.loginUserAccid, undefined, { timeout: 20000 })
     await page.evaluate(() => window.lxSandbox!.im.signInElsewhere(window.lxSandbox!.registry.inject('$lxNIM').Account.loginUserAccid as string))
     await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
+    // the viewer's loading key is let go with it, so the kick-out's toast is not held back
+    await page.getByText('您的账号在另一台设备登录，请重新登录!').first().waitFor({ timeout: 10000 })
     await expect.poll(() => page.locator('.lx-modal-host .lx-modal:visible, .component-popup:visible').count(), { timeout: 5000 }).toBe(0)
     expect(await page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))).toBe(false)
     expect(errors).toEqual([])

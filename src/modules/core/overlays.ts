@@ -44,7 +44,8 @@ export function holdOverlay(close: (reason: OverlayCloseReason) => void, options
 export function closeAllOverlays(): void {
   const entries = [...open].reverse()
   for (const entry of entries) {
-    open.delete(entry)
+    // one closed along with a newer one is gone already
+    if (!open.delete(entry)) continue
     entry.removeBack()
     try {
       entry.close('signOut')

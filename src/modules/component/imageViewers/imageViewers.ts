@@ -43,9 +43,11 @@ export function createImageModalService(): ImageModalService {
       }
       let scope: ModalScope<ImageViewerMembers> | null = null
       let done = false
+      let release = () => {}
       const hideModal = () => {
         if (done) return
         done = true
+        release()
         if (isIOS()) inject('$lxStatusBar').show()
         toast.hideLoading(LOAD_IMAGE_KEY)
         scope?.modal?.remove()
@@ -70,6 +72,8 @@ export function createImageModalService(): ImageModalService {
       }
       if (isIOS()) inject('$lxStatusBar').hide()
       scope.show()
+      // back and a sign-out close the viewer the whole way, its loading key and status bar with it
+      release = holdOverlay(() => hideModal())
       opener?.onDestroy(hideModal)
     },
   }
