@@ -4,6 +4,7 @@ import { loadHouseModules, registerDoorModules } from '@/modules/app/modules'
 import { provideValue, resetServices } from '@/modules/core/registry'
 import { createHouse } from '@/modules/app/house'
 import { resetRootBus } from '@/modules/core/events'
+import { closeAllOverlays } from '@/modules/core/overlays'
 import { loadDexie } from '@/modules/core/db/lxStorage'
 import { CONF } from '@/modules/config/conf'
 import { loadSanitizer } from '@/modules/common/sanitize'
@@ -34,6 +35,8 @@ beforeAll(async () => {
   await loadDexie()
 })
 afterEach(() => {
+  // an overlay left open by a case would take the next case's back presses
+  closeAllOverlays()
   server.resetHandlers()
   resetServices()
   resetRootBus()

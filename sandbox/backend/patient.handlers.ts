@@ -5,12 +5,12 @@
  * failure cases (on the sandbox page as `window.lxSandbox.patient`);
  * `resetPatientSandbox()` puts it back.
  */
-import { http, type HttpResponseResolver } from 'msw'
+import { delay, http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { finishedOrdersOf } from '../fixtures/interrogation'
-import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_REQUESTS } from '../fixtures/patientRecords'
+import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_PATIENTS, REGISTER_REQUESTS } from '../fixtures/patientRecords'
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 import { residentStore } from '../fixtures/residents'
@@ -33,9 +33,24 @@ export interface PatientSandbox {
   residentFails: 'none' | 'file' | 'records' | 'recordsLater' | 'diagnosis' | 'followUps'
   /** The measurement and follow-up saves are refused with "FAIL". */
   recordSaveFails: boolean
+  /** The pages of "群发助手" fail: the first page, or every later page. */
+  groupSendPagesFail: 'none' | 'first' | 'later'
+  /** A later page of "群发助手" answers this many ms late. */
+  groupSendLaterDelayMs: number
 }
 
-const DEFAULTS: PatientSandbox = { permission: 'full', searchFails: false, groupSend: 'record', finishedFails: 'none', registerFails: false, acceptFails: false, residentFails: 'none', recordSaveFails: false }
+const DEFAULTS: PatientSandbox = {
+  permission: 'full',
+  searchFails: false,
+  groupSend: 'record',
+  finishedFails: 'none',
+  registerFails: false,
+  acceptFails: false,
+  residentFails: 'none',
+  recordSaveFails: false,
+  groupSendPagesFail: 'none',
+  groupSendLaterDelayMs: 0,
+}
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
 let followed = [...FOLLOWED]
@@ -105,7 +120,9 @@ export const handlers = [
   http.get(
     url('/patientsCircles/patientDetail'),
     signedIn(({ request }) => {
-      const found = patientByUserId(query(request).get('scUserId'))
+      const id = query(request).get('scUserId')
+      // the users of the report requests have home pages too
+      const found = patientByUserId(id) ?? REGISTER_PATIENTS.find((p) => p.scUserId === String(id))
       return found ? success(found) : fail('未找到该患者')
     }),
   ),
@@ -184,11 +201,14 @@ export const handlers = [
   // groupSendApi
   http.get(
     url('/groupSend/record'),
-    signedIn(({ request }) => {
+    signedIn(async ({ request }) => {
       if (patientSandbox.groupSend === 'fail') return fail('群发记录获取失败')
       if (patientSandbox.groupSend === 'none') return success([])
       // newest first, one page at a time (the tab asks for the newest by limit and offset)
       const q = query(request)
+      const later = Number(q.get('currentPage') ?? 0) > 0
+      if (later && patientSandbox.groupSendLaterDelayMs > 0) await delay(patientSandbox.groupSendLaterDelayMs)
+      if (q.has('currentPage') && patientSandbox.groupSendPagesFail === (later ? 'later' : 'first')) return fail('群发记录获取失败')
       const size = Number(q.get('pageSize') ?? q.get('limit') ?? groupSends.length)
       const from = q.has('currentPage') ? Number(q.get('currentPage')) * size : Number(q.get('offset') ?? 0)
       return success([...groupSends].reverse().slice(from, from + size).map(withRecipients))

@@ -15,8 +15,6 @@ export type ShellEventName =
   | 'pause'
   | 'backbutton'
   | 'orientationchange'
-  | 'keyboardDidShow'
-  | 'keyboardDidHide'
   | (string & {})
 
 export interface ShellHost {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 
@@ -8,6 +8,10 @@ let context: BrowserContext
 beforeAll(async () => {
   browser = await launchBrowser()
   context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+})
+afterEach(async () => {
+  // a failed case must not leave the library blocked for the next files
+  await fetch(new URL('__e2e/unblock', sandboxUrl()))
 })
 afterAll(async () => {
   await context?.close()
@@ -80,6 +84,29 @@ describe('the device panel in the APP build', () => {
     expect(size![0]).toBe(Math.round(cardBox.width * scale))
     expect(Math.abs(size![1] - cardBox.height * scale)).toBeLessThanOrEqual(2)
     expect(errors()).toEqual([])
+    await page.close()
+  })
+
+  it('a double tap on "生成图片并保存" saves one picture; a failed library download loads at the next try', async () => {
+    const { page, errors } = await openPanel('iOS')
+    // the snapshot library cannot be fetched (the sandbox server drops it: the service worker fetches assets itself)
+    await fetch(new URL(`__e2e/block?path=${encodeURIComponent('^/assets/html2canvas')}`, sandboxUrl()))
+    await page.getByTestId('lx-save-share-image').click()
+    await page.getByText('生成图片并保存').click()
+    await page.getByText('保存图片失败').waitFor({ timeout: 15000 })
+    await fetch(new URL('__e2e/unblock', sandboxUrl()))
+    await page.waitForTimeout(2500)
+    await page.getByTestId('lx-save-share-image').click()
+    const choice = page.locator('.van-action-sheet__item', { hasText: '生成图片并保存' })
+    await choice.waitFor()
+    await choice.evaluate((el: HTMLElement) => {
+      el.click()
+      setTimeout(() => el.click(), 40)
+    })
+    await page.getByText('已保存至本地图片相册').waitFor({ timeout: 15000 })
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => window.lxSandbox!.devices!.photoLibrary.saved.length)).toBe(1)
+    expect(errors().filter((e) => !e.includes('html2canvas') && !e.includes('Failed to load resource'))).toEqual([])
     await page.close()
   })
 

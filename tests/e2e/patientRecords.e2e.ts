@@ -88,6 +88,13 @@ describe('the patient records', () => {
     expect(await register.getByTestId('register-accepted').count()).toBe(1)
     await register.getByTestId('register-accept').click()
     await expect.poll(() => register.getByTestId('register-accepted').count(), { timeout: 15000 }).toBe(2)
+    // a row opens the user's home page with his details
+    await register.getByTestId('register-row').first().click()
+    const home = shown(page, 'patient-home')
+    await home.waitFor({ timeout: 15000 })
+    await expect.poll(() => home.locator('.lx-patient-home-name').textContent(), { timeout: 15000 }).toContain('周晓')
+    await expect.poll(() => home.getByTestId('client-card').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await page.getByText('未找到该患者').count()).toBe(0)
 
     await page.evaluate(() => (location.hash = '#/tab/patient/visitingRecordsPage'))
     const visits = shown(page, 'visiting-records')

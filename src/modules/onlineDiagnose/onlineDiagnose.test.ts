@@ -137,7 +137,7 @@ describe('the registration lists', () => {
   it('lists by status; a new order reloads, the one set does not; the histories switch', async () => {
     const list = vi.spyOn(inject('OnlineDiagnoseService'), 'getList')
     const waiting = diagnoseListController('WAIT')
-    await waiting.list.load()
+    await waiting.list.loadMore()
     expect(list.mock.calls[0][0]).toMatchObject({ status: 'WAIT', timeOrder: 'desc', currentPage: 0, pageSize: 20 })
     expect(waiting.list.state.shown.map((r) => r.regId)).toEqual(expect.arrayContaining([5001, 5003]))
     await waiting.chooseOrder('desc')
@@ -153,10 +153,10 @@ describe('the registration lists', () => {
   it('news of registrations and a resume clear the list while it lives', async () => {
     const ctrl = diagnoseListController('WAIT')
     ctrl.built()
-    await ctrl.list.load()
+    await ctrl.list.loadMore()
     $emit(inject('$lxEvent').onlineDiagnose.created)
     expect(ctrl.list.state.shown).toEqual([])
-    await ctrl.list.load()
+    await ctrl.list.loadMore()
     ctrl.destroy()
     $emit(inject('$lxEvent').system.resume)
     expect(ctrl.list.state.shown.length).toBeGreaterThan(0)

@@ -332,11 +332,11 @@ describe('request lists', () => {
   it("one patient's requests: 20 a page, status texts and grey items; a tap steps back to an open detail first", async () => {
     const { breakCycleRouter, goto } = fakeState()
     const ctrl = registerRecordsPageController({ scUserId: 'u1002', userVsId: 'vs-c1002' })
-    await ctrl.list.load()
+    await ctrl.list.loadMore()
     expect(ctrl.list.state.shown).toHaveLength(20)
-    await ctrl.list.load()
+    await ctrl.list.loadMore()
     expect(ctrl.list.state.shown).toHaveLength(22)
-    expect(ctrl.list.state.hasMoreData).toBe(false)
+    expect(ctrl.list.isFinished()).toBe(true)
     const first = ctrl.list.state.shown[0]
     expect([first.statusText, first.labels.map((l) => l.grey)]).toEqual(['待处理', [true, true]])
     expect(first.timeText).toMatch(/^\d{4}-\d{2}-\d{2}$/)
@@ -351,9 +351,9 @@ describe('request lists', () => {
 
   it('the histories keep a paging state per switch; every label is dimmed under "已逾期"', async () => {
     const ctrl = onlineHospitalHistoriesController()
-    await ctrl.lists.done.load()
+    await ctrl.lists.done.loadMore()
     ctrl.choose('overdue')
-    await ctrl.current().load()
+    await ctrl.current().loadMore()
     expect(ctrl.lists.done.state.shown.length).toBeGreaterThan(0)
     expect(ctrl.lists.overdue.state.shown.every((r) => r.labels.every((l) => l.grey))).toBe(true)
     const passed = ctrl.lists.done.state.shown.find((r) => r.row.id === 1004)!

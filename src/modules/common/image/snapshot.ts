@@ -5,25 +5,25 @@
  */
 import { inject } from '@/modules/core/registry'
 import { isIOS } from '@/platform/shell'
+import { libraryLoader } from '@/modules/core/libraryLoader'
+import html2canvasAddress from 'html2canvas/dist/html2canvas.esm.js?url'
 
 export const HIDDEN_BEFORE_CLASSES = ['patient-base-info-box', 'lx-inline-list', 'inspect-item', 'inspects-box']
 export const TALL_RENDER_DELAY_MS = 300
 
 type Html2Canvas = (element: HTMLElement, options?: Record<string, unknown>) => Promise<HTMLCanvasElement>
 
-let loader: Promise<Html2Canvas> | null = null
+// by its file's address, so a failed download is asked again at the next use
+const fetchHtml2Canvas = libraryLoader(html2canvasAddress, (m) => (m as { default: Html2Canvas }).default)
+let stand: Html2Canvas | null = null
 
 export function loadHtml2Canvas(): Promise<Html2Canvas> {
-  loader ??= import('html2canvas').then((m) => m.default as unknown as Html2Canvas).catch((err: unknown) => {
-    loader = null
-    throw err
-  })
-  return loader
+  return stand ? Promise.resolve(stand) : fetchHtml2Canvas()
 }
 
 /** Tests put a renderer of their own in place of html2canvas. */
 export function setRenderer(renderer: Html2Canvas | null): void {
-  loader = renderer ? Promise.resolve(renderer) : null
+  stand = renderer
 }
 
 const hideBeforeRule = HIDDEN_BEFORE_CLASSES.map((c) => `.${c}::before`).join(',') + '{display:none !important;content:none !important;}'

@@ -1,16 +1,80 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { closeAllOverlays, openOverlayCount } from '@/modules/core/overlays'
+import { loadActionSheet, showActionSheet } from './actionSheet'
 
-const shown = () => document.querySelector('.late-sheet')
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await nextTick()
+const back = () => document.dispatchEvent(new Event('backbutton'))
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.lx-test-sheet button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
 }
+const tick = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   vi.doUnmock('./actionSheetView')
   vi.resetModules()
   document.body.innerHTML = ''
 })
+
+beforeAll(() => loadActionSheet())
+
+function open() {
+  const calls = { chosen: vi.fn(), destructive: vi.fn(), cancel: vi.fn(), closed: vi.fn() }
+  const close = showActionSheet({
+    titleText: '题目',
+    buttons: [{ text: '生成图片并保存' }],
+    destructiveText: '返回',
+    cancelText: '取消',
+    cssClass: 'lx-test-sheet',
+    buttonClicked: calls.chosen,
+    destructiveButtonClicked: calls.destructive,
+    cancel: calls.cancel,
+    closed: calls.closed,
+  })
+  return { calls, close }
+}
+
+describe('showActionSheet', () => {
+  it.each([
+    ['a button twice', ['生成图片并保存', '生成图片并保存'], { chosen: 1, destructive: 0, cancel: 0 }],
+    ['"返回" twice', ['返回', '返回'], { chosen: 0, destructive: 1, cancel: 0 }],
+    ['"返回" then "取消"', ['返回', '取消'], { chosen: 0, destructive: 1, cancel: 0 }],
+    ['"取消" then a button', ['取消', '生成图片并保存'], { chosen: 0, destructive: 0, cancel: 1 }],
+  ])('the first choice wins: %s', async (_name, taps, counts) => {
+    const { calls } = open()
+    await tick()
+    for (const text of taps) button(text).click()
+    await tick()
+    await tick()
+    expect(calls.chosen).toHaveBeenCalledTimes(counts.chosen)
+    expect(calls.destructive).toHaveBeenCalledTimes(counts.destructive)
+    expect(calls.cancel).toHaveBeenCalledTimes(counts.cancel)
+    expect(calls.closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('the hardware back closes it as "取消"; a sign-out closes it without a choice', async () => {
+    const first = open()
+    await tick()
+    back()
+    await tick()
+    expect(first.calls.cancel).toHaveBeenCalledTimes(1)
+    expect(openOverlayCount()).toBe(0)
+    const second = open()
+    await tick()
+    closeAllOverlays()
+    await tick()
+    expect(second.calls.cancel).not.toHaveBeenCalled()
+    expect(second.calls.destructive).not.toHaveBeenCalled()
+    expect(second.calls.closed).toHaveBeenCalledTimes(1)
+  })
+})
+
+const shown = () => document.querySelector('.late-sheet')
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
 
 /** A fresh copy of the sheet whose Vant view arrives when `arrive` is called, or fails with `fail`. */
 async function lateSheet() {

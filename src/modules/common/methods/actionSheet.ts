@@ -1,12 +1,15 @@
 /**
  * A one-off action sheet over the page (Vant's ActionSheet), closed by any
- * choice. Used where a page must ask before it is left.
+ * choice. Used where a page must ask before it is left. The first choice
+ * wins: taps while the sheet slides away are ignored. The hardware back
+ * closes it as "cancel"; signing out closes it without a choice.
  *
  * Only signed-in screens ask, so Vant's sheet is not in the first download:
  * the house loads it (`loadActionSheet`), and a sheet asked for before it is
  * in shows once it is.
  */
 import { createApp, defineComponent, h, ref, shallowRef, type Component } from 'vue'
+import { holdOverlay } from '@/modules/core/overlays'
 
 export interface ActionSheetOptions {
   titleText: string
@@ -17,6 +20,8 @@ export interface ActionSheetOptions {
   buttonClicked?(index: number): void
   destructiveButtonClicked?(): void
   cancel?(): void
+  /** Runs once the sheet is closed, however (a choice, cancel, back, sign-out, the overlay). */
+  closed?(): void
 }
 
 const DESTRUCTIVE_COLOR = '#ee0a24'
@@ -46,22 +51,42 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   document.body.appendChild(host)
   const show = ref(true)
   let disposed = false
+  let settled = false
   const dispose = () => {
     if (disposed) return
     disposed = true
+    release()
     app.unmount()
     host.remove()
   }
   const close = () => {
+    if (!settled) options.closed?.()
+    settled = true
+    release()
     show.value = false
     // the leave animation may never end in a hidden page
     setTimeout(dispose, 400)
   }
+  /** Closes the sheet and runs the choice, only for the first one. */
+  const settle = (choice?: () => void) => {
+    if (settled) return
+    close()
+    choice?.()
+  }
+  const release = holdOverlay((reason) => (reason === 'back' ? settle(() => options.cancel?.()) : settle()))
   const buttons = options.buttons ?? []
+  // an action's callback runs on the tap itself ("select" comes a tick later, after a quick second tap)
   const actions = [
-    ...buttons.map((b) => ({ name: b.text })),
+    ...buttons.map((b, index) => ({ name: b.text, callback: () => settle(() => options.buttonClicked?.(index)) })),
     ...(options.destructiveText
-      ? [{ name: options.destructiveText, color: DESTRUCTIVE_COLOR, className: 'action-sheet-destructive' }]
+      ? [
+          {
+            name: options.destructiveText,
+            color: DESTRUCTIVE_COLOR,
+            className: 'action-sheet-destructive',
+            callback: () => settle(() => options.destructiveButtonClicked?.()),
+          },
+        ]
       : []),
   ]
   const app = createApp(
@@ -77,17 +102,10 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
             class: options.cssClass,
             teleport: 'body',
             closeable: false,
-            onSelect: (_action: unknown, index: number) => {
-              close()
-              if (index < buttons.length) options.buttonClicked?.(index)
-              else options.destructiveButtonClicked?.()
-            },
-            onCancel: () => {
-              close()
-              options.cancel?.()
-            },
+            onCancel: () => settle(() => options.cancel?.()),
+            // the cancel button raises this just before "cancel": let that choice come first
             'onUpdate:show': (value: boolean) => {
-              if (!value) close()
+              if (!value) void Promise.resolve().then(() => settle())
             },
             onClosed: dispose,
           })
@@ -98,7 +116,8 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   // a sheet that cannot be drawn goes away instead of leaving its host behind
   loadActionSheet().catch((err: unknown) => {
     console.error('showActionSheet:', err instanceof Error ? err.message : err)
+    settle()
     dispose()
   })
-  return close
+  return () => settle()
 }

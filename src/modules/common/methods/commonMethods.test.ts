@@ -119,6 +119,29 @@ describe('confirmBack', () => {
     expect(sheet()).not.toBeNull()
   })
 
+  it('asks one question at a time: a second leave while it is asked (or within the keyboard delay) opens none, and back closes it as "取消"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shell = installShell({ platform: 'Android' })
+    shell.addPlugin('Keyboard', { close: vi.fn() })
+    const goBack = vi.fn()
+    replaceService('$lxViewHistory', { goBack })
+    const record: { isConfirmBack?: boolean } = {}
+    expect(ask('a', 'b', record).preventDefault).toHaveBeenCalledTimes(1)
+    expect(ask('a', 'b', record).preventDefault).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ask('a', 'b', record).preventDefault).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(document.querySelectorAll('.component-action-sheet')).toHaveLength(1)
+    document.dispatchEvent(new Event('backbutton'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sheet()).toBeNull()
+    expect(goBack).not.toHaveBeenCalled()
+    expect(record.isConfirmBack).toBeUndefined()
+    ask('a', 'b', record)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(sheet()).not.toBeNull()
+  })
+
   describe('with the router', () => {
     let router: Router
     let history: ViewHistory

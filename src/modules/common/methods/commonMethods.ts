@@ -10,11 +10,14 @@ import { getPlugin, isAndroid } from '@/platform/shell'
 import { APP_PLUGINS } from '@/platform/appShell'
 import { scrollViewsOf, type ScrollView } from '@/modules/common/scroll/scrollHandles'
 import { showActionSheet } from './actionSheet'
+import { holdOverlay } from '@/modules/core/overlays'
 import { viewHistory } from './navigation'
 
 export const CONFIRM_BACK_TITLE = '填写内容未保存，确认返回?'
 const CLEAR_HISTORY_DELAY = 500
 const SHEET_AFTER_KEYBOARD = 200
+/** The leave question is on screen, or about to be. */
+let leaveQuestionOpen = false
 
 export interface ConfirmBackRecord {
   isConfirmBack?: boolean
@@ -155,6 +158,9 @@ export function createCommonMethods(): CommonMethods {
     confirmBack(oldText, newText, record, event) {
       if (normalizeText(oldText) === normalizeText(newText) || record?.isConfirmBack) return
       event.preventDefault()
+      // one question at a time: a second back while it is asked (or still on its way) stays put
+      if (leaveQuestionOpen) return
+      leaveQuestionOpen = true
       const open = () =>
         showActionSheet({
           titleText: CONFIRM_BACK_TITLE,
@@ -167,10 +173,24 @@ export function createCommonMethods(): CommonMethods {
             if (history) void history.goBack(1)
             else window.history.back()
           },
+          closed() {
+            leaveQuestionOpen = false
+          },
         })
       if (isAndroid()) {
         getPlugin<KeyboardLike>(APP_PLUGINS.keyboard)?.close?.()
-        setTimeout(open, SHEET_AFTER_KEYBOARD)
+        // while the keyboard goes down a back press is taken and does nothing; a sign-out drops the question
+        const timer = setTimeout(() => {
+          release()
+          open()
+        }, SHEET_AFTER_KEYBOARD)
+        const release = holdOverlay(
+          () => {
+            clearTimeout(timer)
+            leaveQuestionOpen = false
+          },
+          { closeOnBack: false },
+        )
       } else {
         open()
       }

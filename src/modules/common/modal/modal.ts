@@ -25,7 +25,7 @@ import 'vant/es/popup/style/index'
 import { isAndroid } from '@/platform/shell'
 import { lookup } from '@/modules/core/registry'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { holdOverlay } from '@/modules/core/overlays'
 
 /** The screen framework's modal object. */
 export interface LxModal {
@@ -146,8 +146,8 @@ function buildModal(content: Component, scope: object, animation: string, focusF
     show() {
       if (!container || state.shown) return
       state.shown = true
-      // the hardware back button closes the modal before the app's own rules run
-      removeBack = registerBackButtonAction(() => modal.hide(), BACK_PRIORITY.modal)
+      // the hardware back button closes the modal before the app's own rules run; signing out takes it away
+      removeBack = holdOverlay((reason) => (reason === 'back' ? modal.hide() : modal.remove()))
     },
     hide() {
       if (!state.shown) return

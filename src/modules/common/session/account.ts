@@ -4,6 +4,7 @@
  * started, in a fixed order, and runs once however many callers ask at once.
  */
 import { inject, lookup } from '@/modules/core/registry'
+import { closeAllOverlays } from '@/modules/core/overlays'
 import type { ApiReply } from '@/modules/global/constant/env'
 import { httpStatusOf, replyOf } from '@/modules/config/http/types'
 import { sessionLog } from './log'
@@ -153,6 +154,9 @@ export function createAccountService(calls: () => AccountCalls): AccountService 
 
   async function runLogout(): Promise<void> {
     const root = lookup<RootState>('$lxRootState')
+    // nothing that was open over the doctor's pages stays over the sign-in screen
+    step('overlays', () => closeAllOverlays())
+    step('commentBar', () => lookup<{ vanish?(): void }>('textareaCurrentPageService')?.vanish?.())
     step('sideMenu', () => (root as { sideMenuFun?: SideMenuHandle } | undefined)?.sideMenuFun?.destroySideMenu?.())
     step('maskGuide', () => lookup<MaskGuideLike>('MaskGuideService')?.remove?.())
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPagedList, PAGE_SIZE } from './pagedList'
+import { bySize, createPagedList, PAGE_SIZE, usePull, type PageReply } from './pagedList'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
+/** A back end asked by page and size that answers bare rows, page after page. */
 function listOver(pages: (number | Error)[]) {
   const asked: number[] = []
   const fetch = vi.fn(async ({ currentPage, pageSize }: { currentPage: number; pageSize: number }) => {
@@ -12,44 +13,51 @@ function listOver(pages: (number | Error)[]) {
     if (next instanceof Error) throw next
     return rows(next ?? 0, currentPage * PAGE_SIZE)
   })
-  return { list: createPagedList({ fetch, format: (r: { id: number }[]) => r.map((x) => x.id) }), asked, fetch }
+  return { list: createPagedList({ fetch: bySize(fetch), format: (r: { id: number }[]) => r.map((x) => x.id) }), asked, fetch }
 }
 
-describe('the paged list', () => {
+describe('the paged list by page size', () => {
   it('a full page keeps the scroll; an empty next page ends it without marking the list empty', async () => {
     const { list, asked } = listOver([20, 0])
-    await list.load()
-    expect(list.state).toMatchObject({ hasData: true, hasMoreData: true, currentPage: 1, hasSuccess: true, hasDone: true })
+    await list.loadMore()
+    expect(list.state).toMatchObject({ loaded: true, more: true, page: 1, failed: false, loading: false })
+    expect(list.isFinished()).toBe(false)
     expect(list.state.shown).toHaveLength(20)
-    await list.load()
+    await list.loadMore()
     expect(asked).toEqual([0, 1])
-    expect(list.state).toMatchObject({ hasData: true, hasMoreData: false, currentPage: 2 })
+    expect(list.state).toMatchObject({ more: false, page: 2 })
+    expect(list.isFinished()).toBe(true)
+    expect(list.isEmpty()).toBe(false)
     // past the end nothing more is asked
-    await list.load()
+    await list.loadMore()
     expect(asked).toEqual([0, 1])
   })
 
   it('a short page ends the list; an empty first page is the empty list', async () => {
     const short = listOver([7])
-    await short.list.load()
-    expect(short.list.state).toMatchObject({ hasData: true, hasMoreData: false, currentPage: 1 })
+    await short.list.loadMore()
+    expect(short.list.state).toMatchObject({ more: false, page: 1 })
+    expect(short.list.isEmpty()).toBe(false)
     const empty = listOver([0])
-    await empty.list.load()
-    expect(empty.list.state).toMatchObject({ hasData: false, hasMoreData: false, currentPage: 0 })
+    await empty.list.loadMore()
+    expect(empty.list.state).toMatchObject({ more: false, page: 0 })
+    expect(empty.list.isEmpty()).toBe(true)
   })
 
   it.each([
     ['the first page', [new Error('x')], '数据加载失败，点击此处重试'],
     ['a later page', [20, new Error('x')], '点击加载更多'],
-  ])('a failed %s stops the scroll with its text; the retry lets it load again', async (_n, pages, text) => {
+  ])('a failed %s stops the scroll with its text; the retry loads it again', async (_n, pages, text) => {
     const { list, asked } = listOver([...pages, 3])
-    await list.load()
-    if (pages.length > 1) await list.load()
-    expect(list.state).toMatchObject({ hasSuccess: false, hasMoreData: false })
+    await list.loadMore()
+    if (pages.length > 1) await list.loadMore()
+    expect(list.state.failed).toBe(true)
+    expect(list.isFinished()).toBe(true)
     expect(list.failureTip()).toBe(text)
-    list.retry()
-    expect(list.state.hasMoreData).toBe(true)
-    await list.load()
+    const retried = list.retry()
+    expect(list.isFinished()).toBe(false)
+    await list.loadMore()
+    await retried
     expect(asked.at(-1)).toBe(asked.at(-2))
     expect(list.failureTip()).toBe('')
   })
@@ -57,26 +65,138 @@ describe('the paged list', () => {
   it('asks one page at a time, and a refresh starts over dropping the page on its way', async () => {
     let release: (v: { id: number }[]) => void = () => {}
     const fetch = vi.fn((): Promise<{ id: number }[]> => new Promise((r) => (release = r)))
-    const list = createPagedList({ fetch })
-    const first = list.load()
-    void list.load()
+    const list = createPagedList({ fetch: bySize(fetch) })
+    const first = list.loadMore()
+    void list.loadMore()
     expect(fetch).toHaveBeenCalledTimes(1)
     const late = release
     const again = list.refresh()
     release(rows(2, 100))
     late(rows(20))
     await Promise.all([first, again])
-    expect(list.state.rows.map((r) => r.id)).toEqual([100, 101])
+    expect(list.state.items.map((r) => r.id)).toEqual([100, 101])
   })
 
   it('a reload keeps the rows shown until page 0 arrives and replaces them', async () => {
     const { list } = listOver([20, 20, 3])
-    await list.load()
-    await list.load()
+    await list.loadMore()
+    await list.loadMore()
     const reloading = list.reload()
     expect(list.state.shown).toHaveLength(40)
     await reloading
     expect(list.state.shown).toEqual([0, 1, 2])
-    expect(list.state).toMatchObject({ currentPage: 1, hasMoreData: false })
+    expect(list.state).toMatchObject({ page: 1, more: false })
+  })
+
+  it('a clear empties the list and drops the page on its way; the next load starts at page 0', async () => {
+    let release: (v: { id: number }[]) => void = () => {}
+    const asked: number[] = []
+    const list = createPagedList({ fetch: bySize(({ currentPage }) => (asked.push(currentPage), new Promise<{ id: number }[]>((r) => (release = r)))) })
+    void list.loadMore()
+    release(rows(20))
+    await new Promise((r) => setTimeout(r, 0))
+    void list.loadMore()
+    const late = release
+    list.clear()
+    late(rows(20, 20))
+    expect(list.state).toMatchObject({ items: [], loading: false, page: 0 })
+    const next = list.loadMore()
+    release(rows(1, 500))
+    await next
+    expect(asked).toEqual([0, 1, 0])
+    expect(list.state.items.map((r) => r.id)).toEqual([500])
+  })
+})
+
+/** A back end whose pages answer when the test says so. */
+function pagedBackEnd() {
+  const asked: Array<{ page: number; answer(rows: number[], more?: boolean): void; fail(): void }> = []
+  const list = createPagedList<number>({
+    fetch: (page) =>
+      new Promise<PageReply<number>>((resolve, reject) => {
+        asked.push({ page, answer: (rows, more = true) => resolve({ rows, more }), fail: () => reject(new Error('down')) })
+      }),
+  })
+  return { list, asked }
+}
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('createPagedList', () => {
+  it('asks once while a page is on its way: later calls join it and end with it', async () => {
+    const { list, asked } = pagedBackEnd()
+    const first = list.loadMore()
+    const second = list.loadMore()
+    expect(second).toBe(first)
+    expect(asked).toHaveLength(1)
+    asked[0].answer([1, 2])
+    await first
+    expect(list.state.items).toEqual([1, 2])
+    expect(list.state.loading).toBe(false)
+    void list.loadMore()
+    expect(asked.map((a) => a.page)).toEqual([0, 1])
+  })
+
+  it('a refresh supersedes a later page in flight: its rows never join the new list', async () => {
+    const { list, asked } = pagedBackEnd()
+    void list.loadMore()
+    asked[0].answer([1, 2])
+    await settle()
+    void list.loadMore()
+    const refreshed = list.refresh()
+    asked[1].answer([3, 4])
+    asked[2].answer([10, 11])
+    await refreshed
+    await settle()
+    expect(list.state.items).toEqual([10, 11])
+    expect(list.state.page).toBe(1)
+    expect(list.state.loading).toBe(false)
+    void list.loadMore()
+    expect(asked.at(-1)?.page).toBe(1)
+  })
+
+  it('a complete list asks no more; an empty page ends it whatever the reply says', async () => {
+    const { list, asked } = pagedBackEnd()
+    void list.loadMore()
+    asked[0].answer([1], true)
+    await settle()
+    void list.loadMore()
+    asked[1].answer([], true)
+    await settle()
+    expect(list.isFinished()).toBe(true)
+    await list.loadMore()
+    expect(asked).toHaveLength(2)
+    expect(list.isEmpty()).toBe(false)
+  })
+
+  it('a failed page stops the loads until a retry; a retry while one runs joins it', async () => {
+    const { list, asked } = pagedBackEnd()
+    void list.loadMore()
+    asked[0].fail()
+    await settle()
+    expect(list.state.failed).toBe(true)
+    expect(list.isFinished()).toBe(true)
+    await list.loadMore()
+    expect(asked).toHaveLength(1)
+    const retried = list.retry()
+    expect(list.retry()).toBe(retried)
+    expect(asked).toHaveLength(2)
+    asked[1].answer([], false)
+    await retried
+    expect(list.isEmpty()).toBe(true)
+    expect(list.state.failed).toBe(false)
+  })
+})
+
+describe('usePull', () => {
+  it.each([
+    ['the work ends', () => Promise.resolve()],
+    ['the work fails', () => Promise.reject(new Error('down'))],
+    ['the work throws', () => {
+      throw new Error('down')
+    }],
+  ])('the pull ends when %s', async (_name, work) => {
+    const pull = usePull(work)
+    await pull.onRefresh()
+    expect(pull.pulling.value).toBe(false)
   })
 })

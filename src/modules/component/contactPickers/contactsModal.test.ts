@@ -25,6 +25,8 @@ describe('ContactsModalService', () => {
     ['no doctor area yet', undefined, []],
   ])('%s', async (_l, doctorService, shown) => {
     if (doctorService) replaceService('DoctorService' as never, doctorService as never)
+    // without a session the server list is refused; the sign-out it would start closes every modal
+    replaceService('$lxAccount' as never, { logout: async () => {} } as never)
     inject('LocalStorage').set('userInfo', { doctorCode: 'D1' })
     const opener = createOpenerScope()
     const chosen = vi.fn()

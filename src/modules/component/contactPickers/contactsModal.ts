@@ -89,6 +89,8 @@ export function createContactsModalService(): ContactsModalService {
           scope?.show()
         },
         handleClick(doctor) {
+          // a second tap while the list slides away is not a second choice
+          if (scope?.modal && !scope.modal.isShown) return
           handle.choosenContact = doctor
           scope?.hide()
           onChoose?.(doctor)

@@ -270,12 +270,15 @@ export class MultiPicker {
       return
     }
     const save = this.save
+    // one save per opening: a second tap while the list slides away is dropped
+    if (!save) return
+    this.save = null
     if (this.kind === 'doctor') {
       void this.scope?.then((s) => s.hide())
     } else {
       this.hide()
     }
-    save?.(rows)
+    save(rows)
   }
 
   hide(): void {

@@ -5,6 +5,7 @@
  * entry's action calls the close function it got back. Labels are text.
  */
 import { placeMenu } from './placement'
+import { holdOverlay } from '@/modules/core/overlays'
 
 export const PLACE_DELAY = 300
 export const SLIDE_LIMIT = 10
@@ -59,10 +60,13 @@ export function createFloatMenu(): LxFloatMenu {
       const close = () => {
         if (closed) return
         closed = true
+        release()
         clearTimeout(timer)
         for (const off of offs) off()
         el.remove()
       }
+      // the hardware back closes the menu and nothing else; so does a sign-out
+      const release = holdOverlay(() => close())
       const isMouseAfterTouch = (e: Event) => e.type === 'mousedown' && Date.now() - lastTouch < MOUSE_AFTER_TOUCH_MS
 
       const timer = setTimeout(() => {

@@ -7,6 +7,7 @@
 import { createApp, defineAsyncComponent, h, ref, type App } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
+import { holdOverlay } from '@/modules/core/overlays'
 import type { ModalScope } from '@/modules/common/modal'
 import { isIOS } from '@/platform/shell'
 import type { OpenerScope } from '@/modules/component/contactPickers/opener'
@@ -42,9 +43,11 @@ export function createImageModalService(): ImageModalService {
       }
       let scope: ModalScope<ImageViewerMembers> | null = null
       let done = false
+      let release = () => {}
       const hideModal = () => {
         if (done) return
         done = true
+        release()
         if (isIOS()) inject('$lxStatusBar').show()
         toast.hideLoading(LOAD_IMAGE_KEY)
         scope?.modal?.remove()
@@ -69,6 +72,8 @@ export function createImageModalService(): ImageModalService {
       }
       if (isIOS()) inject('$lxStatusBar').hide()
       scope.show()
+      // back and a sign-out close the viewer the whole way, its loading key and status bar with it
+      release = holdOverlay(() => hideModal())
       opener?.onDestroy(hideModal)
     },
   }
@@ -93,6 +98,7 @@ export function createPhotoBrowserModalService(load: () => Promise<PhotoBrowserP
     let app: App | null = null
     const closed = () => {
       if (!app) return
+      release()
       app.unmount()
       app = null
       host.remove()
@@ -108,6 +114,8 @@ export function createPhotoBrowserModalService(load: () => Promise<PhotoBrowserP
           onClosed: closed,
         }),
     })
+    // back closes the browser as a tap does; signing out takes it away at once
+    const release = holdOverlay((reason) => (reason === 'back' ? (shown.value = false) : closed()))
     $emit(VIEW_PHOTO_OPEN)
     app.mount(host)
   }

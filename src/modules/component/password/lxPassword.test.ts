@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installShell } from '@sandbox/shell'
+import { shellEvents } from '@sandbox/shell/appShell'
 import { inject } from '@/modules/core/registry'
 import { digitsOnly, formatMoney } from './passwordModel'
 
@@ -113,7 +114,7 @@ describe('lxPassword.show', () => {
   it('sits above the keyboard on iOS when the shell reports it', () => {
     const shell = installShell({ platform: 'iOS' })
     inject('lxPassword').show({})
-    shell.fire('keyboardDidShow', { keyboardHeight: 260 })
+    shellEvents.keyboardShow(shell, 260)
     const box = document.querySelector<HTMLElement>('.lx-password-box')!
     expect(box.style.bottom).toBe('260px')
     expect(box.style.opacity).toBe('1')

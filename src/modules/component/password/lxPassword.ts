@@ -6,7 +6,9 @@
 import { createApp, h, type App } from 'vue'
 import { lookup } from '@/modules/core/registry'
 import { nextTurn } from '@/modules/core/timers'
-import { isIOS, isWebBuild, onShellEvent } from '@/platform/shell'
+import { holdOverlay } from '@/modules/core/overlays'
+import { isIOS, isWebBuild } from '@/platform/shell'
+import { onKeyboardHide, onKeyboardShow } from '@/platform/keyboard'
 import PasswordPad from './PasswordPad.vue'
 import { isOutsideClick } from './passwordModel'
 
@@ -40,11 +42,6 @@ function layerAboveOpen(): number {
     if (Number.isFinite(z) && z > top) top = z
   }
   return top + 1
-}
-
-function keyboardHeight(event: Event): number {
-  const e = event as Event & { keyboardHeight?: number; detail?: { keyboardHeight?: number } }
-  return Number(e.keyboardHeight ?? e.detail?.keyboardHeight ?? 0) || 0
 }
 
 export function createLxPassword(): LxPassword {
@@ -93,8 +90,10 @@ export function createLxPassword(): LxPassword {
       nextTurn(() => {
         if (!removed) document.addEventListener('click', onClick)
       })
-      const offShown = onShellEvent('keyboardDidShow', (e) => keyboardOpen(keyboardHeight(e)))
-      const offHidden = onShellEvent('keyboardDidHide', () => {
+      // the hardware back and a sign-out close the pad as a tap outside it does
+      const release = holdOverlay(() => remove())
+      const offShown = onKeyboardShow((height) => keyboardOpen(height))
+      const offHidden = onKeyboardHide(() => {
         lookup<ScrollMethods>('IonScrollMethods')?.scrollBottom?.('withdrawScroll', true)
       })
       // no keyboard event comes in a browser
@@ -103,6 +102,7 @@ export function createLxPassword(): LxPassword {
       function remove(): void {
         if (removed || removing) return
         removing = true
+        release()
         nextTurn(() => {
           removed = true
           document.removeEventListener('click', onClick)

@@ -5,6 +5,9 @@
  * files come from outside and a first-page view loses nothing by it.
  */
 import { logAt } from '../directives/log'
+import { libraryLoader } from '@/modules/core/libraryLoader'
+import pdfjsAddress from 'pdfjs-dist/legacy/build/pdf.mjs?url'
+import workerAddress from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'
 
 export type PdfSourceType = 'base64' | 'url'
 export const PDF_SCALE = 1.5
@@ -26,19 +29,18 @@ export interface PdfRenderer {
   getDocument(options: PdfSource & { isEvalSupported: boolean }): { promise: Promise<PdfDocument> }
 }
 
-let renderer: Promise<PdfRenderer> | null = null
+// the library by its file's address, so a failed download is asked again at the next use
+const fetchPdfjs = libraryLoader(pdfjsAddress, (m) => m as PdfRenderer & { GlobalWorkerOptions: { workerSrc: string } })
 
 /**
  * pdf.js with its worker; one load for the whole run. The legacy build: the
  * modern one needs built-ins (Promise.withResolvers, ...) that the phone web
  * views of older iOS and Android versions lack.
  */
-export function loadPdfRenderer(): Promise<PdfRenderer> {
-  renderer ??= Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default
-    return pdfjs as unknown as PdfRenderer
-  })
-  return renderer
+export async function loadPdfRenderer(): Promise<PdfRenderer> {
+  const pdfjs = await fetchPdfjs()
+  pdfjs.GlobalWorkerOptions.workerSrc = workerAddress
+  return pdfjs
 }
 
 /** The file's bytes for "base64", the address unchanged for "url". */

@@ -153,4 +153,18 @@ describe('finishing', () => {
     expect(finish).not.toHaveBeenCalled()
     expect(ctrl.state.open).toBe(false)
   })
+
+  it('a second "确定" while the first one\'s answer is awaited calls back no more', async () => {
+    let answer: (v: boolean) => void = () => {}
+    const finish = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    const { ctrl } = picker([{ groupIndex: '0', items: items(1, 2) }], { finish })
+    const open = ctrl.show()
+    await vi.runAllTimersAsync()
+    await open
+    const first = ctrl.finish()
+    expect(await ctrl.finish()).toBe(false)
+    answer(true)
+    expect(await first).toBe(true)
+    expect(finish).toHaveBeenCalledTimes(1)
+  })
 })

@@ -195,11 +195,19 @@ export class BasePickerCtrl implements PickerOperations {
     return out
   }
 
+  private finishing = false
+
+  /** A second "确定" while the first one's answer is awaited does nothing. */
   async finish(): Promise<boolean> {
-    if (!this.state.open || this.state.settling) return false
-    const result = await this.src.onSelectFinish?.()?.(this.selection())
-    if (result) this.close()
-    return Boolean(result)
+    if (!this.state.open || this.state.settling || this.finishing) return false
+    this.finishing = true
+    try {
+      const result = await this.src.onSelectFinish?.()?.(this.selection())
+      if (result) this.close()
+      return Boolean(result)
+    } finally {
+      this.finishing = false
+    }
   }
 
   cancel(): void {

@@ -9,6 +9,7 @@
 import { h, reactive, render } from 'vue'
 import PopupView from './PopupView.vue'
 import type { PopupButton } from './types'
+import { holdOverlay } from '@/modules/core/overlays'
 
 export type { PopupButton }
 
@@ -51,6 +52,8 @@ interface OpenOptions {
   selfClose?: unknown
   /** Runs once, with the result, when the popup has closed. */
   onClose: (result: unknown, input: string) => void
+  /** The result of a hardware back press, the popup's cancel (none by default). */
+  backResult?: unknown
 }
 
 function open(options: OpenOptions): void {
@@ -66,15 +69,18 @@ function open(options: OpenOptions): void {
     render(null, container)
     container.remove()
   }
-  const close = (result: unknown, input: string) => {
+  // signing out takes the popup away without running its callbacks
+  const close = (result: unknown, input: string, quiet = false) => {
     if (settled) return
     settled = true
+    release()
     if (timer !== null) clearTimeout(timer)
     state.open = false
     // the view leaves after its closing animation; a fallback removes it if none runs
     setTimeout(unmount, 1000)
-    options.onClose(result, input)
+    if (!quiet) options.onClose(result, input)
   }
+  const release = holdOverlay((reason) => close(options.backResult, '', reason === 'signOut'))
   const onTap = (index: number, input: string, event: Event) => {
     const button = options.buttons[index]
     if (!button || settled) return
@@ -130,6 +136,7 @@ export function createComponentPopup(): ComponentPopup {
           { text: okText, type: 'button-positive', onTap: () => true },
         ],
         onClose: (result) => (result === true ? run(okCallback) : run(cancelCallback)),
+        backResult: false,
       })
     },
     prompt(title, content, inputType, placeholder, callback) {

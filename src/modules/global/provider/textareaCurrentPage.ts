@@ -7,6 +7,7 @@
  */
 import { h, reactive, render } from 'vue'
 import { isAndroid, isFullScreen, KEYBOARD_EVENTS } from '@/platform/shell'
+import { keyboardHeightOf } from '@/platform/keyboard'
 import type { ScrollView } from '@/modules/common/scroll/scrollHandles'
 
 export const COMMENT_BAR_ID = 'textareaCurrentPage'
@@ -27,11 +28,7 @@ export interface TextareaCurrentPageService {
 
 const keyboardMovesBar = () => !(isAndroid() && !isFullScreen())
 
-export function keyboardHeightOf(event: Event): number {
-  const e = event as Event & { keyboardHeight?: unknown; detail?: { keyboardHeight?: unknown } }
-  const h = Number(e.keyboardHeight ?? e.detail?.keyboardHeight)
-  return Number.isFinite(h) && h > 0 ? h : 0
-}
+export { keyboardHeightOf }
 
 export function createTextareaCurrentPageService(): TextareaCurrentPageService {
   let held: { scope: CommentScope; target: HTMLElement | null; scrollView: ScrollView | null; maxHeight: number } | null = null

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { createPagedList } from '@/modules/common/util/pagedList'
+import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { DiagnoseListQuery } from '../backend'
 import type { OnlineDiagnoseDetail } from '../types'
@@ -32,8 +32,8 @@ export const DIAGNOSE_LIST_TEXTS = {
 export function diagnoseListController(initialStatus: DiagnoseListQuery['status']) {
   const state = reactive({ status: initialStatus, timeOrder: 'desc' as TimeOrder, sortOpen: false })
   const list = createPagedList<OnlineDiagnoseDetail>({
-    fetch: (page) => inject('OnlineDiagnoseService').getList({ status: state.status, timeOrder: state.timeOrder, ...page }),
-    onFailure: (err) => inject('$lxLog').warn('问诊列表获取失败', failureSummary(err)),
+    fetch: bySize((page) => inject('OnlineDiagnoseService').getList({ status: state.status, timeOrder: state.timeOrder, ...page })),
+    onError: (err) => inject('$lxLog').warn('问诊列表获取失败', failureSummary(err)),
   })
   const removers: Remover[] = []
 

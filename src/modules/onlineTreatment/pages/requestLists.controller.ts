@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { createPagedList } from '@/modules/common/util/pagedList'
+import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { Id, OnlinePrescription } from '../types'
 import { clinicRow, patientRequestRow, type ShownRow, type TimeOrder } from './rows'
@@ -31,9 +31,9 @@ const openDetail = (id: Id) => inject('$state').goto('onlineHospitalPrescription
 
 export function registerRecordsPageController(params: { scUserId?: Id; userVsId?: Id }) {
   const list = createPagedList<OnlinePrescription, ShownRow<OnlinePrescription>>({
-    fetch: (page) => service().getAllByPatient({ scUserId: params.scUserId, userVsId: params.userVsId, ...page }),
+    fetch: bySize((page) => service().getAllByPatient({ scUserId: params.scUserId, userVsId: params.userVsId, ...page })),
     format: (rows) => rows.map(patientRequestRow),
-    onFailure: warn('购药开单记录获取失败'),
+    onError: warn('购药开单记录获取失败'),
   })
   return {
     list,
@@ -52,9 +52,9 @@ function hearing(names: string[], run: () => void): () => void {
 export function onlinePrescriptionTodoController() {
   const state = reactive({ timeOrder: 'acs' as TimeOrder, sortOpen: false })
   const list = createPagedList<OnlinePrescription, ShownRow<OnlinePrescription>>({
-    fetch: (page) => service().getList({ status: 'todo', timeOrder: state.timeOrder, ...page }),
+    fetch: bySize((page) => service().getList({ status: 'todo', timeOrder: state.timeOrder, ...page })),
     format: (rows) => rows.map((row) => clinicRow(row) as ShownRow<OnlinePrescription>),
-    onFailure: warn('待办开单获取失败'),
+    onError: warn('待办开单获取失败'),
   })
   let stop = () => {}
   return {
@@ -93,9 +93,9 @@ export function onlineHospitalHistoriesController(deps: { scrollTop?(): void } =
   const state = reactive({ shown: 'done' as HistorySwitch })
   const listOf = (status: HistorySwitch) =>
     createPagedList<OnlinePrescription, ShownRow<OnlinePrescription>>({
-      fetch: (page) => service().getList({ status, timeOrder: 'desc', ...page }),
+      fetch: bySize((page) => service().getList({ status, timeOrder: 'desc', ...page })),
       format: (rows) => rows.map((row) => clinicRow(row, (_p, itemStatus) => status === 'overdue' || itemStatus !== 'pass') as ShownRow<OnlinePrescription>),
-      onFailure: warn('开单记录获取失败'),
+      onError: warn('开单记录获取失败'),
     })
   const lists = { done: listOf('done'), overdue: listOf('overdue') }
   return {

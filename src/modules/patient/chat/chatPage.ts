@@ -10,7 +10,8 @@ import { shallowRef } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
-import { isAndroid, isIOS, onShellEvent } from '@/platform/shell'
+import { isAndroid, isIOS } from '@/platform/shell'
+import { onKeyboardHide, onKeyboardShow } from '@/platform/keyboard'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { LxMsgInput } from '@/modules/common/msgInput'
@@ -208,11 +209,11 @@ export function createChatPage(options: ChatPageOptions) {
         if (!mine(message) || !Chat.value) return
         void Chat.value.Message.pushMsg(message as ChatMessage).then(() => scrollBottom())
       }),
-      onShellEvent('keyboardDidShow', () => {
+      onKeyboardShow(() => {
         document.body.classList.add('keyboard-open')
         scrollBottom()
       }),
-      onShellEvent('keyboardDidHide', () => scrollBottom()),
+      onKeyboardHide(() => scrollBottom()),
     )
     if (options.stopVoiceOnStateChange) {
       listeners.push(

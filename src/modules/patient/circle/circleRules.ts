@@ -194,5 +194,6 @@ export function patientCandidates(followers: FollowerLike[], friends: Array<{ sc
 
 /** The chosen patients', then colleagues', then the doctor's own account. */
 export function newGroupMembers(patients: Array<{ accid?: string }>, doctors: Array<{ accid?: string }>, ownAccid: string): string[] {
-  return [...patients.map((p) => String(p.accid ?? '')), ...doctors.map((d) => String(d.accid ?? '')), ownAccid]
+  // each account once: the team is asked for no member twice
+  return [...new Set([...patients.map((p) => String(p.accid ?? '')), ...doctors.map((d) => String(d.accid ?? '')), ownAccid])]
 }

@@ -9,6 +9,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { CACHE_KEYS } from '../resolves'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { PatientTagConstant } from '../constants'
 import { newGroupMembers, patientCandidates, pickerTags, type PatientMemberCandidate, type TagLike } from './circleRules'
 
@@ -30,6 +31,21 @@ interface DiscoverServiceLike {
 const nim = () => inject('$lxNIM') as LxNIM
 const log = () => inject('$lxLog')
 const reserved = () => PatientTagConstant.reservedTagType.en.map((code, i) => ({ code, name: PatientTagConstant.reservedTagType.cn[i] }))
+
+/** The picked people added to those already chosen; someone chosen once is never added again. */
+export function addNew<T extends { accid?: unknown }>(chosen: T[], picked: T[]): T[] {
+  const seen = new Set(chosen.map((m) => m.accid).filter((a) => a !== undefined && a !== null && a !== ''))
+  const out = [...chosen]
+  for (const m of picked) {
+    const key = m.accid
+    if (key !== undefined && key !== null && key !== '') {
+      if (seen.has(key)) continue
+      seen.add(key)
+    }
+    out.push(m)
+  }
+  return out
+}
 
 export function selectGroupMembersController(params: { groupName?: string; type?: string }, resolvedTags: unknown) {
   const AppUser = inject('LocalStorage').get<StoredUserInfo>('userInfo') ?? ({} as StoredUserInfo)
@@ -69,7 +85,7 @@ export function selectGroupMembersController(params: { groupName?: string; type?
       if (err !== undefined) log().warn('患者头像获取失败', failureSummary(err))
     }
     await lookup<{ init(...a: unknown[]): Promise<void> }>('selectPatientMemberModalService')?.init(candidates, patients.value, 'tagName', (chosen: PatientMemberCandidate[]) => {
-      patients.value = [...patients.value, ...chosen]
+      patients.value = addNew(patients.value, chosen)
     })
   }
 
@@ -90,11 +106,13 @@ export function selectGroupMembersController(params: { groupName?: string; type?
       toast.hideLoading('discoverDoctors')
     }
     await lookup<{ init(...a: unknown[]): Promise<void> }>('selectDoctorModalService')?.init(offer, [...doctors.value, { accid: ownAccid, doctorCode: AppUser.doctorCode, name: AppUser.name }], (chosen: DoctorLike[]) => {
-      doctors.value = [...doctors.value, ...chosen]
+      doctors.value = addNew(doctors.value, chosen)
     })
   }
 
-  async function create(): Promise<void> {
+  // one group per tap: taps while the team is being made are dropped
+  const creating = oneAtATime(() => createGroup())
+  async function createGroup(): Promise<void> {
     const members = newGroupMembers(patients.value, doctors.value, ownAccid)
     if (!patients.value.length && !doctors.value.length) {
       inject('ComponentToast').showToast(NO_MEMBERS)
@@ -122,5 +140,5 @@ export function selectGroupMembersController(params: { groupName?: string; type?
 
   const remove = (list: 'patients' | 'doctors', index: number) => (list === 'patients' ? patients : doctors).value.splice(index, 1)
 
-  return { page, patients, doctors, deleting, readParams, pickPatients, pickDoctors, create, remove, withPatients: () => page.type === 'SELFDRPA' }
+  return { page, patients, doctors, deleting, readParams, pickPatients, pickDoctors, create: () => creating.run(), remove, withPatients: () => page.type === 'SELFDRPA' }
 }

@@ -8,6 +8,7 @@ import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { failureSummary } from '@/modules/NIM/failure'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { patientEvents } from '../events'
 import { ageOf } from '../pages/patientRows'
 import { setAvatarUrl } from '../services/patientService'
@@ -89,7 +90,10 @@ export function FollowPatientPageController(params: { type?: string }) {
     fanTabs[0].group = groupByName(memberFans(allFans))
   }
 
-  async function loadFans(): Promise<void> {
+  // one load of each list at a time: a pull or a tab change while one runs joins it
+  const fansLoad = oneAtATime(() => fetchFans())
+  const loadFans = () => fansLoad.run()
+  async function fetchFans(): Promise<void> {
     fanTabs.forEach((t) => (t.loading = true))
     try {
       const reply = await service().getPatientByBusinessType('FOLLOW_ME', true)
@@ -114,8 +118,8 @@ export function FollowPatientPageController(params: { type?: string }) {
     }
   }
 
-  function refreshFans(): Promise<void> | void {
-    if (!fanTabs[s.activeTab]?.loading) return loadFans()
+  function refreshFans(): Promise<void> {
+    return loadFans()
   }
 
   function markFollowed(scUserId: unknown): void {
@@ -123,7 +127,22 @@ export function FollowPatientPageController(params: { type?: string }) {
     regroup()
   }
 
-  async function follow(fan: Fan): Promise<void> {
+  // a second tap on a row's button while its request runs sends nothing
+  const busy = new Set<string>()
+  async function once(key: string, work: () => Promise<void>): Promise<void> {
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      await work()
+    } finally {
+      busy.delete(key)
+    }
+  }
+
+  const follow = (fan: Fan) => once(`follow-${String(fan.scUserId)}`, () => followFan(fan))
+  async function followFan(fan: Fan): Promise<void> {
+    // followed meanwhile (a tap on a row already redrawn)
+    if (allFans.some((f) => String(f.scUserId) === String(fan.scUserId) && f.isFocus === 'true')) return
     try {
       await service().followPatient(fan.scUserId as Id)
     } catch {
@@ -148,9 +167,11 @@ export function FollowPatientPageController(params: { type?: string }) {
     scrollTop()
   }
 
-  async function loadFollowed(): Promise<void> {
+  const followedLoad = oneAtATime(() => fetchFollowed())
+  const loadFollowed = () => followedLoad.run()
+  async function fetchFollowed(): Promise<void> {
     const f = s.followed
-    if (f.loading || f.blank) return
+    if (f.blank) return
     f.loading = true
     f.rows = []
     f.group = groupByName<FollowedRow>([])
@@ -189,7 +210,8 @@ export function FollowPatientPageController(params: { type?: string }) {
     else void loadFollowed()
   }
 
-  async function unfollow(row: FollowedRow): Promise<void> {
+  const unfollow = (row: FollowedRow) => once(`unfollow-${String(row.item.scUserId)}`, () => unfollowRow(row))
+  async function unfollowRow(row: FollowedRow): Promise<void> {
     try {
       await service().unfollowPatient(row.item.scUserId as Id)
     } catch (err) {

@@ -7,6 +7,7 @@ import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { hasEmoji } from '@/modules/global/constant/regex'
 import { IMConstant } from '@/modules/common/im/constant'
+import { createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { IMMessage } from '@/lib/NIM/types'
@@ -119,6 +120,8 @@ export function groupSendSelectTagController(resolved: unknown) {
   }
 }
 
+export const NO_RECIPIENTS = '请先选择群发的患者'
+
 export function groupSendPageController(clients: PatientClient[]) {
   const users = distinctUsers(clients)
   const names = clients.map((c) => c?.name ?? '').join(',')
@@ -126,6 +129,11 @@ export function groupSendPageController(clients: PatientClient[]) {
     const problem = textProblem(text)
     if (problem) {
       inject('$lxToast').show(problem, 2000)
+      return false
+    }
+    // a compose without recipients (its parameters lost) sends nothing and stores no empty record
+    if (!clients.length) {
+      inject('$lxToast').show(NO_RECIPIENTS, 2000)
       return false
     }
     const nim = inject('$lxNIM') as LxNIM
@@ -150,47 +158,35 @@ export function groupSendPageController(clients: PatientClient[]) {
 }
 
 export function groupSendHelperController() {
-  const s = reactive({ records: [] as GroupSendRecord[], page: 0, loaded: false, more: true, loading: false, failed: false, empty: false })
+  const pages = createPagedList<GroupSendRecord>({
+    fetch: async (page) => {
+      const list = await inject('PatientService').getMyGroupSendRecords({ pageSize: IMConstant.sessionPageSize, currentPage: page })
+      const rows = Array.isArray(list) ? list : []
+      return { rows, more: rows.length >= IMConstant.sessionPageSize }
+    },
+    onError: (err) => {
+      if (err !== undefined) inject('$lxLog').warn('群发记录获取失败', failureSummary(err))
+    },
+  })
+  const s = pages.state
   const listeners: Remover[] = []
-  async function loadPage(): Promise<void> {
-    if ((s.loaded && !s.more) || s.loading) return
-    s.loading = true
-    s.failed = false
-    try {
-      const page = await inject('PatientService').getMyGroupSendRecords({ pageSize: IMConstant.sessionPageSize, currentPage: s.page })
-      const list = Array.isArray(page) ? page : []
-      if (!s.loaded && !list.length) s.empty = true
-      else {
-        s.records.push(...list)
-        s.page += 1
-      }
-      s.more = list.length >= IMConstant.sessionPageSize
-      s.loaded = true
-    } catch {
-      s.failed = true
-    } finally {
-      s.loading = false
-    }
-  }
-  function refresh(): Promise<void> {
-    Object.assign(s, { records: [], page: 0, loaded: false, more: true, failed: false, empty: false })
-    return loadPage()
-  }
   function loaded(): void {
     listeners.push(
       $on(patientEvents().groupSend.created, (_e, record) => {
-        s.records.unshift(record as GroupSendRecord)
-        s.empty = false
+        if (record && typeof record === 'object') s.items.unshift(record as GroupSendRecord)
       }),
     )
   }
   const state = () => inject('$state')
   return {
     s,
-    loadPage,
-    refresh,
+    loadMore: () => pages.loadMore(),
+    refresh: () => pages.refresh(),
+    retry: () => pages.retry(),
+    isEmpty: () => pages.isEmpty(),
+    isFinished: () => pages.isFinished(),
     loaded,
-    showsTime: (i: number) => showsTime(s.records, i),
+    showsTime: (i: number) => showsTime(s.items, i),
     namesOf: (r: GroupSendRecord) => (r.clients ?? []).map((c) => c?.name ?? '').join(','),
     again: (r: GroupSendRecord) => state().goto('groupSendPage', { params: { clients: r.clients ?? [] }, viewCode: '' }),
     create: () => state().goto('groupSendSelectTagPage', { viewCode: 'groupSendHelper' }),

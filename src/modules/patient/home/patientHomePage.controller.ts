@@ -4,7 +4,7 @@
  * tags, the phone conference, the chat and the record entries.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { $emit } from '@/modules/core/events'
+import { $emit, $on } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { CONF } from '@/modules/config/conf'
@@ -14,7 +14,7 @@ import { failureSummary } from '@/modules/NIM/failure'
 import { CACHE_KEYS } from '../resolves'
 import { patientEvents } from '../events'
 import { setAvatarUrl } from '../services/patientService'
-import { assembleTagList, type PatientTag } from '../tags/tagRules'
+import { addToTagList, assembleTagList, type PatientTag } from '../tags/tagRules'
 import type { Id, Patient, PatientClient } from '../types'
 import { buildCarousel, buildPatientHomeEntries, CHANGE_MS, shownItemIndex, type ClientItem, type EntryGroup } from './homeRules'
 
@@ -91,6 +91,21 @@ export function patientHomePageController(params: PatientHomeParams, resolved: {
   }
 
   const tagList = ref<PatientTag[]>(assembleTagList(resolved.ResolvePatientTagList))
+  // a tag made or deleted meanwhile (by the tag editor or the tag screens) is offered, or no more, at the next edit
+  const tagEvents = patientEvents().patientTag
+  const tagListeners = [
+    $on(tagEvents.created, (_e, tag) => {
+      const t = tag as PatientTag | undefined
+      if (!t || typeof t !== 'object' || tagList.value.some((x) => x.id === t.id)) return
+      tagList.value = addToTagList(tagList.value, t)
+      cache.add(tagsCacheKey, tagList.value)
+    }),
+    $on(tagEvents.deleted, (_e, tag) => {
+      const id = (tag as PatientTag | undefined)?.id
+      tagList.value = tagList.value.filter((x) => x.id !== id)
+      cache.add(tagsCacheKey, tagList.value)
+    }),
+  ]
 
   const isSpecificExperientialHospital = !!userInfo.hospitalCode && userInfo.hospitalCode === CONF.demoHospitalCode
   const state = () => inject('$state')
@@ -215,6 +230,7 @@ export function patientHomePageController(params: PatientHomeParams, resolved: {
 
   function destroy(): void {
     destroyed = true
+    tagListeners.splice(0).forEach((off) => off())
     timers.forEach(clearTimeout)
     timers.clear()
     cache.remove(tagsCacheKey)

@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { holdOverlay } from '@/modules/core/overlays'
 import { failureSummary } from '@/modules/NIM/failure'
 import { ResidentConstant } from '../constants'
 import { patientEvents } from '../events'
@@ -94,8 +94,8 @@ export function specialFilesPageController(kind: FileKind, params: SpecialFilePa
   function toggleMenu(): void {
     if (menu.shown) return hideMenu()
     menu.shown = true
-    // the hardware back closes the menu before it leaves the screen
-    removeBack = registerBackButtonAction(() => hideMenu(), BACK_PRIORITY.modal)
+    // the hardware back closes the menu before it leaves the screen; signing out closes it too
+    removeBack = holdOverlay(() => hideMenu())
   }
 
   const formCode = `${String(residentId)}-${String(fileId)}`

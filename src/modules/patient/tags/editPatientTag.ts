@@ -6,6 +6,8 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { $emit } from '@/modules/core/events'
+import { patientEvents } from '../events'
 import { search } from '@/modules/common/search/search'
 import type { Id, PatientClient } from '../types'
 import { displayTagName, isBusinessName, isBusinessTag, isValidTagName, type PatientTag } from './tagRules'
@@ -147,6 +149,9 @@ export function createTagEditor(data: EditorData, now: () => number = Date.now) 
         await service.modifyTagOfPatientClient({ userVsId: client.userVsId as Id }, body)
         const fresh = await service.getTagsByUserVsId({ userVsId: client.userVsId as Id })
         const list = (Array.isArray(fresh) ? fresh : []).map((t) => ({ ...t, tagName: displayTagName(t.tagName) }))
+        // a typed name is a new tag of the doctor now: the screens holding his tag list learn of it
+        const known = new Set(data.allTags.map((t) => t.id))
+        for (const tag of list) if (!known.has(tag.id) && body.addTagNames.includes(String(tag.tagName))) $emit(patientEvents().patientTag.created, { ...tag, clients: [] })
         client.tagList = list as PatientClient['tagList']
         data.formattedData.data.tagList = list
         data.formattedData.data.tag = list.map((t) => t.tagName).join(',')

@@ -10,6 +10,7 @@ import { search } from '@/modules/common/search/search'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { CommentContentState } from '@/modules/component/optionPages/commentCtrl'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { CACHE_KEYS } from '../resolves'
 import { patientEvents } from '../events'
 import type { Id, PatientClient } from '../types'
@@ -31,19 +32,24 @@ const toast = () => inject('ComponentToast')
 const tagService = () => inject('PatientTagService')
 
 export function patientTagListController(resolved: unknown) {
-  inject('$lxCache').add(CACHE_KEYS.tags, resolved)
   // deep: the detail screen edits these records and the rows follow
   const list = ref<PatientTag[]>(assembleTagList(resolved))
   const keyword = ref('')
   const results = computed(() => (keyword.value ? search(list.value, { keyword: keyword.value, count: 10, weight: { tagName: 1 } }) : []))
   const events = patientEvents().patientTag
+  // the screens opened from here read the list from the cache: it follows every change
+  const keep = () => inject('$lxCache').add(CACHE_KEYS.tags, list.value)
+  keep()
   const listeners: Remover[] = [
     $on(events.created, (_e, tag) => {
-      if (tag && typeof tag === 'object') list.value = addToTagList(list.value, tag as PatientTag)
+      if (!tag || typeof tag !== 'object' || list.value.some((t) => t.id === (tag as PatientTag).id)) return
+      list.value = addToTagList(list.value, tag as PatientTag)
+      keep()
     }),
     $on(events.deleted, (_e, tag) => {
       const id = (tag as PatientTag | undefined)?.id
       list.value = list.value.filter((t) => t.id !== id)
+      keep()
     }),
   ]
 
@@ -64,7 +70,7 @@ export function patientTagListController(resolved: unknown) {
             .deletePatientTag({ patientTagId: tag.id as Id })
             .then(() => {
               toast().showToast(TAG_TEXTS.deleted)
-              list.value = list.value.filter((t) => t.id !== tag.id)
+              $emit(events.deleted, tag)
             })
             .catch(() => {})
         },
@@ -135,6 +141,27 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
     }
   }
 
+  // one save per tap; once saved the page is on its way back and takes no more
+  let saved = false
+  async function saveMembers(): Promise<void> {
+    if (saved) return
+    const key = 'modifyPatientTag'
+    toast().showLoading(key, TAG_TEXTS.submitting)
+    try {
+      await tagService().modifyPatientTag({ patientTagId: tag.id as Id, addPatientClientIds: [...pending.add], deletePatientClientIds: [...pending.remove] })
+      pending.clear()
+      tag.clients = [...members.value]
+      toast().showFinished(TAG_TEXTS.submitted)
+      saved = true
+      void history().goBack(1)
+    } catch {
+      // members and pending lists stay for another try
+    } finally {
+      toast().hideLoading(key, 1000)
+    }
+  }
+  const saving = oneAtATime(() => saveMembers())
+
   return {
     tag,
     viewMode,
@@ -200,20 +227,6 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
         },
       })
     },
-    async save(): Promise<void> {
-      const key = 'modifyPatientTag'
-      toast().showLoading(key, TAG_TEXTS.submitting)
-      try {
-        await tagService().modifyPatientTag({ patientTagId: tag.id as Id, addPatientClientIds: [...pending.add], deletePatientClientIds: [...pending.remove] })
-        pending.clear()
-        tag.clients = [...members.value]
-        toast().showFinished(TAG_TEXTS.submitted)
-        void history().goBack(1)
-      } catch {
-        // members and pending lists stay for another try
-      } finally {
-        toast().hideLoading(key, 1000)
-      }
-    },
+    save: () => saving.run(),
   }
 }

@@ -57,7 +57,9 @@ export function assembleTagList(list: unknown): PatientTag[] {
   const out = placeholderTags()
   for (const tag of Array.isArray(list) ? (list as PatientTag[]) : []) {
     if (!tag || typeof tag !== 'object') continue
-    const at = reservedIndexOfCode(tag.tagName)
+    // a list assembled before (a screen's cached copy) has the business tags under their Chinese names already
+    const code = reservedIndexOfCode(tag.tagName)
+    const at = code >= 0 ? code : (NAMES as readonly unknown[]).indexOf(tag.tagName)
     if (at >= 0) {
       tag.tagName = NAMES[at]
       out[at] = tag

@@ -197,3 +197,54 @@ describe('a tag created on the detail screen', () => {
     listScreen.destroy()
   })
 })
+
+describe('the cached tag list', () => {
+  it('assembling a list assembled before gives the same list (a cached copy keeps its business tags in place)', () => {
+    const once = assembleTagList([{ id: 3, tagName: 'FAMILY_DOCTOR', isReserved: true }, { id: 7, tagName: '糖尿病' }])
+    expect(names(assembleTagList(once))).toEqual(names(once))
+  })
+
+  it('follows a tag created on the detail screen, by the editor or deleted, so the screens opened from the list see it', async () => {
+    const { patientTagListController, patientTagDetailController } = await import('./patientTags.controller')
+    const { ResolvePatientTagList } = await import('../resolves')
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack: vi.fn(async () => true) })
+    const listScreen = patientTagListController([{ id: 7, tagName: '糖尿病' }])
+    const cachedNames = async () => names(assembleTagList(await ResolvePatientTagList())).slice(5)
+    expect(await cachedNames()).toEqual(['7:糖尿病'])
+    const detail = patientTagDetailController({ tag: {} })
+    await detail.submitName({ newValue: '探针乙', isConfirmBack: false } as never)
+    expect(await cachedNames()).toEqual(['7:糖尿病', `${String(detail.tag.id)}:探针乙`])
+    // a name typed in a client's tag editor becomes a tag once saved
+    replaceService('PatientTagService', {
+      ...inject('PatientTagService'),
+      modifyTagOfPatientClient: vi.fn(async () => ({})),
+      getTagsByUserVsId: vi.fn(async () => [{ id: 120, tagName: '探针丙' }]),
+    })
+    const editor = createTagEditor(editorData([], assembleTagList(await ResolvePatientTagList())))
+    editor.state.tags.push({ tagName: '探针丙', customized: true })
+    expect(await editor.save()).toBe(true)
+    expect(await cachedNames()).toEqual(['7:糖尿病', `${String(detail.tag.id)}:探针乙`, '120:探针丙'])
+    // deleted from the list
+    replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm: (_t: unknown, _s: unknown, ok?: () => void) => ok?.() })
+    replaceService('PatientTagService', { ...inject('PatientTagService'), deletePatientTag: vi.fn(async () => ({})) })
+    listScreen.remove(listScreen.list.value.find((t) => t.id === 7)!)
+    await vi.waitFor(async () => expect(await cachedNames()).toEqual([`${String(detail.tag.id)}:探针乙`, '120:探针丙']))
+    listScreen.destroy()
+  })
+})
+
+describe('the tag detail\'s "保存"', () => {
+  it('a second tap while it saves, or after it saved, sends nothing and steps back no more', async () => {
+    const { patientTagDetailController } = await import('./patientTags.controller')
+    const goBack = vi.fn(async () => true)
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack })
+    const modifyPatientTag = vi.fn(async () => ({}))
+    replaceService('PatientTagService', { ...inject('PatientTagService'), modifyPatientTag })
+    const detail = patientTagDetailController({ tag: { id: 7, tagName: '糖尿病', clients: [] } })
+    detail.pending.added('c1001')
+    await Promise.all([detail.save(), detail.save()])
+    await detail.save()
+    expect(modifyPatientTag).toHaveBeenCalledTimes(1)
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,86 @@
+/**
+ * Everything drawn over a page (popups, sheets, menus, viewers, modals)
+ * holds its place here while it is on screen: the hardware back closes the
+ * topmost one first and does nothing else that press, and signing out closes
+ * them all, so nothing is left over the sign-in screen.
+ */
+import { onScopeDispose, watch } from 'vue'
+import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+
+export type OverlayCloseReason = 'back' | 'signOut'
+
+export interface OverlayOptions {
+  /** false: the back press is taken but does nothing (a dialog that must be answered). */
+  closeOnBack?: boolean
+  priority?: number
+}
+
+interface Entry {
+  close(reason: OverlayCloseReason): void
+  removeBack(): void
+}
+
+const open = new Set<Entry>()
+
+/**
+ * Marks an overlay as shown; `close` must take it off the screen. Returns
+ * the release, called once it is gone (safe to call more than once).
+ */
+export function holdOverlay(close: (reason: OverlayCloseReason) => void, options: OverlayOptions = {}): () => void {
+  const entry: Entry = {
+    close,
+    removeBack: registerBackButtonAction(() => {
+      if (options.closeOnBack !== false) entry.close('back')
+    }, options.priority ?? BACK_PRIORITY.modal),
+  }
+  open.add(entry)
+  return () => {
+    if (!open.delete(entry)) return
+    entry.removeBack()
+  }
+}
+
+/** Closes every overlay, newest first; one that fails to close never keeps the others. */
+export function closeAllOverlays(): void {
+  const entries = [...open].reverse()
+  for (const entry of entries) {
+    // one closed along with a newer one is gone already
+    if (!open.delete(entry)) continue
+    entry.removeBack()
+    try {
+      entry.close('signOut')
+    } catch (err) {
+      console.error('关闭弹层失败', err)
+    }
+  }
+  // a popup taken away mid-animation may leave the scroll lock on the page
+  if (typeof document !== 'undefined') document.body.classList.remove('van-overflow-hidden')
+}
+
+export function openOverlayCount(): number {
+  return open.size
+}
+
+/**
+ * In a component: holds an overlay while `isOpen()` is true, released when it
+ * closes or the component goes away.
+ */
+export function useOverlay(isOpen: () => boolean, close: (reason: OverlayCloseReason) => void, options?: OverlayOptions): void {
+  let release: (() => void) | null = null
+  const stop = watch(
+    isOpen,
+    (shown) => {
+      if (shown && !release) release = holdOverlay(close, options)
+      else if (!shown && release) {
+        release()
+        release = null
+      }
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    stop()
+    release?.()
+    release = null
+  })
+}
