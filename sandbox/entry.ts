@@ -43,6 +43,7 @@ import { sandboxConsultation } from './backend/consultation.handlers'
 import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
+import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -72,6 +73,8 @@ export interface SandboxHandle {
   patientInfo?: PatientInfoSandbox
   /** The online hospital's store and knobs: a refused start or finish, failing or empty lists. */
   online?: SandboxOnline
+  /** The referral store's knobs: failing actions by name, an empty alliance or empty lists, `reset()`. */
+  referral?: ReferralSandbox
 }
 
 declare global {
@@ -152,6 +155,7 @@ async function start(): Promise<void> {
     payment: paymentSandbox,
     patientInfo: patientInfoSandbox,
     online: sandboxOnline,
+    referral: referralSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -14,6 +14,7 @@ import { resetPatientInfoSandbox } from '@sandbox/backend/patientInfo.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
 import { resetOnline } from '@sandbox/backend/online.handlers'
+import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -47,6 +48,7 @@ afterEach(() => {
   resetPatientCare()
   resetPaymentSandbox()
   resetOnline()
+  resetReferralSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

@@ -34,6 +34,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.patientInfo', chunk: () => import('@/modules/patientInfo') },
   { name: 'lx.onlineTreatment', chunk: () => import('@/modules/onlineTreatment') },
   { name: 'lx.onlineDiagnose', chunk: () => import('@/modules/onlineDiagnose') },
+  { name: 'lx.referral', chunk: () => import('@/modules/referral') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },
