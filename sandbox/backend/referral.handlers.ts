@@ -192,6 +192,8 @@ function decide(step: string, passed: string, rejected: string, resultNote: 'not
     const r = byId(String(params.referralId))
     if (!r) return fail('转诊单不存在')
     if (r.spsCode !== step) return fail('该转诊单当前不在此环节')
+    // the demo doctor decides only at his own hospital's steps
+    if ((IN_STEPS.includes(step) ? r.in : r.out).hospitalIdZemu !== demo.hospitalIdZemu) return fail('您不是该环节的处理人')
     const value = q(request).get('value')
     const note = q(request).get(resultNote) ?? undefined
     r.done.push(step)
