@@ -92,7 +92,7 @@ describe('the receiving-hospital choice', () => {
   })
 
   it('holds the list while it lives and opens the form with its three fields at the top level', async () => {
-    const reply = { status: 'SUCCESS', message: '', data: [{ hospitalId: 'ZH002', hospitalName: '沙箱第二人民医院', referralLevel: '1' }] }
+    const reply = { status: 'SUCCESS' as const, message: '', data: [{ hospitalId: 'ZH002', hospitalName: '沙箱第二人民医院', referralLevel: '1' }] }
     const ctrl = transferHospitalController(reply)
     ctrl.loaded()
     expect(inject('$lxCache').get('allianceHospital')).toBe(reply)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeTransferInfoSingle, officerActs, ROLE_TABLE, senderAction } from './roles'
+import { changeTransferInfoSingle, officerActs, ROLE_TABLE, senderAction, type SignedInCodes } from './roles'
 import type { ReferralRecord } from './types'
 
 describe('showStatus by role × status × step', () => {
@@ -30,7 +30,7 @@ describe('showStatus by role × status × step', () => {
     ['CHECK_IN_OFFICER', 'APPROVAL_PASSED', 'referralEnd', '审批已通过'],
     ['OUT_DOCTOR', 'APPLICATION_SUBMITTED', 'toString', '申请已提交'],
   ])('%s, %s at %s → %s', (role, status, spsCode, shown) => {
-    expect(changeTransferInfoSingle({ status, spsCode }, role).showStatus).toBe(shown)
+    expect(changeTransferInfoSingle<ReferralRecord>({ status, spsCode }, role).showStatus).toBe(shown)
   })
 
   it('an unknown status keeps the previous text; a fresh record gets none', () => {
@@ -50,7 +50,7 @@ describe('showGender', () => {
     [undefined, undefined],
     ['constructor', undefined],
   ])('%s → %s', (gender, word) => {
-    expect(changeTransferInfoSingle({ gender: gender as string }).showGender).toBe(word)
+    expect(changeTransferInfoSingle<ReferralRecord>({ gender: gender as string }).showGender).toBe(word)
   })
 })
 
@@ -78,7 +78,7 @@ describe('the role table', () => {
 describe('the sending doctor: edit or revoke', () => {
   const me = { doctorCodeZemu: 'ZDR0001', hospitalCodeZemu: 'ZH001' }
   const mine = (status: string, extra: Partial<ReferralRecord> = {}): ReferralRecord => ({ status, outDoctorCodeZemu: 'ZDR0001', outHospitalIdZemu: 'ZH001', ...extra })
-  it.each<[string, ReferralRecord, unknown, typeof me | null, 'edit' | 'revoke' | null]>([
+  it.each<[string, ReferralRecord, unknown, SignedInCodes | null, 'edit' | 'revoke' | null]>([
     ['saved: edit', mine('APPLICATION_SAVED'), 'OUT_DOCTOR', me, 'edit'],
     ['rejected by the first approval: edit', mine('APPROVAL_REJECTED'), 'OUT_DOCTOR', me, 'edit'],
     ['rejected by the audit: edit', mine('AUDIT_REJECTED'), 'OUT_DOCTOR', me, 'edit'],

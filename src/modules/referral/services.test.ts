@@ -108,7 +108,7 @@ describe('the permission check between two doctors', () => {
     const reply = await visit().getTransferPermission({ inDoctorCode: NETWORK.liHua, $$handleMessage: true }, {}, success)
     expect(success).toHaveBeenCalledWith(reply)
     expect(reply?.data).toMatchObject({ code: '00', inHospitalCodeZemu: 'ZH002', inDoctorIdZemu: 'ZDR0201', outDoctorIdZemu: 'ZDR0001' })
-    expect((await visit().getTransferPermission({ inDoctorCode: NETWORK.zhouQiang })).data?.code).toBe('01')
+    expect((await visit().getTransferPermission({ inDoctorCode: NETWORK.zhouQiang }))?.data?.code).toBe('01')
   })
 
   it('the colleague chat’s "转诊": 周强 is refused with the toast', async () => {
