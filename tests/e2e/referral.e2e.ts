@@ -82,4 +82,29 @@ describe('referral', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('the flow and the report card, opened by state name, as the detail screen will open them', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    const goto = (name: string, params: unknown) =>
+      page.evaluate(([n, p]) => void (window.lxSandbox!.registry.inject('$state') as { goto(n: string, p: unknown): Promise<boolean> }).goto(n as string, p), [name, params] as const)
+
+    await goto('transferFlow', { params: { referralId: 'R1002' }, viewCode: '-R1002' })
+    const flow = page.getByTestId('lx-transfer-flow').last()
+    await expect.poll(() => flow.getByTestId('lx-flow-step').count(), { timeout: 15000 }).toBe(2)
+    expect(await flow.getByTestId('lx-flow-time').allTextContents()).toEqual(['2026-12-28 09:30', '2026-12-29 10:00'])
+    expect(await flow.getByTestId('lx-flow-next').textContent()).toContain('转入审核')
+    await page.getByTestId('lx-nav-back').click()
+
+    await goto('reportCard', { params: { patientInfoParams: { hospitalCode: 'H001', outpatientNo: 'MZ0001', inHospitalNo: 'ZY20240001' }, hospitalConfig: { outpatientConfig: true, inHospitalConfig: true } }, viewCode: 'R1002' })
+    const card = page.getByTestId('lx-report-card').last()
+    await expect.poll(() => card.getByTestId('lx-report-entry').allTextContents(), { timeout: 15000 }).toEqual(['门诊›', '住院›'])
+    await card.locator('[data-testid="lx-report-entry"][data-kind="2"]').click()
+    await page.waitForFunction(() => location.hash.endsWith('/patientInfoHome'))
+    await expect.poll(() => page.getByTestId('lx-info-home-name').last().textContent(), { timeout: 15000 }).toBeTruthy()
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
