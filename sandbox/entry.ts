@@ -44,6 +44,7 @@ import { sandboxConsultation } from './backend/consultation.handlers'
 import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
+import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -75,6 +76,8 @@ export interface SandboxHandle {
   online?: SandboxOnline
   /** Paid consultation orders: the lists' rows, none or a failing first page, a refused next accept or reject, the PUTs answered. */
   interrogation?: InterrogationSandbox
+  /** The referral store's knobs: failing actions by name, an empty alliance or empty lists, `reset()`. */
+  referral?: ReferralSandbox
 }
 
 declare global {
@@ -156,6 +159,7 @@ async function start(): Promise<void> {
     patientInfo: patientInfoSandbox,
     online: sandboxOnline,
     interrogation: interrogationSandbox,
+    referral: referralSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -17,6 +17,7 @@ import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
 import { resetOnline } from '@sandbox/backend/online.handlers'
 import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handlers'
+import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -55,6 +56,7 @@ afterEach(() => {
   resetPaymentSandbox()
   resetOnline()
   resetInterrogationSandbox()
+  resetReferralSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

@@ -14,7 +14,7 @@ describe('workspaceApi.getAllAuthorizations through $lxAuthorization', () => {
     const first = await auth.init()
     expect(first.referral).toEqual({
       status: true,
-      children: { referralApprove: true, referralAudit: true, referralCheckIn: true, followUp: true },
+      children: { referralApprove: true, outTwoApprove: true, outThreeApprove: true, referralAudit: true, referralCheckIn: true, referralCommitHis: true, followUp: true },
     })
     expect(JSON.parse(localStorage.getItem('allAuthorizations')!)).toEqual(DEMO_AUTHORIZATIONS)
     expect(requestCache('workspaceCache').keys()).toHaveLength(1)

@@ -5,6 +5,8 @@ import { $on } from '@/modules/core/events'
 import { installShell } from '@sandbox/shell'
 import { simulatedCamera } from '@sandbox/shell/devices'
 import { addFilePath } from '@sandbox/shell/filePath'
+import { referralSandbox } from '@sandbox/backend/referral.handlers'
+import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/camera'
 import type { DevicePlatform } from '@/platform/shell'
 import { androidFilePath, CHAT_TEXTS, isCompleteParticipant } from './chatService'
@@ -181,11 +183,14 @@ describe('the referral application', () => {
     expect([inject('IMMethods').transferZemuInfo, go.mock.calls.length, show.mock.calls[0]?.[0]]).toEqual([null, 0, text])
   })
 
-  it('without the referral core it counts as a failed request', async () => {
+  it('through the referral core, a failed check clears the hand-off and adds no refusal of its own', async () => {
+    storeDemoSignIn()
     inject('IMMethods').transferZemuInfo = { code: '00' }
+    referralSandbox.failing = ['getTransferPermission']
     const show = vi.spyOn(inject('$lxToast'), 'show')
     await functions().goReferralPage({ doctorInfo: colleague, currentTabName: 'tab.doctor' })
-    expect([inject('IMMethods').transferZemuInfo, show.mock.calls.length]).toEqual([null, 0])
+    // the request layer shows the server's message, nothing else
+    expect([inject('IMMethods').transferZemuInfo, show.mock.calls.map((c) => c[0])]).toEqual([null, ['沙箱：请求失败']])
   })
 
   it('no colleague: the toast only; no tab: logged, then the current tab', async () => {
