@@ -44,6 +44,7 @@ import { sandboxConsultation } from './backend/consultation.handlers'
 import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
+import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -75,6 +76,8 @@ export interface SandboxHandle {
   online?: SandboxOnline
   /** Paid consultation orders: the lists' rows, none or a failing first page, a refused next accept or reject, the PUTs answered. */
   interrogation?: InterrogationSandbox
+  /** The aid task: `script('new' | 'accepted' | 'none')`, a refused next step, a failing query, the recorded steps and positions. */
+  aid?: AidSandbox
 }
 
 declare global {
@@ -156,6 +159,7 @@ async function start(): Promise<void> {
     patientInfo: patientInfoSandbox,
     online: sandboxOnline,
     interrogation: interrogationSandbox,
+    aid: aidSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -15,6 +15,7 @@ import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
 import { resetOnline } from '@sandbox/backend/online.handlers'
 import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handlers'
+import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -49,6 +50,7 @@ afterEach(() => {
   resetPaymentSandbox()
   resetOnline()
   resetInterrogationSandbox()
+  resetAidSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())
