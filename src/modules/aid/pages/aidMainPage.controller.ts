@@ -185,7 +185,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
   }
   const card = oneAtATime(createCard)
 
-  async function askCard(): Promise<void> {
+  async function askCardFlow(): Promise<void> {
     const file = state.record.patient
     if (!file) return
     if (!(await confirm(AID_TEXTS.cardAsk))) return
@@ -195,6 +195,9 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     }
     await card.run()
   }
+  // a tap while the card is asked for or made joins it
+  const asking = oneAtATime(askCardFlow)
+  const askCard = () => asking.run()
 
   // ---- steps ------------------------------------------------------------------
   let stepping: Promise<void> | null = null
@@ -218,10 +221,11 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     await refetch()
   }
 
-  async function step(status: string): Promise<void> {
-    if (stepping) return stepping
-    if (!(await confirm(AID_TEXTS.confirmStep))) return
-    stepping ??= runStep(status).finally(() => (stepping = null))
+  /** A tap while a step asks or runs joins it: one question, one status entry. */
+  function step(status: string): Promise<void> {
+    stepping ??= (async () => {
+      if (await confirm(AID_TEXTS.confirmStep)) await runStep(status)
+    })().finally(() => (stepping = null))
     return stepping
   }
 
