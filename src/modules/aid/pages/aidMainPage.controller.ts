@@ -118,9 +118,16 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     else void methods.goAndClear('tab.workspace')
   }
 
+  let held = false
+  /** A copy, so a record changed in place (`selfAccepted` after the event) still redraws; the held entry follows it. */
+  function setRecord(record: AidRecord): void {
+    state.record = { ...record }
+    if (held) inject('$lxCache').add(AID_MAIN_PAGE_CACHE, state.record)
+  }
+
   function show(record: AidRecord | null | undefined): void {
     if (!record) return leaveForHome()
-    state.record = record
+    setRecord(record)
     state.otherPersons = otherPersonsOf(record, me()?.doctorCode)
     state.otherPersonsName = state.otherPersons.map((m) => m.doctorName ?? '').join(' ')
     geocode(record)
@@ -176,7 +183,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
       return
     }
     file.cardNo = String(cardNo)
-    state.record = { ...record, patient: { ...file } }
+    setRecord({ ...record, patient: { ...file } })
     await service()
       .updateEmergencyFiles({ aidRecordId: record.aidRecordId }, file)
       .catch(() => undefined)
@@ -393,12 +400,12 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     text: (value: unknown) => (blank(value) ? AID_TEXTS.none : String(value)),
     avatar: computed(() => inject('PatientService').setAvatarUrl(state.record.gender, state.record.patientAvatarUrl)),
     loaded(): void {
-      inject('$lxCache').add(AID_MAIN_PAGE_CACHE, state.record)
+      held = true
       show(state.record)
       removers.push(
         $on(AID_EVENT_NAMES.aidInfoUpdated, (_e, record) => show(record as AidRecord | null)),
         $on(AID_EVENT_NAMES.emergencyFilesUpdated, (_e, file) => {
-          state.record = { ...state.record, patient: (file as AidEmergencyFile | undefined) ?? null }
+          setRecord({ ...state.record, patient: (file as AidEmergencyFile | undefined) ?? null })
         }),
       )
       timer = setTimeout(tick, 1000)
@@ -408,6 +415,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     onScroll,
     destroy(): void {
       destroyed = true
+      held = false
       removers.splice(0).forEach((off) => off())
       if (timer) clearTimeout(timer)
       if (scrollTimer) clearTimeout(scrollTimer)

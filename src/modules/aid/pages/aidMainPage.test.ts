@@ -90,6 +90,19 @@ describe('showing the task', () => {
     expect(inject('$lxCache').get('aidMainPage')).toBeNull()
   })
 
+  it('a record shown again after a change in place (selfAccepted set after the event) redraws, and the held entry follows', async () => {
+    const { deps } = fakes()
+    const record = await mine('new')
+    const ctrl = aidMainPageController(record, deps)
+    ctrl.loaded()
+    expect(ctrl.buttons.value.map((b) => b.text)).toContain('确认出发')
+    record.selfAccepted = true
+    $emit(AID_EVENT_NAMES.aidInfoUpdated, record)
+    expect(ctrl.buttons.value.map((b) => b.text)).toContain('确认到达现场')
+    expect(inject('$lxCache').get<AidRecord>('aidMainPage')?.selfAccepted).toBe(true)
+    ctrl.destroy()
+  })
+
   it('a failed reverse geocoding leaves the position empty ("暂无")', async () => {
     const { deps } = fakes()
     replaceService('AmapService', { ...inject('AmapService'), getAmapLocation: () => Promise.reject('INVALID') })
