@@ -4,7 +4,7 @@
  * route and opens a map app. Every step asks first and refetches the task,
  * so the buttons follow the back end.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef, triggerRef } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { reportMissing } from '@/modules/core/state/report'
@@ -74,8 +74,10 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
   const service = () => inject('AidService')
   const popup = () => inject('ComponentPopup')
 
+  // the record itself, not a copy: `getMyAidRecord` sets `selfAccepted` on it after its event
+  const shown = shallowRef(initial)
   const state = reactive({
-    record: initial,
+    record: shown,
     otherPersons: [] as AidCrewMember[],
     otherPersonsName: '',
     patientLocation: '',
@@ -119,10 +121,11 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
   }
 
   let held = false
-  /** A copy, so a record changed in place (`selfAccepted` after the event) still redraws; the held entry follows it. */
-  function setRecord(record: AidRecord): void {
-    state.record = { ...record }
-    if (held) inject('$lxCache').add(AID_MAIN_PAGE_CACHE, state.record)
+  /** Redraws also when the same record comes back changed in place; the held entry follows it. */
+  function setRecord(next: AidRecord): void {
+    shown.value = next
+    triggerRef(shown)
+    if (held) inject('$lxCache').add(AID_MAIN_PAGE_CACHE, next)
   }
 
   function show(record: AidRecord | null | undefined): void {
@@ -183,7 +186,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
       return
     }
     file.cardNo = String(cardNo)
-    setRecord({ ...record, patient: { ...file } })
+    setRecord(state.record)
     await service()
       .updateEmergencyFiles({ aidRecordId: record.aidRecordId }, file)
       .catch(() => undefined)
@@ -405,7 +408,8 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
       removers.push(
         $on(AID_EVENT_NAMES.aidInfoUpdated, (_e, record) => show(record as AidRecord | null)),
         $on(AID_EVENT_NAMES.emergencyFilesUpdated, (_e, file) => {
-          setRecord({ ...state.record, patient: (file as AidEmergencyFile | undefined) ?? null })
+          state.record.patient = (file as AidEmergencyFile | undefined) ?? null
+          setRecord(state.record)
         }),
       )
       timer = setTimeout(tick, 1000)

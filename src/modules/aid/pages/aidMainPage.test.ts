@@ -103,6 +103,16 @@ describe('showing the task', () => {
     ctrl.destroy()
   })
 
+  it('a fetch while the screen lives shows selfAccepted, though its event comes before it is set', async () => {
+    const { deps } = fakes()
+    const ctrl = aidMainPageController(await mine('new'), deps)
+    ctrl.loaded()
+    aidSandbox.script('accepted')
+    await inject('AidService').getMyAidRecord()
+    expect(ctrl.buttons.value.map((b) => b.text)).toContain('确认到达现场')
+    ctrl.destroy()
+  })
+
   it('a failed reverse geocoding leaves the position empty ("暂无")', async () => {
     const { deps } = fakes()
     replaceService('AmapService', { ...inject('AmapService'), getAmapLocation: () => Promise.reject('INVALID') })
