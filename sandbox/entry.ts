@@ -45,6 +45,7 @@ import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
+import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -78,6 +79,8 @@ export interface SandboxHandle {
   interrogation?: InterrogationSandbox
   /** The referral store's knobs: failing actions by name, an empty alliance or empty lists, `reset()`. */
   referral?: ReferralSandbox
+  /** The aid task: `script('new' | 'accepted' | 'none')`, a refused next step, a failing query, the recorded steps and positions. */
+  aid?: AidSandbox
 }
 
 declare global {
@@ -160,6 +163,7 @@ async function start(): Promise<void> {
     online: sandboxOnline,
     interrogation: interrogationSandbox,
     referral: referralSandbox,
+    aid: aidSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -18,6 +18,7 @@ import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
 import { resetOnline } from '@sandbox/backend/online.handlers'
 import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handlers'
 import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
+import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -57,6 +58,7 @@ afterEach(() => {
   resetOnline()
   resetInterrogationSandbox()
   resetReferralSandbox()
+  resetAidSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

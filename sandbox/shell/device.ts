@@ -79,7 +79,8 @@ export function addDevicePlugins(shell: SimulatedShell, device: Partial<DevicePl
     device: shell.addPlugin(DEVICE_PLUGINS.device, simulatedDevice({ platform: shell.host.platform, ...device })),
     network: shell.addPlugin(DEVICE_PLUGINS.network, simulatedNetwork()),
     statusBar: shell.addPlugin(DEVICE_PLUGINS.statusBar, simulatedStatusBar()),
-    appAvailability: shell.addPlugin(DEVICE_PLUGINS.appAvailability, simulatedAppAvailability()),
+    // AMap is on the phone, Baidu Maps is not
+    appAvailability: shell.addPlugin(DEVICE_PLUGINS.appAvailability, simulatedAppAvailability(['iosamap://', 'com.autonavi.minimap'])),
     backAsHome: shell.addPlugin(DEVICE_PLUGINS.backAsHome, simulatedBackAsHome()),
     clipboard: shell.addPlugin(DEVICE_PLUGINS.clipboard, simulatedClipboard()),
   }

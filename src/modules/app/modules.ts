@@ -39,6 +39,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.onlineDiagnose', chunk: () => import('@/modules/onlineDiagnose') },
   { name: 'lx.interrogation', chunk: () => import('@/modules/interrogation') },
   { name: 'lx.referral', chunk: () => import('@/modules/referral') },
+  { name: 'lx.aid', chunk: () => import('@/modules/aid') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },

@@ -18,7 +18,7 @@ describe('workspaceApi.getAllAuthorizations through $lxAuthorization', () => {
     })
     expect(JSON.parse(localStorage.getItem('allAuthorizations')!)).toEqual(DEMO_AUTHORIZATIONS)
     expect(requestCache('workspaceCache').keys()).toHaveLength(1)
-    expect(auth.formatWorkspaceAuth(first)).toMatchObject({ aidTask: null, publicConsult: true, referralAllStatus: true })
+    expect(auth.formatWorkspaceAuth(first)).toMatchObject({ aidTask: true, publicConsult: true, referralAllStatus: true })
   })
 
   it('falls back to the stored list when the back end fails', async () => {
