@@ -41,6 +41,7 @@ import type { IMDispatchApi } from '@/lib/NIM/IMDispatch'
 import { seedDeptChat } from './fixtures/deptChat'
 import { sandboxConsultation } from './backend/consultation.handlers'
 import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
+import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -66,6 +67,7 @@ export interface SandboxHandle {
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
   /** The income account's knobs: a refused withdrawal check, a failing next records page. */
   payment?: PaymentSandbox
+  account?: AccountSandbox
 }
 
 declare global {
@@ -130,7 +132,7 @@ async function start(): Promise<void> {
   ;(await import('./pages/chatGallery')).addChatGallery(router)
   ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
-  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry), payment: paymentSandbox }
+  window.lxSandbox = { registry, router, app, im: createImControls(), imWeb: webClientKnobs, shell, devices: installed?.devices, geolocation, imBridge, patient: patientSandbox, doctor: doctorSandbox, consultation: conferenceControls(registry), payment: paymentSandbox, account: accountSandbox }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)

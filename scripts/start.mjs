@@ -22,5 +22,5 @@ console.log(`    phone + password      ${demo.phone}  password ${demo.password}`
 console.log(`    employee number       ${demo.hospital.name} (${demo.hospital.code}), no. ${demo.employeeNo}, password ${demo.password}`)
 console.log(`    password reset code   ${demo.resetCode}`)
 console.log(`    payment SMS code      ${demo.paymentSmsCode} (card binding, withdrawal); a forgotten operation password takes the reset code`)
-console.log(`    other cases           ${demo.phoneWithoutExperienceFlag} (reply without the experience flag), ${demo.phoneUnderReview} (registration under review), ${demo.phoneNotRegistered} (not registered)`)
+console.log(`    other cases           ${demo.phoneWithoutExperienceFlag} (reply without the experience flag), ${demo.phoneUnderReview} (registration under review), ${demo.phoneNotRegistered} (not registered), ${demo.phoneRejected} (registration refused); registration SMS code ${demo.resetCode}`)
 console.log('')

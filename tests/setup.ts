@@ -12,6 +12,7 @@ import { resetDiscover } from '@sandbox/backend/discover.handlers'
 import { resetPatientSandbox } from '@sandbox/backend/patient.handlers'
 import { resetPatientCare } from '@sandbox/backend/patient-care.handlers'
 import { resetPaymentSandbox } from '@sandbox/backend/payment.handlers'
+import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -43,6 +44,7 @@ afterEach(() => {
   resetPatientSandbox()
   resetPatientCare()
   resetPaymentSandbox()
+  resetAccountSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())
