@@ -14,10 +14,10 @@ export const LOGIN_STATE = 'tab-login'
 export const CHECK_CODE_KEY = 'checkVerificationCode'
 export const REGISTERED_TITLE = '该手机号已注册,\n是否直接登录'
 
-/** Sign-in with the phone filled in and the SMS-code tabs. */
+/** Sign-in with the phone filled in and the SMS-code tabs (the one below, when the history holds it). */
 export function toSignIn(phone: string): Promise<boolean> {
   writeLoginInfo({ loginMode: 0, phoneNumber: phone })
-  return inject('$state').go(LOGIN_STATE)
+  return inject('CommonMethods').goByHistory(LOGIN_STATE)
 }
 
 export function createCheckPhoneController() {
