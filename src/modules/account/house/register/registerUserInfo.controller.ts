@@ -54,6 +54,11 @@ export function emptyForm(): RegistrationForm {
   return { name: '', gender: {}, hospital: { name: '', code: '' }, dept: {}, title: {}, employeeNo: '', certificateNo: '' }
 }
 
+/** The line under the title in show mode; none for statuses other than these two. */
+export function statusLine(status: unknown): string {
+  return status === 'APPLY' ? REGISTER_TEXTS.APPLY : status === 'REJECT' ? REGISTER_TEXTS.REJECT : ''
+}
+
 /** "男" exactly for the number 1, else "女". */
 export function genderText(gender: unknown): string {
   return gender === 1 ? '男' : '女'

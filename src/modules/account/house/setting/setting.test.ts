@@ -47,7 +47,7 @@ describe('the online-hospital hub', () => {
     const { stateRegistry } = await import('@/modules/core/state')
     vi.spyOn(stateRegistry, 'has').mockReturnValue(true)
     let reply: Record<string, unknown> = { status: 'SUCCESS', data: { imageTextConsult: true, telConsult: false } }
-    provideValue('InterrogationService', { getSetting: async () => reply })
+    provideValue('InterrogationService' as never, { getSetting: async () => reply } as never)
     const ctrl = createOnlineHospitalSettingController()
     ctrl.refresh({ imageTextConsult: true, telConsult: true })
     const [image, tel] = ctrl.state.groups[0].items
