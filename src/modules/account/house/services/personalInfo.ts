@@ -7,7 +7,7 @@
 import { inject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { FileLocation } from '@/modules/global/provider/fileService'
-import { isAndroid, isIOS } from '@/platform/shell'
+import { isAndroid, isAppBuild, isIOS } from '@/platform/shell'
 import type { AccountSummary } from '../../backend'
 
 export const SAVE_TEXT_LOADING_KEY = 'createPersonalGoodAtOrDescription'
@@ -106,6 +106,8 @@ export function createPersonalInfoService(): PersonalInfoService {
     },
 
     async getQrCodeBlob() {
+      // the browser has no file to keep it in and reaches the card through the relay (getQrCodeUrl)
+      if (!isAppBuild()) throw new Error('网页版不缓存二维码名片')
       const { token, doctorQrCode } = await accessToken()
       const wx = inject('weChatApi')
       const params = { access_token: token }
