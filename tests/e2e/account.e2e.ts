@@ -101,7 +101,13 @@ describe('the me tab', () => {
     await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
     await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('20px')
 
-    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').go('tab.account-setting'))
+    // the side menu's "设置" opens the same screen
+    await page.waitForFunction(() => window.lxSandbox?.registry.inject('$lxHouse').isLoaded() === true, undefined, { timeout: 20000 })
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').go('tab.account'))
+    const me = shown(page, 'account-card')
+    await me.waitFor({ timeout: 15000 })
+    await shown(page, 'lx-open-side-menu').click()
+    await page.locator('[data-entry="setting"]').click()
     await shown(page, 'setting-page').getByTestId('setting-logout').click()
     await page.locator('.component-action-sheet .action-sheet-destructive').click()
     await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
