@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 import { QR_CARD_JPEG_BASE64 } from '../../sandbox/fixtures/account'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
@@ -114,6 +114,37 @@ describe('the me tab', () => {
     expect(await hashOf(page)).toBe('#/login')
     expect(await page.getByTestId('lx-login-phone').inputValue()).toBe(demo.phone)
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await context.close()
+  })
+})
+
+describe('the me tab in the APP build', () => {
+  it('shows the counters and keeps the QR card as a file of the phone', async () => {
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    let tickets = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/cgi-bin/qrcode/create')) tickets++
+    })
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/tab/workspace`)
+    await waitForStartUp(page)
+    await page.waitForFunction(() => window.lxSandbox?.registry.inject('$lxHouse').isLoaded() === true, undefined, { timeout: 20000 })
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').go('tab.account'))
+    await expect.poll(() => shown(page, 'account-income-count').textContent(), { timeout: 15000 }).toBe('\u00a55,230.50')
+    await shown(page, 'account-entry-qrcode').click()
+    const qr = shown(page, 'qr-code-page')
+    await qr.waitFor({ timeout: 15000 })
+    expect(await qr.getByTestId('qr-code-image').getAttribute('src')).toMatch(/lx\/qrCode-.*\.jpg$/)
+    // a second opening reads the stored file
+    await qr.getByTestId('qr-code-back').click()
+    await shown(page, 'account-entry-qrcode').click()
+    await shown(page, 'qr-code-page').waitFor({ timeout: 15000 })
+    expect(tickets).toBe(1)
+    // the first look finds no file; the browser cannot show a phone's file address
+    const expected = (e: string) => e.includes('NOT_FOUND_ERR') || e.includes('Not allowed to load local resource')
+    expect(errors.filter((e) => !expected(e))).toEqual([])
     await context.close()
   })
 })
