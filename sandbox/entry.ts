@@ -46,6 +46,7 @@ import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientIn
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
 import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
+import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -81,6 +82,8 @@ export interface SandboxHandle {
   referral?: ReferralSandbox
   /** The aid task: `script('new' | 'accepted' | 'none')`, a refused next step, a failing query, the recorded steps and positions. */
   aid?: AidSandbox
+  /** The account area's knobs: a failing account read, a refused QR token, a failing next upload. */
+  account?: AccountSandbox
 }
 
 declare global {
@@ -164,6 +167,7 @@ async function start(): Promise<void> {
     interrogation: interrogationSandbox,
     referral: referralSandbox,
     aid: aidSandbox,
+    account: accountSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -24,5 +24,5 @@ console.log(`    employee number       ${demo.hospital.name} (${demo.hospital.co
 console.log(`    password reset code   ${demo.resetCode}`)
 console.log(`    payment SMS code      ${demo.paymentSmsCode} (card binding, withdrawal); a forgotten operation password takes the reset code`)
 console.log(`    bare payment account  lxSandbox.payment.account = 'bare' in the console, operation password ${demo.paymentPassword}`)
-console.log(`    other cases           ${demo.phoneWithoutExperienceFlag} (reply without the experience flag), ${demo.phoneUnderReview} (registration under review), ${demo.phoneNotRegistered} (not registered)`)
+console.log(`    other cases           ${demo.phoneWithoutExperienceFlag} (reply without the experience flag), ${demo.phoneUnderReview} (registration under review), ${demo.phoneNotRegistered} (not registered), ${demo.phoneRejected} (registration refused); registration SMS code ${demo.resetCode}`)
 console.log('')

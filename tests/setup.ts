@@ -19,6 +19,7 @@ import { resetOnline } from '@sandbox/backend/online.handlers'
 import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handlers'
 import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
+import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -59,6 +60,7 @@ afterEach(() => {
   resetInterrogationSandbox()
   resetReferralSandbox()
   resetAidSandbox()
+  resetAccountSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

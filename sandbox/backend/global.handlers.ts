@@ -8,7 +8,8 @@
  */
 import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, success } from './reply'
+import { at, fail, httpError, success } from './reply'
+import { storeUploadedPicture } from './account.handlers'
 import {
   QR_JPEG_BYTES,
   amapConvert,
@@ -145,7 +146,9 @@ export const handlers = [
     const list = Array.isArray(body.contentStrList) ? body.contentStrList : []
     if (!list.length) return fail('图片不能为空')
     const bucket = typeof body.bucketType === 'string' ? body.bucketType : 'user'
-    return success(list.map((_, i) => ({ photoUrl: `https://sandbox.lx.test/oss/${bucket}/${Date.now()}-${i}.jpg` })))
+    const urls = list.map((picture) => storeUploadedPicture(bucket, String(picture)))
+    if (urls.some((u) => !u)) return httpError(500)
+    return success(urls.map((photoUrl) => ({ photoUrl })))
   }),
   http.post(at(urlBase, '/v1/ossPics/photos'), async ({ request }) => {
     const body = await jsonBody(request)

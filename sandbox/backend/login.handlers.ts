@@ -11,6 +11,7 @@ import {
   APPROVED_PHONES,
   DEMO_CREDENTIALS as demo,
   NOT_IN_RANGE,
+  REGISTRATION_REJECTED,
   REGISTRATION_UNDER_REVIEW,
   loginReplyData,
   type SandboxRegistration,
@@ -21,11 +22,12 @@ const PHONE = /^\d{11}$/
 const passwords = new Map<string, string>()
 const registrations = new Map<string, SandboxRegistration>()
 
-/** Back to the fixtures: no reset password, only the registration under review. */
+/** Back to the fixtures: no reset password, only the registrations under review and refused. */
 export function resetLoginSandbox(): void {
   passwords.clear()
   registrations.clear()
   registrations.set(demo.phoneUnderReview, { ...REGISTRATION_UNDER_REVIEW })
+  registrations.set(demo.phoneRejected, { ...REGISTRATION_REJECTED })
 }
 resetLoginSandbox()
 

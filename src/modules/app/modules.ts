@@ -65,6 +65,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.floatMenu', chunk: () => import('@/modules/component/floatMenu/module') },
   { name: 'lx.common.video', chunk: () => import('@/modules/common/video/module') },
   { name: 'lx.global.consultationModals', chunk: () => import('@/modules/global/modal/consultation/module') },
+  { name: 'lx.account.house', chunk: () => import('@/modules/account/house/module') },
 ]
 
 export const MODULE_ORDER = [

@@ -67,7 +67,7 @@ export interface LoginController {
   login(): Promise<void>
   switchCategory(): void
   searchHospital(): void
-  register(): void
+  register(): Promise<void>
   changePasswordMode(mode: 0 | 1): void
   changePasswordType(): void
   clearField(field: LoginField): void
@@ -363,8 +363,10 @@ export function createLoginController(): LoginController {
         account.hospitalCode = text(hospital?.code)
       })
     },
-    register() {
-      void inject('$state').go(REGISTER_STATE)
+    async register() {
+      // the registration screens are in the house
+      await tryInject('$lxHouse')?.ready()
+      await inject('$state').go(REGISTER_STATE)
     },
     changePasswordMode(next) {
       account.passwordMode = next === 1 ? 1 : 0
