@@ -8,10 +8,12 @@ export function timePick() {
     bind(o: { show(): Promise<void> }) {
       ops = o
     },
-    finish(sel: PickerSelection) {
+    /** true closes the sheet. */
+    finish(sel: PickerSelection): boolean {
       const item = (k: string) => sel[k] as PickerItem | undefined
       waiting?.({ hour: item('0')?.value, minute: String(item('1')?.value ?? '').padStart(2, '0') })
       waiting = undefined
+      return true
     },
     pick(): Promise<{ hour: unknown; minute: unknown } | undefined> {
       waiting?.(undefined)
