@@ -17,6 +17,7 @@ async function openHome(page: Page): Promise<void> {
   await storeDemoSession(page, { guideSeen: true })
   await page.goto(`${sandboxUrl()}#/tab/workspace`)
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction(() => !!window.lxSandbox?.registry, undefined, { timeout: 20000 })
 }
 
 /** A slow finger drag of whole rows, so the wheel stops exactly on a row. */
@@ -126,8 +127,8 @@ describe('online settings', () => {
     await list.getByTestId('lx-modal-back').click()
     await page.getByTestId('lx-tab-bar').waitFor()
     expect(errors).toEqual([])
-    await page.close()
-  })
+    await context.close()
+  }, 120000)
 
   it('"购药开单" switched on is still on after reopening', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -148,6 +149,27 @@ describe('online settings', () => {
     await goto(page, 'onlineStatusSetting')
     await screen.waitFor({ timeout: 15000 })
     expect(await on()).toBe('true')
+
+    // the diagnosis twin: no amount at the back end, so its switch sends 500
+    await page.getByTestId('lx-nav-back').click()
+    await page.getByTestId('lx-tab-bar').waitFor()
+    await goto(page, 'onlineDiagnoseSetting')
+    await expect.poll(() => screen.textContent(), { timeout: 15000 }).toContain('是否开通网上门诊功能')
+    await screen.getByTestId('lx-online-setting-row').click()
+    await expect.poll(() => page.evaluate(() => window.lxSandbox!.online!.settings.onlineDiagnosisAmount)).toBe(500)
+    expect(await page.evaluate(() => window.lxSandbox!.online!.settings.onlineDiagnosis)).toBe(true)
+
+    // the daily amount, which no screen opens: "不限" off opens the 1 to 99 picker, a choice saves
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('setOrderAmount', { params: { setting: { autoLogin: true, orderAmount: 500 } } } as never))
+    const amount = page.locator('[data-testid="lx-order-amount"]:visible')
+    await amount.waitFor({ timeout: 15000 })
+    await amount.getByTestId('lx-order-amount-unlimited').click()
+    const sheet = page.getByTestId('lx-picker').filter({ hasText: '次/天' }).locator('visible=true')
+    await sheet.waitFor()
+    await page.waitForTimeout(600)
+    await sheet.locator('.lx-picker-confirm').click()
+    await expect.poll(() => page.evaluate(() => window.lxSandbox!.online!.settings.orderAmount)).toBe(1)
+    expect(await amount.getByTestId('lx-order-amount-value').textContent()).toContain('1次/天')
     expect(errors).toEqual([])
     await page.close()
   })
