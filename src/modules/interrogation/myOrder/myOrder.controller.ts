@@ -70,10 +70,11 @@ export function myOrderController(deps: MyOrderDeps = {}) {
   function applyAuth(map: AuthMap): void {
     const on = (key: string) => map?.[key] === true
     for (const e of state.entries) e.shown = e.key === 'videoConsult' ? isApp() : on(e.key)
-    state.interrogationShown = state.entries.some((e) => e.shown)
+    // a group shows by its keys; "视频咨询" and "网上门诊" themselves by the build
+    state.interrogationShown = state.entries.some((e) => on(e.key))
     const prescriptions = on('onlineStatusSetting')
     const outpatient = isApp()
-    state.clinicShown = prescriptions || outpatient
+    state.clinicShown = prescriptions || on('onlineDiagnosisSetting')
     state.kind = clinicKind(prescriptions, outpatient)
   }
 

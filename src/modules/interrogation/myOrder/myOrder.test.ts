@@ -62,6 +62,14 @@ describe('my orders', () => {
     ctrl.destroy()
   })
 
+  it('in the app build the video and online-outpatient entries show whatever their keys, the groups still by their keys', () => {
+    const ctrl = myOrderController({ isAppAgent: () => true })
+    ctrl.applyAuth({ telConsult: true, onlineDiagnosisSetting: true })
+    expect([ctrl.state.entries.map((e) => e.shown), ctrl.state.interrogationShown, ctrl.state.clinicShown, ctrl.state.kind]).toEqual([[false, true, true], true, true, '2'])
+    ctrl.applyAuth({})
+    expect([ctrl.state.interrogationShown, ctrl.state.clinicShown, ctrl.state.kind]).toEqual([false, false, '2'])
+  })
+
   it('order events fetch the counts again until the page is destroyed', async () => {
     let hits = 0
     server.use(http.get(base + '/interrogation/orderInfo', () => {
