@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { server } from '@sandbox/node'
 import { fail, success } from '@sandbox/backend/reply'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { idNumber } from '@sandbox/fixtures/keyPopulation'
 import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
+import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { ResidentQueryPageController } from './residentQuery.controller'
+import QueryList from './QueryList.vue'
 import { checkFilter, checkKeyword, emptyFilterModel, parseFilter, parseFollowedUpRecord, parseSpecialFile, type FilterModel } from './residentQueryPage.service'
 
 const at = (path: string) => CONF.urlBase + path
@@ -151,12 +155,12 @@ describe('ResidentQueryPageController: requests', () => {
     const goto = vi.spyOn(inject('$state'), 'goto').mockResolvedValue(true)
     const ctrl = ResidentQueryPageController({ tab: 1 })
     await ctrl.chooseFollowedUpTab(1)
-    expect(ctrl.followedUpList.state.rows[0]).toMatchObject({ isHypertension: true, isDiabetes: false })
-    await ctrl.openFollowedUp(ctrl.followedUpList.state.rows[0])
+    expect(ctrl.followedUpList.state.items[0]).toMatchObject({ isHypertension: true, isDiabetes: false })
+    await ctrl.openFollowedUp(ctrl.followedUpList.state.items[0])
     await ctrl.chooseFollowedUpTab(0)
-    await ctrl.openFollowedUp(ctrl.followedUpList.state.rows[0])
+    await ctrl.openFollowedUp(ctrl.followedUpList.state.items[0])
     await ctrl.chooseMode('record')
-    await ctrl.openFollowedUp(ctrl.followedUpList.state.rows[0])
+    await ctrl.openFollowedUp(ctrl.followedUpList.state.items[0])
     expect(goto.mock.calls).toEqual([
       ['hypertensionFilesPage', { params: { fileId: 'H1', residentId: 'R1' }, viewCode: 'H1' }],
       ['hypertensionFilesPage', { params: { fileId: 'S1', residentId: 'R1' }, viewCode: 'S1' }],
@@ -169,14 +173,14 @@ describe('ResidentQueryPageController: requests', () => {
     capture((path, body) => (fails ? null : rowsOf(path === 'hypertensionFiles' ? (Number(body.offset) === 0 ? 20 : 3) : 19)))
     const ctrl = ResidentQueryPageController({})
     await ctrl.enter()
-    expect(ctrl.vipLists[0].state.hasMoreData).toBe(true)
-    expect(ctrl.vipLists[1].state.hasMoreData).toBe(false)
-    await ctrl.vipLists[0].load()
-    expect(ctrl.vipLists[0].state.rows).toHaveLength(23)
+    expect(ctrl.vipLists[0].state.more).toBe(true)
+    expect(ctrl.vipLists[1].state.more).toBe(false)
+    await ctrl.vipLists[0].loadMore()
+    expect(ctrl.vipLists[0].state.items).toHaveLength(23)
     fails = true
     await ctrl.restartVip(0)
-    expect(ctrl.vipLists[0].state.rows).toHaveLength(23)
-    expect(ctrl.vipLists[0].state.hasSuccess).toBe(false)
+    expect(ctrl.vipLists[0].state.items).toHaveLength(23)
+    expect(ctrl.vipLists[0].state.failed).toBe(true)
   })
 
   it('lets the latest of two overlapping page-0 loads win', async () => {
@@ -199,7 +203,7 @@ describe('ResidentQueryPageController: requests', () => {
     await first
     await flush()
     const list = ctrl.followedUpList.state
-    expect([list.rows.length, list.currentPage, list.rows.every((r) => r.residentName === '新')]).toEqual([20, 1, true])
+    expect([list.items.length, list.page, list.items.every((r) => r.residentName === '新')]).toEqual([20, 1, true])
     expect(bodies[1]).toMatchObject({ offset: 0, nextFollowUpBeginDate: '2026-12-27' })
   })
 })
@@ -276,5 +280,63 @@ describe('ResidentQueryPageController: filters and search', () => {
     await ctrl.search('张')
     expect(seen.map((s) => [s.path, s.body.residentName])).toEqual([['specialFiles', '张']])
     expect(ctrl.vipLists[2].state.shown.map((r) => r.residentName)).toEqual(['乙', '甲', '丙'])
+  })
+})
+
+describe('QueryList: the retry and empty lines', () => {
+  function mountList(answer: (page: number) => unknown[] | null) {
+    const asked: number[] = []
+    const list = createPagedList<{ n: number }>({
+      fetch: bySize(async ({ currentPage }) => {
+        asked.push(currentPage)
+        const rows = answer(currentPage)
+        if (!rows) throw new Error('down')
+        return rows as { n: number }[]
+      }),
+    })
+    const restart = vi.fn(() => list.reload())
+    const wrapper = mount(QueryList, {
+      props: { list, emptyText: '暂无', scrollKey: 'k', ready: true, restart },
+      slots: { default: ({ row }: { row: unknown }) => h('i', { class: 'row' }, String((row as { n: number }).n)) },
+    })
+    const line = () => wrapper.find('.lx-query-tip').text()
+    return { list, restart, wrapper, asked, line }
+  }
+  const page = (n: number) => Array.from({ length: n }, (_, i) => ({ n: i }))
+
+  it('a failed later page shows the load-more tip and a tap asks that page again', async () => {
+    let down = false
+    const { list, wrapper, asked, line } = mountList((p) => (down && p === 1 ? null : page(p === 0 ? 20 : 5)))
+    await list.reload()
+    down = true
+    await list.loadMore()
+    await flushPromises()
+    expect([line(), wrapper.findAll('.row').length]).toEqual([inject('MessageConstant').loadMoreFailTips, 20])
+    down = false
+    await wrapper.find('[data-testid="query-retry"]').trigger('click')
+    await flushPromises()
+    expect([asked, wrapper.findAll('.row').length, wrapper.find('.lx-query-tip').exists()]).toEqual([[0, 1, 1], 25, false])
+  })
+
+  it('a failed first page restarts on a tap; a failed restart keeps its rows without a line; an empty list says so', async () => {
+    let down = true
+    let rows = 3
+    const { list, restart, wrapper, line } = mountList(() => (down ? null : page(rows)))
+    await list.reload()
+    await flushPromises()
+    expect(line()).toBe(inject('MessageConstant').loadDataFailTips)
+    down = false
+    await wrapper.find('[data-testid="query-retry"]').trigger('click')
+    await flushPromises()
+    expect([restart.mock.calls.length, wrapper.findAll('.row').length, wrapper.find('.lx-query-tip').exists()]).toEqual([1, 3, false])
+    down = true
+    await list.reload()
+    await flushPromises()
+    expect([wrapper.findAll('.row').length, wrapper.find('.lx-query-tip').exists()]).toEqual([3, false])
+    down = false
+    rows = 0
+    await list.reload()
+    await flushPromises()
+    expect([wrapper.findAll('.row').length, wrapper.find('[data-testid="query-empty"]').text()]).toEqual([0, '暂无'])
   })
 })

@@ -8,7 +8,7 @@
 import { defineAsyncComponent, reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
-import { createPagedList, type PagedList } from '@/modules/common/util/pagedList'
+import { bySize, createPagedList, type PagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import { ResidentConstant } from '../../constants'
 import type { SpecialFile } from '../../types'
@@ -108,14 +108,15 @@ export function ResidentQueryPageController(params: { tab?: unknown } | null | u
 
   const vipLists: PagedList<QueryRow>[] = [0, 1, 2].map((index) =>
     createPagedList<QueryRow>({
-      fetch: (page) => loadVipResidentPage(index, page.currentPage),
+      // the back end takes the page number as its offset
+      fetch: bySize(({ currentPage }) => loadVipResidentPage(index, currentPage)),
       format: index === 2 ? byLastFollowUp : undefined,
-      onFailure: logFailure('重点人群列表获取失败'),
+      onError: logFailure('重点人群列表获取失败'),
     }),
   )
   const followedUpList = createPagedList<QueryRowAny>({
-    fetch: (page) => (state.followedUp.mode === 'plan' ? loadPlannedFollowUps(page.currentPage) : loadFollowUpRecords(page.currentPage)),
-    onFailure: logFailure('居民随访列表获取失败'),
+    fetch: bySize<QueryRowAny>(({ currentPage }) => (state.followedUp.mode === 'plan' ? loadPlannedFollowUps(currentPage) : loadFollowUpRecords(currentPage))),
+    onError: logFailure('居民随访列表获取失败'),
   })
 
   /** Set by the page: scrolls a list ('vip0', 'vip1', 'vip2', 'followedUp') to its top. */
