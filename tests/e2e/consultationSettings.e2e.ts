@@ -88,7 +88,7 @@ describe('consultation settings', () => {
     await expect.poll(() => detail.getByTestId('financial-row').count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20)
     expect(await detail.getByTestId('financial-balance').textContent()).toBe('1,234.50')
     expect(await page.getByTestId('lx-nav-back').filter({ visible: true }).count()).toBe(0)
-    await detail.getByTestId('financial-back').click()
+    await detail.getByTestId('lx-page-back').click()
     await config.waitFor({ timeout: 15000 })
     expect(errors).toEqual([])
     await context.close()

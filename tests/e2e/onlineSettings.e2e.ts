@@ -98,7 +98,7 @@ describe('online settings', () => {
     await list.waitFor({ timeout: 15000 })
     expect(await page.getByTestId('lx-nav-bar').isVisible()).toBe(false)
     expect(await list.getByTestId('lx-online-time-note').textContent()).toContain('说明：')
-    expect(await list.getByTestId('lx-modal-right').isDisabled()).toBe(true)
+    expect(await list.getByTestId('lx-online-time-edit').isDisabled()).toBe(true)
 
     await addPeriod(page, 8, 12)
     await expect.poll(() => list.getByTestId('lx-online-period').count(), { timeout: 10000 }).toBe(1)
@@ -124,7 +124,7 @@ describe('online settings', () => {
     await expect.poll(() => page.evaluate(() => window.lxSandbox!.online!.hours.onlineDuration)).toBe('12:00-14:00')
     expect(await page.evaluate(() => window.lxSandbox!.online!.hours.remark)).toBe('sandbox')
 
-    await list.getByTestId('lx-modal-back').click()
+    await list.getByTestId('lx-page-back').click()
     await page.getByTestId('lx-tab-bar').waitFor()
     expect(errors).toEqual([])
     await context.close()

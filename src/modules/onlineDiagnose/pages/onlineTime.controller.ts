@@ -121,7 +121,6 @@ export function onlineTimeSettingController(deps: OnlineTimeDeps = {}) {
       remover?.()
       remover = undefined
     },
-    back: () => inject('$lxViewHistory').goBack(1),
     /** "编辑" starts editing; "取消" drops the changes by reloading. */
     async toggleEditing(): Promise<void> {
       if (!state.periods.length && !state.editing) return
