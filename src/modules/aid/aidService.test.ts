@@ -243,6 +243,22 @@ describe('the floating button', () => {
     fix.close()
     expect(button()).toBeNull()
   })
+
+  it('a double tap opens the task screen once', async () => {
+    const { goto } = fakes()
+    let arrive = () => {}
+    goto.mockImplementation(() => new Promise<boolean>((r) => (arrive = () => r(true))))
+    const fix = inject('AidService').aidFixButton
+    fix.open()
+    button()!.click()
+    button()!.click()
+    expect(goto).toHaveBeenCalledOnce()
+    arrive()
+    await flush()
+    button()!.click()
+    expect(goto).toHaveBeenCalledTimes(2)
+    fix.close()
+  })
 })
 
 describe('the running time', () => {

@@ -6,6 +6,7 @@ import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { pagePartOf } from '@/modules/core/state/names'
 import { STATE_CHANGE, type StateRef } from '@/modules/core/state/history'
+import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export const AID_FIX_BUTTON_ID = 'aid-fix-button'
 
@@ -52,7 +53,11 @@ export function createAidFixButton(root: () => HTMLElement = () => document.getE
         fontSize: '0.85rem',
         boxShadow: '0 2px 6px rgba(0,0,0,.25)',
       })
-      el.addEventListener('click', () => void inject('$state').goto('aidMainPage'))
+      // a tap while the task screen is on its way opens it once (its resolve fetches the task)
+      const opening = oneAtATime(async () => {
+        await inject('$state').goto('aidMainPage')
+      })
+      el.addEventListener('click', () => void opening.run())
       root().appendChild(el)
       element = el
       offStateChange = $on(STATE_CHANGE.success, (_e, to) => {

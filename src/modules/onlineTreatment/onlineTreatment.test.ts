@@ -37,6 +37,11 @@ function fakePopup(answer: 'ok' | 'cancel' = 'cancel') {
       if (answer === 'ok') ok?.()
       else cancel?.()
     },
+    // the empty-opinion question: its buttons' results ("这次算了" first)
+    show: (title: string, _s: unknown, _t: unknown, done?: (result: unknown) => void, buttons?: { onTap?: () => unknown }[]) => {
+      asked.push(title)
+      done?.(buttons?.[answer === 'ok' ? 1 : 0]?.onTap?.())
+    },
   } as never)
   return asked
 }
@@ -153,6 +158,27 @@ describe('submitting', () => {
     expect(focusOpinion).toHaveBeenCalledOnce()
     expect(update).not.toHaveBeenCalled()
     vi.useRealTimers()
+  })
+
+  it('the hardware back on the empty-opinion question sends nothing; "这次算了" then still sends', async () => {
+    fakeState()
+    const sent = fakeTips()
+    const update = vi.spyOn(inject('OnlineHospitalService'), 'updateDetailByDoctor')
+    const ctrl = prescriptionDetailController(await request(1001))
+    const first = ctrl.submit('passAll')
+    await flush()
+    expect(document.querySelectorAll('.component-popup-host')).toHaveLength(1)
+    document.dispatchEvent(new Event('backbutton'))
+    await first
+    expect(update).not.toHaveBeenCalled()
+    expect([ctrl.state.detail.status, sent]).toEqual(['APPLY', []])
+
+    const second = ctrl.submit('passAll')
+    await flush()
+    const skip = [...document.querySelectorAll<HTMLElement>('.component-popup-host button')].filter((b) => b.textContent?.trim() === '这次算了').pop()
+    skip!.click()
+    await second
+    expect(update).toHaveBeenCalledOnce()
   })
 
   it('a double tap sends one decision and one tip', async () => {

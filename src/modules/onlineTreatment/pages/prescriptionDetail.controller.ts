@@ -153,20 +153,25 @@ export function prescriptionDetailController(record: OnlinePrescription, deps: P
     state.report = false
   }
 
-  /** Resolves true to go on without an opinion, false to go back and write one. */
+  /**
+   * Resolves true to go on without an opinion, false to go back and write one
+   * or when the question was put away (the hardware back): only the tap on
+   * "这次算了" sends.
+   */
   function askOpinion(): Promise<boolean> {
+    const SKIP = 'skip'
+    const WRITE = 'write'
     return new Promise((resolve) => {
-      inject('ComponentPopup').confirm(
-        PRESCRIPTION_TEXTS.emptyOpinion,
-        undefined,
-        () => {
+      inject('ComponentPopup').show(PRESCRIPTION_TEXTS.emptyOpinion, undefined, undefined, (result) => {
+        if (result === WRITE) {
           deps.scrollToBottom?.()
           setTimeout(() => deps.focusOpinion?.(), RETURN_FOCUS_DELAY)
-          resolve(false)
-        },
-        () => resolve(true),
-        { cancelText: PRESCRIPTION_TEXTS.skipOpinion, okText: PRESCRIPTION_TEXTS.writeOpinion },
-      )
+        }
+        resolve(result === SKIP)
+      }, [
+        { text: PRESCRIPTION_TEXTS.skipOpinion, type: 'button-default', onTap: () => SKIP },
+        { text: PRESCRIPTION_TEXTS.writeOpinion, type: 'button-positive', onTap: () => WRITE },
+      ])
     })
   }
 

@@ -19,7 +19,14 @@ export function hospitalListController(list: GatewayHospital[] | null | undefine
   const ownCode = inject('LocalStorage').get<StoredUserInfo>('userInfo')?.hospitalCode
   const own = hospitals.find((h) => ownCode && h.hospitalCode === ownCode) ?? null
 
-  async function choose(hospital: GatewayHospital): Promise<void> {
+  // one choice at a time: a tap while a hospital's settings are on their way joins that choice
+  let choosing: Promise<void> | null = null
+  function choose(hospital: GatewayHospital): Promise<void> {
+    choosing ??= open(hospital).finally(() => (choosing = null))
+    return choosing
+  }
+
+  async function open(hospital: GatewayHospital): Promise<void> {
     let config: HospitalConfig
     try {
       config = await withLoading(LOADING.configs, () => inject('HospitalPatientInfoService').getHospitalConfig(hospital.hospitalCode))

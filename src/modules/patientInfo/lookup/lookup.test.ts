@@ -149,6 +149,19 @@ describe('the hospital choice and the search', () => {
     })
   })
 
+  it('a second tap while a hospital is on its way asks once and opens the search once', async () => {
+    const goto = vi.fn(async () => true)
+    replaceService('$state', { ...inject('$state'), goto })
+    const config = vi.spyOn(inject('HospitalPatientInfoService'), 'getHospitalConfig')
+    const list = [{ hospitalCode: 'H001', hospitalName: 'A' }, { hospitalCode: 'H002', hospitalName: 'B' }]
+    const ctrl = hospitalListController(list, {}, undefined)
+    await Promise.all([ctrl.choose(list[0]), ctrl.choose(list[0]), ctrl.choose(list[1])])
+    expect(config).toHaveBeenCalledOnce()
+    expect(goto).toHaveBeenCalledOnce()
+    await ctrl.choose(list[1])
+    expect(goto).toHaveBeenCalledTimes(2)
+  })
+
   it('offers the kinds in order; the typed number goes as typed, other kinds left out; one search at a time', async () => {
     expect(offeredKinds(H001_CONFIG).map((k) => k.text)).toEqual(['患者编号', '身份证号', '住院号', '门诊号'])
     expect(offeredKinds({ outpatientConfig: true, idCardNoConfig: false }).map((k) => k.text)).toEqual(['门诊号'])
