@@ -7,6 +7,7 @@ import { paymentSandbox, paymentStore } from '@sandbox/backend/payment.handlers'
 import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import demo from '@sandbox/fixtures/demo-credentials.json'
 import { $emit, $on, type Remover } from '@/modules/core/events'
+import { STATE_CHANGE } from '@/modules/core/state/history'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { ModalService } from '@/modules/common/modal'
 import type { PasswordOptions } from '@/modules/component/password/lxPassword'
@@ -193,6 +194,46 @@ describe('binding', () => {
     ;(modals[0] as unknown as BindBankCardMembers).back()
     expect(hides[0]).toHaveBeenCalled()
     expect(backs).toEqual(expected)
+  })
+
+  it('a pad still open goes with its bind modal when the opener closes it on a state change, and nothing is sent', async () => {
+    // a pad that stays until it is removed, as when the doctor has not typed yet
+    let open = 0
+    replaceService('lxPassword', {
+      show(options: PasswordOptions = {}) {
+        open++
+        return () => {
+          open--
+          options.onClose?.()
+        }
+      },
+    })
+    const withdraw = withdrawPageController({ cardType: 'ALIPAY', accountDetail: { availableBalance: 50 } })
+    withdraw.beforeEnter()
+    await flush()
+    Object.assign(withdraw.state.alipayEntries, { account: '13912345678', name: '林沙箱', code: CODE })
+    const alipay = (modals[0] as unknown as BindAlipayMembers).submit()
+    await flush()
+    expect(open).toBe(1)
+    $emit(STATE_CHANGE.start)
+    await flush()
+    expect(open).toBe(0)
+    await alipay
+    expect(paymentStore().alipay).toBeFalsy()
+    withdraw.destroy()
+
+    const wallet = cardWalletController({ cardType: 'BANK', bankCardNumber: 0 })
+    await wallet.loaded()
+    Object.assign(wallet.state.bankEntries, filledBank())
+    const bank = (modals[1] as unknown as BindBankCardMembers).submit()
+    await flush()
+    expect(open).toBe(1)
+    $emit(STATE_CHANGE.start)
+    await flush()
+    expect(open).toBe(0)
+    await bank
+    expect(paymentStore().cards).toHaveLength(0)
+    wallet.destroy()
   })
 
   it('the change page: $lxToast texts, the pad removed by a state change, and on success the event and a step back', async () => {

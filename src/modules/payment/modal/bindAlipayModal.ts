@@ -93,9 +93,10 @@ export function createBindAlipayModalService(): BindAlipayModalService {
   return {
     async init(page) {
       let hide = () => {}
+      let pad: OpenPad | null = null
       const say = (text: unknown) => inject('ComponentToast').showToast(text)
       async function submit(): Promise<void> {
-        const sent = await sendAlipay(page.alipayEntries, say, 'bindAlipay')
+        const sent = await sendAlipay(page.alipayEntries, say, 'bindAlipay', (p) => (pad = p))
         if (!sent) return
         if (sent.reply.status === 'SUCCESS') {
           page.onBound?.(sent.card)
@@ -118,7 +119,11 @@ export function createBindAlipayModalService(): BindAlipayModalService {
         },
         'slide-in-up',
       )
-      hide = () => scope.hide()
+      hide = () => {
+        // a pad still open goes with the modal: typed later, it would bind from a page already left
+        pad?.remove()
+        scope.hide()
+      }
       return hide
     },
   }

@@ -10,7 +10,7 @@ import { openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { doctorCode } from '../resolves'
 import { failureSummary } from '../failure'
 import type { BankListRow } from '../bankList'
-import { CARD_TEXTS, codeIsFourDigits, codeValue, emitPayment, openPasswordPad, underLoading, walletCard } from '../cards/cardForms'
+import { CARD_TEXTS, codeIsFourDigits, codeValue, emitPayment, openPasswordPad, underLoading, walletCard, type OpenPad } from '../cards/cardForms'
 
 export const BIND_BANK_LOADING = 'PaymentService.bindBankCard'
 
@@ -80,6 +80,7 @@ export function createBindBankCardModalService(): BindBankCardModalService {
   return {
     async init(page) {
       let hide = () => {}
+      let pad: OpenPad | null = null
       const say = (text: unknown) => inject('$lxToast').show(text)
       async function submit(): Promise<void> {
         const e = page.bankEntries
@@ -87,7 +88,9 @@ export function createBindBankCardModalService(): BindBankCardModalService {
         if (refusal) return void say(refusal)
         const code = codeValue(e.code) as number
         const bank = e.bank as BankListRow
-        const password = await openPasswordPad(CARD_TEXTS.identity).digits
+        pad = openPasswordPad(CARD_TEXTS.identity)
+        const password = await pad.digits
+        pad = null
         if (!password) return
         const card = walletCard({ owner: e.owner, cardNo: String(e.cardNo), cardType: 'BANK', bankName: bank.bankName, cnapsCode: bank.cnapsCode, phoneNumber: e.phone })
         let reply
@@ -137,6 +140,8 @@ export function createBindBankCardModalService(): BindBankCardModalService {
       statusBar.set('#ffffff', 'dark')
       let restored = false
       hide = () => {
+        // a pad still open goes with the modal: typed later, it would bind from a page already left
+        pad?.remove()
         scope.hide()
         // the wallet's dark bar comes back whichever way the modal goes
         if (!restored) statusBar.setToPrevious()

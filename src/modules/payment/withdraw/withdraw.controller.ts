@@ -234,8 +234,10 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
       })
       return
     }
-    // closing the alert runs the checks again with the entries kept
-    inject('ComponentPopup').alert('', escapeHtml(String(reply?.message ?? '')), null, () => void guard.run(), WITHDRAW_TEXTS.retry)
+    // closing the alert runs the checks again with the entries kept; once the page has gone, the alert only closes
+    inject('ComponentPopup').alert('', escapeHtml(String(reply?.message ?? '')), null, () => {
+      if (!destroyed) void guard.run()
+    }, WITHDRAW_TEXTS.retry)
   })
 
   /** "全部提现": the withdrawable balance to two decimals, halves up. */

@@ -157,6 +157,22 @@ describe('a withdrawal', () => {
     ctrl.destroy()
   })
 
+  it('an alert still up after the page went (a browser back) opens no pad over the next page when it closes', async () => {
+    const alerts: { callback?: () => void }[] = []
+    replaceService('ComponentPopup', { ...inject('ComponentPopup'), alert: (_t, _s, _time, callback) => void alerts.push({ callback }) })
+    paymentSandbox.account = 'bare'
+    paymentStore().alipay = { cardNo: 'lin@example.com', cardType: 'ALIPAY', bankName: '支付宝' }
+    const ctrl = withdrawPageController({ cardType: 'ALIPAY', card: { cardNo: 'lin@example.com', cardType: 'ALIPAY' }, accountDetail: { balance: 50.3, availableBalance: 50.3 } })
+    Object.assign(ctrl.state, { amount: '10', code: demo.paymentSmsCode })
+    padAnswers.push('000000')
+    await ctrl.submit()
+    expect(pads).toHaveLength(1)
+    ctrl.destroy()
+    alerts[0].callback!()
+    await flush()
+    expect(pads).toHaveLength(1)
+  })
+
   it('an HTTP error keeps the entries and the balances', async () => {
     server.use(http.put(`${base}/payment/withdraw`, () => new HttpResponse('', { status: 502 })))
     const ctrl = withdrawPageController({ cardType: 'ALIPAY', card: { cardNo: 'a@b.com', cardType: 'ALIPAY' }, accountDetail: { availableBalance: 50 } })

@@ -58,6 +58,7 @@ async function setPassword(password: string): Promise<void> {
 export function operationPasswordManagementController() {
   const phone = () => String(inject('LocalStorage').get<StoredUserInfo>('userInfo')?.phone ?? '')
   let modal: ModalScope<VerifyPhone2Members> | null = null
+  let destroyed = false
 
   /** The SMS check passed: the new-password page, then the modal goes. */
   async function goNext(phoneNumber: string, code: string): Promise<void> {
@@ -81,6 +82,13 @@ export function operationPasswordManagementController() {
     goModify: () => inject('$state').goto('modifyOperationPasswordPage'),
     async forgot(): Promise<void> {
       modal = await inject('VerifyPhone2ModalService').init({ phone: phone(), goNext })
+      if (destroyed) modal.hide()
+    },
+    /** The page went: its SMS check goes too, else its next step would start from whatever page is shown. */
+    destroy(): void {
+      destroyed = true
+      modal?.hide()
+      modal = null
     },
   }
 }

@@ -156,6 +156,21 @@ describe('the SMS check before a new password', () => {
     expect(calls).toContain(`goto resetOperationPasswordPage {"params":{},"viewCode":"${demo.phone}"}`)
   })
 
+  it('goes with the settings page when that page goes (a browser back), so its next step cannot start from another page', async () => {
+    const settings = operationPasswordManagementController()
+    await settings.forgot()
+    await flushPromises()
+    expect($('verify-phone2-modal')).not.toBeNull()
+    settings.destroy()
+    await vi.waitFor(() => expect($('verify-phone2-modal')).toBeNull())
+    // a modal still on its way when the page went is closed as it arrives
+    const late = operationPasswordManagementController()
+    const opening = late.forgot()
+    late.destroy()
+    await opening
+    await vi.waitFor(() => expect($('verify-phone2-modal')).toBeNull())
+  })
+
   it('builds a new modal per opening, removed by the hardware back button too', async () => {
     await operationPasswordManagementController().forgot()
     await flushPromises()

@@ -44,6 +44,7 @@ export function createCheckPhoneController() {
   // the open SMS modal of each phone, so the right one closes
   const modals = new Map<string, { hide(): void }>()
   const scopeOf = (phone: string) => modals.get(phone)
+  let destroyed = false
 
   async function goNext(): Promise<void> {
     const phone = state.phone
@@ -67,7 +68,15 @@ export function createCheckPhoneController() {
       })
     }
     const scope = await inject('VerifyPhoneModalService').init({ phone, register })
+    if (destroyed) return void scope.hide()
     modals.set(phone, scope)
+  }
+
+  /** The page went: its SMS modals go too, rather than staying over the page shown now. */
+  function destroy(): void {
+    destroyed = true
+    for (const scope of modals.values()) scope.hide()
+    modals.clear()
   }
 
   return {
@@ -75,6 +84,7 @@ export function createCheckPhoneController() {
     valid: () => PHONE_RULE.test(state.phone),
     goNext,
     register,
+    destroy,
     goBack: () => inject('$lxViewHistory').goBack(1),
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import demo from '@sandbox/fixtures/demo-credentials.json'
+import { createCheckPhoneController } from './checkPhone.controller'
 import { REGISTRATION_CACHE_PREFIX } from '../../resolves'
 import type { RegistrationRecord } from '../../registerUserInfoApi'
 import {
@@ -129,3 +130,29 @@ function formRecord() {
     certificateNo: '',
   }
 }
+
+describe('the phone to register', () => {
+  it('takes its SMS modal with it when the page goes (a browser back), also one still on its way', async () => {
+    const hides: ReturnType<typeof vi.fn>[] = []
+    replaceService('VerifyPhoneModalService', {
+      init: async () => {
+        const hide = vi.fn()
+        hides.push(hide)
+        return { hide } as never
+      },
+    })
+    const ctrl = createCheckPhoneController()
+    ctrl.state.phone = demo.phoneNotRegistered
+    await ctrl.goNext()
+    expect(hides).toHaveLength(1)
+    ctrl.destroy()
+    expect(hides[0]).toHaveBeenCalled()
+
+    const late = createCheckPhoneController()
+    late.state.phone = demo.phoneNotRegistered
+    const opening = late.goNext()
+    late.destroy()
+    await opening
+    expect(hides[1]).toHaveBeenCalled()
+  })
+})
