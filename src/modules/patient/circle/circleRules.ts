@@ -4,14 +4,13 @@
  * members' birth dates and the candidates of a new group.
  */
 import { getMetionsFromList } from '@/modules/common/im/base'
-import { getAgeByDate } from '@/modules/common/util/lxUtil'
-import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
+import { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth } from '@/modules/common/im/groupRules'
+import type { NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 
 export const DOCTOR_KIND = 'lxdr'
 export const PATIENT_KINDS = ['lxpa', 'wqpa']
-export const ANNOUNCE_PREFIX = '@所有人 '
-export const AT_ALL = '@all'
+export { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth }
 export const TILE_LIMIT = 5
 
 export const kindOf = (accid: unknown) => String(accid ?? '').slice(0, 4)
@@ -40,23 +39,6 @@ export function mentionSplit(members: NIMTeamMember[] | undefined, ownAccid: str
 }
 
 // ---- birth dates
-
-/** "yyyy-MM-dd[ HH:mm:ss]" or "yyyy/MM/dd" as numbers; null for any other shape. */
-export function parseBirth(birth: unknown): { year: number; month: number; day: number } | null {
-  if (typeof birth !== 'string' || !birth.trim()) return null
-  const parts = birth.trim().split(/[-\s:/]+/).map(Number)
-  const [year, month, day] = parts
-  if (parts.length < 3 || ![year, month, day].every((n) => Number.isInteger(n)) || month < 1 || month > 12 || day < 1 || day > 31) return null
-  return { year, month, day }
-}
-
-/** Whole years from a member's birth text; null when absent or unreadable. */
-export function ageOfBirth(birth: unknown): number | null {
-  const parsed = parseBirth(birth)
-  if (!parsed) return null
-  const age = getAgeByDate(parsed.year, parsed.month, parsed.day)
-  return age < 0 ? null : age
-}
 
 // ---- group information
 
@@ -89,24 +71,6 @@ export function classifyMembers(members: NIMTeamMember[] | undefined): Classifie
 /** Up to five tiles shown whole; with more, the first four and "更多". */
 export function tilesOf<T>(list: T[]): { tiles: T[]; more: boolean } {
   return list.length > TILE_LIMIT ? { tiles: list.slice(0, TILE_LIMIT - 1), more: true } : { tiles: list, more: false }
-}
-
-export function isEditable(team: NIMTeam, ownAccid: string): boolean {
-  const own = (team.members ?? []).find((m) => m?.accid === ownAccid)
-  return !!(own?.isOwner || own?.isManager)
-}
-
-/** Mute when it notifies, else notify (also when the record has no value). */
-export function nextMuteValue(muteTeam: unknown): 1 | 2 {
-  return muteTeam === 2 ? 1 : 2
-}
-
-export function groupQrText(team: Pick<NIMTeam, 'tid' | 'owner'>): string {
-  return JSON.stringify({ tid: team.tid, owner: team.owner, type: 'JOIN_GROUP' })
-}
-
-export function announcementMessage(tid: string, text: string) {
-  return { scene: 1 as const, to: tid, content: ANNOUNCE_PREFIX + text, remoteExtension: { atList: [AT_ALL] } }
 }
 
 export const memberName = (m: Pick<NIMTeamMember, 'nick' | 'user'>) => m.nick || m.user?.name || ''
