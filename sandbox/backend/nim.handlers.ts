@@ -63,7 +63,7 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
       accid,
       nick: team.nicks?.[accid] ?? account?.nick ?? accid,
       isOwner: accid === team.owner,
-      isManager: false,
+      isManager: !!team.managers?.includes(accid),
       muteTeam: team.mute?.[accid] ?? 2,
       createTime: team.createTime ?? 0,
       origin: ORIGIN,
