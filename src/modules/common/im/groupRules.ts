@@ -47,6 +47,74 @@ export function ageOfBirth(birth: unknown): number | null {
   return age < 0 ? null : age
 }
 
+// ---- the patient candidates of a group
+
+export interface PatientMemberCandidate {
+  accid?: string
+  gender?: unknown
+  name?: string
+  age?: unknown
+  tagName: string
+  userPhoto?: string | null
+  isItemSelected?: boolean
+  [key: string]: unknown
+}
+
+export interface TagLike {
+  id?: unknown
+  tagName?: string
+  clients?: Array<{ name?: string; birthday?: string; patientUser?: Record<string, unknown> | null; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+export interface FollowerLike {
+  yxUser?: string
+  sex?: unknown
+  userPetname?: string
+  age?: unknown
+  scUserId?: unknown
+  [key: string]: unknown
+}
+
+export const FOCUS_GROUP = '重点关注'
+export const FANS_GROUP = '患者粉丝'
+
+/** The patient picker's tags: the reserved placeholders in order, each replaced by its tag, then the others (but id -1). */
+export function pickerTags(reserved: Array<{ code: string; name: string }>, tags: TagLike[] | null | undefined): TagLike[] {
+  const list: TagLike[] = reserved.map((r, i) => ({ id: -(i + 1), tagName: r.name, clients: [] }))
+  for (const tag of tags ?? []) {
+    const at = reserved.findIndex((r) => r.code === tag?.tagName)
+    if (at >= 0) list[at] = { ...tag, tagName: reserved[at].name }
+    else if (tag && tag.id !== -1 && String(tag.id) !== '-1') list.push(tag)
+  }
+  return list
+}
+
+/** Followers (with an IM account) under "重点关注" or "患者粉丝", then each tag's clients; without accid or repeated in a group, dropped. */
+export function patientCandidates(followers: FollowerLike[], friends: Array<{ scUserId?: unknown }>, tags: TagLike[], year = new Date().getFullYear()): PatientMemberCandidate[] {
+  const friendIds = new Set(friends.map((f) => String(f?.scUserId)))
+  const out: PatientMemberCandidate[] = []
+  for (const f of followers) {
+    if (!f?.yxUser) continue
+    out.push({ accid: f.yxUser, gender: f.sex, name: f.userPetname, age: f.age, tagName: friendIds.has(String(f.scUserId)) ? FOCUS_GROUP : FANS_GROUP })
+  }
+  for (const tag of tags) {
+    for (const client of tag.clients ?? []) {
+      if (!client?.patientUser) continue
+      const birth = typeof client.birthday === 'string' && client.birthday ? year - Number(client.birthday.slice(0, 4)) : undefined
+      out.push({ ...client.patientUser, name: client.name, age: birth, tagName: String(tag.tagName ?? ''), isItemSelected: false })
+    }
+  }
+  const seen = new Set<string>()
+  return out.filter((c) => {
+    if (!c.accid) return false
+    const key = `${c.tagName}\u0000${c.accid}`
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
 const nim = () => inject('$lxNIM') as LxNIM
 
 export function openDoctorHome(accid: string): Promise<boolean> {

@@ -263,7 +263,7 @@ describe('the extension panel and the group pages', () => {
   })
 
   it.each([
-    ['SELFDR', 'selfGroupInfo', 'groupDetail', false],
+    ['SELFDR', 'selfGroupInfo', 'groupDetail', true],
     ['DEPT', 'doctorGroupInfo', 'tinfo', true],
   ])('a %s team\'s information page is %s, when it exists', async (type, page, key, built) => {
     const warn = vi.spyOn(inject('$lxLog'), 'warn')
