@@ -220,6 +220,15 @@ export const handlers = [
       return success(null)
     }),
   ),
+  http.delete(
+    base('/team'),
+    signedIn((request) => {
+      const query = new URL(request.url).searchParams
+      const found = team(query.get('tid'))
+      if (!found) return fail('查无此群')
+      return imCloud().dismissTeam(String(query.get('owner') ?? ''), found.tid) ? success(null) : fail('只有群主可以解散该群')
+    }),
+  ),
   http.post(
     base('/team/leave'),
     signedIn(async (request) => {

@@ -52,7 +52,7 @@ describe('the self-created group information', () => {
     await close()
   }, 90000)
 
-  it('the own patient group from the patient tab: doctors and patients, and the owner\'s controls', async () => {
+  it('the own patient group from the patient tab: doctors and patients, and the owner\'s controls, and dissolving returns to the tab', async () => {
     const { page, errors, close } = await open()
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]').getByTestId('patient-grid').getByText('病友群').click()
@@ -67,8 +67,21 @@ describe('the self-created group information', () => {
     await expect.poll(() => info.getByTestId('sgroup-doctors').textContent(), { timeout: 10000 }).toBe('医生（1）')
     expect(await info.getByTestId('sgroup-patients').textContent()).toBe('患者（1）')
     for (const id of ['sgroup-manage', 'sgroup-declared', 'sgroup-add-doctor', 'sgroup-add-patient', 'sgroup-dissolve']) expect(await info.getByTestId(id).count()).toBe(1)
-    await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
-    await chat.waitFor()
+    await info.getByTestId('sgroup-dissolve').click()
+    const confirm = page.locator('.van-dialog', { hasText: '解散后，将失去和群友的联系' })
+    await confirm.waitFor()
+    await confirm.locator('.component-popup-buttons button', { hasText: '确定' }).click()
+    await page.waitForFunction(() => location.hash === '#/tab/patient', undefined, { timeout: 10000 })
+    // the cloud's last word in the team is its dismissal
+    const last = await page.evaluate(
+      ([tid]) => {
+        const me = window.lxSandbox!.registry.inject('$lxNIM').Account.loginUserAccid as string
+        const got = window.lxSandbox!.im.as(me).history(tid, 1)[0] as { type?: string; attach?: { type?: number } } | undefined
+        return got ? [got.type, got.attach?.type] : null
+      },
+      [OWN_PATIENT_TEAM] as const,
+    )
+    expect(last).toEqual(['notification', 4])
     expect(errors).toEqual([])
     await close()
   }, 90000)

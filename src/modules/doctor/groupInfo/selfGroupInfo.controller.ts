@@ -22,6 +22,7 @@ import {
   type PatientMemberCandidate,
   type TagLike,
 } from '@/modules/common/im/groupRules'
+import { openPage } from '../tab/openPage'
 
 export const DECLARED_KEY = 'createDeclared'
 export const DECLARED_CLOSE_DELAY = 1000
@@ -264,7 +265,7 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
   ]
 
   const goGroupMembers = (searchType: 'doctor' | 'patient', onlyDeleteMember = false) =>
-    state().goto('selfGroupMemberList', {
+    openPage('selfGroupMemberList', {
       params: { members: searchType === 'doctor' ? Member.doctor : Member.patient, searchType, groupDetail: GroupDetail.data, onlyDeleteMember },
       viewCode: GroupDetail.data.tid,
     })
@@ -293,7 +294,7 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
     publish,
     createDeclared: () => void lookup<{ init(cb: (t: string) => unknown): Promise<void> }>('CreateGroupDeclaredModalService')?.init((t) => publish(t)),
     showDeclaredHistory: () => void lookup<{ init(tid: string): Promise<void> }>('GroupDeclaredHistoryModalService')?.init(GroupDetail.data.tid),
-    goGroupManagementPage: () => state().goto('selfGroupManagement', { params: { groupDetail: GroupDetail.data, doctorMembers: Member.doctor }, viewCode: GroupDetail.data.tid }),
+    goGroupManagementPage: () => openPage('selfGroupManagement', { params: { groupDetail: GroupDetail.data, doctorMembers: Member.doctor }, viewCode: GroupDetail.data.tid }),
     setGroupSilence,
     exitGroup,
     dissolveGroup,
