@@ -63,7 +63,7 @@ function teamRecord(team: RelayTeam, viewer?: string | null) {
       accid,
       nick: team.nicks?.[accid] ?? account?.nick ?? accid,
       isOwner: accid === team.owner,
-      isManager: false,
+      isManager: !!team.managers?.includes(accid),
       muteTeam: team.mute?.[accid] ?? 2,
       createTime: team.createTime ?? 0,
       origin: ORIGIN,
@@ -218,6 +218,15 @@ export const handlers = [
       cloud.updateTeam(by, found.tid, change)
       cloud.save()
       return success(null)
+    }),
+  ),
+  http.delete(
+    base('/team'),
+    signedIn((request) => {
+      const query = new URL(request.url).searchParams
+      const found = team(query.get('tid'))
+      if (!found) return fail('查无此群')
+      return imCloud().dismissTeam(String(query.get('owner') ?? ''), found.tid) ? success(null) : fail('只有群主可以解散该群')
     }),
   ),
   http.post(

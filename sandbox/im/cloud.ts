@@ -633,6 +633,16 @@ export class ImCloud {
     return notice
   }
 
+  /** The owner dissolves the team; every member hears it (code 4), then nobody is left. */
+  dismissTeam(by: string, tid: string): IMMessage | undefined {
+    const team = this.team(tid)
+    if (!team || team.owner !== by) return undefined
+    const notice = this.notify(by, tid, { type: 4 })
+    team.members = []
+    this.save()
+    return notice
+  }
+
   teamsOf(accid: string): ImTeamFixture[] {
     return Object.values(this.state.teams).filter((t) => t.members.includes(accid))
   }

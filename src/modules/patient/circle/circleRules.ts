@@ -4,14 +4,15 @@
  * members' birth dates and the candidates of a new group.
  */
 import { getMetionsFromList } from '@/modules/common/im/base'
-import { getAgeByDate } from '@/modules/common/util/lxUtil'
-import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
+import { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP } from '@/modules/common/im/groupRules'
+import type { PatientMemberCandidate, TagLike, FollowerLike } from '@/modules/common/im/groupRules'
+import type { NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 
 export const DOCTOR_KIND = 'lxdr'
 export const PATIENT_KINDS = ['lxpa', 'wqpa']
-export const ANNOUNCE_PREFIX = '@所有人 '
-export const AT_ALL = '@all'
+export { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP }
+export type { PatientMemberCandidate, TagLike, FollowerLike }
 export const TILE_LIMIT = 5
 
 export const kindOf = (accid: unknown) => String(accid ?? '').slice(0, 4)
@@ -40,23 +41,6 @@ export function mentionSplit(members: NIMTeamMember[] | undefined, ownAccid: str
 }
 
 // ---- birth dates
-
-/** "yyyy-MM-dd[ HH:mm:ss]" or "yyyy/MM/dd" as numbers; null for any other shape. */
-export function parseBirth(birth: unknown): { year: number; month: number; day: number } | null {
-  if (typeof birth !== 'string' || !birth.trim()) return null
-  const parts = birth.trim().split(/[-\s:/]+/).map(Number)
-  const [year, month, day] = parts
-  if (parts.length < 3 || ![year, month, day].every((n) => Number.isInteger(n)) || month < 1 || month > 12 || day < 1 || day > 31) return null
-  return { year, month, day }
-}
-
-/** Whole years from a member's birth text; null when absent or unreadable. */
-export function ageOfBirth(birth: unknown): number | null {
-  const parsed = parseBirth(birth)
-  if (!parsed) return null
-  const age = getAgeByDate(parsed.year, parsed.month, parsed.day)
-  return age < 0 ? null : age
-}
 
 // ---- group information
 
@@ -91,24 +75,6 @@ export function tilesOf<T>(list: T[]): { tiles: T[]; more: boolean } {
   return list.length > TILE_LIMIT ? { tiles: list.slice(0, TILE_LIMIT - 1), more: true } : { tiles: list, more: false }
 }
 
-export function isEditable(team: NIMTeam, ownAccid: string): boolean {
-  const own = (team.members ?? []).find((m) => m?.accid === ownAccid)
-  return !!(own?.isOwner || own?.isManager)
-}
-
-/** Mute when it notifies, else notify (also when the record has no value). */
-export function nextMuteValue(muteTeam: unknown): 1 | 2 {
-  return muteTeam === 2 ? 1 : 2
-}
-
-export function groupQrText(team: Pick<NIMTeam, 'tid' | 'owner'>): string {
-  return JSON.stringify({ tid: team.tid, owner: team.owner, type: 'JOIN_GROUP' })
-}
-
-export function announcementMessage(tid: string, text: string) {
-  return { scene: 1 as const, to: tid, content: ANNOUNCE_PREFIX + text, remoteExtension: { atList: [AT_ALL] } }
-}
-
 export const memberName = (m: Pick<NIMTeamMember, 'nick' | 'user'>) => m.nick || m.user?.name || ''
 
 // ---- the mention picker's model
@@ -125,72 +91,6 @@ export function mentionModel(members: MemberSplit) {
 }
 
 // ---- a new group
-
-export interface PatientMemberCandidate {
-  accid?: string
-  gender?: unknown
-  name?: string
-  age?: unknown
-  tagName: string
-  userPhoto?: string | null
-  isItemSelected?: boolean
-  [key: string]: unknown
-}
-
-export interface TagLike {
-  id?: unknown
-  tagName?: string
-  clients?: Array<{ name?: string; birthday?: string; patientUser?: Record<string, unknown> | null; [key: string]: unknown }>
-  [key: string]: unknown
-}
-
-export interface FollowerLike {
-  yxUser?: string
-  sex?: unknown
-  userPetname?: string
-  age?: unknown
-  scUserId?: unknown
-  [key: string]: unknown
-}
-
-export const FOCUS_GROUP = '重点关注'
-export const FANS_GROUP = '患者粉丝'
-
-/** The patient picker's tags: the reserved placeholders in order, each replaced by its tag, then the others (but id -1). */
-export function pickerTags(reserved: Array<{ code: string; name: string }>, tags: TagLike[] | null | undefined): TagLike[] {
-  const list: TagLike[] = reserved.map((r, i) => ({ id: -(i + 1), tagName: r.name, clients: [] }))
-  for (const tag of tags ?? []) {
-    const at = reserved.findIndex((r) => r.code === tag?.tagName)
-    if (at >= 0) list[at] = { ...tag, tagName: reserved[at].name }
-    else if (tag && tag.id !== -1 && String(tag.id) !== '-1') list.push(tag)
-  }
-  return list
-}
-
-/** Followers (with an IM account) under "重点关注" or "患者粉丝", then each tag's clients; without accid or repeated in a group, dropped. */
-export function patientCandidates(followers: FollowerLike[], friends: Array<{ scUserId?: unknown }>, tags: TagLike[], year = new Date().getFullYear()): PatientMemberCandidate[] {
-  const friendIds = new Set(friends.map((f) => String(f?.scUserId)))
-  const out: PatientMemberCandidate[] = []
-  for (const f of followers) {
-    if (!f?.yxUser) continue
-    out.push({ accid: f.yxUser, gender: f.sex, name: f.userPetname, age: f.age, tagName: friendIds.has(String(f.scUserId)) ? FOCUS_GROUP : FANS_GROUP })
-  }
-  for (const tag of tags) {
-    for (const client of tag.clients ?? []) {
-      if (!client?.patientUser) continue
-      const birth = typeof client.birthday === 'string' && client.birthday ? year - Number(client.birthday.slice(0, 4)) : undefined
-      out.push({ ...client.patientUser, name: client.name, age: birth, tagName: String(tag.tagName ?? ''), isItemSelected: false })
-    }
-  }
-  const seen = new Set<string>()
-  return out.filter((c) => {
-    if (!c.accid) return false
-    const key = `${c.tagName}\u0000${c.accid}`
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
-  })
-}
 
 /** The chosen patients', then colleagues', then the doctor's own account. */
 export function newGroupMembers(patients: Array<{ accid?: string }>, doctors: Array<{ accid?: string }>, ownAccid: string): string[] {

@@ -12,8 +12,8 @@ import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 import { CACHE_KEYS } from '../resolves'
-import type { Patient } from '../types'
-import { announcementMessage, classifyMembers, groupQrText, isEditable, nextMuteValue, type ClassifiedTeam } from './circleRules'
+import { announcementMessage, groupQrText, isEditable, nextMuteValue, openDoctorHome, openPatientHome } from '@/modules/common/im/groupRules'
+import { classifyMembers, type ClassifiedTeam } from './circleRules'
 
 export const NO_PATIENT_DETAIL = '无法查询患者详情'
 export const DECLARED_KEY = 'createDeclared'
@@ -25,26 +25,7 @@ const log = () => inject('$lxLog')
 const state = () => inject('$state')
 export const ownAccidOf = () => nim().User.transDoctorCodeToAccid(String(inject('LocalStorage').get<StoredUserInfo>('userInfo')?.doctorCode ?? '')) ?? ''
 
-export function openDoctorHome(accid: string): Promise<boolean> {
-  const doctorCode = nim().User.transAccidToDoctorCode(accid) ?? ''
-  return state().goto('doctorHomePage', { params: { doctorCode }, viewCode: doctorCode })
-}
-
-/** Looks the patient up by his account; `false` when nobody came back, undefined on a failed request. */
-export async function openPatientHome(accid: string): Promise<boolean | undefined> {
-  let found: Patient | undefined
-  try {
-    found = await inject('PatientService').getMultiPatientsFromServer(accid)
-  } catch (err) {
-    if (err !== undefined) log().warn('患者信息查询失败', failureSummary(err))
-    return undefined
-  }
-  if (!found) return false
-  const patient = { ...found, scUserVsId: -1, accid } as Patient
-  void inject('$lxViewHistory').breakCycleRouter('patientHomePage', patient.scUserId as string)
-  await state().goto('patientHomePage', { params: { patient }, viewCode: patient.scUserId })
-  return true
-}
+export { openDoctorHome, openPatientHome }
 
 export type InfoTeam = NIMTeam & Partial<ClassifiedTeam> & { hospitalInfo?: { name?: string } | null }
 
