@@ -41,6 +41,18 @@ describe('NavBarCtrl', () => {
     expect(history.goBack).toHaveBeenCalledTimes(1)
   })
 
+  it('takes back taps again at once when the page change is cancelled (a form that asks before it is left)', async () => {
+    const history = fakeHistory({ stateName: 'tab.patient-patientHomePage', title: '患者主页' }, { stateName: 'tab.patient', title: '' })
+    ctrl = NavBarCtrl()
+    const off = $on(STATE_CHANGE.start, (event) => event.preventDefault())
+    $emit(STATE_CHANGE.start, { name: 'tab.patient' }, null)
+    off()
+    await Promise.resolve()
+    expect(ctrl.settling).toBe(false)
+    expect(await ctrl.goBack()).toBe(true)
+    expect(history.goBack).toHaveBeenCalledTimes(1)
+  })
+
   it('follows the unread count on a doctor chat without leaving it', async () => {
     fakeHistory({ stateName: 'tab.doctor-doctorChatsPage', title: '张医生' }, { stateName: 'tab.doctor', title: '' })
     ctrl = NavBarCtrl()

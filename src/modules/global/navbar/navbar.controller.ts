@@ -98,8 +98,12 @@ export function NavBarCtrl(): NavBarScope {
     timers.add(timer)
     settle()
   })
-  bag.on(STATE_CHANGE.start, (_e, to) => {
+  bag.on(STATE_CHANGE.start, (e, to) => {
     self.settling = true
+    // a page that refuses to be left (a form asking first) cancels the change, and nothing else follows it
+    queueMicrotask(() => {
+      if ((e as { defaultPrevented?: boolean }).defaultPrevented && settled === null) self.settling = false
+    })
     // no stale text while the untitled page comes in
     if (UNTITLED_PAGES.includes(pageOf(to))) self.previousTitle = ''
   })
