@@ -87,6 +87,7 @@ export function aidPatientInfoPageController(profile: AidPatientProfile | null |
     state,
     hospitalName: conf.aidHospitalName,
     sections: profileSections(profile),
+    // the texts are sanitised markup (escapeCharacter), shown as such
     hasProfile: !!profile,
     loaded,
     openRecords,
