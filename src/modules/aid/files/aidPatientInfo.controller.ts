@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { escapeCharacter } from '@/modules/common/filters'
 import { patientInfoKey } from '../resolves'
 import type { AidPatientProfile, Id } from '../types'
 
@@ -39,14 +38,14 @@ const SECTIONS: { title: string; rows: { title: string; key: keyof AidPatientPro
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** Only rows with a value; a section without any is left out. */
+/** Only rows with a value; a section without any is left out. The page shows each through `escapeCharacter`. */
 export function profileSections(profile: AidPatientProfile | null | undefined) {
   if (!profile) return []
   return SECTIONS.map((section) => ({
     title: section.title,
     rows: section.rows
       .filter((row) => present(profile[row.key]))
-      .map((row) => ({ key: String(row.key), title: row.title, text: String(escapeCharacter(String(profile[row.key]))) + (row.unit ?? '') })),
+      .map((row) => ({ key: String(row.key), title: row.title, text: String(profile[row.key]) + (row.unit ?? '') })),
   })).filter((section) => section.rows.length > 0)
 }
 
@@ -87,7 +86,6 @@ export function aidPatientInfoPageController(profile: AidPatientProfile | null |
     state,
     hospitalName: conf.aidHospitalName,
     sections: profileSections(profile),
-    // the texts are sanitised markup (escapeCharacter), shown as such
     hasProfile: !!profile,
     loaded,
     openRecords,

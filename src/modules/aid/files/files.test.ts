@@ -155,7 +155,7 @@ describe('the aid patient page', () => {
     const sections = profileSections({ ...AID_PATIENT_PROFILE })
     const rows = sections.flatMap((s) => s.rows.map((r) => `${r.title}:${r.text}`))
     expect(rows).toContain('身高:170cm')
-    expect(rows.find((r) => r.startsWith('主要既往病史'))).toMatch(/^主要既往病史:高血压<br\s*\/?>糖尿病$/)
+    expect(rows).toContain('主要既往病史:高血压\\n糖尿病')
     expect(rows.some((r) => r.startsWith('体重') || r.startsWith('紧急联系人') || r.startsWith('日常药物使用'))).toBe(false)
     expect(profileSections({ phoneNo: '139' }).map((s) => s.title)).toEqual(['联系方式'])
   })
