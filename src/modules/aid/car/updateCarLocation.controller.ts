@@ -3,7 +3,7 @@
  * ambulance's position and sends it for the task's ambulance or a free one.
  */
 import { inject } from '@/modules/core/registry'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { aidMapPort, type AidMap, type MapPoint } from '../map/mapPort'
 import type { AidRecord, Id } from '../types'
 
@@ -19,7 +19,7 @@ export const CAR_TEXTS = {
 const IN_PROGRESS = 'TASK_IN_PROGRESS'
 
 export interface CarDeps {
-  actionSheet?: typeof showActionSheet
+  actionSheet?: (options: ActionSheetOptions) => unknown
 }
 
 export function updateCarLocationPageController(deps: CarDeps = {}) {

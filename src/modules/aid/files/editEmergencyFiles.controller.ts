@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import type { CommentContentState } from '@/modules/component/optionPages/commentCtrl'
 import { AID_EVENT_NAMES } from '../eventNames'
@@ -32,7 +32,7 @@ export type HistoryField = keyof typeof HISTORY_FIELDS
 type Row = Record<string, unknown>
 
 export interface EditFileDeps {
-  actionSheet?: typeof showActionSheet
+  actionSheet?: (options: ActionSheetOptions) => unknown
   /** The page is the one shown (the bar's back is heard by every page that steps back itself). */
   isShown?: () => boolean
 }
