@@ -8,6 +8,7 @@ import { saveMulti } from '@/modules/component/formSelect/formSelectModel'
 import type { ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import type { CommentContentState } from '@/modules/component/optionPages/commentCtrl'
 import { AID_EVENT_NAMES } from '../eventNames'
+import type { AidPatientProfile } from '../types'
 import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.controller'
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
@@ -152,7 +153,7 @@ describe('the edit form', () => {
 
 describe('the aid patient page', () => {
   it('shows only rows with a value, unescaped, and hides an empty section', () => {
-    const sections = profileSections({ ...AID_PATIENT_PROFILE })
+    const sections = profileSections({ ...AID_PATIENT_PROFILE } as AidPatientProfile)
     const rows = sections.flatMap((s) => s.rows.map((r) => `${r.title}:${r.text}`))
     expect(rows).toContain('身高:170cm')
     expect(rows).toContain('主要既往病史:高血压\\n糖尿病')
@@ -166,7 +167,7 @@ describe('the aid patient page', () => {
     const before = conf.aidHospitalCode
     conf.aidHospitalCode = 'H001'
     try {
-      const ctrl = aidPatientInfoPageController({ ...AID_PATIENT_PROFILE }, { userId: 880001, userVsId: 1 })
+      const ctrl = aidPatientInfoPageController({ ...AID_PATIENT_PROFILE } as AidPatientProfile, { userId: 880001, userVsId: 1 })
       await ctrl.loaded()
       expect(inject('$lxCache').get('aidPatientInfo880001-1')).toBeTruthy()
       await ctrl.openRecords()
@@ -177,7 +178,7 @@ describe('the aid patient page', () => {
       ctrl.destroy()
       expect(inject('$lxCache').get('aidPatientInfo880001-1')).toBeFalsy()
       conf.aidHospitalCode = 'NONE'
-      const other = aidPatientInfoPageController({ ...AID_PATIENT_PROFILE }, { userId: 880001, userVsId: 1 })
+      const other = aidPatientInfoPageController({ ...AID_PATIENT_PROFILE } as AidPatientProfile, { userId: 880001, userVsId: 1 })
       await other.loaded()
       other.openRecords()
       expect(toast.showToast).toHaveBeenCalledWith('没有获取到医院配置')
