@@ -46,6 +46,7 @@ import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientIn
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
 import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
+import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 
 export interface SandboxHandle {
@@ -82,6 +83,7 @@ export interface SandboxHandle {
   referral?: ReferralSandbox
   /** The aid task: `script('new' | 'accepted' | 'none')`, a refused next step, a failing query, the recorded steps and positions. */
   aid?: AidSandbox
+  aidMap?: AidMapStandIn
   /** The account area's knobs: a failing account read, a refused QR token, a failing next upload. */
   account?: AccountSandbox
 }
@@ -140,6 +142,7 @@ async function start(): Promise<void> {
   // before the app's modules read it
   if (shell) CONF.agent = 'APP'
   else installWebClient()
+  installAidMap()
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
   ;(await import('./pages/inputGallery')).addInputGallery(router)
@@ -167,6 +170,7 @@ async function start(): Promise<void> {
     interrogation: interrogationSandbox,
     referral: referralSandbox,
     aid: aidSandbox,
+    aidMap,
     account: accountSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it

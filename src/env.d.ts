@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_AUTHORIZE_URL: string
   readonly VITE_AMAP_API: string
   readonly VITE_AMAP_KEY: string
+  readonly VITE_AID_HOSPITAL_CODE: string
+  readonly VITE_AID_HOSPITAL_NAME: string
   readonly VITE_ALI_LOG_URL: string
   readonly VITE_USER_GUIDE_BASE_URL: string
   readonly VITE_USER_NEW_GUIDE_BASE_URL: string

@@ -7,9 +7,13 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
-import { buildAidTask, type AidScenario } from '../fixtures/aid'
+import { AMBULANCES, AID_PATIENT_PROFILE, buildAidHistory, buildAidTask, type AidScenario } from '../fixtures/aid'
 
 type Row = Record<string, unknown>
+
+function copyRows(rows: readonly Row[]): Row[] {
+  return rows.map((r) => ({ ...r }))
+}
 
 export interface AidSandbox {
   /** The current task: set with `script`; null is none. */
@@ -23,6 +27,13 @@ export interface AidSandbox {
   steps: { status: string; code: string }[]
   positions: { doctorCode: unknown; longitude: unknown; latitude: unknown }[]
   savedFiles: Row[]
+  /** Past tasks, newest first; paged by `startTime` as the back end does. */
+  history: Row[]
+  /** History pages answer "FAIL" while set. */
+  historyFails: boolean
+  ambulances: Row[]
+  /** Sent ambulance positions. */
+  ambulancePositions: { ambulanceId: unknown; longitude: unknown; latitude: unknown }[]
   /** "none", "new" (taken by a colleague only) or "accepted" (also by the demo doctor). */
   script(scenario: AidScenario): void
 }
@@ -35,13 +46,20 @@ export const aidSandbox: AidSandbox = {
   steps: [],
   positions: [],
   savedFiles: [],
+  history: buildAidHistory(),
+  historyFails: false,
+  ambulances: copyRows(AMBULANCES),
+  ambulancePositions: [],
   script(scenario) {
     aidSandbox.task = scenario === 'none' ? null : buildAidTask(scenario)
   },
 }
 
 export function resetAidSandbox(): void {
-  Object.assign(aidSandbox, { task: null, refuseNextStep: null, queryFails: false, cardFails: false, steps: [], positions: [], savedFiles: [] })
+  Object.assign(aidSandbox, {
+    task: null, refuseNextStep: null, queryFails: false, cardFails: false, steps: [], positions: [], savedFiles: [],
+    history: buildAidHistory(), historyFails: false, ambulances: copyRows(AMBULANCES), ambulancePositions: [],
+  })
 }
 
 const url = (path: string) => at(sandboxEnv.urlAid, path)
@@ -102,6 +120,31 @@ export const handlers = [
       if (aidSandbox.task && String(aidSandbox.task.aidRecordId) === String(params.aidRecordId)) aidSandbox.task.patient = file
       return success(null)
     }),
+  ),
+  // past tasks before `startTime`, by their end (else their last update)
+  http.get(
+    url('/aidRecords/doctors/:doctorCode'),
+    signedIn(({ request }) => {
+      if (aidSandbox.historyFails) return fail('急救历史查询失败')
+      const before = Number(query(request).get('startTime') ?? Date.now())
+      const size = Number(query(request).get('size') ?? 10)
+      const older = aidSandbox.history.filter((r) => Number(r.endTime || r.lastUpdateTime) < before)
+      return success(copy(older.slice(0, size)))
+    }),
+  ),
+  http.get(url('/ambulances'), signedIn(() => success(copy(aidSandbox.ambulances)))),
+  http.put(
+    url('/ambulances/:ambulanceId'),
+    signedIn(({ request, params }) => {
+      const q = query(request)
+      if (!aidSandbox.ambulances.some((a) => String(a.ambulanceId) === String(params.ambulanceId))) return fail('车辆不存在')
+      aidSandbox.ambulancePositions.push({ ambulanceId: params.ambulanceId, longitude: q.get('longitude'), latitude: q.get('latitude') })
+      return success(null, { message: '车辆位置已更新' })
+    }),
+  ),
+  http.get(
+    url('/patients/:userId'),
+    signedIn(({ params }) => (String(params.userId) === String(AID_PATIENT_PROFILE.userId) ? success({ ...AID_PATIENT_PROFILE }) : success(null))),
   ),
   // the hospital's visiting card, created from the aid task screen
   http.get(

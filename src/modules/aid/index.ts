@@ -9,12 +9,16 @@ import { AidConstant } from './constants'
 import { registerAidEvents } from './events'
 import { createAidService, type AidService } from './service'
 import { registerAidStates } from './states'
+import { createSelectCarModalService, type SelectCarModalService } from './car/selectCarModal'
+import { createAidRouteModalService, type AidRouteModalService } from './route/routeModal'
 
 declare module '@/modules/core/registry' {
   interface Services {
     aidApi: AidApi
     AidConstant: typeof AidConstant
     AidService: AidService
+    AidRouteModalService: AidRouteModalService
+    SelectCarModalService: SelectCarModalService
   }
 }
 
@@ -47,6 +51,8 @@ defineModule({
   requires: ['lx.aid.backend', 'lx.aid.event'],
   setup() {
     provide('AidService', createAidService)
+    provide('AidRouteModalService', () => createAidRouteModalService())
+    provide('SelectCarModalService', createSelectCarModalService)
   },
 })
 

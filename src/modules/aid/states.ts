@@ -1,6 +1,6 @@
-/** The aid area's screens, registered in every tab. The list and file screens add theirs here. */
+/** The aid area's screens, registered in every tab. */
 import { stateFactory } from '@/modules/core/state'
-import { ResolveAidInfo } from './resolves'
+import { ResolveAidInfo, ResolveAidPatientInfo } from './resolves'
 
 export function registerAidStates(): void {
   stateFactory('aidMainPage', {
@@ -8,4 +8,17 @@ export function registerAidStates(): void {
     title: '急救任务',
     resolve: { ResolveAidInfo },
   })
+  stateFactory('aidEditEmergencyFiles', { component: () => import('./files/EditEmergencyFilesPage.vue'), title: '急救档案' })
+  stateFactory('aidEmergencyFiles', { component: () => import('./files/EmergencyFilesPage.vue'), title: '急救档案' })
+  stateFactory('aidPatientInfoPage', {
+    component: () => import('./files/AidPatientInfoPage.vue'),
+    title: '急救档案',
+    resolve: { ResolveAidPatientInfo },
+  })
+  stateFactory('aidList', {
+    component: () => import('./list/AidListPage.vue'),
+    title: '急救列表',
+    params: { params: { isHistory: false }, viewCode: undefined },
+  })
+  stateFactory('updateCarLocationPage', { component: () => import('./car/UpdateCarLocationPage.vue'), title: '车辆位置' })
 }

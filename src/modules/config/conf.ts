@@ -17,6 +17,9 @@ export interface Conf {
   urlOzt: string
   amapApi: string
   amapKey: string
+  /** The hospital whose records the aid patient page looks up, and its name. */
+  aidHospitalCode: string
+  aidHospitalName: string
   aliLogUrl: string
   userGuideBaseUrl: string
   userNewGuideBaseUrl: string
@@ -77,6 +80,8 @@ export function createConf(env: Env): Conf {
     urlOzt: str(env.VITE_URL_OZT),
     amapApi: str(env.VITE_AMAP_API),
     amapKey: str(env.VITE_AMAP_KEY),
+    aidHospitalCode: str(env.VITE_AID_HOSPITAL_CODE),
+    aidHospitalName: str(env.VITE_AID_HOSPITAL_NAME),
     aliLogUrl: str(env.VITE_ALI_LOG_URL),
     userGuideBaseUrl: str(env.VITE_USER_GUIDE_BASE_URL),
     userNewGuideBaseUrl: str(env.VITE_USER_NEW_GUIDE_BASE_URL),
