@@ -20,8 +20,6 @@ export interface Conf {
   aliLogUrl: string
   userGuideBaseUrl: string
   userNewGuideBaseUrl: string
-  /** The hosted PDF viewer of referral attachments. */
-  pdfViewerUrl: string
   facePlusApi: string
   faceSetToken: string
   facePlusKey: string
@@ -81,7 +79,6 @@ export function createConf(env: Env): Conf {
     amapKey: str(env.VITE_AMAP_KEY),
     aliLogUrl: str(env.VITE_ALI_LOG_URL),
     userGuideBaseUrl: str(env.VITE_USER_GUIDE_BASE_URL),
-    pdfViewerUrl: str(env.VITE_PDF_VIEWER_URL),
     userNewGuideBaseUrl: str(env.VITE_USER_NEW_GUIDE_BASE_URL),
     facePlusApi: str(env.VITE_FACE_PLUS_API),
     faceSetToken: str(env.VITE_FACE_SET_TOKEN),

@@ -6,7 +6,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
-import { CONF } from '@/modules/config/conf'
 import type { Reply } from '@/modules/config/http/types'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { detailControls, type FooterButton } from '../roles'
@@ -17,6 +16,8 @@ import { edit, officerAction, revoke, type ActionContext } from './actions'
 
 export const SESSION_REFERRAL = 'referalIdFromSession'
 export const UNSUPPORTED = '暂不支持该文件类型'
+/** `pdfViewerUrl`: the hosted PDF viewer, read here so the door does not carry it. */
+const PDF_VIEWER_URL = String(import.meta.env.VITE_PDF_VIEWER_URL ?? '')
 
 export interface DetailParams {
   referralApplyNo?: unknown
@@ -112,7 +113,7 @@ export function transferConsultationDetailController(params: DetailParams, reply
         return
       }
       if (kind === 'pdf') {
-        state.pdf = { title: `相关${file.infoType ?? ''}信息`, url: pdfFrameUrl(CONF.pdfViewerUrl, file.filePath) }
+        state.pdf = { title: `相关${file.infoType ?? ''}信息`, url: pdfFrameUrl(PDF_VIEWER_URL, file.filePath) }
         return
       }
       const toast = inject('ComponentToast')
