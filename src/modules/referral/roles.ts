@@ -15,19 +15,36 @@ export interface RoleRow {
   list: { type: 1 | 2; category: number }
   /** The statuses at which a step's pending text replaces the status text. */
   pendingFor: readonly ReferralStatusName[]
+  /** The detail screen's footer at the acting step, left to right; the last one is the primary. */
+  footer: readonly FooterButton[]
 }
+
+export type OfficerAction =
+  | 'approvalReject' | 'approvalPass'
+  | 'secondReject' | 'secondPass'
+  | 'thirdReject' | 'thirdPass'
+  | 'auditReject' | 'auditPass'
+  | 'checkInCancel' | 'checkInPass'
+  | 'commitHis'
+
+export interface FooterButton {
+  text: string
+  action: OfficerAction
+}
+
+const bar = (...pairs: [string, OfficerAction][]): readonly FooterButton[] => pairs.map(([text, action]) => ({ text, action }))
 
 const SUBMITTED_OR_PASSED = ['APPLICATION_SUBMITTED', 'APPROVAL_PASSED', 'AUDIT_PASSED'] as const
 
 export const ROLE_TABLE: Readonly<Record<ReferralRoleName, RoleRow>> = {
-  OUT_DOCTOR: { side: 'out', step: null, listPage: 'listOutApply', list: { type: 1, category: 1 }, pendingFor: SUBMITTED_OR_PASSED },
-  IN_DOCTOR: { side: 'in', step: null, listPage: 'listInApply', list: { type: 2, category: 1 }, pendingFor: SUBMITTED_OR_PASSED },
-  APPROVE_OFFICER: { side: 'out', step: 'referralOutApprove', listPage: 'listOutAudit', list: { type: 1, category: 2 }, pendingFor: ['APPLICATION_SUBMITTED'] },
-  SECOND_APPROVE_OFFICER: { side: 'out', step: 'outTwoApprove', listPage: 'listOutAudit2', list: { type: 1, category: 6 }, pendingFor: ['APPROVAL_PASSED'] },
-  THIRD_APPROVE_OFFICER: { side: 'out', step: 'outThreeApprove', listPage: 'listOutAudit3', list: { type: 1, category: 7 }, pendingFor: [] },
-  AUDIT_OFFICER: { side: 'in', step: 'referralApprove', listPage: 'listInAudit', list: { type: 2, category: 3 }, pendingFor: ['APPLICATION_SUBMITTED', 'APPROVAL_PASSED'] },
-  CHECK_IN_OFFICER: { side: 'in', step: 'referralCheckIn', listPage: 'listInRegister', list: { type: 2, category: 4 }, pendingFor: SUBMITTED_OR_PASSED },
-  COMMIT_HIS_OFFICER: { side: 'in', step: 'referralCommitHis', listPage: 'listCommitHis', list: { type: 2, category: 5 }, pendingFor: ['APPLICATION_SUBMITTED'] },
+  OUT_DOCTOR: { side: 'out', step: null, listPage: 'listOutApply', list: { type: 1, category: 1 }, pendingFor: SUBMITTED_OR_PASSED, footer: [] },
+  IN_DOCTOR: { side: 'in', step: null, listPage: 'listInApply', list: { type: 2, category: 1 }, pendingFor: SUBMITTED_OR_PASSED, footer: [] },
+  APPROVE_OFFICER: { side: 'out', step: 'referralOutApprove', listPage: 'listOutAudit', list: { type: 1, category: 2 }, pendingFor: ['APPLICATION_SUBMITTED'], footer: bar(['审批驳回', 'approvalReject'], ['审批通过', 'approvalPass']) },
+  SECOND_APPROVE_OFFICER: { side: 'out', step: 'outTwoApprove', listPage: 'listOutAudit2', list: { type: 1, category: 6 }, pendingFor: ['APPROVAL_PASSED'], footer: bar(['复审驳回', 'secondReject'], ['复审通过', 'secondPass']) },
+  THIRD_APPROVE_OFFICER: { side: 'out', step: 'outThreeApprove', listPage: 'listOutAudit3', list: { type: 1, category: 7 }, pendingFor: [], footer: bar(['终审驳回', 'thirdReject'], ['终审通过', 'thirdPass']) },
+  AUDIT_OFFICER: { side: 'in', step: 'referralApprove', listPage: 'listInAudit', list: { type: 2, category: 3 }, pendingFor: ['APPLICATION_SUBMITTED', 'APPROVAL_PASSED'], footer: bar(['审核驳回', 'auditReject'], ['审核通过', 'auditPass']) },
+  CHECK_IN_OFFICER: { side: 'in', step: 'referralCheckIn', listPage: 'listInRegister', list: { type: 2, category: 4 }, pendingFor: SUBMITTED_OR_PASSED, footer: bar(['取消报到', 'checkInCancel'], ['报到完成', 'checkInPass']) },
+  COMMIT_HIS_OFFICER: { side: 'in', step: 'referralCommitHis', listPage: 'listCommitHis', list: { type: 2, category: 5 }, pendingFor: ['APPLICATION_SUBMITTED'], footer: bar(['住院提交', 'commitHis']) },
 }
 
 /** The sending doctor's own rights by status. */
@@ -96,4 +113,26 @@ export function senderAction(record: ReferralRecord, role: unknown, user: Signed
 export function officerActs(record: ReferralRecord, role: unknown): boolean {
   const step = roleRow(role)?.step
   return !!step && record.spsCode === step
+}
+
+export interface DetailControls {
+  statusText: string | undefined
+  /** The navigation bar's button of the sending doctor. */
+  nav: 'edit' | 'revoke' | null
+  /** The officer's bar; empty: no bar. */
+  footer: readonly FooterButton[]
+}
+
+/** Everything the detail screen shows for a role, from the table alone. */
+export function detailControls(record: ReferralRecord, role: unknown, user: SignedInCodes | null | undefined): DetailControls {
+  return {
+    statusText: statusText(record, role),
+    nav: senderAction(record, role, user),
+    footer: officerActs(record, role) ? (roleRow(role)?.footer ?? []) : [],
+  }
+}
+
+/** The role acting on a list page, if it is one. */
+export function roleOfList(page: string): ReferralRoleName | undefined {
+  return (Object.keys(ROLE_TABLE) as ReferralRoleName[]).find((r) => ROLE_TABLE[r].listPage === page)
 }

@@ -5,6 +5,8 @@
  * rows here as they are built.
  */
 import { inject } from '@/modules/core/registry'
+import { LIST_SETTINGS } from './lists/transferList.controller'
+import { EDITORS } from './editors/opinionEditor.controller'
 import { stateFactory, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
 
 export interface ReferralRoute {
@@ -16,6 +18,9 @@ export interface ReferralRoute {
   resolve?: ResolveMap
 }
 
+const listPage = () => import('./lists/TransferListPage.vue')
+const editorPage = () => import('./editors/OpinionEditorPage.vue')
+
 export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程' },
   {
@@ -26,6 +31,26 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   },
   { page: 'reportCard', component: () => import('./referral/ReportCardPage.vue'), title: '报告单' },
   { page: 'referralMenu', component: () => import('./menu/ReferralMenuPage.vue'), title: '我的转诊' },
+  ...LIST_SETTINGS.map((s) => ({ page: s.page, component: listPage, title: s.title })),
+  {
+    page: 'transferConsultationDetail',
+    component: () => import('./detail/TransferDetailPage.vue'),
+    title: '转诊详情',
+    params: { params: { referralApplyNo: null, referralId: null, status: null, role: null, notRevoked: null }, viewCode: null },
+    resolve: {
+      transferConsultationDetail: (p: StateParams) => {
+        const q = (p?.params ?? {}) as Record<string, unknown>
+        return inject('TransferConsultationDetailServices').transferConsultationDetail(q.referralApplyNo, q.referralId, q.status, q.notRevoked)
+      },
+    },
+  },
+  ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
+  {
+    page: 'transferConsultationComments',
+    component: () => import('./editors/TransferCommentsPage.vue'),
+    title: '转诊备注',
+    params: { params: { transferVisitId: null, comment: null }, viewCode: null },
+  },
 ]
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {

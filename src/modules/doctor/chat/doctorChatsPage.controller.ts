@@ -5,6 +5,7 @@
  * panel: video call, phone conference, referral and the patient record.
  * Pages of areas not built here open by state name.
  */
+import { openReferralDetail } from '@/modules/common/util/referralDetail'
 import { computed, reactive } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
@@ -105,9 +106,7 @@ export function DoctorChatsPageController(params: DoctorChatParams, chat: ChatRe
 
   const goPatienInfo = (message: ChatMessage) => openPatientInfoCard(message.attach as never)
 
-  function goTransferConsultationDetail(referralId: unknown): Promise<boolean> {
-    return state().goto('transferConsultationDetail', { params: { referralId, role: 'OUT_DOCTOR', notRevoked: true }, viewCode: `-${String(referralId ?? '')}` })
-  }
+  const goTransferConsultationDetail = (referralId: unknown): Promise<boolean> => openReferralDetail(referralId)
 
   /** The left avatar opens the colleague's profile, the right one the doctor's own. */
   const goDoctorHomePage = (own: boolean) => openDoctorHome(own ? AppUser.doctorCode : contact.value.doctorCode)

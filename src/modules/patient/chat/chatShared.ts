@@ -21,7 +21,7 @@ export function receiptMark(message: IMMessage, receiptsTime: number | undefined
   return typeof receiptsTime === 'number' && typeof message.time === 'number' && message.time <= receiptsTime ? READ : UNREAD
 }
 
-export type BubbleKind = 'text' | 'image' | 'audio' | 'register' | 'interrogation' | 'tip' | 'none'
+export type BubbleKind = 'text' | 'image' | 'audio' | 'register' | 'interrogation' | 'transfer' | 'tip' | 'none'
 
 interface CardMatcher {
   matchCustomMsgType(kind: string, type: unknown): boolean
@@ -39,6 +39,7 @@ export function bubbleKindOf(message: IMMessage, im: CardMatcher = inject('$lxIM
       const type = message.remoteExtension?.type
       if (im.matchCustomMsgType('patientRegister', type)) return 'register'
       if (im.matchCustomMsgType('patientPayToConsult', type)) return 'interrogation'
+      if (im.matchCustomMsgType('transfer', type)) return 'transfer'
       return 'none'
     }
     default:

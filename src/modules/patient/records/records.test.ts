@@ -239,13 +239,12 @@ describe('medical records', () => {
     expect(params('REFERRAL_RECORD', { referralId: '5001' })).toEqual({ referralId: '5001', role: 'OUT_DOCTOR', notRevoked: true })
   })
 
-  it('a viewer no area provides yet only logs', async () => {
+  it('the referral row and the report viewers open by state name', async () => {
     const go = vi.spyOn(inject('$state'), 'goto')
     const ctrl = patientHistoryController(zhang)
-    expect(await ctrl.goPage({ type: 'REFERRAL_RECORD', data: { referralId: '5001' } })).toBe(false)
-    expect(go).not.toHaveBeenCalled()
-    // the hospital records area provides the report viewers
     go.mockResolvedValue(true)
+    expect(await ctrl.goPage({ type: 'REFERRAL_RECORD', data: { referralId: '5001' } })).toBe(true)
+    expect(go).toHaveBeenCalledWith('transferConsultationDetail', { params: { referralId: '5001', role: 'OUT_DOCTOR', notRevoked: true }, viewCode: '-5001' })
     expect(await ctrl.goPage({ type: 'INSPECTION', data: { itemName: '血常规' } })).toBe(true)
     expect(go).toHaveBeenCalledWith('inspectionDetail', { params: { itemName: '血常规' } })
   })
