@@ -47,6 +47,7 @@ import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
 import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
+import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -84,6 +85,8 @@ export interface SandboxHandle {
   aid?: AidSandbox
   /** The account area's knobs: a failing account read, a refused QR token, a failing next upload. */
   account?: AccountSandbox
+  /** Dynamics, topics and announcements: `failing` action names, `empty` lists. */
+  dynamics?: DynamicsSandbox
 }
 
 declare global {
@@ -168,6 +171,7 @@ async function start(): Promise<void> {
     referral: referralSandbox,
     aid: aidSandbox,
     account: accountSandbox,
+    dynamics: dynamicsSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -30,6 +30,8 @@ import { createDoctorService, type DoctorService } from './services/doctor'
 import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
 import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
 import { createChatService, type ChatService } from './services/chatService'
+import { createDynamicsService, type DynamicsService } from './services/dynamics'
+import { createDynamicsModalService, type DynamicsModalService } from './dynamics/dynamicsModal'
 import { registerDoctorEvents } from './events'
 import { registerDoctorStates } from './states'
 
@@ -51,6 +53,8 @@ declare module '@/modules/core/registry' {
     DiscoverService: DiscoverService
     DepartmentService: DepartmentService
     ChatService: ChatService
+    DynamicsService: DynamicsService
+    DynamicsModalService: DynamicsModalService
   }
 }
 
@@ -89,6 +93,8 @@ defineModule({
     provide('FriendRequestService', createFriendRequestService)
     provide('DepartmentService', createDepartmentService)
     provide('ChatService', createChatService)
+    provide('DynamicsService', createDynamicsService)
+    provide('DynamicsModalService', createDynamicsModalService)
   },
 })
 

@@ -56,8 +56,8 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController', component: searchPage },
   { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController', component: searchPage },
   { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController' },
-  { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController' },
-  { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController' },
+  { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController', title: '全部动态', component: () => import('./dynamics/DynamicsPage.vue') },
+  { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController', title: '动态详情', component: () => import('./dynamics/DynamicDetailPage.vue') },
   { page: 'moments', params: { momentsList: null }, controller: 'MomentsController' },
   // the patient area's page of the patients who follow the doctor
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
