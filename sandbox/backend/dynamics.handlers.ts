@@ -10,6 +10,7 @@ import { http, HttpResponse } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
+import { uploadedPicture } from './account.handlers'
 import { DEMO_DOCTOR_CODE, DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
 import {
   SANDBOX_PICTURE_SVG,
@@ -103,8 +104,14 @@ const page = <T>(list: T[], q: URLSearchParams) => {
 
 export const handlers = [
   http.get(at(sandboxEnv.urlBase, '/sandbox/dynamics/:name'), ({ params }) => {
-    const n = Number(/^pic-(\d+)\.svg$/.exec(String(params.name))?.[1] ?? NaN)
+    // the compressed image is the same picture, its style after "@!"
+    const n = Number(/^pic-(\d+)\.svg(@!\w+)?$/.exec(String(params.name))?.[1] ?? NaN)
     return Number.isFinite(n) ? new HttpResponse(SANDBOX_PICTURE_SVG(n), { headers: { 'Content-Type': 'image/svg+xml' } }) : httpError(404)
+  }),
+  // uploaded pictures as their compressed address asks for them ("oss" becomes "img")
+  http.get(at(sandboxEnv.urlBase, '/sandbox/img/:name'), ({ params }) => {
+    const bytes = uploadedPicture(String(params.name).replace(/@!\w+$/, ''))
+    return bytes ? HttpResponse.arrayBuffer(bytes.slice().buffer, { headers: { 'Content-Type': 'image/jpeg' } }) : httpError(404)
   }),
 
   http.get(

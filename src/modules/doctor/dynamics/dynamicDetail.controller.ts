@@ -3,7 +3,7 @@
  * very record its list holds, so praises and comments show there on return;
  * closing the detail gives the list card back its first seven comments.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { MAX_LIST_COMMENTS, shownDynamics } from '@/modules/component/dynamicCard/format'
@@ -14,10 +14,9 @@ import { DYNAMICS_DELETED } from '../events'
 
 export function createDynamicDetailController(passed: DoctorDynamic | null | undefined) {
   const record = ref<DoctorDynamic | null>(passed ?? null)
-  const shown = ref<ShownDynamic | null>(null)
+  const shown = computed<ShownDynamic | null>(() => (record.value ? shownDynamics([record.value])[0] : null))
   const now = ref(Date.now())
-  const rebuild = () => (shown.value = record.value ? shownDynamics([record.value])[0] : null)
-  rebuild()
+  const rebuild = () => {}
   const actions = createCardActions({ screen: 'detail', record: () => record.value ?? undefined, rebuild })
   let clock: ReturnType<typeof setInterval> | null = null
   let deleting = false
@@ -38,7 +37,6 @@ export function createDynamicDetailController(passed: DoctorDynamic | null | und
         const comments = await inject('DynamicsService').getComments({ dynamicId: d.id })
         d.comments = Array.isArray(comments) ? comments : []
         d.commentsSum = d.comments.length
-        rebuild()
         toast.hideLoading('getComments')
       } catch {
         // the comments given with the record stay; the overlay ends by its own limit

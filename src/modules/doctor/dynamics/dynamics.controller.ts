@@ -3,7 +3,7 @@
  * a time cursor (the last loaded `createTime`, at first now + 5 minutes) with
  * `currentPage` always 0; posts heard by event go first.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { ListenerBag } from '@/modules/core/events'
 import { createPagedList, usePull } from '@/modules/common/util/pagedList'
@@ -26,7 +26,7 @@ export function createDynamicsController(doctorCode?: string | null) {
   const bag = new ListenerBag()
   let clock: ReturnType<typeof setInterval> | null = null
 
-  const list = createPagedList<DoctorDynamic, ShownDynamic>({
+  const list = createPagedList<DoctorDynamic>({
     async fetch() {
       const last = list.state.items[list.state.items.length - 1]
       const createTime = last ? last.createTime : Date.now() + FIRST_CURSOR_AHEAD
@@ -34,18 +34,18 @@ export function createDynamicsController(doctorCode?: string | null) {
       const got = Array.isArray(rows) ? rows : []
       return { rows: got, more: got.length >= PAGE_SIZE }
     },
-    format: shownDynamics,
   })
-  // the cursor decides the page, so a later page is always appended
-  const rebuild = () => (list.state.shown = shownDynamics(list.state.items))
+  // derived from the loaded records, so what another screen changes in a record shows here too
+  const shown = computed(() => shownDynamics(list.state.items))
   const record = (id: DoctorDynamic['id']) => list.state.items.find((d) => d.id === id)
-  const actions = createCardActions({ screen: 'feed', record, rebuild })
+  const actions = createCardActions({ screen: 'feed', record, rebuild: () => {} })
   const pull = usePull(() => list.refresh())
   let deleting = false
 
   return {
     list,
     state: list.state,
+    shown,
     own,
     code,
     title: own ? '我的动态' : '全部动态',
@@ -57,14 +57,12 @@ export function createDynamicsController(doctorCode?: string | null) {
       bag.on(DYNAMICS_CREATED, (_e, made: unknown) => {
         if (!made || typeof made !== 'object') return
         list.state.items.unshift(made as DoctorDynamic)
-        rebuild()
       })
       bag.on(DYNAMICS_DELETED, (_e, gone: unknown) => {
         const id = (gone as { id?: unknown } | null)?.id
         const at = list.state.items.findIndex((d) => d.id === id)
         if (at < 0) return
         list.state.items.splice(at, 1)
-        rebuild()
       })
       return list.refresh()
     },
@@ -85,7 +83,6 @@ export function createDynamicsController(doctorCode?: string | null) {
               toast.showFinished('删除成功')
               const at = list.state.items.findIndex((d) => d.id === shown.id)
               if (at >= 0) list.state.items.splice(at, 1)
-              rebuild()
             })
             .catch(() => {})
             .finally(() => {

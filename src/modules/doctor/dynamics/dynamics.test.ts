@@ -129,7 +129,7 @@ describe('the feed', () => {
     const ctrl = createDynamicsController(null)
     await ctrl.load()
     $emit('$lxEvent.dynamics.created', { id: 7777, content: 'new', pictures: 'a,b' })
-    expect(ctrl.state.shown[0]).toMatchObject({ id: 7777, pictures: ['a', 'b'] })
+    expect(ctrl.shown.value[0]).toMatchObject({ id: 7777, pictures: ['a', 'b'] })
     $emit(DYNAMICS_DELETED, { id: ctrl.state.items[1].id })
     expect(ctrl.state.items.map((d) => d.id)).not.toContain(1001)
     ctrl.destroy()
@@ -142,10 +142,10 @@ describe('the feed', () => {
     replaceService('$state', { ...inject('$state'), goto })
     const ctrl = createDynamicsController(null)
     await ctrl.load()
-    const disabled = ctrl.state.shown.find((d) => d.id === 1005)!
+    const disabled = ctrl.shown.value.find((d) => d.id === 1005)!
     expect(await ctrl.open(disabled)).toBe(false)
     expect(goto).not.toHaveBeenCalled()
-    const enabled = ctrl.state.shown[0]
+    const enabled = ctrl.shown.value[0]
     await ctrl.open(enabled)
     expect(goto).toHaveBeenCalledWith('dynamicDetail', { dynamicDetail: ctrl.state.items[0], viewCode: '1001' })
     ctrl.destroy()
@@ -156,7 +156,7 @@ describe('the feed', () => {
     replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm: (_t: unknown, _s: unknown, yes: () => void) => void (ok = yes) } as never)
     const ctrl = createDynamicsController(null)
     await ctrl.load()
-    ctrl.remove(ctrl.state.shown[0])
+    ctrl.remove(ctrl.shown.value[0])
     ok!()
     ok!()
     await settle()
