@@ -31,6 +31,7 @@ import { createDoctorHomeService, type DoctorHomeService } from './services/doct
 import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
 import { createChatService, type ChatService } from './services/chatService'
 import { createDynamicsService, type DynamicsService } from './services/dynamics'
+import { createTopicService, type TopicService } from './services/topic'
 import { createDynamicsModalService, type DynamicsModalService } from './dynamics/dynamicsModal'
 import { registerDoctorEvents } from './events'
 import { registerDoctorStates } from './states'
@@ -54,6 +55,7 @@ declare module '@/modules/core/registry' {
     DepartmentService: DepartmentService
     ChatService: ChatService
     DynamicsService: DynamicsService
+    TopicService: TopicService
     DynamicsModalService: DynamicsModalService
   }
 }
@@ -94,6 +96,7 @@ defineModule({
     provide('DepartmentService', createDepartmentService)
     provide('ChatService', createChatService)
     provide('DynamicsService', createDynamicsService)
+    provide('TopicService', createTopicService)
     provide('DynamicsModalService', createDynamicsModalService)
   },
 })

@@ -63,7 +63,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
   { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController', title: '医生联系人', component: () => import('./network/DoctorFriendPage.vue') },
   { page: 'attentionDoctor', controller: 'AttentionDoctorController', title: '关注医生', component: () => import('./network/AttentionDoctorPage.vue') },
-  { page: 'topicDetail', params: withView({ topic: null }), controller: 'TopicDetailController' },
+  { page: 'topicDetail', params: withView({ topic: null }), controller: 'TopicDetailController', title: '话题详情', component: () => import('./dynamics/TopicDetailPage.vue') },
   {
     page: 'selfGroupMemberList',
     params: withView({ members: null, searchType: null, groupDetail: null, onlyDeleteMember: null }),

@@ -48,3 +48,8 @@ export function shownDynamics(records: readonly DoctorDynamic[]): ShownDynamic[]
 
 export const DYNAMIC_TAGS: Record<number, string> = { 0: '医生动态', 1: '患者宣导' }
 export const MAX_LIST_COMMENTS = 7
+
+/** A topic's line of counts, missing numbers as 0. */
+export function topicCounts(topic: { readSum?: unknown; thumbsUpCount?: unknown; discussionCount?: unknown } | null | undefined, readCount: (n: unknown) => unknown): string {
+  return `${readCount(topic?.readSum ?? 0)}阅读・${topic?.thumbsUpCount ?? 0}点赞・${topic?.discussionCount ?? 0}讨论`
+}
