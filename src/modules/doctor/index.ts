@@ -32,6 +32,7 @@ import { createFriendRequestService, type FriendRequestService } from './service
 import { createChatService, type ChatService } from './services/chatService'
 import { createDynamicsService, type DynamicsService } from './services/dynamics'
 import { createTopicService, type TopicService } from './services/topic'
+import { createAnnouncementService, createAnnounceModalService, type AnnouncementService, type AnnounceModalService } from './announcement/announcement'
 import { createDynamicsModalService, type DynamicsModalService } from './dynamics/dynamicsModal'
 import { registerDoctorEvents } from './events'
 import { registerDoctorStates } from './states'
@@ -56,6 +57,8 @@ declare module '@/modules/core/registry' {
     ChatService: ChatService
     DynamicsService: DynamicsService
     TopicService: TopicService
+    AnnouncementService: AnnouncementService
+    AnnounceModalService: AnnounceModalService
     DynamicsModalService: DynamicsModalService
   }
 }
@@ -97,6 +100,8 @@ defineModule({
     provide('ChatService', createChatService)
     provide('DynamicsService', createDynamicsService)
     provide('TopicService', createTopicService)
+    provide('AnnouncementService', createAnnouncementService)
+    provide('AnnounceModalService', createAnnounceModalService)
     provide('DynamicsModalService', createDynamicsModalService)
   },
 })

@@ -55,7 +55,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController', component: searchPage },
   { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController', component: searchPage },
   { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController', component: searchPage },
-  { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController' },
+  { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController', title: '我的公告', component: () => import('./announcement/MyAnnouncementPage.vue') },
   { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController', title: '全部动态', component: () => import('./dynamics/DynamicsPage.vue') },
   { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController', title: '动态详情', component: () => import('./dynamics/DynamicDetailPage.vue') },
   { page: 'moments', params: { momentsList: null }, controller: 'MomentsController' },
