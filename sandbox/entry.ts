@@ -67,8 +67,8 @@ export interface SandboxHandle {
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
   /** The patient area's knobs (the app's page only): the permission map, a failing search list, the latest group send. */
   patient?: PatientSandbox
-  /** The doctor network's knobs: the collaboration-request list empty or failing. */
-  doctor?: DoctorSandbox
+  /** The doctor network's knobs: the collaboration-request list empty or failing; `openMoments()` fetches the interactions and opens "圈互动". */
+  doctor?: DoctorSandbox & { openMoments(): Promise<unknown> }
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
   /** The income account's knobs: a refused withdrawal check, a failing next records page. */
@@ -162,7 +162,13 @@ async function start(): Promise<void> {
     geolocation,
     imBridge,
     patient: patientSandbox,
-    doctor: doctorSandbox,
+    doctor: Object.assign(doctorSandbox, {
+      // until the home tab opens it from its banner
+      async openMoments() {
+        const momentsList = await registry.inject('DynamicsService').getMoments({ commentatorDoctorCode: String(registry.inject('LocalStorage').get<{ doctorCode?: string }>('userInfo')?.doctorCode ?? ''), commentatorUserType: 'doctor', startDate: 0, endDate: Date.now() })
+        return registry.inject('$state').goto('moments', { momentsList })
+      },
+    }),
     consultation: conferenceControls(registry),
     payment: paymentSandbox,
     patientInfo: patientInfoSandbox,

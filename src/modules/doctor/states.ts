@@ -58,7 +58,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController', title: '我的公告', component: () => import('./announcement/MyAnnouncementPage.vue') },
   { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController', title: '全部动态', component: () => import('./dynamics/DynamicsPage.vue') },
   { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController', title: '动态详情', component: () => import('./dynamics/DynamicDetailPage.vue') },
-  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController' },
+  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController', title: '圈互动', component: () => import('./dynamics/MomentsPage.vue') },
   // the patient area's page of the patients who follow the doctor
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
   { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController', title: '医生联系人', component: () => import('./network/DoctorFriendPage.vue') },
