@@ -26,6 +26,8 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+      // no global directives: a directive used in a template must be imported, or it silently does nothing
+      'vue/no-undef-directives': 'error',
     },
   },
   {

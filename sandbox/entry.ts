@@ -75,7 +75,7 @@ export interface SandboxHandle {
   payment?: PaymentSandbox
   /** The record gateway's knobs: no or failing hospitals, failing report pages, empty or failing records, failing documents. */
   patientInfo?: PatientInfoSandbox
-  /** The online hospital's store and knobs: a refused start or finish, failing or empty lists. */
+  /** The online hospital's store and knobs: a refused start or finish, failing or empty lists, refused settings saves. */
   online?: SandboxOnline
   /** Paid consultation orders: the lists' rows, none or a failing first page, a refused next accept or reject, the PUTs answered. */
   interrogation?: InterrogationSandbox

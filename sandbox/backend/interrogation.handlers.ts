@@ -21,15 +21,79 @@ export interface InterrogationSandbox {
   failNextUpdate: 'FAIL' | 'http500' | null
   /** PUT requests answered, by order id (to count double taps). */
   updates: string[]
+  /** "1": the doctor edits the settings; "0": the hospital sets them. */
+  optionValue: '1' | '0'
+  /** The settings read: the store, or a "FAIL" reply. */
+  settingRead: 'ok' | 'fail'
+  /** The next settings save answers "FAIL" or HTTP 500. */
+  failNextSave: 'FAIL' | 'http500' | null
+  /** The settings saves answered, their bodies in order. */
+  saves: Record<string, unknown>[]
+  /** The income detail: 25 entries, none, or a failed read. */
+  income: 'rows' | 'empty' | 'fail'
 }
 
-const DEFAULTS: InterrogationSandbox = { list: 'rows', failNextUpdate: null, updates: [] }
-export const interrogationSandbox: InterrogationSandbox = { ...DEFAULTS, updates: [] }
+const DEFAULTS: InterrogationSandbox = { list: 'rows', failNextUpdate: null, updates: [], optionValue: '1', settingRead: 'ok', failNextSave: null, saves: [], income: 'rows' }
+export const interrogationSandbox: InterrogationSandbox = { ...DEFAULTS, updates: [], saves: [] }
 
 export function resetInterrogationSandbox(now = Date.now()): void {
-  Object.assign(interrogationSandbox, DEFAULTS, { updates: [] })
+  Object.assign(interrogationSandbox, DEFAULTS, { updates: [], saves: [] })
   resetInterrogationOrders(now)
+  resetSettings()
 }
+
+// ---- the consultation settings: text set up with a pending change, phone never, video closed once
+type SettingDetail = Record<string, unknown> & { type: string; cache?: Record<string, unknown> | null }
+const initialSettings = (): { imageTextConsult: boolean; telConsult: boolean; videoConsult: boolean; settingDetails: SettingDetail[] } => ({
+  imageTextConsult: true,
+  telConsult: false,
+  videoConsult: false,
+  settingDetails: [
+    {
+      type: '1', available: true, stop: false, isGoingToClose: false, free: false, allowFirstVisit: true, tuwenRoll: 1,
+      expense: 30, secondExpense: 20, discount: 20 / 30, amount: 20, duration: 86400, scheduleList: [], overdueTime: 7200, autoFinishTime: 86400,
+      cache: { type: '1', available: true, stop: false, free: false, allowFirstVisit: true, expense: 50, secondExpense: 20, discount: 0.4, amount: 30, duration: 86400, scheduleList: [] },
+    },
+    {
+      type: '3', available: false, stop: true, isGoingToClose: false, free: false, allowFirstVisit: true,
+      expense: 80, secondExpense: 0, discount: 0, amount: -1, duration: null, scheduleList: [{ weekday: 2, duration: '1' }], cache: null,
+    },
+  ],
+})
+let settings = initialSettings()
+function resetSettings(): void {
+  settings = initialSettings()
+}
+const CONSULT_KEYS: Record<string, 'imageTextConsult' | 'telConsult' | 'videoConsult'> = { '1': 'imageTextConsult', '2': 'telConsult', '3': 'videoConsult' }
+const STATUS_FIELDS = ['available', 'stop', 'isGoingToClose']
+
+/** A save: the status flags at once; the other values wait as the pending change (a first opening takes all). */
+function saveSetting(body: Record<string, unknown>) {
+  const type = String(body.type ?? '')
+  const key = CONSULT_KEYS[type]
+  if (!key) return fail('咨询类型错误')
+  const found = settings.settingDetails.find((d) => d.type === type)
+  const opening = !settings[key]
+  if (!found || opening) {
+    const fresh: SettingDetail = { ...(found ?? {}), ...body, type, cache: null }
+    settings.settingDetails = [...settings.settingDetails.filter((d) => d.type !== type), fresh]
+  } else {
+    for (const f of STATUS_FIELDS) if (f in body) found[f] = body[f]
+    const pending: Record<string, unknown> = { ...body }
+    for (const f of STATUS_FIELDS) delete pending[f]
+    found.cache = { ...found, ...pending, cache: undefined }
+  }
+  settings[key] = body.available !== false || !!settings[key]
+  return success(null)
+}
+
+const INCOME_ROWS = Array.from({ length: 25 }, (_, i) => ({
+  date: `2026-12-${String(28 - Math.floor(i / 2)).padStart(2, '0')}`,
+  time: `${String(9 + (i % 10)).padStart(2, '0')}:15`,
+  businessType: (i % 3) + 1,
+  sum: i % 3 === 2 ? '-100.00' : `+${(20 + i).toFixed(2)}`,
+  msg: i % 3 === 2 ? '提现到银行卡' : i % 3 === 0 ? '图文咨询收入' : '电话咨询收入',
+}))
 
 const url = (path: string) => at(sandboxEnv.urlBase, path)
 const query = (request: Request) => new URL(request.url).searchParams
@@ -126,7 +190,9 @@ function signedIn(answer: HttpResponseResolver): HttpResponseResolver {
 const ORDER_COUNTS = () => {
   const own = INTERROGATION_ORDERS.filter((o) => o.doctorCode === DEMO_DOCTOR_CODE && !o.isPublic)
   const open = (type: string) => own.filter((o) => o.type === type && NOT_FINISHED.includes(o.status)).length
-  return { income: 1280, today: 3, all: own.length, todayPraise: 1, allPraise: 12, imageText: open('1'), tel: open('2'), video: open('3'), onlineClinic: 0, onlineDiagnose: 0, onlineTreatment: 0 }
+  // the back end gives the numbers as texts
+  const counts = { income: 1234.5, today: 3, all: own.length, todayPraise: 1, allPraise: 12, imageText: open('1'), tel: open('2'), video: open('3'), onlineClinic: 2, onlineDiagnose: 0, onlineTreatment: 0 }
+  return Object.fromEntries(Object.entries(counts).map(([k, v]) => [k, String(v)]))
 }
 
 export const handlers = [
@@ -142,6 +208,28 @@ export const handlers = [
     return success()
   })),
   http.get(url('/interrogation/orderInfo'), signedIn(() => success(ORDER_COUNTS()))),
+  http.get(url('/interrogation/setting'), signedIn(() =>
+    interrogationSandbox.settingRead === 'fail' ? fail('咨询设置获取失败（沙箱）') : success(JSON.parse(JSON.stringify(settings))),
+  )),
+  http.get(url('/interrogation/overdue'), signedIn(() => success({ overdueTime: 7200, autoFinishTime: 86400, separateProps: { hospitalSeparateProp: 0.1, platformSeparateProp: 0.05 } }))),
+  http.get(url('/interrogation/optionValue'), signedIn(() => success(interrogationSandbox.optionValue))),
+  http.post(url('/v1/doctors/setting'), signedIn(async ({ request }) => {
+    const body = ((await request.json().catch(() => null)) ?? {}) as Record<string, unknown>
+    interrogationSandbox.saves.push(body)
+    const knob = interrogationSandbox.failNextSave
+    interrogationSandbox.failNextSave = null
+    if (knob === 'http500') return httpError(500)
+    if (knob === 'FAIL') return fail('保存失败（沙箱）')
+    return saveSetting(body)
+  })),
+  http.get(url('/interrogation/financialDetail'), signedIn(({ request }) => {
+    const q = query(request)
+    const page = Number(q.get('currentPage') ?? 0)
+    const size = Number(q.get('pageSize') ?? 20)
+    if (interrogationSandbox.income === 'fail') return fail('收入明细获取失败（沙箱）')
+    const rows = interrogationSandbox.income === 'empty' ? [] : INCOME_ROWS
+    return success({ myTotal: 3456.5, myBalance: 1234.5, totalCount: rows.length, financialDetailList: rows.slice(page * size, (page + 1) * size) })
+  })),
   http.get(url('/interrogation'), signedIn(({ request }) => {
     const q = query(request)
     const page = Number(q.get('currentPage') ?? 0)

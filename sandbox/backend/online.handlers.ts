@@ -9,7 +9,7 @@ import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { DEMO_DOCTOR_CODE } from '../fixtures/doctor'
-import { buildRegistrations, buildRequests } from '../fixtures/online'
+import { buildOnlineHours, buildOnlineSettings, buildRegistrations, buildRequests, buildSchedule } from '../fixtures/online'
 
 type Row = Record<string, unknown>
 
@@ -22,8 +22,17 @@ export interface SandboxOnline {
   listsFail: boolean
   /** Every list answers empty while set. */
   listsEmpty: boolean
+  /** Every settings or hours save answers "FAIL" while set. */
+  settingsFail: boolean
+  /** The schedule answers "FAIL" while set. */
+  scheduleFail: boolean
+  /** The schedule covers three days only while set. */
+  scheduleShort: boolean
   requests: Row[]
   registrations: Row[]
+  /** The doctor's online settings and online hours, kept for the run. */
+  settings: Row
+  hours: Row
 }
 
 export const sandboxOnline: SandboxOnline = {
@@ -31,12 +40,29 @@ export const sandboxOnline: SandboxOnline = {
   finishRefuse: null,
   listsFail: false,
   listsEmpty: false,
+  settingsFail: false,
+  scheduleFail: false,
+  scheduleShort: false,
   requests: buildRequests(),
   registrations: buildRegistrations(),
+  settings: buildOnlineSettings(),
+  hours: buildOnlineHours(),
 }
 
 export function resetOnline(): void {
-  Object.assign(sandboxOnline, { startRefuse: null, finishRefuse: null, listsFail: false, listsEmpty: false, requests: buildRequests(), registrations: buildRegistrations() })
+  Object.assign(sandboxOnline, {
+    startRefuse: null,
+    finishRefuse: null,
+    listsFail: false,
+    listsEmpty: false,
+    settingsFail: false,
+    scheduleFail: false,
+    scheduleShort: false,
+    requests: buildRequests(),
+    registrations: buildRegistrations(),
+    settings: buildOnlineSettings(),
+    hours: buildOnlineHours(),
+  })
 }
 
 // the app joins the base and the path as they are, "//" included
@@ -70,7 +96,53 @@ const requestById = (id: unknown) => sandboxOnline.requests.find((r) => String(r
 const registrationById = (id: unknown) => sandboxOnline.registrations.find((r) => String(r.regId) === String(id))
 const mine = (r: Row) => r.doctorCode === DEMO_DOCTOR_CODE
 
+async function bodyOf(request: Request): Promise<Row> {
+  const body = (await request.json().catch(() => null)) as unknown
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Row) : {}
+}
+
+const settingHandlers = [
+  http.get(url('/v1/doctors/onlineSetting'), signedIn(() => success(copy(sandboxOnline.settings)))),
+  http.put(
+    url('/v1/doctors/onlineSetting'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      if (sandboxOnline.settingsFail) return fail('设置保存失败')
+      sandboxOnline.settings.autoLogin = body.autoLogin === true
+      sandboxOnline.settings.orderAmount = Number(body.orderAmount ?? 500)
+      return success()
+    }),
+  ),
+  http.put(
+    url('/v1/doctors/onlineHospitalSetting'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      if (sandboxOnline.settingsFail) return fail('设置保存失败')
+      sandboxOnline.settings.onlineDiagnosis = body.autoLogin === true
+      sandboxOnline.settings.onlineDiagnosisAmount = Number(body.orderAmount ?? 500)
+      return success()
+    }),
+  ),
+  http.get(
+    url('/v1/doctors/doctorScheduleInfo'),
+    signedIn(() => (sandboxOnline.scheduleFail ? fail('排班查询失败') : success(buildSchedule(sandboxOnline.scheduleShort)))),
+  ),
+  http.get(url('/v1/doctors/onlineDuration'), signedIn(() => success(copy(sandboxOnline.hours)))),
+  http.put(
+    url('/v1/doctors/onlineDuration'),
+    signedIn(async ({ request }) => {
+      const body = await bodyOf(request)
+      if (sandboxOnline.settingsFail) return fail('在线时段保存失败')
+      if (typeof body.onlineDuration !== 'string' || !/^(\d\d:\d\d-\d\d:\d\d(,|$))*$/.test(body.onlineDuration)) return fail('在线时段格式不正确')
+      // the whole record comes back: fields the app does not know are kept as sent
+      sandboxOnline.hours = { ...sandboxOnline.hours, ...body }
+      return success()
+    }),
+  ),
+]
+
 export const handlers = [
+  ...settingHandlers,
   http.get(
     url('/onlinePrescription/patient'),
     signedIn(({ request }) => {

@@ -14,6 +14,8 @@ import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGIS
 import { DOCTOR_CLIENTS } from '../fixtures/patientCare'
 import { FANS, FOLLOWED, GROUP_SEND_RECORDS, PATIENTS_BY_ACCID, PERMISSION_EMPTY, PERMISSION_FULL, SEARCH_ROWS, patientByUserId } from '../fixtures/patient'
 import { residentStore } from '../fixtures/residents'
+import type { KeyFile } from '../fixtures/keyPopulation'
+import { SIGNING_DONE, SIGNING_TODO } from '../fixtures/signing'
 import { FOLLOW_UP_TEMPLATES, answerText, followUpDetailOf } from '../fixtures/followUpTemplates'
 
 export interface PatientSandbox {
@@ -37,6 +39,10 @@ export interface PatientSandbox {
   groupSendPagesFail: 'none' | 'first' | 'later'
   /** A later page of "群发助手" answers this many ms late. */
   groupSendLaterDelayMs: number
+  /** The key-population lists fail ('all' pages, or 'later' pages) or answer no rows ('empty'). */
+  queryFails: 'none' | 'all' | 'later' | 'empty'
+  /** The signing lists: the sandbox's rows, none at all, or failing. */
+  signing: 'rows' | 'none' | 'fail'
 }
 
 const DEFAULTS: PatientSandbox = {
@@ -50,6 +56,8 @@ const DEFAULTS: PatientSandbox = {
   recordSaveFails: false,
   groupSendPagesFail: 'none',
   groupSendLaterDelayMs: 0,
+  queryFails: 'none',
+  signing: 'rows',
 }
 export const patientSandbox: PatientSandbox = { ...DEFAULTS }
 let groupSends: Array<{ id: string; content: string; createTime: number; clients: Array<{ id: string; name?: string }> }> = [...GROUP_SEND_RECORDS]
@@ -225,9 +233,9 @@ export const handlers = [
     }),
   ),
   // AssiantApi
-  http.get(url('/valTirnInfo/contract/toDoContractList'), signedIn(() => success([]))),
-  http.get(url('/valTirnInfo/contract/doneContractList'), signedIn(() => success([]))),
-  http.get(url('/valTirnInfo/contract/expiredContractList'), signedIn(() => success([]))),
+  http.get(url('/valTirnInfo/contract/toDoContractList'), signedIn(({ request }) => signingPage(SIGNING_TODO, request))),
+  http.get(url('/valTirnInfo/contract/doneContractList'), signedIn(({ request }) => signingPage(SIGNING_DONE, request))),
+  http.get(url('/valTirnInfo/contract/expiredContractList'), signedIn(({ request }) => signingPage([], request))),
   // patientCardApi
   http.get(url('/patientsCircles/patientCardInfos'), plain),
   http.get(url('/patientsCircles/createPatientCard'), signedIn(() => success('88000001'))),
@@ -246,6 +254,16 @@ export const handlers = [
 ]
 
 // ---- the family-doctor files
+
+/** A page of a signing list, `pageSize` rows from `page` 1. */
+function signingPage(rows: Record<string, string>[], request: Request) {
+  if (patientSandbox.signing === 'fail') return httpError(500)
+  if (patientSandbox.signing === 'none') return success([])
+  const q = query(request)
+  const size = Number(q.get('pageSize') ?? 5) || 5
+  const page = Math.max(1, Number(q.get('page') ?? 1) || 1)
+  return success(rows.slice((page - 1) * size, page * size).map((r) => ({ ...r })))
+}
 
 /** Page `offset` (a page index) of `limit` rows. */
 function pageOf<T>(rows: T[], request: Request): T[] {
@@ -312,26 +330,50 @@ function followUpRowOf(followUpType: number, answers: Record<string, unknown>): 
   return row
 }
 
-/** The special files of the store's residents, paged by the body's `offset` (a page index) and `limit`. */
+/** Does a file pass the filter fields of a list's body. */
+function passes(f: KeyFile, body: Record<string, unknown>): boolean {
+  const has = (k: string) => body[k] !== undefined && body[k] !== null && body[k] !== ''
+  const within = (v: unknown, lo: string, hi: string, num: boolean) => {
+    if (!has(lo) && !has(hi)) return true
+    if (v === undefined || v === null || v === '') return false
+    const x = num ? Number(v) : String(v)
+    return (!has(lo) || x >= (num ? Number(body[lo]) : String(body[lo]))) && (!has(hi) || x <= (num ? Number(body[hi]) : String(body[hi])))
+  }
+  if (has('residentSexCode') && f.residentSexCode !== body.residentSexCode) return false
+  if (has('residentName') && !f.residentName.includes(String(body.residentName))) return false
+  if (has('residentIdNo') && !f.residentIdNo.startsWith(String(body.residentIdNo))) return false
+  if (has('bloodPressureGradingCode') && f.bloodPressureGradingCode !== body.bloodPressureGradingCode) return false
+  if (has('gradingManagementCode') && f.gradingManagementCode !== body.gradingManagementCode) return false
+  return (
+    within(f.residentAge, 'beginAge', 'endAge', true) &&
+    within(f.lastFollowUpDate, 'lastFollowUpBeginDate', 'lastFollowUpEndDate', false) &&
+    within(f.nextFollowUpDate, 'nextFollowUpBeginDate', 'nextFollowUpEndDate', false) &&
+    within(f.fastingBloodGlucose, 'fastingBloodGlucoseBegin', 'fastingBloodGlucoseEnd', true) &&
+    within(f.postprandialBloodGlucose, 'postprandialBloodGlucoseBegin', 'postprandialBloodGlucoseEnd', true)
+  )
+}
+
+/** The special files of the doctor's lists, filtered by the body's fields, paged by its `offset` (a page index) and `limit`. */
 async function specialFileRows(request: Request, kind: 'all' | 'hypertension' | 'diabetes') {
-  const body = (await request.json().catch(() => null)) as { offset?: number; limit?: number } | null
-  const files = residents.homes.flatMap((home) => {
-    const last = (fileId: string) => residents.followUps.find((f) => f.belongRecordKeyId === fileId)?.followUpDate ?? ''
-    const common = { residentKeyId: home.residentKeyId, residentName: home.residentName, residentSexName: home.residentSexName, residentAge: home.residentAge }
-    const rows: Record<string, unknown>[] = []
-    const h = home.hypertensionRecordKeyId
-    const d = home.diabetesRecordKeyId
-    if (h && kind !== 'diabetes') {
-      rows.push(kind === 'all' ? { ...common, specialFileId: h, specialFileTypeCode: '0020000010', lastFollowUpDate: last(h) } : { ...common, hypertensionRecordKeyId: h, lastFollowUpDate: last(h) })
-    }
-    if (d && kind !== 'hypertension') {
-      rows.push(kind === 'all' ? { ...common, specialFileId: d, specialFileTypeCode: '0020000020', lastFollowUpDate: last(d) } : { ...common, diabetesRecordKeyId: d, lastFollowUpDate: last(d) })
-    }
-    return rows
+  const body = ((await request.json().catch(() => null)) ?? {}) as Record<string, unknown>
+  const limit = Number(body.limit) || 20
+  const offset = Number(body.offset) || 0
+  const failing = patientSandbox.queryFails
+  if (failing === 'all' || (failing === 'later' && offset > 0)) return fail('专项档案获取失败')
+  const last = (f: KeyFile) => residents.followUps.filter((r) => r.belongRecordKeyId === f.fileId).map((r) => r.followUpDate).sort().pop() ?? f.lastFollowUpDate
+  const files = residents.keyFiles
+    .filter((f) => kind === 'all' || f.kind === kind)
+    .map((f) => ({ ...f, lastFollowUpDate: last(f) }))
+    .filter((f) => passes(f, body))
+  if (failing === 'empty') return success([])
+  const rows = files.map((f) => {
+    const common = { residentKeyId: f.residentKeyId, residentName: f.residentName, lastFollowUpDate: f.lastFollowUpDate, nextFollowUpDate: f.nextFollowUpDate }
+    if (kind === 'all') return { ...common, residentIdNo: f.residentIdNo, specialFileId: f.fileId, specialFileTypeCode: f.kind === 'hypertension' ? '0020000010' : '0020000020' }
+    const person = { ...common, residentSexName: f.residentSexName, residentAge: f.residentAge }
+    if (f.kind === 'hypertension') return { ...person, hypertensionRecordKeyId: f.fileId, systolicPressure: f.systolicPressure, diastolicPressure: f.diastolicPressure }
+    return { ...person, diabetesRecordKeyId: f.fileId, fastingBloodGlucose: f.fastingBloodGlucose, postprandialBloodGlucose: f.postprandialBloodGlucose }
   })
-  const limit = Number(body?.limit) || 20
-  const offset = Number(body?.offset) || 0
-  return success(files.slice(offset * limit, (offset + 1) * limit), { total: files.length })
+  return success(rows.slice(offset * limit, (offset + 1) * limit), { total: rows.length })
 }
 
 function familyDoctorHandlers() {
@@ -359,8 +401,14 @@ function familyDoctorHandlers() {
     http.get(
       url('/familyDoctors/followUpRecords/followRecords'),
       signedIn(({ request }) => {
-        const type = Number(query(request).get('followUpType'))
-        return success(pageOf(residents.followUps.filter((f) => !type || f.followUpType === type), request))
+        const q = query(request)
+        const type = Number(q.get('followUpType'))
+        const [from, to] = [q.get('startDate'), q.get('endDate')]
+        if (patientSandbox.queryFails === 'all') return fail('随访记录获取失败')
+        const rows = residents.followUps
+          .filter((f) => (!type || f.followUpType === type) && (!from || f.followUpDate >= from) && (!to || f.followUpDate <= to))
+          .sort((a, b) => b.followUpDate.localeCompare(a.followUpDate))
+        return success(pageOf(rows, request))
       }),
     ),
     http.get(url('/familyDoctors/hypertensions/:hypertensionRecordKeyId/bloodPressureRecords'), signedIn(({ params, request }) => recordsOf(params.hypertensionRecordKeyId, request))),

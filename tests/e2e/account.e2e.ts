@@ -81,7 +81,8 @@ describe('the me tab', () => {
     const qr = shown(page, 'qr-code-page')
     await qr.waitFor({ timeout: 15000 })
     await expect.poll(() => qr.getByTestId('qr-code-image').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await qr.getByTestId('qr-code-back').click()
+    expect(await qr.getByTestId('lx-page-title').textContent()).toBe('我的二维码')
+    await qr.getByTestId('lx-page-back').click()
     await shown(page, 'account-card').waitFor()
     expect(errors).toEqual([])
     await context.close()
@@ -138,7 +139,7 @@ describe('the me tab in the APP build', () => {
     await qr.waitFor({ timeout: 15000 })
     expect(await qr.getByTestId('qr-code-image').getAttribute('src')).toMatch(/lx\/qrCode-.*\.jpg$/)
     // a second opening reads the stored file
-    await qr.getByTestId('qr-code-back').click()
+    await qr.getByTestId('lx-page-back').click()
     await shown(page, 'account-entry-qrcode').click()
     await shown(page, 'qr-code-page').waitFor({ timeout: 15000 })
     expect(tickets).toBe(1)

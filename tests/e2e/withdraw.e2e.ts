@@ -104,7 +104,7 @@ describe('withdrawal and cards', () => {
     await income.getByTestId('income-bank').click()
     const wallet = shown(page, 'card-wallet')
     await wallet.waitFor({ timeout: 15000 })
-    expect(await wallet.getByTestId('card-wallet-title').textContent()).toBe('我的银行卡')
+    expect(await wallet.getByTestId('lx-page-title').textContent()).toBe('我的银行卡')
     await expect.poll(() => wallet.getByTestId('wallet-card').count(), { timeout: 10000 }).toBe(2)
 
     await wallet.getByTestId('wallet-add-card').click()
@@ -134,7 +134,7 @@ describe('withdrawal and cards', () => {
       '**** **** **** 3344',
     ])
 
-    await wallet.getByTestId('card-wallet-back').click()
+    await wallet.getByTestId('lx-page-back').click()
     await income.waitFor({ timeout: 15000 })
     expect(await income.getByTestId('income-bank-count').textContent()).toBe('3张')
 
@@ -144,7 +144,7 @@ describe('withdrawal and cards', () => {
     await wallet.getByTestId('wallet-card-delete').nth(2).dispatchEvent('click')
     await typePassword(page, '123456')
     await expect.poll(() => wallet.getByTestId('wallet-card-no').allTextContents()).toEqual(['**** **** **** 3445', '**** **** **** 7788'])
-    await wallet.getByTestId('card-wallet-back').click()
+    await wallet.getByTestId('lx-page-back').click()
     await income.waitFor({ timeout: 15000 })
     expect(await income.getByTestId('income-bank-count').textContent()).toBe('2张')
 
@@ -187,7 +187,7 @@ describe('withdrawal and cards', () => {
     await income.getByTestId('income-alipay').click()
     const wallet = shown(page, 'card-wallet')
     await wallet.waitFor({ timeout: 15000 })
-    expect(await wallet.getByTestId('card-wallet-title').textContent()).toBe('我的支付宝')
+    expect(await wallet.getByTestId('lx-page-title').textContent()).toBe('我的支付宝')
     await wallet.getByTestId('wallet-change-alipay').click()
     const change = shown(page, 'modify-alipay')
     await change.waitFor({ timeout: 15000 })

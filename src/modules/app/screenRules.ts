@@ -22,6 +22,7 @@ export const HEADER_HIDDEN_PAGES: ReadonlySet<string> = new Set([
   'incomePage',
   'cardWallet',
   'myOrder',
+  'financialDetail',
   'groupConsultationType',
   'voiceGroupConsultationList',
   'myGroupConsultation',

@@ -1,9 +1,9 @@
 /**
- * The consultation screens of this area, registered in every tab; the
- * settings, agreement, my-orders and income screens come with their own work.
+ * The consultation screens of this area, registered in every tab.
  */
 import { stateFactory } from '@/modules/core/state'
 import { ResolveInterrogationDetail } from './resolves'
+import { ResolveSettings } from './settings/configuration.controller'
 
 export function registerInterrogationStates(): void {
   stateFactory('interrogationDetail', {
@@ -15,4 +15,9 @@ export function registerInterrogationStates(): void {
   stateFactory('interrogationRemind', { component: () => import('./detail/InterrogationRemindPage.vue'), title: '咨询提示' })
   stateFactory('interrogationList', { component: () => import('./list/InterrogationListPage.vue') })
   stateFactory('interrogationPublicList', { component: () => import('./list/InterrogationPublicListPage.vue'), title: '公共订单' })
+  stateFactory('interrogationConfiguration', { component: () => import('./settings/ConfigurationPage.vue'), resolve: { ResolveSettings } })
+  stateFactory('interrogationServiceContract', { component: () => import('./contract/ServiceContractPage.vue') })
+  stateFactory('interrogationContractContent', { component: () => import('./contract/ContractContentPage.vue') })
+  stateFactory('myOrder', { component: () => import('./myOrder/MyOrderPage.vue'), title: '我的订单' })
+  stateFactory('financialDetail', { component: () => import('./myOrder/FinancialDetailPage.vue'), title: '明细' })
 }

@@ -8,6 +8,7 @@ import { provide, provideValue } from '@/modules/core/registry'
 import { onlineDiagnoseApi, type OnlineDiagnoseApi } from './backend'
 import { OnlineDiagnoseConstant } from './constants'
 import { createOnlineDiagnoseService, type OnlineDiagnoseService } from './service'
+import { createOnlineTimeSettingService, type OnlineTimeSettingService } from './onlineTime'
 import { registerOnlineDiagnoseStates } from './states'
 
 declare module '@/modules/core/registry' {
@@ -15,6 +16,7 @@ declare module '@/modules/core/registry' {
     onlineDiagnoseApi: OnlineDiagnoseApi
     OnlineDiagnoseConstant: typeof OnlineDiagnoseConstant
     OnlineDiagnoseService: OnlineDiagnoseService
+    OnlineTimeSettingService: OnlineTimeSettingService
   }
 }
 
@@ -38,6 +40,7 @@ defineModule({
   requires: ['lx.onlineDiagnose.backend'],
   setup() {
     provide('OnlineDiagnoseService', createOnlineDiagnoseService)
+    provide('OnlineTimeSettingService', createOnlineTimeSettingService)
   },
 })
 

@@ -1,4 +1,5 @@
 /** The diagnosis area's screens, registered in every tab. */
+import { inject } from '@/modules/core/registry'
 import { stateFactory } from '@/modules/core/state'
 import { resolveDiagnoseDetail } from './pages/diagnoseDetail.controller'
 
@@ -10,4 +11,17 @@ export function registerOnlineDiagnoseStates(): void {
   })
   stateFactory('onlineDiagnoseWaitingList', { component: () => import('./pages/OnlineDiagnoseWaitingListPage.vue'), title: '网上门诊' })
   stateFactory('onlineDiagnoseHistories', { component: () => import('./pages/OnlineDiagnoseHistoriesPage.vue'), title: '问诊记录' })
+  // the switch screens are the online hospital's, shared by name through the registry
+  stateFactory('onlineDiagnoseSetting', {
+    component: () => inject('OnlineSettingScreens').settingPage(),
+    title: '功能设置',
+    resolve: { OnlineSetting: () => inject('OnlineSettingScreens').resolveSetting('diagnose') },
+  })
+  stateFactory('setOnlineDiagnoseAmount', {
+    component: () => inject('OnlineSettingScreens').amountPage(),
+    title: '接诊数量',
+    resolve: { OnlineSettingKind: () => 'diagnose' },
+  })
+  stateFactory('onlineTimeSetting', { component: () => import('./pages/OnlineTimeSettingPage.vue'), title: '设置在线时段' })
+  stateFactory('addNewTimePeriod', { component: () => import('./pages/AddTimePeriodPage.vue'), title: '新增在线时段' })
 }

@@ -9,6 +9,14 @@ import { provide, provideValue } from '@/modules/core/registry'
 import { onlinePrescriptionApi, onlineTreatmentApi, type OnlinePrescriptionApi, type OnlineTreatmentApi } from './backend'
 import { createOnlineHospitalService, createOnlineStatusSettingService, type OnlineHospitalService, type OnlineStatusSettingService } from './services'
 import { registerOnlineTreatmentStates } from './states'
+import { resolveOnlineSetting, type ResolvedSetting, type SettingKind } from './pages/onlineSetting.controller'
+
+/** The switch and amount screens, lent by name to the diagnosis area, whose states show them for its own service. */
+export interface OnlineSettingScreens {
+  settingPage(): Promise<unknown>
+  amountPage(): Promise<unknown>
+  resolveSetting(kind: SettingKind): Promise<ResolvedSetting>
+}
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -16,6 +24,7 @@ declare module '@/modules/core/registry' {
     onlinePrescriptionApi: OnlinePrescriptionApi
     OnlineHospitalService: OnlineHospitalService
     OnlineStatusSettingService: OnlineStatusSettingService
+    OnlineSettingScreens: OnlineSettingScreens
   }
 }
 
@@ -37,6 +46,11 @@ defineModule({
   setup() {
     provide('OnlineHospitalService', createOnlineHospitalService)
     provide('OnlineStatusSettingService', createOnlineStatusSettingService)
+    provideValue('OnlineSettingScreens', {
+      settingPage: () => import('./pages/OnlineSettingPage.vue'),
+      amountPage: () => import('./pages/OrderAmountPage.vue'),
+      resolveSetting: resolveOnlineSetting,
+    })
   },
 })
 

@@ -1,6 +1,7 @@
-/** The online hospital's screens, registered in every tab (the settings screens register themselves). */
+/** The online hospital's screens, registered in every tab (the diagnosis area opens the switch screens through `OnlineSettingScreens`). */
 import { stateFactory } from '@/modules/core/state'
 import { resolvePrescriptionDetail } from './pages/prescriptionDetail.controller'
+import { resolveOnlineSetting } from './pages/onlineSetting.controller'
 
 export function registerOnlineTreatmentStates(): void {
   stateFactory('onlineClinic', { component: () => import('./pages/OnlineClinicPage.vue'), title: '线上诊室' })
@@ -11,5 +12,15 @@ export function registerOnlineTreatmentStates(): void {
     component: () => import('./pages/PrescriptionDetailPage.vue'),
     title: '申请详情',
     resolve: { PrescriptionDetail: resolvePrescriptionDetail },
+  })
+  stateFactory('onlineStatusSetting', {
+    component: () => import('./pages/OnlineSettingPage.vue'),
+    title: '功能设置',
+    resolve: { OnlineSetting: () => resolveOnlineSetting('prescription') },
+  })
+  stateFactory('setOrderAmount', {
+    component: () => import('./pages/OrderAmountPage.vue'),
+    title: '接诊数量',
+    resolve: { OnlineSettingKind: () => 'prescription' },
   })
 }

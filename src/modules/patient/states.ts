@@ -48,4 +48,6 @@ export function registerPatientStates(): void {
   page('bloodGlucoseRecordDetailPage', () => import('./resident/forms/BloodGlucoseRecordDetailPage.vue'), '血糖详情')
   page('followUpRecordChangePage', () => import('./resident/forms/FollowUpRecordChangePage.vue'))
   page('followUpRecordDetailPage', () => import('./resident/forms/FollowUpRecordDetailPage.vue'), '随访详情')
+  page('residentQueryPage', () => import('./resident/query/ResidentQueryPage.vue'), '重点人群')
+  page('familyDoctor', () => import('./resident/signing/FamilyDoctorPage.vue'), '签约管理')
 }

@@ -435,6 +435,5 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     navigate,
     openMapApp,
     route,
-    goBack: () => void inject('$lxViewHistory').goBack(),
   }
 }

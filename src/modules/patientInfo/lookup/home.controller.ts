@@ -15,7 +15,7 @@ import type { HospitalConfig, PatientBaseInfo, PatientInfoParams, ReceivedDoctor
 import { baseInfoKey, completeQuery } from './baseInfo'
 import { SEND_FAILED, buildCard, sendCard } from './card'
 
-export const HOME_TEXTS = { back: '返回', title: '患者资料', send: '发送该患者资料', confirmTitle: '发送患者资料', sent: '发送成功' } as const
+export const HOME_TEXTS = { title: '患者资料', send: '发送该患者资料', confirmTitle: '发送患者资料', sent: '发送成功' } as const
 
 export interface HomeParams {
   patientInfoParams?: PatientInfoParams
@@ -128,6 +128,5 @@ export function patientInfoHomeController(params: HomeParams, info: PatientBaseI
     confirmColleague,
     sendToColleague,
     destroy: () => inject('$lxCache').remove(heldKey),
-    goBack: () => inject('$lxViewHistory').goBack(),
   }
 }

@@ -151,7 +151,6 @@ export function cardWalletController(params: WalletParams | null | undefined) {
   const addCard = () => openModal('BANK')
   const changeAlipay = () => inject('$state').goto('modifyAlipayPage', { viewCode: code })
   const numberShown = (entry: WalletEntry) => (entry.cardType === 'ALIPAY' ? alipayCardNo(entry.cardNo) : bankCardNo(entry.cardNo)) ?? ''
-  const goBack = () => inject('$lxViewHistory').goBack()
 
-  return { state, loaded, destroy, remove, canAdd, addCard, changeAlipay, numberShown, goBack }
+  return { state, loaded, destroy, remove, canAdd, addCard, changeAlipay, numberShown }
 }
