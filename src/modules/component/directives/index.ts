@@ -11,4 +11,3 @@ export { vClosePopupBackDrop, closeOpenPopups, type PopupHandle, type PopupHolde
 export { default as LxLoading } from './LxLoading.vue'
 export { default as LxSendCode } from './LxSendCode.vue'
 export { default as LxAppBootPane } from './LxAppBootPane.vue'
-export { vLxLazyImage } from './lazyImage'
