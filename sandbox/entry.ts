@@ -48,6 +48,7 @@ import { referralSandbox, type ReferralSandbox } from './backend/referral.handle
 import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
+import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -67,8 +68,8 @@ export interface SandboxHandle {
   imBridge: () => Promise<{ IMDispatch: IMDispatchApi; doctor: ImAccountFixture; patient: ImAccountFixture }>
   /** The patient area's knobs (the app's page only): the permission map, a failing search list, the latest group send. */
   patient?: PatientSandbox
-  /** The doctor network's knobs: the collaboration-request list empty or failing. */
-  doctor?: DoctorSandbox
+  /** The doctor network's knobs: the collaboration-request list empty or failing; `openMoments()` fetches the interactions and opens "圈互动". */
+  doctor?: DoctorSandbox & { openMoments(): Promise<unknown> }
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
   /** The income account's knobs: a refused withdrawal check, a failing next records page. */
@@ -86,6 +87,8 @@ export interface SandboxHandle {
   aidMap?: AidMapStandIn
   /** The account area's knobs: a failing account read, a refused QR token, a failing next upload. */
   account?: AccountSandbox
+  /** Dynamics, topics and announcements: `failing` action names, `empty` lists. */
+  dynamics?: DynamicsSandbox
 }
 
 declare global {
@@ -162,7 +165,13 @@ async function start(): Promise<void> {
     geolocation,
     imBridge,
     patient: patientSandbox,
-    doctor: doctorSandbox,
+    doctor: Object.assign(doctorSandbox, {
+      // until the home tab opens it from its banner
+      async openMoments() {
+        const momentsList = await registry.inject('DynamicsService').getMoments({ commentatorDoctorCode: String(registry.inject('LocalStorage').get<{ doctorCode?: string }>('userInfo')?.doctorCode ?? ''), commentatorUserType: 'doctor', startDate: 0, endDate: Date.now() })
+        return registry.inject('$state').goto('moments', { momentsList })
+      },
+    }),
     consultation: conferenceControls(registry),
     payment: paymentSandbox,
     patientInfo: patientInfoSandbox,
@@ -172,6 +181,7 @@ async function start(): Promise<void> {
     aid: aidSandbox,
     aidMap,
     account: accountSandbox,
+    dynamics: dynamicsSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

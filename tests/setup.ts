@@ -20,6 +20,7 @@ import { resetInterrogationSandbox } from '@sandbox/backend/interrogation.handle
 import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
+import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -61,6 +62,7 @@ afterEach(() => {
   resetReferralSandbox()
   resetAidSandbox()
   resetAccountSandbox()
+  resetDynamicsSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

@@ -73,6 +73,11 @@ export function storeUploadedPicture(bucket: string, base64: string): string | u
   return url(`/sandbox/oss/${name}`)
 }
 
+/** An uploaded picture's bytes by its name, as the compressed-image address asks for it too. */
+export function uploadedPicture(name: string): Uint8Array | undefined {
+  return pictures.get(name)
+}
+
 const TEXT_LIMITS: Record<string, number> = { goodAt: 150, description: 300 }
 
 export const handlers = [

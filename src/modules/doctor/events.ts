@@ -11,3 +11,7 @@ export const DOCTOR_EVENTS = {
 export function registerDoctorEvents(): void {
   decorateEvents(DOCTOR_EVENTS)
 }
+
+export const DYNAMICS_CREATED = '$lxEvent.dynamics.created'
+export const DYNAMICS_DELETED = '$lxEvent.dynamics.deleted'
+export const ANNOUNCEMENT_CREATED = '$lxEvent.announcement.created'

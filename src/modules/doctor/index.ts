@@ -30,6 +30,10 @@ import { createDoctorService, type DoctorService } from './services/doctor'
 import { createDoctorHomeService, type DoctorHomeService } from './services/doctorHome'
 import { createFriendRequestService, type FriendRequestService } from './services/friendRequest'
 import { createChatService, type ChatService } from './services/chatService'
+import { createDynamicsService, type DynamicsService } from './services/dynamics'
+import { createTopicService, type TopicService } from './services/topic'
+import { createAnnouncementService, createAnnounceModalService, type AnnouncementService, type AnnounceModalService } from './announcement/announcement'
+import { createDynamicsModalService, type DynamicsModalService } from './dynamics/dynamicsModal'
 import { registerDoctorEvents } from './events'
 import { registerDoctorStates } from './states'
 
@@ -51,6 +55,11 @@ declare module '@/modules/core/registry' {
     DiscoverService: DiscoverService
     DepartmentService: DepartmentService
     ChatService: ChatService
+    DynamicsService: DynamicsService
+    TopicService: TopicService
+    AnnouncementService: AnnouncementService
+    AnnounceModalService: AnnounceModalService
+    DynamicsModalService: DynamicsModalService
   }
 }
 
@@ -89,6 +98,11 @@ defineModule({
     provide('FriendRequestService', createFriendRequestService)
     provide('DepartmentService', createDepartmentService)
     provide('ChatService', createChatService)
+    provide('DynamicsService', createDynamicsService)
+    provide('TopicService', createTopicService)
+    provide('AnnouncementService', createAnnouncementService)
+    provide('AnnounceModalService', createAnnounceModalService)
+    provide('DynamicsModalService', createDynamicsModalService)
   },
 })
 

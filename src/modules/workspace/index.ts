@@ -6,6 +6,7 @@ import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
 import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
+import { stateFactory } from '@/modules/core/state'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -21,5 +22,7 @@ export const workspaceModule = defineModule({
   setup() {
     provideValue('workspaceApi', workspaceApi)
     provide('WorkspaceService', createWorkspaceService)
+    // the topic list, per tab; the home tab opens it
+    stateFactory('topicList', { component: () => import('./topics/TopicListPage.vue'), title: '话题' })
   },
 })

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@sandbox/node'
+import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { dynamicsSandbox, dynamicsState } from '@sandbox/backend/dynamics.handlers'
+import { inject, replaceService } from '@/modules/core/registry'
+import { announceBody, type AnnounceMembers } from './announcement'
+import { createMyAnnouncementController } from './myAnnouncement.controller'
+
+let sent: { method: string; url: URL; body: unknown }[] = []
+beforeEach(() => {
+  storeDemoSignIn()
+  sent = []
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url)
+    if (!url.pathname.endsWith('/doctorAnnouncement')) return
+    sent.push({ method: request.method, url, body: await request.clone().json().catch(() => null) })
+  })
+})
+afterEach(() => server.events.removeAllListeners())
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('announcements', () => {
+  it.each([
+    [{ content: '', pictures: [{ dataUrl: 'd', photoUrl: 'u1' }] }, { content: '', pictures: 'u1' }],
+    [{ content: '通知', pictures: [] }, { content: '通知', pictures: '' }],
+  ])('the body %#', (data, body) => {
+    expect(announceBody(data)).toEqual(body)
+  })
+
+  it('ten a page: a first page of ten expects more; the second ends at twelve', async () => {
+    const ctrl = createMyAnnouncementController()
+    await ctrl.load()
+    expect([ctrl.state.items.length, ctrl.list.isFinished()]).toEqual([10, false])
+    await ctrl.list.loadMore()
+    expect([ctrl.state.items.length, ctrl.list.isFinished()]).toEqual([12, true])
+    expect(ctrl.shown.value[1].pictures).toHaveLength(2)
+    expect(ctrl.shown.value[0].pictures).toEqual([])
+    ctrl.destroy()
+  })
+
+  it('a double tap on "发布" publishes once; the list on screen gets it first without reloading', async () => {
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), currentView: () => ({ stateName: 'tab.doctor-myAnnouncement' }) } as never)
+    const goto = vi.fn(async () => true)
+    replaceService('$state', { ...inject('$state'), goto } as never)
+    const ctrl = createMyAnnouncementController()
+    await ctrl.load()
+    const m = (await inject('AnnounceModalService').init()) as unknown as AnnounceMembers
+    await m.submit()
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0)
+    m.data.content = '新公告'
+    await Promise.all([m.submit(), m.submit()])
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1)
+    expect(ctrl.state.items[0]).toMatchObject({ content: '新公告' })
+    expect(sent.filter((s) => s.method === 'GET')).toHaveLength(1)
+    expect(goto).not.toHaveBeenCalled()
+    ctrl.destroy()
+  })
+
+  it('a failed publish keeps the content', async () => {
+    dynamicsSandbox.failing = ['createDoctorAnnouncement']
+    const m = (await inject('AnnounceModalService').init()) as unknown as AnnounceMembers
+    m.data.content = '留着'
+    await m.submit()
+    expect(m.data.content).toBe('留着')
+  })
+
+  it('deleting the last one shows "暂无发布公告"; a failed delete removes nothing', async () => {
+    dynamicsState().announcements.splice(1)
+    let ok: (() => void) | undefined
+    replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm: (_t: unknown, _s: unknown, yes: () => void) => void (ok = yes) } as never)
+    const ctrl = createMyAnnouncementController()
+    await ctrl.load()
+    dynamicsSandbox.failing = ['deleteDoctorAnnouncement']
+    ctrl.remove(ctrl.state.items[0])
+    ok!()
+    await settle()
+    expect(ctrl.state.items).toHaveLength(1)
+    dynamicsSandbox.failing = []
+    ctrl.remove(ctrl.state.items[0])
+    ok!()
+    ok!()
+    await settle()
+    expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(2)
+    expect([ctrl.state.items.length, ctrl.empty()]).toEqual([0, true])
+    ctrl.destroy()
+  })
+})

@@ -1,0 +1,114 @@
+/**
+ * Pictures for the posting modals: the sheet "拍照"/"图片"/"取消", the
+ * camera or one picture from the library, the app build's multi-picker.
+ * Each chosen picture comes back as {base64, dataUrl}; the caller uploads.
+ */
+import { inject } from '@/modules/core/registry'
+import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { splitFilePath } from '@/modules/common/file'
+import { PictureCancelledError } from '@/modules/common/image/lxImage'
+import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
+import { isAppBuild } from '@/platform/shell'
+
+export const JPEG_PREFIX = 'data:image/jpg;base64,'
+export const UPLOAD_FAILED = '上传图片失败'
+
+export interface PickedPicture {
+  base64: string
+  dataUrl: string
+}
+
+export interface PictureSheetOptions {
+  /** How many more pictures may be added. */
+  room(): number
+  /** One picture, from the camera or the web chooser. */
+  single(picture: PickedPicture): Promise<void>
+  /** The multi-picker's batch: every file read, or up to the first unreadable one (`complete` false then). */
+  batch(pictures: PickedPicture[], complete: boolean): Promise<void>
+  /** Camera options of the app build besides quality, format and source. */
+  cameraExtra?: Partial<CameraOptions>
+}
+
+function cameraOptions(extra: Partial<CameraOptions> = {}): CameraOptions {
+  if (isAppBuild() && cameraPlugin()) {
+    const camera = inject('$lxRootState').takePhotoAble
+    return {
+      quality: 90,
+      destinationType: DestinationType.DATA_URL,
+      encodingType: EncodingType.JPEG,
+      sourceType: camera ? PictureSourceType.CAMERA : PictureSourceType.PHOTOLIBRARY,
+      ...extra,
+    }
+  }
+  return {}
+}
+
+async function takeOne(options: CameraOptions): Promise<PickedPicture | null> {
+  try {
+    const base64 = await inject('$lxImage').getSinglePicture(options)
+    return base64 ? { base64, dataUrl: JPEG_PREFIX + base64 } : null
+  } catch (err) {
+    if (!(err instanceof PictureCancelledError)) inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
+    return null
+  }
+}
+
+async function fromAlbum(opts: PictureSheetOptions): Promise<void> {
+  if (!isAppBuild()) {
+    const one = await takeOne({ webSourceType: inject('$lxImage').constant.webSourceType.PHOTOLIBRARY })
+    if (one) await opts.single(one)
+    return
+  }
+  const room = opts.room()
+  if (room <= 0) return
+  let files: string[]
+  try {
+    files = await inject('$lxImage').imagePicker(room, 800, 800, 90)
+  } catch (err) {
+    inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
+    return
+  }
+  const file = inject('$lxFile').File
+  const read: PickedPicture[] = []
+  for (const path of files.slice(0, room)) {
+    try {
+      const dataUrl = String(await file.readAsDataURL(splitFilePath(path)))
+      read.push({ base64: dataUrl.slice(dataUrl.indexOf(',') + 1), dataUrl })
+    } catch (err) {
+      inject('$lxLog').warn('图片读取失败', err instanceof Error ? err.message : err)
+      return opts.batch(read, false)
+    }
+  }
+  if (read.length) await opts.batch(read, true)
+}
+
+export function openPictureSheet(opts: PictureSheetOptions): void {
+  const buttons: { text: string; run(): void }[] = []
+  if (inject('$lxRootState').takePhotoAble) {
+    buttons.push({
+      text: '拍照',
+      run: () =>
+        setTimeout(async () => {
+          const one = await takeOne(cameraOptions(opts.cameraExtra))
+          if (one) await opts.single(one)
+        }, 300),
+    })
+  }
+  buttons.push({ text: '图片', run: () => void fromAlbum(opts) })
+  showActionSheet({
+    titleText: '',
+    buttons: buttons.map((b) => ({ text: b.text })),
+    cancelText: '取消',
+    cssClass: 'component-action-sheet',
+    buttonClicked: (index) => buttons[index]?.run(),
+  })
+}
+
+/** The `medicalBodyCode` of the first department's first medical body, '' when the record lacks any of them. */
+export function firstMedicalBody(user: unknown): string {
+  const depts = (user as { deptList?: unknown } | null | undefined)?.deptList
+  const dept = Array.isArray(depts) ? (depts[0] as { medicalBodies?: unknown } | null | undefined) : undefined
+  const bodies = dept?.medicalBodies
+  const code = Array.isArray(bodies) ? (bodies[0] as { medicalBodyCode?: unknown } | null | undefined)?.medicalBodyCode : undefined
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
