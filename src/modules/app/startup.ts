@@ -210,6 +210,8 @@ async function openSession(agent: Agent, startHref: string): Promise<void> {
     order = null
   }
   if (order) {
+    // the order's redirection is in the house
+    await tryInject('$lxHouse')?.ready()
     const redirection = lookup<{ goRedirection(r: Record<string, unknown>): unknown }>('$lxWxRedirection')
     if (redirection) {
       redirection.goRedirection({ ...order, doctorAuth: authorizations })

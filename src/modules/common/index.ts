@@ -6,20 +6,17 @@
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import './device/module'
 import './modal/module'
-import './search/module'
 import './session/module'
 import './init/module'
 import './methods/module'
 import './scroll/module'
 import './util/module'
 import './date/module'
-import './file/module'
-import './hospitalSearch/module'
 import './web/module'
 import './push/module'
 import './update/module'
 
-const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.search', 'lx.common.methods', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.file', 'lx.common.hospitalSearch', 'lx.common.push', 'lx.common.update', 'lx.common.web']
+const families: string[] = ['lx.common.session', 'lx.common.init', 'lx.common.device', 'lx.common.modal', 'lx.common.methods', 'lx.common.scroll', 'lx.common.util', 'lx.common.date', 'lx.common.push', 'lx.common.update', 'lx.common.web']
 
 export const commonModule = defineModule({
   name: 'lx.common',

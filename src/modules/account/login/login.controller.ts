@@ -358,10 +358,15 @@ export function createLoginController(): LoginController {
       writeLoginInfo({ loginMode: account.loginMode })
     },
     searchHospital() {
-      void inject('SearchHospitalModalService').init((hospital) => {
-        account.hospital = text(hospital?.name)
-        account.hospitalCode = text(hospital?.code)
-      })
+      const open = () =>
+        void inject('SearchHospitalModalService').init((hospital) => {
+          account.hospital = text(hospital?.name)
+          account.hospitalCode = text(hospital?.code)
+        })
+      // the hospital search is in the house: a tap before it is in waits for it (a failed chunk offers a retry)
+      const house = tryInject('$lxHouse')
+      if (!house || house.isLoaded()) open()
+      else void house.ready().then(open, () => undefined)
     },
     async register() {
       // the registration screens are in the house

@@ -1,13 +1,15 @@
-/** lx.common.scroll: scroll views by handle and the scrolling helpers. */
+/**
+ * lx.common.scroll: scroll views by handle. The scrolling helpers
+ * (`IonScrollMethods`) are a house family, `lx.common.ionScroll`: only
+ * signed-in screens scroll that way.
+ */
 import { defineModule } from '@/modules/core/module'
 import { provide } from '@/modules/core/registry'
 import { createScrollHandles, type ScrollHandles } from './scrollHandles'
-import { createIonScrollMethods, type IonScrollMethods } from './ionScroll'
 
 declare module '@/modules/core/registry' {
   interface Services {
     $lxScrollHandles: ScrollHandles
-    IonScrollMethods: IonScrollMethods
   }
 }
 
@@ -15,6 +17,5 @@ export const scrollModule = defineModule({
   name: 'lx.common.scroll',
   setup() {
     provide('$lxScrollHandles', createScrollHandles)
-    provide('IonScrollMethods', createIonScrollMethods)
   },
 })

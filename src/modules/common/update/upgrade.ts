@@ -3,7 +3,7 @@
  * version reply asks for one. Packages come only from the configured package
  * hosts; the app exits only once the system installer has the file.
  */
-import { inject, lookup } from '@/modules/core/registry'
+import { inject, lookup, tryInject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import { escapeHtml } from '@/modules/common/sanitize'
 import { getPlugin, isAndroid } from '@/platform/shell'
@@ -87,6 +87,9 @@ export async function downloadPackage(url: string, forced: boolean): Promise<voi
 }
 
 async function runDownload(address: string, forced: boolean): Promise<void> {
+  // the file service is in the house; an upgrade asked for at start-up waits for it
+  const house = tryInject('$lxHouse')
+  if (house && !house.isLoaded()) await house.ready()
   const lxFile = inject('$lxFile')
   const leave = () => {
     if (forced) exitApp()

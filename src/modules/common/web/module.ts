@@ -1,17 +1,17 @@
-/** lx.common.web: the web build's WeChat configuration, start-address redirection and sign-in address. */
+/**
+ * lx.common.web: the web build's WeChat configuration and sign-in address.
+ * The start-address redirection to an order is a house family
+ * (`lx.common.wxRedirection`): it only opens signed-in screens.
+ */
 import { defineModule } from '@/modules/core/module'
-import { provide, provideValue } from '@/modules/core/registry'
+import { provide } from '@/modules/core/registry'
 import { createSubscriptionService, type SubscriptionService } from './subscription'
-import { createWxRedirection, type WxRedirection } from './wxRedirection'
 import { createRedirectUrl, type RedirectUrl } from './redirectUrl'
-import { WxRedirectionType, type WxRedirectionTypeTable } from './wxRedirectionType'
 
 declare module '@/modules/core/registry' {
   interface Services {
     SubscriptionService: SubscriptionService
-    $lxWxRedirection: WxRedirection
     $lxRedirectUrl: RedirectUrl
-    WxRedirectionType: WxRedirectionTypeTable
   }
 }
 
@@ -19,8 +19,6 @@ export const webModule = defineModule({
   name: 'lx.common.web',
   setup() {
     provide('SubscriptionService', createSubscriptionService)
-    provide('$lxWxRedirection', createWxRedirection)
     provide('$lxRedirectUrl', () => createRedirectUrl())
-    provideValue('WxRedirectionType', WxRedirectionType)
   },
 })

@@ -1,44 +1,32 @@
-/** lx.global.backend: the global resource tables and their request cache `dataCache`. */
+/**
+ * lx.global.backend: the global tables the door calls and the request cache
+ * `dataCache`. The tables only signed-in screens use are a house family,
+ * lx.global.tables (`./houseModule`).
+ */
 import { defineModule } from '@/modules/core/module'
 import { provideValue } from '@/modules/core/registry'
 import { requestCache } from '@/modules/core/cache'
-import {
-  ApkVersionInfo,
-  BannerApi,
-  ConsultComment,
-  Department,
-  Doctor,
-  FacePlusApi,
-  FriendRequest,
-  Hospital,
-  Notification,
-  Oss,
-  OztApi,
-  Search,
-  ViewFeedBack,
-  amapApi,
-  subscriptionApi,
-  weChatApi,
-} from './tables'
+import { ApkVersionInfo, subscriptionApi } from './doorTables'
+import type * as T from './tables'
 
 declare module '@/modules/core/registry' {
   interface Services {
-    amapApi: typeof amapApi
-    weChatApi: typeof weChatApi
-    Hospital: typeof Hospital
-    BannerApi: typeof BannerApi
-    FacePlusApi: typeof FacePlusApi
-    OztApi: typeof OztApi
+    amapApi: typeof T.amapApi
+    weChatApi: typeof T.weChatApi
+    Hospital: typeof T.Hospital
+    BannerApi: typeof T.BannerApi
+    FacePlusApi: typeof T.FacePlusApi
+    OztApi: typeof T.OztApi
     subscriptionApi: typeof subscriptionApi
-    Doctor: typeof Doctor
-    Oss: typeof Oss
-    ViewFeedBack: typeof ViewFeedBack
-    ConsultComment: typeof ConsultComment
-    FriendRequest: typeof FriendRequest
+    Doctor: typeof T.Doctor
+    Oss: typeof T.Oss
+    ViewFeedBack: typeof T.ViewFeedBack
+    ConsultComment: typeof T.ConsultComment
+    FriendRequest: typeof T.FriendRequest
     ApkVersionInfo: typeof ApkVersionInfo
-    Notification: typeof Notification
-    Department: typeof Department
-    Search: typeof Search
+    Notification: typeof T.Notification
+    Department: typeof T.Department
+    Search: typeof T.Search
   }
 }
 
@@ -46,22 +34,8 @@ export const globalBackendModule = defineModule({
   name: 'lx.global.backend',
   requires: ['lx.core', 'lx.config'],
   setup() {
-    provideValue('amapApi', amapApi)
-    provideValue('weChatApi', weChatApi)
-    provideValue('Hospital', Hospital)
-    provideValue('BannerApi', BannerApi)
-    provideValue('FacePlusApi', FacePlusApi)
-    provideValue('OztApi', OztApi)
     provideValue('subscriptionApi', subscriptionApi)
-    provideValue('Doctor', Doctor)
-    provideValue('Oss', Oss)
-    provideValue('ViewFeedBack', ViewFeedBack)
-    provideValue('ConsultComment', ConsultComment)
-    provideValue('FriendRequest', FriendRequest)
     provideValue('ApkVersionInfo', ApkVersionInfo)
-    provideValue('Notification', Notification)
-    provideValue('Department', Department)
-    provideValue('Search', Search)
     // 1200000 ms per entry, refetched on expiry, flushed hourly (the request-cache settings)
     requestCache('dataCache')
   },

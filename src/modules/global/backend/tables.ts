@@ -1,5 +1,6 @@
 /**
- * The global resource tables of module lx.global.backend. Addresses are the
+ * The global resource tables: the door's two (`./doorTables`, module
+ * lx.global.backend) and those only signed-in screens use (lx.global.tables). Addresses are the
  * plain joining of the base setting and the path.
  */
 import { action, defineResource, type NoParams, type Params } from '@/modules/core/resource'
@@ -20,13 +21,13 @@ import type {
   ReferralNoticeRecord,
   UploadPicturesBody,
   UploadedPicture,
-  VersionCheckParams,
-  VersionInfo,
   WeChatQrImageReply,
   WeChatQrTicketBody,
   WeChatQrTicketReply,
-  WxConfig,
 } from './types'
+import { ApkVersionInfo, subscriptionApi } from './doorTables'
+
+export { ApkVersionInfo, subscriptionApi }
 
 /** The QR picture comes as bytes and is handed on as a JPEG image. */
 function jpegReply(data: unknown): WeChatQrImageReply {
@@ -71,13 +72,6 @@ export const FacePlusApi = defineResource({
 
 export const OztApi = defineResource({
   appraisalsSignIn: action.post<{ scheduleId: string; doctorCode: string }, Params>('urlOzt', '/appraisals/signIn'),
-})
-
-export const subscriptionApi = defineResource({
-  getWxConfig: action.get<{ url: string }, WxConfig>('subscriptionBase', '/subscription/wxConfig'),
-  bindingOpenidAndDoctorCode: action.post<Params, Params>('subscriptionBase', '/subscription/openId'),
-  getPreAuthCode: action.get<Params, string>('subscriptionBase', '/thirdParty/preAuthCode'),
-  saveAuthCode: action.get<Params>('subscriptionBase', '/thirdParty/authorizerAccessToken'),
 })
 
 export const Doctor = defineResource({
@@ -125,10 +119,6 @@ export const FriendRequest = defineResource({
   ),
   sendFriendRequest: action.post<Params, { doctorCode: string; message?: string }>('urlBase', '/v1/friendRequests'),
   acceptFriendRequest: action.put<{ friendRequestCode: string }, Params>('urlBase', '/v1/friendRequests/:friendRequestCode'),
-})
-
-export const ApkVersionInfo = defineResource({
-  getVersionNum: action.get<VersionCheckParams, VersionInfo>('urlBase', '/upgradeInfo'),
 })
 
 export const Notification = defineResource({
