@@ -121,3 +121,9 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   })
   return () => settle()
 }
+
+/** The back of a modal the doctor writes in: an empty one closes at once, a written one asks first. */
+export function closeOrAskFirst(titleText: string, written: boolean, close: () => void): void {
+  if (!written) return close()
+  showActionSheet({ titleText, destructiveText: '返回', cancelText: '取消', cssClass: 'component-action-sheet', destructiveButtonClicked: close })
+}

@@ -9,7 +9,7 @@ import { $emit } from '@/modules/core/events'
 import type { Reply } from '@/modules/core/resource'
 import type { ModalScope } from '@/modules/common/modal'
 import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
 import { JPEG_PREFIX, UPLOAD_FAILED, openPictureSheet, type PickedPicture } from '../dynamics/pictures'
 import { ANNOUNCEMENT_CREATED } from '../events'
 
@@ -126,14 +126,7 @@ export function createAnnounceModalService(): AnnounceModalService {
 
       function goBack(): void {
         const s = members()
-        if (!s.data.content && !s.data.pictures.length) return s.hide()
-        showActionSheet({
-          titleText: ANNOUNCE_TEXTS.leaveTitle,
-          destructiveText: '返回',
-          cancelText: '取消',
-          cssClass: 'component-action-sheet',
-          destructiveButtonClicked: () => s.hide(),
-        })
+        closeOrAskFirst(ANNOUNCE_TEXTS.leaveTitle, Boolean(s.data.content || s.data.pictures.length), () => s.hide())
       }
 
       scope = await openPerCallModal<AnnounceMembers>(

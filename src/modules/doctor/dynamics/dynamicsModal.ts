@@ -9,7 +9,7 @@ import { $emit } from '@/modules/core/events'
 import { ListenerBag } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
 import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
 import { DYNAMICS_CREATED } from '../events'
 import { UPLOAD_FAILED, firstMedicalBody, openPictureSheet, type PickedPicture } from './pictures'
 
@@ -128,14 +128,7 @@ export function createDynamicsModalService(): DynamicsModalService {
 
       function goBack(): void {
         const s = members()
-        if (!s.data.content && !s.data.pictures.length) return s.hide()
-        showActionSheet({
-          titleText: DYNAMIC_TEXTS.leaveTitle,
-          destructiveText: '返回',
-          cancelText: '取消',
-          cssClass: 'component-action-sheet',
-          destructiveButtonClicked: () => s.hide(),
-        })
+        closeOrAskFirst(DYNAMIC_TEXTS.leaveTitle, Boolean(s.data.content || s.data.pictures.length), () => s.hide())
       }
 
       scope = await openPerCallModal<DynamicsModalMembers>(

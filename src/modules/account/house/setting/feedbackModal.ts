@@ -8,7 +8,7 @@ import { inject, tryInject } from '@/modules/core/registry'
 import { ListenerBag } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
 import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { closeOrAskFirst, showActionSheet } from '@/modules/common/methods/actionSheet'
 import { splitFilePath } from '@/modules/common/file'
 import { PictureCancelledError } from '@/modules/common/image/lxImage'
 import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
@@ -169,14 +169,7 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
 
       function goBack(): void {
         const s = members()
-        if (!s.data.content && !s.data.pictures.length) return s.hide()
-        showActionSheet({
-          titleText: FEEDBACK_TEXTS.leaveTitle,
-          destructiveText: '返回',
-          cancelText: '取消',
-          cssClass: 'component-action-sheet',
-          destructiveButtonClicked: () => s.hide(),
-        })
+        closeOrAskFirst(FEEDBACK_TEXTS.leaveTitle, Boolean(s.data.content || s.data.pictures.length), () => s.hide())
       }
 
       scope = await openPerCallModal<FeedbackMembers>(
