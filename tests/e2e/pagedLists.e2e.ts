@@ -142,6 +142,33 @@ describe('"群发助手"', () => {
   }, 90000)
 })
 
+describe('a sent group message', () => {
+  it('leaves no compose behind: the browser back after the send goes past it', async () => {
+    const { page, errors, close } = await open()
+    await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+    const root = page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]')
+    await root.getByTestId('patient-group-send').click()
+    const tags = page.getByTestId('group-send-tags')
+    await tags.waitFor({ timeout: 15000 })
+    await tags.locator('[data-tag="21"] [data-testid="send-tag-tick"]').click()
+    await tags.getByTestId('tags-ok').click()
+    const compose = page.getByTestId('group-send-page')
+    await compose.waitFor({ timeout: 15000 })
+    await compose.getByTestId('msg-field').click()
+    await page.keyboard.type('发出后不再回到这里')
+    await compose.getByTestId('bar-send').click()
+    await page.getByTestId('group-send-helper').filter({ visible: true }).waitFor({ timeout: 15000 })
+    await compose.waitFor({ state: 'detached', timeout: 15000 })
+    await page.goBack()
+    await root.waitFor({ state: 'visible', timeout: 15000 })
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('group-send-page').count()).toBe(0)
+    expect(await tags.count()).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+})
+
 describe('"我的患者"', () => {
   it('a pull ends; a double tap on "+关注" sends one request', async () => {
     const { page, errors, asked, close } = await open()

@@ -148,13 +148,30 @@ export function groupSendPageController(clients: PatientClient[]) {
       const created = { ...(record ?? {}), clients }
       $emit(patientEvents().groupSend.created, created)
       clear()
-      await inject('$state').goto('groupSendHelperPage', { params: {} })
+      await leaveSentCompose()
       return true
     } catch {
       return false // the request layer showed the server's message; the text stays
     }
   }
   return { users, names, count: clients.length, send }
+}
+
+/** The steps of a send; a sent compose is never reached again by a back. */
+const SEND_FLOW = /-(groupSendSelectTagPage|groupSendPage)$/
+
+/**
+ * After a send: steps back over the compose and the tag choice that led to it,
+ * then shows the helper (staying on it when that is where the doctor lands).
+ */
+async function leaveSentCompose(): Promise<void> {
+  const history = inject('$lxViewHistory')
+  const stack = history.currentStack()
+  let steps = 1
+  while (steps < stack.length - 1 && SEND_FLOW.test(stack[stack.length - 1 - steps].stateName)) steps++
+  const landing = stack.length > steps ? stack[stack.length - 1 - steps] : null
+  if (landing) await history.goBack(steps)
+  if (!landing?.stateName.endsWith('-groupSendHelperPage')) await inject('$state').goto('groupSendHelperPage', { params: {} })
 }
 
 export function groupSendHelperController() {
