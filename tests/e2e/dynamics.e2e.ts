@@ -26,6 +26,7 @@ async function signedIn(): Promise<Page> {
   await storeDemoSession(page)
   await page.goto(`${sandboxUrl()}#/tab/workspace`)
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction(() => !!window.lxSandbox, undefined, { timeout: 20000 })
   return page
 }
 
