@@ -148,6 +148,11 @@ async function start(): Promise<void> {
   installAidMap()
   const registry = await import('@/modules/core/registry')
   const { app, router } = await import('@/main')
+  ;(await import('./pages/inputGallery')).addInputGallery(router)
+  ;(await import('./pages/smallGallery')).addSmallGallery(router)
+  ;(await import('./pages/pickerGallery')).addPickerGallery(router)
+  ;(await import('./pages/chatGallery')).addChatGallery(router)
+  ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   const imBridge = async () => ({ IMDispatch: (await import('@/lib/NIM/IMDispatch')).IMDispatch, doctor: IM_DOCTOR, patient: IM_PATIENT })
   window.lxSandbox = {
     registry,
@@ -178,12 +183,6 @@ async function start(): Promise<void> {
     account: accountSandbox,
     dynamics: dynamicsSandbox,
   }
-  // the galleries' chunks come in after the handle: a test may reach the handle as soon as the app shows
-  ;(await import('./pages/inputGallery')).addInputGallery(router)
-  ;(await import('./pages/smallGallery')).addSmallGallery(router)
-  ;(await import('./pages/pickerGallery')).addPickerGallery(router)
-  ;(await import('./pages/chatGallery')).addChatGallery(router)
-  ;(await import('./pages/deviceGallery')).addDeviceGallery(router)
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
   ;(await import('./appPanel')).addAppPanel(shell)
