@@ -331,7 +331,7 @@ export const handlers = [
     return success(to < from ? '2-1' : to === from ? '2-2' : '2-3')
   })),
   http.get(url('/v1/transferVisitRecords/followUpRecords'), act('getReferralFollowUpList', () =>
-    success(store.filter((r) => ['CHECKED_IN', 'HIS_COMMITTED', 'CHECK_IN_CANCELLED'].includes(r.status)).map((r) => record(r))),
+    success(store.filter((r) => r.out.doctorCodeZemu === demo.doctorCodeZemu && ['CHECKED_IN', 'HIS_COMMITTED', 'CHECK_IN_CANCELLED'].includes(r.status)).map((r) => record(r))),
   )),
   // declared by the app, reached by nothing on screen
   http.put(url('/v1/transferVisitRecords/:transferVisitId/status'), act('acceptTransferVisitRecord', () => success(null))),
