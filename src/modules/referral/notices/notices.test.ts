@@ -53,7 +53,7 @@ async function storeNotices(count: number): Promise<StorageCommonService> {
 async function openFeed(): Promise<TransferAssistantController> {
   const ctrl = transferAssistantController({
     operatePermission: null,
-    notificationList: await inject('TransferAssistantService').notificationList(),
+    notificationList: (await inject('TransferAssistantService').notificationList()) as [FeedNotice[], number],
     notificationTotal: await inject('StorageCommonService').ReferralNotice.getCount(),
   })
   ctrl.listen()
