@@ -315,3 +315,23 @@ describe('opening a notice', () => {
     expect(goto).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the feed\'s route row', () => {
+  const row = async () => (await import('../states')).REFERRAL_ROUTES.find((r) => r.page === 'transferAssistant')!
+  const run = async () => {
+    const resolve = (await row()).resolve!
+    return Promise.all(Object.values(resolve).map((fn) => (fn as () => unknown)()))
+  }
+
+  it('resolves the permission, the newest page and the count', async () => {
+    replaceService('ReferralService', { ...inject('ReferralService'), operatePermission: async () => null })
+    await storeNotices(12)
+    const [permission, [rows], total] = (await run()) as [unknown, [FeedNotice[]], number]
+    expect([permission, rows.map((r) => r.id), total]).toEqual([null, range(3, 12), 12])
+  })
+
+  it('fails while the local database is not open, so the feed does not open', async () => {
+    replaceService('ReferralService', { ...inject('ReferralService'), operatePermission: async () => null })
+    await expect(run()).rejects.toBe('db 获取失败')
+  })
+})
