@@ -95,21 +95,28 @@ export function referralFollowUpController() {
       FollowUpList.data = [...rows]
       FollowUpList.formattedData = FollowUpList.formatData([...rows])
     },
-    async getData(): Promise<void> {
-      FollowUpList.hasDone = false
-      FollowUpList.hasSuccess = undefined
-      try {
-        const rows = (await inject('ReferralService').getReferralFollowUpList({ $$handleMessage: true })) as FollowUpRow[]
-        FollowUpList.updateData(Array.isArray(rows) ? rows : [])
-        FollowUpList.hasDone = true
-        FollowUpList.hasSuccess = true
-      } catch {
-        FollowUpList.hasData = false
-        FollowUpList.hasDone = true
-        FollowUpList.hasSuccess = false
-      }
+    getData(): Promise<void> {
+      // a second tap on the failure block while a load runs joins it
+      loading ??= load().finally(() => (loading = null))
+      return loading
     },
   })
+  let loading: Promise<void> | null = null
+
+  async function load(): Promise<void> {
+    FollowUpList.hasDone = false
+    FollowUpList.hasSuccess = undefined
+    try {
+      const rows = (await inject('ReferralService').getReferralFollowUpList({ $$handleMessage: true })) as FollowUpRow[]
+      FollowUpList.updateData(Array.isArray(rows) ? rows : [])
+      FollowUpList.hasDone = true
+      FollowUpList.hasSuccess = true
+    } catch {
+      FollowUpList.hasData = false
+      FollowUpList.hasDone = true
+      FollowUpList.hasSuccess = false
+    }
+  }
 
   const tabName = () => inject('$state').getCurrentTabName()
 
