@@ -44,6 +44,8 @@ describe('referral notices', () => {
     expect(await page.locator('[data-testid="lx-nav-bar"] .lx-header-title').last().textContent()).toBe('转诊助手')
 
     // the newest: the out-approval of 5001, still to do; 26 is the sender's notice of the same referral
+    expect(await card(page, NEWEST).locator('.lx-ta-title').textContent()).toBe('收到一条转出审批申请')
+    expect(await card(page, NEWEST - 1).locator('.lx-ta-title').textContent()).toBe('转出申请')
     expect(await label(page, NEWEST)).toBe('待办')
     expect(await label(page, NEWEST - 1)).toBe('未读')
     await card(page, NEWEST).click()
