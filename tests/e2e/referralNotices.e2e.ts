@@ -24,6 +24,24 @@ async function openPhone(page: Page): Promise<void> {
 const feed = (page: Page) => page.getByTestId('lx-transfer-assistant').last()
 const card = (page: Page, id: number) => feed(page).locator(`[data-testid="lx-ta-card"][data-id="${id}"]`)
 const label = (page: Page, id: number) => card(page, id).getByTestId('lx-ta-label').textContent()
+/** A finger pulling the feed down from its top (Vant's pull control answers touches only). */
+async function pullDown(page: Page): Promise<void> {
+  await feed(page).locator('.lx-ta-feed').evaluate((el) => el.scrollTo(0, 0))
+  await feed(page)
+    .locator('.van-pull-refresh__track')
+    .evaluate(async (track) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+      fire('touchstart', 100)
+      for (let y = 110; y <= 400; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      fire('touchend', 400)
+    })
+}
+
 const unread = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxRootState').badge.transferAssistantUnreadCount)
 
 describe('referral notices', () => {
@@ -66,6 +84,34 @@ describe('referral notices', () => {
     await expect.poll(() => ids(), { timeout: 10000 }).toEqual(Array.from({ length: 11 }, (_, i) => NEWEST - 9 + i))
     await expect.poll(() => unread(page)).toBe(0)
     await page.click('[data-testid=app-panel-toggle]')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a pull at the top reads the block before, with the notice that was first 60 px below the top; the whole history ends in the welcome', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await openPhone(page)
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    await page.getByTestId('doctor-referral').click()
+    await feed(page).waitFor({ timeout: 15000 })
+    const cards = feed(page).getByTestId('lx-ta-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const first = NEWEST - 9
+    await pullDown(page)
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(20)
+    const offset = () =>
+      page.evaluate((id) => {
+        const item = document.getElementById(`transfer_assistant_index_${id}`)!
+        return Math.round(item.getBoundingClientRect().top - item.closest('.lx-ta-feed')!.getBoundingClientRect().top)
+      }, first)
+    // once the pull indicator has gone back
+    await expect.poll(offset, { timeout: 5000 }).toBe(60)
+    expect(await feed(page).getByTestId('lx-ta-welcome').count()).toBe(0)
+    await pullDown(page)
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(NEWEST)
+    await feed(page).getByTestId('lx-ta-welcome').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })
