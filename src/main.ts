@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { setupApp } from '@/modules/app'
-import { installKeepKeyboard } from '@/modules/app/keepKeyboard'
+import { installKeepKeyboard } from '@/modules/component/msgInput/keepKeyboard'
 
 installKeepKeyboard()
 

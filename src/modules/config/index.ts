@@ -1,7 +1,7 @@
 import { defineModule } from '@/modules/core/module'
 import { provideValue } from '@/modules/core/registry'
 import { CONF, type Conf } from './conf'
-import { registerHttp } from './http'
+import { registerHttp } from '../core/http'
 
 declare module '@/modules/core/registry' {
   interface Services {

@@ -14,11 +14,11 @@ import { isAndroid, isIOS } from '@/platform/shell'
 import { onKeyboardHide, onKeyboardShow } from '@/platform/keyboard'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
-import { LxMsgInput } from '@/modules/common/msgInput'
+import { LxMsgInput } from '@/modules/component/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from '@/modules/app/backButton'
 import { failureSummary } from '@/modules/NIM/failure'
-import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
+import { answerBarBack, createVoicePlayer, showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
 export const TOUCH_BLUR_DELAY = 100
