@@ -16,7 +16,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { LxMsgInput } from '@/modules/component/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
-import { CHAT_BACK_DELAY, chatBackStep } from '@/modules/app/backButton'
+import { CHAT_BACK_DELAY, chatBackStep } from './chatBack'
 import { failureSummary } from '@/modules/NIM/failure'
 import { answerBarBack, createVoicePlayer, showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 

@@ -15,7 +15,7 @@ import type { MentionRange } from '@/modules/component/msgInput/mention'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { createChatPage } from '@/modules/component/chat/frame/chatPage'
-import { atListOf } from '@/modules/patient/circle/circleRules'
+import { atListOf } from '@/modules/common/im/groupRules'
 
 export const HEAD_STYLE = 'dovovovaDedHeadIcon'
 export const NAME_KEEP = 5
