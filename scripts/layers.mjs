@@ -1,0 +1,62 @@
+/**
+ * The layers of src/, from the ground up, for eslint-plugin-boundaries. A file
+ * may import its own layer and those below it; an area imports no other area
+ * (it reaches one through the registry by name). A new area needs no entry
+ * here: every folder of src/modules not named below is an area.
+ */
+export const LAYERS = [
+  { type: 'config', pattern: ['src/modules/config/**'] },
+  { type: 'platform', pattern: ['src/platform/**', 'src/lib/**', 'src/plugins/**'] },
+  { type: 'core', pattern: ['src/modules/core/**'] },
+  { type: 'common', pattern: ['src/modules/common/**', 'src/modules/NIM/**'] },
+  { type: 'component', pattern: ['src/modules/component/**'] },
+  { type: 'global', pattern: ['src/modules/global/**'] },
+  { type: 'area', pattern: ['src/modules/*/**'], capture: ['area'] },
+  { type: 'app', pattern: ['src/modules/app/**'] },
+  { type: 'page', pattern: ['src/NIMDemo/**', 'src/uiIndex/**'] },
+]
+
+const ORDER = ['config', 'platform', 'core', 'common', 'component', 'global', 'area', 'app']
+const below = (type) => ORDER.slice(0, ORDER.indexOf(type))
+
+// app and the areas are named before the catch-all area pattern takes them
+const elements = [
+  ...LAYERS.filter((l) => l.type !== 'area' && l.type !== 'app'),
+  LAYERS.find((l) => l.type === 'app'),
+  LAYERS.find((l) => l.type === 'area'),
+].map(({ type, pattern, capture }) => ({ type, pattern, partialMatch: false, ...(capture ? { capture } : {}) }))
+
+const policies = [
+  // the registry and the module list import nothing: every layer may use them, and the registry's by-name
+  // look-ups are how a lower layer reaches a higher one at run time
+  { allow: { to: { file: { categories: 'registry' } } } },
+  ...ORDER.filter((t) => t !== 'area').map((type) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: [type, ...below(type)] } } },
+  })),
+  { from: { element: { type: 'area' } }, allow: { to: { element: { types: below('area') } } } },
+  // inside one area anything goes
+  { from: { element: { type: 'area' } }, allow: { to: { element: { type: 'area', captured: { area: '{{ from.element.captured.area }}' } } } } },
+  // the IM test page and the developer page stand beside the app, on everything below the areas
+  { from: { element: { type: 'page' } }, allow: { to: { element: { types: ['page', ...below('area')] } } } },
+]
+
+export const layerSettings = {
+  'boundaries/elements': elements,
+  'boundaries/files': [{ pattern: ['src/modules/core/registry.ts', 'src/modules/core/module.ts'], category: 'registry' }],
+  'boundaries/include': ['src/**/*'],
+  'import/resolver': { typescript: { project: './tsconfig.json', alwaysTryTypes: true }, node: true },
+  'import/extensions': ['.ts', '.vue', '.js', '.mjs'],
+}
+
+export const layerRules = {
+  'boundaries/dependencies': [
+    2,
+    {
+      default: 'disallow',
+      policies,
+      message:
+        '{{ from.element.types.[0] }} {{ from.element.captured.area }} must not import {{ to.element.types.[0] }} {{ to.element.captured.area }} ({{ dependency.source }}): imports run down the layers (docs/architecture.md); reach a higher layer or another area through the registry',
+    },
+  ],
+}
