@@ -56,7 +56,9 @@ export const layerRules = {
       default: 'disallow',
       policies,
       message:
-        '{{ from.element.types.[0] }} {{ from.element.captured.area }} must not import {{ to.element.types.[0] }} {{ to.element.captured.area }} ({{ dependency.source }}): imports run down the layers (docs/architecture.md); reach a higher layer or another area through the registry',
+        '{{ from.element.types.[0] }}{{#if from.element.captured.area}} {{ from.element.captured.area }}{{/if}} must not import ' +
+        '{{ to.element.types.[0] }}{{#if to.element.captured.area}} {{ to.element.captured.area }}{{/if}} ({{ dependency.source }}): ' +
+        'imports run down the layers (docs/architecture.md); reach a higher layer or another area through the registry',
     },
   ],
 }
