@@ -1,6 +1,6 @@
 /**
  * `$httpInterceptor`: decorates every request and judges every reply, in a
- * fixed order of steps (see docs/architecture.md, "The request road").
+ * fixed order of steps (see src/modules/core/README.md, "the request road").
  */
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ENV, MessageConstant } from '@/modules/core/constant'
