@@ -18,7 +18,7 @@ import { LxMsgInput } from '@/modules/component/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from './chatBack'
 import { failureSummary } from '@/modules/NIM/failure'
-import { answerBarBack, createVoicePlayer, showMessageMenu } from '@/modules/component/chat/frame/chatShared'
+import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
 export const TOUCH_BLUR_DELAY = 100

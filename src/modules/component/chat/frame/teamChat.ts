@@ -14,7 +14,7 @@ import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import type { MentionRange } from '@/modules/component/msgInput/mention'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
-import { createChatPage } from '@/modules/component/chat/frame/chatPage'
+import { createChatPage } from './chatPage'
 import { atListOf } from '@/modules/common/im/groupRules'
 
 export const HEAD_STYLE = 'dovovovaDedHeadIcon'
