@@ -4,6 +4,9 @@
  * (it reaches one through the registry by name). A new area needs no entry
  * here: every folder of src/modules not named below is an area.
  */
+const AREA = { type: 'area', pattern: ['src/modules/*/**'], capture: ['area'] }
+
+/** The layers from the ground up; `area` stands for every folder of src/modules not named here. */
 export const LAYERS = [
   { type: 'config', pattern: ['src/modules/config/**'] },
   { type: 'platform', pattern: ['src/platform/**', 'src/lib/**', 'src/plugins/**'] },
@@ -11,20 +14,23 @@ export const LAYERS = [
   { type: 'common', pattern: ['src/modules/common/**', 'src/modules/NIM/**'] },
   { type: 'component', pattern: ['src/modules/component/**'] },
   { type: 'global', pattern: ['src/modules/global/**'] },
-  { type: 'area', pattern: ['src/modules/*/**'], capture: ['area'] },
+  AREA,
   { type: 'app', pattern: ['src/modules/app/**'] },
-  { type: 'page', pattern: ['src/NIMDemo/**', 'src/uiIndex/**'] },
 ]
 
-const ORDER = ['config', 'platform', 'core', 'common', 'component', 'global', 'area', 'app']
+const ORDER = LAYERS.map((l) => l.type)
 const below = (type) => ORDER.slice(0, ORDER.indexOf(type))
 
-// app and the areas are named before the catch-all area pattern takes them
-const elements = [
-  ...LAYERS.filter((l) => l.type !== 'area' && l.type !== 'app'),
-  LAYERS.find((l) => l.type === 'app'),
-  LAYERS.find((l) => l.type === 'area'),
-].map(({ type, pattern, capture }) => ({ type, pattern, partialMatch: false, ...(capture ? { capture } : {}) }))
+// the IM test page and the developer page stand beside the app
+const PAGES = { type: 'page', pattern: ['src/NIMDemo/**', 'src/uiIndex/**'] }
+
+// the first pattern that matches names a file's element, so the catch-all of the areas comes last
+const elements = [...LAYERS.filter((l) => l !== AREA), PAGES, AREA].map(({ type, pattern, capture }) => ({
+  type,
+  pattern,
+  partialMatch: false,
+  ...(capture ? { capture } : {}),
+}))
 
 const policies = [
   // the registry and the module list import nothing: every layer may use them, and the registry's by-name
