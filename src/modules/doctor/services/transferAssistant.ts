@@ -6,7 +6,7 @@
  */
 import { inject, lookup } from '@/modules/core/registry'
 import type { ReferralNoticeRow } from '@/modules/core/db/storageCommonService'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 
 /** The page size of the feed (the IM layer's session page). */
 export const NOTICE_PAGE_SIZE = 10
