@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 
 let browser: Browser
@@ -28,6 +28,18 @@ async function openForm(page: Page, hospital: string): Promise<void> {
   await choice.getByTestId('lx-alliance-hospital').getByText(hospital, { exact: true }).click()
   await form(page).waitFor({ timeout: 20000 })
   await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toBe('填写转诊单')
+}
+
+/** A finger pulling the list down from its top. */
+async function pull(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 async function pick(page: Page, text: string): Promise<void> {
@@ -111,6 +123,16 @@ describe('the referral application', () => {
     await page.getByText('保存转诊单', { exact: true }).click()
     await page.getByText('已保存').waitFor({ timeout: 15000 })
     await page.waitForFunction(() => !location.hash.includes('editPatientInfo'), undefined, { timeout: 15000 })
+
+    // the draft under "未提交" of the sender's list, after a pull
+    await page.evaluate(() => {
+      location.hash = '#/tab/officeZone/listOutApply'
+    })
+    const list = page.locator('[data-view="tab-officeZone"]').getByTestId('lx-transfer-list').last()
+    await list.waitFor({ timeout: 20000 })
+    await expect.poll(() => list.getByTestId('lx-transfer-row').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await pull(page, list)
+    await expect.poll(() => list.getByTestId('lx-transfer-row').filter({ hasText: '赵草稿' }).count(), { timeout: 15000 }).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })
