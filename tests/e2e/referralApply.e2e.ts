@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 
 let browser: Browser
 
@@ -134,6 +134,55 @@ describe('the referral application', () => {
     await pull(page, list)
     await expect.poll(() => list.getByTestId('lx-transfer-row').filter({ hasText: '赵草稿' }).count(), { timeout: 15000 }).toBe(1)
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the app build: the look-up modal closes by the hardware back, a found patient fills the form, and the two date rows; back asks before a typed form is left', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await waitForStartUp(page)
+    const back = () => page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+    // the referral area comes with the house, after the first paint
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            window.lxSandbox!.registry.inject('$state').goto('editPatientInfo', { inHospitalCodeZemu: 'ZH003', inHospitalName: '沙箱第三人民医院', outHospitalCodeZemu: 'ZH001' } as never),
+          ),
+        { timeout: 20000 },
+      )
+      .toBe(true)
+    await form(page).waitFor({ timeout: 20000 })
+    // Android: a day row and a time row
+    await expect.poll(() => field(page, 'expectDate').locator('[data-field="expectTime"]').count(), { timeout: 15000 }).toBe(1)
+    expect(await field(page, 'expectDate').locator('[data-field="expectDate"]').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
+
+    // nobody with that number: the empty modal, closed by the hardware back
+    await field(page, 'outpatientNo').locator('input').fill('MZ9999')
+    await page.getByTestId('lx-apply-lookup-outpatientNo').click()
+    await page.getByTestId('lx-patient-select-empty').waitFor({ timeout: 15000 })
+    await back()
+    await expect.poll(() => page.getByTestId('lx-patient-select').count()).toBe(0)
+    expect(await page.evaluate(() => location.hash)).toContain('editPatientInfo')
+
+    // 刘梅 by her outpatient number: her bad identity number is left out
+    await field(page, 'outpatientNo').locator('input').fill('MZ0001')
+    await page.getByTestId('lx-apply-lookup-outpatientNo').click()
+    await page.getByTestId('lx-patient-card').click()
+    await expect.poll(() => field(page, 'patientName').locator('input').inputValue()).toBe('刘梅')
+    expect([await field(page, 'idCardNo').locator('input').inputValue(), await field(page, 'gender').textContent()]).toEqual(['', '性别女'])
+
+    // typed: the hardware back asks before leaving
+    await field(page, 'patientName').locator('input').fill('刘梅梅')
+    await back()
+    await page.getByText('放弃填写', { exact: true }).click()
+    await page.waitForFunction(() => !location.hash.includes('editPatientInfo'), undefined, { timeout: 15000 })
+    // the failed look-up is logged by the request layer
+    expect(errors.filter((e) => !e.includes('未找到该患者') && !e.includes('patientBaseInfo'))).toEqual([])
     await context.close()
   })
 })
