@@ -133,6 +133,13 @@ describe('the referral application', () => {
     await expect.poll(() => list.getByTestId('lx-transfer-row').count(), { timeout: 15000 }).toBeGreaterThan(0)
     await pull(page, list)
     await expect.poll(() => list.getByTestId('lx-transfer-row').filter({ hasText: '赵草稿' }).count(), { timeout: 15000 }).toBe(1)
+
+    // its detail's "编辑" reopens it on the form
+    await list.getByTestId('lx-transfer-row').filter({ hasText: '赵草稿' }).click()
+    await page.getByTestId('lx-detail-edit').last().click()
+    await form(page).waitFor({ timeout: 20000 })
+    await expect.poll(() => field(page, 'patientName').locator('input').inputValue(), { timeout: 15000 }).toBe('赵草稿')
+    expect(await field(page, 'inDoctorCode').textContent()).toContain('李华')
     expect(errors).toEqual([])
     await context.close()
   })
