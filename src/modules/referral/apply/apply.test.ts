@@ -9,7 +9,7 @@ import type { ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { Regex } from '@/modules/global/constant/regex'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { TransferData } from '../services/transferVisitService'
-import { groupFlags, isShow, isRequiredField, type FormPage } from './formTable'
+import { groupFlags, hasLookUp, isShow, isRequiredField, type FormPage } from './formTable'
 import { fromIdCard, takePatient, transferCardAttach, translateDataToSubmit } from './translate'
 import { editPatientInfoController, type EditPatientInfoParams } from './editPatientInfo.controller'
 import { sendTransferCard } from './transferCard'
@@ -78,6 +78,11 @@ describe('where a field stands', () => {
     expect(groupFlags(withList([{ inputCode: 'inHospitalNo', isRequired: '0' }]))[0].baseInfo).toBe(true)
     expect(flags[1]).toEqual({ baseInfo: true, baseTransferInfo: true, outInfo: false, inInfo: false, inHospital: false, transferFormInfo: false, other: false })
   })
+})
+
+it('the look-up buttons: patientId and idCardNo by their first option, the two numbers always', () => {
+  const data = withList(FIXTURE)
+  expect(['patientId', 'idCardNo', 'outpatientNo', 'inHospitalNo', 'patientName'].map((c) => hasLookUp(data, c))).toEqual([true, false, true, true, false])
 })
 
 describe('the application sent', () => {
@@ -363,6 +368,33 @@ describe('the application form', () => {
     sheets[0].buttonClicked?.(0)
     await vi.runAllTimersAsync()
     expect([saved.mock.calls, goBack.mock.calls.length]).toEqual([[['APPLICATION_SAVED']], 2])
+  })
+
+  it.each<[string, string, boolean]>([
+    ['a choice page', 'tab.workspace-component-radio', true],
+    ['a department page', 'tab.workspace-multi-2', true],
+    ['the text editor', 'tab.workspace-component-textarea', false],
+    ['the diagnosis picker', 'tab.workspace-diagnosisSelect', false],
+  ])('back from %s: edited %s', (_n, stateName, edited) => {
+    const { ctrl } = open(NEW_FORM)
+    ctrl.entered({ direction: 'back', other: { stateName } })
+    expect(ctrl.state.edited).toBe(edited)
+  })
+
+  it('each entry sets the back text and hears the bar\'s back; leaving resets it and stops hearing', async () => {
+    vi.useFakeTimers()
+    const { ctrl, goBack } = open(NEW_FORM)
+    const texts: unknown[] = []
+    const events = inject('$lxEvent').system
+    $on(events.navBarBackTextChange, (_e, p) => texts.push((p as { backButtonText: string }).backButtonText))
+    $on(events.navBarBackTextReset, () => texts.push('reset'))
+    ctrl.entered()
+    $emit(events.navBarGoBack)
+    await vi.advanceTimersByTimeAsync(100)
+    ctrl.left()
+    $emit(events.navBarGoBack)
+    await vi.advanceTimersByTimeAsync(100)
+    expect([texts, goBack.mock.calls.length]).toEqual([['返回', 'reset'], 1])
   })
 
   it('on Android a day of today bounds the time by now; another day does not', () => {
