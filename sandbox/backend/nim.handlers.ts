@@ -139,6 +139,21 @@ function signedIn(handler: (request: Request, params: Record<string, string | re
 
 let teamSeq = 3000
 
+/** The group pages' failure cases: the next request of that kind answers "FAIL" (one each). */
+export type GroupFailure = 'rename' | 'removal' | 'transfer' | 'setAdmin' | 'delAdmin' | 'groupIcon'
+export const groupSandbox = { failNext: [] as GroupFailure[] }
+
+export function resetGroupSandbox(): void {
+  groupSandbox.failNext = []
+}
+
+function failing(kind: GroupFailure): boolean {
+  const at = groupSandbox.failNext.indexOf(kind)
+  if (at < 0) return false
+  groupSandbox.failNext.splice(at, 1)
+  return true
+}
+
 export const handlers = [
   http.get(
     base('/account/uinfos'),
@@ -206,6 +221,7 @@ export const handlers = [
       const found = team(fields.tid)
       const by = String(fields.accid ?? fields.owner ?? '')
       if (!found) return fail('查无此群')
+      if (typeof fields.tname === 'string' && failing('rename')) return fail('群名称修改失败（沙箱）')
       const change: Partial<Pick<ImTeamFixture, 'name' | 'announcement' | 'intro' | 'avatar'>> = {}
       if (typeof fields.tname === 'string') change.name = fields.tname
       if (typeof fields.announcement === 'string') change.announcement = fields.announcement
@@ -267,6 +283,7 @@ export const handlers = [
   http.delete(
     base('/team/member'),
     signedIn((request) => {
+      if (failing('removal')) return fail('移除失败（沙箱）')
       const query = new URL(request.url).searchParams
       const found = team(query.get('tid'))
       const member = String(query.get('member') ?? '')
@@ -279,6 +296,7 @@ export const handlers = [
   http.post(
     base('/team/owner'),
     signedIn(async (request) => {
+      if (failing('transfer')) return fail('转让失败（沙箱）')
       const fields = await body(request)
       const found = team(fields.tid)
       if (!found) return fail('查无此群')
@@ -292,6 +310,7 @@ export const handlers = [
     http.post(
       base(path),
       signedIn(async (request) => {
+      if (failing(path === 'team/manager' ? 'setAdmin' : 'delAdmin')) return fail('管理员设置失败（沙箱）')
         const fields = await body(request)
         const found = team(fields.tid)
         const members = idList(fields.members)
@@ -307,6 +326,7 @@ export const handlers = [
   http.put(
     at(sandboxEnv.urlBase, '/groups/groupIcon'),
     signedIn(async (request) => {
+      if (failing('groupIcon')) return fail('群头像保存失败（沙箱）')
       const fields = await body(request)
       const found = team(fields.tid)
       const icon = typeof fields.icon === 'string' ? fields.icon.trim() : ''

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
@@ -112,4 +112,59 @@ describe('the own doctors\' group, managed', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 120000)
+
+  it('a new patient group from the patient tab: the hardware back asks about the typed name, "下一步" goes on to its members', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+    await page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]').getByTestId('patient-grid').getByText('病友群').click()
+    await page.getByTestId('circle-add').click()
+    const name = page.getByTestId('group-name-page')
+    await name.waitFor({ timeout: 15000 })
+    expect(await name.getByTestId('group-name-submit').textContent()).toBe('下一步')
+    await name.getByTestId('group-name-input').fill('术后随访二群')
+    expect(await name.getByTestId('group-name-count').textContent()).toBe('6/60')
+    await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+    const sheet = page.locator('.component-action-sheet', { hasText: '填写内容未保存，确认返回?' })
+    await sheet.waitFor({ timeout: 5000 })
+    await sheet.getByText('取消').click()
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0)
+    await name.getByTestId('group-name-submit').click()
+    await page.waitForFunction(() => location.hash.includes('selectGroupMembers'), undefined, { timeout: 10000 })
+    await page.getByTestId('select-group-members').waitFor({ timeout: 15000 })
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
+
+  it('the transfer asks, hands the group to a colleague and leaves the former owner an ordinary member', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor')
+    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
+    await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 20000 })
+    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
+    const info = page.getByTestId('self-group-info')
+    await info.waitFor({ timeout: 15000 })
+    await info.getByTestId('sgroup-manage').click()
+    const manage = page.getByTestId('group-management')
+    await manage.getByTestId('gm-transfer').click()
+    const list = page.locator('[data-testid="group-member-list"][data-type="transfer"]')
+    await list.waitFor({ timeout: 15000 })
+    expect(await list.getByTestId('gm-submit').count()).toBe(0)
+    await list.getByTestId('gm-member').filter({ hasText: '周强' }).click()
+    await confirm(page, '转让给周强后，您将失去群主身份')
+    await info.waitFor({ timeout: 10000 })
+    await expect.poll(() => info.getByTestId('sgroup-manage').count(), { timeout: 10000 }).toBe(0)
+    expect(await info.getByTestId('sgroup-leave').count()).toBe(1)
+    expect(await info.getByTestId('sgroup-add-doctor').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
 })
