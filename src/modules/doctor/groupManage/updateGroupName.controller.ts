@@ -29,9 +29,9 @@ export function updateGroupNameController(params: NameParams) {
   const toast = (text: string) => inject('$lxToast').show(text, 2000)
   const back = () => inject('$lxViewHistory').goBack(1)
 
-  function goBack(): void {
+  async function goBack(): Promise<void> {
     state.leaving = true
-    if (!state.text || state.text === start) return void back()
+    if (!state.text || state.text === start) return void (await back())
     if (asking) return
     asking = true
     showActionSheet({
@@ -83,7 +83,7 @@ export function updateGroupNameController(params: NameParams) {
     leaving(event: Cancellable): void {
       if (state.leaving) return
       event.preventDefault()
-      goBack()
+      void goBack()
     },
   }
 }
