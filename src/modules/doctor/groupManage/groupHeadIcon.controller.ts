@@ -73,7 +73,19 @@ export function groupHeadIconController(groupDetail: NIMTeam | null | undefined)
     if (url) await saveHeadIcon(url)
   }
 
+  // one picture at a time: a pick while one is uploaded or saved is ignored
+  let busy = false
   async function appendByCamera(source: PictureSource): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await pickAndSave(source)
+    } finally {
+      busy = false
+    }
+  }
+
+  async function pickAndSave(source: PictureSource): Promise<void> {
     const root = inject('$lxRootState')
     const options = groupPictureOptions(source, root.takePhotoAble)
     const web = inject('$lxImage').constant.webSourceType

@@ -354,3 +354,17 @@ it('the three pages share the member records', () => {
   list.destroy()
   add.destroy()
 })
+
+it('a second picture picked while the first is saved is ignored', async () => {
+  const ctrl = groupHeadIconController(teamOf([doc(ME, { isOwner: true })]))
+  let release: (v: string) => void = () => {}
+  const pick = vi.spyOn(inject('$lxImage'), 'getSinglePicture').mockImplementation(() => new Promise<string>((r) => (release = r)))
+  const first = ctrl.appendByCamera('album')
+  await ctrl.appendByCamera('album')
+  expect(pick).toHaveBeenCalledTimes(1)
+  release('')
+  await first
+  pick.mockResolvedValue('')
+  await ctrl.appendByCamera('album')
+  expect(pick).toHaveBeenCalledTimes(2)
+})
