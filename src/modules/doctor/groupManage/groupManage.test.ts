@@ -368,3 +368,30 @@ it('a second picture picked while the first is saved is ignored', async () => {
   await ctrl.appendByCamera('album')
   expect(pick).toHaveBeenCalledTimes(2)
 })
+
+describe('the relay stand-in acts as the signed-in doctor and checks his role', () => {
+  const [owner, other, plain] = DOCTOR_IM_OWN_TEAM.members.slice(1, 4)
+  beforeEach(() => {
+    vi.spyOn(inject('$lxLog'), 'warn').mockImplementation(() => {})
+    // the demo doctor is a manager here, not the owner
+    imCloud().addTeam({ ...DOCTOR_IM_OWN_TEAM, tid: '3301', owner, managers: [ME, other] })
+  })
+  const refused = (p: Promise<unknown>) => p.then(() => 'ok', () => 'refused')
+
+  it.each([
+    ['an ordinary member removed by a manager', () => inject('DoctorService').deleteMember({ tid: '3301', owner, member: plain }), 'ok'],
+    ['another manager removed by a manager', () => inject('DoctorService').deleteMember({ tid: '3301', owner, member: other }), 'refused'],
+    ['the owner removed by a manager', () => inject('DoctorService').deleteMember({ tid: '3301', owner, member: owner }), 'refused'],
+    ['a transfer by a manager naming the owner', () => inject('DoctorService').transferGroup(null, { tid: '3301', owner, newowner: ME, leave: 2 }), 'refused'],
+    ['managers named by a manager', () => inject('DoctorService').setAdmin(null, { tid: '3301', owner, members: JSON.stringify([plain]) }), 'refused'],
+  ])('%s: %s', async (_n, call, expected) => {
+    expect(await refused(call())).toBe(expected)
+  })
+
+  it('a refused request of the knob fails once', async () => {
+    const { groupSandbox } = await import('@sandbox/backend/nim.handlers')
+    groupSandbox.failNext = ['removal']
+    expect(await refused(inject('DoctorService').deleteMember({ tid: TID, owner: ME, member: plain }))).toBe('refused')
+    expect(await refused(inject('DoctorService').deleteMember({ tid: TID, owner: ME, member: plain }))).toBe('ok')
+  })
+})
