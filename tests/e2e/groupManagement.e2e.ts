@@ -142,6 +142,11 @@ describe('the own doctors\' group, managed', () => {
     await sheet.waitFor({ timeout: 5000 })
     await sheet.getByText('取消').click()
     await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0)
+    // the header's "返回" asks as well
+    await name.getByTestId('lx-page-back').click()
+    await sheet.waitFor({ timeout: 5000 })
+    await sheet.getByText('取消').click()
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0)
     await name.getByTestId('group-name-submit').click()
     await page.waitForFunction(() => location.hash.includes('selectGroupMembers'), undefined, { timeout: 10000 })
     await page.getByTestId('select-group-members').waitFor({ timeout: 15000 })
