@@ -49,6 +49,7 @@ import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
+import { messageReminderSandbox, type MessageReminderSandbox } from './backend/messageReminder.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -89,6 +90,8 @@ export interface SandboxHandle {
   account?: AccountSandbox
   /** Dynamics, topics and announcements: `failing` action names, `empty` lists. */
   dynamics?: DynamicsSandbox
+  /** The message centre's reminders: `failing` (both calls "FAIL"), `empty`. */
+  messageReminder?: MessageReminderSandbox
 }
 
 declare global {
@@ -182,6 +185,7 @@ async function start(): Promise<void> {
     aidMap,
     account: accountSandbox,
     dynamics: dynamicsSandbox,
+    messageReminder: messageReminderSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)
