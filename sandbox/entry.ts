@@ -128,7 +128,20 @@ function conferenceControls(registry: SandboxHandle['registry']): NonNullable<Sa
   }
 }
 
+/** Knobs of the dynamics that must hold from the first request on (the home feed loads at start), kept for the tab's run. */
+export const DYNAMICS_START_KNOBS = 'lxSandbox.dynamics'
+
+function restoreStartKnobs(): void {
+  try {
+    const kept: unknown = JSON.parse(sessionStorage.getItem(DYNAMICS_START_KNOBS) ?? 'null')
+    if (kept && typeof kept === 'object') Object.assign(dynamicsSandbox, kept)
+  } catch {
+    // a hand-written value that is not JSON starts with the defaults
+  }
+}
+
 async function start(): Promise<void> {
+  restoreStartKnobs()
   await startWorker()
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
   if (imCloud().state.messages.length === 0) {

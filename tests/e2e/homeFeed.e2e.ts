@@ -15,10 +15,11 @@ const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).
 const homeView = (page: Page) => page.locator('[data-view="tab-workspace"] .lx-view-page').first()
 const scrollToEnd = (page: Page) => homeView(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
-async function signedIn(): Promise<Page> {
+async function signedIn(dynamicsKnobs?: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   await storeDemoSession(page)
+  if (dynamicsKnobs) await page.addInitScript((knobs) => sessionStorage.setItem('lxSandbox.dynamics', knobs), JSON.stringify(dynamicsKnobs))
   await page.goto(`${sandboxUrl()}#/tab/workspace`)
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
   await page.waitForFunction(() => !!window.lxSandbox, undefined, { timeout: 20000 })
@@ -69,6 +70,27 @@ describe('home feed', () => {
     await expect.poll(() => page.getByTestId('lx-tab-bar').isVisible()).toBe(true)
     // only the page failed on purpose was logged
     expect(errors.filter((e) => !e.includes('动态加载失败') && !e.includes('/doctorDynamics'))).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('home feed from the start', () => {
+  it('an empty circle shows its welcome picture and no topics', async () => {
+    const page = await signedIn({ empty: true })
+    const feed = shown(page, 'home-feed')
+    await feed.getByTestId('home-feed-welcome').waitFor({ timeout: 20000 })
+    expect(await feed.getByTestId('home-topics').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('a failed first page shows the large retry block; its tap loads the page', async () => {
+    const page = await signedIn({ failing: ['getDynamics'] })
+    const feed = shown(page, 'home-feed')
+    const retry = feed.getByTestId('home-feed-retry')
+    await expect.poll(() => retry.textContent(), { timeout: 20000 }).toContain('数据加载失败，点击此处重试')
+    await page.evaluate(() => void (window.lxSandbox!.dynamics!.failing = []))
+    await retry.click()
+    await expect.poll(() => feed.getByTestId('dynamic-card').count(), { timeout: 15000 }).toBe(10)
     await page.context().close()
   })
 })
