@@ -9,7 +9,7 @@ import { computed, reactive, ref } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
 import { holdOverlay } from '@/modules/core/overlays'
-import type { ScrollView } from '@/modules/common/scroll/scrollHandles'
+import { elementScrollView, type ScrollView } from '@/modules/common/scroll/scrollHandles'
 import { getFormatPatientName, shownDynamics } from '@/modules/component/dynamicCard/format'
 import type { DoctorDynamic, DoctorTopic, DynamicComment, ShownDynamic } from '@/modules/component/dynamicCard/types'
 
@@ -82,6 +82,13 @@ export function commentBody(bar: Pick<CommentBarState, 'dynamic' | 'comment' | '
     type: bar.kind,
     returnType: 'section',
   }
+}
+
+/** The page's scrolling view around a tapped control, so the comment bar can keep the control above it. */
+function scrollViewAround(event: Event | null | undefined): ScrollView | null {
+  const target = event?.target
+  const view = target instanceof Element ? target.closest('.lx-view-page') : null
+  return view instanceof HTMLElement ? elementScrollView(view) : null
 }
 
 export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | null | undefined } = {}) {
@@ -251,7 +258,7 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
     bar.open = true
     releaseOverlay?.()
     releaseOverlay = holdOverlay(() => closeBar())
-    void inject('textareaCurrentPageService').init(scope, event ?? null, options.scrollView?.() ?? null, 80)
+    void inject('textareaCurrentPageService').init(scope, event ?? null, options.scrollView?.() ?? scrollViewAround(event), 80)
   }
 
   async function submitComment(): Promise<void> {
