@@ -310,6 +310,8 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
     reset,
     nextPage,
     loadTopics,
+    /** The home tab's name for the sticky topics' load. */
+    topics: loadTopics,
     /** The end-of-list trigger is there while more may come. */
     hasTrigger: () => dynamics.hasMoreData,
     placeholder: () => feedPlaceholder(dynamics, formattedData.value.length),
