@@ -50,6 +50,7 @@ import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
 import { groupSandbox } from './backend/nim.handlers'
+import { messageReminderSandbox, type MessageReminderSandbox } from './backend/messageReminder.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -92,6 +93,8 @@ export interface SandboxHandle {
   account?: AccountSandbox
   /** Dynamics, topics and announcements: `failing` action names, `empty` lists. */
   dynamics?: DynamicsSandbox
+  /** The message centre's reminders: `failing` (both calls "FAIL"), `empty`. */
+  messageReminder?: MessageReminderSandbox
 }
 
 declare global {
@@ -128,7 +131,20 @@ function conferenceControls(registry: SandboxHandle['registry']): NonNullable<Sa
   }
 }
 
+/** Knobs of the dynamics that must hold from the first request on (the home feed loads at start), kept for the tab's run. */
+export const DYNAMICS_START_KNOBS = 'lxSandbox.dynamics'
+
+function restoreStartKnobs(): void {
+  try {
+    const kept: unknown = JSON.parse(sessionStorage.getItem(DYNAMICS_START_KNOBS) ?? 'null')
+    if (kept && typeof kept === 'object') Object.assign(dynamicsSandbox, kept)
+  } catch {
+    // a hand-written value that is not JSON starts with the defaults
+  }
+}
+
 async function start(): Promise<void> {
+  restoreStartKnobs()
   await startWorker()
   // a fresh cloud starts with the demo doctor's conversations; a reset goes back to none
   if (imCloud().state.messages.length === 0) {
@@ -186,6 +202,7 @@ async function start(): Promise<void> {
     aidMap,
     account: accountSandbox,
     dynamics: dynamicsSandbox,
+    messageReminder: messageReminderSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

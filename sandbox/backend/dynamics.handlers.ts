@@ -3,8 +3,8 @@
  * posts, praises, comments and deletions change them until
  * `resetDynamicsSandbox` (after every unit test; a reload in the browser).
  * `dynamicsSandbox` (`window.lxSandbox.dynamics`) makes named actions fail
- * ("getDynamics", "createDynamics", "getTopicList", "getMyAnnouncements", …)
- * or empties the lists.
+ * ("getDynamics", "createDynamics", "getTopicList", "getMyAnnouncements", …),
+ * fails the next page of dynamics once (`failNextPage`) or empties the lists.
  */
 import { http, HttpResponse } from 'msw'
 import { sandboxEnv } from './env'
@@ -28,8 +28,10 @@ export interface DynamicsSandbox {
   failing: string[]
   /** Every list answers nothing. */
   empty: boolean
+  /** The next page of dynamics answers "FAIL", once. */
+  failNextPage: boolean
 }
-export const dynamicsSandbox: DynamicsSandbox = { failing: [], empty: false }
+export const dynamicsSandbox: DynamicsSandbox = { failing: [], empty: false, failNextPage: false }
 
 interface State {
   dynamics: SandboxDynamic[]
@@ -44,6 +46,7 @@ export function resetDynamicsSandbox(): void {
   state = fresh()
   dynamicsSandbox.failing = []
   dynamicsSandbox.empty = false
+  dynamicsSandbox.failNextPage = false
 }
 
 /** What a test may read: the stored dynamics and announcements. */
@@ -82,6 +85,11 @@ async function body(request: Request): Promise<Record<string, unknown>> {
   } catch {
     return {}
   }
+}
+
+/** The kind of the answered commenter, as the real back end knows it when the body does not say. */
+function answeredType(d: SandboxDynamic, code: unknown): string {
+  return d.comments.find((c) => c.commentatorDoctorCode === code)?.commentatorUserType ?? ''
 }
 
 type Handler = (request: Request, params: Record<string, string>) => Response | Promise<Response>
@@ -183,7 +191,7 @@ export const handlers = [
         commentatorDoctorCode: String(b.commentatorDoctorCode ?? ''),
         commentatorDoctorName: String(b.commentatorDoctorName ?? ''),
         commentatorUserType: String(b.commentatorUserType ?? 'doctor'),
-        ...(b.type === 'reply' ? { oriDoctorCode: String(b.oriDoctorCode ?? ''), oriDoctorName: String(b.oriDoctorName ?? ''), oriUserType: String(b.oriUserType ?? '') } : {}),
+        ...(b.type === 'reply' ? { oriDoctorCode: String(b.oriDoctorCode ?? ''), oriDoctorName: String(b.oriDoctorName ?? ''), oriUserType: String(b.oriUserType ?? answeredType(d, b.oriDoctorCode)) } : {}),
         createTime: Date.now(),
       }
       d.comments.push(made)
@@ -200,6 +208,10 @@ export const handlers = [
   http.get(
     dyn(''),
     act('getDynamics', (request) => {
+      if (dynamicsSandbox.failNextPage) {
+        dynamicsSandbox.failNextPage = false
+        return fail('动态加载失败（沙箱）')
+      }
       if (dynamicsSandbox.empty) return success(null)
       const q = query(request)
       const code = q.get('doctorCode')

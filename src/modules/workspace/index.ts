@@ -2,6 +2,7 @@
  * lx.workspace: the home tab's area. This frame registers the area's
  * resource table; its screens and services are added by the area itself.
  */
+import { defineAsyncComponent, type Component } from 'vue'
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
@@ -12,6 +13,8 @@ declare module '@/modules/core/registry' {
   interface Services {
     workspaceApi: WorkspaceApi
     WorkspaceService: WorkspaceService
+    /** The doctors' circle of the home tab (`feed/HomeDynamicsFeed.vue`). */
+    HomeDynamicsFeed: Component
   }
 }
 
@@ -22,6 +25,7 @@ export const workspaceModule = defineModule({
   setup() {
     provideValue('workspaceApi', workspaceApi)
     provide('WorkspaceService', createWorkspaceService)
+    provideValue('HomeDynamicsFeed', defineAsyncComponent(() => import('./feed/HomeDynamicsFeed.vue')))
     // the topic list, per tab; the home tab opens it
     stateFactory('topicList', { component: () => import('./topics/TopicListPage.vue'), title: '话题' })
   },
