@@ -21,6 +21,7 @@ import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
+import { workspaceSandbox } from '@sandbox/backend/workspace.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -58,6 +59,7 @@ afterEach(() => {
   resetPatientCare()
   resetPaymentSandbox()
   resetOnline()
+  workspaceSandbox.reset()
   resetInterrogationSandbox()
   resetReferralSandbox()
   resetAidSandbox()
