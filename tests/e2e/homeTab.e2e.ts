@@ -59,6 +59,10 @@ describe('the home tab', () => {
     await home(page).getByTestId('home-banner').waitFor({ timeout: 15000 })
     expect(await home(page).getByTestId('home-slide').count()).toBeGreaterThan(0)
 
+    // the unread chats that need him, from the conversations the web client hands over
+    await home(page).getByTestId('home-chat-patient').waitFor({ timeout: 15000 })
+    await home(page).getByTestId('home-chat-doctor').waitFor({ timeout: 15000 })
+    await expect.poll(() => page.evaluate(() => window.lxSandbox!.registry.inject('$lxRootState').badge.patientChatsUnreadCount)).toBeGreaterThan(0)
     const todoText = (await cards.getByTestId('home-todo-num').textContent()) ?? ''
     const open = Number(/^(\d+)项$/.exec(todoText)?.[1])
     expect(open).toBeGreaterThan(0)
