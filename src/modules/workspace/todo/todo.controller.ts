@@ -73,7 +73,10 @@ export function createTodoController(options: TodoControllerOptions = {}) {
     toast().hideLoading(LOADING_KEYS.filter)
   }
 
+  // counted only for a granted referral function; otherwise "全部" reads 0
+  let counting = false
   function recount(): void {
+    if (!counting) return
     const { todoTransferData: open, beDoneTransferData: done } = Referral.data
     state.allCounts = { toDo: count(open?.total), beDone: count(done?.total) }
     for (const f of state.filters) {
@@ -98,6 +101,7 @@ export function createTodoController(options: TodoControllerOptions = {}) {
       const entry = TODO_FILTERS.find((f) => f.key === key)!
       return { key, name: entry.name, type: 'referral' as const, toDoCount: 0, beDoneCount: 0 }
     })
+    counting = true
     recount()
   }
 
