@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 let browser: Browser
@@ -98,6 +98,24 @@ describe('the home tab', () => {
     await pull(page, home(page).getByTestId('home-banner'))
     await expect.poll(() => todoRequests, { timeout: 5000 }).toBeGreaterThan(asked)
     expect(await home(page).locator('.van-pull-refresh__head').textContent()).toBe('')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the app build: the header "+" opens the menu with "刷脸认证" for a public-health hospital; the hardware back closes it first', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await home(page).getByTestId('home-cards').waitFor({ timeout: 20000 })
+    await home(page).getByTestId('home-menu-button').click()
+    const menu = page.getByTestId('home-menu')
+    await expect.poll(() => menu.locator('li').allTextContents()).toEqual(['扫一扫', '刷脸认证', '我的二维码'])
+    await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+    await expect.poll(() => menu.count()).toBe(0)
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/workspace')
     expect(errors).toEqual([])
     await context.close()
   })
