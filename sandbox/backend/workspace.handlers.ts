@@ -5,7 +5,7 @@
  * (holds the count reply, so the grey lines stay); `reset()`. A failing to-do
  * reply is `lxSandbox.referral.failing = ['getAllTodoList']`.
  */
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
@@ -28,14 +28,6 @@ export const workspaceSandbox: WorkspaceSandbox = {
   },
 }
 
-const BANNER_COLOURS: Record<string, [string, string]> = {
-  'family-doctor': ['#2c6cf5', '家庭医生签约服务'],
-  'remote-consultation': ['#f57c2c', '远程会诊上线'],
-}
-
-const bannerSvg = ([colour, text]: [string, string]) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="300"><rect width="720" height="300" fill="${colour}"/><text x="360" y="165" font-size="48" text-anchor="middle" fill="#fff">${text}</text></svg>`
-
 export const handlers = [
   http.get(at(sandboxEnv.urlBase, '/authorities'), ({ request }) =>
     signedInRequest(request) ? success(DEMO_AUTHORIZATIONS) : httpError(401),
@@ -43,11 +35,7 @@ export const handlers = [
   http.get(at(sandboxEnv.urlBase, '/banner'), () => {
     if (workspaceSandbox.banners === 'fail') return fail('轮播图获取失败（沙箱）')
     if (workspaceSandbox.banners === 'none') return success([])
-    return success(buildBanners(sandboxEnv.urlBase, globalThis.location?.origin ?? 'http://127.0.0.1'))
-  }),
-  http.get(at(sandboxEnv.urlBase, '/sandbox/banner/:name'), ({ params }) => {
-    const picture = BANNER_COLOURS[String(params.name).replace(/\.svg$/, '')]
-    return picture ? new HttpResponse(bannerSvg(picture), { headers: { 'Content-Type': 'image/svg+xml' } }) : httpError(404)
+    return success(buildBanners(globalThis.location?.origin ?? 'http://127.0.0.1'))
   }),
 ]
 
