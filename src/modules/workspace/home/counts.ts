@@ -1,5 +1,5 @@
 /** The home tab's rules over the authorization map, the count replies and the banner and reminder lists. */
-import type { BannerItem } from '@/modules/global/backend/types'
+import type { BannerItem } from '@/modules/common/backend/types'
 import type { AllTodoList, OfficeZoneBadge } from '../types'
 
 /** The flat authorization map; a flag counts only when it is exactly true. */
