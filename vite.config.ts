@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { productionGuard } from './scripts/bundle-guard.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
@@ -29,6 +29,16 @@ function sandboxPlugin(): Plugin {
     res.setHeader('Content-Type', 'text/html; charset=utf-8')
     res.end(readFileSync(`${root}sandbox/pages/pacs.html`))
   }
+  // the home tab's banner pictures, from the page's own origin (page snapshots load them again outside the worker)
+  const serveBanner = (req: { url?: string }, res: { statusCode: number; setHeader(k: string, v: string): void; end(b?: Buffer): void }) => {
+    const name = /^\/([a-z-]+)\.svg$/.exec(req.url ?? '')?.[1]
+    if (!name || !existsSync(`${root}sandbox/pages/banner/${name}.svg`)) {
+      res.statusCode = 404
+      return res.end()
+    }
+    res.setHeader('Content-Type', 'image/svg+xml')
+    res.end(readFileSync(`${root}sandbox/pages/banner/${name}.svg`))
+  }
   return {
     name: 'lx-sandbox',
     transformIndexHtml: {
@@ -44,6 +54,7 @@ function sandboxPlugin(): Plugin {
         res.end(readFileSync(workerPath))
       })
       server.middlewares.use('/sandbox-pacs.html', servePacsPage)
+      server.middlewares.use('/sandbox-banner', serveBanner)
     },
     configurePreviewServer(server) {
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
@@ -51,6 +62,7 @@ function sandboxPlugin(): Plugin {
         res.end(readFileSync(workerPath))
       })
       server.middlewares.use('/sandbox-pacs.html', servePacsPage)
+      server.middlewares.use('/sandbox-banner', serveBanner)
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerPath, 'utf8') })

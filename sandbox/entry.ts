@@ -45,6 +45,7 @@ import { paymentSandbox, type PaymentSandbox } from './backend/payment.handlers'
 import { patientInfoSandbox, type PatientInfoSandbox } from './backend/patientInfo.handlers'
 import { sandboxOnline, type SandboxOnline } from './backend/online.handlers'
 import { referralSandbox, type ReferralSandbox } from './backend/referral.handlers'
+import { workspaceSandbox, type WorkspaceSandbox } from './backend/workspace.handlers'
 import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
@@ -86,6 +87,8 @@ export interface SandboxHandle {
   interrogation?: InterrogationSandbox
   /** The referral store's knobs: failing actions by name, an empty alliance or empty lists, `reset()`. */
   referral?: ReferralSandbox
+  /** The home tab's knobs: banners none or failing, the count reply failing, empty or held back. */
+  workspace?: WorkspaceSandbox
   /** The aid task: `script('new' | 'accepted' | 'none')`, a refused next step, a failing query, the recorded steps and positions. */
   aid?: AidSandbox
   aidMap?: AidMapStandIn
@@ -198,6 +201,7 @@ async function start(): Promise<void> {
     online: sandboxOnline,
     interrogation: interrogationSandbox,
     referral: referralSandbox,
+    workspace: workspaceSandbox,
     aid: aidSandbox,
     aidMap,
     account: accountSandbox,

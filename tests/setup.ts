@@ -23,6 +23,7 @@ import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
 import { resetGroupSandbox } from '@sandbox/backend/nim.handlers'
 import { resetMessageReminderSandbox } from '@sandbox/backend/messageReminder.handlers'
+import { workspaceSandbox } from '@sandbox/backend/workspace.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -60,6 +61,7 @@ afterEach(() => {
   resetPatientCare()
   resetPaymentSandbox()
   resetOnline()
+  workspaceSandbox.reset()
   resetInterrogationSandbox()
   resetReferralSandbox()
   resetAidSandbox()

@@ -131,21 +131,22 @@ export const handlers = [
     act('getMoments', () => {
       const own = state.dynamics.filter((d) => d.doctorCode === DEMO_DOCTOR_CODE)
       const brief = (d: SandboxDynamic) => ({ id: d.id, content: d.content, pictures: d.pictures })
-      return success({
-        praiseRecordDtos: own
-          .filter((d) => d.praisers.length && d.praisers.length < 10)
-          .slice(0, 3)
-          .map((d) => ({
-            doctorDynamics: brief(d),
-            praiseUsers: [
-              { userType: 'doctor', code: d.praisers[0], name: '王明', gender: '1', headIconUrl: '', praiseTime: d.createTime + 60_000 },
-              { userType: 'patient', code: 'P-sandbox-02', name: '欧阳慕容雪', gender: '0', headIconUrl: '', praiseTime: d.createTime + 120_000 },
-            ],
-          })),
-        commentAndReplyRecords: own
-          .flatMap((d) => d.comments.filter((c) => c.commentatorDoctorCode !== DEMO_DOCTOR_CODE).map((c) => ({ ...c, headIconUrl: '', gender: '1', doctorDynamics: brief(d) })))
-          .slice(0, 6),
-      })
+      const praiseRecordDtos = own
+        .filter((d) => d.praisers.length && d.praisers.length < 10)
+        .slice(0, 3)
+        .map((d) => ({
+          doctorDynamics: brief(d),
+          praiseUsers: [
+            { userType: 'doctor', code: d.praisers[0], name: '王明', gender: '1', headIconUrl: '', praiseTime: d.createTime + 60_000 },
+            { userType: 'patient', code: 'P-sandbox-02', name: '欧阳慕容雪', gender: '0', headIconUrl: '', praiseTime: d.createTime + 120_000 },
+          ],
+        }))
+      const commentAndReplyRecords = own
+        .flatMap((d) => d.comments.filter((c) => c.commentatorDoctorCode !== DEMO_DOCTOR_CODE).map((c) => ({ ...c, headIconUrl: '', gender: '1', doctorDynamics: brief(d) })))
+        .slice(0, 6)
+      // the home tab's banner: how many, and the newest one's head picture
+      const momentsSum = praiseRecordDtos.reduce((n, p) => n + p.praiseUsers.length, 0) + commentAndReplyRecords.length
+      return success({ momentsSum, headIconUrl: '', praiseRecordDtos, commentAndReplyRecords })
     }),
   ),
   http.get(

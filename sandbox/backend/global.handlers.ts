@@ -14,12 +14,12 @@ import {
   QR_JPEG_BYTES,
   amapConvert,
   amapRegeo,
-  banners,
   colleagues,
   demoDoctor,
   departments,
   hospitalCodes,
   hospitalConfigs,
+  LIVE_SIGN_REFUSED,
   patientCategories,
   patients,
   wxConfig,
@@ -111,6 +111,7 @@ export const handlers = [
   http.post(at(urlOzt, '/appraisals/signIn'), ({ request }) => {
     const q = query(request)
     if (!q.get('scheduleId') || !q.get('doctorCode')) return fail('签到信息不完整')
+    if (q.get('scheduleId') === LIVE_SIGN_REFUSED) return fail('签到未开始或已结束')
     return success({ scheduleId: q.get('scheduleId'), signInTime: Date.now() }, { message: '签到成功' })
   }),
 
@@ -130,7 +131,6 @@ export const handlers = [
     const record = hospitalCodes[String(params.zemuCode)]
     return record ? success(record) : fail('未找到该医院')
   }),
-  http.get(at(urlBase, '/banner'), () => success(banners)),
   http.put(at(urlBase, '/v1/doctors/headIcon'), ({ request }) => {
     const url = query(request).get('headIconUrl')
     return url ? success(url) : fail('头像地址不能为空')

@@ -10,6 +10,7 @@
 import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
+import { orderInfoKnob } from './workspace.handlers'
 import { signedInRequest } from './sessionAuth'
 import { DEMO_DOCTOR_CODE } from '../fixtures/doctor'
 import { INTERROGATION_ORDERS, orderById, resetInterrogationOrders, type InterrogationOrderFixture } from '../fixtures/interrogation'
@@ -207,7 +208,7 @@ export const handlers = [
     INTERROGATION_ORDERS.filter((o) => o.scUserId === userId && o.type === '1' && o.status === 'ONGOING').forEach((o) => (o.status = 'FINISH'))
     return success()
   })),
-  http.get(url('/interrogation/orderInfo'), signedIn(() => success(ORDER_COUNTS()))),
+  http.get(url('/interrogation/orderInfo'), signedIn(() => orderInfoKnob(() => success(ORDER_COUNTS())))),
   http.get(url('/interrogation/setting'), signedIn(() =>
     interrogationSandbox.settingRead === 'fail' ? fail('咨询设置获取失败（沙箱）') : success(JSON.parse(JSON.stringify(settings))),
   )),

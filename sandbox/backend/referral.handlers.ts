@@ -25,6 +25,7 @@ import {
   referralFixtures,
   type SandboxReferral,
 } from '../fixtures/referral'
+import { buildHandledOnlineTodos } from '../fixtures/online'
 
 export interface ReferralSandbox {
   /** Actions (by their names in the app's table) that answer "FAIL". */
@@ -202,6 +203,8 @@ function allTodo() {
     todoList.push(...(todo[`${field}List`] as unknown[]))
     beDoneList.push(...(done[`${field}List`] as unknown[]))
   }
+  // the online hospital's handled items stand in the handled list only
+  if (referralSandbox.lists !== 'empty') beDoneList.push(...buildHandledOnlineTodos())
   return { todoList, beDoneList, todoTransferData: todo, beDoneTransferData: done }
 }
 

@@ -4,7 +4,8 @@ import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchE
 
 // 李芳 of sandbox/fixtures/im.ts, whose chat holds her request card (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
-const MEDICINE_TIP = '已经为您开好药品，请尽快持就诊卡来院缴费、领取药品。'
+// the demo hospital's own text (its options name one)
+const MEDICINE_TIP = '沙箱第一人民医院已为您开好药品，请持就诊卡到门诊一楼缴费取药。'
 
 let browser: Browser
 

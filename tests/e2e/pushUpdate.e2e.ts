@@ -62,7 +62,10 @@ describe('push and updates on the simulated phone', () => {
     await page.click('[data-testid=panel-push-message]')
     // the start-up's sync counted the requests that wait; the push adds one
     const count = WAITING_REQUESTS + 1
-    await page.locator('.lx-tab-item', { hasText: '医生' }).locator('.lx-tab-badge').getByText(String(count)).waitFor()
+    // the tab's badge adds the unread doctor chats, which the home tab counts from start-up
+    await expect.poll(async () => (await rootState(page)).badge.friendRequestBadge, { timeout: 15000 }).toBe(count)
+    const chats = (await rootState(page)).badge.doctorChatsUnreadCount
+    await page.locator('.lx-tab-item', { hasText: '医生' }).locator('.lx-tab-badge').getByText(String(count + chats)).waitFor()
     expect((await rootState(page)).badge).toMatchObject({ friendRequestBadge: count, notificationBadge: 1 })
     await page.click('[data-testid=panel-pause]')
     expect((await rootState(page)).isDisplay).toBe(false)

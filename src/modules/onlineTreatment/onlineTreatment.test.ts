@@ -107,7 +107,7 @@ describe('submitting', () => {
   const HOSPITAL = { onlineMedicineInfo: '院内药品提示', onlineReportInfo: '院内检查提示', prescriptionInfo: '院内综合提示' }
   type Case = [string, SubmitMode, string[], { hospitalCode?: string | null; settings?: Record<string, string> | null }, string[], string, string | null]
   const cases: Case[] = [
-    ['pass all, settings absent: the record text', 'passAll', [], {}, ['pass', 'pass'], 'accepted', '已经为您开好药品和检查检验单，请尽快持就诊卡来院缴费、领取药品和检查检验凭证。'],
+    ['pass all, settings absent: the record text', 'passAll', [], { settings: null }, ['pass', 'pass'], 'accepted', '已经为您开好药品和检查检验单，请尽快持就诊卡来院缴费、领取药品和检查检验凭证。'],
     ["pass all: the hospital's text", 'passAll', [], { settings: HOSPITAL }, ['pass', 'pass'], 'accepted', '院内综合提示'],
     ['reject all, without a hospital: the tip still goes', 'rejectAll', [], { hospitalCode: null }, ['reject', 'reject'], 'rejected', '您的申请未通过，抱歉！'],
     ['the medicine ticked, the examination untouched', 'pass', ['check', '1'], { settings: HOSPITAL }, ['pass', ''], 'accepted', '院内药品提示'],

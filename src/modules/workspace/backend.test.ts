@@ -37,5 +37,7 @@ describe('WorkspaceService.appraisalsSignIn', () => {
     const service = inject('WorkspaceService')
     await expect(service.appraisalsSignIn({ scheduleId: 'S1', doctorCode: 'D1' })).resolves.toMatchObject({ scheduleId: 'S1' })
     await expect(service.appraisalsSignIn({ scheduleId: '', doctorCode: 'D1' })).rejects.toMatchObject({ status: 'FAIL' })
+    // a schedule not open for sign-in
+    await expect(service.appraisalsSignIn({ scheduleId: 'S-CLOSED', doctorCode: 'D1' })).rejects.toMatchObject({ status: 'FAIL', message: '签到未开始或已结束' })
   })
 })

@@ -1,32 +1,57 @@
 /**
- * lx.workspace: the home tab's area. This frame registers the area's
- * resource table; its screens and services are added by the area itself.
+ * lx.workspace: the home tab, the to-do screen and the topic list, with
+ * `WorkspaceService` and `workspaceApi` (which `$lxAuthorization` reads by
+ * name); one sub-module each for constants, back end, services and screens.
+ * The online-hospital service is registered by its own area.
  */
-import { defineAsyncComponent, type Component } from 'vue'
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
+import { WorkspaceConstant } from './constants'
 import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
-import { stateFactory } from '@/modules/core/state'
+import { registerWorkspaceStates } from './states'
 
 declare module '@/modules/core/registry' {
   interface Services {
     workspaceApi: WorkspaceApi
+    WorkspaceConstant: typeof WorkspaceConstant
     WorkspaceService: WorkspaceService
-    /** The doctors' circle of the home tab (`feed/HomeDynamicsFeed.vue`). */
-    HomeDynamicsFeed: Component
   }
 }
 
-export const workspaceModule = defineModule({
-  name: 'lx.workspace',
-  requires: ['lx.core', 'lx.common'],
-  placeholders: areaPlaceholders('workspace'),
+defineModule({
+  name: 'lx.workspace.constant',
+  setup() {
+    provideValue('WorkspaceConstant', WorkspaceConstant)
+  },
+})
+
+defineModule({
+  name: 'lx.workspace.backend',
+  requires: ['lx.core', 'lx.config'],
   setup() {
     provideValue('workspaceApi', workspaceApi)
-    provide('WorkspaceService', createWorkspaceService)
-    provideValue('HomeDynamicsFeed', defineAsyncComponent(() => import('./feed/HomeDynamicsFeed.vue')))
-    // the topic list, per tab; the home tab opens it
-    stateFactory('topicList', { component: () => import('./topics/TopicListPage.vue'), title: '话题' })
   },
+})
+
+defineModule({
+  name: 'lx.workspace.provider',
+  requires: ['lx.workspace.backend'],
+  setup() {
+    provide('WorkspaceService', createWorkspaceService)
+  },
+})
+
+defineModule({
+  name: 'lx.workspace.controller',
+  requires: ['lx.workspace.provider'],
+  setup() {
+    registerWorkspaceStates()
+  },
+})
+
+export const workspaceModule = defineModule({
+  name: 'lx.workspace',
+  requires: ['lx.core', 'lx.config', 'lx.common', 'lx.component', 'lx.workspace.constant', 'lx.workspace.backend', 'lx.workspace.provider', 'lx.workspace.controller'],
+  placeholders: areaPlaceholders('workspace'),
 })

@@ -6,12 +6,13 @@ export interface HospitalConfigItem {
   optionValue: string
 }
 
-export interface Banner {
-  id: string
-  title: string
-  imageUrl: string
-  linkUrl?: string
-  sort?: number
+/** One slide of the banner reply. */
+export interface BannerItem {
+  /** Display order: a number or numeric text. */
+  picOrder: number | string
+  picUrl: string
+  /** Opened in the web-page viewer; empty, or "onlyshow" in any letter case, when the slide only shows. */
+  link?: string | null
 }
 
 /** The map web service's reverse geocoding answer. */

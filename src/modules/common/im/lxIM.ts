@@ -79,6 +79,8 @@ export function createLxIM() {
     } catch (err) {
       log().log('本地获取群成员详情出错', err)
     }
+    // signed out meanwhile: the relay would answer 401
+    if (!inject('LocalStorage').get('newRMZToken')) throw new Error('已退出登录')
     try {
       return (await nim().Team.get(tid, true, true)) as NIMTeam
     } catch (err) {

@@ -121,6 +121,18 @@ describe('updateList builds rows', () => {
     expect(fetch).toHaveBeenCalledWith(transAccidToDoctorCode(other))
   })
 
+  it('signed out while the rows are built: no doctor, patient or department is asked of the back ends', async () => {
+    const ref = await list()
+    const doctor = vi.fn().mockResolvedValue({ name: '远端' })
+    const patient = vi.fn().mockResolvedValue({ userPetname: '王小明' })
+    replaceService('DoctorService', { getDoctorDetailFromServer: doctor } as never)
+    replaceService('PatientService', { getMultiPatientsFromServer: patient } as never)
+    localStorage.removeItem('newRMZToken')
+    const rows = await ref.updateList([session(IM_COLLEAGUE.accid, 0, text(IM_COLLEAGUE.accid, '在吗')), session(IM_PATIENT.accid, 0, text(IM_PATIENT.accid, 'hi'))])
+    expect(rows.map((r) => r.title).sort()).toEqual([IM_COLLEAGUE.accid, IM_PATIENT.accid].sort())
+    expect([doctor.mock.calls.length, patient.mock.calls.length]).toEqual([0, 0])
+  })
+
   it.each([
     ['30 years and one day ago', { sex: 2, dateOfBirth: new Date(1994, 2, 14).getTime() }, '女30'],
     ['one day before the 30th birthday', { sex: 2, dateOfBirth: '1994-03-16' }, '女29'],

@@ -80,6 +80,8 @@ const noticeCodes = NIMConstant.message.notification.type
 const nim = () => inject('$lxNIM') as LxNIM
 const lxIM = () => inject('$lxIM') as LxIM
 const log = () => inject('$lxLog')
+// a row still being built when the doctor signs out asks the back ends no more: it would only earn 401s
+const signedIn = () => !!lookup<{ get(key: string): unknown }>('LocalStorage')?.get('newRMZToken')
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -158,6 +160,7 @@ async function doctorRecord(accid: string): Promise<Record<string, unknown>> {
   if (!code) return {}
   const stored = await localDoctor(code)
   if (stored) return stored
+  if (!signedIn()) return {}
   const service = lookup<DoctorDetailLike>('DoctorService')
   if (typeof service?.getDoctorDetailFromServer !== 'function') return {}
   try {
@@ -169,6 +172,7 @@ async function doctorRecord(accid: string): Promise<Record<string, unknown>> {
 }
 
 async function patientRecord(accid: string): Promise<Record<string, unknown>> {
+  if (!signedIn()) return {}
   const service = lookup<PatientLookupLike>('PatientService')
   if (typeof service?.getMultiPatientsFromServer !== 'function') return {}
   try {
@@ -181,7 +185,7 @@ async function patientRecord(accid: string): Promise<Record<string, unknown>> {
 
 async function departmentOf(team: NIMTeam): Promise<Record<string, unknown> | undefined> {
   const service = lookup<DepartmentLike>('DepartmentService')
-  if (typeof service?.getDetail !== 'function') return undefined
+  if (typeof service?.getDetail !== 'function' || !signedIn()) return undefined
   const custom = typeof team.custom === 'string' ? parseRemoteRecord(team.custom) : isRecord(team.custom) ? team.custom : undefined
   const code = custom?.departmentCode
   try {

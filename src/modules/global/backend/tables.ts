@@ -7,7 +7,7 @@ import { action, defineResource, type NoParams, type Params } from '@/modules/co
 import type {
   AmapConvertReply,
   AmapRegeoReply,
-  Banner,
+  BannerItem,
   DepartmentRecord,
   DoctorDetailRecord,
   FacePlusAddFaceReply,
@@ -60,7 +60,7 @@ export const Hospital = defineResource({
 })
 
 export const BannerApi = defineResource({
-  getList: action.get<Params, Banner[]>('urlBase', '/banner'),
+  getList: action.get<Params, BannerItem[]>('urlBase', '/banner'),
 })
 
 // multipart bodies: the caller sets no content type, the browser writes the boundary

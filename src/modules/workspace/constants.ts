@@ -1,0 +1,3 @@
+/** `WorkspaceConstant`: the workspace area's constants, one entry per line. */
+export const WorkspaceConstant: Record<string, unknown> = {
+}

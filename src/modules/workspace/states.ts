@@ -1,0 +1,26 @@
+/**
+ * The workspace area's screens, one row each: the home tab and the pages
+ * every tab can open. Later screens of the area add their rows here.
+ */
+import { stateFactory, stateRegistry, type PageDefinition } from '@/modules/core/state'
+
+export const WORKSPACE_TAB: PageDefinition & { params: { auth: null } } = {
+  component: () => import('./home/HomeTab.vue'),
+  title: '首页',
+  params: { auth: null },
+}
+
+export interface WorkspaceStateRow extends PageDefinition {
+  page: string
+  controller: string
+}
+
+export const WORKSPACE_STATES: WorkspaceStateRow[] = [
+  { page: 'todoList', controller: 'TodoController', title: '待办事项', params: { params: { todoList: null, selectedReferralType: null }, viewCode: null }, component: () => import('./todo/TodoPage.vue') },
+  { page: 'topicList', controller: 'TopicListController', title: '话题', component: () => import('./topics/TopicListPage.vue') },
+]
+
+export function registerWorkspaceStates(rows: readonly WorkspaceStateRow[] = WORKSPACE_STATES): void {
+  stateRegistry.tabRoot('workspace', WORKSPACE_TAB)
+  for (const { page, controller: _controller, ...def } of rows) stateFactory(page, def)
+}
