@@ -131,6 +131,14 @@ describe('message centre', () => {
     expect(await referral.getByTestId('reminder-red-point').count()).toBe(0)
     // the platform notice is still unread
     expect(await list.locator('[data-testid="reminder-row"][data-type="SYSTEM"]').getByTestId('reminder-red-point').count()).toBe(1)
+    // back on the home tab the platform notice has come, and it opens the platform reminders
+    await page.goBack()
+    const notice = shown(page, 'home-notice')
+    await notice.waitFor({ timeout: 15000 })
+    expect(await notice.textContent()).toContain('朔医生通知:')
+    await notice.click()
+    const platform = shown(page, 'reminder-detail-page')
+    await platform.getByTestId('reminder-card').first().waitFor({ timeout: 15000 })
     expect(errors).toEqual([])
     await page.context().close()
   })
