@@ -7,6 +7,8 @@ import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
 import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
 import { stateFactory } from '@/modules/core/state'
+import './constant'
+import './controller'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -17,7 +19,7 @@ declare module '@/modules/core/registry' {
 
 export const workspaceModule = defineModule({
   name: 'lx.workspace',
-  requires: ['lx.core', 'lx.common'],
+  requires: ['lx.core', 'lx.common', 'lx.workspace.constant', 'lx.workspace.controller'],
   placeholders: areaPlaceholders('workspace'),
   setup() {
     provideValue('workspaceApi', workspaceApi)
