@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineComponent, h, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { inject } from '@/modules/core/registry'
 import { LAZY_LOADING_CLASS, vLxLazyImage } from './lazyImage'
@@ -31,8 +31,11 @@ afterEach(() => {
   globalThis.IntersectionObserver = real
 })
 
-const picture = (url: { value: string }, loading: boolean) =>
-  mount(defineComponent({ setup: () => () => withDirectives(h('img', { alt: '' }), [[vLxLazyImage, url.value, '', { loading }]]) }))
+const Picture = defineComponent({
+  props: { url: { type: String, required: true }, loading: Boolean },
+  setup: (props) => () => withDirectives(h('img', { alt: '' }), [[vLxLazyImage, props.url, '', { loading: props.loading }]]),
+})
+const picture = (url: { value: string }, loading: boolean) => mount(Picture, { props: { url: url.value, loading } })
 
 describe('vLxLazyImage on a picture', () => {
   it('asks for the picture only once it scrolls in; with .loading it is marked until it has loaded, then the scroll views measure again', async () => {
@@ -63,12 +66,10 @@ describe('vLxLazyImage on a picture', () => {
   })
 
   it('a new address is marked anew, and the old one\'s late load leaves that mark', async () => {
-    const url = ref('https://img.example/old.png')
-    const wrapper = mount(defineComponent({ setup: () => () => withDirectives(h('img', { alt: '' }), [[vLxLazyImage, url.value, '', { loading: true }]]) }))
+    const wrapper = mount(Picture, { props: { url: 'https://img.example/old.png', loading: true } })
     const img = wrapper.element as HTMLImageElement
     FakeObserver.scrollIn()
-    url.value = 'https://img.example/new.png'
-    await nextTick()
+    await wrapper.setProps({ url: 'https://img.example/new.png' })
     expect(img.classList.contains(LAZY_LOADING_CLASS)).toBe(true)
     // the old picture's load arrives while the new one waits to scroll in
     img.dispatchEvent(new Event('load'))
