@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE, stateRegistry } from '@/modules/core/state'
+import { decideBack } from '@/modules/app/backButton'
 import * as texts from './knowledgeTexts'
 import { ADVICE_SECTIONS, CHARACTERISTIC_LABELS, CONSTITUTION_KEYS, physique } from './physique'
 import { chineseKnowledgeListController } from './knowledgeList.controller'
@@ -95,6 +96,13 @@ describe('chineseKnowledgeListController', () => {
     ctrl.destroy()
     barBack()
     expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('the hardware back keeps the app-wide rule on both screens and on the guide\'s', () => {
+    const env = { isSearchShow: false, isAppUpdate: false, isScan: false }
+    for (const page of ['chineseMedicineKnowledgeBase', 'chineseMedicineKnowledgeBaseDetail', 'helpPage', 'settingHelp', 'assistant']) {
+      expect(decideBack({ ...env, path: `/tab/officeZone/${page}` })).toBe('back')
+    }
   })
 
   it('the two screens are registered for every tab', () => {
