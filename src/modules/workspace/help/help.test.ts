@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
+import { WxRedirectionType } from '@/modules/common/web/wxRedirectionType'
 import { HELP_CONSTANTS, helpQuestions } from './helpConstants'
-import { ARTICLE_KEYS, settingContent } from './settingContent'
+import { ARTICLE_KEYS, SettingContent } from './settingContent'
 import { FONT_SIZE_ROW, helpPageController } from './helpPage.controller'
 import { settingHelpController } from './settingHelp.controller'
 import { assistantViewerController, UNKNOWN_GUIDE_TYPE, viewerAddress } from './assistantViewer.controller'
@@ -34,6 +35,14 @@ describe('the help constants', () => {
     }
   })
 
+  it('WxRedirectionType is the door\'s one table, as the start address reads it', () => {
+    expect(WxRedirectionType).toEqual({
+      statusCode: { INTERROGATION: 'INTERROGATION', ONLINETREATMENT: 'ONLINETREATMENT', REFERRAL: 'REFERRAL' },
+      status: { INTERROGATION: '咨询', ONLINETREATMENT: '购药', REFERRAL: '转诊' },
+    })
+    expect(inject('WxRedirectionType')).toBe(WxRedirectionType)
+  })
+
   it('hold 36 distinct questions, none ending in a question mark', () => {
     const texts = helpQuestions().map((q) => q.text)
     expect(texts).toHaveLength(36)
@@ -43,7 +52,7 @@ describe('the help constants', () => {
 })
 
 describe('the article table', () => {
-  const { items } = settingContent('https://guide.example/img/')
+  const { items } = SettingContent('https://guide.example/img/')
   const steps = items.flatMap((a) => a.steps)
 
   it('has one article per question, found by its exact name', () => {

@@ -1,6 +1,6 @@
 /**
  * `SettingContent`: the answers of the help page, one article per question.
- * Steps hold only a picture name; `settingContent(base)` gives the table with
+ * Steps hold only a picture name; `SettingContent(base)` gives the table with
  * full addresses under the picture folder. Plain text only: the screen shows
  * it as text and numbers nothing itself.
  */
@@ -272,7 +272,7 @@ const DRAFTS: readonly ArticleDraft[] = [
 export const ARTICLE_KEYS: readonly string[] = DRAFTS.map((d) => d.key)
 
 /** The article table with each picture's address under `base` (a folder ending in "/"). */
-export function settingContent(base: string): { items: HelpArticle[] } {
+export function SettingContent(base: string): { items: HelpArticle[] } {
   return {
     items: DRAFTS.map((d) => ({
       name: d.name,

@@ -6,12 +6,12 @@
 import { shallowRef } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { navTitle } from '@/modules/common/filters'
-import { settingContent, type HelpArticle } from './settingContent'
+import { SettingContent, type HelpArticle } from './settingContent'
 
 export const ARTICLE_TITLE_LENGTH = 6
 
 export function settingHelpController(title: unknown) {
-  const content = settingContent(inject('CONF').userNewGuideBaseUrl)
+  const content = SettingContent(inject('CONF').userNewGuideBaseUrl)
   const article = shallowRef<HelpArticle | null>(null)
   let chosen = false
   return {
