@@ -1,14 +1,15 @@
 /**
  * lx.workspace: the home tab's area. This frame registers the area's
  * resource table; its screens and services are added by the area itself.
+ * Sub-modules: the constants (the help page's questions) and the screens of
+ * the user guide.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
 import { workspaceApi, type WorkspaceApi } from './backend'
 import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
 import { stateFactory } from '@/modules/core/state'
-import './constant'
-import './controller'
+import { registerHelpConstants, registerHelpStates } from './help'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -16,6 +17,21 @@ declare module '@/modules/core/registry' {
     WorkspaceService: WorkspaceService
   }
 }
+
+defineModule({
+  name: 'lx.workspace.constant',
+  setup() {
+    registerHelpConstants()
+  },
+})
+
+defineModule({
+  name: 'lx.workspace.controller',
+  requires: ['lx.workspace.constant'],
+  setup() {
+    registerHelpStates()
+  },
+})
 
 export const workspaceModule = defineModule({
   name: 'lx.workspace',

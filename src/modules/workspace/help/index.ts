@@ -1,7 +1,10 @@
-/** lx.workspace.constant: the area's constant tables, by name. */
-import { defineModule } from '@/modules/core/module'
+/**
+ * The user guide's part of the workspace area: the seven help constants,
+ * registered by name with the area's constants, and the three screens,
+ * registered with the area's screens.
+ */
 import { provideValue } from '@/modules/core/registry'
-import * as help from './help/helpConstants'
+import * as help from './helpConstants'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -15,12 +18,10 @@ declare module '@/modules/core/registry' {
   }
 }
 
-export * from './help/helpConstants'
+export * from './helpConstants'
+export { registerHelpStates } from './states'
 
-export const workspaceConstantModule = defineModule({
-  name: 'lx.workspace.constant',
-  setup() {
-    // the help page's questions
-    for (const { name, constant } of help.HELP_CONSTANTS) provideValue(name, constant as never)
-  },
-})
+/** For `lx.workspace.constant`. */
+export function registerHelpConstants(): void {
+  for (const { name, constant } of help.HELP_CONSTANTS) provideValue(name, constant as never)
+}
