@@ -60,6 +60,12 @@ describe('the user guide', () => {
     // the step with no text but a picture keeps an empty heading
     expect(await article.getByTestId('setting-help-step').nth(2).locator('h5').textContent()).toBe('')
 
+    // back, and another question opens a new article: a six-character title shows whole
+    await back(page)
+    await help.waitFor()
+    await help.getByTestId('help-row').filter({ hasText: '如何提现收入?' }).click()
+    await expect.poll(() => shown(page, 'setting-help').getByTestId('setting-help-name').textContent()).toBe('如何提现收入')
+    await expect.poll(() => title(page)).toBe('如何提现收入')
     await back(page)
     await help.waitFor()
     await help.getByTestId('help-row').filter({ hasText: '如何设置字体的大小？' }).click()
