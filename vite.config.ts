@@ -6,6 +6,7 @@ import { productionGuard } from './scripts/bundle-guard.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 import { chcpManifest } from './scripts/chcp-manifest.mjs'
 import { signInPreload } from './scripts/door-links.mjs'
+import { guideMiddleware } from './sandbox/guide/guide.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -55,6 +56,7 @@ function sandboxPlugin(): Plugin {
       })
       server.middlewares.use('/sandbox-pacs.html', servePacsPage)
       server.middlewares.use('/sandbox-banner', serveBanner)
+      server.middlewares.use('/sandbox-guide', guideMiddleware)
     },
     configurePreviewServer(server) {
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
@@ -63,6 +65,7 @@ function sandboxPlugin(): Plugin {
       })
       server.middlewares.use('/sandbox-pacs.html', servePacsPage)
       server.middlewares.use('/sandbox-banner', serveBanner)
+      server.middlewares.use('/sandbox-guide', guideMiddleware)
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerPath, 'utf8') })

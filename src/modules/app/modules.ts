@@ -41,6 +41,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.referral', chunk: () => import('@/modules/referral') },
   { name: 'lx.aid', chunk: () => import('@/modules/aid') },
   { name: 'lx.messageReminder', chunk: () => import('@/modules/messageReminder') },
+  { name: 'lx.chineseMedicineKnowledge', chunk: () => import('@/modules/officeZone/chineseMedicineKnowledgeBase/module') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },

@@ -2,7 +2,8 @@
  * lx.workspace: the home tab, the to-do screen and the topic list, with
  * `WorkspaceService` and `workspaceApi` (which `$lxAuthorization` reads by
  * name); one sub-module each for constants, back end, services and screens.
- * The online-hospital service is registered by its own area.
+ * The online-hospital service is registered by its own area; the user
+ * guide's constants and screens come from `./help`.
  */
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
@@ -10,6 +11,7 @@ import { workspaceApi, type WorkspaceApi } from './backend'
 import { WorkspaceConstant } from './constants'
 import { createWorkspaceService, type WorkspaceService } from './services/workspaceService'
 import { registerWorkspaceStates } from './states'
+import { registerHelpConstants, registerHelpStates } from './help'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -23,6 +25,7 @@ defineModule({
   name: 'lx.workspace.constant',
   setup() {
     provideValue('WorkspaceConstant', WorkspaceConstant)
+    registerHelpConstants()
   },
 })
 
@@ -47,6 +50,7 @@ defineModule({
   requires: ['lx.workspace.provider'],
   setup() {
     registerWorkspaceStates()
+    registerHelpStates()
   },
 })
 
