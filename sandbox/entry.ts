@@ -49,6 +49,8 @@ import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
+import { faceSandbox } from './backend/verifyFace.handlers'
+import { SCAN_TEXTS, type FaceSandbox } from './fixtures/faces'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -60,8 +62,8 @@ export interface SandboxHandle {
   imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
-  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script. */
-  devices?: DevicePlugins
+  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script; `scanNext(kind)` queues one of the face area's texts. */
+  devices?: DevicePlugins & Partial<ScannedTexts>
   /** The web view's geolocation, scripted in both builds. */
   geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
@@ -89,6 +91,20 @@ export interface SandboxHandle {
   account?: AccountSandbox
   /** Dynamics, topics and announcements: `failing` action names, `empty` lists. */
   dynamics?: DynamicsSandbox
+  /** The face set and the face records: the fixture pictures, `failNextSave`, `reset()`. */
+  faces?: FaceSandbox
+}
+
+interface ScannedTexts {
+  scanTexts: typeof SCAN_TEXTS
+  scanNext(kind: keyof typeof SCAN_TEXTS): void
+}
+
+function withScannedTexts(devices: DevicePlugins): DevicePlugins & ScannedTexts {
+  return Object.assign(devices, {
+    scanTexts: SCAN_TEXTS,
+    scanNext: (kind: keyof typeof SCAN_TEXTS) => void devices.scanner.script.push({ text: SCAN_TEXTS[kind] }),
+  })
 }
 
 declare global {
@@ -161,7 +177,7 @@ async function start(): Promise<void> {
     im: createImControls(),
     imWeb: webClientKnobs,
     shell,
-    devices: installed?.devices,
+    devices: installed ? withScannedTexts(installed.devices) : undefined,
     geolocation,
     imBridge,
     patient: patientSandbox,
@@ -182,6 +198,7 @@ async function start(): Promise<void> {
     aidMap,
     account: accountSandbox,
     dynamics: dynamicsSandbox,
+    faces: faceSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

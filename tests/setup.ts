@@ -21,6 +21,7 @@ import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
+import { resetFaceSandbox } from '@sandbox/backend/verifyFace.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -63,6 +64,7 @@ afterEach(() => {
   resetAidSandbox()
   resetAccountSandbox()
   resetDynamicsSandbox()
+  resetFaceSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())
