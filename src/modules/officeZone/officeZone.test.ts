@@ -149,7 +149,7 @@ describe('loads and the badge', () => {
 describe('the exchange with the home tab', () => {
   /** The bookkeeping as the home tab's service keeps it: the row leaves the open list once. */
   function bookkeeping() {
-    const refreshAudited = vi.fn((holder: { data: Record<string, unknown> }, id: unknown) => {
+    const refreshAudited = vi.fn((holder: { data: Record<string, unknown> }, id: unknown, _status?: unknown) => {
       const open = holder.data.todoTransferData as { referralApproveList: { id: string }[]; referralApproveCount: number; total: number }
       const at = open.referralApproveList.findIndex((r) => r.id === id)
       if (at >= 0) {
@@ -209,7 +209,7 @@ describe('the exchange with the home tab', () => {
 })
 
 describe('taps', () => {
-  const settingReply = (reply: unknown) => server.use(http.get(base + '/interrogation/setting', () => HttpResponse.json(reply)))
+  const settingReply = (reply: unknown) => server.use(http.get(base + '/interrogation/setting', () => HttpResponse.json(reply as never)))
   const entry = (ctrl: ReturnType<typeof officeZoneController>, alt: string) =>
     Object.values(ctrl.state.Entry.groups).flatMap((g) => g.items).find((i) => i.alt === alt)!
 

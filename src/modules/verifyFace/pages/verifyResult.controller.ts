@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { SCAN_RETRY_BACK_MS, VERIFY_PICTURES, VERIFY_TEXTS } from '../constants'
+import { JPEG_PREFIX, SCAN_RETRY_BACK_MS, VERIFY_PICTURES, VERIFY_TEXTS } from '../constants'
 import { createResultState, runRegister, runScan, runVerify } from '../recognition'
 import { openWithPicture, takePicture } from './picture'
 
@@ -23,7 +23,12 @@ const HOME_STATE = 'tab.workspace'
 
 function resultController(mode: ResultMode, input: { imageUri?: unknown; text?: unknown }, hooks: ResultHooks) {
   const state = reactive(createResultState())
-  if (mode === 'scan') state.imageBase64 = ''
+  // each mode starts as recognition under way, so nothing flashes a result before its chain runs
+  state.isRecognition = true
+  state.isVerify = mode === 'verify'
+  state.isRegister = mode === 'register'
+  state.isScan = mode === 'scan'
+  if (mode !== 'scan' && input.imageUri) state.imageBase64 = JPEG_PREFIX + String(input.imageUri)
   const timers: ReturnType<typeof setTimeout>[] = []
 
   const view = computed<ResultView>(() => {
