@@ -146,6 +146,40 @@ describe('loads and the badge', () => {
   })
 })
 
+describe('entering and resuming', () => {
+  it.each<[string, Record<string, unknown> | undefined, boolean]>([
+    ['option "1"', { basePubicService: '1' }, true],
+    ['option "0"', { basePubicService: '0' }, false],
+    ['no options (no hospital code, a failed read)', undefined, false],
+  ])('"公共卫生服务" after entering and after a resume with %s', async (_case, config, shown) => {
+    replaceService('WorkspaceService', { getHospitalConfig: () => Promise.resolve(config) } as never)
+    const reads: string[] = []
+    server.use(http.get(base + '/interrogation/setting', () => {
+      reads.push('setting')
+      return HttpResponse.json({ status: 'SUCCESS', data: { imageTextConsult: true } })
+    }))
+    const ctrl = officeZoneController()
+    const entry = () => ctrl.state.Entry.groups.patient.items.find((i) => i.alt === 'basePubicService')!.isShow
+    await ctrl.enter()
+    expect(entry()).toBe(shown)
+    $emit(inject('$lxEvent').system.resume)
+    await vi.waitFor(() => expect(reads).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(entry()).toBe(shown)
+    ctrl.destroy()
+  })
+
+  it('entering without authorizations leaves what is shown', async () => {
+    const ctrl = officeZoneController()
+    await ctrl.firstLoad()
+    authorizations(null)
+    await ctrl.enter()
+    expect(ctrl.state.Referral.referralTypeList).toHaveLength(4)
+    expect(ctrl.state.Entry.groups.interrogation.isShow).toBe(true)
+    ctrl.destroy()
+  })
+})
+
 describe('the exchange with the home tab', () => {
   /** The bookkeeping as the home tab's service keeps it: the row leaves the open list once. */
   function bookkeeping() {
