@@ -110,4 +110,31 @@ describe('the office-zone tab', () => {
     expect(errors()).toEqual([])
     await close()
   })
+
+  it('in the app build: a face registered after a retry, with its name and number', async () => {
+    const { page, errors, close } = await openTab('Android')
+    await page.evaluate(() => {
+      const s = window.lxSandbox!
+      s.devices!.camera.script.push({ base64: s.faces!.pictures.noFace }, { base64: s.faces!.pictures.other })
+      void s.registry.inject('$state').goto('basePublicService', { params: {} })
+    })
+    await page.getByTestId('public-service').getByTestId('public-service-register').click()
+    const result = page.getByTestId('verify-result')
+    await page.locator('[data-testid="verify-result"][data-view="registerFailed"]').waitFor({ timeout: 10000 })
+    await result.getByTestId('verify-retry').click()
+    await page.locator('[data-testid="verify-result"][data-view="registered"]').waitFor({ timeout: 10000 })
+    await result.getByTestId('verify-fill-info').click()
+
+    const submit = page.getByTestId('lx-nav-right').getByTestId('fill-patient-submit')
+    await submit.waitFor()
+    expect(await submit.isDisabled()).toBe(true)
+    await page.getByTestId('fill-patient-name').locator('input').fill('赵六')
+    await page.getByTestId('fill-patient-id').locator('input').fill('330102196606066666')
+    await submit.click()
+    await page.waitForFunction(() => location.hash === '#/tab/workspace')
+    const saved = await page.evaluate(() => window.lxSandbox!.faces!.records.map((r) => r.patientName))
+    expect(saved).toEqual(['张三', '赵六'])
+    expect(errors()).toEqual([])
+    await close()
+  })
 })
