@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import boundaries from 'eslint-plugin-boundaries'
+import { layerRules, layerSettings } from './scripts/layers.mjs'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-sandbox/**', 'dist-bench/**', 'node_modules/**', 'coverage/**', 'public-sandbox/**'] },
@@ -53,5 +55,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // the layers of docs/architecture.md: imports run one way, down; areas meet only through the registry
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { boundaries },
+    settings: layerSettings,
+    rules: layerRules,
   },
 )

@@ -5,7 +5,7 @@
  * sandbox's hot-push and package settings of .env.sandbox.
  */
 import { http } from 'msw'
-import type { VersionInfo } from '@/modules/global/backend/types'
+import type { VersionInfo } from '@/modules/common/backend/types'
 import { sandboxEnv } from './env'
 import { at, fail, success } from './reply'
 import { versionInfo } from '../fixtures/global'

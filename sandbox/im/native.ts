@@ -2,7 +2,7 @@
  * The native IM plug-in's stand-in (`NeteaseIMPlugin.imMethod`) on the
  * sandbox's IM cloud, in Android or iOS mode. It answers each function of
  * the plug-in and reports news through `window.jsInterface` (or the
- * reporter it is given). Its own choices are listed in docs/architecture.md.
+ * reporter it is given). Its own choices are listed in sandbox/README.md.
  */
 import type { IMPluginFailure, IMPluginRequest, IMPluginSuccess, NeteaseIMPlugin } from '@/platform/neteaseIM'
 import type { DevicePlatform } from '@/platform/shell'

@@ -4,7 +4,7 @@
  */
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import '@/modules/global/constant'
+import '@/modules/core/constant'
 import '@/modules/config'
 import '@/modules/core'
 import '@/modules/common'

@@ -11,9 +11,14 @@ afterAll(async () => {
   await browser?.close()
 })
 
+// the database service comes with the house, which may still be loading when the handle is out
+async function databaseReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.lxSandbox?.registry.has('StorageCommonService') === true)
+}
+
 async function openSandbox(page: Page): Promise<void> {
   await page.goto(sandboxUrl())
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
+  await databaseReady(page)
 }
 
 describe('local database in the browser', () => {
@@ -39,7 +44,7 @@ describe('local database in the browser', () => {
     })
 
     await page.reload()
-    await page.waitForFunction(() => window.lxSandbox !== undefined)
+    await databaseReady(page)
 
     const read = await page.evaluate(async () => {
       const db = window.lxSandbox!.registry.inject('StorageCommonService')

@@ -90,7 +90,7 @@ describe('consultation orders', () => {
     const detail = page.getByTestId('interrogation-detail')
     await detail.waitFor({ timeout: 20000 })
     await detail.getByTestId('interrogation-reject').click()
-    const reject = page.getByTestId('interrogation-reject')
+    const reject = page.getByTestId('interrogation-reject-page')
     await reject.waitFor({ timeout: 15000 })
     expect(await reject.getByTestId('reject-submit').isDisabled()).toBe(true)
     await reject.getByTestId('reject-reason').nth(2).click()

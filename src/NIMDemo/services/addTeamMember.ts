@@ -5,24 +5,15 @@
 import { reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import type { ModalScope } from '@/modules/common/modal'
 import type { NIMTeam } from '@/modules/NIM/types'
 import type { DemoAccount } from '../demoAccounts'
 import { NIMDemoEventName } from '../events'
 import AddTeamMemberModal from '../modals/AddTeamMemberModal.vue'
+import type { AddMemberScope, AddMemberState } from '../modals/scopes'
+
+export type { AddMemberScope, AddMemberState }
 
 export const WELCOME_TEXT = '你好，欢迎加入群聊！！！'
-
-export interface AddMemberState {
-  candidates: DemoAccount[]
-  team: NIMTeam | null
-  selected: DemoAccount[]
-  selectedIds: string[]
-  toggle(account: DemoAccount): void
-  save(): Promise<void>
-}
-
-export type AddMemberScope = ModalScope<{ state: AddMemberState }>
 
 export function createAddMemberState(close: () => void): AddMemberState {
   const state: AddMemberState = reactive({

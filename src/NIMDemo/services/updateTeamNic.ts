@@ -2,29 +2,12 @@
 import { reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import type { ModalScope } from '@/modules/common/modal'
 import UpdateTeamNicModal from '../modals/UpdateTeamNicModal.vue'
+import type { NickEditorScope, NickEditorState, NickInput, NickTarget } from '../modals/scopes'
+
+export type { NickEditorScope, NickEditorState, NickInput, NickTarget }
 
 export const NICK_MAX_LENGTH = 32
-
-export interface NickTarget {
-  tid: string
-  owner?: string
-  accid: string
-}
-
-/** The detail screen's input, kept between openings. */
-export interface NickInput {
-  newNick: string
-}
-
-export interface NickEditorState {
-  user: NickInput
-  target: NickTarget
-  confirm(): Promise<void>
-}
-
-export type NickEditorScope = ModalScope<{ state: NickEditorState }>
 
 /** The refusal text for a nickname, or nothing when it may be sent (length in UTF-16 units). */
 export function nickProblem(nick: string | null | undefined): string | undefined {

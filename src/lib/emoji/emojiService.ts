@@ -5,7 +5,7 @@
  * markup-to-text ones make one pass and leave an element they cannot read
  * (unknown code, not closed) as it is.
  */
-import { escapeHtml } from '@/modules/common/sanitize'
+import { escapeHtml } from '@/lib/escapeHtml'
 import { EMOJI_TABLE, EMOJI_URL, codeToChar } from './emojiTable'
 
 export interface EmojiEntry {

@@ -1,5 +1,5 @@
 /** How an IM-side failure is written to the log: its status and the reply's code and message, never the whole reply. */
-import { httpStatusOf, replyOf } from '@/modules/config/http/types'
+import { httpStatusOf, replyOf } from '@/modules/core/http/types'
 
 export function failureSummary(failure: unknown): Record<string, unknown> {
   const reply = replyOf(failure)

@@ -1,6 +1,6 @@
 /** Doctor code ↔ IM account id, head-image addresses, and the token rule of user cards. */
 import { lookup } from '@/modules/core/registry'
-import { ENV } from '@/modules/global/constant/env'
+import { ENV } from '@/modules/core/constant/env'
 import { doctorCodeToImId, imIdToDoctorCode } from '@/modules/common/util/baseConvert'
 import type { NIMTeam, NIMUser } from './types'
 

@@ -8,7 +8,7 @@ import { getPlugin } from '@/platform/shell'
 import { APP_PLUGINS, type BadgePlugin, type PushBadgePlugin } from '@/platform/appShell'
 import { hasStoredSignIn } from '@/modules/common/session/onlineBeat'
 import { sessionNavigation } from '@/modules/common/session/navigation'
-import type { BadgeCounters } from '@/modules/common/session/rootState'
+import { appIconCount } from '@/modules/common/session/rootState'
 
 export const RESUME_SYNC_DELAY = 500
 export const RESUME_UPDATE_NOTE = '后台恢复,开始检查更新'
@@ -68,12 +68,6 @@ export function onAppResume(): void {
       if (seen) return lookup<{ syncAidInfo(): unknown }>('AidService')?.syncAidInfo()
     })
   })
-}
-
-/** The number on the app icon: doctor chats, collaboration requests, patient chats and office-zone to-dos. */
-export function appIconCount(badge: Partial<BadgeCounters>): number {
-  const n = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-  return n(badge.doctorChatsUnreadCount) + n(badge.friendRequestBadge) + n(badge.patientChatsUnreadCount) + n(badge.officeZoneBadgeCount)
 }
 
 export function onAppPause(): void {

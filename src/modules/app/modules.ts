@@ -17,7 +17,7 @@ import { loadSanitizer } from '@/modules/common/sanitize'
 import { loadActionSheet } from '@/modules/common/methods/actionSheet'
 
 // ---- the door --------------------------------------------------------
-import '@/modules/global/constant'
+import '@/modules/core/constant'
 import '@/modules/config'
 import '@/modules/core'
 import '@/modules/common'
@@ -49,7 +49,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.common.location', chunk: () => import('@/modules/common/location/module') },
   { name: 'lx.common.search', chunk: () => import('@/modules/common/search/module') },
   { name: 'lx.common.file', chunk: () => import('@/modules/common/file/module') },
-  { name: 'lx.common.hospitalSearch', chunk: () => import('@/modules/common/hospitalSearch/module') },
+  { name: 'lx.common.hospitalSearch', chunk: () => import('@/modules/component/hospitalSearch/module') },
   { name: 'lx.common.wxRedirection', chunk: () => import('@/modules/common/web/redirectionModule') },
   { name: 'lx.common.ionScroll', chunk: () => import('@/modules/common/scroll/ionModule') },
   { name: 'lx.global.tables', chunk: () => import('@/modules/global/backend/houseModule') },
@@ -66,7 +66,7 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.component.qrcode', chunk: () => import('@/modules/component/qrcode/module') },
   { name: 'lx.common.im', chunk: () => import('@/modules/common/im/module') },
   // the chat screens' input bar and message components
-  { name: 'lx.common.msgInput', chunk: () => import('@/modules/common/msgInput/module') },
+  { name: 'lx.common.msgInput', chunk: () => import('@/modules/component/msgInput/module') },
   { name: 'lx.component.chat', chunk: () => import('@/modules/component/chat/module') },
   { name: 'lx.component.emoji', chunk: () => import('@/modules/component/emoji/module') },
   { name: 'lx.component.audioInput', chunk: () => import('@/modules/component/audioInput/module') },

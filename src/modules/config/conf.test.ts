@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createConf, CONF } from './conf'
-import { createRsa } from '@/modules/global/constant/misc'
+import { createRsa } from '@/modules/core/constant/misc'
 import { inject } from '@/modules/core/registry'
 
 // the committed files as Vite layers them (the test run's own environment would win in loadEnv)

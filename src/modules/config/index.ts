@@ -1,7 +1,6 @@
 import { defineModule } from '@/modules/core/module'
 import { provideValue } from '@/modules/core/registry'
 import { CONF, type Conf } from './conf'
-import { registerHttp } from './http'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -14,7 +13,6 @@ export const configModule = defineModule({
   requires: ['lx.global.constant'],
   setup() {
     provideValue('CONF', CONF)
-    registerHttp()
   },
 })
 

@@ -4,56 +4,32 @@
  * doctor area's follow calls.
  */
 import { action, defineResource, type NoParams } from '@/modules/core/resource'
+import type {
+  VoiceMeetingParticipantBody,
+  CreateVoiceMeetingBody,
+  PatientVoiceMeetingBody,
+  RecordBusinessType,
+  RecordVoiceMeetingRequest,
+  MeetingNo,
+  CreateConsultQuery,
+  VideoConsultCreated,
+  DoctorStatusQuery,
+  ConsultUpdateQuery,
+  EmptyBody,
+} from '@/modules/common/video/records'
 
-export interface VoiceMeetingParticipantBody {
-  doctorCode: string
-  doctorName: string
-  doctorPhone: string
-}
-
-export interface CreateVoiceMeetingBody {
-  participants: VoiceMeetingParticipantBody[]
-}
-
-export interface PatientVoiceMeetingBody {
-  patientPhone: string
-}
-
-export type RecordBusinessType = 'AID' | 'INTERROGATION' | 'ONLINE_DIAGNOSE'
-
-export interface RecordVoiceMeetingRequest {
-  participants: { code: string; name: string; phone: string; type: 'PATIENT' }[]
-  businessType: RecordBusinessType
-  relateBusinessRecord: string
-}
-
-/** The meeting number the back end hands out. */
-export type MeetingNo = string | number
-
-export interface CreateConsultQuery {
-  organizer: string
-  attendees: string
-  theme: string
-  roomId: string
-  type: string
-}
-
-export interface VideoConsultCreated {
-  id: string | number
-  duration?: string | null
-}
-
-export interface DoctorStatusQuery {
-  videoConsultId: string | number
-  doctorCode: string
-  status: string
-}
-
-export interface ConsultUpdateQuery {
-  id: string | number
-  duration: string
-  roomId: string
-  status?: string
+export type {
+  VoiceMeetingParticipantBody,
+  CreateVoiceMeetingBody,
+  PatientVoiceMeetingBody,
+  RecordBusinessType,
+  RecordVoiceMeetingRequest,
+  MeetingNo,
+  CreateConsultQuery,
+  VideoConsultCreated,
+  DoctorStatusQuery,
+  ConsultUpdateQuery,
+  EmptyBody,
 }
 
 /** Following a doctor: the signed-in doctor and the doctor he follows, in the query. */
@@ -61,9 +37,6 @@ export interface FollowQuery {
   doctorCode: string
   followDoctorCode: string
 }
-
-/** The record calls carry every field in the query; their body is empty. */
-export type EmptyBody = object | null
 
 /** One participant of a phone-conference record as the detail gives it. */
 export interface ConferenceCallParticipant {

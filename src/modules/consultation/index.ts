@@ -9,6 +9,7 @@ import { provide, provideValue } from '@/modules/core/registry'
 import { consultationApi, type ConsultationApi } from './backend'
 import { ConsultationConstant } from './constants'
 import { createConsultationServices, type ConsultationServices } from './services/consultationServices'
+import { registerConsultationStates } from './states'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -41,8 +42,7 @@ defineModule({
   },
 })
 
-// the pages' states stand in the account area's list; nothing to register here yet
-defineModule({ name: 'lx.consultation.controller', requires: ['lx.consultation.provider'] })
+defineModule({ name: 'lx.consultation.controller', requires: ['lx.consultation.provider'], setup: registerConsultationStates })
 
 export const consultationModule = defineModule({
   name: 'lx.consultation',

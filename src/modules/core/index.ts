@@ -8,7 +8,7 @@ import { registerEventServices } from './event'
 import { registerLogServices, installWindowErrorHook } from './log'
 import { registerCacheServices } from './cache'
 import './log/devTools'
-import { registerDateService } from '@/modules/common/date/lxDate'
+import { registerHttp } from './http'
 import { chunkFailures } from './chunks'
 
 declare module '@/modules/core/registry' {
@@ -33,7 +33,7 @@ export const coreModule = defineModule({
     registerEventServices()
     registerLogServices()
     registerCacheServices()
-    registerDateService()
+    registerHttp()
     provideValue('$lxLocation', Object.freeze({}))
   },
 })

@@ -4,8 +4,8 @@
  * exactly as the back ends expect them, leading slash or not.
  */
 import { action, defineResource, type NoParams, type Params } from '@/modules/core/resource'
-import type { HospitalSuggestion } from '@/modules/common/hospitalSearch/searchHospital'
-import type { DoctorDetailRecord, FriendRequestItem } from '@/modules/global/backend/types'
+import type { HospitalSuggestion } from '@/modules/component/hospitalSearch/searchHospital'
+import type { DoctorDetailRecord, FriendRequestItem } from '@/modules/common/backend/types'
 
 export interface HospitalSuggestQuery {
   wd: string

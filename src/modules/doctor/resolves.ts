@@ -6,7 +6,7 @@
  */
 import { inject, lookup } from '@/modules/core/registry'
 import type { StateParams as ViewParams } from '@/modules/core/state/params'
-import { chatRefBy, ResolvePatientTagList } from '@/modules/patient/resolves'
+import { chatRefBy } from '@/modules/common/im/chatRef'
 
 type Reply = { data?: unknown } | unknown[] | null | undefined
 
@@ -88,8 +88,8 @@ export const doctorResolves = {
     return belongingImGroups((teams ?? []) as TeamLike[], listOf(belonging) as DepartmentLike[])
   },
 
-  /** The patient area's: the tags held in `$lxCache`, else fetched. */
-  ResolvePatientTagList,
+  /** The patient area's, looked up by name: the tags held in `$lxCache`, else fetched. */
+  ResolvePatientTagList: () => inject('ResolvePatientTagList')(),
 }
 
 export type DoctorResolveName = keyof typeof doctorResolves

@@ -1,5 +1,5 @@
 import { areaPlaceholders, defineModule } from '@/modules/core/module'
-import '@/modules/global/constant'
+import '@/modules/core/constant'
 import './tabs/module'
 import './navbar/module'
 import './backend/module'

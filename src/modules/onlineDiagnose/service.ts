@@ -5,7 +5,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import type { Reply } from '@/modules/core/resource'
-import { replyOf } from '@/modules/config/http/types'
+import { replyOf } from '@/modules/core/http/types'
 import type { DiagnoseListQuery } from './backend'
 import type { Id, OnlineDiagnoseDetail } from './types'
 

@@ -34,6 +34,7 @@ import { createEditPatientTagService, type EditPatientTagService } from './tags/
 import { createPatientsCircleMentionModalService, type PatientsCircleMentionModalService } from './circle/mentionModal'
 import { registerPatientEvents } from './events'
 import { registerPatientStates } from './states'
+import { ResolvePatientTagList } from './resolves'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -55,6 +56,8 @@ declare module '@/modules/core/registry' {
     PatientTagService: PatientTagService
     EditPatientTagService: EditPatientTagService
     patientsCircleMentionModalService: PatientsCircleMentionModalService
+    /** The tag list a page opens on, lent by name to the doctor area's states. */
+    ResolvePatientTagList: typeof ResolvePatientTagList
   }
 }
 
@@ -95,6 +98,7 @@ defineModule({
     provide('PatientTagService', createPatientTagService)
     provide('EditPatientTagService', createEditPatientTagService)
     provide('patientsCircleMentionModalService', createPatientsCircleMentionModalService)
+    provideValue('ResolvePatientTagList', ResolvePatientTagList)
   },
 })
 

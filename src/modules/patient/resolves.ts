@@ -9,7 +9,7 @@ import type { ResolveMap, StateParams } from '@/modules/core/state'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
-import { prepareChat } from '@/modules/common/im/chatFactory'
+import { chatRefBy } from '@/modules/common/im/chatRef'
 import type { Id, Patient, Resident } from './types'
 
 export const RESIDENT_ID_MISSING = 'lose $stateParams.params.residentId in ResolveResidentInfo'
@@ -74,14 +74,7 @@ export function ResolveGroupDetail(p: StateParams): Promise<NIMTeam> {
   return inject('$lxIM').getTeamInfo(sessionId)
 }
 
-/** The chat resolve of a state whose parameter `sceneField` holds the scene (the doctor area's pages call it `type`). */
-export function chatRefBy(sceneField: string) {
-  return async (p: StateParams) => {
-    const params = pageParams(p)
-    return prepareChat({ debug: false, sessionId: String(params.sessionId ?? ''), sessionScene: Number(params[sceneField]) === 1 ? 1 : 0 })
-  }
-}
-
+export { chatRefBy }
 export const ChatRef = chatRefBy('sessionScene')
 
 export async function ResolvePatientDetail(p: StateParams): Promise<Patient> {

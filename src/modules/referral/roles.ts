@@ -3,7 +3,7 @@
  * The display texts of a record and the sending doctor's edit and revoke
  * rights are read from it; screens never test roles or statuses themselves.
  */
-import { ENUM_SETTING } from '@/modules/global/constant/enums'
+import { ENUM_SETTING } from '@/modules/core/constant/enums'
 import type { ReferralRecord, ReferralRoleName, ReferralStatusName, ReferralStep } from './types'
 
 export interface RoleRow {

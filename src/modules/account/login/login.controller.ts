@@ -12,6 +12,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
 import { readLoginInfo, writeLoginInfo } from './loginInfo'
 import { showIfUnreached } from './unreached'
+import { APP_NAME_FALLBACK } from '@/modules/common/session/appInfo'
 
 export const PHONE_PATTERN = /^1\d{10}$/
 export const SMS_CODE_PATTERN = /^\d{6}$/
@@ -19,7 +20,7 @@ const ELEVEN_DIGITS = /^\d{11}$/
 
 export const LOGIN_LOADING_KEY = 'login'
 export const LOGIN_APP_NAME = 'DUVORAZEZUZE_RARUDUD'
-export const APP_NAME_FALLBACK = '朔医生医生版'
+export { APP_NAME_FALLBACK }
 export const SWITCH_WORDS = ['通过工号密码登录', '通过手机验证码登录'] as const
 export const NOT_IN_RANGE = '该手机号不在使用范围内'
 export const TEXTS = {

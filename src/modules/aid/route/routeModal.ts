@@ -8,16 +8,9 @@ import { holdOverlay } from '@/modules/core/overlays'
 import { inject } from '@/modules/core/registry'
 import { aidMapPort, type AidMap } from '../map/mapPort'
 import AidRouteModal from './AidRouteModal.vue'
-import { routeTexts } from './routeTexts'
+import { routeTexts, type RouteInfo } from './routeTexts'
 
-export interface RouteInfo {
-  location?: string | null
-  address?: string | null
-  startPoint?: [unknown, unknown]
-  endPoint?: [unknown, unknown]
-  distance?: string
-  arriveTime?: string
-}
+export type { RouteInfo }
 
 export interface RouteModalOptions {
   routeInfo: RouteInfo

@@ -6,7 +6,7 @@ import { sandboxEnv } from '@sandbox/backend/env'
 import { at, httpError, success } from '@sandbox/backend/reply'
 import { friendRequests, referralNotices } from '@sandbox/fixtures/datasync'
 import { inject, replaceService } from '@/modules/core/registry'
-import type { ApiReply } from '@/modules/global/constant'
+import type { ApiReply } from '@/modules/core/constant'
 import type { StorageCommonService } from '@/modules/core/db'
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }

@@ -10,7 +10,7 @@ import { nextTurn } from '@/modules/core/timers'
 import { isRecord, type Row } from '@/modules/core/db/codec'
 import type { FriendRequestRow, StorageCommonService } from '@/modules/core/db/storageCommonService'
 import { FRIEND_REQUEST_INDEXES } from '@/modules/core/db/schema'
-import type { ApiReply } from '@/modules/global/constant'
+import type { ApiReply } from '@/modules/core/constant'
 
 export interface DataSyncMethods {
   /** The promise of the whole sync; nothing when no doctor is signed in. */

@@ -1,6 +1,7 @@
 import { defineModule } from '@/modules/core/module'
 import { provideValue } from '@/modules/core/registry'
 import { DateUtils, type DateUtilsService } from './dateUtils'
+import { registerDateService } from './lxDate'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -13,5 +14,6 @@ export const dateModule = defineModule({
   requires: ['lx.core'],
   setup() {
     provideValue('DateUtils', DateUtils)
+    registerDateService()
   },
 })

@@ -1,1 +1,1 @@
-export { createLxFile, splitFilePath, FileUnavailableError, type LxFile, type PickedFilePath } from './lxFile'
+export { createLxFile, splitFilePath, FileUnavailableError, type LxFile, type PickedFilePath, type FileLocation } from './lxFile'

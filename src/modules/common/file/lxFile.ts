@@ -18,6 +18,9 @@ import {
   type FileEntryLike,
 } from '@/platform/file'
 
+/** [directory, relative path]. */
+export type FileLocation = [string, string]
+
 export interface PickedFilePath {
   /** The directory, ending in "/". */
   oriPath?: string

@@ -25,7 +25,7 @@ import { failureSummary } from '@/modules/NIM/failure'
 import { IMConstant } from './constant'
 import { checkMsgCompatiblity } from './gate'
 import type { LxIM } from './lxIM'
-import { isAccountlessNotice, UNSUPPORTED_TEXT } from './sessionFactory'
+import { isAccountlessNotice, UNSUPPORTED_TEXT } from './gate'
 
 export const FOLLOW_AREA_PX = 200
 export const TIME_LINE_GAP_MS = 300000

@@ -25,3 +25,12 @@ export function checkMsgCompatiblity(message: IMMessage | null | undefined): str
   if (mine > theirs) return codes.isHigherVerIncompatible
   return codes.isCompatible
 }
+
+/** What a message this version cannot show reads as, in the chat and in the session list. */
+export const UNSUPPORTED_TEXT = '[当前版本暂不支持查看此消息]'
+
+/** A team notification that names no accounts and is no leave: announcements and settings make no row. */
+export function isAccountlessNotice(message: IMMessage | undefined): boolean {
+  if (message?.type !== 'notification' || !message.attach) return false
+  return message.attach.accounts === undefined && message.attach.type !== NIMConstant.message.notification.type.leaveTeam
+}

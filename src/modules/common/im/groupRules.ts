@@ -5,12 +5,18 @@
  */
 import { inject } from '@/modules/core/registry'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
+import { getMetionsFromList } from './base'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
 
 export const ANNOUNCE_PREFIX = '@所有人 '
 export const AT_ALL = '@all'
+
+/** The ids of the mentions in the order they were made, joined and split again: [""] without any, repeats kept. */
+export function atListOf(mentions: unknown): string[] {
+  return getMetionsFromList(mentions).split(',')
+}
 
 export function isEditable(team: Pick<NIMTeam, 'members'>, ownAccid: string): boolean {
   const own = (team.members ?? []).find((m) => m?.accid === ownAccid)

@@ -23,11 +23,11 @@ import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import { failureSummary } from '@/modules/NIM/failure'
 import { IMConstant } from './constant'
 import { findCustomMsgObjConstant } from './base'
-import { checkMsgCompatiblity } from './gate'
+import { checkMsgCompatiblity, isAccountlessNotice, UNSUPPORTED_TEXT } from './gate'
 import type { LxIM } from './lxIM'
 import type { ChatInstances } from './chatFactory'
 
-export const UNSUPPORTED_TEXT = '[当前版本暂不支持查看此消息]'
+export { UNSUPPORTED_TEXT, isAccountlessNotice }
 export const LEFT_TEAM_LOOK_MS = 200
 export const LEFT_TEAM_DELETE_MS = 1000
 
@@ -97,12 +97,6 @@ function copy<T>(value: T): T {
 export function mentionsMe(message: IMMessage | undefined, me: string): boolean {
   const list = message?.remoteExtension?.atList
   return Array.isArray(list) && ((!!me && list.includes(me)) || list.includes('@all'))
-}
-
-/** A team notification that names no accounts and is no leave: announcements and settings make no row. */
-export function isAccountlessNotice(message: IMMessage | undefined): boolean {
-  if (message?.type !== 'notification' || !message.attach) return false
-  return message.attach.accounts === undefined && message.attach.type !== noticeCodes.leaveTeam
 }
 
 /** Gender name followed by the age in whole years (no unit), from a patient record. */

@@ -5,7 +5,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
-import type { AmapConvertReply, AmapRegeoReply } from '@/modules/global/backend/types'
+import type { AmapConvertReply, AmapRegeoReply } from '@/modules/common/backend/types'
 
 export interface AmapService {
   getAmapLocation(params: { location: string; key?: string }): Promise<AmapRegeoReply>

@@ -11,6 +11,7 @@
 import { shallowRef } from 'vue'
 import type { DOMPurify as Purifier } from 'dompurify'
 import { lookup } from '@/modules/core/registry'
+import { escapeHtml } from '@/lib/escapeHtml'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'code', 'del', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
@@ -103,16 +104,4 @@ function withoutTags(text: string): string {
   return text.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '')
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-
-/** The text with & < > " ' written as entities, safe anywhere in markup. */
-export function escapeHtml(text: string): string {
-  if (text === null || text === undefined) return ''
-  return String(text).replace(/[&<>"']/g, (ch) => ESCAPES[ch])
-}
+export { escapeHtml }

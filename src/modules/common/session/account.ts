@@ -5,8 +5,8 @@
  */
 import { inject, lookup } from '@/modules/core/registry'
 import { closeAllOverlays } from '@/modules/core/overlays'
-import type { ApiReply } from '@/modules/global/constant/env'
-import { httpStatusOf, replyOf } from '@/modules/config/http/types'
+import type { ApiReply } from '@/modules/core/constant/env'
+import { httpStatusOf, replyOf } from '@/modules/core/http/types'
 import { sessionLog } from './log'
 import { sessionNavigation } from './navigation'
 import type { RootState } from './rootState'

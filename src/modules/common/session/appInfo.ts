@@ -10,6 +10,9 @@ import { lookup } from '@/modules/core/registry'
 import { sessionLog } from './log'
 import type { RootState } from './rootState'
 
+/** The app's name where the shell gives none (sign-in, the conference's caller name). */
+export const APP_NAME_FALLBACK = '朔医生医生版'
+
 export const WEB_APP_INFO = {
   version: 'web',
   platform: 'web',

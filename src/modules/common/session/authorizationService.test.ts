@@ -3,7 +3,7 @@ import { $on } from '@/modules/core/events'
 import { replaceService } from '@/modules/core/registry'
 import { requestCache } from '@/modules/core/cache'
 import { DEMO_AUTHORIZATIONS, storeDemoSignIn } from '@sandbox/fixtures/doctor'
-import type { ApiReply } from '@/modules/global/constant/env'
+import type { ApiReply } from '@/modules/core/constant/env'
 import { createAuthorizationService, type AuthorizationFetch } from './authorizationService'
 import type { AuthorizationItem } from './authorizations'
 

@@ -6,7 +6,7 @@
 import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { requestCache } from '@/modules/core/cache'
-import type { ApiReply } from '@/modules/global/constant/env'
+import type { ApiReply } from '@/modules/core/constant/env'
 import { sessionLog } from './log'
 import {
   buildAuthorizations,

@@ -4,7 +4,7 @@
  * picture needs one; without it the address is used as given.
  */
 import { lookup } from '@/modules/core/registry'
-import { ENV } from '@/modules/global/constant/env'
+import { ENV } from '@/modules/core/constant/env'
 
 export interface HeadImagePaths {
   getHeadImagePath(relativePath: string): string | undefined

@@ -101,3 +101,9 @@ export function createRootState(): RootState {
   }
   return state
 }
+
+/** The number on the app icon: doctor chats, collaboration requests, patient chats and office-zone to-dos. */
+export function appIconCount(badge: Partial<BadgeCounters>): number {
+  const n = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+  return n(badge.doctorChatsUnreadCount) + n(badge.friendRequestBadge) + n(badge.patientChatsUnreadCount) + n(badge.officeZoneBadgeCount)
+}

@@ -9,7 +9,7 @@ import { CONF } from '@/modules/config/conf'
 import { getPlugin, isAndroid, isAppBuild, PluginMissingError } from '@/platform/shell'
 import { APP_PLUGINS, type AppVersionPlugin } from '@/platform/appShell'
 import { UPDATE_PLUGINS } from '@/platform/update'
-import type { VersionInfo } from '@/modules/global/backend/types'
+import type { VersionInfo } from '@/modules/common/backend/types'
 
 export interface UpdateVersionMethods {
   checkUpdate(): Promise<void>

@@ -10,7 +10,7 @@ import { getPlugin, isAndroid } from '@/platform/shell'
 import { DOWNLOAD_ABORTED } from '@/platform/file'
 import { registerBackButtonAction } from '@/platform/backButton'
 import { UPDATE_PLUGINS, type AppPlugin, type AppUpdatePlugin, type InAppBrowserPlugin } from '@/platform/update'
-import type { VersionInfo } from '@/modules/global/backend/types'
+import type { VersionInfo } from '@/modules/common/backend/types'
 import { addressForLog, trustedAddress } from '@/modules/core/chcp/trustedAddress'
 import { openUpdateDialog, type UpdateDialogHandle } from './updateDialog'
 

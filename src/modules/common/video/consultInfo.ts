@@ -5,7 +5,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import type { Reply, ResourceHandle } from '@/modules/core/resource'
-import type { ConsultUpdateQuery, CreateConsultQuery, DoctorStatusQuery, EmptyBody, VideoConsultCreated } from '@/modules/consultation/backend'
+import type { ConsultUpdateQuery, CreateConsultQuery, DoctorStatusQuery, EmptyBody, VideoConsultCreated } from './records'
 
 export interface VideoConsult {
   videoConsultId?: string | number

@@ -10,7 +10,7 @@ import { isAppBuild } from '@/platform/shell'
 import { voded, type VoDedVideoArgs } from '@/plugins/voded'
 import { HEAD_ICON_STYLE } from '@/modules/common/session/headIcon'
 import { failureSummary } from '@/modules/NIM/failure'
-import type { VideoConsultCreated } from '@/modules/consultation/backend'
+import type { VideoConsultCreated } from './records'
 import type { VideoConsult } from './consultInfo'
 import { ANALYTICS, CREATE_CONSULT_LOADING, VIDEO_TEXTS } from './texts'
 

@@ -8,7 +8,7 @@ import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { IMMessage } from '@/lib/NIM/types'
-import type { ConsultUpdateQuery } from '@/modules/consultation/backend'
+import type { ConsultUpdateQuery } from './records'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { NEVER_ANSWERED, VIDEO_CARD_TYPE, VIDEO_CARD_VER, VIDEO_TEXTS } from './texts'
 

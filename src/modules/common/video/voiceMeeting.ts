@@ -7,7 +7,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import type { CallParams, NoParams } from '@/modules/core/resource'
-import type { CreateVoiceMeetingBody, MeetingNo, PatientVoiceMeetingBody, RecordVoiceMeetingRequest } from '@/modules/consultation/backend'
+import type { CreateVoiceMeetingBody, MeetingNo, PatientVoiceMeetingBody, RecordVoiceMeetingRequest } from './records'
 import { byStatus, type ReplyCallback } from './consultInfo'
 
 type Callbacks = [success?: ReplyCallback<never>, failure?: ReplyCallback]

@@ -2,7 +2,7 @@
 import { inject } from '@/modules/core/registry'
 import { replyOf, successData, successReply, type Reply } from '@/modules/core/resource'
 import type { Params } from '@/modules/core/resource'
-import type { WxConfig } from '@/modules/global/backend/types'
+import type { WxConfig } from '@/modules/common/backend/types'
 
 export interface SubscriptionService {
   getWxConfig(params: { url: string }): Promise<WxConfig>

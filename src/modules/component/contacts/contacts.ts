@@ -3,7 +3,7 @@
  * the rows and the row records' shapes.
  */
 import { lookup } from '@/modules/core/registry'
-import { ENV } from '@/modules/global/constant/env'
+import { ENV } from '@/modules/core/constant/env'
 import { showDoctorHeadIcon } from '@/modules/common/session/headIcon'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
 import { offsetWithin } from '@/modules/common/scroll/ionScroll'

@@ -1,5 +1,5 @@
 /** Inserting and deleting the bracketed emoji words in the bar's text, at the recorded caret. */
-import type { EmojiLike } from '@/modules/common/msgInput/container'
+import type { EmojiLike } from '@/modules/component/msgInput/container'
 
 export interface EmojiEditTarget {
   textInput: { text: string; cursorPosition: number }

@@ -5,7 +5,7 @@
  */
 import type { Directive } from 'vue'
 import { lookup } from '@/modules/core/registry'
-import { containerContextOf, type InputBox } from '@/modules/common/msgInput/container'
+import { containerContextOf, type InputBox } from '@/modules/component/msgInput/container'
 import type { LxEmoji } from '@/lib/emoji'
 import { addEmoji, deleteEmoji, type EmojiEditTarget } from './emojiEdit'
 

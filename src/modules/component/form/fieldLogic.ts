@@ -2,7 +2,7 @@
  * What the five form fields decide, kept out of the templates so that tests
  * can drive it without a DOM.
  */
-import { Regex } from '@/modules/global/constant/regex'
+import { Regex } from '@/modules/core/constant/regex'
 import type { FormControl } from './formControl'
 
 export const REQUIRED_MARK = '(必填)'

@@ -12,7 +12,7 @@ import { CONF } from '@/modules/config/conf'
 import { IMConstant } from '@/modules/common/im/constant'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { IMMessage } from '@/lib/NIM/types'
-import { APP_NAME_FALLBACK } from '@/modules/account/login/login.controller'
+import { APP_NAME_FALLBACK } from '@/modules/common/session/appInfo'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export interface VoiceMeetingParticipant {

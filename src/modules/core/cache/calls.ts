@@ -5,7 +5,7 @@
  * plain promise.
  */
 import { lookup } from '@/modules/core/registry'
-import type { ApiReply } from '@/modules/global/constant'
+import type { ApiReply } from '@/modules/core/constant'
 
 export type Callable = (...args: unknown[]) => unknown
 

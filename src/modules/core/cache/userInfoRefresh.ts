@@ -6,7 +6,7 @@
  * stay.
  */
 import { inject } from '@/modules/core/registry'
-import { ENV } from '@/modules/global/constant'
+import { ENV } from '@/modules/core/constant'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { envelopeOf, operation, settle } from './calls'
 

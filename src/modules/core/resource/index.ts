@@ -1,3 +1,3 @@
 export * from './resource'
-export type { Reply, RequestFailure, RequestMarkers, HttpErrorResponse } from '@/modules/config/http/types'
-export { replyOf, httpStatusOf } from '@/modules/config/http/types'
+export type { Reply, RequestFailure, RequestMarkers, HttpErrorResponse } from '@/modules/core/http/types'
+export { replyOf, httpStatusOf } from '@/modules/core/http/types'

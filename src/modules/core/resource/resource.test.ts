@@ -5,7 +5,7 @@ import { success } from '@sandbox/backend/reply'
 import { CONF } from '@/modules/config/conf'
 import { replaceService } from '@/modules/core/registry'
 import { action, defineResource, fillPath, ResourceParamError, successData, type NoParams } from './resource'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 
 interface Memo {
   memo: string

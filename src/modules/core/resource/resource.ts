@@ -21,7 +21,7 @@ import type { Conf } from '@/modules/config/conf'
 import { CONF } from '@/modules/config/conf'
 import { inject } from '@/modules/core/registry'
 import type { RequestCacheName } from '@/modules/core/cache'
-import type { Reply, RequestFailure, RequestMarkers } from '@/modules/config/http/types'
+import type { Reply, RequestFailure, RequestMarkers } from '@/modules/core/http/types'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -7,7 +7,7 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
-import { showMessageMenu } from '@/modules/patient/chat/chatShared'
+import { showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 import { DoctorChatsPageController, doctorBubbleKindOf, REFERRAL_EVENT } from './doctorChatsPage.controller'
 import { CONFERENCE_TEXTS, contactOf, receiverRecordOf } from './shared'
 

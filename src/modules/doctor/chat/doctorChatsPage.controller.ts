@@ -12,7 +12,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
 import { failureSummary } from '@/modules/NIM/failure'
-import { createChatPage } from '@/modules/patient/chat/chatPage'
+import { createChatPage } from '@/modules/component/chat/frame/chatPage'
 import { contactOf, openColleagueConference, openDoctorHome, openPatientInfoCard, receiverRecordOf, type ContactRecord } from './shared'
 
 export const SCROLL_HANDLE = 'singleSessionScroll'

@@ -7,11 +7,11 @@ import { IM_DEPT_TEAM, IM_DOCTOR } from '@sandbox/fixtures/im'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
-import { MentionRange } from '@/modules/common/msgInput/mention'
+import { MentionRange } from '@/modules/component/msgInput/mention'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
-import { chatsPageInfo } from '@/modules/patient/circle/teamChat'
+import { chatsPageInfo } from '@/modules/component/chat/frame/teamChat'
 import { EMPTY_MESSAGE, GroupChatsPageController, TEAM_READ_FAILED } from './groupChatsPage.controller'
 import GroupChatRow from './GroupChatRow.vue'
 
@@ -308,7 +308,7 @@ describe('a message row', () => {
 
 describe('time marks of the team chat', () => {
   it('stand only above a message the row draws: a card of another kind leaves no lonely mark', async () => {
-    const { default: ChatMessageList } = await import('@/modules/patient/chat/ChatMessageList.vue')
+    const { default: ChatMessageList } = await import('@/modules/component/chat/frame/ChatMessageList.vue')
     const { groupBubbleKindOf } = await import('./rowKind')
     const { shallowRef } = await import('vue')
     const day = new Date(2026, 0, 1, 16, 10).getTime()

@@ -4,7 +4,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import { successReply, type Params, type Reply, type ResourceHandle } from '@/modules/core/resource'
-import type { HospitalSuggestion } from '@/modules/common/hospitalSearch/searchHospital'
+import type { HospitalSuggestion } from '@/modules/component/hospitalSearch/searchHospital'
 import type { HospitalSuggestQuery } from '../backend'
 
 export interface DoctorSearchItem {

@@ -8,7 +8,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { replyOf, successData, successReply, type Params, type Reply, type ResourceHandle } from '@/modules/core/resource'
 import { DB_MISSING, type StorageCommonService } from '@/modules/core/db/storageCommonService'
 import type { Row } from '@/modules/core/db/codec'
-import type { DoctorDetailRecord, HospitalCodeRecord } from '@/modules/global/backend/types'
+import type { DoctorDetailRecord, HospitalCodeRecord } from '@/modules/common/backend/types'
 import { DoctorConstant } from '../constants'
 import type { SelfGroupApi } from '../backend'
 

@@ -4,7 +4,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import type { Reply } from '@/modules/core/resource'
-import type { FriendRequestItem } from '@/modules/global/backend/types'
+import type { FriendRequestItem } from '@/modules/common/backend/types'
 
 /** The request record kept in `friend_requests` and carried by the request pushes. */
 export interface FriendRequestObj {

@@ -3,7 +3,7 @@
  * WeChat configuration and the app's version check.
  */
 import { action, defineResource, type Params } from '@/modules/core/resource'
-import type { VersionCheckParams, VersionInfo, WxConfig } from './types'
+import type { VersionCheckParams, VersionInfo, WxConfig } from '@/modules/common/backend/types'
 
 export const subscriptionApi = defineResource({
   getWxConfig: action.get<{ url: string }, WxConfig>('subscriptionBase', '/subscription/wxConfig'),

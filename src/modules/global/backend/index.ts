@@ -1,2 +1,2 @@
 export * from './tables'
-export type * from './types'
+export type * from '@/modules/common/backend/types'

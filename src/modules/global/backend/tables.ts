@@ -24,7 +24,7 @@ import type {
   WeChatQrImageReply,
   WeChatQrTicketBody,
   WeChatQrTicketReply,
-} from './types'
+} from '@/modules/common/backend/types'
 import { ApkVersionInfo, subscriptionApi } from './doorTables'
 
 export { ApkVersionInfo, subscriptionApi }

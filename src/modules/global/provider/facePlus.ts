@@ -10,7 +10,7 @@ import type {
   FacePlusDetectReply,
   FacePlusParams,
   FacePlusSearchReply,
-} from '@/modules/global/backend/types'
+} from '@/modules/common/backend/types'
 
 export interface FacePlusService {
   detect(params: FacePlusParams, body: FormData): Promise<FacePlusDetectReply>

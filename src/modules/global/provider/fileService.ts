@@ -6,8 +6,9 @@
 import { inject, lookup } from '@/modules/core/registry'
 import { isAndroid, isIOS } from '@/platform/shell'
 
-/** [directory, relative path]. */
-export type FileLocation = [string, string]
+import type { FileLocation } from '@/modules/common/file'
+
+export type { FileLocation }
 export type Locate = () => FileLocation | undefined
 
 export interface FileService {

@@ -6,7 +6,7 @@ import { chatBackStep } from '@/modules/app/backButton'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { patientEvents } from '../events'
-import { createVoicePlayer, receiptMark, showMessageMenu } from './chatShared'
+import { createVoicePlayer, receiptMark, showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 import { patientChatsPageController } from './patientChatsPage.controller'
 import { createReturnForm } from './returnForm'
 

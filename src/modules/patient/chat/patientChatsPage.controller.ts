@@ -15,10 +15,10 @@ import { IMConstant } from '@/modules/common/im/constant'
 import { failureSummary } from '@/modules/NIM/failure'
 import { patientEvents } from '../events'
 import type { Id, Patient } from '../types'
-import { createChatPage } from './chatPage'
+import { createChatPage } from '@/modules/component/chat/frame/chatPage'
 import { createReturnForm } from './returnForm'
 
-export { EMPTY_MESSAGE, IMAGE_SCROLL_DELAY, TOUCH_BLUR_DELAY } from './chatPage'
+export { EMPTY_MESSAGE, IMAGE_SCROLL_DELAY, TOUCH_BLUR_DELAY } from '@/modules/component/chat/frame/chatPage'
 export const SCROLL_HANDLE = 'patientChatsScroll'
 export const INPUT_ID = 'patientMsgInput'
 

@@ -3,26 +3,20 @@
  * blocks, the do-not-disturb value, the QR text, the announcement, the
  * members' birth dates and the candidates of a new group.
  */
-import { getMetionsFromList } from '@/modules/common/im/base'
-import { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP } from '@/modules/common/im/groupRules'
+import { AT_ALL, ANNOUNCE_PREFIX, atListOf, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP } from '@/modules/common/im/groupRules'
 import type { PatientMemberCandidate, TagLike, FollowerLike } from '@/modules/common/im/groupRules'
 import type { NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 
 export const DOCTOR_KIND = 'lxdr'
 export const PATIENT_KINDS = ['lxpa', 'wqpa']
-export { AT_ALL, ANNOUNCE_PREFIX, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP }
+export { AT_ALL, ANNOUNCE_PREFIX, atListOf, ageOfBirth, announcementMessage, groupQrText, isEditable, nextMuteValue, parseBirth, pickerTags, patientCandidates, FOCUS_GROUP, FANS_GROUP }
 export type { PatientMemberCandidate, TagLike, FollowerLike }
 export const TILE_LIMIT = 5
 
 export const kindOf = (accid: unknown) => String(accid ?? '').slice(0, 4)
 export const isDoctor = (accid: unknown) => kindOf(accid) === DOCTOR_KIND
 export const isPatient = (accid: unknown) => PATIENT_KINDS.includes(kindOf(accid))
-
-/** The ids of the mentions in the order they were made, joined and split again: [""] without any, repeats kept. */
-export function atListOf(mentions: unknown): string[] {
-  return getMetionsFromList(mentions).split(',')
-}
 
 export interface MemberSplit {
   doctorList: NIMTeamMember[]

@@ -13,10 +13,10 @@ import type { NIMTeam, NIMUser } from '@/modules/NIM/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Patient } from '../types'
 import { isDoctor, kindOf, mentionSplit } from './circleRules'
-import { chatsPageInfo, createTeamChatPage, doctorAvatar, HEAD_STYLE, type SenderMessage } from './teamChat'
+import { chatsPageInfo, createTeamChatPage, doctorAvatar, HEAD_STYLE, type SenderMessage } from '@/modules/component/chat/frame/teamChat'
 
-export { EMPTY_MESSAGE } from '../chat/chatPage'
-export { SENT_ELSEWHERE_DELAY } from './teamChat'
+export { EMPTY_MESSAGE } from '@/modules/component/chat/frame/chatPage'
+export { SENT_ELSEWHERE_DELAY } from '@/modules/component/chat/frame/teamChat'
 export const SCROLL_HANDLE = 'patientsCircleChatScroll'
 export const INPUT_ID = 'patientsCircleMsgInput'
 export { HEAD_STYLE }

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
-import { hasEmoji } from '@/modules/global/constant/regex'
+import { hasEmoji } from '@/modules/core/constant/regex'
 import { IMConstant } from '@/modules/common/im/constant'
 import { createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'

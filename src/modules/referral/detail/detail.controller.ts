@@ -6,7 +6,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { detailControls, type FooterButton } from '../roles'
 import { DETAIL_KEY, detailQuery } from '../services/detailServices'

@@ -4,7 +4,7 @@
  * lives, so a second opening meanwhile reuses it.
  */
 import { inject } from '@/modules/core/registry'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { ALLIANCE_KEY } from '../services/transferVisitService'
 import type { AllianceHospitalEntry } from '../types'

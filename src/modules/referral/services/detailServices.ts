@@ -1,7 +1,7 @@
 /** `TransferConsultationDetailServices`: the detail fetch and the officers' decisions at both hospitals. */
 import { inject } from '@/modules/core/registry'
 import type { Params } from '@/modules/core/resource'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 import type { ReferralRecord } from '../types'
 import { api, callBack, EMPTY_BODY, overlay, type Callback } from './shared'
 

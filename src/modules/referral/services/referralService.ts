@@ -1,7 +1,7 @@
 /** `ReferralService`: the operate permission, the to-do reply, the direction, follow-ups, second and third approvals. */
 import { inject } from '@/modules/core/registry'
 import type { Params } from '@/modules/core/resource'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 import type { OperatePermission, ReferralRecord } from '../types'
 import { api, callBack, EMPTY_BODY, overlay, type Callback } from './shared'
 

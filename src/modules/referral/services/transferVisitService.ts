@@ -1,7 +1,7 @@
 /** `TransferVisitService`: the application and what the form needs before it opens. */
 import { inject } from '@/modules/core/registry'
 import type { Params } from '@/modules/core/resource'
-import type { Reply } from '@/modules/config/http/types'
+import type { Reply } from '@/modules/core/http/types'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { isAndroid } from '@/platform/shell'
 import type { AllianceHospitalEntry, ReferralFormField } from '../types'

@@ -4,8 +4,8 @@
  * loading overlay is hidden (a keyed one stays until its owner hides it).
  */
 import { inject } from '@/modules/core/registry'
-import type { ApiReply } from '@/modules/global/constant/env'
-import type { UploadPicturesBody, UploadedPicture } from '@/modules/global/backend/types'
+import type { ApiReply } from '@/modules/core/constant/env'
+import type { UploadPicturesBody, UploadedPicture } from '@/modules/common/backend/types'
 
 export type UploadReply = ApiReply<UploadedPicture[] | null>
 

@@ -3,7 +3,7 @@
  * call resolves or fails with.
  */
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import type { ApiReply } from '@/modules/global/constant'
+import type { ApiReply } from '@/modules/core/constant'
 
 /** The two request markers a caller may put into its parameters. */
 export interface RequestMarkers {

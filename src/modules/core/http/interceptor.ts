@@ -1,9 +1,9 @@
 /**
  * `$httpInterceptor`: decorates every request and judges every reply, in a
- * fixed order of steps (see docs/architecture.md, "The request road").
+ * fixed order of steps (see src/modules/core/README.md, "the request road").
  */
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { ENV, MessageConstant } from '@/modules/global/constant'
+import { ENV, MessageConstant } from '@/modules/core/constant'
 import { lookup, tryInject } from '@/modules/core/registry'
 import { maskAddress, maskOutsideParams, safeStringify } from '@/modules/core/serialize'
 import { requestCache } from '@/modules/core/cache'
