@@ -36,7 +36,9 @@ export interface ReferralSandbox {
   reset(): void
 }
 
-type Stored = SandboxReferral & { processes: { time: string; title: string; operator: string; result: string; note?: string; noteTitle?: string }[] }
+type Stored = SandboxReferral & {
+  diagnosisCode?: string
+  processes: { time: string; title: string; operator: string; result: string; note?: string; noteTitle?: string }[] }
 
 let store: Stored[] = []
 let serial = 3000
@@ -114,7 +116,12 @@ function record(r: Stored, withDetail = false) {
     inDeptNameZemu: r.in.deptName,
   }
   if (!withDetail) return base
-  return { ...base, description: '反复胸闷三月，加重一周。', referralReason: '需上级医院进一步诊治', attachmentList: r.attachmentList ?? [], processes: flow(r) }
+  return {
+    ...base,
+    diagnosisCode: r.diagnosisCode,
+    inDeptCodeZemu: r.in.deptCodeZemu,
+    outDeptCodeZemu: r.out.deptCodeZemu,
+    description: '反复胸闷三月，加重一周。', referralReason: '需上级医院进一步诊治', attachmentList: r.attachmentList ?? [], processes: flow(r) }
 }
 
 function flow(r: Stored) {
@@ -209,26 +216,40 @@ function decide(step: string, passed: string, rejected: string, resultNote: 'not
   }
 }
 
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined)
+
+/** The application's own fields over a stored referral (a reopened one by its ids) or a new draft. */
 function applicationFrom(body: Record<string, unknown>): Stored {
-  const known = typeof body.referralApplyNo === 'string' ? store.find((r) => r.referralApplyNo === body.referralApplyNo) : undefined
-  if (known) return known
-  const into = Object.values(REFERRAL_DOCTORS).find((d) => d.hospitalIdZemu === body.inHospitalId) ?? REFERRAL_DOCTORS.liHua
-  const fresh: Stored = {
-    ...referralFixtures()[0],
-    referralId: undefined,
-    referralApplyNo: 'A' + ++serial,
-    status: 'APPLICATION_SAVED',
-    spsCode: 'referralApply',
-    done: [],
-    patientName: String(body.patientName ?? '新患者'),
-    idCardNo: typeof body.idCardNo === 'string' ? body.idCardNo : undefined,
-    applyDate: stamp(),
-    out: demo,
-    in: into,
-    processes: [],
+  const applyNo = text(body.referralApplyNo)
+  const id = text(body.referralId)
+  let r = (applyNo ? store.find((x) => x.referralApplyNo === applyNo) : undefined) ?? (id ? byId(id) : undefined)
+  if (!r) {
+    const into =
+      Object.values(REFERRAL_DOCTORS).find((d) => d.doctorCodeZemu === body.inDoctorCodeZemu) ??
+      Object.values(REFERRAL_DOCTORS).find((d) => d.hospitalIdZemu === body.inHospitalIdZemu) ??
+      REFERRAL_DOCTORS.liHua
+    r = { ...referralFixtures()[0], referralId: undefined, referralApplyNo: 'A' + ++serial, status: 'APPLICATION_SAVED', spsCode: 'referralApply', done: [], out: demo, in: into, processes: [] }
+    r.attachmentList = []
+    store.push(r)
   }
-  store.push(fresh)
-  return fresh
+  const diagnosis = text(body.diagnosis)
+  Object.assign(r, {
+    patientName: text(body.patientName) ?? '新患者',
+    idCardNo: text(body.idCardNo),
+    patientId: text(body.patientId) ?? '',
+    outpatientNo: text(body.outpatientNo),
+    inHospitalNo: text(body.inHospitalNo),
+    gender: text(body.gender) ?? '',
+    age: Number(body.age ?? 0) || 0,
+    diagnosis: diagnosis ?? '',
+    diagnosisCode: text(body.diagnosisCode),
+    expectDate: text(body.expectDate) ?? r.expectDate,
+    comment: text(body.comment),
+    applyDate: stamp(),
+  })
+  const into = Object.values(REFERRAL_DOCTORS).find((d) => d.doctorCodeZemu === body.inDoctorCodeZemu)
+  if (into) r.in = into
+  return r
 }
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {

@@ -19,6 +19,13 @@ export interface ReferralRoute {
 }
 
 const listPage = () => import('./lists/TransferListPage.vue')
+
+/** The form's fields stand at the top level of its parameters. */
+const APPLICATION_PARAMS: StateParams = {
+  inHospitalCodeZemu: null, inHospitalName: null, inDeptCode: null, inDeptName: null, inDoctorIdZemu: null, inDoctorId: null,
+  contactDoctorName: null, outHospitalCodeZemu: null, outDeptCode: null, outDeptName: null, outDoctorIdZemu: null,
+  referralId: null, referralApplyNo: null, transferConsultationDetail: null, viewCode: null,
+}
 const editorPage = () => import('./editors/OpinionEditorPage.vue')
 
 export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
@@ -45,6 +52,17 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
     },
   },
   ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
+  {
+    page: 'editPatientInfo',
+    component: () => import('./apply/EditPatientInfoPage.vue'),
+    title: '填写转诊单',
+    params: APPLICATION_PARAMS,
+    resolve: {
+      formLists: (p: StateParams) => inject('TransferVisitService').formLists(p?.outHospitalCodeZemu, p?.inHospitalCodeZemu),
+      hospitalConfig: (p: StateParams) => inject('TransferVisitService').hospitalConfig(p?.inHospitalCodeZemu),
+    },
+  },
+  { page: 'diagnosisSelect', component: () => import('./apply/DiagnosisSelectPage.vue'), title: '初步诊断', params: { params: [], viewCode: null } },
   {
     page: 'transferConsultationComments',
     component: () => import('./editors/TransferCommentsPage.vue'),

@@ -121,8 +121,27 @@ export interface OperatePermission {
 export interface ReferralFormField {
   value: unknown
   exist: boolean
+  isRequired?: string
+  contentEnums?: { value?: unknown; text?: unknown }[]
+  /** Display text of a choice (option, department, doctor or hospital name). */
+  text?: string | null
+  index?: number | null
+  disabled?: boolean
   regexp?: RegExp
+  firstVisited?: boolean
   min?: Date
   expectTime?: unknown
   expectTimeMin?: unknown
+  /** Further properties of the form list's item, copied as they come. */
+  [property: string]: unknown
 }
+
+/** One diagnosis of an application; a typed one has the empty code. */
+export interface DiagnosisItem {
+  diagnosisCode: string
+  diagnosisName: string
+  selectState: boolean
+}
+
+/** What submit and save send, and what `transfer.detail.updated` carries. */
+export type ReferralApplication = Record<string, unknown>

@@ -166,10 +166,8 @@ describe('the referral application', () => {
     await functions().goReferralPage({ doctorInfo: colleague, currentTabName: 'tab.doctor' })
     expect(getTransferPermission.mock.calls[0].slice(0, 2)).toEqual([{ inDoctorCode: 'd2', $$handleMessage: true }, {}])
     expect(inject('IMMethods').transferZemuInfo).toEqual({ code: '00', ...zemu })
-    expect(go).toHaveBeenCalledWith('tab.doctor-editPatientInfo', {
-      params: { ...zemu, inDoctorId: 'd2', inHospitalName: '第二医院', contactDoctorName: '李华' },
-      viewCode: null,
-    })
+    // at the top level, where the form declares its fields
+    expect(go).toHaveBeenCalledWith('tab.doctor-editPatientInfo', { ...zemu, inDoctorId: 'd2', inHospitalName: '第二医院', contactDoctorName: '李华', viewCode: null })
   })
 
   it.each([

@@ -119,11 +119,6 @@ export function createChatService() {
   const state = () => inject('$state')
 
   /** Opens a page of the named tab, or of the current one when no tab was named. */
-  function openInTab(tab: string | undefined, page: string, params: Record<string, unknown>): Promise<boolean> {
-    const wrapped = { params, viewCode: null }
-    return tab ? state().go(`${tab}-${page}`, wrapped) : state().goto(page, wrapped)
-  }
-
   function clearHandOff(): void {
     inject('IMMethods').transferZemuInfo = null
   }
@@ -185,7 +180,8 @@ export function createChatService() {
         return void toast(inject('MessageConstant').disabledTransfer)
       }
       inject('IMMethods').transferZemuInfo = data
-      await openInTab(tab, 'editPatientInfo', {
+      // the form declares its fields at the top level: wrapped in `params` they would be dropped
+      const fields = {
         inHospitalCodeZemu: data.inHospitalCodeZemu,
         inDeptCode: data.inDeptCode,
         inDeptName: data.inDeptName,
@@ -197,7 +193,8 @@ export function createChatService() {
         outDoctorIdZemu: data.outDoctorIdZemu,
         inHospitalName: doctor.hospital,
         contactDoctorName: doctor.name,
-      })
+      }
+      await (tab ? state().go(`${tab}-editPatientInfo`, { ...fields, viewCode: null }) : state().goto('editPatientInfo', { ...fields, viewCode: null }))
     },
   }
 

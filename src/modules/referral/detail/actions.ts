@@ -192,7 +192,7 @@ export function revoke(ctx: ActionContext): Promise<boolean> {
   })
 }
 
-/** "编辑": the form gets the record as loaded, its fields at the top level. */
+/** "编辑": the form gets the record as loaded, its fields at the top level (as it declares them). */
 export function edit(loaded: ReferralRecord, tabName: string): Promise<unknown> {
   const user = inject('LocalStorage').get<StoredUserInfo>('userInfo') as (StoredUserInfo & { hospitalCodeZemu?: unknown; doctorCodeZemu?: unknown }) | null
   const params = {
@@ -205,5 +205,5 @@ export function edit(loaded: ReferralRecord, tabName: string): Promise<unknown> 
     referralApplyNo: loaded.referralApplyNo,
     transferConsultationDetail: loaded,
   }
-  return inject('$state').go(`${tabName}-editPatientInfo`, { params, viewCode: null })
+  return inject('$state').go(`${tabName}-editPatientInfo`, { ...params, viewCode: null })
 }
