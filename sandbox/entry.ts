@@ -51,6 +51,7 @@ import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
 import { faceSandbox } from './backend/verifyFace.handlers'
 import { SCAN_TEXTS, type FaceSandbox } from './fixtures/faces'
+import { groupSandbox } from './backend/nim.handlers'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -72,6 +73,8 @@ export interface SandboxHandle {
   patient?: PatientSandbox
   /** The doctor network's knobs: the collaboration-request list empty or failing; `openMoments()` fetches the interactions and opens "圈互动". */
   doctor?: DoctorSandbox & { openMoments(): Promise<unknown> }
+  /** The self-created group pages' knobs: `failNext` lists the requests to refuse once ("rename", "removal", "transfer", "setAdmin", "delAdmin", "groupIcon"). */
+  groups?: typeof groupSandbox
   /** Phone conferences and call records: the store and its knobs (`failNextShutdown`, an empty or failing record page, a failing memo save), and the platform's end of a conference. */
   consultation?: { knobs: typeof sandboxConsultation; conferenceDismissed(): void }
   /** The income account's knobs: a refused withdrawal check, a failing next records page. */
@@ -181,6 +184,7 @@ async function start(): Promise<void> {
     geolocation,
     imBridge,
     patient: patientSandbox,
+    groups: groupSandbox,
     doctor: Object.assign(doctorSandbox, {
       // until the home tab opens it from its banner
       async openMoments() {

@@ -22,6 +22,7 @@ import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
 import { resetFaceSandbox } from '@sandbox/backend/verifyFace.handlers'
+import { resetGroupSandbox } from '@sandbox/backend/nim.handlers'
 
 // the app loads the house after the first paint; every unit test starts with both stages set up
 registerDoorModules()
@@ -65,6 +66,7 @@ afterEach(() => {
   resetAccountSandbox()
   resetDynamicsSandbox()
   resetFaceSandbox()
+  resetGroupSandbox()
   delete window.jsInterface
 })
 afterAll(() => server.close())

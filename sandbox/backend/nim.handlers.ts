@@ -8,7 +8,7 @@ import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { imCloud } from '../im/cloud'
-import type { ImAccountFixture, ImTeamFixture } from '../fixtures/im'
+import { IM_DOCTOR, type ImAccountFixture, type ImTeamFixture } from '../fixtures/im'
 import { DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
 import { PATIENT_IM_CARDS } from '../fixtures/patient'
 
@@ -139,6 +139,21 @@ function signedIn(handler: (request: Request, params: Record<string, string | re
 
 let teamSeq = 3000
 
+/** The group pages' failure cases: the next request of that kind answers "FAIL" (one each). */
+export type GroupFailure = 'rename' | 'removal' | 'transfer' | 'setAdmin' | 'delAdmin' | 'groupIcon'
+export const groupSandbox = { failNext: [] as GroupFailure[] }
+
+export function resetGroupSandbox(): void {
+  groupSandbox.failNext = []
+}
+
+function failing(kind: GroupFailure): boolean {
+  const at = groupSandbox.failNext.indexOf(kind)
+  if (at < 0) return false
+  groupSandbox.failNext.splice(at, 1)
+  return true
+}
+
 export const handlers = [
   http.get(
     base('/account/uinfos'),
@@ -206,6 +221,7 @@ export const handlers = [
       const found = team(fields.tid)
       const by = String(fields.accid ?? fields.owner ?? '')
       if (!found) return fail('查无此群')
+      if (typeof fields.tname === 'string' && failing('rename')) return fail('群名称修改失败（沙箱）')
       const change: Partial<Pick<ImTeamFixture, 'name' | 'announcement' | 'intro' | 'avatar'>> = {}
       if (typeof fields.tname === 'string') change.name = fields.tname
       if (typeof fields.announcement === 'string') change.announcement = fields.announcement
@@ -261,6 +277,66 @@ export const handlers = [
       const cloud = imCloud()
       const known = members.filter((m) => cloud.account(m))
       return cloud.addTeamMembers(String(fields.owner ?? found.owner), found.tid, known) ? success(null) : fail('您不是该群成员')
+    }),
+  ),
+  // the acting doctor is the token's (only the demo doctor's passes), whatever account the request names
+  http.delete(
+    base('/team/member'),
+    signedIn((request) => {
+      if (failing('removal')) return fail('移除失败（沙箱）')
+      const query = new URL(request.url).searchParams
+      const found = team(query.get('tid'))
+      const member = String(query.get('member') ?? '')
+      if (!found) return fail('查无此群')
+      if (query.get('owner') !== found.owner) return fail('群主参数有误')
+      if (!found.members.includes(member)) return fail('该用户不在群中')
+      return imCloud().removeTeamMembers(IM_DOCTOR.accid, found.tid, [member]) ? success(null) : fail('您没有权限移除该成员')
+    }),
+  ),
+  http.post(
+    base('/team/owner'),
+    signedIn(async (request) => {
+      if (failing('transfer')) return fail('转让失败（沙箱）')
+      const fields = await body(request)
+      const found = team(fields.tid)
+      if (!found) return fail('查无此群')
+      if (fields.owner !== found.owner || found.owner !== IM_DOCTOR.accid) return fail('只有群主可以转让该群')
+      const leave = Number(fields.leave)
+      if (leave !== 1 && leave !== 2) return fail('leave 参数有误')
+      return imCloud().transferTeam(IM_DOCTOR.accid, found.tid, String(fields.newowner ?? ''), leave === 1) ? success(null) : fail('新群主不在群中')
+    }),
+  ),
+  ...(['team/manager', 'team/manager/remove'] as const).map((path) =>
+    http.post(
+      base(path),
+      signedIn(async (request) => {
+      if (failing(path === 'team/manager' ? 'setAdmin' : 'delAdmin')) return fail('管理员设置失败（沙箱）')
+        const fields = await body(request)
+        const found = team(fields.tid)
+        const members = idList(fields.members)
+        if (!found) return fail('查无此群')
+        if (!members?.length) return fail('members 参数有误')
+        if (members.length > 10) return fail('一次最多设置10个管理员')
+        if (fields.owner !== found.owner || found.owner !== IM_DOCTOR.accid) return fail('只有群主可以设置管理员')
+        return imCloud().setTeamManagers(IM_DOCTOR.accid, found.tid, members, path === 'team/manager') ? success(null) : fail('管理员设置失败')
+      }),
+    ),
+  ),
+  // on the doctor back end, which keeps the picture and tells the relay
+  http.put(
+    at(sandboxEnv.urlBase, '/groups/groupIcon'),
+    signedIn(async (request) => {
+      if (failing('groupIcon')) return fail('群头像保存失败（沙箱）')
+      const fields = await body(request)
+      const found = team(fields.tid)
+      const icon = typeof fields.icon === 'string' ? fields.icon.trim() : ''
+      if (!found) return fail('查无此群')
+      if (!icon) return fail('群头像不能为空')
+      if (fields.owner !== found.owner || !found.members.includes(IM_DOCTOR.accid)) return fail('您不是该群成员')
+      if (found.owner !== IM_DOCTOR.accid && !found.managers?.includes(IM_DOCTOR.accid)) return fail('只有群主和管理员可以修改群头像')
+      imCloud().updateTeam(IM_DOCTOR.accid, found.tid, { avatar: icon })
+      imCloud().save()
+      return success(icon)
     }),
   ),
   http.post(

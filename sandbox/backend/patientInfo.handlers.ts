@@ -10,7 +10,7 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
-import { EXAMINATIONS, GATEWAY_HOSPITALS, HOSPITAL_CONFIGS, LAB_TESTS, MEDICAL_ORDERS, MEDICAL_RECORDS, OPERATIONS, documentContent, findPatient } from '../fixtures/patientInfo'
+import { EXAMINATIONS, GATEWAY_HOSPITALS, HOSPITAL_CONFIGS, LAB_TESTS, MEDICAL_ORDERS, MEDICAL_RECORDS, OPERATIONS, documentContent, findPatient, visitOf } from '../fixtures/patientInfo'
 
 export interface PatientInfoSandbox {
   /** The hospital list: the three hospitals, none, or a failed request. */
@@ -87,7 +87,7 @@ export const handlers = [
       return found ? success(found) : fail('未找到该患者')
     }),
   ),
-  http.post(url('hospitalizationRecord'), signedIn(() => success({ visitType: '2', visitId: 'ZY20240001' }))),
+  http.post(url('hospitalizationRecord'), signedIn(({ request }) => success(visitOf(q(request).get('idCardNo'))))),
   http.post(url('medicalRecordList'), records(() => MEDICAL_RECORDS)),
   http.get(url('inspection'), reports(LAB_TESTS, 'labTestList')),
   http.get(url('examination'), reports(EXAMINATIONS.map((e) => ({ ...e, pacsUrl: e.pacsUrl === 'PACS_PAGE' ? pacsPage() : e.pacsUrl })), 'rows')),

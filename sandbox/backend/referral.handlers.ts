@@ -10,6 +10,7 @@ import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
+import { lookup } from '@/modules/core/registry'
 import { DEMO_ALLIANCE_HOSPITALS } from '../fixtures/doctor'
 import {
   DEFAULT_OUT_STEPS,
@@ -30,8 +31,12 @@ export interface ReferralSandbox {
   failing: string[]
   /** The alliance list: the demo hospital's, or none. */
   alliance: 'list' | 'empty'
-  /** The role lists and the to-do reply: from the store, or empty. */
+  /** The role lists, the to-do reply and the follow-ups: from the store, or empty. */
   lists: 'full' | 'empty'
+  /** The notices the data sync receives: the fixtures, or none (seen on a fresh database). */
+  notices: 'all' | 'none'
+  /** The feed's empty case: the stored notices removed and the sync's notices off until a reload. */
+  clearNotices(): Promise<void>
   /** Back to the fixtures and these defaults. */
   reset(): void
 }
@@ -43,8 +48,15 @@ type Stored = SandboxReferral & {
 let store: Stored[] = []
 let serial = 3000
 
-const DEFAULTS = { failing: [] as string[], alliance: 'list' as const, lists: 'full' as const }
-export const referralSandbox: ReferralSandbox = { ...DEFAULTS, failing: [], reset: () => resetReferralSandbox() }
+const DEFAULTS = { failing: [] as string[], alliance: 'list' as const, lists: 'full' as const, notices: 'all' as const }
+export const referralSandbox: ReferralSandbox = { ...DEFAULTS, failing: [], clearNotices: () => clearNotices(), reset: () => resetReferralSandbox() }
+
+async function clearNotices(): Promise<void> {
+  referralSandbox.notices = 'none'
+  await lookup<{ getDB(): { table(name: string): { clear(): Promise<void> } } | null }>('StorageCommonService')?.getDB()?.table('referral_notices').clear()
+  const root = lookup<{ badge: { transferAssistantUnreadCount: number } }>('$lxRootState')
+  if (root) root.badge.transferAssistantUnreadCount = 0
+}
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
@@ -352,7 +364,7 @@ export const handlers = [
     return success(to < from ? '2-1' : to === from ? '2-2' : '2-3')
   })),
   http.get(url('/v1/transferVisitRecords/followUpRecords'), act('getReferralFollowUpList', () =>
-    success(store.filter((r) => ['CHECKED_IN', 'HIS_COMMITTED', 'CHECK_IN_CANCELLED'].includes(r.status)).map((r) => record(r))),
+    success(referralSandbox.lists === 'empty' ? [] : store.filter((r) => r.out.doctorCodeZemu === demo.doctorCodeZemu && ['CHECKED_IN', 'HIS_COMMITTED', 'CHECK_IN_CANCELLED'].includes(r.status)).map((r) => record(r))),
   )),
   // declared by the app, reached by nothing on screen
   http.put(url('/v1/transferVisitRecords/:transferVisitId/status'), act('acceptTransferVisitRecord', () => success(null))),

@@ -614,12 +614,39 @@ export class ImCloud {
     return this.notify(by, tid, { type: 0, accounts: [...accounts] })
   }
 
+  /** The owner removes anyone but himself; a manager only members who are neither owner nor manager. */
   removeTeamMembers(by: string, tid: string, accounts: string[]): IMMessage | undefined {
     const team = this.team(tid)
-    if (!team || team.owner !== by) return undefined
+    if (!team || !accounts.length || accounts.includes(team.owner)) return undefined
+    const byManager = !!team.managers?.includes(by)
+    if (team.owner !== by && !(byManager && accounts.every((a) => !team.managers?.includes(a)))) return undefined
     // the removed hear it too, then leave
     const notice = this.notify(by, tid, { type: 1, accounts: [...accounts] })
     team.members = team.members.filter((a) => !accounts.includes(a))
+    if (team.managers) team.managers = team.managers.filter((a) => !accounts.includes(a))
+    this.save()
+    return notice
+  }
+
+  /** The owner hands the team to a member (code 6); with `leave` he leaves it too. */
+  transferTeam(by: string, tid: string, newOwner: string, leave: boolean): IMMessage | undefined {
+    const team = this.team(tid)
+    if (!team || team.owner !== by || by === newOwner || !team.members.includes(newOwner)) return undefined
+    team.owner = newOwner
+    team.managers = (team.managers ?? []).filter((a) => a !== newOwner)
+    const notice = this.notify(by, tid, { type: 6, account: newOwner, accounts: [newOwner] })
+    if (leave) this.leaveTeam(by, tid)
+    this.save()
+    return notice
+  }
+
+  /** The owner names managers among the members (code 7) or takes the role back (code 8). */
+  setTeamManagers(by: string, tid: string, accounts: string[], managers: boolean): IMMessage | undefined {
+    const team = this.team(tid)
+    if (!team || team.owner !== by || !accounts.length || accounts.some((a) => a === team.owner || !team.members.includes(a))) return undefined
+    const current = team.managers ?? []
+    team.managers = managers ? [...current, ...accounts.filter((a) => !current.includes(a))] : current.filter((a) => !accounts.includes(a))
+    const notice = this.notify(by, tid, { type: managers ? 7 : 8, accounts: [...accounts] })
     this.save()
     return notice
   }

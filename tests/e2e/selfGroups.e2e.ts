@@ -5,6 +5,7 @@ import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 // sandbox/fixtures/im.ts and doctorIm.ts (this config cannot import them)
 const COLLEAGUES_TEAM = '2007'
 const OWN_PATIENT_TEAM = '2013'
+const MUTED_COLLEAGUES_TEAM = '2003'
 
 let browser: Browser
 
@@ -48,6 +49,27 @@ describe('the self-created group information', () => {
     await confirm.waitFor()
     await confirm.locator('.component-popup-buttons button', { hasText: '确定' }).click()
     await expect.poll(() => teamMembers(page, COLLEAGUES_TEAM), { timeout: 10000 }).toBe(2)
+    expect(errors).toEqual([])
+    await close()
+  }, 90000)
+
+  it('leaving a colleague\'s group from its chat returns to the doctor tab, without the group\'s row', async () => {
+    const { page, errors, close } = await open()
+    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+    const tab = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]')
+    const row = tab.getByTestId(`doctor-session-${MUTED_COLLEAGUES_TEAM}`)
+    await row.waitFor({ timeout: 20000 })
+    await row.click()
+    await page.locator(`[data-testid="group-chat"][data-session="${MUTED_COLLEAGUES_TEAM}"]`).waitFor({ timeout: 20000 })
+    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
+    const info = page.getByTestId('self-group-info')
+    await info.waitFor({ timeout: 15000 })
+    await info.getByTestId('sgroup-leave').click()
+    const confirm = page.locator('.van-dialog', { hasText: '退出后，将不再保留群信息' })
+    await confirm.waitFor()
+    await confirm.locator('.component-popup-buttons button', { hasText: '确定' }).click()
+    await page.waitForFunction(() => location.hash === '#/tab/doctor', undefined, { timeout: 15000 })
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
     expect(errors).toEqual([])
     await close()
   }, 90000)

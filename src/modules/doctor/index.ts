@@ -32,6 +32,7 @@ import { createFriendRequestService, type FriendRequestService } from './service
 import { createChatService, type ChatService } from './services/chatService'
 import { createDynamicsService, type DynamicsService } from './services/dynamics'
 import { createTopicService, type TopicService } from './services/topic'
+import { createTransferAssistantService, type TransferAssistantService } from './services/transferAssistant'
 import { createAnnouncementService, createAnnounceModalService, type AnnouncementService, type AnnounceModalService } from './announcement/announcement'
 import { createDynamicsModalService, type DynamicsModalService } from './dynamics/dynamicsModal'
 import { registerDoctorEvents } from './events'
@@ -60,6 +61,7 @@ declare module '@/modules/core/registry' {
     AnnouncementService: AnnouncementService
     AnnounceModalService: AnnounceModalService
     DynamicsModalService: DynamicsModalService
+    TransferAssistantService: TransferAssistantService
   }
 }
 
@@ -103,6 +105,7 @@ defineModule({
     provide('AnnouncementService', createAnnouncementService)
     provide('AnnounceModalService', createAnnounceModalService)
     provide('DynamicsModalService', createDynamicsModalService)
+    provide('TransferAssistantService', createTransferAssistantService)
   },
 })
 

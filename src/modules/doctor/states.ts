@@ -68,6 +68,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     page: 'selfGroupMemberList',
     params: withView({ members: null, searchType: null, groupDetail: null, onlyDeleteMember: null }),
     controller: 'SelfGroupMemberListController',
+    component: () => import('./groupManage/SelfGroupMemberListPage.vue'),
   },
   {
     page: 'selfGroupInfo',
@@ -76,11 +77,11 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     resolves: ['ResolvePatientTagList'],
     component: () => import('./groupInfo/SelfGroupInfoPage.vue'),
   },
-  { page: 'selfGroupManagement', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'SelfGroupManagementController' },
-  { page: 'groupHeadIcon', params: withView({ groupDetail: null }), controller: 'groupHeadIconController' },
-  { page: 'updateGroupName', params: withView({ groupDetail: null, type: null }), controller: 'updateGroupNameController' },
-  { page: 'setAdministrator', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'setAdministratorController' },
-  { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController' },
+  { page: 'selfGroupManagement', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'SelfGroupManagementController', title: '管理群', component: () => import('./groupManage/SelfGroupManagementPage.vue') },
+  { page: 'groupHeadIcon', params: withView({ groupDetail: null }), controller: 'groupHeadIconController', title: '群头像', component: () => import('./groupManage/GroupHeadIconPage.vue') },
+  { page: 'updateGroupName', params: withView({ groupDetail: null, type: null }), controller: 'updateGroupNameController', component: () => import('./groupManage/UpdateGroupNamePage.vue') },
+  { page: 'setAdministrator', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'setAdministratorController', title: '设置管理员', component: () => import('./groupManage/SetAdministratorPage.vue') },
+  { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController', component: () => import('./groupManage/AddAdminPage.vue') },
 ]
 
 export function resolvesOf(row: DoctorStateRow): ResolveMap | undefined {

@@ -177,7 +177,7 @@ describe('the follow-up list', () => {
   it('drops records without an identity number, with one warning naming how many', async () => {
     const warn = vi.spyOn(inject('$lxLog'), 'warn')
     const rows = await inject('ReferralService').getReferralFollowUpList({ $$handleMessage: true })
-    expect(rows.map((r) => r.referralId)).toEqual(['R1008', 'R1009'])
+    expect(rows.map((r) => r.referralId)).toEqual(['R1014', 'R1015', 'R1018'])
     expect(warn).toHaveBeenCalledTimes(1)
     expect(String(warn.mock.calls[0][0])).toContain('1 条')
   })

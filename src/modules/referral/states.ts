@@ -53,6 +53,18 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   },
   ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
   {
+    page: 'transferAssistant',
+    component: () => import('./notices/TransferAssistantPage.vue'),
+    title: '转诊助手',
+    params: { params: { itemInfo: null }, viewCode: null },
+    resolve: {
+      operatePermission: () => inject('ReferralService').operatePermission(),
+      notificationList: () => inject('TransferAssistantService').notificationList(),
+      notificationTotal: () => inject('StorageCommonService').ReferralNotice.getCount(),
+    },
+  },
+  { page: 'referralFollowUp', component: () => import('./notices/ReferralFollowUpPage.vue'), title: '转诊随访' },
+  {
     page: 'editPatientInfo',
     component: () => import('./apply/EditPatientInfoPage.vue'),
     title: '填写转诊单',

@@ -120,14 +120,15 @@ describe('dataSync', () => {
     expect(seen).toEqual([false, true, true, false])
 
     expect(minIdsSent()).toEqual(['0'])
-    const [rows] = await db.ReferralNotice.getList(0, 10)
-    expect(rows.map((r) => [r.id, r.role, r.isHandled, r.isDetailViewed])).toEqual([
-      [1, 'OUT_DOCTOR', 0, 0],
-      [2, 'IN_DOCTOR', 1, 0],
-    ])
+    const [rows, total] = await db.ReferralNotice.getList(0, 10)
+    expect(total).toBe(referralNotices.length)
+    expect(rows.map((r) => [r.id, r.role, r.isHandled, r.isDetailViewed])).toEqual(
+      referralNotices.slice(0, 10).map((n) => [n.id, n.role, n.role === 'OUT_DOCTOR' ? 0 : 1, 0]),
+    )
+    expect(rows.slice(0, 2).map((r) => r.role)).toEqual(['OUT_DOCTOR', 'IN_DOCTOR'])
     expect(heard).toHaveBeenCalledTimes(1)
     expect(heard.mock.calls[0][0]).toBe('dataSync')
-    expect(heard.mock.calls[0][1]).toHaveLength(2)
+    expect(heard.mock.calls[0][1]).toHaveLength(referralNotices.length)
 
     const stored = await db.FriendRequest.getAll()
     expect(stored).toHaveLength(friendRequests.length)
@@ -141,11 +142,12 @@ describe('dataSync', () => {
     await db.ReferralNotice.put({ ...referralNotices[0], isHandled: 2, isDetailViewed: 1 })
     await run()
     expect(minIdsSent()).toEqual(['1'])
-    const [rows] = await db.ReferralNotice.getList(0, 10)
+    const [rows] = await db.ReferralNotice.getList(0, 3)
     // the notice the doctor already handled keeps its flags
     expect(rows.map((r) => [r.id, r.isHandled])).toEqual([
       [1, 2],
       [2, 1],
+      [3, 0],
     ])
   })
 

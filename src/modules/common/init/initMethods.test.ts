@@ -348,3 +348,32 @@ describe('InitMethods.configWx', () => {
     wx.uninstall()
   })
 })
+
+describe('the start-up count of referral notices', () => {
+  it('counts the notices of the start-up sync once: the count comes after the sync raised the badge by them', async () => {
+    const { referralNotices } = await import('@sandbox/fixtures/datasync')
+    viewHistory([])
+    replaceService('UmengService', { init: () => {}, onPageStart: () => {}, onPageEnd: () => {} })
+    replaceService('RVService', { login: () => {} })
+    replaceService('CacheMethods', { initCacheData: () => {} })
+    authorizations()
+    storeDemoSignIn()
+    const badge = inject('$lxRootState').badge
+    const seen: number[] = []
+    $on('$lxEvent.transfer.notification.updated', () => seen.push(badge.transferAssistantUnreadCount))
+    const service = inject('TransferAssistantService')
+    const countedAfter: number[] = []
+    replaceService('TransferAssistantService', {
+      ...service,
+      getTransferAssistantUnreadCount: () => (countedAfter.push(seen.length), service.getTransferAssistantUnreadCount()),
+    })
+    await inject('InitMethods').loginBootstrap()
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 })
+    await vi.waitFor(() => expect(badge.transferAssistantUnreadCount).toBe(referralNotices.length), { timeout: 5000 })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(badge.transferAssistantUnreadCount).toBe(referralNotices.length)
+    // counted once, after the sync's event: it replaces the increase rather than adding to it
+    expect(countedAfter).toEqual([1])
+    expect(await inject('StorageCommonService').ReferralNotice.getCount()).toBe(referralNotices.length)
+  })
+})

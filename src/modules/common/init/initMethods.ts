@@ -219,11 +219,16 @@ export function createInitMethods(): InitMethods {
     const authorizations: Authorizations = await auth.init()
 
     optional('CacheMethods.initCacheData', () => lookup<{ initCacheData(): unknown }>('CacheMethods')?.initCacheData())
-    optional('DataSyncMethods.dataSync', () => lookup<{ dataSync(): unknown }>('DataSyncMethods')?.dataSync())
+    let synced: unknown
+    optional('DataSyncMethods.dataSync', () => (synced = lookup<{ dataSync(): unknown }>('DataSyncMethods')?.dataSync()))
     if (authorizations.referral?.status === true) {
-      optional('TransferAssistantService.getTransferAssistantUnreadCount', () =>
-        lookup<{ getTransferAssistantUnreadCount(): unknown }>('TransferAssistantService')?.getTransferAssistantUnreadCount(),
-      )
+      // counted once the sync has stored its notices and raised the badge by them: the count then
+      // replaces that increase instead of adding the same notices twice
+      const count = () =>
+        optional('TransferAssistantService.getTransferAssistantUnreadCount', () =>
+          lookup<{ getTransferAssistantUnreadCount(): unknown }>('TransferAssistantService')?.getTransferAssistantUnreadCount(),
+        )
+      void Promise.resolve(synced).then(count, count)
     }
   }
 

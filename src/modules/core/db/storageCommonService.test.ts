@@ -251,6 +251,21 @@ describe('StorageCommonService accessors', () => {
     })
 
     it.each([
+      [0, 25, [16, 25]],
+      [1, 25, [6, 15]],
+      [2, 25, [1, 5]],
+      [3, 25, []],
+      [0, 4, [1, 4]],
+      [1, 4, []],
+      [0, 0, []],
+    ])('getList(%i, 10, fromNewest) on %i notices: a block back from the newest, oldest first', async (page, count, range) => {
+      for (const n of notices(Array.from({ length: count }, (_, i) => i + 1))) await svc.ReferralNotice.put(n)
+      const [rows, total] = await svc.ReferralNotice.getList(page, 10, { fromNewest: true })
+      expect(total).toBe(count)
+      expect(rows.map((r) => r.id)).toEqual(range.length ? Array.from({ length: range[1] - range[0] + 1 }, (_, i) => range[0] + i) : [])
+    })
+
+    it.each([
       ['stored as a number', 40, 5],
       ['stored as numeric text', '40', 5],
       ['absent', undefined, 8],

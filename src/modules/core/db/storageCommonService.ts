@@ -79,7 +79,8 @@ export interface StorageCommonService {
   }
   ReferralNotice: {
     put(notice: ReferralNoticeRow): Promise<unknown>
-    getList(page: number, size: number): Promise<[ReferralNoticeRow[], number]>
+    /** Pages from the oldest; with `fromNewest` the blocks count back from the newest, each still oldest first. */
+    getList(page: number, size: number, options?: { fromNewest?: boolean }): Promise<[ReferralNoticeRow[], number]>
     getCount(): Promise<number>
     getUnreadCount(): Promise<number>
     updateHandleStatusByReferralId(referralId: unknown, value: unknown): Promise<number>
@@ -301,15 +302,16 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
 
     ReferralNotice: {
       put: (notice) => withTable<ReferralNoticeRow, unknown>('referral_notices', (t) => t.put(notice)),
-      getList: (page, size) =>
+      getList: (page, size, options) =>
         withTable<ReferralNoticeRow, [ReferralNoticeRow[], number]>('referral_notices', (t, db) =>
           db.transaction('r', t, async () => {
-            const rows = await t
-              .orderBy(':id')
+            const ordered = options?.fromNewest ? t.orderBy(':id').reverse() : t.orderBy(':id')
+            const rows = await ordered
               .offset(page * size)
               .limit(size)
               .toArray()
             const total = await t.count()
+            if (options?.fromNewest) rows.reverse()
             return [rows, total] as [ReferralNoticeRow[], number]
           }),
         ),

@@ -246,4 +246,15 @@ describe("the browser's back", () => {
     expect(history.currentView()?.stateName).toBe('tab.patient-standsAlone')
     expect(seen).toHaveLength(1)
   })
+
+  it('a failed resolve is logged by its status and message, never with the request it carried', async () => {
+    const { router, registry } = await buildApp()
+    const log = fakeLog()
+    const reply = { status: 'FAIL', message: '无权限', data: null, config: { url: '/x', params: { token: 'secret-token' }, $lxParams: {} } }
+    registry.stateFactory('refused', { component: blank('Refused'), resolve: { detail: () => Promise.reject(reply) } })
+    await router.push('/tab/patient/refused').catch(() => undefined)
+    await flushPromises()
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('refused'), { status: 'FAIL', message: '无权限' })
+    expect(JSON.stringify(log.warn.mock.calls)).not.toContain('secret-token')
+  })
 })

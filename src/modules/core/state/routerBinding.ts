@@ -8,6 +8,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { getRootBus } from '@/modules/core/events'
 import { refOf, STATE_CHANGE, type StateRef, type ViewHistory } from './history'
 import { report } from './report'
+import { failureSummary } from '@/modules/core/http/types'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
 import { historyIdOf, isTabHistory } from './names'
@@ -72,7 +73,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       return true
     } catch (error) {
       // the opening stops: the current view stays
-      report('warn', `页面打开失败, resolve 未完成: ${name}`, error)
+      report('warn', `页面打开失败, resolve 未完成: ${name}`, failureSummary(error))
       getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
       const arrived = history.isArrival(name)
       history.dropArrival()
@@ -101,7 +102,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   const offError = router.onError((error, to) => {
     // a lazy page whose chunk failed opens only after a reload
     offerReloadOnChunkError(error)
-    report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, error)
+    report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, failureSummary(error))
     getRootBus().$emit(STATE_CHANGE.error, targetRef(to, history), refOf(history.currentView()), error)
   })
 

@@ -1,0 +1,124 @@
+/**
+ * "群头像": the group's picture at full size and a new one from the camera
+ * or the album, uploaded and then saved as the group's.
+ */
+import { reactive } from 'vue'
+import { inject } from '@/modules/core/registry'
+import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { PictureCancelledError } from '@/modules/common/image/lxImage'
+import { failureSummary } from '@/modules/NIM/failure'
+import type { NIMTeam } from '@/modules/NIM/types'
+import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
+import { isAppBuild } from '@/platform/shell'
+import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'
+import { DEFAULT_GROUP_ICON, GROUP_TEXTS, storeTeamChange } from './rules'
+
+export const UPLOAD_KEY = 'GroupHeadIcon.uploadPictures'
+export const CAMERA_DELAY = 300
+
+export type PictureSource = 'camera' | 'album'
+
+/** The camera plug-in's options in the app build; the web build passes none. */
+export function groupPictureOptions(source: PictureSource, takePhotoAble: boolean): CameraOptions | undefined {
+  if (!isAppBuild() || !cameraPlugin()) return undefined
+  return {
+    quality: 90,
+    destinationType: DestinationType.DATA_URL,
+    encodingType: EncodingType.JPEG,
+    allowEdit: true,
+    targetWidth: 1000,
+    targetHeight: 1000,
+    sourceType: source === 'camera' && takePhotoAble ? PictureSourceType.CAMERA : PictureSourceType.PHOTOLIBRARY,
+  }
+}
+
+export function groupHeadIconController(groupDetail: NIMTeam | null | undefined) {
+  const team = (groupDetail ?? { tid: '' }) as NIMTeam
+  const state = reactive({ groupIcon: String(team.icon ?? '') })
+  const toast = () => inject('ComponentToast')
+  const log = () => inject('$lxLog')
+
+  async function saveHeadIcon(url: string): Promise<boolean> {
+    let stored: unknown
+    try {
+      stored = await inject('DoctorService').updateGroupIcon(null, { accid: ownAccidOf(), icon: url, owner: team.owner ?? '', tid: team.tid })
+    } catch (err) {
+      // the HTTP layer showed the server's message; the old picture stays
+      log().warn('群头像保存失败', failureSummary(err))
+      return false
+    }
+    const icon = typeof stored === 'string' && stored ? stored : url
+    state.groupIcon = icon
+    team.icon = icon
+    await storeTeamChange(team.tid, (row) => void (row.icon = icon))
+    return true
+  }
+
+  async function uploadPictures(base64: string): Promise<void> {
+    toast().showLoading(UPLOAD_KEY, '正在上传')
+    const url = await inject('OssUploadPicturesService').getUploadPictures(
+      { bucketType: 'user', contentStrList: [base64] },
+      (reply) => {
+        toast().hideLoading(UPLOAD_KEY)
+        const photoUrl = reply?.status === 'SUCCESS' ? reply.data?.[0]?.photoUrl : undefined
+        if (!photoUrl) toast().showToast(GROUP_TEXTS.uploadFailed)
+        return photoUrl
+      },
+      () => {
+        toast().hideLoading(UPLOAD_KEY)
+        toast().showToast(GROUP_TEXTS.uploadFailed)
+        return undefined
+      },
+    )
+    if (url) await saveHeadIcon(url)
+  }
+
+  // one picture at a time: a pick while one is uploaded or saved is ignored
+  let busy = false
+  async function appendByCamera(source: PictureSource): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await pickAndSave(source)
+    } finally {
+      busy = false
+    }
+  }
+
+  async function pickAndSave(source: PictureSource): Promise<void> {
+    const root = inject('$lxRootState')
+    const options = groupPictureOptions(source, root.takePhotoAble)
+    const web = inject('$lxImage').constant.webSourceType
+    let picture: string
+    try {
+      picture = await inject('$lxImage').getSinglePicture(options ?? { webSourceType: source === 'camera' ? web.CAMERA : web.PHOTOLIBRARY })
+    } catch (err) {
+      if (!(err instanceof PictureCancelledError)) log().log('未取得图片', err instanceof Error ? err.message : err)
+      return
+    }
+    if (picture) await uploadPictures(picture)
+  }
+
+  function showGetPicMethods(): void {
+    const root = inject('$lxRootState')
+    const buttons: { text: string; run(): void }[] = []
+    if (root.takePhotoAble) buttons.push({ text: '拍照', run: () => setTimeout(() => void appendByCamera('camera'), CAMERA_DELAY) })
+    buttons.push({ text: '从手机相册选择', run: () => void appendByCamera('album') })
+    showActionSheet({
+      titleText: '',
+      buttons: buttons.map((b) => ({ text: b.text })),
+      cancelText: '取消',
+      cssClass: 'component-action-sheet',
+      buttonClicked: (index) => buttons[index]?.run(),
+    })
+  }
+
+  return {
+    state,
+    picture: () => (state.groupIcon ? inject('showFullHeadIcon')(state.groupIcon, state.groupIcon, 1) : DEFAULT_GROUP_ICON),
+    showGetPicMethods,
+    appendByCamera,
+    uploadPictures,
+    saveHeadIcon,
+  }
+}

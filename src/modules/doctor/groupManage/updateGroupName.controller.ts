@@ -1,0 +1,89 @@
+/**
+ * "编辑群名称": renames a group, or names a new one (only its `type` handed
+ * in) before its members are chosen. Leaving with an unsaved change asks
+ * first, from the header's "返回" and from the hardware back alike.
+ */
+import { computed, reactive } from 'vue'
+import { inject } from '@/modules/core/registry'
+import { CONFIRM_BACK_TITLE } from '@/modules/common/methods/commonMethods'
+import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { failureSummary } from '@/modules/NIM/failure'
+import type { NIMTeam } from '@/modules/NIM/types'
+import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'
+import { GROUP_TEXTS, NAME_LIMIT, groupNameError, storeTeamChange } from './rules'
+
+export interface NameParams {
+  groupDetail?: NIMTeam | null
+  type?: string | null
+}
+
+interface Cancellable {
+  preventDefault(): void
+}
+
+export function updateGroupNameController(params: NameParams) {
+  const team = params.groupDetail?.tid ? params.groupDetail : null
+  const start = team ? String(team.tname ?? '') : ''
+  const state = reactive({ text: start, leaving: false })
+  let asking = false
+  const toast = (text: string) => inject('$lxToast').show(text, 2000)
+  const back = () => inject('$lxViewHistory').goBack(1)
+
+  async function goBack(): Promise<void> {
+    state.leaving = true
+    if (!state.text || state.text === start) return void (await back())
+    if (asking) return
+    asking = true
+    showActionSheet({
+      titleText: CONFIRM_BACK_TITLE,
+      destructiveText: '返回',
+      cancelText: '取消',
+      cssClass: 'component-action-sheet',
+      destructiveButtonClicked() {
+        state.text = ''
+        void back()
+      },
+      closed() {
+        asking = false
+      },
+    })
+  }
+
+  async function submit(): Promise<void> {
+    state.leaving = true
+    const refused = groupNameError(state.text)
+    if (refused) return void toast(refused)
+    if (!team) {
+      await inject('$state').goto('selectGroupMembers', { params: { groupName: state.text, type: params.type ?? '' } })
+      return
+    }
+    const tname = state.text
+    try {
+      await inject('DoctorService').updateGroupNick(null, { accid: ownAccidOf(), tid: team.tid, tname, owner: team.owner ?? '' })
+    } catch (err) {
+      inject('$lxLog').warn('修改群名称失败', failureSummary(err))
+      return void toast(GROUP_TEXTS.renameFailed)
+    }
+    team.tname = tname
+    await storeTeamChange(team.tid, (row) => void (row.tname = tname))
+    await back()
+  }
+
+  return {
+    state,
+    renaming: !!team,
+    count: computed(() => state.text.length),
+    exceeded: computed(() => state.text.length > NAME_LIMIT),
+    input(text: string): void {
+      state.text = text
+    },
+    goBack,
+    submit,
+    /** A change of page this page did not start (the hardware back): asked as the header's "返回". */
+    leaving(event: Cancellable): void {
+      if (state.leaving) return
+      event.preventDefault()
+      void goBack()
+    },
+  }
+}
