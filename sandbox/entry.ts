@@ -50,6 +50,8 @@ import { aidSandbox, type AidSandbox } from './backend/aid.handlers'
 import { aidMap, installAidMap, type AidMapStandIn } from './aidMap'
 import { accountSandbox, type AccountSandbox } from './backend/account.handlers'
 import { dynamicsSandbox, type DynamicsSandbox } from './backend/dynamics.handlers'
+import { faceSandbox } from './backend/verifyFace.handlers'
+import { SCAN_TEXTS, type FaceSandbox } from './fixtures/faces'
 import { groupSandbox } from './backend/nim.handlers'
 import { messageReminderSandbox, type MessageReminderSandbox } from './backend/messageReminder.handlers'
 
@@ -63,8 +65,8 @@ export interface SandboxHandle {
   imWeb: WebClientKnobs
   /** The simulated shell of the APP build; absent in the WEB build. */
   shell?: SimulatedShell
-  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script. */
-  devices?: DevicePlugins
+  /** The APP build's scanner, camera, picker, photo library and background geolocation, to script; `scanNext(kind)` queues one of the face area's texts. */
+  devices?: DevicePlugins & Partial<ScannedTexts>
   /** The web view's geolocation, scripted in both builds. */
   geolocation: ScriptedGeolocation
   /** The IM bridge's door and the demo accounts, for browser tests that drive it before a screen does. */
@@ -98,6 +100,20 @@ export interface SandboxHandle {
   dynamics?: DynamicsSandbox
   /** The message centre's reminders: `failing` (both calls "FAIL"), `empty`. */
   messageReminder?: MessageReminderSandbox
+  /** The face set and the face records: the fixture pictures, `failNextSave`, `reset()`. */
+  faces?: FaceSandbox
+}
+
+interface ScannedTexts {
+  scanTexts: typeof SCAN_TEXTS
+  scanNext(kind: keyof typeof SCAN_TEXTS): void
+}
+
+function withScannedTexts(devices: DevicePlugins): DevicePlugins & ScannedTexts {
+  return Object.assign(devices, {
+    scanTexts: SCAN_TEXTS,
+    scanNext: (kind: keyof typeof SCAN_TEXTS) => void devices.scanner.script.push({ text: SCAN_TEXTS[kind] }),
+  })
 }
 
 declare global {
@@ -183,7 +199,7 @@ async function start(): Promise<void> {
     im: createImControls(),
     imWeb: webClientKnobs,
     shell,
-    devices: installed?.devices,
+    devices: installed ? withScannedTexts(installed.devices) : undefined,
     geolocation,
     imBridge,
     patient: patientSandbox,
@@ -207,6 +223,7 @@ async function start(): Promise<void> {
     account: accountSandbox,
     dynamics: dynamicsSandbox,
     messageReminder: messageReminderSandbox,
+    faces: faceSandbox,
   }
   // after the handle is out, so the start-up's timing stays as browser tests know it
   ;(await import('./pages/callGallery')).addCallGallery(router)

@@ -21,6 +21,7 @@ import { resetReferralSandbox } from '@sandbox/backend/referral.handlers'
 import { resetAidSandbox } from '@sandbox/backend/aid.handlers'
 import { resetAccountSandbox } from '@sandbox/backend/account.handlers'
 import { resetDynamicsSandbox } from '@sandbox/backend/dynamics.handlers'
+import { resetFaceSandbox } from '@sandbox/backend/verifyFace.handlers'
 import { resetGroupSandbox } from '@sandbox/backend/nim.handlers'
 import { resetMessageReminderSandbox } from '@sandbox/backend/messageReminder.handlers'
 import { workspaceSandbox } from '@sandbox/backend/workspace.handlers'
@@ -67,6 +68,7 @@ afterEach(() => {
   resetAidSandbox()
   resetAccountSandbox()
   resetDynamicsSandbox()
+  resetFaceSandbox()
   resetGroupSandbox()
   resetMessageReminderSandbox()
   delete window.jsInterface

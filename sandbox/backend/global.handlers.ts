@@ -24,6 +24,7 @@ import {
   patients,
   wxConfig,
 } from '../fixtures/global'
+import { NO_FACE_PICTURE, THRESHOLDS, faceSandbox, faceTokenOf, pictureKey } from '../fixtures/faces'
 
 const { urlBase, urlOzt, subscriptionBase, amapApi, facePlusApi, weChatApiHost, weChatMpHost } = sandboxEnv
 
@@ -56,6 +57,16 @@ export function sandboxGcj02(locations: string | null): string | null {
 
 const faceRequestId = () => `sandbox-${Date.now()}`
 
+/** One text field of a multipart form ("" when absent or unreadable). */
+async function formField(request: Request, name: string): Promise<string> {
+  try {
+    const value = (await request.clone().formData()).get(name)
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
 const faceAuthError = () => HttpResponse.json({ error_message: 'AUTHENTICATION_ERROR' }, { status: 401 })
 
 export const handlers = [
@@ -79,33 +90,31 @@ export const handlers = [
     HttpResponse.arrayBuffer(QR_JPEG_BYTES.slice().buffer, { headers: { 'Content-Type': 'image/jpeg' } }),
   ),
 
-  // Face++
-  http.post(at(facePlusApi, '/v3/detect'), ({ request }) =>
-    faceAuthorized(request)
-      ? HttpResponse.json({
-          request_id: faceRequestId(),
-          time_used: 12,
-          image_id: 'sandbox-image',
-          face_num: 1,
-          faces: [{ face_token: 'sandbox-face-token', face_rectangle: { top: 10, left: 10, width: 80, height: 80 } }],
-        })
-      : faceAuthError(),
-  ),
-  http.post(at(facePlusApi, '/v3/search'), ({ request }) =>
-    faceAuthorized(request)
-      ? HttpResponse.json({
-          request_id: faceRequestId(),
-          time_used: 20,
-          results: [{ face_token: 'sandbox-face-token', confidence: 92.5, user_id: demoDoctor.doctorCode }],
-          thresholds: { '1e-3': 62.3, '1e-4': 69.1, '1e-5': 73.9 },
-        })
-      : faceAuthError(),
-  ),
-  http.post(at(facePlusApi, '/v3/faceset/addface'), ({ request }) =>
-    faceAuthorized(request)
-      ? HttpResponse.json({ request_id: faceRequestId(), time_used: 8, faceset_token: 'sandbox-faceset', face_added: 1, face_count: 1 })
-      : faceAuthError(),
-  ),
+  // Face++: a face's token is made from its picture; the set holds the added tokens
+  http.post(at(facePlusApi, '/v3/detect'), async ({ request }) => {
+    if (!faceAuthorized(request)) return faceAuthError()
+    const picture = await formField(request, 'image_base64')
+    if (!picture) return HttpResponse.json({ error_message: 'MISSING_ARGUMENTS: image_base64' }, { status: 400 })
+    const base = { request_id: faceRequestId(), time_used: 12, image_id: `sandbox-image-${pictureKey(picture)}` }
+    if (picture === NO_FACE_PICTURE) return HttpResponse.json({ ...base, face_num: 0, faces: [] })
+    return HttpResponse.json({ ...base, face_num: 1, faces: [{ face_token: faceTokenOf(picture), face_rectangle: { top: 10, left: 10, width: 80, height: 80 } }] })
+  }),
+  http.post(at(facePlusApi, '/v3/search'), async ({ request }) => {
+    if (!faceAuthorized(request)) return faceAuthError()
+    const token = await formField(request, 'face_token')
+    if (!faceSandbox.faceSet.length) return HttpResponse.json({ request_id: faceRequestId(), time_used: 20, error_message: 'EMPTY_FACESET' })
+    // the same face scores high; any other scores below every threshold
+    const best = faceSandbox.faceSet.includes(token) ? token : faceSandbox.faceSet[0]
+    const confidence = best === token ? 92.5 : 31.2
+    return HttpResponse.json({ request_id: faceRequestId(), time_used: 20, results: [{ face_token: best, confidence, user_id: '' }], thresholds: THRESHOLDS })
+  }),
+  http.post(at(facePlusApi, '/v3/faceset/addface'), async ({ request }) => {
+    if (!faceAuthorized(request)) return faceAuthError()
+    const tokens = (await formField(request, 'face_tokens')).split(',').filter(Boolean)
+    if (!tokens.length) return HttpResponse.json({ error_message: 'MISSING_ARGUMENTS: face_tokens' }, { status: 400 })
+    for (const t of tokens) if (!faceSandbox.faceSet.includes(t)) faceSandbox.faceSet.push(t)
+    return HttpResponse.json({ request_id: faceRequestId(), time_used: 8, faceset_token: await formField(request, 'faceset_token'), face_added: tokens.length, face_count: faceSandbox.faceSet.length })
+  }),
 
   // live sign-in
   http.post(at(urlOzt, '/appraisals/signIn'), ({ request }) => {

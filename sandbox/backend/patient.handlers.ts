@@ -149,7 +149,8 @@ export const handlers = [
   http.get(
     url('/patientsCircles/type/:type'),
     signedIn(({ params }) => {
-      const list = params.type === 'FOLLOW_ME' ? FANS : (PATIENTS_BY_BUSINESS_TYPE[String(params.type)] ?? [])
+      // several tags joined by commas count the patients of each
+      const list = params.type === 'FOLLOW_ME' ? FANS : String(params.type).split(',').flatMap((t) => PATIENTS_BY_BUSINESS_TYPE[t] ?? [])
       return success(list.map((p) => ({ ...p })), { total: list.length })
     }),
   ),

@@ -46,6 +46,10 @@ describe('the device panel in the APP build', () => {
     })
     await page.getByTestId('scan-start').click()
     await expect.poll(() => page.getByTestId('scan-result').textContent()).toBe('张三,330102199001011234')
+    // an identity text opens the scan result over the panel
+    await page.locator('[data-testid="verify-result"][data-view="found"]').waitFor()
+    await page.getByTestId('lx-nav-back').click()
+    await page.getByTestId('device-gallery').waitFor()
     await page.getByTestId('scan-start').click()
     await expect.poll(() => page.getByTestId('scan-result').textContent()).toBe('(取消)')
     const options = await page.evaluate(() => window.lxSandbox!.devices!.scanner.calls[0])

@@ -41,7 +41,8 @@ export const HOUSE: readonly LazyModule[] = [
   { name: 'lx.referral', chunk: () => import('@/modules/referral') },
   { name: 'lx.aid', chunk: () => import('@/modules/aid') },
   { name: 'lx.messageReminder', chunk: () => import('@/modules/messageReminder') },
-  { name: 'lx.chineseMedicineKnowledge', chunk: () => import('@/modules/officeZone/chineseMedicineKnowledgeBase/module') },
+  { name: 'lx.officeZone', chunk: () => import('@/modules/officeZone') },
+  { name: 'lx.verifyFace', chunk: () => import('@/modules/verifyFace') },
   // families of door areas that only signed-in screens use
   { name: 'lx.common.letters', chunk: () => import('@/modules/common/util/letters') },
   { name: 'lx.common.filters', chunk: () => import('@/modules/common/filters/module') },

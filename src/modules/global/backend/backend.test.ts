@@ -108,6 +108,17 @@ describe('the global tables in the sandbox', () => {
     'Oss.getUploadPictures': { bucketType: 'user', contentStrList: ['aGVsbG8='] },
     'weChatApi.getQrCodeTicket': { action_name: 'QR_LIMIT_STR_SCENE', action_info: { scene: { scene_str: 'D1,1' } } },
   }
+  // Face++ refuses a form without the fields it reads
+  const faceFields: Record<string, Record<string, string>> = {
+    'FacePlusApi.detect': { image_base64: 'aGVsbG8=' },
+    'FacePlusApi.search': { faceset_token: 'set', face_token: 'face' },
+    'FacePlusApi.faceSetAddFace': { faceset_token: 'set', face_tokens: 'face' },
+  }
+  const faceForm = (id: string) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(faceFields[id] ?? {})) form.append(k, v)
+    return form
+  }
   const rows = Object.entries(GLOBAL_TABLES).flatMap(([table, api]) =>
     resourceActions(api).map((a) => [`${table}.${a.name}`, table, a.name, a.method] as const),
   )
@@ -115,7 +126,7 @@ describe('the global tables in the sandbox', () => {
   it.each(rows)('%s is answered', async (id, table, name, method) => {
     const api = GLOBAL_TABLES[table as keyof typeof GLOBAL_TABLES] as unknown as Record<string, (...args: unknown[]) => { $promise: Promise<unknown> }>
     const p = params[id] ?? {}
-    const body = table === 'FacePlusApi' ? new FormData() : (bodies[id] ?? {})
+    const body = table === 'FacePlusApi' ? faceForm(id) : (bodies[id] ?? {})
     const call = method === 'GET' || method === 'DELETE' ? api[name](p) : api[name](p, body)
     const reply = await call.$promise
     if (table === 'amapApi') expect(reply).toMatchObject({ status: '1' })

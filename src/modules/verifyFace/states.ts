@@ -1,0 +1,16 @@
+/** The face-verification pages, registered in every tab. */
+import { stateFactory } from '@/modules/core/state'
+import { VERIFY_TEXTS } from './constants'
+
+export function registerVerifyFaceStates(): void {
+  const result = () => import('./pages/VerifyResultPage.vue')
+  stateFactory('basePublicService', { component: () => import('./pages/BasePublicServicePage.vue'), title: VERIFY_TEXTS.serviceTitle })
+  stateFactory('verifyFace', { component: result, title: VERIFY_TEXTS.resultTitle, params: { imageUri: undefined, viewCode: undefined } })
+  stateFactory('verifyRegister', { component: result, title: VERIFY_TEXTS.resultTitle, params: { imageUri: undefined, viewCode: undefined } })
+  stateFactory('barCode', { component: result, title: VERIFY_TEXTS.resultTitle, params: { text: undefined, viewCode: undefined } })
+  stateFactory('fillPatientInfo', {
+    component: () => import('./pages/FillPatientInfoPage.vue'),
+    title: VERIFY_TEXTS.formTitle,
+    params: { imageUrl: undefined, faceToken: undefined, viewCode: undefined },
+  })
+}
