@@ -68,6 +68,15 @@ describe('home feed', () => {
     await expect.poll(() => second.getByTestId('dynamic-comment-line').allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('首页评论一下')])
     expect(await second.getByTestId('dynamic-comment-line').first().textContent()).toContain('我')
     await expect.poll(() => page.getByTestId('lx-tab-bar').isVisible()).toBe(true)
+    // a page opened over the tab while the bar is open (a push, a link) takes the bar and its mask away
+    await second.getByTestId('dynamic-comment').click()
+    await bar.locator('textarea').waitFor()
+    await page.evaluate(() => void window.lxSandbox!.registry.inject('$state').goto('messageReminderList', { params: {} }))
+    const reminders = shown(page, 'reminder-list-page')
+    await reminders.getByTestId('reminder-row').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => page.locator('.textarea-current-page-mask').count()).toBe(0)
+    await reminders.getByTestId('reminder-row').first().click()
+    await shown(page, 'reminder-detail-page').waitFor({ timeout: 15000 })
     // only the page failed on purpose was logged
     expect(errors.filter((e) => !e.includes('动态加载失败') && !e.includes('/doctorDynamics'))).toEqual([])
     await page.context().close()

@@ -8,34 +8,18 @@ import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { PictureCancelledError } from '@/modules/common/image/lxImage'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { NIMTeam } from '@/modules/NIM/types'
-import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
-import { isAppBuild } from '@/platform/shell'
+import { squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'
 import { DEFAULT_GROUP_ICON, GROUP_TEXTS, storeTeamChange } from './rules'
 
 export const UPLOAD_KEY = 'GroupHeadIcon.uploadPictures'
 export const CAMERA_DELAY = 300
 
-export type PictureSource = 'camera' | 'album'
-
-/** The camera plug-in's options in the app build; the web build passes none. */
-export function groupPictureOptions(source: PictureSource, takePhotoAble: boolean): CameraOptions | undefined {
-  if (!isAppBuild() || !cameraPlugin()) return undefined
-  return {
-    quality: 90,
-    destinationType: DestinationType.DATA_URL,
-    encodingType: EncodingType.JPEG,
-    allowEdit: true,
-    targetWidth: 1000,
-    targetHeight: 1000,
-    sourceType: source === 'camera' && takePhotoAble ? PictureSourceType.CAMERA : PictureSourceType.PHOTOLIBRARY,
-  }
-}
+export type { PictureSource }
 
 export function groupHeadIconController(groupDetail: NIMTeam | null | undefined) {
   const team = (groupDetail ?? { tid: '' }) as NIMTeam
   const state = reactive({ groupIcon: String(team.icon ?? '') })
-  const toast = () => inject('ComponentToast')
   const log = () => inject('$lxLog')
 
   async function saveHeadIcon(url: string): Promise<boolean> {
@@ -55,21 +39,7 @@ export function groupHeadIconController(groupDetail: NIMTeam | null | undefined)
   }
 
   async function uploadPictures(base64: string): Promise<void> {
-    toast().showLoading(UPLOAD_KEY, '正在上传')
-    const url = await inject('OssUploadPicturesService').getUploadPictures(
-      { bucketType: 'user', contentStrList: [base64] },
-      (reply) => {
-        toast().hideLoading(UPLOAD_KEY)
-        const photoUrl = reply?.status === 'SUCCESS' ? reply.data?.[0]?.photoUrl : undefined
-        if (!photoUrl) toast().showToast(GROUP_TEXTS.uploadFailed)
-        return photoUrl
-      },
-      () => {
-        toast().hideLoading(UPLOAD_KEY)
-        toast().showToast(GROUP_TEXTS.uploadFailed)
-        return undefined
-      },
-    )
+    const url = await uploadSquarePicture(base64, { loadingKey: UPLOAD_KEY, uploading: '正在上传', noReply: GROUP_TEXTS.uploadFailed, failed: GROUP_TEXTS.uploadFailed })
     if (url) await saveHeadIcon(url)
   }
 
@@ -87,11 +57,9 @@ export function groupHeadIconController(groupDetail: NIMTeam | null | undefined)
 
   async function pickAndSave(source: PictureSource): Promise<void> {
     const root = inject('$lxRootState')
-    const options = groupPictureOptions(source, root.takePhotoAble)
-    const web = inject('$lxImage').constant.webSourceType
     let picture: string
     try {
-      picture = await inject('$lxImage').getSinglePicture(options ?? { webSourceType: source === 'camera' ? web.CAMERA : web.PHOTOLIBRARY })
+      picture = await inject('$lxImage').getSinglePicture(squarePictureOptions(source, root.takePhotoAble))
     } catch (err) {
       if (!(err instanceof PictureCancelledError)) log().log('未取得图片', err instanceof Error ? err.message : err)
       return

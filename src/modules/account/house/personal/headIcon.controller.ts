@@ -9,8 +9,7 @@ import { inject, tryInject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { PictureCancelledError } from '@/modules/common/image/lxImage'
-import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
-import { isAppBuild } from '@/platform/shell'
+import { squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { HEAD_IMAGE_UPDATED } from '../openPage'
 import { readUserInfo, updateUserInfo } from '../services/personalInfo'
 
@@ -24,24 +23,9 @@ export const HEAD_TEXTS = {
 } as const
 export const CAMERA_DELAY = 300
 
-export type PictureSource = 'camera' | 'album'
-
+export type { PictureSource }
 /** The camera's options in the app build; the web build's chooser otherwise. */
-export function pictureOptions(source: PictureSource, takePhotoAble: boolean): CameraOptions {
-  if (isAppBuild() && cameraPlugin()) {
-    return {
-      quality: 90,
-      destinationType: DestinationType.DATA_URL,
-      encodingType: EncodingType.JPEG,
-      allowEdit: true,
-      targetWidth: 1000,
-      targetHeight: 1000,
-      sourceType: source === 'camera' && takePhotoAble ? PictureSourceType.CAMERA : PictureSourceType.PHOTOLIBRARY,
-    }
-  }
-  const web = inject('$lxImage').constant.webSourceType
-  return { webSourceType: source === 'camera' ? web.CAMERA : web.PHOTOLIBRARY }
-}
+export const pictureOptions = squarePictureOptions
 
 export function createPersonalHeadIconController() {
   const state = reactive({ userInfo: {} as Partial<StoredUserInfo> })
@@ -99,21 +83,7 @@ export function createPersonalHeadIconController() {
   }
 
   async function uploadPictures(base64: string): Promise<void> {
-    toast().showLoading(UPLOAD_LOADING_KEY, HEAD_TEXTS.uploading)
-    const url = await inject('OssUploadPicturesService').getUploadPictures(
-      { bucketType: 'user', contentStrList: [base64] },
-      (reply) => {
-        toast().hideLoading(UPLOAD_LOADING_KEY)
-        const photoUrl = reply?.status === 'SUCCESS' ? reply.data?.[0]?.photoUrl : undefined
-        if (!photoUrl) toast().showToast(HEAD_TEXTS.noReply)
-        return photoUrl
-      },
-      () => {
-        toast().hideLoading(UPLOAD_LOADING_KEY)
-        toast().showToast(HEAD_TEXTS.uploadFailed)
-        return undefined
-      },
-    )
+    const url = await uploadSquarePicture(base64, { loadingKey: UPLOAD_LOADING_KEY, uploading: HEAD_TEXTS.uploading, noReply: HEAD_TEXTS.noReply, failed: HEAD_TEXTS.uploadFailed })
     if (url) await saveHeadIcon(url)
   }
 
