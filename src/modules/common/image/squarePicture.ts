@@ -4,6 +4,7 @@
  * build, else the web chooser's source; and its upload to the picture store.
  */
 import { inject } from '@/modules/core/registry'
+import { PictureCancelledError } from './lxImage'
 import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
 import { isAppBuild } from '@/platform/shell'
 
@@ -53,4 +54,15 @@ export function uploadSquarePicture(base64: string, texts: UploadTexts): Promise
       return undefined
     },
   )
+}
+
+/** The picture the doctor took or chose, as base-64 text; empty when he cancelled or none came (logged). */
+export async function pickSquarePicture(source: PictureSource): Promise<string> {
+  const takePhotoAble = inject('$lxRootState').takePhotoAble
+  try {
+    return (await inject('$lxImage').getSinglePicture(squarePictureOptions(source, takePhotoAble))) || ''
+  } catch (err) {
+    if (!(err instanceof PictureCancelledError)) inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
+    return ''
+  }
 }

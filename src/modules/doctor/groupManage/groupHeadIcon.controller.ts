@@ -5,10 +5,9 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
-import { PictureCancelledError } from '@/modules/common/image/lxImage'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { NIMTeam } from '@/modules/NIM/types'
-import { squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
+import { pickSquarePicture, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'
 import { DEFAULT_GROUP_ICON, GROUP_TEXTS, storeTeamChange } from './rules'
 
@@ -56,14 +55,7 @@ export function groupHeadIconController(groupDetail: NIMTeam | null | undefined)
   }
 
   async function pickAndSave(source: PictureSource): Promise<void> {
-    const root = inject('$lxRootState')
-    let picture: string
-    try {
-      picture = await inject('$lxImage').getSinglePicture(squarePictureOptions(source, root.takePhotoAble))
-    } catch (err) {
-      if (!(err instanceof PictureCancelledError)) log().log('未取得图片', err instanceof Error ? err.message : err)
-      return
-    }
+    const picture = await pickSquarePicture(source)
     if (picture) await uploadPictures(picture)
   }
 

@@ -8,8 +8,7 @@ import { $emit } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
-import { PictureCancelledError } from '@/modules/common/image/lxImage'
-import { squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
+import { pickSquarePicture, squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { HEAD_IMAGE_UPDATED } from '../openPage'
 import { readUserInfo, updateUserInfo } from '../services/personalInfo'
 
@@ -88,14 +87,7 @@ export function createPersonalHeadIconController() {
   }
 
   async function appendByCamera(source: PictureSource): Promise<void> {
-    const root = inject('$lxRootState')
-    let picture: string
-    try {
-      picture = await inject('$lxImage').getSinglePicture(pictureOptions(source, root.takePhotoAble))
-    } catch (err) {
-      if (!(err instanceof PictureCancelledError)) log().log('未取得图片', err instanceof Error ? err.message : err)
-      return
-    }
+    const picture = await pickSquarePicture(source)
     if (picture) await uploadPictures(picture)
   }
 
