@@ -94,7 +94,10 @@ describe('referral notices', () => {
     const errors = watchErrors(page)
     await openPhone(page)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.getByTestId('doctor-referral').click()
+    // the start-up sync has stored the notices once the row tells the newest
+    const row = page.getByTestId('doctor-referral')
+    await expect.poll(() => row.getByTestId('doctor-referral-text').textContent(), { timeout: 20000 }).toBe('收到一条转出审批申请')
+    await row.click()
     await feed(page).waitFor({ timeout: 15000 })
     const cards = feed(page).getByTestId('lx-ta-card')
     await expect.poll(() => cards.count()).toBe(10)
