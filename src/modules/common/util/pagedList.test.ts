@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bySize, createPagedList, PAGE_SIZE, usePull, type PageReply } from './pagedList'
+import { accepted, bySize, byTotal, createPagedList, PAGE_SIZE, refusalText, usePull, type PageReply } from './pagedList'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -184,6 +184,93 @@ describe('createPagedList', () => {
     await retried
     expect(list.isEmpty()).toBe(true)
     expect(list.state.failed).toBe(false)
+  })
+})
+
+/** The three ways a read is refused, as the request layer fails them. */
+const REFUSALS = [
+  ['a "FAIL" reply', { status: 'FAIL', message: '记录获取失败', data: null }, '记录获取失败'],
+  ['HTTP 500', { status: 500, statusText: '', data: '', headers: {}, config: {} }, '功能升级维护中，请稍后再试'],
+  ['no answer', { status: 0, statusText: '', data: null, headers: {}, config: {} }, '网络状况不佳，请检查联网情况'],
+] as const
+
+describe('the paged list\'s options', () => {
+  it.each(REFUSALS)('%s stops the list with its message, no empty state, and the retry clears it', async (_name, failure, text) => {
+    let refuse = true
+    const list = createPagedList<number>({ fetch: async () => (refuse ? Promise.reject(failure) : { rows: [], more: false }) })
+    await list.loadMore()
+    expect([list.state.error, list.failedFirst(), list.isEmpty(), list.isFinished()]).toEqual([text, true, false, true])
+    refuse = false
+    await list.retry()
+    expect([list.state.error, list.failedFirst(), list.isEmpty()]).toEqual(['', false, true])
+  })
+
+  it('a refused later page keeps the rows held and says why', async () => {
+    const pages: (number[] | Error)[] = [[1, 2]]
+    const list = createPagedList<number>({
+      fetch: async () => {
+        const next = pages.shift()
+        if (!next || next instanceof Error) throw accepted({ status: 'FAIL', message: '第二页拒绝' })
+        return { rows: next, more: true }
+      },
+    })
+    await list.loadMore()
+    await list.loadMore()
+    expect([list.state.items, list.state.error, list.failedFirst(), list.failureTip()]).toEqual([[1, 2], '第二页拒绝', false, '点击加载更多'])
+  })
+
+  it('own retry texts replace the shared ones', async () => {
+    const list = createPagedList<number>({ fetch: () => Promise.reject(new Error('x')), texts: { firstFailed: '重新加载' } })
+    await list.loadMore()
+    expect(list.failureTip()).toBe('重新加载')
+  })
+
+  it('with a total the list goes on while fewer rows are held, and ends at the count', async () => {
+    const asked: number[] = []
+    const list = createPagedList({ firstPage: 1, fetch: byTotal(async (page) => (asked.push(page), { rows: page < 3 ? [page * 10, page * 10 + 1] : [page], total: '5' })) })
+    await list.loadMore()
+    expect(list.isFinished()).toBe(false)
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect([asked, list.state.items.length, list.isFinished()]).toEqual([[1, 2, 3], 5, true])
+  })
+
+  it('onPage hears each kept page, never one a refresh dropped', async () => {
+    const heard: number[] = []
+    let release: (r: PageReply<number> & { sum: number }) => void = () => {}
+    const list = createPagedList<number>({
+      fetch: () => new Promise((r) => (release = r as never)),
+      onPage: (reply) => heard.push((reply as PageReply<number> & { sum: number }).sum),
+    })
+    void list.loadMore()
+    const late = release
+    const again = list.refresh()
+    late({ rows: [1], more: false, sum: 1 })
+    release({ rows: [2], more: false, sum: 2 })
+    await again
+    expect([heard, list.state.items]).toEqual([[2], [2]])
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['an "ERROR" reply in its response', { status: 200, data: { status: 'ERROR', message: '服务异常' } }, '服务异常'],
+    ['a "FAIL" without a message', { status: 'FAIL', message: '' }, '请求数据失败！'],
+    ['HTTP 404', { status: 404, data: '' }, '功能维护中'],
+    ['HTTP 403', { status: 403, data: '' }, '权限不足,请求数据失败'],
+    ['HTTP 400', { status: 400, data: '' }, '系统错误,请稍后再试'],
+  ])('%s reads %s', (_name, failure, text) => expect(refusalText(failure)).toBe(text))
+
+  it.each([
+    ['"FAIL"', { status: 'FAIL', message: 'x' }, true],
+    ['"ERROR"', { status: 'ERROR', message: 'x' }, true],
+    ['no reply', null, true],
+    ['"SUCCESS"', { status: 'SUCCESS', data: [] }, false],
+    ['bare rows', [1, 2], false],
+  ])('a reply %s counts as refused: %s', (_name, reply, refused) => {
+    if (refused) expect(() => accepted(reply)).toThrow()
+    else expect(accepted(reply)).toBe(reply)
   })
 })
 

@@ -8,6 +8,7 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { httpStatusOf, replyOf } from '@/modules/core/http/types'
 
 /** The page size of the lists asked by `{ currentPage, pageSize }`. */
 export const PAGE_SIZE = 20
@@ -15,7 +16,9 @@ export const PAGE_SIZE = 20
 export interface PageReply<T> {
   rows: T[]
   /** Whether a further page may hold rows. */
-  more: boolean
+  more?: boolean
+  /** The server's count of all rows: more pages while fewer are held (in place of `more`). */
+  total?: number
 }
 
 export interface PagedListState<T, F = T> {
@@ -30,6 +33,8 @@ export interface PagedListState<T, F = T> {
   more: boolean
   /** The last page asked for failed. */
   failed: boolean
+  /** Why it failed, as the doctor reads it ('' without a failure). */
+  error: string
 }
 
 export interface PagedList<T, F = T> {
@@ -50,6 +55,8 @@ export interface PagedList<T, F = T> {
   isFinished(): boolean
   /** The text of the retry line after a failed page, '' otherwise. */
   failureTip(): string
+  /** Whether the failure stands before any row (a first page), so the screen shows no empty text. */
+  failedFirst(): boolean
 }
 
 export interface PagedListOptions<T, F = T> {
@@ -59,6 +66,45 @@ export interface PagedListOptions<T, F = T> {
   format?(rows: T[]): F[]
   /** Told of a failed page; the list shows the failure itself. */
   onError?(err: unknown): void
+  /** Told of each page kept (a dropped one is not), for what a reply carries beside its rows. */
+  onPage?(reply: PageReply<T>, page: number): void
+  /** The retry lines' texts in place of the shared ones. */
+  texts?: { firstFailed?: string; laterFailed?: string }
+}
+
+/**
+ * What a refused read says to the doctor: the reply's own message ("FAIL",
+ * "ERROR"), else the shared text of its HTTP status, else that no answer came.
+ */
+export function refusalText(failure: unknown): string {
+  const texts = inject('MessageConstant')
+  const reply = replyOf(failure)
+  if (reply) return typeof reply.message === 'string' && reply.message.trim() ? reply.message : texts.requestFail
+  const status = httpStatusOf(failure)
+  if (status === undefined || status === 0) return texts.networkStatusBad
+  if (status === 400) return texts.systemError
+  if (status === 403) return texts.authError
+  if (status === 404) return texts.notFound
+  if (status >= 500 && status <= 599) return texts.internalServerError
+  return texts.requestFail
+}
+
+/** A reply in the envelope counts only when "SUCCESS": a "FAIL" handed on as a success is a refusal too. */
+export function accepted<R>(reply: R): R {
+  const status = (reply as { status?: unknown } | null | undefined)?.status
+  if (reply === null || reply === undefined || (typeof status === 'string' && status !== 'SUCCESS')) throw reply
+  return reply
+}
+
+/**
+ * The fetch of a back end asked by page that answers its rows with a count of
+ * all of them: more pages while fewer rows are held than the count.
+ */
+export function byTotal<T>(fetch: (page: number) => Promise<{ rows: T[] | null | undefined; total: unknown }>): (page: number) => Promise<PageReply<T>> {
+  return async (page) => {
+    const reply = await fetch(page)
+    return { rows: Array.isArray(reply?.rows) ? reply.rows : [], total: Number(reply?.total) || 0 }
+  }
 }
 
 /**
@@ -79,7 +125,7 @@ export function bySize<T>(
 export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): PagedList<T, F> {
   const first = options.firstPage ?? 0
   const format = options.format ?? ((rows: T[]) => rows as unknown as F[])
-  const state = reactive({ items: [], shown: [], page: first, loading: false, loaded: false, more: true, failed: false }) as PagedListState<T, F>
+  const state = reactive({ items: [], shown: [], page: first, loading: false, loaded: false, more: true, failed: false, error: '' }) as PagedListState<T, F>
   let running: Promise<void> | null = null
   let generation = 0
 
@@ -88,6 +134,7 @@ export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): Page
     const page = state.page
     state.loading = true
     state.failed = false
+    state.error = ''
     const current: Promise<void> = (async () => {
       try {
         const reply = await options.fetch(page)
@@ -100,10 +147,13 @@ export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): Page
         if (state.items.length) state.page = page + 1
         state.loaded = true
         // a page without rows ends the list whatever the reply says, so it never asks forever
-        state.more = !!reply?.more && rows.length > 0
+        const more = typeof reply?.total === 'number' ? state.items.length < reply.total : !!reply?.more
+        state.more = more && rows.length > 0
+        options.onPage?.(reply, page)
       } catch (err) {
         if (asked !== generation) return
         state.failed = true
+        state.error = refusalText(err)
         options.onError?.(err)
       } finally {
         if (asked === generation) {
@@ -121,6 +171,7 @@ export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): Page
     running = null
     state.loading = false
     state.failed = false
+    state.error = ''
     state.page = first
     state.more = true
   }
@@ -158,8 +209,9 @@ export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): Page
     failureTip() {
       if (!state.failed) return ''
       const texts = inject('MessageConstant')
-      return state.page === first ? texts.loadDataFailTips : texts.loadMoreFailTips
+      return state.page === first ? (options.texts?.firstFailed ?? texts.loadDataFailTips) : (options.texts?.laterFailed ?? texts.loadMoreFailTips)
     },
+    failedFirst: () => state.failed && state.items.length === 0,
   }
   return list
 }
