@@ -7,7 +7,7 @@
  */
 import { delay, http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, noAnswer, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { finishedOrdersOf } from '../fixtures/interrogation'
 import { MEDICAL_RECORDS, MEDICAL_RECORD_OWNER, PATIENTS_BY_BUSINESS_TYPE, REGISTER_PATIENTS, REGISTER_REQUESTS } from '../fixtures/patientRecords'
@@ -32,7 +32,9 @@ export interface PatientSandbox {
   /** Accepting a report request is refused. */
   acceptFails: boolean
   /** A family-doctor read fails: the basic file, the record lists (first page, or later pages), the diagnosis or the follow-up lists. */
-  residentFails: 'none' | 'file' | 'records' | 'recordsLater' | 'diagnosis' | 'followUps'
+  residentFails: 'none' | 'home' | 'file' | 'records' | 'recordsLater' | 'diagnosis' | 'followUps'
+  /** How the failing read of `residentFails` is refused: each read's own way, or all by "FAIL", HTTP 500 or no answer. */
+  residentFailsWith: 'own' | 'fail' | 'http500' | 'noAnswer'
   /** The measurement and follow-up saves are refused with "FAIL". */
   recordSaveFails: boolean
   /** The pages of "群发助手" fail: the first page, or every later page. */
@@ -53,6 +55,7 @@ const DEFAULTS: PatientSandbox = {
   registerFails: false,
   acceptFails: false,
   residentFails: 'none',
+  residentFailsWith: 'own',
   recordSaveFails: false,
   groupSendPagesFail: 'none',
   groupSendLaterDelayMs: 0,
@@ -274,20 +277,34 @@ function pageOf<T>(rows: T[], request: Request): T[] {
   return rows.slice(offset * limit, (offset + 1) * limit).map((r) => ({ ...r }))
 }
 
+/** The refusal of a failing family-doctor read: its own, unless the sandbox says how. */
+function residentRefusal(own: () => Response, message: string): Response {
+  switch (patientSandbox.residentFailsWith) {
+    case 'fail':
+      return fail(message)
+    case 'http500':
+      return httpError(500)
+    case 'noAnswer':
+      return noAnswer()
+    default:
+      return own()
+  }
+}
+
 function recordsOf(fileId: unknown, request: Request) {
   const failing = patientSandbox.residentFails
   const offset = Number(query(request).get('offset') ?? 0)
-  if (failing === 'records' || (failing === 'recordsLater' && offset > 0)) return fail('记录获取失败')
+  if (failing === 'records' || (failing === 'recordsLater' && offset > 0)) return residentRefusal(() => fail('记录获取失败'), '记录获取失败')
   return success(pageOf(residents.records[String(fileId)] ?? [], request))
 }
 
 function followUpsOf(fileId: unknown, request: Request) {
-  if (patientSandbox.residentFails === 'followUps') return fail('随访记录获取失败')
+  if (patientSandbox.residentFails === 'followUps') return residentRefusal(() => fail('随访记录获取失败'), '随访记录获取失败')
   return success(pageOf(residents.followUps.filter((f) => f.belongRecordKeyId === String(fileId)), request))
 }
 
 function diagnosisOf(fileId: unknown) {
-  if (patientSandbox.residentFails === 'diagnosis') return httpError(500)
+  if (patientSandbox.residentFails === 'diagnosis') return residentRefusal(() => httpError(500), '确诊信息获取失败')
   const found = residents.diagnosis[String(fileId)]
   return success(found ? { ...found } : null)
 }
@@ -382,6 +399,7 @@ function familyDoctorHandlers() {
     http.get(
       url('/familyDoctors/residents/residentHomePages/:residentKeyId'),
       signedIn(({ params }) => {
+        if (patientSandbox.residentFails === 'home') return residentRefusal(() => fail('居民信息获取失败'), '居民信息获取失败')
         const found = residents.homes.find((r) => r.residentKeyId === String(params.residentKeyId))
         return found ? success({ ...found }) : fail('未找到该居民')
       }),
@@ -390,7 +408,7 @@ function familyDoctorHandlers() {
     http.get(
       url('familyDoctors/residents/residentFileDetails/:residentKeyId'),
       signedIn(({ params }) => {
-        if (patientSandbox.residentFails === 'file') return httpError(500)
+        if (patientSandbox.residentFails === 'file') return residentRefusal(() => httpError(500), '档案获取失败')
         const file = residents.files[String(params.residentKeyId)]
         return file ? success(structuredClone(file)) : fail('未找到该居民档案')
       }),

@@ -24,3 +24,8 @@ export function httpError(status: number, body = '') {
 export function at(base: string, path: string): string {
   return base + path
 }
+
+/** No answer at all: the request fails as a network error would. */
+export function noAnswer() {
+  return HttpResponse.error()
+}

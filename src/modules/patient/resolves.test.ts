@@ -91,6 +91,19 @@ describe('the patient pages\' resolves, through the router', () => {
     expect(history.currentView()!.resolved.ResolveResidentInfo).toEqual(RESIDENT_SUN)
   })
 
+  it.each([
+    ['"FAIL"', () => fail('居民信息获取失败'), '居民信息获取失败'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+  ])('a resident home refused by %s never opens as an empty one: the tab stays and the doctor reads why', async (_name, reply, text) => {
+    const shown = vi.spyOn(inject('$lxToast'), 'show')
+    failures()
+    const { history, state } = await buildApp()
+    server.use(http.get(`${sandboxEnv.urlBase}/familyDoctors/residents/residentHomePages/:id`, reply))
+    expect(await state.goto('residentHomepage', { params: { residentId: RESIDENT_SUN.residentKeyId }, viewCode: RESIDENT_SUN.residentKeyId })).toBe(false)
+    expect(history.currentView()!.stateName).toBe('tab.patient')
+    expect(shown.mock.calls.map((c) => c[0])).toContain(text)
+  })
+
   it('the patient home: a held record is reused, a fetched one gets "男" for sex 0; tags fail while their service is absent', async () => {
     const seen = failures()
     const { history, state } = await buildApp()

@@ -55,8 +55,15 @@ export async function ResolveResidentInfo(p: StateParams): Promise<Resident | un
     throw RESIDENT_ID_MISSING
   }
   const doctorCode = inject('LocalStorage').get<StoredUserInfo>('userInfo')?.doctorCode
-  const reply = await inject('ResidentService').getResidentHomePageInfo({ residentKeyId: residentId, doctorCode })
-  return reply.data
+  try {
+    const reply = await inject('ResidentService').getResidentHomePageInfo({ residentKeyId: residentId, doctorCode })
+    return reply.data
+  } catch (failure) {
+    // a refused home never opens as an empty one; the request layer showed nothing for a "FAIL", so it is said here
+    const refused = failure as { status?: unknown; message?: unknown } | null
+    if (refused && typeof refused.status === 'string' && typeof refused.message === 'string' && refused.message) inject('$lxToast').show(refused.message, 2000)
+    throw failure
+  }
 }
 
 export async function groupList(): Promise<NIMTeam[]> {

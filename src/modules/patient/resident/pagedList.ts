@@ -1,80 +1,69 @@
 /**
- * A family-doctor list, 20 rows a page by page index: `hasData` is null
- * until the first answer, then false for an empty first page. A failed page
- * changes nothing; a later page that failed stops asking until the doctor
- * taps to try again, so a failing page is not asked in a loop.
+ * A family-doctor list on the shared paged list: 20 rows a page by page
+ * index, `hasData` null until the first answer, then false for an empty
+ * first page. A refused page (first or later) stops the loader and says why,
+ * with its retry line, so it is never taken for an empty list nor asked in a
+ * loop.
  */
 import { reactive } from 'vue'
 import { tryInject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
+import { createPagedList } from '@/modules/common/util/pagedList'
 
 export const PAGE_SIZE = 20
 
 export interface PagedList<T> {
-  rows: T[]
-  hasData: boolean | null
-  hasMoreData: boolean
-  currentPage: number
+  readonly rows: T[]
+  readonly hasData: boolean | null
+  readonly hasMoreData: boolean
+  readonly currentPage: number
   /** A later page failed: the loader waits for a tap. */
-  laterFailed: boolean
+  readonly laterFailed: boolean
+  /** A page failed: why, as the doctor reads it ('' otherwise). */
+  readonly error: string
 }
 
 export function pagedList<T extends object>(fetch: (page: { limit: number; offset: number }) => Promise<T[] | null | undefined>, what: string) {
-  const list = reactive({ rows: [], hasData: null, hasMoreData: false, currentPage: 0, laterFailed: false }) as PagedList<T>
-  let generation = 0
-  let running: Promise<void> | null = null
+  const paged = createPagedList<T>({
+    async fetch(offset) {
+      const reply = await fetch({ limit: PAGE_SIZE, offset })
+      const rows = Array.isArray(reply) ? reply.map((r) => ({ ...r })) : []
+      return { rows, more: rows.length >= PAGE_SIZE }
+    },
+    onError: (err) => tryInject('$lxLog')?.warn(`${what}获取失败`, failureSummary(err)),
+  })
+  const s = paged.state
+  const list = reactive({
+    get rows() {
+      return s.items
+    },
+    get hasData() {
+      return s.loaded ? s.items.length > 0 : null
+    },
+    get hasMoreData() {
+      return s.loaded && s.more
+    },
+    get currentPage() {
+      return s.page
+    },
+    get laterFailed() {
+      return s.failed && s.items.length > 0
+    },
+    get error() {
+      return s.error
+    },
+  }) as PagedList<T>
 
-  async function fetchPage(): Promise<void> {
-    if (list.currentPage > 0 && !list.hasMoreData) return
-    const asked = generation
-    const page = list.currentPage
-    try {
-      const reply = await fetch({ limit: PAGE_SIZE, offset: page })
-      if (asked !== generation) return
-      const rows = Array.isArray(reply) ? reply : []
-      if (!list.rows.length && !rows.length) {
-        list.hasData = false
-        return
-      }
-      list.hasData = true
-      list.currentPage = page + 1
-      list.hasMoreData = rows.length >= PAGE_SIZE
-      list.rows.push(...rows.map((r) => ({ ...r })))
-    } catch (err) {
-      if (asked !== generation) return
-      if (page > 0) list.laterFailed = true
-      tryInject('$lxLog')?.warn(`${what}获取失败`, failureSummary(err))
-    }
+  return {
+    list,
+    /** The next page; a call while one is on its way gets that one. A refused first page is asked again, a later one waits for the tap. */
+    load: () => (paged.failedFirst() ? paged.retry() : paged.loadMore()),
+    reset: () => paged.clear(),
+    retry: () => paged.retry(),
+    /** The first page was refused: its failure shows in place of the rows and of the empty text. */
+    firstFailed: () => paged.failedFirst(),
+    failureTip: () => paged.failureTip(),
+    /** The infinite loader shows while more rows may come and no page failed. */
+    showsLoader: () => list.hasMoreData && !s.failed,
   }
-
-  /** The next page; a call while one is on its way gets that one. */
-  function load(): Promise<void> {
-    if (!running) {
-      const current = fetchPage().finally(() => {
-        if (running === current) running = null
-      })
-      running = current
-    }
-    return running
-  }
-
-  function reset(): void {
-    generation++
-    running = null
-    list.rows = []
-    list.hasData = null
-    list.hasMoreData = false
-    list.currentPage = 0
-    list.laterFailed = false
-  }
-
-  function retry(): Promise<void> {
-    list.laterFailed = false
-    return load()
-  }
-
-  /** The infinite loader shows while more rows may come and no later page failed. */
-  const showsLoader = () => list.hasMoreData && !list.laterFailed
-
-  return { list, load, reset, retry, showsLoader }
 }

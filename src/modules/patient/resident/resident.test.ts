@@ -53,9 +53,23 @@ describe('ResidentService: replies and overlays', () => {
     await expect(write()).rejects.toMatchObject({ status: 'FAIL', message: '保存失败' })
   })
 
-  it('a read answered "FAIL" resolves with its empty data', async () => {
-    server.use(http.get(at('/familyDoctors/hypertensions/:id/bloodPressureRecords'), () => fail('查询失败', null)))
-    await expect(service().getBloodPressureRecordsList({ hypertensionRecordKeyId: 'H2001', limit: 20, offset: 0 })).resolves.toBeNull()
+  it.each([
+    ['getResidentHomePageInfo', () => service().getResidentHomePageInfo({ residentKeyId: 'R1001' }), '/familyDoctors/residents/residentHomePages/:id'],
+    ['getResidentFileDetails', () => service().getResidentFileDetails({ residentKeyId: 'R1001' }), 'familyDoctors/residents/residentFileDetails/:id'],
+    ['getBloodPressureRecordsList', () => service().getBloodPressureRecordsList({ hypertensionRecordKeyId: 'H2001', limit: 20, offset: 0 }), '/familyDoctors/hypertensions/:id/bloodPressureRecords'],
+    ['getDiabetesRecordsList', () => service().getDiabetesRecordsList({ diabetesRecordKeyId: 'D3001', limit: 20, offset: 0 }), '/familyDoctors/diabetes/:id/bloodGlucoseRecords'],
+    ['getHypertensionDiagnosisInfo', () => service().getHypertensionDiagnosisInfo({ hypertensionRecordKeyId: 'H2001' }), '/familyDoctors/hypertensions/hypertensionDiagnosisInformations/:id'],
+    ['getDiabetesDiagnosisInfo', () => service().getDiabetesDiagnosisInfo({ diabetesRecordKeyId: 'D3001' }), '/familyDoctors/diabetes/diabetesDiagnosisInformations/:id'],
+    ['getHypertensionFollowRecordsList', () => service().getHypertensionFollowRecordsList({ hypertensionRecordKeyId: 'H2001', limit: 20, offset: 0 }), '/familyDoctors/followUpRecords/:id/hypertensionFollowRecords'],
+    ['getDiabetesFollowRecordsList', () => service().getDiabetesFollowRecordsList({ diabetesRecordKeyId: 'D3001', limit: 20, offset: 0 }), '/familyDoctors/followUpRecords/:id/diabetesFollowRecords'],
+    ['getFollowRecords', () => service().getFollowRecords({ limit: 20, offset: 0 }), '/familyDoctors/followUpRecords/followRecords'],
+    ['getBloodPressureRecordDetail', () => service().getBloodPressureRecordDetail({ bloodPressureRecordKeyId: 'BP001' }), '/familyDoctors/hypertensions/bloodPressureRecordDetail/:id'],
+    ['getFollowUpRecordDetail', () => service().getFollowUpRecordDetail({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }), '/familyDoctors/followUpRecords/followUpRecordDetails'],
+    ['getFollowUpFormTemplate', () => service().getFollowUpFormTemplate({ suitableCrowdCode: '0020000010' }), '/familyDoctors/followUpRecords/followUpTemplateContents'],
+    ['getFollowUpFormData', () => service().getFollowUpFormData({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }), '/familyDoctors/followUpRecords/followUpRecordData'],
+  ])('a read %s answered "FAIL" rejects with the reply, never resolves as empty', async (_name, read, path) => {
+    server.use(http.get(at(path), () => fail('查询失败', null)))
+    await expect(read()).rejects.toMatchObject({ status: 'FAIL', message: '查询失败' })
   })
 
   it.each([
@@ -281,6 +295,78 @@ describe('the paged lists', () => {
   })
 })
 
+/** The three ways a read is refused, through the sandbox. */
+const REFUSALS = [
+  ['"FAIL"', 'fail', '记录获取失败'],
+  ['HTTP 500', 'http500', '功能升级维护中，请稍后再试'],
+  ['no answer', 'noAnswer', '网络状况不佳，请检查联网情况'],
+] as const
+
+describe('refused reads never read as empty', () => {
+  afterEach(() => {
+    patientSandbox.residentFails = 'none'
+    patientSandbox.residentFailsWith = 'own'
+  })
+
+  it.each(REFUSALS)('a first record page refused by %s shows its failure, not "暂无血压记录", and the retry loads it', async (_name, how, text) => {
+    patientSandbox.residentFails = 'records'
+    patientSandbox.residentFailsWith = how
+    const ctrl = specialFilesPageController('hypertension', { fileId: 'H2001', residentId: 'R1001' })
+    await ctrl.start()
+    const records = ctrl.records
+    expect([records.list.hasData, records.firstFailed(), records.list.error, records.failureTip(), records.showsLoader()]).toEqual([null, true, text, '数据加载失败，点击此处重试', false])
+    patientSandbox.residentFails = 'none'
+    await records.retry()
+    expect([records.list.rows.length, records.list.error]).toEqual([20, ''])
+    ctrl.destroy()
+  })
+
+  it.each(REFUSALS)('a later record page refused by %s keeps the 20 rows and offers "点击加载更多"', async (_name, how, text) => {
+    patientSandbox.residentFails = 'recordsLater'
+    patientSandbox.residentFailsWith = how
+    const ctrl = specialFilesPageController('hypertension', { fileId: 'H2001', residentId: 'R1001' })
+    await ctrl.start()
+    await ctrl.records.load()
+    expect([ctrl.records.list.rows.length, ctrl.records.list.laterFailed, ctrl.records.list.error, ctrl.records.failureTip()]).toEqual([20, true, text, '点击加载更多'])
+    patientSandbox.residentFails = 'none'
+    await ctrl.records.retry()
+    expect(ctrl.records.list.rows.length).toBe(23)
+    ctrl.destroy()
+  })
+
+  it.each(REFUSALS)('the follow-ups refused by %s show their failure, not "暂无随访记录"', async (_name, how) => {
+    patientSandbox.residentFails = 'followUps'
+    patientSandbox.residentFailsWith = how
+    const ctrl = specialFilesPageController('diabetes', { fileId: 'D3001', residentId: 'R1001' })
+    await ctrl.start()
+    expect([ctrl.followUps.list.hasData, ctrl.followUps.firstFailed(), ctrl.followUps.list.error !== '']).toEqual([null, true, true])
+    ctrl.destroy()
+  })
+
+  it.each(REFUSALS)('the diagnosis refused by %s shows its failure, not "暂无确诊记录", and the retry reads it', async (_name, how) => {
+    patientSandbox.residentFails = 'diagnosis'
+    patientSandbox.residentFailsWith = how
+    const ctrl = specialFilesPageController('hypertension', { fileId: 'H2001', residentId: 'R1001' })
+    await ctrl.start()
+    expect([ctrl.diagnosisEmpty(), ctrl.diagnosis.failed]).toEqual([false, true])
+    patientSandbox.residentFails = 'none'
+    await ctrl.retryDiagnosis()
+    expect([ctrl.diagnosis.failed, ctrl.diagnosis.error, ctrl.diagnosis.formattedDatas.length]).toEqual([false, '', 6])
+    ctrl.destroy()
+  })
+
+  it.each(REFUSALS)('the basic file refused by %s says why and loads again on the retry', async (_name, how) => {
+    patientSandbox.residentFails = 'file'
+    patientSandbox.residentFailsWith = how
+    const ctrl = residentFilesPageController('R1001')
+    await ctrl.load()
+    expect([ctrl.status.failed, ctrl.status.error !== '', ctrl.noHistory()]).toEqual([true, true, false])
+    patientSandbox.residentFails = 'none'
+    await ctrl.load()
+    expect([ctrl.status.failed, ctrl.status.error, ctrl.ResidentInfo.hasData]).toEqual([false, '', true])
+  })
+})
+
 describe('the special-file screens', () => {
   let ctrl: ReturnType<typeof specialFilesPageController>
   afterEach(() => ctrl?.destroy())
@@ -304,11 +390,11 @@ describe('the special-file screens', () => {
     expect(ctrl.diagnosisEmpty()).toBe(false)
   })
 
-  it('"暂无确诊记录" when the diagnosis fails or has no row to show', async () => {
+  it('"暂无确诊记录" only when the diagnosis has no row to show; a refused one shows why', async () => {
     patientSandbox.residentFails = 'diagnosis'
     ctrl = specialFilesPageController('diabetes', { fileId: 'D3001', residentId: 'R1001' })
     await ctrl.start()
-    expect(ctrl.diagnosisEmpty()).toBe(true)
+    expect([ctrl.diagnosisEmpty(), ctrl.diagnosis.failed, ctrl.diagnosis.error]).toEqual([false, true, '功能升级维护中，请稍后再试'])
     ctrl.destroy()
     patientSandbox.residentFails = 'none'
     ctrl = specialFilesPageController('hypertension', { fileId: 'H2002', residentId: 'R2' })

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { residentDetail, type ResidentFilePart } from '../services/residentDictionary'
 import type { FieldEntry, Id, Resident, ResidentFile } from '../types'
 import { cut, isCut } from '../pages/patientRows'
@@ -100,9 +101,16 @@ export function residentFilesPageController(residentId: Id) {
   const ResidentInfo = reactive<BasicFileInfo>({ data: null, formattedData: {}, hasData: null, historyGroupCount: 0, historyList: HISTORY_KINDS })
   const tabs = reactive({ shownIndex: 0, items: [BASIC_FILE_TEXTS.baseTab, BASIC_FILE_TEXTS.historyTab] })
   // no file came: the history tab shows nothing rather than claim an empty history
-  const status = reactive({ failed: false })
+  const status = reactive({ failed: false, error: '' })
 
-  async function load(): Promise<void> {
+  let running: Promise<void> | null = null
+  /** The first load, and the failure line's retry (a tap while it runs joins it). */
+  function load(): Promise<void> {
+    running ??= read().finally(() => (running = null))
+    return running
+  }
+  async function read(): Promise<void> {
+    status.error = ''
     try {
       const file = await inject('ResidentService').getResidentFileDetails({ residentKeyId: residentId, doctorCode: doctorCode() })
       Object.assign(ResidentInfo, formatResidentFile(file))
@@ -110,6 +118,7 @@ export function residentFilesPageController(residentId: Id) {
     } catch (err) {
       ResidentInfo.hasData = false
       status.failed = true
+      status.error = refusalText(err)
       tryInject('$lxLog')?.warn('基础档案获取失败', failureSummary(err))
     }
   }

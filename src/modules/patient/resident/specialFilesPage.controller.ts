@@ -10,6 +10,7 @@ import { $on, type Remover } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
 import { holdOverlay } from '@/modules/core/overlays'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../constants'
 import { patientEvents } from '../events'
 import { hasValue } from '../services/residentFormat'
@@ -39,16 +40,25 @@ export function specialFilesPageController(kind: FileKind, params: SpecialFilePa
   const records = pagedList<MeasureRecord>((page) => service()[screen.recordsAction]({ ...byFile, ...page } as never), '专项档案记录')
   const followUps = pagedList<FollowUpRecord>((page) => service()[screen.followUpsAction]({ ...byFile, ...page } as never), '随访记录')
 
-  const diagnosis = reactive<{ data: Record<string, unknown> | null; formattedDatas: FieldGroup[]; answered: boolean; failed: boolean }>({
+  const diagnosis = reactive<{ data: Record<string, unknown> | null; formattedDatas: FieldGroup[]; answered: boolean; failed: boolean; error: string }>({
     data: null,
     formattedDatas: [],
     answered: false,
     failed: false,
+    error: '',
   })
   const tabs = reactive({ shownIndex: 0, items: [screen.firstTab, DIAGNOSIS_TAB, FOLLOW_UP_TAB] })
   const menu = reactive({ shown: false, items: [screen.addRecord, ADD_FOLLOW_UP] })
 
-  async function loadDiagnosis(): Promise<void> {
+  let diagnosisRun: Promise<void> | null = null
+  function loadDiagnosis(): Promise<void> {
+    // a tap while the read is on its way joins it
+    diagnosisRun ??= readDiagnosis().finally(() => (diagnosisRun = null))
+    return diagnosisRun
+  }
+  async function readDiagnosis(): Promise<void> {
+    diagnosis.failed = false
+    diagnosis.error = ''
     try {
       const reply = await service()[screen.diagnosisAction](byFile as never)
       const data = reply?.data && typeof reply.data === 'object' ? { ...reply.data } : null
@@ -56,14 +66,15 @@ export function specialFilesPageController(kind: FileKind, params: SpecialFilePa
       diagnosis.formattedDatas = service().groupObjectList(data, screen.dictionary, screen.groups)
     } catch (err) {
       diagnosis.failed = true
+      diagnosis.error = refusalText(err)
       tryInject('$lxLog')?.warn('确诊信息获取失败', failureSummary(err))
     } finally {
       diagnosis.answered = true
     }
   }
 
-  /** The empty text shows once the answer came and it failed or left no row to show. */
-  const diagnosisEmpty = () => diagnosis.answered && (diagnosis.failed || !diagnosis.formattedDatas.some((g) => g.list.some(hasValue)))
+  /** The empty text shows once an answer came and left no row to show; a refused read shows its failure instead. */
+  const diagnosisEmpty = () => diagnosis.answered && !diagnosis.failed && !diagnosis.formattedDatas.some((g) => g.list.some(hasValue))
 
   const listeners: Remover[] = []
   /** First load: the three requests together, and the two events heard while the screen lives. */
@@ -140,6 +151,7 @@ export function specialFilesPageController(kind: FileKind, params: SpecialFilePa
     followUps,
     diagnosis,
     diagnosisEmpty,
+    retryDiagnosis: loadDiagnosis,
     tabs,
     menu,
     start,

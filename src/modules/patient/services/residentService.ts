@@ -1,9 +1,8 @@
 /**
  * `ResidentService`: every request of the family-doctor files, one operation
  * per action of `familyDoctorApi`, and the display rules of the resident
- * screens. Reads hand on what the back end said (a "FAIL" reply resolves
- * with its empty `data`; the screens show nothing); the writes and the
- * special-file lists fail on any status but "SUCCESS".
+ * screens. Every call fails on any status but "SUCCESS", reads included: a
+ * refused read must never reach a screen as an empty answer.
  */
 import { inject } from '@/modules/core/registry'
 import { successData, successReply, type Reply, type RequestFailure, type ResourceHandle } from '@/modules/core/resource'
@@ -31,7 +30,8 @@ async function overlaid<R>(key: string, run: () => Promise<R>, quiet = false): P
   }
 }
 
-const data = <D>(handle: ResourceHandle<Reply<D>>): Promise<D> => handle.$promise.then((reply) => reply?.data as D)
+const data = <D>(handle: ResourceHandle<Reply<D>>): Promise<D> => successData(handle)
+const whole = <D>(handle: ResourceHandle<Reply<D>>): Promise<Reply<D>> => successReply(handle)
 
 type SpecialFilesAction = 'getAllSpecialFiles' | 'getHypertensionFiles' | 'getDiabetesFiles'
 
@@ -53,7 +53,7 @@ export function createResidentService() {
       return successData(api().getTabPatientPermission())
     },
     getResidentHomePageInfo(params: ResidentRead): Promise<Reply<Resident>> {
-      return overlaid('getResidentHomePageInfo', () => api().getResidentHomePageInfo(params).$promise)
+      return overlaid('getResidentHomePageInfo', () => whole(api().getResidentHomePageInfo(params)))
     },
     getResidentFileDetails(params: ResidentRead): Promise<ResidentFile> {
       return overlaid('getResidentFileDetails', () => data(api().getResidentFileDetails(params)))
@@ -68,16 +68,16 @@ export function createResidentService() {
     getDiabetesFiles: (body: SpecialFileQuery, onSuccess?: (reply: Reply<SpecialFile[]>) => void, onFailure?: (failure: unknown) => void) =>
       specialFiles('getDiabetesFiles', body, onSuccess, onFailure),
     getFollowRecords(params: Page & { followUpType?: number; startDate?: string; endDate?: string }): Promise<Reply<FollowUpRecord[]>> {
-      return api().getFollowRecords(params).$promise
+      return whole(api().getFollowRecords(params))
     },
     getBloodPressureRecordsList(params: Page & { hypertensionRecordKeyId: Id }): Promise<BloodPressureRecord[]> {
       return data(api().getBloodPressureRecordsList(params))
     },
     getBloodPressureRecordDetail(params: { bloodPressureRecordKeyId: Id }): Promise<Reply<BloodPressureRecord>> {
-      return overlaid('getBloodPressureRecordDetail', () => api().getBloodPressureRecordDetail(params).$promise)
+      return overlaid('getBloodPressureRecordDetail', () => whole(api().getBloodPressureRecordDetail(params)))
     },
     getHypertensionDiagnosisInfo(params: { hypertensionRecordKeyId: Id }): Promise<Reply<Record<string, unknown>>> {
-      return api().getHypertensionDiagnosisInfo(params).$promise
+      return whole(api().getHypertensionDiagnosisInfo(params))
     },
     getHypertensionFollowRecordsList(params: Page & { hypertensionRecordKeyId: Id }): Promise<FollowUpRecord[]> {
       return data(api().getHypertensionFollowRecordsList(params))
@@ -86,17 +86,17 @@ export function createResidentService() {
       return data(api().getDiabetesRecordsList(params))
     },
     getBloodGlucoseRecordDetail(params: { bloodGlucoseRecordKeyId: Id }): Promise<Reply<BloodGlucoseRecord>> {
-      return overlaid('getBloodGlucoseRecordDetail', () => api().getBloodGlucoseRecordDetail(params).$promise)
+      return overlaid('getBloodGlucoseRecordDetail', () => whole(api().getBloodGlucoseRecordDetail(params)))
     },
     getDiabetesDiagnosisInfo(params: { diabetesRecordKeyId: Id }): Promise<Reply<Record<string, unknown>>> {
-      return api().getDiabetesDiagnosisInfo(params).$promise
+      return whole(api().getDiabetesDiagnosisInfo(params))
     },
     getDiabetesFollowRecordsList(params: Page & { diabetesRecordKeyId: Id }): Promise<FollowUpRecord[]> {
       return data(api().getDiabetesFollowRecordsList(params))
     },
     /** `quiet`: no loading overlay. */
     getFollowUpRecordDetail(params: Crowd & { followUpRecordKeyId: Id }, _body?: unknown, quiet?: boolean): Promise<Reply<unknown>> {
-      return overlaid('getFollowUpRecordDetail', () => api().getFollowUpRecordDetail(params).$promise, quiet === true)
+      return overlaid('getFollowUpRecordDetail', () => whole(api().getFollowUpRecordDetail(params)), quiet === true)
     },
     getFollowUpFormTemplate(params: Crowd): Promise<FollowUpTemplate> {
       return overlaid('getFollowUpFormTemplate', () => data(api().getFollowUpFormTemplate(params)))

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../../constants'
 import { patientEvents } from '../../events'
 import type { FieldEntry, Id } from '../../types'
@@ -36,9 +37,10 @@ export function shownTitles(titles: readonly FollowUpTitle[]): { title: string; 
 }
 
 export function followUpRecordDetailPageController(params: FollowUpDetailParams) {
-  const FollowUpRecordDetail = reactive({ data: null as unknown, formattedData: [] as FollowUpTitle[], loaded: false })
+  const FollowUpRecordDetail = reactive({ data: null as unknown, formattedData: [] as FollowUpTitle[], loaded: false, error: '' })
 
   async function load(quiet = false): Promise<void> {
+    FollowUpRecordDetail.error = ''
     try {
       const reply = await inject('ResidentService').getFollowUpRecordDetail(
         { followUpRecordKeyId: params.followUpRecordKeyId as Id, suitableCrowdCode: String(params.suitableCrowdCode ?? '') },
@@ -50,6 +52,7 @@ export function followUpRecordDetailPageController(params: FollowUpDetailParams)
       FollowUpRecordDetail.formattedData = structuredClone(reply.data) as FollowUpTitle[]
       FollowUpRecordDetail.loaded = true
     } catch (err) {
+      FollowUpRecordDetail.error = refusalText(err)
       tryInject('$lxLog')?.warn('随访详情获取失败', failureSummary(err))
     }
   }

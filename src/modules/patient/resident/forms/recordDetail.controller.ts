@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../../constants'
 import { BGD, BPD, type FieldMap } from '../../services/residentDictionary'
 import type { GroupSpec } from '../../services/residentFormat'
@@ -47,10 +48,11 @@ export const RECORD_DETAIL_SCREENS: Record<RecordType, DetailScreen> = {
 
 export function recordDetailPageController(kind: RecordType, params: { recordId?: Id }) {
   const screen = RECORD_DETAIL_SCREENS[kind]
-  const detail = reactive({ record: null as MeasureRecord | null, groups: [] as FieldGroup[] })
+  const detail = reactive({ record: null as MeasureRecord | null, groups: [] as FieldGroup[], error: '' })
 
-  /** Every entry: a failed read leaves the screen as it was. */
+  /** Every entry: a refused read keeps what was shown and says why, with its retry. */
   async function load(): Promise<void> {
+    detail.error = ''
     try {
       const reply = await screen.read(params.recordId as Id)
       const data = reply?.data
@@ -58,6 +60,7 @@ export function recordDetailPageController(kind: RecordType, params: { recordId?
       detail.record = { ...(data as MeasureRecord) }
       detail.groups = inject('ResidentService').groupObjectList({ ...detail.record }, screen.dictionary, screen.groups)
     } catch (err) {
+      detail.error = refusalText(err)
       tryInject('$lxLog')?.warn('测量记录获取失败', failureSummary(err))
     }
   }
