@@ -111,4 +111,61 @@ describe('the resident files', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it.each([
+    ['"FAIL"', 'fail', '居民信息获取失败', '记录获取失败'],
+    ['HTTP 500', 'http500', '功能升级维护中，请稍后再试', '功能升级维护中，请稍后再试'],
+    ['no answer', 'noAnswer', '网络状况不佳，请检查联网情况', '网络状况不佳，请检查联网情况'],
+  ] as const)('reads refused by %s show why and a retry, never an empty file', async (_name, how, homeText, listText) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await signInWithPassword(page)
+    const refuse = (read: string) =>
+      page.evaluate(([r, w]) => {
+        const knobs = window.lxSandbox!.patient as unknown as { residentFails: string; residentFailsWith: string }
+        knobs.residentFails = r
+        knobs.residentFailsWith = w
+      }, [read, how] as const)
+
+    // the home refused: it does not open blank, the doctor reads why
+    await refuse('home')
+    await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+    await page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]').getByTestId('lx-search-button').click()
+    const modal = page.getByTestId('lx-search-button-modal')
+    await modal.locator('input').fill('孙桂兰')
+    const hit = modal.getByTestId('patient-found').filter({ hasText: '孙桂兰' }).first()
+    await hit.waitFor({ timeout: 15000 })
+    await hit.click()
+    await expect.poll(() => page.locator('.lx-toast').allTextContents(), { timeout: 15000 }).toContain(homeText)
+    expect(await shown(page, 'resident-home').count()).toBe(0)
+
+    // the record list refused: its failure in place of "暂无血压记录", and the retry brings the rows
+    await refuse('records')
+    await hit.click()
+    const home = shown(page, 'resident-home')
+    await home.waitFor({ timeout: 15000 })
+    await home.getByTestId('resident-entry').filter({ hasText: '高血压专项档案' }).click()
+    const special = shown(page, 'special-file')
+    await special.waitFor({ timeout: 15000 })
+    const failure = special.getByTestId('special-retry')
+    await expect.poll(() => failure.getByTestId('read-failure-message').textContent(), { timeout: 15000 }).toBe(listText)
+    expect(await special.getByTestId('special-empty').count()).toBe(0)
+    await refuse('none')
+    await failure.click()
+    await expect.poll(() => special.getByTestId('record-row').count(), { timeout: 15000 }).toBe(20)
+    expect(await special.getByTestId('special-retry').count()).toBe(0)
+    await back(page)
+
+    // the basic file refused: why and a retry, not "暂无基本信息"
+    await refuse('file')
+    await home.getByTestId('resident-entry').filter({ hasText: '基础档案' }).click()
+    const file = shown(page, 'resident-files')
+    await file.waitFor({ timeout: 15000 })
+    await file.getByTestId('resident-retry').waitFor({ timeout: 15000 })
+    expect(await file.getByTestId('resident-empty').count()).toBe(0)
+    await refuse('none')
+    await file.getByTestId('resident-retry').click()
+    await expect.poll(() => file.getByTestId('resident-row-title').first().textContent(), { timeout: 15000 }).toBe('居民姓名')
+    await context.close()
+  })
 })

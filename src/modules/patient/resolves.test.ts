@@ -94,6 +94,7 @@ describe('the patient pages\' resolves, through the router', () => {
   it.each([
     ['"FAIL"', () => fail('居民信息获取失败'), '居民信息获取失败'],
     ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
   ])('a resident home refused by %s never opens as an empty one: the tab stays and the doctor reads why', async (_name, reply, text) => {
     const shown = vi.spyOn(inject('$lxToast'), 'show')
     failures()

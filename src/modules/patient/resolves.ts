@@ -10,6 +10,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
 import { chatRefBy } from '@/modules/common/im/chatRef'
+import { refusalText } from '@/modules/common/util/pagedList'
 import type { Id, Patient, Resident } from './types'
 
 export const RESIDENT_ID_MISSING = 'lose $stateParams.params.residentId in ResolveResidentInfo'
@@ -59,9 +60,9 @@ export async function ResolveResidentInfo(p: StateParams): Promise<Resident | un
     const reply = await inject('ResidentService').getResidentHomePageInfo({ residentKeyId: residentId, doctorCode })
     return reply.data
   } catch (failure) {
-    // a refused home never opens as an empty one; the request layer showed nothing for a "FAIL", so it is said here
-    const refused = failure as { status?: unknown; message?: unknown } | null
-    if (refused && typeof refused.status === 'string' && typeof refused.message === 'string' && refused.message) inject('$lxToast').show(refused.message, 2000)
+    // a refused home never opens as an empty one; what the request layer left unsaid (a "FAIL", no answer) is said here
+    const status = (failure as { status?: unknown } | null)?.status
+    if (typeof status === 'string' || status === 0) inject('$lxToast').show(refusalText(failure), 2000)
     throw failure
   }
 }
