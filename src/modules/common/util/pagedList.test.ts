@@ -219,6 +219,16 @@ describe('the paged list\'s options', () => {
     expect([list.state.items, list.state.error, list.failedFirst(), list.failureTip()]).toEqual([[1, 2], '第二页拒绝', false, '点击加载更多'])
   })
 
+  it('formatted page by page, a change made on a shown row outlives the next page', async () => {
+    const list = createPagedList<number, { n: number; seen?: boolean }>({ fetch: async (page) => ({ rows: [page * 2, page * 2 + 1], more: page < 1 }), formatPage: (rows) => rows.map((n) => ({ n })) })
+    await list.loadMore()
+    list.state.shown[0].seen = true
+    await list.loadMore()
+    expect(list.state.shown).toEqual([{ n: 0, seen: true }, { n: 1 }, { n: 2 }, { n: 3 }])
+    await list.refresh()
+    expect(list.state.shown).toEqual([{ n: 0 }, { n: 1 }])
+  })
+
   it('own retry texts replace the shared ones', async () => {
     const list = createPagedList<number>({ fetch: () => Promise.reject(new Error('x')), texts: { firstFailed: '重新加载' } })
     await list.loadMore()

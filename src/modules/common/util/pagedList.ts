@@ -64,6 +64,8 @@ export interface PagedListOptions<T, F = T> {
   firstPage?: number
   fetch(page: number): Promise<PageReply<T>>
   format?(rows: T[]): F[]
+  /** In place of `format`: each page's rows formatted once and added, so what the screen changed on a shown row stays. */
+  formatPage?(rows: T[]): F[]
   /** Told of a failed page; the list shows the failure itself. */
   onError?(err: unknown): void
   /** Told of each page kept (a dropped one is not), for what a reply carries beside its rows. */
@@ -142,7 +144,8 @@ export function createPagedList<T, F = T>(options: PagedListOptions<T, F>): Page
         const rows = Array.isArray(reply?.rows) ? reply.rows : []
         // the first page replaces what a reload left on screen
         state.items = page === first ? [...rows] : [...state.items, ...rows]
-        state.shown = format(state.items)
+        if (options.formatPage) state.shown = page === first ? options.formatPage(rows) : [...state.shown, ...options.formatPage(rows)]
+        else state.shown = format(state.items)
         // an empty list stays at its first page
         if (state.items.length) state.page = page + 1
         state.loaded = true

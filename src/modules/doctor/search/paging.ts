@@ -1,11 +1,13 @@
 /**
- * One paged search list: 20 rows a page from page 0, more pages while the
- * rows received are fewer than the server's `total`. Only the reply to the
- * latest reload counts: a reply asked for before it is dropped when it
- * arrives, so one filter's rows never show under another's labels.
+ * One paged search list on the shared paged list: 20 rows a page from page
+ * 0, more pages while the rows received are fewer than the server's
+ * `total`. Only the reply to the latest reload counts, so one filter's rows
+ * never show under another's labels; a reload waiting for its reply lets
+ * no later page of the old rows be asked.
  */
 import { reactive } from 'vue'
 import type { Reply } from '@/modules/core/resource'
+import { accepted, createPagedList as createShared } from '@/modules/common/util/pagedList'
 
 export const PAGE_SIZE = 20
 
@@ -19,106 +21,114 @@ export interface PagedListOptions<Row> {
   onFailure?(): void
   /** Runs after a reload's reply arrived (the list scrolls to its top). */
   onReloaded?(): void
-  /** After a failed reload a retry starts again from page 0 (else old and new filters' rows mix). */
-  retryReloadFromStart?: boolean
 }
 
 export interface PagedListState<Row> {
-  raw: Row[]
-  shown: Row[]
-  nextPage: number
-  more: boolean
+  readonly raw: Row[]
+  readonly shown: Row[]
+  readonly nextPage: number
+  readonly more: boolean
   /** null until the first reply. */
-  empty: boolean | null
-  done: boolean
-  succeeded: boolean
-  /** The infinite scroll's own flag; cleared when any load ends. */
+  readonly empty: boolean | null
+  readonly done: boolean
+  readonly succeeded: boolean
+  /** Why the last page failed ('' otherwise). */
+  readonly error: string
+  /** The infinite scroll's own flag; cleared when the latest load ends. */
   loading: boolean
 }
 
 export function createPagedList<Row>(options: PagedListOptions<Row>) {
-  const state = reactive({
-    raw: [],
-    shown: [],
-    nextPage: 0,
-    more: true,
-    empty: null,
-    done: true,
-    succeeded: true,
-    loading: false,
-  }) as PagedListState<Row>
-  let generation = 0
-  let reloadFailed = false
-  /** A reload is waiting for its reply: later pages of the old rows are not asked meanwhile. */
-  let reloading = false
+  let reloadPending = false
+  let reloading: Promise<void> | null = null
+  let latest: Promise<void> | null = null
+  let answered = false
 
-  async function loadPage(page = 0, reload = false): Promise<void> {
-    if (reload) {
-      generation++
-      reloading = true
-    } else if (reloading) {
-      state.loading = false
-      return
-    }
-    const asked = generation
-    state.done = false
-    try {
-      const reply = await options.fetch(page)
-      if (asked !== generation) return
-      if (!reply || reply.status !== 'SUCCESS') throw reply
-      reloadFailed = false
-      if (reload) {
-        state.raw = []
-        state.shown = []
-        state.nextPage = 0
+  const paged = createShared<Row, Row>({
+    async fetch(page) {
+      const reply = accepted(await options.fetch(page))
+      return { rows: Array.isArray(reply.data) ? reply.data : [], total: Number(reply.total ?? 0) }
+    },
+    formatPage: (rows) => options.format(rows),
+    onPage(_reply, page) {
+      answered = true
+      if (page === 0 && reloadPending) {
+        reloadPending = false
         options.onReloaded?.()
       }
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      if (rows.length) {
-        state.raw = [...state.raw, ...rows]
-        state.shown = [...state.shown, ...options.format(rows)]
-        state.empty = options.emptyBy === 'shown' ? state.shown.length === 0 : false
-        state.nextPage += 1
-        state.more = state.raw.length < Number(reply.total ?? 0)
-      } else {
-        state.empty = true
-        state.more = false
-      }
-      state.succeeded = true
-    } catch {
-      if (asked !== generation) return
-      if (reload) reloadFailed = true
-      state.more = false
-      state.succeeded = false
-      options.onFailure?.()
-    } finally {
-      // the infinite scroll is told it finished in every case; a dropped reply
-      // leaves that to the newer load, which may still be in flight
-      if (asked === generation) {
-        state.done = true
-        if (reload) reloading = false
-        state.loading = false
-      }
-    }
+    },
+    onError: () => options.onFailure?.(),
+  })
+  const s = paged.state
+  const own = reactive({ loading: false })
+
+  const state = reactive({
+    get raw() {
+      return s.items
+    },
+    get shown() {
+      return s.shown
+    },
+    get nextPage() {
+      return s.page
+    },
+    get more() {
+      return s.more && !s.failed
+    },
+    get empty() {
+      if (!answered) return null
+      return (options.emptyBy === 'shown' ? s.shown : s.items).length === 0
+    },
+    get done() {
+      return !s.loading
+    },
+    get succeeded() {
+      return !s.failed
+    },
+    get error() {
+      return s.error
+    },
+    get loading() {
+      return own.loading
+    },
+    set loading(v: boolean) {
+      own.loading = v
+    },
+  }) as PagedListState<Row>
+
+  /** The scroll's flag ends with the latest load only: a dropped one leaves it to the newer load. */
+  function track(run: Promise<void>): Promise<void> {
+    latest = run
+    return run.finally(() => {
+      if (latest === run) own.loading = false
+    })
   }
 
   /** The infinite scroll reached the end of the list. */
   function loadMore(): Promise<void> {
-    if (reloadFailed && options.retryReloadFromStart) return loadPage(0, true)
-    return loadPage(state.nextPage)
+    if (reloading) {
+      own.loading = false
+      return Promise.resolve()
+    }
+    return track(paged.loadMore())
   }
 
   function reload(): Promise<void> {
-    return loadPage(0, true)
+    reloadPending = true
+    const run = paged.reload()
+    reloading = run
+    void run.finally(() => {
+      if (reloading === run) reloading = null
+    })
+    return track(run)
   }
 
-  /** A tap on a failure line: paging is allowed again and the trigger asks once more. */
-  function retry(): void {
-    state.succeeded = true
-    state.more = true
+  /** A tap on a failure line: the failed page is asked again (page 0 after a failed reload, with the new filters). */
+  function retry(): Promise<void> {
+    return track(paged.retry())
   }
 
-  return { state, loadPage, loadMore, reload, retry }
+  return { state, loadMore, reload, retry, failedFirst: () => paged.failedFirst() }
 }
 
 export type PagedList<Row> = ReturnType<typeof createPagedList<Row>>

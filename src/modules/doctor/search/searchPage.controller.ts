@@ -40,7 +40,6 @@ export function searchPageController(mode: SearchMode, keywords = '', hooks: Sea
     emptyBy: mode.kind === 'doctor' ? 'data' : 'shown',
     onFailure: mode.failedPageToast ? () => toast(FAILED_QUERY) : undefined,
     onReloaded: () => hooks.scrollTop?.(),
-    retryReloadFromStart: mode.page === 'discoverDoctor',
   })
 
   const overlay = createKeywordOverlay({
@@ -123,7 +122,7 @@ export function searchPageController(mode: SearchMode, keywords = '', hooks: Sea
   const failureLine = computed(() => {
     const s = list.state
     if (mode.failedPageToast || !s.done || s.succeeded) return ''
-    return s.nextPage === 0 ? inject('MessageConstant').loadDataFailTips : inject('MessageConstant').loadMoreFailTips
+    return list.failedFirst() ? inject('MessageConstant').loadDataFailTips : inject('MessageConstant').loadMoreFailTips
   })
 
   // ---- doctor rows
