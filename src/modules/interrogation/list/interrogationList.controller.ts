@@ -116,6 +116,7 @@ export function interrogationListController(params: () => ListParams, hooks: { s
     footer: paged.footer,
     loadMore: paged.loadMore,
     reload: paged.reload,
+    retry: paged.retry,
     enter,
     created,
     changeStatus,

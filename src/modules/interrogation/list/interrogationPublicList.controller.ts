@@ -134,6 +134,7 @@ export function interrogationPublicListController(params: () => { inputParam?: s
     footer: paged.footer,
     loadMore: paged.loadMore,
     reload: paged.reload,
+    retry: paged.retry,
     checkRedPoints,
     enter,
     created,

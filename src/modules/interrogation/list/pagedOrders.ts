@@ -1,24 +1,27 @@
 /**
- * The paged order list both list screens use: 20 rows a page from page 0,
- * one page at a time; a reset forgets the page on its way, whose answer is
- * then dropped.
+ * The paged order list both list screens use, on the shared paged list: 20
+ * rows a page from page 0, one page at a time; a reset forgets the page on
+ * its way, whose answer is then dropped; a refused page says why and waits
+ * for the tap.
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { createPagedList } from '@/modules/common/util/pagedList'
 import type { InterrogationListItem, ListQuery } from '../types'
 
 export const PAGE_SIZE = 20
 export const LIST_TEXTS = { empty: '暂无咨询记录' } as const
 
 export interface ListState {
-  rows: InterrogationListItem[]
-  hasData: boolean | null
-  hasMoreData: boolean
-  currentPage: number
-  hasDone: boolean
-  hasSuccess: boolean | null
+  readonly rows: InterrogationListItem[]
+  readonly hasData: boolean | null
+  readonly hasMoreData: boolean
+  readonly currentPage: number
+  readonly hasDone: boolean
+  readonly hasSuccess: boolean | null
+  /** Why the last page was refused ('' otherwise). */
+  readonly error?: string
 }
 
 /** What shows under the rows. */
@@ -30,64 +33,63 @@ export function listFooter(d: ListState): 'firstFailed' | 'laterFailed' | 'empty
 }
 
 export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'currentPage'>, loadingKey: string, hooks: { scrollTop?: () => void } = {}) {
-  const list = reactive<ListState>({ rows: [], hasData: null, hasMoreData: false, currentPage: 0, hasDone: false, hasSuccess: null })
-  let generation = 0
-
-  async function getData(): Promise<void> {
-    if (list.currentPage > 0 && list.hasMoreData !== true) return
-    list.hasDone = false
-    list.hasSuccess = null
-    const asked = generation
-    const page = list.currentPage
-    const toast = inject('ComponentToast')
-    toast.showDefaultLoading(loadingKey)
-    try {
-      const reply = await inject('InterrogationService').getInterrogationList({ ...query(), pageSize: PAGE_SIZE, currentPage: page })
-      if (asked !== generation) return
-      const rows = Array.isArray(reply?.data) ? reply.data : []
-      list.hasDone = true
-      list.hasSuccess = true
-      if (!list.rows.length && !rows.length) {
-        list.hasData = false
-        list.hasMoreData = false
-        return
+  const paged = createPagedList<InterrogationListItem>({
+    async fetch(currentPage) {
+      const toast = inject('ComponentToast')
+      toast.showDefaultLoading(loadingKey)
+      try {
+        const reply = await inject('InterrogationService').getInterrogationList({ ...query(), pageSize: PAGE_SIZE, currentPage })
+        const rows = Array.isArray(reply?.data) ? reply.data : []
+        return { rows, more: rows.length >= PAGE_SIZE }
+      } finally {
+        toast.hideLoading(loadingKey)
       }
-      list.hasData = true
-      list.rows = [...list.rows, ...rows]
-      list.currentPage = page + 1
-      list.hasMoreData = rows.length === PAGE_SIZE
-    } catch (err) {
-      if (asked !== generation) return
-      list.hasDone = true
-      list.hasSuccess = false
+    },
+    onError: (err) => {
       if (err !== undefined) inject('$lxLog').warn('咨询订单获取失败', failureSummary(err))
-    } finally {
-      toast.hideLoading(loadingKey)
-    }
-  }
-
-  const pages = oneAtATime(getData)
+    },
+  })
+  const s = paged.state
+  const settled = () => !s.loading && (s.loaded || s.failed)
+  const list = reactive({
+    get rows() {
+      return s.items
+    },
+    get hasData() {
+      return s.loaded ? s.items.length > 0 : null
+    },
+    get hasMoreData() {
+      return s.loaded && s.more
+    },
+    get currentPage() {
+      return s.page
+    },
+    get hasDone() {
+      return settled()
+    },
+    get hasSuccess() {
+      return settled() ? !s.failed : null
+    },
+    get error() {
+      return s.error
+    },
+  }) as ListState
 
   function reset(): void {
     hooks.scrollTop?.()
-    generation++
-    pages.forget()
-    list.rows = []
-    list.hasData = null
-    list.hasMoreData = false
-    list.currentPage = 0
-    list.hasDone = false
-    list.hasSuccess = null
+    paged.clear()
   }
 
   return {
     list,
-    loadMore: () => pages.run(),
+    loadMore: () => paged.loadMore(),
     reset,
     reload(): Promise<void> {
       reset()
-      return pages.run()
+      return paged.loadMore()
     },
+    /** The tap on a failure line: the refused page again. */
+    retry: () => paged.retry(),
     footer: () => listFooter(list),
   }
 }
