@@ -1,11 +1,12 @@
 /**
  * `inspectionController` and `examinationController`: the lab tests and
  * the examinations, 20 a page from page 1, asked while the rows held are
- * fewer than the reply's `total`. A page without rows or a failure ends the
- * list; rows already shown stay.
+ * fewer than the reply's `total`, on the shared paged list. A page without
+ * rows ends the list; a refused page stops it with its failure and retry,
+ * rows already shown staying.
  */
 import { reactive } from 'vue'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { ExaminationReport, LabTestReport } from '../types'
 import { FIRST_PAGE, MINUTE, dateText, flag, gatewayDate, log, openPage, reportQuery, service, type RecordPageParams } from './shared'
@@ -53,35 +54,42 @@ export interface ReportRow {
 }
 
 export function pagedReportsController(kind: Kind, params: RecordPageParams) {
-  const state = reactive({ raw: [] as Report[], rows: [] as ReportRow[], page: FIRST_PAGE, hasMore: true, isEmpty: false })
-  const pages = oneAtATime(() => getPage())
-
-  async function getPage(): Promise<void> {
-    if (!state.hasMore) return
-    try {
-      const { rows, total } = await kind.ask(params, state.page)
-      if (!rows.length) {
-        state.hasMore = false
-      } else {
-        state.raw = [...state.raw, ...rows]
-        state.rows = [
-          ...state.rows,
-          ...rows.map((r) => ({ raw: r, time: dateText(gatewayDate(r[kind.dateField]), MINUTE), hospitalName: String(r.hospitalName ?? ''), title: String(r[kind.titleField] ?? '') })),
-        ]
-        state.page += 1
-        state.hasMore = state.raw.length < total
-      }
-    } catch (err) {
-      log().warn(`${kind.title}获取失败`, failureSummary(err))
-      state.hasMore = false
-    }
-    if (!state.raw.length) state.isEmpty = true
-  }
+  const row = (r: Report): ReportRow => ({ raw: r, time: dateText(gatewayDate(r[kind.dateField]), MINUTE), hospitalName: String(r.hospitalName ?? ''), title: String(r[kind.titleField] ?? '') })
+  const paged = createPagedList<Report, ReportRow>({
+    firstPage: FIRST_PAGE,
+    fetch: (page) => kind.ask(params, page),
+    formatPage: (rows) => rows.map(row),
+    onError: (err) => log().warn(`${kind.title}获取失败`, failureSummary(err)),
+  })
+  const s = paged.state
+  const state = reactive({
+    get raw() {
+      return s.items
+    },
+    get rows() {
+      return s.shown
+    },
+    get page() {
+      return s.page
+    },
+    get hasMore() {
+      return s.more && !s.failed
+    },
+    /** An answered list without rows; a refused one is never empty. */
+    get isEmpty() {
+      return paged.isEmpty()
+    },
+    get error() {
+      return s.error
+    },
+  })
 
   return {
     state,
     kind,
-    loadMore: () => pages.run(),
-    open: (row: ReportRow) => openPage(kind.detail, row.raw),
+    loadMore: () => paged.loadMore(),
+    retry: () => paged.retry(),
+    failureTip: () => paged.failureTip(),
+    open: (r: ReportRow) => openPage(kind.detail, r.raw),
   }
 }

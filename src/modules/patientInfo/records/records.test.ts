@@ -55,15 +55,16 @@ describe('the paged reports', () => {
   })
 
   it.each([
-    ['a failed first page', { reportsFailFrom: 1 }],
-    ['no rows', { records: 'empty' as const }],
-  ])('%s shows the empty text', async (_name, knobs) => {
+    ['a failed first page', { reportsFailFrom: 1 }, false],
+    ['no rows', { records: 'empty' as const }, true],
+  ])('%s shows the empty text: %s', async (_name, knobs, empty) => {
     Object.assign(patientInfoSandbox, knobs)
     const ctrl = pagedReportsController(EXAMINATION, PARAMS)
     await ctrl.loadMore()
     await ctrl.loadMore()
     expect(asked).toHaveLength(1)
-    expect(ctrl.state.isEmpty).toBe(true)
+    // a refused page says why instead, with its retry
+    expect([ctrl.state.isEmpty, ctrl.state.error !== '']).toEqual([empty, !empty])
     expect(ctrl.kind.empty).toBe('暂无检查单')
   })
 
