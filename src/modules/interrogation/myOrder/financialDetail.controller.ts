@@ -1,77 +1,82 @@
 /**
  * `financialDetailController`: the consultation income entries by pages of
- * 20 with the balance and the total. A failed page keeps what was loaded;
- * `reload` only lets the infinite scroll ask again.
+ * 20 with the balance and the total, on the shared paged list. A refused
+ * page keeps what was loaded and says why; `reload` asks the refused page
+ * again.
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import type { FinancialDetailItem } from '../types'
+import { createPagedList, type PageReply } from '@/modules/common/util/pagedList'
+import type { FinancialDetail, FinancialDetailItem } from '../types'
 
 export const PAGE_SIZE = 20
 export const FINANCIAL_LOADING = 'financialDetail'
 
+type DetailPage = PageReply<FinancialDetailItem> & { detail?: FinancialDetail }
+
 export function financialDetailController() {
-  const state = reactive({
-    count: 0 as number,
-    balance: 0 as number,
-    amount: 0 as number,
-    items: [] as FinancialDetailItem[],
-    hasData: null as boolean | null,
-    hasMoreData: false,
-    currentPage: 0,
-    hasDone: false,
-    hasSuccess: null as boolean | null,
+  const totals = reactive({ count: 0, balance: 0, amount: 0 })
+  const paged = createPagedList<FinancialDetailItem>({
+    async fetch(currentPage): Promise<DetailPage> {
+      const data = await inject('InterrogationService').getFinancialDetail({ pageSize: PAGE_SIZE, currentPage })
+      const rows = data?.financialDetailList ?? []
+      return { rows, more: rows.length >= PAGE_SIZE, detail: data }
+    },
+    onPage(reply) {
+      const data = (reply as DetailPage).detail
+      totals.amount = Number(data?.myTotal ?? 0)
+      totals.balance = Number(data?.myBalance ?? 0)
+      totals.count = Number(data?.totalCount ?? 0)
+    },
   })
-  let generation = 0
+  const s = paged.state
+  const settled = () => !s.loading && (s.loaded || s.failed)
+  const state = reactive({
+    get count() {
+      return totals.count
+    },
+    get balance() {
+      return totals.balance
+    },
+    get amount() {
+      return totals.amount
+    },
+    get items() {
+      return s.items
+    },
+    get hasData() {
+      return s.loaded ? s.items.length > 0 : null
+    },
+    /** The scroll may ask: a page is on its way or another may come, and none was refused. */
+    get hasMoreData() {
+      return !s.failed && (s.loading || (s.loaded && s.more))
+    },
+    get currentPage() {
+      return s.page
+    },
+    get hasDone() {
+      return settled()
+    },
+    get hasSuccess() {
+      return settled() ? !s.failed : null
+    },
+    get error() {
+      return s.error
+    },
+  })
 
-  function reset(): void {
-    generation++
-    Object.assign(state, { items: [], hasData: null, hasMoreData: false, currentPage: 0, hasDone: false, hasSuccess: null })
-  }
-
-  async function loadMore(): Promise<void> {
-    if (state.currentPage > 0 && state.hasMoreData !== true) return
-    const mine = generation
-    try {
-      const data = await inject('InterrogationService').getFinancialDetail({ pageSize: PAGE_SIZE, currentPage: state.currentPage })
-      if (mine !== generation) return
-      state.amount = Number(data?.myTotal ?? 0)
-      state.balance = Number(data?.myBalance ?? 0)
-      state.count = Number(data?.totalCount ?? 0)
-      state.hasSuccess = true
-      const list = data?.financialDetailList ?? []
-      if (state.items.length === 0 && list.length === 0) {
-        state.hasData = false
-        state.hasMoreData = false
-      } else {
-        state.hasData = true
-        state.currentPage += 1
-        state.hasMoreData = list.length >= PAGE_SIZE
-        state.items.push(...list)
-      }
-    } catch {
-      if (mine !== generation) return
-      state.hasSuccess = false
-      state.hasMoreData = false
-    } finally {
-      if (mine === generation) state.hasDone = true
-    }
-  }
-
-  async function enter(): Promise<void> {
-    reset()
-    await loadMore()
+  function enter(): Promise<void> {
+    paged.clear()
+    return paged.loadMore()
   }
 
   const refresh = enter
-  /** After a failed page: the scroll asks again (the first page after a failed first load). */
-  function reload(): void {
-    state.hasMoreData = true
-  }
+  /** After a refused page: that page again (the first after a refused first load). */
+  const reload = (): Promise<void> => paged.retry()
   const goBack = () => inject('$lxViewHistory').goBack()
   const failedFirst = () => state.hasDone && state.hasSuccess === false && state.items.length === 0
   const failedLater = () => state.hasDone && state.hasSuccess === false && state.items.length > 0
   const empty = () => state.hasDone && state.hasData === false
 
-  return { state, enter, refresh, loadMore, reload, goBack, failedFirst, failedLater, empty }
+  return { state, enter, refresh, loadMore: () => paged.loadMore(), reload, goBack, failedFirst, failedLater, empty }
 }
