@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { createPagedList } from '@/modules/common/util/pagedList'
 import { formatAmount } from '@/modules/common/money'
 import { failureSummary } from '../failure'
 import { doctorCode } from '../resolves'
@@ -100,60 +100,52 @@ export const isShown = (record: IncomeRecord) => record.businessRecordStatus !==
 
 export function incomeDetailPageController() {
   const code = doctorCode()
-  const dataList = reactive<IncomeDetailState>({ records: [], hasData: null, hasMoreData: true, currentPage: 0, hasDone: false, hasSuccess: null })
-  const pages = oneAtATime(() => getData())
-  // bumped by a reset: answers asked before it are dropped
-  let generation = 0
-
-  function reset(): void {
-    generation++
-    pages.forget()
-    Object.assign(dataList, { records: [], hasData: null, hasMoreData: true, currentPage: 0, hasDone: false, hasSuccess: null })
-  }
-
-  async function getData(): Promise<void> {
-    if (dataList.currentPage > 0 && !dataList.hasMoreData) return
-    dataList.hasDone = false
-    dataList.hasSuccess = null
-    const page = dataList.currentPage
-    const asked = generation
-    try {
-      const list = await inject('PaymentService').getDoctorIncomeDetail({ amountAccountId: code, currentPage: page, pageSize: PAGE_SIZE, $$handleMessage: true })
-      if (asked !== generation) return
+  const paged = createPagedList<IncomeRecord>({
+    async fetch(currentPage) {
+      const list = await inject('PaymentService').getDoctorIncomeDetail({ amountAccountId: code, currentPage, pageSize: PAGE_SIZE, $$handleMessage: true })
       const rows = Array.isArray(list) ? list : []
-      dataList.hasDone = true
-      dataList.hasSuccess = true
-      if (dataList.hasData === null && rows.length === 0) {
-        dataList.hasMoreData = false
-        dataList.hasData = false
-        return
-      }
-      dataList.hasData = true
-      dataList.currentPage = page + 1
-      dataList.hasMoreData = rows.length >= PAGE_SIZE
-      dataList.records = [...dataList.records, ...rows]
-    } catch (err) {
-      if (asked !== generation) return
-      dataList.hasDone = true
-      dataList.hasSuccess = false
-      dataList.hasMoreData = false
-      inject('$lxLog').warn('收入明细获取失败', failureSummary(err))
-    }
-  }
+      return { rows, more: rows.length >= PAGE_SIZE }
+    },
+    onError: (err) => inject('$lxLog').warn('收入明细获取失败', failureSummary(err)),
+  })
+  const s = paged.state
+  const settled = () => !s.loading && (s.loaded || s.failed)
+  const dataList = reactive({
+    get records() {
+      return s.items
+    },
+    get hasData() {
+      return s.loaded ? s.items.length > 0 : null
+    },
+    get hasMoreData() {
+      return !s.failed && (!s.loaded || s.more)
+    },
+    get currentPage() {
+      return s.page
+    },
+    get hasDone() {
+      return settled()
+    },
+    get hasSuccess() {
+      return settled() ? !s.failed : null
+    },
+    /** Why the last page was refused ('' otherwise). */
+    get error() {
+      return s.error
+    },
+  }) as IncomeDetailState & { readonly error: string }
 
   /** The end-of-list trigger: one page request at a time. */
-  const loadMore = (): Promise<void> => pages.run()
+  const loadMore = (): Promise<void> => paged.loadMore()
 
-  /** A tap on the failure text: the trigger is on again and asks the failed page anew. */
+  /** A tap on the failure text: the failed page is asked anew. */
   function retry(): void {
-    dataList.hasMoreData = true
-    dataList.hasSuccess = null
+    void paged.retry()
   }
 
   /** Pull to refresh: starts over from page 0; a page still on its way is dropped. */
   function refresh(): Promise<void> {
-    reset()
-    return loadMore()
+    return paged.refresh()
   }
 
   function open(row: IncomeRow): void {
