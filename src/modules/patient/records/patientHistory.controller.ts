@@ -8,6 +8,7 @@ import { inject } from '@/modules/core/registry'
 import { stateRegistry, type StateParams } from '@/modules/core/state'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import type { PatientClient } from '../types'
 
 export const RECORD_TYPES = [
@@ -65,6 +66,8 @@ export function patientHistoryController(client: PatientClient | null | undefine
     recordList: [] as MedicalRecordEntry[],
     formattedList: [] as MedicalRecordEntry[],
     loaded: false,
+    /** Why the read was refused ('' otherwise): the page then shows that, never "no records". */
+    error: '',
     filter: { isFilterSelected: false, type: RECORD_TYPES, selectedType: RECORD_TYPES[RECORD_TYPES.length - 1] as (typeof RECORD_TYPES)[number] },
   })
 
@@ -80,6 +83,7 @@ export function patientHistoryController(client: PatientClient | null | undefine
 
   async function load(): Promise<void> {
     s.loaded = false
+    s.error = ''
     const query = medicalRecordQuery(client)
     if (!query) {
       s.loaded = true
@@ -92,6 +96,7 @@ export function patientHistoryController(client: PatientClient | null | undefine
     } catch (err) {
       s.recordList = []
       s.formattedList = []
+      s.error = refusalText(err)
       if (err !== undefined) inject('$lxLog').warn('就医记录获取失败', failureSummary(err))
     } finally {
       s.loaded = true

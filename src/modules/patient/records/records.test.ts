@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@sandbox/node'
+import { fail } from '@sandbox/backend/reply'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
@@ -211,6 +214,19 @@ describe('medical records', () => {
     ctrl.selectType(RECORD_TYPES[6])
     expect(ctrl.s.formattedList.length).toBe(6)
     expect(asked).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['"FAIL"', () => fail('就医记录暂不可用'), '就医记录暂不可用'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
+  ])('a read refused by %s says why instead of having no record, and loads again', async (_name, reply, text) => {
+    server.use(http.get(`${CONF.urlBase}/patientsCircles/medicalRecord`, reply, { once: true }))
+    const ctrl = patientHistoryController(zhang)
+    await ctrl.load()
+    expect([ctrl.s.loaded, ctrl.s.error, ctrl.s.formattedList]).toEqual([true, text, []])
+    await ctrl.load()
+    expect([ctrl.s.error, ctrl.s.formattedList.length]).toEqual(['', 6])
   })
 
   it('a client with an 8-character date asks nothing and has no record', async () => {
