@@ -1,11 +1,13 @@
 /**
  * `familyDoctorController`: the signing records to do, done and expired,
- * read-only, 5 a page from page 1. A list ends only on an empty page or a
- * failure; a tab that is left is emptied, and a late reply for it is dropped,
- * so coming back starts again from page 1.
+ * read-only, 5 a page from page 1, each on the shared paged list. A list ends
+ * on an empty page; a refused one stops with its failure and retry, never its
+ * empty text; a tab that is left is emptied, and a late reply for it is
+ * dropped, so coming back starts again from page 1.
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { createPagedList } from '@/modules/common/util/pagedList'
 import { doctorCode } from '../residentPages.controller'
 
 export interface SigningRecord {
@@ -43,8 +45,6 @@ export interface SigningList {
   isFinish: boolean
   isActive: boolean
 }
-
-const emptyList = (): SigningList => ({ dataList: [], page: 1, hasMoreData: true, isFinish: false, isActive: false })
 
 const LABELS: Record<string, string> = { '1': '申请', '2': '签约中', '3': '已签约', '4': '已解约', '5': '委托', '6': '转介' }
 
@@ -112,55 +112,69 @@ export function signingCard(row: SigningRecord, tab: number): SigningCard {
   }
 }
 
-export function familyDoctorController() {
-  const state = reactive({ current: 0, items: SIGNING_TABS.map(emptyList) })
-  state.items[0].isActive = true
-  // bumped when a tab is emptied: a reply asked for before it is dropped
-  const generations = [0, 0, 0]
-  const running: (Promise<void> | null)[] = [null, null, null]
-  let scrollTop: () => void = () => undefined
+/** One tab's list on the shared paged list: a page without rows ends it, a refused one (no rows came back at all) stops it with its failure. */
+function signingList(index: number) {
+  const paged = createPagedList<SigningRecord>({
+    firstPage: 1,
+    async fetch(page) {
+      const toast = inject('ComponentToast')
+      const first = page === 1
+      if (first) toast.showDefaultLoading(LOADING_KEY)
+      try {
+        const rows = (await inject('PatientService')[SIGNING_TABS[index].read]({ doctorCode: doctorCode() ?? '', page, pageSize: SIGNING_PAGE_SIZE })) as SigningRecord[] | null
+        // the service answers nothing for a refused read: that is a failure, never an empty list
+        if (!Array.isArray(rows)) throw new Error(inject('MessageConstant').requestFail)
+        return { rows, more: true }
+      } finally {
+        if (first) toast.hideLoading(LOADING_KEY)
+      }
+    },
+  })
+  const s = paged.state
+  const own = reactive({ isActive: false })
+  const ended = () => s.failed || (s.loaded && !s.more)
+  const item = reactive({
+    get dataList() {
+      return s.items
+    },
+    get page() {
+      return s.page
+    },
+    get hasMoreData() {
+      return !ended()
+    },
+    get isFinish() {
+      return ended()
+    },
+    get isActive() {
+      return own.isActive
+    },
+    set isActive(v: boolean) {
+      own.isActive = v
+    },
+    /** Why the tab's list was refused ('' otherwise). */
+    get error() {
+      return s.failed ? inject('MessageConstant').requestFail : ''
+    },
+  }) as SigningList & { readonly error: string }
+  return { item, paged }
+}
 
-  async function fetchPage(index: number): Promise<void> {
-    const item = state.items[index]
-    const asked = generations[index]
-    const page = item.page
-    const toast = inject('ComponentToast')
-    const first = page === 1
-    if (first) toast.showDefaultLoading(LOADING_KEY)
-    item.page = page + 1
-    let rows: SigningRecord[] | null | undefined
-    try {
-      rows = (await inject('PatientService')[SIGNING_TABS[index].read]({ doctorCode: doctorCode() ?? '', page, pageSize: SIGNING_PAGE_SIZE })) as SigningRecord[] | null
-    } catch {
-      rows = null
-    } finally {
-      if (first) toast.hideLoading(LOADING_KEY)
-    }
-    if (asked !== generations[index]) return
-    const list = state.items[index]
-    if (Array.isArray(rows) && rows.length) list.dataList.push(...rows)
-    else {
-      list.hasMoreData = false
-      list.isFinish = true
-    }
-  }
+export function familyDoctorController() {
+  const lists = SIGNING_TABS.map((_, i) => signingList(i))
+  const state = reactive({ current: 0, items: lists.map((l) => l.item) })
+  state.items[0].isActive = true
+  let scrollTop: () => void = () => undefined
 
   /** `loadMore`: the next page of a tab, one at a time. */
   function loadMore(index: number = state.current): Promise<void> {
-    const item = state.items[index]
-    if (!item.hasMoreData) return Promise.resolve()
-    if (running[index]) return running[index]!
-    const mine = fetchPage(index).finally(() => {
-      if (running[index] === mine) running[index] = null
-    })
-    running[index] = mine
-    return mine
+    return lists[index].paged.loadMore()
   }
 
+  /** A left tab is emptied, its page in flight dropped. */
   function empty(index: number): void {
-    generations[index]++
-    running[index] = null
-    Object.assign(state.items[index], emptyList())
+    lists[index].paged.clear()
+    lists[index].item.isActive = false
   }
 
   /** `changeStatus`: tapping a tab. */
@@ -177,6 +191,8 @@ export function familyDoctorController() {
   return {
     state,
     loadMore,
+    /** The tap on a tab's failure line. */
+    retry: (index: number = state.current) => lists[index].paged.retry(),
     changeStatus,
     bindScrollTop(fn: () => void): void {
       scrollTop = fn

@@ -77,6 +77,19 @@ describe('familyDoctorController', () => {
     expect(ctrl.state.items[0].dataList).toHaveLength(1)
   })
 
+  it('a refused tab says why instead of its empty text, and the retry asks that page again', async () => {
+    let refuse = true
+    const calls = fakeReads(() => (refuse ? null : [{ state: '1' }]))
+    const ctrl = familyDoctorController()
+    await ctrl.enter()
+    const list = ctrl.state.items[0]
+    expect([list.isFinish, list.dataList.length, list.error]).toEqual([true, 0, '请求数据失败！'])
+    refuse = false
+    await ctrl.retry()
+    expect([list.error, list.dataList.length, list.hasMoreData]).toEqual(['', 1, true])
+    expect(calls.map(([, page]) => page)).toEqual([1, 1])
+  })
+
   it('drops a late reply for a tab that was left', async () => {
     let release: (rows: unknown) => void = () => undefined
     fakeReads((read) => (read === 'getDoctorNotDetailData' ? new Promise((r) => (release = r)) : [{ state: '3' }]))
