@@ -10,7 +10,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
 import { CACHE_KEYS } from '../resolves'
 import type { Id } from '../types'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { createPagedList } from '@/modules/common/util/pagedList'
 
 export const PAGE_SIZE = 20
 export const FINISHED_TEXTS = {
@@ -72,70 +72,65 @@ export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' 
 }
 
 export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
-  const dataList = reactive<FinishedListState>({ hasMoreData: true, currentPage: 0, hasDone: true })
-  // one page at a time; a reset forgets the page still on its way
-  const pages = oneAtATime(() => getData())
-  // bumped by a refresh: answers asked before it are dropped
-  let generation = 0
-
-  async function getData(): Promise<void> {
-    if (dataList.currentPage > 0 && dataList.hasMoreData !== true) return
-    dataList.hasDone = false
-    dataList.hasSuccess = undefined
-    const page = dataList.currentPage
-    const asked = generation
-    try {
-      const reply = await inject('PatientService').getInterrogationFinishedList({ userVsId: params.userVsId as Id, pageSize: PAGE_SIZE, currentPage: page })
-      // a refresh while this page was on its way starts over without it
-      if (asked !== generation) return
-      const rows = (Array.isArray(reply?.data) ? reply.data : []) as FinishedOrder[]
-      dataList.hasDone = true
-      dataList.hasSuccess = true
-      if (!dataList.datas?.length && !rows.length) {
-        dataList.hasData = false
-        dataList.hasMoreData = false
-        return
-      }
-      dataList.hasData = true
-      dataList.datas = [...(dataList.datas ?? []), ...rows.map((r) => ({ ...r }))]
-      dataList.formattedData = [...(dataList.formattedData ?? []), ...rows.map((r) => ({ ...r }))]
-      dataList.currentPage = page + 1
-      dataList.hasMoreData = rows.length === PAGE_SIZE
-    } catch (err) {
-      if (asked !== generation) return
-      dataList.hasDone = true
-      dataList.hasSuccess = false
+  const paged = createPagedList<FinishedOrder>({
+    async fetch(currentPage) {
+      const reply = await inject('PatientService').getInterrogationFinishedList({ userVsId: params.userVsId as Id, pageSize: PAGE_SIZE, currentPage })
+      const rows = (Array.isArray(reply?.data) ? reply.data : []).map((r) => ({ ...(r as FinishedOrder) }))
+      return { rows, more: rows.length >= PAGE_SIZE }
+    },
+    formatPage: (rows) => rows.map((r) => ({ ...r })),
+    onError: (err) => {
       if (err !== undefined) inject('$lxLog').warn('在线咨询记录获取失败', failureSummary(err))
-    }
-  }
+    },
+  })
+  const s = paged.state
+  const dataList = reactive({
+    get datas() {
+      return s.items.length ? s.items : undefined
+    },
+    get formattedData() {
+      return s.shown.length ? s.shown : undefined
+    },
+    get hasData() {
+      return s.loaded ? s.items.length > 0 : undefined
+    },
+    get hasMoreData() {
+      return !s.failed && (!s.loaded || s.more)
+    },
+    get currentPage() {
+      return s.page
+    },
+    get hasDone() {
+      return !s.loading
+    },
+    get hasSuccess() {
+      if (s.loading) return undefined
+      return s.failed ? false : s.loaded ? true : undefined
+    },
+    /** Why the last page was refused ('' otherwise). */
+    get error() {
+      return s.error
+    },
+  }) as FinishedListState & { readonly error: string }
 
   /** The infinite loader's ask; one page at a time. */
   function loadMore(): Promise<void> {
-    return pages.run()
+    return paged.loadMore()
   }
 
-  const reload = () => {
-    dataList.hasMoreData = true
-    dataList.hasSuccess = undefined
-  }
+  /** The tap on a failure line: the refused page again. */
+  const reload = (): void => void paged.retry()
 
   /** Starts over; the refresher closes at once, without waiting for the page. */
   function refresh(): void {
     hooks.scrollTop?.()
-    dataList.datas = undefined
-    dataList.formattedData = undefined
-    dataList.hasData = undefined
-    dataList.hasMoreData = true
-    dataList.currentPage = 0
-    generation++
-    pages.forget()
-    void loadMore()
+    void paged.refresh()
   }
 
   const goInterrogationFinishedListDetailPage = (order: FinishedOrder) =>
     inject('$state').goto('interrogationFinishedListDetailPage', { params: { scConsultId: order.scConsultId }, viewCode: order.scConsultId })
 
-  return { dataList, getData, loadMore, reload, refresh, goInterrogationFinishedListDetailPage, footer: () => listFooter(dataList) }
+  return { dataList, getData: loadMore, loadMore, reload, refresh, goInterrogationFinishedListDetailPage, footer: () => listFooter(dataList) }
 }
 
 // ---- card rules
