@@ -8,7 +8,7 @@ import { formatDate } from '@/modules/common/date/format'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { VideoConsult, VideoConsultDoctor } from '../backend'
 import { failureTip, momentOf, signedIn, type PagedMarks } from './shared'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { byTotal, createPagedList } from '@/modules/common/util/pagedList'
 
 export const VIDEO_PAGE_SIZE = 10
 export const VIDEO_TYPE = 'p2p'
@@ -50,55 +50,52 @@ export function byNewest(list: VideoConsult[]): VideoConsult[] {
 }
 
 export function videoConsultationController() {
-  const state = reactive<VideoListState>({ list: null, currentPage: 0, hasMore: true, hasDone: true })
   const me = () => signedIn()?.doctorCode
-  // one page at a time; a reset forgets the page still on its way
-  const pages = oneAtATime(() => getPage())
-  let generation = 0
-
-  async function getPage(): Promise<void> {
-    const user = signedIn()
-    if (!state.hasMore || !user) return
-    const asked = generation
-    const page = state.currentPage
-    state.hasDone = false
-    state.hasSuccess = undefined
-    try {
+  const paged = createPagedList<VideoConsult>({
+    fetch: byTotal(async (currentPage) => {
       const reply = await inject('ConsultationServices').getVideoConsultationsList({
-        doctorCode: String(user.doctorCode ?? ''),
-        currentPage: page,
+        doctorCode: String(signedIn()?.doctorCode ?? ''),
+        currentPage,
         pageSize: VIDEO_PAGE_SIZE,
         type: VIDEO_TYPE,
       })
-      if (asked !== generation) return
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      state.list = page === 0 ? rows : [...(state.list ?? []), ...rows]
-      state.currentPage = page + 1
-      state.hasDone = true
-      state.hasSuccess = true
-      // a page without rows ends the list too, so a wrong total cannot make it ask forever
-      state.hasMore = rows.length > 0 && state.list.length < (Number(reply.total) || 0)
-    } catch (err) {
-      if (asked !== generation) return
-      state.hasDone = true
-      state.hasSuccess = false
-      state.hasMore = false
-      inject('$lxLog').warn('视频记录获取失败', failureSummary(err))
-    }
-  }
+      return { rows: reply.data, total: reply.total }
+    }),
+    onError: (err) => inject('$lxLog').warn('视频记录获取失败', failureSummary(err)),
+  })
+  const s = paged.state
+  const state = reactive({
+    /** null until a first page came. */
+    get list() {
+      return s.loaded ? s.items : null
+    },
+    get currentPage() {
+      return s.page
+    },
+    get hasMore() {
+      return !s.failed && (!s.loaded || s.more)
+    },
+    get hasDone() {
+      return !s.loading
+    },
+    get hasSuccess() {
+      if (s.loading) return undefined
+      return s.failed ? false : s.loaded ? true : undefined
+    },
+    /** Why the last page was refused ('' otherwise). */
+    get error() {
+      return s.error
+    },
+  }) as VideoListState & { readonly error: string }
 
   function loadMore(): Promise<void> {
-    return pages.run()
+    if (!signedIn()) return Promise.resolve()
+    return paged.loadMore()
   }
 
   /** The pull: page 0 again, its reply replacing the list. */
   function refresh(): Promise<void> {
-    generation++
-    pages.forget()
-    state.currentPage = 0
-    state.hasMore = true
-    state.hasSuccess = undefined
-    return loadMore()
+    return paged.reload()
   }
 
   return {
@@ -108,8 +105,7 @@ export function videoConsultationController() {
     loadMore,
     refresh,
     retry(): void {
-      state.hasMore = true
-      state.hasSuccess = undefined
+      void paged.retry()
     },
     failureTip: () => failureTip(state),
     isCaller: (record: VideoConsult) => !!me() && record.createDoctorCode === me(),

@@ -1,7 +1,7 @@
 /**
  * `voiceGroupConsultationListController`: the phone-conference records,
- * 15 a page from page 0, until the rows held reach `total`. A dismissed
- * conference anywhere in the app starts the list over.
+ * 15 a page from page 0, until the rows held reach `total`, on the shared
+ * paged list. A dismissed conference anywhere in the app starts the list over.
  */
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
@@ -9,7 +9,7 @@ import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { ConferenceCall } from '../backend'
 import { failureTip, signedIn, type PagedMarks } from './shared'
-import { oneAtATime } from '@/modules/common/util/oneAtATime'
+import { byTotal, createPagedList } from '@/modules/common/util/pagedList'
 
 export const VOICE_PAGE_SIZE = 15
 export const VOICE_LIST_TEXTS = { title: '语音记录', empty: '暂无语音记录' } as const
@@ -25,61 +25,53 @@ export const rowTitle = (record: ConferenceCall<string>) => `${VOICE_LIST_TEXTS.
 export const participantNames = (record: ConferenceCall<string>) => (Array.isArray(record.participants) ? record.participants.join('、') : '')
 
 export function voiceGroupConsultationListController() {
-  const state = reactive<VoiceListState>({ list: [], currentPage: 0, pageSize: VOICE_PAGE_SIZE, hasMore: true, isEmpty: false, hasDone: true })
-  // one page at a time; a reset forgets the page still on its way
-  const pages = oneAtATime(() => getPage())
-  // bumped by a reset: replies asked for before it are dropped
-  let generation = 0
+  const paged = createPagedList<ConferenceCall<string>>({
+    fetch: byTotal(async (currentPage) => {
+      const reply = await inject('ConsultationServices').getVoiceConsultRecord({ currentPage, pageSize: VOICE_PAGE_SIZE })
+      return { rows: reply.data, total: reply.total }
+    }),
+    onError: (err) => inject('$lxLog').warn('语音记录获取失败', failureSummary(err)),
+  })
+  const s = paged.state
+  const state = reactive({
+    get list() {
+      return s.items
+    },
+    get currentPage() {
+      return s.page
+    },
+    pageSize: VOICE_PAGE_SIZE,
+    get hasMore() {
+      return !s.failed && (!s.loaded || s.more)
+    },
+    get isEmpty() {
+      return paged.isEmpty()
+    },
+    get hasDone() {
+      return !s.loading
+    },
+    get hasSuccess() {
+      if (s.loading) return undefined
+      return s.failed ? false : s.loaded ? true : undefined
+    },
+    /** Why the last page was refused ('' otherwise). */
+    get error() {
+      return s.error
+    },
+  }) as VoiceListState & { readonly error: string }
   const removers: Remover[] = []
 
   function reset(): void {
-    generation++
-    pages.forget()
-    state.list = []
-    state.currentPage = 0
-    state.pageSize = VOICE_PAGE_SIZE
-    state.hasMore = true
-    state.isEmpty = false
-    state.hasDone = true
-    state.hasSuccess = undefined
+    paged.clear()
   }
-
-  async function getPage(): Promise<void> {
-    if (!state.hasMore || !signedIn()) return
-    const asked = generation
-    const page = state.currentPage
-    state.hasDone = false
-    state.hasSuccess = undefined
-    try {
-      const reply = await inject('ConsultationServices').getVoiceConsultRecord({ currentPage: page, pageSize: state.pageSize })
-      if (asked !== generation) return
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      const total = Number(reply.total) || 0
-      state.hasDone = true
-      state.hasSuccess = true
-      if (!total) state.isEmpty = true
-      state.list = [...state.list, ...rows]
-      state.currentPage = page + 1
-      // a page without rows ends the list too, so a wrong total cannot make it ask forever
-      if (state.list.length >= total || !rows.length) state.hasMore = false
-    } catch (err) {
-      if (asked !== generation) return
-      state.hasDone = true
-      state.hasSuccess = false
-      state.hasMore = false
-      inject('$lxLog').warn('语音记录获取失败', failureSummary(err))
-    }
-  }
-
-  /** The end-of-list loader's ask: one page at a time. */
   function loadMore(): Promise<void> {
-    return pages.run()
+    if (!signedIn()) return Promise.resolve()
+    return paged.loadMore()
   }
 
-  /** The retry line: loading may go on from the page that failed. */
+  /** The retry line: the page that failed is asked again. */
   function retry(): void {
-    state.hasMore = true
-    state.hasSuccess = undefined
+    void paged.retry()
   }
 
   function reload(): Promise<void> {
