@@ -148,7 +148,7 @@ describe('the resident files', () => {
     const special = shown(page, 'special-file')
     await special.waitFor({ timeout: 15000 })
     const failure = special.getByTestId('special-retry')
-    await expect.poll(() => failure.getByTestId('read-failure-message').textContent(), { timeout: 15000 }).toBe(listText)
+    await expect.poll(() => special.getByTestId('read-failure-message').textContent(), { timeout: 15000 }).toBe(listText)
     expect(await special.getByTestId('special-empty').count()).toBe(0)
     await refuse('none')
     await failure.click()
