@@ -1,7 +1,8 @@
 /**
  * `messageReminderDetailListController`: one type's reminders, 20 a page
- * from page 0. One load at a time; a failed page stops the loader until
- * it is tapped; a pull while a load runs is ignored.
+ * from page 0, on the shared paged list. A call during a load joins it; a
+ * failed page stops the loader until it is tapped; a pull while a load runs
+ * is ignored.
  */
 import { reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
@@ -10,6 +11,7 @@ import type { MessageReminder } from '../backend'
 import { DETAIL_PAGE_SIZE, PRESCRIPTION_TRACK } from '../constants'
 import { formatReminders, reminderTarget, type ShownReminder } from '../format'
 import { REMINDER_EVENT } from './messageReminderList.controller'
+import { createPagedList } from '@/modules/common/util/pagedList'
 
 export interface DetailListOptions {
   type: string
@@ -19,48 +21,64 @@ export interface DetailListOptions {
 
 export function messageReminderDetailListController(options: DetailListOptions) {
   const type = options.type
-  const raw: MessageReminder[] = []
+  const paged = createPagedList<MessageReminder, ShownReminder>({
+    async fetch(currentPage) {
+      try {
+        const reply = await inject('MessageReminderService').getListByType({ type, pageSize: DETAIL_PAGE_SIZE, currentPage })
+        const rows = Array.isArray(reply?.data) ? reply.data : []
+        return { rows, more: rows.length >= DETAIL_PAGE_SIZE }
+      } finally {
+        $emit(tryInject('$lxEvent')?.system.messageReminder ?? REMINDER_EVENT, true)
+      }
+    },
+    format: (rows) => formatReminders(type, rows),
+  })
+  const s = paged.state
+  const own = reactive({ firstLoaded: false, pulling: false })
   const state = reactive({
-    shown: [] as ShownReminder[],
-    page: 0,
-    more: false,
-    loading: false,
-    firstLoaded: false,
-    failed: false,
-    empty: false,
-    pulling: false,
+    get shown() {
+      return s.shown
+    },
+    get page() {
+      return s.page
+    },
+    get more() {
+      return s.loaded && s.more
+    },
+    get loading() {
+      return s.loading
+    },
+    get firstLoaded() {
+      return own.firstLoaded
+    },
+    get failed() {
+      return s.failed
+    },
+    /** Why the last page was refused ('' otherwise). */
+    get error() {
+      return s.error
+    },
+    get empty() {
+      return s.loaded && s.items.length === 0
+    },
+    get pulling() {
+      return own.pulling
+    },
   })
   let opening = false
 
-  async function load(): Promise<void> {
-    if (state.loading || (state.page > 0 && !state.more)) return
-    state.loading = true
-    state.failed = false
-    try {
-      const reply = await inject('MessageReminderService').getListByType({ type, pageSize: DETAIL_PAGE_SIZE, currentPage: state.page })
-      const page = Array.isArray(reply?.data) ? reply.data : []
-      if (!raw.length && !page.length) {
-        state.empty = true
-        state.more = false
-      } else {
-        raw.push(...page)
-        state.shown = formatReminders(type, raw)
-        state.page += 1
-        state.more = page.length >= DETAIL_PAGE_SIZE
-        state.empty = false
-      }
-    } catch {
-      state.failed = true
-    } finally {
-      $emit(tryInject('$lxEvent')?.system.messageReminder ?? REMINDER_EVENT, true)
-      state.firstLoaded = true
-      if (state.page < 2) {
+  /** Once a load settled: the first page (or a pull) scrolls to the top and ends the pull. */
+  function settled(run: Promise<void>): Promise<void> {
+    return run.finally(() => {
+      own.firstLoaded = true
+      if (s.page < 2) {
         options.scrollTop?.()
-        state.pulling = false
+        own.pulling = false
       }
-      state.loading = false
-    }
+    })
   }
+
+  const load = (): Promise<void> => settled(paged.loadMore())
 
   return {
     state,
@@ -68,22 +86,15 @@ export function messageReminderDetailListController(options: DetailListOptions) 
     load,
     /** What the end-of-list loader asks for. */
     loadMore: load,
-    finished: () => state.failed || (state.firstLoaded && !state.loading && !state.more),
-    retry(): Promise<void> {
-      state.failed = false
-      return load()
-    },
+    finished: () => paged.isFinished(),
+    retry: (): Promise<void> => settled(paged.retry()),
     refresh(): Promise<void> {
-      if (state.loading) {
-        state.pulling = false
+      if (s.loading) {
+        own.pulling = false
         return Promise.resolve()
       }
-      state.pulling = true
-      raw.length = 0
-      state.shown = []
-      state.page = 0
-      state.more = false
-      return load()
+      own.pulling = true
+      return settled(paged.refresh())
     },
     async open(reminder: ShownReminder): Promise<void> {
       const doctorCode = String(inject('LocalStorage').get<{ doctorCode?: unknown }>('userInfo')?.doctorCode ?? '')
