@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import type { ElectronicMedicalRecord, MedicalRecordDocument } from '../types'
 import { MINUTE, dateText, flag, gatewayDate, log, openPage, present, service, type RecordPageParams } from './shared'
 
@@ -48,21 +49,26 @@ export function openDocument(doc: MedicalRecordDocument, record: ElectronicMedic
 }
 
 export function medicalRecordController(p: RecordPageParams) {
-  const state = reactive({ records: [] as ElectronicMedicalRecord[], latest: null as ElectronicMedicalRecord | null, documents: [] as MedicalRecordDocument[], loading: false, isEmpty: false })
+  const state = reactive({ records: [] as ElectronicMedicalRecord[], latest: null as ElectronicMedicalRecord | null, documents: [] as MedicalRecordDocument[], loading: false, isEmpty: false, error: '' })
 
+  /** A refused read says why instead of the empty text. */
   async function load(): Promise<void> {
     state.loading = true
+    state.error = ''
+    let answered = false
     try {
       const data = await service().getMedicalRecordList(medicalRecordListQuery(p))
       state.records = withDocuments(data?.rows)
+      answered = true
     } catch (err) {
+      state.error = refusalText(err)
       log().warn('电子病历获取失败', failureSummary(err))
     } finally {
       state.loading = false
     }
     state.latest = state.records[0] ?? null
     state.documents = state.latest ? byResultText(docs(state.latest)) : []
-    state.isEmpty = !state.records.length
+    state.isEmpty = answered && !state.records.length
   }
 
   return {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { server } from '@sandbox/node'
+import { fail } from '@sandbox/backend/reply'
 import { patientInfoSandbox } from '@sandbox/backend/patientInfo.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { H001_CONFIG, MEDICAL_RECORDS, OPERATIONS } from '@sandbox/fixtures/patientInfo'
@@ -26,6 +28,38 @@ beforeEach(() => {
   replaceService('$lxToast', { show: vi.fn() })
 })
 afterEach(() => server.events.removeAllListeners())
+
+describe('refused reads never read as empty', () => {
+  const refusals = [
+    ['"FAIL"', () => fail('医院系统繁忙，请稍后再试'), '医院系统繁忙，请稍后再试'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
+  ] as const
+  const reads = [
+    ['医嘱', 'post', 'prescription', () => prescriptionController(PARAMS)],
+    ['手术记录', 'post', 'operate', () => operateController(PARAMS)],
+    ['电子病历', 'post', 'medicalRecordList', () => medicalRecordController(PARAMS)],
+  ] as const
+  const cases = reads.flatMap((read) => refusals.map((refusal) => [read[0], refusal[0], read, refusal] as const))
+
+  it.each(cases)('%s refused by %s says why, not its empty text, and loads again', async (_name, _how, [, method, path, make], [, reply, text]) => {
+    server.use(http[method](new RegExp(`/hospitalPlus/.*${path}$`), reply, { once: true }))
+    const ctrl = make()
+    await ctrl.load()
+    expect([ctrl.state.isEmpty, ctrl.state.error]).toEqual([false, text])
+    await ctrl.load()
+    expect([ctrl.state.isEmpty, ctrl.state.error]).toEqual([false, ''])
+  })
+
+  it.each(refusals)('a first report page refused by %s says why with its retry, not "暂无检验单"', async (_how, reply, text) => {
+    server.use(http.get(new RegExp('/hospitalPlus/.*inspection$'), reply, { once: true }))
+    const ctrl = pagedReportsController(INSPECTION, PARAMS)
+    await ctrl.loadMore()
+    expect([ctrl.state.isEmpty, ctrl.state.error, ctrl.failureTip()]).toEqual([false, text, '数据加载失败，点击此处重试'])
+    await ctrl.retry()
+    expect([ctrl.state.error, ctrl.state.rows.length]).toEqual(['', 20])
+  })
+})
 
 describe('the paged reports', () => {
   it('45 lab tests come in three pages of 20, 20 and 5, then no more is asked', async () => {
@@ -92,7 +126,7 @@ describe('orders and operations', () => {
     expect(operationRow({ opName: 'x' })).toMatchObject({ start: '暂无', end: '暂无', room: '暂无', table: '暂无', doctor: '' })
   })
 
-  it('asked once with the hospital and identity number; a failure shows the empty text', async () => {
+  it('asked once with the hospital and identity number; a failure says why instead of the empty text', async () => {
     const orders = prescriptionController(PARAMS)
     await orders.load()
     expect(orders.state.rows.map((r) => [r.title, r.time, r.way])).toEqual([
@@ -103,7 +137,7 @@ describe('orders and operations', () => {
     patientInfoSandbox.records = 'fail'
     const ops = operateController(PARAMS)
     await ops.load()
-    expect(ops.state.isEmpty).toBe(true)
+    expect([ops.state.isEmpty, ops.state.error !== '']).toEqual([false, true])
     expect(ops.empty).toBe('暂无手术记录')
   })
 

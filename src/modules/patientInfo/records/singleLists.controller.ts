@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import type { MedicalOrder, OperationRecord } from '../types'
 import { MINUTE, dateText, gatewayDate, log, openPage, present, service, type RecordPageParams } from './shared'
 
@@ -49,18 +50,22 @@ export function operationRow(op: OperationRecord) {
 }
 
 function singleList<R, V>(title: string, empty: string, detail: string, ask: () => Promise<{ rows?: R[] } | undefined>, view: (r: R) => V & { raw: R }) {
-  const state = reactive({ rows: [] as (V & { raw: R })[], loading: false, isEmpty: false })
+  const state = reactive({ rows: [] as (V & { raw: R })[], loading: false, isEmpty: false, error: '' })
 
+  /** A refused read keeps the rows shown and says why; only an answered empty list is empty. */
   async function load(): Promise<void> {
     state.loading = true
+    state.error = ''
     try {
       const data = await ask()
       state.rows = (Array.isArray(data?.rows) ? data.rows : []).map(view) as never
+      state.isEmpty = !state.rows.length
     } catch (err) {
+      state.error = refusalText(err)
+      state.isEmpty = false
       log().warn(`${title}获取失败`, failureSummary(err))
     } finally {
       state.loading = false
-      state.isEmpty = !state.rows.length
     }
   }
 
