@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@sandbox/node'
+import { fail } from '@sandbox/backend/reply'
+import { CONF } from '@/modules/config/conf'
 import { inject } from '@/modules/core/registry'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
@@ -143,6 +147,37 @@ describe('the followed list', () => {
     ctrl.showSection('followed')
     await vi.waitFor(() => expect(friends.mock.calls.length).toBe(2))
     await vi.waitFor(() => expect(ctrl.s.followed.rows.map((r) => r.item.scUserId)).toEqual(['u1', 'u2']))
+  })
+})
+
+describe('refused follower reads never read as empty', () => {
+  beforeEach(() => storeDemoSignIn())
+  afterEach(() => vi.restoreAllMocks())
+  const refusals = [
+    ['"FAIL"', () => fail('患者列表暂不可用'), '患者列表暂不可用'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
+  ] as const
+
+  it.each(refusals)('the followed list refused by %s says why instead of "暂无相关患者", and loads again', async (_how, reply, text) => {
+    vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ patient: { status: true } } as never)
+    server.use(http.get(`${CONF.urlBase}/patientsCircles/followPatient`, reply, { once: true }))
+    const ctrl = FollowPatientPageController({})
+    ctrl.showSection('followed')
+    await vi.waitFor(() => expect(ctrl.s.followed.firstLoaded).toBe(true))
+    expect([ctrl.s.followed.hasData, ctrl.s.followed.error]).toEqual([false, text])
+    await ctrl.loadFollowed()
+    expect(ctrl.s.followed.error).toBe('')
+  })
+
+  it.each(refusals)('the fans refused by %s say why on every tab', async (_how, reply, text) => {
+    server.use(http.get(`${CONF.urlBase}/patientsCircles/type/:type`, reply, { once: true }))
+    const ctrl = FollowPatientPageController({})
+    ctrl.open()
+    await vi.waitFor(() => expect(ctrl.fanTabs.every((t) => t.firstLoaded)).toBe(true))
+    expect(ctrl.fanTabs.map((t) => t.error)).toEqual(ctrl.fanTabs.map(() => text))
+    await ctrl.loadFans()
+    expect(ctrl.fanTabs.map((t) => t.error)).toEqual(ctrl.fanTabs.map(() => ''))
   })
 })
 

@@ -8,6 +8,7 @@ import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { patientEvents } from '../events'
 import { ageOf } from '../pages/patientRows'
@@ -75,11 +76,11 @@ export function rowAvatar(p: { patientType?: unknown; sex?: unknown; sexCode?: u
 export const ageLabel = (sexName: unknown, age: unknown) => [sexName, typeof age === 'number' && age < 0 ? null : age].filter((v) => v !== null && v !== undefined && v !== '').join(' ')
 
 export function FollowPatientPageController(params: { type?: string }) {
-  const fanTabs = FAN_TABS.map((t) => reactive({ ...t, group: groupByName<Fan>([]), loading: false, firstLoaded: false }))
+  const fanTabs = FAN_TABS.map((t) => reactive({ ...t, group: groupByName<Fan>([]), loading: false, firstLoaded: false, error: '' }))
   const s = reactive({
     activeTab: -1,
     section: 'fans' as 'fans' | 'followed',
-    followed: { rows: [] as FollowedRow[], group: groupByName<FollowedRow>([]), loading: false, hasData: false, firstLoaded: false, failed: false, blank: false },
+    followed: { rows: [] as FollowedRow[], group: groupByName<FollowedRow>([]), loading: false, hasData: false, firstLoaded: false, failed: false, error: '', blank: false },
   })
   const listeners: Remover[] = []
   let allFans: Fan[] = []
@@ -94,13 +95,18 @@ export function FollowPatientPageController(params: { type?: string }) {
   const fansLoad = oneAtATime(() => fetchFans())
   const loadFans = () => fansLoad.run()
   async function fetchFans(): Promise<void> {
-    fanTabs.forEach((t) => (t.loading = true))
+    fanTabs.forEach((t) => {
+      t.loading = true
+      t.error = ''
+    })
     try {
       const reply = await service().getPatientByBusinessType('FOLLOW_ME', true)
       const followed = await service().getDoctorPatientFriends()
       allFans = markFans(Array.isArray(reply?.data) ? reply.data : [], followed)
       regroup()
     } catch (err) {
+      // the fans shown stay; the tabs say why instead of "暂无相关患者"
+      fanTabs.forEach((t) => (t.error = refusalText(err)))
       if (err !== undefined) log().warn('粉丝列表获取失败', failureSummary(err))
     } finally {
       fanTabs.forEach((t) => {
@@ -176,6 +182,7 @@ export function FollowPatientPageController(params: { type?: string }) {
     f.rows = []
     f.group = groupByName<FollowedRow>([])
     f.failed = false
+    f.error = ''
     let auth: Authorizations | null
     try {
       const a = lookup<{ get(): Promise<Authorizations> }>('$lxAuthorization')
@@ -196,6 +203,7 @@ export function FollowPatientPageController(params: { type?: string }) {
       f.hasData = f.rows.length > 0
     } catch (err) {
       f.failed = true
+      f.error = refusalText(err)
       if (err !== undefined) log().warn('关注列表获取失败', failureSummary(err))
     } finally {
       f.loading = false

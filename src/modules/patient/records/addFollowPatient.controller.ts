@@ -8,6 +8,7 @@ import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { groupByName } from '../follow/followPatient.controller'
 import type { Patient } from '../types'
 
@@ -19,6 +20,8 @@ export interface BusinessTab extends BusinessTypeRecord {
   selected: boolean
   hasDone: boolean
   firstLoaded: boolean
+  /** Why the tab's read was refused ('' or absent otherwise): shown instead of "暂无相关患者". */
+  error?: string
   PatientList: { data?: Patient[]; formattedData: Record<string, Patient[]>; alphabet: string[] }
 }
 
@@ -64,6 +67,7 @@ export function addFollowPatientController(params: { type?: string }, scrollTop:
   const s = reactive({ tabs: [] as BusinessTab[], tabOnlineDiagnose: [] as BusinessTypeRecord[], selectedTab: null as BusinessTab | null, built: false })
 
   async function refreshPatientList(tab: BusinessTab): Promise<void> {
+    tab.error = ''
     try {
       const reply = await inject('PatientService').getPatientByBusinessType(businessTypeOf(tab, s.tabOnlineDiagnose), true)
       const data = Array.isArray(reply?.data) ? reply.data : undefined
@@ -72,7 +76,7 @@ export function addFollowPatientController(params: { type?: string }, scrollTop:
         tab.PatientList = { data, formattedData: grouped.sorted, alphabet: grouped.alphabet }
       } else tab.PatientList = { ...tab.PatientList, data: undefined }
     } catch (err) {
-      // the HTTP layer has shown the server's message
+      tab.error = refusalText(err)
       if (err !== undefined) inject('$lxLog').warn('院外患者列表获取失败', failureSummary(err))
     } finally {
       tab.hasDone = true

@@ -76,6 +76,23 @@ describe('outside-hospital patients', () => {
   })
 })
 
+describe('refused outside-patient reads', () => {
+  it.each([
+    ['"FAIL"', () => fail('院外患者暂不可用'), '院外患者暂不可用'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
+  ])('a tab refused by %s says why instead of "暂无相关患者", and loads again', async (_how, reply, text) => {
+    vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ interrogation: on, onlineDiagnose: on, onlineTreatment: on } as never)
+    server.use(http.get(`${CONF.urlBase}/patientsCircles/type/:type`, reply, { once: true }))
+    const ctrl = addFollowPatientController({})
+    await ctrl.open()
+    await vi.waitFor(() => expect(ctrl.s.tabs[0].hasDone).toBe(true))
+    expect([ctrl.s.tabs[0].error, ctrl.s.tabs[0].PatientList.data]).toEqual([text, undefined])
+    await ctrl.refresh()
+    expect([ctrl.s.tabs[0].error, ctrl.s.tabs[0].PatientList.data?.length]).toEqual(['', 4])
+  })
+})
+
 describe('finished consultations', () => {
   async function drain(ctrl: ReturnType<typeof interrogationFinishedListController>, max = 5) {
     let requests = 0
