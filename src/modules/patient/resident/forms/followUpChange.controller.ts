@@ -12,6 +12,7 @@ import { STATE_CHANGE } from '@/modules/core/state'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { failureSummary } from '@/modules/NIM/failure'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../../constants'
 import { patientEvents } from '../../events'
 import type { FormDefinition } from '../../services/followUpTemplate'
@@ -53,7 +54,7 @@ export function followUpRecordChangePageController(params: FollowUpChangeParams)
     isCompleted: false,
   })
   /** Both the answers (edit) and the template came: only then may the form be sent. */
-  const loading = reactive({ ready: false, done: false })
+  const loading = reactive({ ready: false, done: false, error: '' })
 
   async function loadTemplate(): Promise<boolean> {
     try {
@@ -65,6 +66,7 @@ export function followUpRecordChangePageController(params: FollowUpChangeParams)
       Template.formattedData = Template.hasData ? service().formatFollowUpTemplateData(structuredClone({ titleList: titles })) : []
       return true
     } catch (err) {
+      loading.error = refusalText(err)
       tryInject('$lxLog')?.warn('随访模板获取失败', failureSummary(err))
       return false
     }
@@ -78,6 +80,7 @@ export function followUpRecordChangePageController(params: FollowUpChangeParams)
       Form.formattedData = structuredClone(answers)
       return true
     } catch (err) {
+      loading.error = refusalText(err)
       tryInject('$lxLog')?.warn('随访内容获取失败', failureSummary(err))
       return false
     }
@@ -85,6 +88,8 @@ export function followUpRecordChangePageController(params: FollowUpChangeParams)
 
   /** Answers first (edit), then the template; failed answers load no template. */
   async function load(): Promise<void> {
+    loading.error = ''
+    loading.done = false
     try {
       if (editing && !(await loadAnswers())) return
       loading.ready = await loadTemplate()
@@ -172,5 +177,7 @@ export function followUpRecordChangePageController(params: FollowUpChangeParams)
     closeSheet?.()
   }
 
-  return { editing, title, Template, Form, loading, load, valid, save, updateEditState, leaving, guard, destroy }
+  // the failure line's tap while a load runs joins it
+  const loads = oneAtATime(load)
+  return { editing, title, Template, Form, loading, load: () => loads.run(), valid, save, updateEditState, leaving, guard, destroy }
 }

@@ -367,6 +367,41 @@ describe('follow-up form builder rules', () => {
 const followCtrl = (type: 'add' | 'edit', extra: Record<string, unknown> = {}) =>
   followUpRecordChangePageController({ type, residentId: 'R1001', suitableCrowdCode: HYPERTENSION, fileId: 'H2001', followUpRecordKeyId: type === 'edit' ? 'FH01' : undefined, ...extra })
 
+describe('refused form and detail reads never read as empty', () => {
+  const refusals = [
+    ['"FAIL"', () => fail('模板暂不可用'), '模板暂不可用'],
+    ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
+    ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
+  ] as const
+
+  it.each(refusals)('a follow-up template refused by %s says why instead of "暂无随访内容", and loads again', async (_how, reply, text) => {
+    server.use(http.get(at('/familyDoctors/followUpRecords/followUpTemplateContents'), reply, { once: true }))
+    const ctrl = followCtrl('add')
+    await ctrl.load()
+    expect([ctrl.loading.error, ctrl.loading.ready, ctrl.Template.formattedData.length]).toEqual([text, false, 0])
+    await ctrl.load()
+    expect([ctrl.loading.error, ctrl.loading.ready]).toEqual(['', true])
+  })
+
+  it.each(refusals)('a record detail refused by %s says why, and loads again', async (_how, reply, text) => {
+    server.use(http.get(at('/familyDoctors/hypertensions/bloodPressureRecordDetail/:id'), reply, { once: true }))
+    const ctrl = bloodPressureRecordDetailPageController({ recordId: 'BP001' })
+    await ctrl.load()
+    expect([ctrl.detail.error, ctrl.detail.record]).toEqual([text, null])
+    await ctrl.load()
+    expect(ctrl.detail.error).toBe('')
+  })
+
+  it.each(refusals)('a follow-up detail refused by %s says why', async (_how, reply, text) => {
+    server.use(http.get(at('/familyDoctors/followUpRecords/followUpRecordDetails'), reply, { once: true }))
+    const ctrl = followUpRecordDetailPageController({ followUpRecordKeyId: 'FH01', suitableCrowdCode: HYPERTENSION })
+    await ctrl.load()
+    expect(ctrl.FollowUpRecordDetail.error).toBe(text)
+    await ctrl.load()
+    expect([ctrl.FollowUpRecordDetail.error, ctrl.FollowUpRecordDetail.loaded]).toEqual(['', true])
+  })
+})
+
 describe('follow-up change screen', () => {
   it('edit loads the answers, then the template; an unchanged save sends the whole map back', async () => {
     const sent = capture('put', '/familyDoctors/followUpRecords/:id')
