@@ -121,13 +121,15 @@ describe('the notice feed on 25 stored notices', () => {
     ctrl.destroy()
   })
 
-  it('a failed read empties the feed, says "查询失败" and keeps the page to read again', async () => {
+  it('a failed read keeps the notices shown, says "查询失败" and keeps the page to read again', async () => {
     await storeNotices(25)
     const ctrl = await openFeed()
+    const shown = ids(ctrl)
     const show = vi.spyOn(inject('$lxToast'), 'show').mockImplementation(() => {})
     inject('StorageCommonService').closeDB()
     await ctrl.loadMore()
-    expect(ids(ctrl)).toEqual([])
+    expect(ids(ctrl)).toEqual(shown)
+    expect(shown.length).toBeGreaterThan(0)
     expect(show).toHaveBeenCalledWith('查询失败')
     expect([ctrl.state.currentPage, ctrl.state.hasMoreData]).toEqual([1, true])
     ctrl.destroy()

@@ -300,8 +300,8 @@ export function transferAssistantController(resolved: FeedResolved) {
     try {
       reply = (await notices().getList(state.currentPage, PAGE_SIZE, { fromNewest: true })) as [FeedNotice[], number]
     } catch {
+      // a refused read keeps the notices shown: an emptied feed would read as having none
       state.pulling = false
-      state.notificationList.splice(0)
       inject('$lxToast').show(QUERY_FAILED)
       return
     }
