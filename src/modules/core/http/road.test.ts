@@ -169,13 +169,13 @@ describe('decoration', () => {
     const seen: Request[] = []
     const keep = ({ request }: { request: Request }) => (seen.push(request.clone()), success({}))
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, keep),
+      http.get(`${CONF.urlBase}upgradeInfo`, keep),
       http.get('https://elsewhere.lx.test/ms-rmz/x', keep),
-      http.get(`${CONF.urlAid}/aid/x`, keep),
+      http.get(`${CONF.urlAid}aid/x`, keep),
     )
     await inject('ApkVersionInfo').getVersionNum().$promise
     await inject('$http').get('https://elsewhere.lx.test/ms-rmz/x')
-    await inject('$http').get(`${CONF.urlAid}/aid/x`)
+    await inject('$http').get(`${CONF.urlAid}aid/x`)
     expect(seen.map((r) => r.headers.get('Authorization'))).toEqual([null, null, 'Bearer tok-1'])
   })
 
@@ -213,7 +213,7 @@ describe('decoration', () => {
     // response hooks run in the order added: this one after ours, reading the request as it was sent
     const spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
     capture()
-    server.use(http.post(`${CONF.urlBase}/v1/ossPics/ossObject`, () => success([{ photoUrl: 'u' }])))
+    server.use(http.post(`${CONF.urlBase}v1/ossPics/ossObject`, () => success([{ photoUrl: 'u' }])))
     await RoadApi.read().$promise
     await inject('Oss').getUploadPictures({ bucketType: 'user', contentStrList: ['x'] }).$promise
     inject('$http').interceptors.response.eject(spy)

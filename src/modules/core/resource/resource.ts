@@ -20,6 +20,7 @@ import type { AxiosRequestConfig, ResponseType } from 'axios'
 import type { Conf } from '@/modules/config/conf'
 import { CONF } from '@/modules/config/conf'
 import { inject } from '@/modules/core/registry'
+import { joinUrl } from './join'
 import type { RequestCacheName } from '@/modules/core/cache'
 import type { Reply, RequestFailure, RequestMarkers } from '@/modules/core/http/types'
 
@@ -189,8 +190,7 @@ function invoke(s: ActionSpec, args: unknown[]): ResourceHandle<unknown> {
     const { path, query } = fillPath(s.path, params)
     const config: AxiosRequestConfig = {
       method: s.method,
-      // the plain joining of base and path, "//" and all
-      url: String(CONF[s.base] ?? '') + path,
+      url: joinUrl(String(CONF[s.base] ?? ''), path),
       params: query,
       lxCache: s.method === 'GET' ? s.options.cache : undefined,
     }

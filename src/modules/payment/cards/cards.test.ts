@@ -323,7 +323,7 @@ describe('the card wallet', () => {
   })
 
   it('a refused card list says why and leaves the empty wallet with "新增银行卡"', async () => {
-    server.use(http.get(`${base}/payment/walletCards`, () => fail('银行卡服务维护中')))
+    server.use(http.get(`${base}payment/walletCards`, () => fail('银行卡服务维护中')))
     const wallet = cardWalletController({ cardType: 'BANK', bankCardNumber: 2 })
     await wallet.loaded()
     expect(toasts).toEqual(['银行卡服务维护中'])

@@ -174,7 +174,7 @@ describe('a withdrawal', () => {
   })
 
   it('an HTTP error keeps the entries and the balances', async () => {
-    server.use(http.put(`${base}/payment/withdraw`, () => new HttpResponse('', { status: 502 })))
+    server.use(http.put(`${base}payment/withdraw`, () => new HttpResponse('', { status: 502 })))
     const ctrl = withdrawPageController({ cardType: 'ALIPAY', card: { cardNo: 'a@b.com', cardType: 'ALIPAY' }, accountDetail: { availableBalance: 50 } })
     Object.assign(ctrl.state, { amount: '10', code: '4826' })
     padAnswers.push('135790')

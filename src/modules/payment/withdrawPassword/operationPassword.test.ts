@@ -85,7 +85,7 @@ describe('the set-password modal', () => {
   })
 
   it('keeps the entries after a refusal', async () => {
-    server.use(http.post(`${base}/payment/password`, () => fail('操作过于频繁')))
+    server.use(http.post(`${base}payment/password`, () => fail('操作过于频繁')))
     const page = await open()
     await type('set-password-first', '123456')
     await type('set-password-second', '123456')
@@ -133,7 +133,7 @@ describe('the SMS check before a new password', () => {
   })
 
   it('enables the code button at once after a failed request', async () => {
-    server.use(http.get(`${base}/registerUserInfo/verificationCode/:phone`, () => httpError(500)))
+    server.use(http.get(`${base}registerUserInfo/verificationCode/:phone`, () => httpError(500)))
     await operationPasswordManagementController().forgot()
     await vi.waitFor(() => expect($<HTMLButtonElement>('verify-phone2-send')?.disabled).toBe(false))
   })
@@ -216,13 +216,13 @@ describe('the change and reset pages', () => {
   })
 
   it('reads a "FAIL" of the unmarked check as a wrong password, and stops on no answer', async () => {
-    server.use(http.get(`${base}/payment/passwordCheck`, () => fail('系统繁忙')))
+    server.use(http.get(`${base}payment/passwordCheck`, () => fail('系统繁忙')))
     const ctrl = modifyOperationPasswordController()
     ready(ctrl, '111111', '222222', '222222')
     await ctrl.submit()
     expect(calls).toEqual(['checkPassword', 'toast 原始密码错误'])
     calls = []
-    server.use(http.get(`${base}/payment/passwordCheck`, () => httpError(500)))
+    server.use(http.get(`${base}payment/passwordCheck`, () => httpError(500)))
     await ctrl.submit()
     // only the request layer's own message
     expect(calls.filter((c) => !c.startsWith('lxToast'))).toEqual(['checkPassword'])
@@ -242,7 +242,7 @@ describe('the change and reset pages', () => {
   })
 
   it('stays with the entries after a refused reset', async () => {
-    server.use(http.post(`${base}/payment/password`, () => fail('操作过于频繁')))
+    server.use(http.post(`${base}payment/password`, () => fail('操作过于频繁')))
     const ctrl = resetOperationPasswordController()
     ctrl.input('newPassword', '222222')
     ctrl.input('confirmPassword', '222222')
