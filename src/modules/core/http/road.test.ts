@@ -231,7 +231,7 @@ describe('analytics of the road', () => {
     expect(content).toMatchObject({ url: ROAD, method: 'POST' })
     const text = JSON.stringify(content)
     for (const secret of ['p@ss', '123456', '4321', 'tok-secret']) expect(text).not.toContain(secret)
-    expect(JSON.parse(content.body)).toMatchObject({ phone: '13800000001', password: '******', msgCode: '******' })
+    expect(JSON.parse(content.body)).toMatchObject({ phone: '****0001', password: '******', msgCode: '******' })
     expect(JSON.parse(content.params)).toMatchObject({ verificationCode: '******', appCategory: 'doctorApp' })
   })
 
@@ -259,7 +259,7 @@ describe('analytics of the road', () => {
     const event = onEvent.mock.calls.find(([id]) => id === eventId)
     expect(event).toBeDefined()
     expect(JSON.stringify(event?.[1])).not.toMatch(/p@ss|123456/)
-    expect(JSON.parse(event?.[1].body)).toEqual({ phone: '13800000001', password: '******', msgCode: '******' })
+    expect(JSON.parse(event?.[1].body)).toEqual({ phone: '****0001', password: '******', msgCode: '******' })
   })
 
   it('reports a failed outside exchange with the face keys masked, and keeps the doctor signed in', async () => {
