@@ -9,6 +9,7 @@ import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
+import { paymentStore } from './payment.handlers'
 import { ACCOUNT_SUMMARY, QR_ACCESS_TOKEN, QR_CARD_JPEG_BASE64, REGISTRATION_DEPTS } from '../fixtures/account'
 
 export interface AccountSandbox {
@@ -90,7 +91,8 @@ export const handlers = [
   http.get(url('/payment/getAccountInfo'), ({ request }) => {
     if (!signedInRequest(request)) return httpError(401)
     if (accountSandbox.failAccountInfo) return fail('账户信息获取失败')
-    return success({ ...ACCOUNT_SUMMARY })
+    // the income the income page shows for the same account
+    return success({ ...ACCOUNT_SUMMARY, income: paymentStore().income })
   }),
 
   http.put(url('/v1/doctors/personalGoodAtOrDescription'), async ({ request }) => {

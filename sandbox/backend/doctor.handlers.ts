@@ -142,7 +142,7 @@ export const handlers = [
     success(NETWORK_DOCTORS.filter((d) => state.relations.get(d.doctorCode) === '未发送').map((d) => detail(d.doctorCode)!)),
   ),
 
-  http.get(`${sandboxEnv.urlBase}/v1/search/hospitals/suggests`, ({ request }) => {
+  http.get(`${sandboxEnv.urlBase}v1/search/hospitals/suggests`, ({ request }) => {
     const url = new URL(request.url)
     const wd = url.searchParams.get('wd') ?? ''
     const size = Number(url.searchParams.get('pageSize') ?? 10)

@@ -65,7 +65,6 @@ export function resetOnline(): void {
   })
 }
 
-// the app joins the base and the path as they are, "//" included
 const url = (path: string) => at(sandboxEnv.urlBase, path)
 const query = (request: Request) => new URL(request.url).searchParams
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T

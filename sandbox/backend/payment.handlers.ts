@@ -6,9 +6,9 @@
  * fails the next records page, empties the records, or switches to the bare
  * account (`account = 'bare'`: a balance, a password, nothing bound).
  */
-import { http, type HttpResponseResolver } from 'msw'
+import { HttpResponse, http, type HttpResponseResolver } from 'msw'
 import { BANK_LIST } from '@/modules/payment/bankList'
-import { compareMoney, subtractMoney } from '@/modules/common/money'
+import { compareMoney, roundMoney, subtractMoney } from '@/modules/common/money'
 import { sandboxEnv } from './env'
 import { at, fail, httpError, success } from './reply'
 import { signedInRequest } from './sessionAuth'
@@ -31,6 +31,8 @@ export interface PaymentSandbox {
   password: string | null
   /** Which account the demo doctor signs in to: 'bare' has a password and no Alipay account or card. */
   account: PaymentAccountKind
+  /** The next withdrawal is carried out and its answer lost (a network error), once. */
+  loseWithdrawAnswer: boolean
 }
 
 const DEFAULTS = (): PaymentSandbox => ({
@@ -40,6 +42,7 @@ const DEFAULTS = (): PaymentSandbox => ({
   noRecords: false,
   password: null,
   account: 'demo',
+  loseWithdrawAnswer: false,
 })
 
 export const paymentSandbox: PaymentSandbox = DEFAULTS()
@@ -223,6 +226,7 @@ export const handlers = [
     const store = paymentStore()
     const amount = typeof body.amount === 'number' ? body.amount : Number.NaN
     if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确金额')
+    if (compareMoney(roundMoney(amount), amount) !== 0) return fail('提现金额最多两位小数')
     if (compareMoney(amount, store.availableBalance) > 0) return fail('可提现余额不足')
     const cardNo = text(body.cardNo)
     const bound = body.cardType === 'ALIPAY' ? store.alipay?.cardNo === cardNo : body.cardType === 'BANK' && store.cards.some((c) => c.cardNo === cardNo)
@@ -239,6 +243,10 @@ export const handlers = [
       withdrawRecord: { cardType: body.cardType, cardNo },
       amountAccountId: DEMO_DOCTOR_CODE,
     })
+    if (paymentSandbox.loseWithdrawAnswer) {
+      paymentSandbox.loseWithdrawAnswer = false
+      return HttpResponse.error()
+    }
     return success(null, { message: '提现申请已提交' })
   })),
 ]

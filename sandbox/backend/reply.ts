@@ -3,6 +3,7 @@
  * {status, message, data}. HTTP errors carry no envelope, as a gateway's do.
  */
 import { HttpResponse } from 'msw'
+import { joinUrl } from '@/modules/core/resource/join'
 
 export function success<T>(data?: T, extra: Record<string, unknown> = {}) {
   return HttpResponse.json({ status: 'SUCCESS', message: '', data, ...extra })
@@ -20,9 +21,9 @@ export function httpError(status: number, body = '') {
   return new HttpResponse(body, { status })
 }
 
-/** Joins a base setting and a path the way the app's resource tables do. */
+/** Joins a base setting and a path the way the app's resource tables do: one slash between. */
 export function at(base: string, path: string): string {
-  return base + path
+  return joinUrl(base, path)
 }
 
 /** No answer at all: the request fails as a network error would. */

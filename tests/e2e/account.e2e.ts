@@ -46,7 +46,7 @@ describe('the me tab', () => {
   it('shows the counters, edits 擅长, changes the head icon and shows the QR card', async () => {
     const page = await openMeTab()
     const errors = watchErrors(page)
-    await expect.poll(() => shown(page, 'account-income-count').textContent()).toBe('\u00a55,230.50')
+    await expect.poll(() => shown(page, 'account-income-count').textContent()).toBe('\u00a53,456.80')
     expect(await shown(page, 'account-follow-count').textContent()).toBe('12')
     expect(await shown(page, 'account-publication-count').textContent()).toBe('3')
 
@@ -133,7 +133,7 @@ describe('the me tab in the APP build', () => {
     await waitForStartUp(page)
     await page.waitForFunction(() => window.lxSandbox?.registry.inject('$lxHouse').isLoaded() === true, undefined, { timeout: 20000 })
     await page.evaluate(() => window.lxSandbox!.registry.inject('$state').go('tab.account'))
-    await expect.poll(() => shown(page, 'account-income-count').textContent(), { timeout: 15000 }).toBe('\u00a55,230.50')
+    await expect.poll(() => shown(page, 'account-income-count').textContent(), { timeout: 15000 }).toBe('\u00a53,456.80')
     await shown(page, 'account-entry-qrcode').click()
     const qr = shown(page, 'qr-code-page')
     await qr.waitFor({ timeout: 15000 })

@@ -113,6 +113,52 @@ describe('the income pages', () => {
     await context.close()
   })
 
+  it('an address typed on the new-password page gives the settings page, a reload never shows it, and neither sends anything', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    let passwordWrites = 0
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/payment/password')) passwordWrites++
+    })
+    await signInWithPassword(page)
+    await page.waitForFunction(() => !!window.lxSandbox?.registry)
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('operationPasswordManagementPage'))
+    const settings = shown(page, 'operation-password-settings')
+    await settings.waitFor({ timeout: 15000 })
+    const resetAddress = (await page.evaluate(() => location.hash)).replace('operationPasswordManagementPage', 'resetOperationPasswordPage')
+
+    // typed: the settings page stays in front, with its way back
+    await page.evaluate((hash) => void (location.hash = hash), resetAddress)
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 15000 }).toContain('operationPasswordManagementPage')
+    await settings.waitFor({ timeout: 15000 })
+    expect(await page.getByTestId('reset-operation-password').count()).toBe(0)
+    expect(await page.getByTestId('lx-nav-back').filter({ visible: true }).count()).toBe(1)
+
+    // reloaded on the page's address: the page never stands (start-up then opens the home tab, as after any reload)
+    await page.evaluate((hash) => void (location.hash = hash), resetAddress)
+    await settings.waitFor({ timeout: 15000 })
+    await page.reload()
+    await shown(page, 'lx-tab-root').waitFor({ timeout: 20000 })
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 20000 }).not.toContain('resetOperationPasswordPage')
+    expect(await page.getByTestId('reset-operation-password').count()).toBe(0)
+    await page.waitForFunction(() => !!window.lxSandbox?.registry)
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('operationPasswordManagementPage'))
+    await settings.waitFor({ timeout: 15000 })
+
+    // the road through the check still opens it
+    await settings.getByTestId('operation-password-forgot').click()
+    const verify = shown(page, 'verify-phone2-modal')
+    await verify.waitFor({ timeout: 15000 })
+    await verify.getByTestId('verify-phone2-code').fill(demo.resetCode)
+    await verify.getByTestId('verify-phone2-next').click()
+    await shown(page, 'reset-operation-password').waitFor({ timeout: 15000 })
+
+    expect(passwordWrites).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('refuses a withdrawal with the server’s reason, and retries a failed records page on a tap', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()

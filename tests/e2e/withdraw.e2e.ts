@@ -119,6 +119,10 @@ describe('withdrawal and cards', () => {
     await bind.getByTestId('bank-choose').click()
     const banks = shown(page, 'select-bank-modal')
     await banks.waitFor({ timeout: 15000 })
+    expect(await banks.getByTestId('bank-row').count()).toBe(152)
+    await banks.locator('input[type="search"]').fill('农村')
+    await expect.poll(() => banks.getByTestId('bank-result').count(), { timeout: 10000 }).toBe(10)
+    for (const name of await banks.getByTestId('bank-result').allTextContents()) expect(name).toContain('农村')
     await banks.locator('input[type="search"]').fill('招商')
     const result = banks.getByTestId('bank-result')
     await expect.poll(() => result.allTextContents(), { timeout: 10000 }).toEqual(['招商银行'])
@@ -149,6 +153,61 @@ describe('withdrawal and cards', () => {
     expect(await income.getByTestId('income-bank-count').textContent()).toBe('2张')
 
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a withdrawal whose answer is lost says the outcome is unknown and shows the balance read again', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    let withdrawals = 0
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/payment/withdraw')) withdrawals++
+    })
+    await signInWithPassword(page)
+    await page.evaluate(() => void (window.lxSandbox!.payment!.account = 'bare'))
+    await openIncomePage(page)
+    const income = shown(page, 'income-page')
+    await income.getByTestId('income-withdraw').click()
+    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
+    const withdraw = shown(page, 'withdraw-page')
+    await withdraw.waitFor({ timeout: 15000 })
+    const bind = shown(page, 'bind-alipay-modal')
+    await bind.waitFor({ timeout: 15000 })
+    await bind.getByTestId('alipay-account').fill('13912345678')
+    await bind.getByTestId('alipay-name').fill('林沙箱')
+    await bind.getByTestId('alipay-code').fill(demo.paymentSmsCode)
+    await bind.getByTestId('bind-alipay-submit').click()
+    await typePassword(page, demo.paymentPassword)
+    await bind.waitFor({ state: 'hidden', timeout: 15000 })
+
+    // a sum finer than a fen never reaches the pad
+    await withdraw.getByTestId('withdraw-amount').fill('1.005')
+    await withdraw.getByTestId('withdraw-code').fill(demo.paymentSmsCode)
+    await withdraw.getByTestId('withdraw-submit').click()
+    await page.getByText('提现金额最多两位小数，请精确到分').filter({ visible: true }).waitFor({ timeout: 10000 })
+    expect(await page.locator('.lx-password-box').count()).toBe(0)
+
+    // the back end takes the money, the answer is lost
+    await page.evaluate(() => void (window.lxSandbox!.payment!.loseWithdrawAnswer = true))
+    await withdraw.getByTestId('withdraw-amount').fill('20.10')
+    await withdraw.getByTestId('withdraw-submit').click()
+    await typePassword(page, demo.paymentPassword)
+    const unknown = page.locator('.van-dialog', { hasText: '提现结果未知，请查看明细后再试' })
+    await unknown.waitFor({ timeout: 15000 })
+    await expect.poll(() => withdraw.getByTestId('withdraw-available').textContent(), { timeout: 15000 }).toBe('￥30.20')
+    expect(await withdraw.getByTestId('withdraw-amount').inputValue()).toBe('')
+    expect(await withdraw.getByTestId('withdraw-submit').isDisabled()).toBe(true)
+    await unknown.locator('.component-popup-buttons button', { hasText: '确定' }).click()
+    await unknown.waitFor({ state: 'hidden', timeout: 10000 })
+    expect(withdrawals).toBe(1)
+    expect(await shown(page, 'withdraw-detail').count()).toBe(0)
+
+    await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
+    await income.waitFor({ timeout: 15000 })
+    expect(await figures(income)).toEqual(['120.50', '30.20', '30.20'])
+    // the browser's own line for the lost answer
+    expect(errors).toEqual(['Failed to load resource: net::ERR_FAILED'])
     await context.close()
   })
 

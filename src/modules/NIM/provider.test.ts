@@ -156,7 +156,7 @@ describe('Team', () => {
   ])('%s fails with the reply when the request fails', async (_n, run) => {
     storeDemoSignIn()
     replaceService('$lxToast', { show: vi.fn() })
-    server.use(http.post(`${CONF.nimUrlBase}/team`, () => fail('群已满')), http.put(`${CONF.nimUrlBase}/team`, () => fail('群已满')))
+    server.use(http.post(`${CONF.nimUrlBase}team`, () => fail('群已满')), http.put(`${CONF.nimUrlBase}team`, () => fail('群已满')))
     await expect(run()).rejects.toMatchObject({ status: 'FAIL', message: '群已满' })
   })
 
@@ -176,7 +176,7 @@ describe('Team', () => {
 
   it('getList(null) without a stored doctor asks without an account id', async () => {
     let asked: string | null = 'unset'
-    server.use(http.get(`${CONF.nimUrlBase}/team/join`, ({ request }) => {
+    server.use(http.get(`${CONF.nimUrlBase}team/join`, ({ request }) => {
       asked = new URL(request.url).searchParams.get('accid')
       return fail('缺少 accid')
     }))
@@ -361,7 +361,7 @@ describe('InitMethods.loginNIM over the provider', () => {
     await openDb()
     const toast = vi.fn()
     replaceService('$lxToast', { show: toast })
-    server.use(http.get(`${CONF.nimUrlBase}/account/uinfos`, () => Response.json({ status: 'SUCCESS', message: '', data: [{ accid: IM_DOCTOR.accid, name: 'x' }] })))
+    server.use(http.get(`${CONF.nimUrlBase}account/uinfos`, () => Response.json({ status: 'SUCCESS', message: '', data: [{ accid: IM_DOCTOR.accid, name: 'x' }] })))
     await inject('InitMethods').loginNIM()
     expect(toast).toHaveBeenCalledWith('聊天权限获取失败')
     expect(nim().Account.loginUserAccid).toBe('')
@@ -372,7 +372,7 @@ describe('InitMethods.loginNIM over the provider', () => {
     const { beaconTransport } = await import('@/modules/core/log/beacon')
     const sent: string[] = []
     vi.spyOn(beaconTransport, 'send').mockImplementation((url) => void sent.push(decodeURIComponent(url)))
-    server.use(http.get(`${CONF.nimUrlBase}/account/uinfos`, () => Response.json({ status: 'FAIL', message: '查询失败', data: { token: 'relay-token' } })))
+    server.use(http.get(`${CONF.nimUrlBase}account/uinfos`, () => Response.json({ status: 'FAIL', message: '查询失败', data: { token: 'relay-token' } })))
     await inject('InitMethods').loginNIM()
     const records = sent.filter((url) => url.includes('InitMethods.loginNIM'))
     expect(records).toHaveLength(1)
@@ -391,7 +391,7 @@ describe('the relay stand-in', () => {
     expect(await nimService.Team.getAnnouncementList({ tid: IM_DEPT_TEAM.tid, origin: 'doctorApp', $$handleMessage: true, currentPage: 0, pageSize: 1000 })).toEqual([
       expect.objectContaining({ announcement: '周五例会' }),
     ])
-    const res = await fetch(`${CONF.nimUrlBase}/team/join?accid=${IM_DOCTOR.accid}`)
+    const res = await fetch(`${CONF.nimUrlBase}team/join?accid=${IM_DOCTOR.accid}`)
     expect(res.status).toBe(401)
   })
 })

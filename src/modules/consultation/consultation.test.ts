@@ -39,11 +39,11 @@ describe('consultationApi', () => {
   beforeEach(() => {
     seen = []
     server.use(
-      http.all(`${CONF.urlBase}/*`, async ({ request }) => {
+      http.all(`${CONF.urlBase}*`, async ({ request }) => {
         const url = new URL(request.url)
         // the request layer's own fields are not the action's
         const query = Object.fromEntries([...url.searchParams].filter(([k]) => !k.startsWith('app')))
-        seen.push({ method: request.method, path: url.pathname.slice(new URL(CONF.urlBase).pathname.length), query, body: await request.text() })
+        seen.push({ method: request.method, path: url.pathname.slice(new URL(CONF.urlBase).pathname.length - 1), query, body: await request.text() })
         return HttpResponse.json({ status: 'SUCCESS', data: null })
       }),
     )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskSecrets, safeStringify, MASK } from './serialize'
+import { maskAddress, maskSecrets, maskedValue, safeStringify, MASK } from './serialize'
 
 describe('log serializer', () => {
   it('masks every secret key at any depth, whatever its case', () => {
@@ -18,7 +18,7 @@ describe('log serializer', () => {
     for (const secret of ['"abc"', '123456', 'Bearer', '"k"', '"s"', '"a"', '"w"', '1234"']) {
       expect(text).not.toContain(secret)
     }
-    expect(out.phone).toBe('13900000000')
+    expect(out.phone).toBe('****0000')
     expect(text).toContain('"keep":1')
     expect(text.split(MASK).length - 1).toBe(10)
   })
@@ -32,6 +32,40 @@ describe('log serializer', () => {
     expect(out.self).toBe('[Circular]')
     expect((out.long as string).length).toBeLessThan(4100)
     expect(safeStringify(cyclic).length).toBeLessThan(4100)
+  })
+})
+
+describe('the masking table', () => {
+  it.each<[string, unknown, unknown]>([
+    ['password', '135790', MASK],
+    ['verificationCode', 4826, MASK],
+    ['cardNo', '6214830100223344', '****3344'],
+    ['CardNo', '6214830100223344', '****3344'],
+    ['alipayCardNo', 'linshaxiang@example.com', '****.com'],
+    ['phoneNumber', '13912340000', '****0000'],
+    ['phone', 13912340000, '****0000'],
+    ['username', '13800000001', '****0001'],
+    ['idCardNo', '11010519491231002X', '****002X'],
+    ['doctorPhone', '13800000012', '****0012'],
+    ['cardNo', '1234567', MASK],
+    ['owner', '林沙箱', MASK],
+    ['phone', { area: '+86' }, MASK],
+    ['phone', '', undefined],
+    ['phone', null, undefined],
+    ['bankName', '北京银行', undefined],
+    ['amount', 5, undefined],
+  ])('%s %j shows as %j', (key, value, shown) => {
+    expect(maskedValue(key, value)).toBe(shown)
+  })
+
+  it('masks the fields wherever they stand: a record, a JSON text, an address query, the given parameters', () => {
+    const card = { cardNo: '6214830100223344', owner: '王持卡', phoneNumber: '13912340000' }
+    const masked = { cardNo: '****3344', owner: MASK, phoneNumber: '****0000' }
+    expect(maskSecrets({ body: card })).toEqual({ body: masked })
+    expect(JSON.parse(safeStringify(JSON.stringify({ list: [card] })))).toEqual({ list: [masked] })
+    expect(maskAddress('/pay?phoneNumber=13912340000&page=1', { cardNo: '6214830100223344', owner: '王持卡' })).toBe(
+      `/pay?phoneNumber=****0000&page=1&cardNo=****3344&owner=${encodeURIComponent(MASK)}`,
+    )
   })
 })
 
@@ -51,10 +85,10 @@ describe('records of requests', () => {
   const mapFailure = { status: 500, data: null, headers: {}, config: { url: 'https://map.lx.test/v3/geocode/regeo?key=k3y', method: 'get', headers: {}, lxPassThrough: true, params: { key: 'k3y', location: '1,2' } } }
 
   it.each([
-    ['a response', response, { status: 200, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', code: 'E01', message: '服务异常' }],
-    ['a request failure', failure, { status: 500, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', name: 'AxiosError', message: 'Request failed with status code 500' }],
-    ['a failure without an answer', noAnswer, { status: 0, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******' }],
-    ['a refused reply', refused, { status: 'FAIL', url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=13900000000&password=******', code: 'F02', message: '无权限' }],
+    ['a response', response, { status: 200, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=****0000&password=******', code: 'E01', message: '服务异常' }],
+    ['a request failure', failure, { status: 500, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=****0000&password=******', name: 'AxiosError', message: 'Request failed with status code 500' }],
+    ['a failure without an answer', noAnswer, { status: 0, url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=****0000&password=******' }],
+    ['a refused reply', refused, { status: 'FAIL', url: 'https://api.lx.test/v1/login?access_token=******&page=2&username=****0000&password=******', code: 'F02', message: '无权限' }],
     ['an outside service failure', mapFailure, { status: 500, url: 'https://map.lx.test/v3/geocode/regeo?key=******&key=******&location=1%2C2' }],
   ])('%s gives its status, address, code and message only', (_name, record, shown) => {
     expect(maskSecrets({ failure: record })).toEqual({ failure: shown })

@@ -19,21 +19,74 @@ export const SECRET_KEYS = [
   'Authorization',
 ] as const
 
-const SECRET_SET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()))
+/**
+ * Personal fields, masked like the secrets but keeping a hint: a number keeps
+ * at most its last four characters, a holder's name nothing.
+ */
+export const NUMBER_KEYS = [
+  'cardNo',
+  'alipayCardNo',
+  'phoneNumber',
+  'phone',
+  'mobile',
+  'doctorPhone',
+  'patientPhone',
+  'username',
+  'idCard',
+  'idCardNo',
+  'idNo',
+  'identityNumber',
+] as const
+export const NAME_KEYS = ['owner'] as const
+
 export const MASK = '******'
 export const MAX_VALUE_LENGTH = 4000
 const MAX_DEPTH = 8
+
+type Masking = 'secret' | 'number' | 'name'
+
+/** The one masking table: field name (any case) to how its value is masked. */
+const MASKING = new Map<string, Masking>([
+  ...SECRET_KEYS.map((k) => [k.toLowerCase(), 'secret'] as const),
+  ...NUMBER_KEYS.map((k) => [k.toLowerCase(), 'number'] as const),
+  ...NAME_KEYS.map((k) => [k.toLowerCase(), 'name'] as const),
+])
+
+export function isSecretKey(key: string): boolean {
+  return MASKING.get(key.toLowerCase()) === 'secret'
+}
+
+/** Whether the field's value is masked in what leaves the app. */
+export function isMaskedKey(key: string): boolean {
+  return MASKING.has(key.toLowerCase())
+}
+
+/** A number's last four characters behind "****"; a short one shows none. */
+export function maskNumber(value: unknown): string {
+  const text = String(value)
+  return text.length >= 8 ? `****${text.slice(-4)}` : MASK
+}
+
+/**
+ * The value of a field as a record may show it: masked by the table, or
+ * undefined when the field is not in it (an absent or empty value stays as it is).
+ */
+export function maskedValue(key: string, value: unknown): unknown {
+  const how = MASKING.get(key.toLowerCase())
+  if (!how || value === undefined || value === null || value === '') return undefined
+  if (how === 'number' && (typeof value === 'string' || typeof value === 'number')) return maskNumber(value)
+  return MASK
+}
 
 /** Outside services (the map web service) take their API key as the query field "key". */
 export const OUTSIDE_SECRET_KEYS = ['key'] as const
 const OUTSIDE_SET = new Set<string>(OUTSIDE_SECRET_KEYS)
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_SET.has(key.toLowerCase())
-}
-
-function isSecretField(key: string, outside: boolean): boolean {
-  return isSecretKey(key) || (outside && OUTSIDE_SET.has(key.toLowerCase()))
+/** A field's value in an address: masked by the table, an outside service's key too; undefined to keep it. */
+function addressValue(key: string, value: unknown, outside: boolean): string | undefined {
+  if (outside && OUTSIDE_SET.has(key.toLowerCase())) return MASK
+  const masked = maskedValue(key, value)
+  return masked === undefined ? undefined : String(masked)
 }
 
 /** A copy of an outside service's parameters with its API key masked. */
@@ -50,8 +103,17 @@ function paramText(v: unknown): string {
   return String(v)
 }
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    // a broken escape: judged as written
+    return text
+  }
+}
+
 /**
- * The address with its query and the given parameters, secret fields masked.
+ * The address with its query and the given parameters, masked fields masked.
  * `outside`: an outside service's address, whose "key" field is its API key.
  */
 export function maskAddress(address: string, params?: unknown, outside = false): string {
@@ -63,13 +125,9 @@ export function maskAddress(address: string, params?: unknown, outside = false):
       if (pair === '') continue
       const eq = pair.indexOf('=')
       const rawKey = eq >= 0 ? pair.slice(0, eq) : pair
-      let key = rawKey
-      try {
-        key = decodeURIComponent(rawKey.replace(/\+/g, ' '))
-      } catch {
-        // a broken escape: judged as written
-      }
-      parts.push(eq >= 0 && isSecretField(key, outside) ? `${rawKey}=${MASK}` : pair)
+      const key = decoded(rawKey)
+      const masked = eq >= 0 ? addressValue(key, decoded(pair.slice(eq + 1)), outside) : undefined
+      parts.push(masked === undefined ? pair : `${rawKey}=${encodeURIComponent(masked)}`)
     }
   }
   if (params !== null && typeof params === 'object' && !Array.isArray(params)) {
@@ -77,12 +135,20 @@ export function maskAddress(address: string, params?: unknown, outside = false):
       const value = (params as Record<string, unknown>)[key]
       if (value === undefined || value === null) continue
       for (const v of Array.isArray(value) ? value : [value]) {
-        const text = isSecretField(key, outside) ? MASK : encodeURIComponent(paramText(v))
+        const masked = addressValue(key, v, outside)
+        const text = masked === undefined ? encodeURIComponent(paramText(v)) : encodeURIComponent(masked)
         parts.push(`${encodeURIComponent(key)}=${text}`)
       }
     }
   }
   return parts.length > 0 ? `${path}?${parts.join('&')}` : path
+}
+
+const shownAddresses = new WeakMap<object, string>()
+
+/** The address records show for these request settings (a reply's `config` keeps the real one for its caller). */
+export function showAddressAs(settings: object, address: string): void {
+  shownAddresses.set(settings, address)
 }
 
 /** Request settings as axios keeps them (an address or method, and headers), or as a refused reply carries them. */
@@ -110,6 +176,12 @@ function envelopeOf(data: unknown): Record<string, unknown> | undefined {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
 }
 
+function shownAddressOf(config: Record<string, unknown>): string {
+  const shown = shownAddresses.get(config) ?? config.lxShownUrl
+  if (typeof shown === 'string') return shown
+  return typeof config.url === 'string' ? config.url : ''
+}
+
 /** A response or a request failure (an Error or a record carrying request settings), else undefined. */
 function requestSummary(v: object, maxLength: number): Record<string, unknown> | undefined {
   const config = readField(v, 'config')
@@ -124,7 +196,7 @@ function requestSummary(v: object, maxLength: number): Record<string, unknown> |
   const text = (x: unknown) => (typeof x === 'string' ? cap(x, maxLength) : typeof x === 'number' ? x : undefined)
   const out: Record<string, unknown> = {
     status: typeof httpStatus === 'number' ? httpStatus : isReply ? cap(httpStatus as string, maxLength) : 0,
-    url: cap(maskAddress(typeof config.url === 'string' ? config.url : '', config.params, outside), maxLength),
+    url: cap(maskAddress(shownAddressOf(config), config.params, outside), maxLength),
   }
   if (isError) out.name = (v as Error).name
   const code = text(envelope?.code)
@@ -203,7 +275,8 @@ export function maskSecrets(value: unknown, maxLength = MAX_VALUE_LENGTH): unkno
       } catch {
         item = '[Unreadable]'
       }
-      out[key] = isSecretKey(key) && item !== undefined && item !== null && item !== '' ? MASK : walk(item, depth + 1)
+      const masked = maskedValue(key, item)
+      out[key] = masked === undefined ? walk(item, depth + 1) : masked
     }
     return out
   }

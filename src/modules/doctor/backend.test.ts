@@ -4,6 +4,7 @@ import { server } from '@sandbox/node'
 import { success } from '@sandbox/backend/reply'
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
+import { joinUrl } from '@/modules/core/resource/join'
 
 interface Sent {
   method: string
@@ -47,34 +48,34 @@ describe('the doctor-area tables as the back ends see them', () => {
     [
       'the request list without a doctor code drops its segment',
       () => requests().getFriendRequestListByDoctorCode({}).$promise,
-      { method: 'GET', address: () => urlBase() + '/v1/friendRequests', query: {} },
+      { method: 'GET', address: () => joinUrl(urlBase(), '/v1/friendRequests'), query: {} },
     ],
     [
       'a request is sent with the doctor asked in the query and an empty body',
       () => inject('FriendRequestService').sendFriendRequest({ responseDoctorCode: 'd-9', $$handleMessage: true }, {}),
-      { method: 'POST', address: () => urlBase() + '/v1/friendRequests', query: { responseDoctorCode: 'd-9' }, body: '{}', apiVersion: '1.1' },
+      { method: 'POST', address: () => joinUrl(urlBase(), '/v1/friendRequests'), query: { responseDoctorCode: 'd-9' }, body: '{}', apiVersion: '1.1' },
     ],
     [
       'an accept puts the asking doctor in the path',
       () => doctor().Friend.accept('d-7'),
-      { method: 'PUT', address: () => urlBase() + '/v1/friendRequests/d-7', query: {}, body: '{}', apiVersion: '1.1' },
+      { method: 'PUT', address: () => joinUrl(urlBase(), '/v1/friendRequests/d-7'), query: {}, body: '{}', apiVersion: '1.1' },
     ],
     [
       'dissolving a group sends everything in the query',
       () => doctor().dissolveGroup({ tid: 't1', owner: 'o1' }),
-      { method: 'DELETE', address: () => nimUrlBase() + '/team', query: { tid: 't1', owner: 'o1', origin: 'doctorApp' }, body: '' },
+      { method: 'DELETE', address: () => joinUrl(nimUrlBase(), '/team'), query: { tid: 't1', owner: 'o1', origin: 'doctorApp' }, body: '' },
     ],
     [
       'removing a member names one member in the query',
       () => doctor().deleteMember({ tid: 't1', owner: 'o1', member: 'm1' }),
-      { method: 'DELETE', address: () => nimUrlBase() + '/team/member', query: { tid: 't1', owner: 'o1', member: 'm1', origin: 'doctorApp' } },
+      { method: 'DELETE', address: () => joinUrl(nimUrlBase(), '/team/member'), query: { tid: 't1', owner: 'o1', member: 'm1', origin: 'doctorApp' } },
     ],
     [
       'naming managers goes to "team/manager" with the accounts as JSON text',
       () => doctor().setAdmin({}, { tid: 't1', owner: 'o1', members: JSON.stringify(['a', 'b']) }),
       {
         method: 'POST',
-        address: () => nimUrlBase() + 'team/manager',
+        address: () => joinUrl(nimUrlBase(), 'team/manager'),
         query: { origin: 'doctorApp' },
         body: JSON.stringify({ tid: 't1', owner: 'o1', members: '["a","b"]' }),
         apiVersion: '1.1',
@@ -83,32 +84,32 @@ describe('the doctor-area tables as the back ends see them', () => {
     [
       'removing managers goes to "team/manager/remove"',
       () => doctor().delAdmin(null, { tid: 't1', owner: 'o1', members: '["a"]' }),
-      { method: 'POST', address: () => nimUrlBase() + 'team/manager/remove' },
+      { method: 'POST', address: () => joinUrl(nimUrlBase(), 'team/manager/remove') },
     ],
     [
       'transferring a group keeps its leading slash',
       () => doctor().transferGroup({}, { tid: 't1', owner: 'o1', newowner: 'o2', leave: 2 }),
-      { method: 'POST', address: () => nimUrlBase() + '/team/owner', query: { origin: 'doctorApp' } },
+      { method: 'POST', address: () => joinUrl(nimUrlBase(), '/team/owner'), query: { origin: 'doctorApp' } },
     ],
     [
       'the group icon is the one self-group call on the doctor back end',
       () => doctor().updateGroupIcon({}, { accid: 'a', icon: 'i', owner: 'o', tid: 't' }),
-      { method: 'PUT', address: () => urlBase() + '/groups/groupIcon', query: { origin: 'doctorApp' } },
+      { method: 'PUT', address: () => joinUrl(urlBase(), '/groups/groupIcon'), query: { origin: 'doctorApp' } },
     ],
     [
       'followed doctors ask with message handling',
       () => doctor().getAttentionDoctor({ doctorCode: 'me' }),
-      { method: 'GET', address: () => urlBase() + '/v1/doctors/followers', query: { doctorCode: 'me' }, apiVersion: '1.1' },
+      { method: 'GET', address: () => joinUrl(urlBase(), '/v1/doctors/followers'), query: { doctorCode: 'me' }, apiVersion: '1.1' },
     ],
     [
       'a follow carries both doctors in the query and no message handling',
       () => inject('DoctorHomeService').follow('me', 'd-3'),
-      { method: 'POST', address: () => urlBase() + '/v1/doctors/follow', query: { doctorCode: 'me', followDoctorCode: 'd-3' }, body: '{}', apiVersion: null },
+      { method: 'POST', address: () => joinUrl(urlBase(), '/v1/doctors/follow'), query: { doctorCode: 'me', followDoctorCode: 'd-3' }, body: '{}', apiVersion: null },
     ],
     [
       'an unfollow is a DELETE with the same query',
       () => inject('DoctorHomeService').unfollow('me', 'd-3'),
-      { method: 'DELETE', address: () => urlBase() + '/v1/doctors/unfollow', query: { doctorCode: 'me', followDoctorCode: 'd-3' }, body: '' },
+      { method: 'DELETE', address: () => joinUrl(urlBase(), '/v1/doctors/unfollow'), query: { doctorCode: 'me', followDoctorCode: 'd-3' }, body: '' },
     ],
   ]
 
@@ -122,6 +123,6 @@ describe('the doctor-area tables as the back ends see them', () => {
   it('keeps the doubled slash of a base that ends in "/" and a path that begins with one', async () => {
     await inject('departmentApi').getFocusDepartments().$promise
     expect(CONF.urlBase.endsWith('/')).toBe(true)
-    expect(sent[0].address).toBe(`${CONF.urlBase}/v1/depts/focus`)
+    expect(sent[0].address).toBe(`${CONF.urlBase}v1/depts/focus`)
   })
 })

@@ -15,7 +15,7 @@ describe('DiscoverService.getHospitalSuggests', () => {
   })
 
   it('logs and fails on a refused search', async () => {
-    server.use(http.get(`${CONF.urlBase}/v1/search/hospitals/suggests`, () => fail('暂不可用')))
+    server.use(http.get(`${CONF.urlBase}v1/search/hospitals/suggests`, () => fail('暂不可用')))
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(inject('DiscoverService').getHospitalSuggests(query, {})).rejects.toBeTruthy()
     expect(error.mock.calls.some((c) => String(c[0]).startsWith('getHospitalSuggests'))).toBe(true)

@@ -13,7 +13,7 @@ import { FOLLOWED, MISSING_PHONES, SERVER_FAILED, UNFOLLOWED } from './services/
 import { NO_REFERRAL_LOG } from './services/doctor'
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
-const friends = () => `${CONF.urlBase}/v1/doctors/friends`
+const friends = () => `${CONF.urlBase}v1/doctors/friends`
 
 function toastSpy() {
   const showToast = vi.fn()
@@ -111,7 +111,7 @@ describe('DoctorHomeService', () => {
     ['an HTTP error', () => httpError(500), false],
   ])('follow on %s', async (_name, reply, followed) => {
     inject('LocalStorage').set('newRMZToken', DEMO_TOKEN)
-    server.use(http.post(`${CONF.urlBase}/v1/doctors/follow`, reply))
+    server.use(http.post(`${CONF.urlBase}v1/doctors/follow`, reply))
     const showToast = toastSpy()
     const result = inject('DoctorHomeService').follow('me', NETWORK.zhaoLei)
     if (followed) await expect(result).resolves.toMatchObject({ status: 'SUCCESS' })
@@ -153,7 +153,7 @@ describe('FriendRequestService.acceptFriendRequest', () => {
   })
 
   it('a list without data calls the success callback once', async () => {
-    server.use(http.get(`${CONF.urlBase}/v1/friendRequests`, () => success(undefined)))
+    server.use(http.get(`${CONF.urlBase}v1/friendRequests`, () => success(undefined)))
     const ok = vi.fn()
     await inject('FriendRequestService').getFriendRequestListByDoctorCode({}, {}, ok)
     expect(ok).toHaveBeenCalledTimes(1)

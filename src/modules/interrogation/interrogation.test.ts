@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { sandboxEnv } from '@sandbox/backend/env'
+import { at } from '@sandbox/backend/reply'
 import { storeDemoSignIn, DEMO_DOCTOR_CODE } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import { strToDate, transformSchedule, transformScheduleTime, SCHEDULE_ERRORS } from './services/interrogationService'
@@ -62,22 +63,22 @@ describe('InterrogationService and the back end', () => {
   it.each(calls)('%s: SUCCESS resolves, FAIL fails only when marked, an HTTP error fails', async (name, path, method, call) => {
     vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    server.use(http[method](base + path, reply('SUCCESS', { n: 1 })))
+    server.use(http[method](at(base, path), reply('SUCCESS', { n: 1 })))
     const ok = await call()
     expect(ok).toEqual(name === 'getFinancialDetail' ? { n: 1 } : expect.objectContaining({ status: 'SUCCESS', data: { n: 1 } }))
 
-    server.use(http[method](base + path, reply('FAIL')))
+    server.use(http[method](at(base, path), reply('FAIL')))
     if (UNMARKED.includes(name)) await expect(call()).resolves.toMatchObject({ status: 'FAIL' })
     else await expect(call()).rejects.toMatchObject({ status: 'FAIL', message: '服务器说FAIL', data: 'x' })
 
-    server.use(http[method](base + path, () => new HttpResponse('', { status: 502 })))
+    server.use(http[method](at(base, path), () => new HttpResponse('', { status: 502 })))
     await expect(call()).rejects.toBeTruthy()
   })
 
   it('the marked calls ask with Api-Version 1.1; the fixed words never reach the order address', async () => {
     const seen: string[] = []
     server.use(
-      http.get(base + '/interrogation/current', ({ request }) => {
+      http.get(base + 'interrogation/current', ({ request }) => {
         seen.push(`current ${request.headers.get('Api-Version')} ${new URL(request.url).searchParams.get('userId')}`)
         return HttpResponse.json({ status: 'SUCCESS', data: null })
       }),

@@ -34,7 +34,7 @@ describe('MessageReminderService', () => {
   it('marks both calls, gives getList the data and getListByType the whole reply, and fails with a FAIL reply', async () => {
     const versions: (string | null)[] = []
     server.use(
-      http.get(`${sandboxEnv.urlBase}/messageReminder/*`, ({ request }) => {
+      http.get(`${sandboxEnv.urlBase}messageReminder/*`, ({ request }) => {
         versions.push(request.headers.get('Api-Version'))
         return undefined
       }),
@@ -217,7 +217,7 @@ describe('messageReminderDetailListController', () => {
 
   it('exactly 20 then an empty page ends the paging and adds nothing', async () => {
     server.use(
-      http.get(`${sandboxEnv.urlBase}/messageReminder/list/type/:type`, ({ request }) => {
+      http.get(`${sandboxEnv.urlBase}messageReminder/list/type/:type`, ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('currentPage'))
         const rows = page === 0 ? Array.from({ length: 20 }, (_, i) => ({ businessType: 'SYSTEM', messageType: 'NORMAL', content: `通知${i}`, ext: '{"title":"t"}' })) : []
         return HttpResponse.json({ status: 'SUCCESS', data: rows })

@@ -40,12 +40,12 @@ let asked: string[]
 
 function answer(): void {
   server.use(
-    http.get(base + '/v1/transferVisitRecords/todoList/all', () => {
+    http.get(base + 'v1/transferVisitRecords/todoList/all', () => {
       asked.push('todo')
       const next = todoReplies.length > 1 ? todoReplies.shift() : todoReplies[0]
       return next === 500 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 'SUCCESS', data: next })
     }),
-    http.get(base + '/interrogation/orderInfo', ({ request }) => {
+    http.get(base + 'interrogation/orderInfo', ({ request }) => {
       asked.push('orderInfo:' + new URL(request.url).searchParams.get('type'))
       return HttpResponse.json({ status: 'SUCCESS', data: ORDER_INFO })
     }),
@@ -102,7 +102,7 @@ describe('loads and the badge', () => {
 
   it('failed loads give 0, and no authorizations still end the refresh', async () => {
     todoReplies = [500]
-    server.use(http.get(base + '/interrogation/orderInfo', () => new HttpResponse(null, { status: 500 })))
+    server.use(http.get(base + 'interrogation/orderInfo', () => new HttpResponse(null, { status: 500 })))
     const ctrl = officeZoneController({ stateAuth: () => MAP })
     const done = vi.fn()
     await ctrl.refreshTodoAndConsultNum(done)
@@ -133,7 +133,7 @@ describe('loads and the badge', () => {
 
   it('a patient count of 0 keeps the last one', async () => {
     let total = 4
-    server.use(http.get(base + '/patientsCircles/type/:type', () => HttpResponse.json({ status: 'SUCCESS', data: [], total })))
+    server.use(http.get(base + 'patientsCircles/type/:type', () => HttpResponse.json({ status: 'SUCCESS', data: [], total })))
     const ctrl = officeZoneController()
     const consultPatients = () => ctrl.state.Entry.groups.patient.items[0].num
     await ctrl.firstLoad()
@@ -154,7 +154,7 @@ describe('entering and resuming', () => {
   ])('"公共卫生服务" after entering and after a resume with %s', async (_case, config, shown) => {
     replaceService('WorkspaceService', { getHospitalConfig: () => Promise.resolve(config) } as never)
     const reads: string[] = []
-    server.use(http.get(base + '/interrogation/setting', () => {
+    server.use(http.get(base + 'interrogation/setting', () => {
       reads.push('setting')
       return HttpResponse.json({ status: 'SUCCESS', data: { imageTextConsult: true } })
     }))
@@ -243,7 +243,7 @@ describe('the exchange with the home tab', () => {
 })
 
 describe('taps', () => {
-  const settingReply = (reply: unknown) => server.use(http.get(base + '/interrogation/setting', () => HttpResponse.json(reply as never)))
+  const settingReply = (reply: unknown) => server.use(http.get(base + 'interrogation/setting', () => HttpResponse.json(reply as never)))
   const entry = (ctrl: ReturnType<typeof officeZoneController>, alt: string) =>
     Object.values(ctrl.state.Entry.groups).flatMap((g) => g.items).find((i) => i.alt === alt)!
 

@@ -194,7 +194,7 @@ describe('submitting', () => {
   })
 
   it('a refused decision changes nothing shown and tells no one', async () => {
-    server.use(http.put(`${CONF.urlBase}/onlinePrescription/:id`, () => fail('系统繁忙')))
+    server.use(http.put(`${CONF.urlBase}onlinePrescription/:id`, () => fail('系统繁忙')))
     const heard = hear(inject('$lxEvent').patientRegister.accepted)
     const sent = fakeTips()
     const ctrl = prescriptionDetailController(await request(1001))

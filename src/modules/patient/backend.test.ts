@@ -5,6 +5,7 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { PERMISSION_FULL } from '@sandbox/fixtures/patient'
 import { inject } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
+import { joinUrl } from '@/modules/core/resource/join'
 
 interface Sent {
   timeout?: unknown
@@ -109,7 +110,7 @@ describe('patient tables: what each call sends', () => {
     const reply = (await call().$promise) as { status: string }
     expect(reply.status).toBe('SUCCESS')
     const { timeout = 100000, ...request } = expected
-    expect(sent).toEqual([{ ...request, path: (expected.path.startsWith('/') ? base : base.replace(/\/?$/, '/')) + expected.path }])
+    expect(sent).toEqual([{ ...request, path: joinUrl(base, expected.path) }])
     expect(timeouts).toEqual([timeout])
   })
 
@@ -202,7 +203,7 @@ describe('the family-doctor table through ResidentService: what each operation s
       { method: 'PUT', path: '/familyDoctors/diabetes/bloodGlucoseRecords/BG001', query: {}, body: '{"fastingBloodGlucose":"6.2"}' }],
   ])('%s', async (_label, op, expected) => {
     await op()
-    expect(sent).toEqual([{ ...expected, path: (expected.path.startsWith('/') ? base : base.replace(/\/?$/, '/')) + expected.path }])
-    if (base.endsWith('/')) expect(sent[0].path.slice(base.length - 1, base.length + 1)).toBe(expected.path.startsWith('/') ? '//' : '/f')
+    expect(sent).toEqual([{ ...expected, path: joinUrl(base, expected.path) }])
+    expect(new URL(sent[0].path).pathname).not.toContain('//')
   })
 })

@@ -109,7 +109,7 @@ describe('the patient pages\' resolves, through the router', () => {
     const seen = failures()
     const { history, state } = await buildApp()
     replaceService('PatientTagService' as string, { getMyPatientTags: vi.fn().mockResolvedValue([{ id: 't1' }]) })
-    server.use(http.get(`${sandboxEnv.urlBase}/patientsCircles/patientDetail`, () => Response.json({ status: 'SUCCESS', message: '', data: { ...PATIENT_ZHANG, sex: 0, age: undefined } })))
+    server.use(http.get(`${sandboxEnv.urlBase}patientsCircles/patientDetail`, () => Response.json({ status: 'SUCCESS', message: '', data: { ...PATIENT_ZHANG, sex: 0, age: undefined } })))
     await state.goto('patientHomePage', { params: { patient: { scUserId: PATIENT_ZHANG.scUserId, scUserVsId: -1 } }, viewCode: PATIENT_ZHANG.scUserId })
     expect(history.currentView()!.resolved).toMatchObject({ ResolvePatientDetail: { scUserId: PATIENT_ZHANG.scUserId, sexName: '男', age: '' }, ResolvePatientTagList: [{ id: 't1' }] })
 
@@ -125,7 +125,7 @@ describe('the patient pages\' resolves, through the router', () => {
 
   it('a failed detail request stops the patient home', async () => {
     replaceService('PatientTagService' as string, { getMyPatientTags: vi.fn().mockResolvedValue([]) })
-    server.use(http.get(`${sandboxEnv.urlBase}/patientsCircles/patientDetail`, () => fail('患者不存在')))
+    server.use(http.get(`${sandboxEnv.urlBase}patientsCircles/patientDetail`, () => fail('患者不存在')))
     const { history, state } = await buildApp()
     expect(await state.goto('patientHomePage', { params: { patient: { scUserId: 'x', scUserVsId: -1 } }, viewCode: 'x' })).toBe(false)
     expect(history.currentView()!.stateName).toBe('tab.patient')

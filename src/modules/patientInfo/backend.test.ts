@@ -27,7 +27,7 @@ beforeEach(() => {
     const query: Record<string, string[]> = {}
     for (const key of new Set(url.searchParams.keys())) if (!DEFAULT_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
     const text = request.method === 'GET' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length), query, body: text || undefined })
+    sent.push({ method: request.method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined })
   })
 })
 afterEach(() => {

@@ -30,16 +30,16 @@ beforeEach(() => {
     const url = new URL(request.url)
     const query = Object.fromEntries([...url.searchParams].filter(([k]) => !DEFAULT_QUERY.includes(k)))
     const text = request.method === 'GET' ? '' : await request.clone().text()
-    sent.push({ method: request.method, path: url.href.slice(base.length, url.href.length - url.search.length), query, body: text ? JSON.parse(text) : undefined, apiVersion: request.headers.get('Api-Version') })
+    sent.push({ method: request.method, path: url.href.slice(base.length - 1, url.href.length - url.search.length), query, body: text ? JSON.parse(text) : undefined, apiVersion: request.headers.get('Api-Version') })
   })
   // the five calls that move money or cards have no sandbox answer yet
   const ok = () => success(null)
   server.use(
-    http.post(`${base}/payment/alipay`, ok),
-    http.put(`${base}/payment/alipay`, ok),
-    http.put(`${base}/payment/withdraw`, ok),
-    http.post(`${base}/payment/bind/bankCard`, ok),
-    http.post(`${base}/payment/delete/bankCard`, ok),
+    http.post(`${base}payment/alipay`, ok),
+    http.put(`${base}payment/alipay`, ok),
+    http.put(`${base}payment/withdraw`, ok),
+    http.post(`${base}payment/bind/bankCard`, ok),
+    http.post(`${base}payment/delete/bankCard`, ok),
   )
 })
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('PaymentService: what each call sends', () => {
   })
 
   it('hands an unmarked "FAIL" to the caller and fails a marked one', async () => {
-    server.use(http.get(`${base}/payment/passwordCheck`, () => fail('账户异常')))
+    server.use(http.get(`${base}payment/passwordCheck`, () => fail('账户异常')))
     const reply = await service().checkPassword({ amountAccountId: id, password: '000000' })
     expect(reply).toMatchObject({ status: 'FAIL', message: '账户异常' })
     paymentSandbox.refuseWithdraw = true

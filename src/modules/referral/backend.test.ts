@@ -24,7 +24,7 @@ beforeEach(() => {
     const query: Record<string, string> = {}
     for (const [key, value] of url.searchParams) if (!DEFAULT_QUERY.includes(key)) query[key] = value
     const text = request.method === 'GET' || request.method === 'DELETE' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: request.url.split('?')[0].slice(sandboxEnv.urlBase.length), query, body: text || undefined })
+    sent.push({ method: request.method, path: request.url.split('?')[0].slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined })
   })
 })
 afterEach(() => {
@@ -44,9 +44,9 @@ describe('ReferralApi: what each action sends', () => {
     ['getTransferVisitsList', () => api().getTransferVisitsList({ type: 1, category: 6 }), { method: 'GET', path: '/v1/transferVisitRecords', query: { type: '1', category: '6' } }],
     ['getTransferPermission', () => api().getTransferPermission({ inDoctorCode: 'D9' }), { path: '/v1/transferVisitRecords/judgeDoctors', query: { inDoctorCode: 'D9' } }],
     ['getFormLists', () => api().getFormLists({ outHospitalIdZemu: 'ZH001', inHospitalIdZemu: 'ZH002' }), { path: '/v1/transferVisitRecords/apply/info/standard', query: { outHospitalIdZemu: 'ZH001', inHospitalIdZemu: 'ZH002' } }],
-    ['getDiagnoseSearchResults: no leading "/"', () => api().getDiagnoseSearchResults({ keyWord: '高' }), { path: 'v1/transferVisitRecords/diagnosis', query: { keyWord: '高' } }],
-    ['getReferralDepartments: no leading "/"', () => api().getReferralDepartments({ inHospitalIdZemu: 'ZH002', outHospitalIdZemu: 'ZH001' }), { path: 'v1/transferVisitRecords/referralDepartments' }],
-    ['getReferralDoctors: no leading "/"', () => api().getReferralDoctors({ inHospitalIdZemu: 'ZH002', outHospitalIdZemu: 'ZH001', departmentCodeZemu: 'ZD0201' }), { path: 'v1/transferVisitRecords/referralDoctors' }],
+    ['getDiagnoseSearchResults: no leading "/"', () => api().getDiagnoseSearchResults({ keyWord: '高' }), { path: '/v1/transferVisitRecords/diagnosis', query: { keyWord: '高' } }],
+    ['getReferralDepartments: no leading "/"', () => api().getReferralDepartments({ inHospitalIdZemu: 'ZH002', outHospitalIdZemu: 'ZH001' }), { path: '/v1/transferVisitRecords/referralDepartments' }],
+    ['getReferralDoctors: no leading "/"', () => api().getReferralDoctors({ inHospitalIdZemu: 'ZH002', outHospitalIdZemu: 'ZH001', departmentCodeZemu: 'ZD0201' }), { path: '/v1/transferVisitRecords/referralDoctors' }],
     ['getAllianceHospital', () => api().getAllianceHospital({ hospitalId: 'ZH001' }), { method: 'GET', path: '/v1/transferVisitRecords/referralHospitals/ZH001', query: {} }],
     ['deleteTransfer: the application number in the path, status 1', () => api().deleteTransfer({ referralId: 'A2003', status: 1, inHospitalId: 'ZH003', outHospitalId: 'ZH001' }), { method: 'DELETE', path: '/v1/referrals/A2003', query: { status: '1', inHospitalId: 'ZH003', outHospitalId: 'ZH001' } }],
     ['revokeTransfer', () => api().revokeTransfer({ referralId: '5001' }, E), { method: 'POST', path: '/v1/referrals/5001/revokeStatus', body: '{}' }],
@@ -60,7 +60,7 @@ describe('ReferralApi: what each action sends', () => {
     ['operatePermission', () => api().operatePermission(), { path: '/v1/referrals/operatePermission' }],
     ['getReferralDirection', () => api().getReferralDirection({ outHospitalCode: 'H001', inHospitalCode: 'H002' }), { path: '/hospitals/H001/referralDirections', query: { inHospitalCode: 'H002' } }],
     ['getReferralFollowUpList', () => api().getReferralFollowUpList(), { path: '/v1/transferVisitRecords/followUpRecords' }],
-    ['getReferralHospitals (uncalled): no leading "/"', () => api().getReferralHospitals({ hospitalId: 'ZH002' }), { path: 'v1/transferVisitRecords/referralDepartments/ZH002' }],
+    ['getReferralHospitals (uncalled): no leading "/"', () => api().getReferralHospitals({ hospitalId: 'ZH002' }), { path: '/v1/transferVisitRecords/referralDepartments/ZH002' }],
     ['countReferralTodoList (uncalled)', () => api().countReferralTodoList({}, E), { method: 'POST', path: '/v1/transferVisitRecords/todoList/num', body: '{}' }],
   ])('%s', async (_name, call, expected) => {
     await call().$promise
@@ -68,7 +68,7 @@ describe('ReferralApi: what each action sends', () => {
     expect(sent[0]).toMatchObject(expected)
   })
 
-  it('declares 34 actions; addresses are base + path as given, "//" kept', () => {
+  it('declares 34 actions; four paths lack the leading slash', () => {
     const actions = resourceActions(ReferralApi)
     expect(actions).toHaveLength(34)
     expect(actions.filter((a) => !a.path.startsWith('/')).map((a) => a.name)).toEqual(['getDiagnoseSearchResults', 'getReferralDepartments', 'getReferralDoctors', 'getReferralHospitals'])

@@ -1,7 +1,7 @@
 /**
  * `ReferralApi`: every referral call to the doctor back end. Addresses are
- * the plain joining of `urlBase` and the path, so most hold "//" and four
- * paths start without "/" — kept as the back end knows them. Decisions
+ * `urlBase` and the path with one "/" between (four paths are declared
+ * without the leading "/", as the back end lists them). Decisions
  * (`value`, `note`, `advice`, `comment`) travel in the query: call the PUT and
  * POST actions as (params, {}); only submit and save send a body.
  */

@@ -46,7 +46,7 @@ describe('completing a recognition', () => {
     ['a refused check shows its message', { status: 'FAIL', message: '账户不存在' }, false, '账户不存在'],
   ])('%s', async (_case, reply, home, shown) => {
     const checked: (string | null)[] = []
-    server.use(http.get(base + '/payment/passwordCheck', ({ request }) => {
+    server.use(http.get(base + 'payment/passwordCheck', ({ request }) => {
       checked.push(new URL(request.url).searchParams.get('password'))
       return HttpResponse.json(reply as never)
     }))
@@ -126,7 +126,7 @@ describe('the registration form', () => {
   it.each<[string, () => void, string]>([
     ['an empty field', () => {}, '请填写姓名与身份证号'],
     ['a number already registered', () => {}, '注册失败,已经注册'],
-    ['a failed request', () => server.use(http.post(base + '/v1/doctors/savePatientFaceSet', () => new HttpResponse(null, { status: 500 }))), '注册失败'],
+    ['a failed request', () => server.use(http.post(base + 'v1/doctors/savePatientFaceSet', () => new HttpResponse(null, { status: 500 }))), '注册失败'],
   ])('%s', async (name, arrange, shown) => {
     arrange()
     const ctrl = FillPatientInfoController(params)

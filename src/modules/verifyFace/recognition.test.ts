@@ -51,7 +51,7 @@ describe('scanned identity text', () => {
   })
 
   it('a failed look-up shows the scanned identity with the failure picture', async () => {
-    server.use(http.get(base + '/v1/doctors/getPatientFaceByIdCardNo', () => new HttpResponse(null, { status: 500 })))
+    server.use(http.get(base + 'v1/doctors/getPatientFaceByIdCardNo', () => new HttpResponse(null, { status: 500 })))
     const state = createResultState()
     await runScan(state, SCAN_TEXTS.identity)
     expect([outcome(state), state.imageBase64]).toEqual([{ recognising: false, found: true, name: '李四', id: '330102198505054321' }, VERIFY_PICTURES.scanFailed])
@@ -96,7 +96,7 @@ describe('face registration', () => {
   it('adds the face of the picture; a retry clears the last one and adds the new picture\'s face', async () => {
     const uploads: unknown[] = []
     server.use(
-      http.post(base + '/v1/ossPics/ossObject', async ({ request }) => {
+      http.post(base + 'v1/ossPics/ossObject', async ({ request }) => {
         uploads.push(await request.json())
         return HttpResponse.json({ status: 'SUCCESS', data: [{ photoUrl: `https://oss.sandbox/${uploads.length}.jpg` }] })
       }),
@@ -117,7 +117,7 @@ describe('face registration', () => {
   })
 
   it.each<[string, () => void, string | null]>([
-    ['a refused upload', () => server.use(http.post(base + '/v1/ossPics/ossObject', () => HttpResponse.json({ status: 'FAIL', message: '上传失败' }))), null],
+    ['a refused upload', () => server.use(http.post(base + 'v1/ossPics/ossObject', () => HttpResponse.json({ status: 'FAIL', message: '上传失败' }))), null],
     ['a face the set refuses', () => server.use(http.post(face + '/v3/faceset/addface', () => HttpResponse.json({ error_message: 'FACESET_QUOTA_EXCEEDED' }))), '添加人脸到faceSet失败FACESET_QUOTA_EXCEEDED'],
     ['a failed detect request', () => server.use(http.post(face + '/v3/detect', () => new HttpResponse(null, { status: 500 }))), null],
   ])('%s ends with the face not added', async (_case, arrange, logged) => {

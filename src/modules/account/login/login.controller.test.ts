@@ -183,7 +183,7 @@ describe('the SMS code button', () => {
   it('an eleven-digit phone not beginning with 1 gets a code while 登录 stays disabled', async () => {
     const c = ready((x) => Object.assign(x.account, { phoneNumber: '23800000001', authCode: '246810' }))
     await c.getAuthCode()
-    expect(sent.map((s) => [s.url.pathname, s.body])).toEqual([['/ms-rmz//v1/login/verificationCode', { phone: '23800000001' }]])
+    expect(sent.map((s) => [s.url.pathname, s.body])).toEqual([['/ms-rmz/v1/login/verificationCode', { phone: '23800000001' }]])
     expect(c.canLogin.value).toBe(false)
   })
 
@@ -218,9 +218,9 @@ describe('the SMS code button', () => {
 
 describe('a successful sign-in', () => {
   it.each([
-    ['phone + SMS code', phoneCode, '/ms-rmz//v1/login'],
-    ['phone + password', phonePassword, '/ms-rmz//v1/login/phonePassword'],
-    ['hospital + employee number', employee, '/ms-rmz//v1/login/employeeNo'],
+    ['phone + SMS code', phoneCode, '/ms-rmz/v1/login'],
+    ['phone + password', phonePassword, '/ms-rmz/v1/login/phonePassword'],
+    ['hospital + employee number', employee, '/ms-rmz/v1/login/employeeNo'],
   ])('by %s stores the session and runs the steps in order', async (_label, fill, path) => {
     sessionStorage.setItem('selectedVCDoctors', '[]')
     Object.assign(inject('$lxRootState').badge, { doctorChatsUnreadCount: 3, patientChatsUnreadCount: 4, transferAssistantUnreadCount: 5, friendRequestBadge: 6 })
@@ -362,7 +362,7 @@ describe('a sign-in that does not get through', () => {
     const c = ready((x) => Object.assign(x.account, { phoneNumber: phone, authCode: '111111' }))
     await signIn(c)
     expect(calls).toEqual(['loading login 登录中', 'hide login', `lxToast ${message}`])
-    expect(sent.map((s) => s.url.pathname)).toEqual(['/ms-rmz//v1/login', `/ms-rmz//registerUserInfo/${phone}`])
+    expect(sent.map((s) => s.url.pathname)).toEqual(['/ms-rmz/v1/login', `/ms-rmz/registerUserInfo/${phone}`])
     expect(local().get('loginInfo')).toEqual({ phoneNumber: phone })
     expect([local().get('newRMZToken'), local().get('userInfo')]).toEqual([null, null])
     expect(c.account.authCode).toBe('111111')

@@ -1,5 +1,6 @@
 /** `IMConstant`: the app's own message kinds (cards, tips), the gate's codes and the older chat vocabulary. */
 import { CONF } from '@/modules/config/conf'
+import { joinUrl } from '@/modules/core/resource/join'
 
 export interface CustomMsgKind {
   type: string
@@ -75,7 +76,7 @@ export const IMConstant = {
   readType: { isRead: '1', unRead: '0' },
   /** The older file service's upload address, on the back end's host. */
   get ossesUrl(): string {
-    return `${CONF.urlBase}/v1/oss/bucketType/2/minutes/1440`
+    return joinUrl(CONF.urlBase, '/v1/oss/bucketType/2/minutes/1440')
   },
   connectState: { success: 'CONNECT_SUCCESS', failed: 'CONNECT_FAILED', connecting: 'CONNECTING' },
   // read by nothing, kept with the table

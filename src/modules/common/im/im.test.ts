@@ -216,8 +216,8 @@ describe('team cache', () => {
     storeDemoSignIn()
     const FAIL = { status: 'FAIL', message: '查询失败', data: { accid: IM_PATIENT.accid, token: 'relay-token' } }
     server.use(
-      http.get(`${CONF.nimUrlBase}/account/uinfos`, () => Response.json(FAIL)),
-      http.get(`${CONF.nimUrlBase}/team`, () => Response.json(FAIL)),
+      http.get(`${CONF.nimUrlBase}account/uinfos`, () => Response.json(FAIL)),
+      http.get(`${CONF.nimUrlBase}team`, () => Response.json(FAIL)),
     )
     const lines: unknown[][] = []
     const record = (...args: unknown[]) => void lines.push(args)

@@ -35,7 +35,7 @@ const answers: [string, Answer][] = [
 
 describe('a failed account call leaves no credential in any record', () => {
   it.each(answers)('SMS sign-in answered by %s', async (_name, answer) => {
-    server.use(http.post(`${CONF.urlBase}/v1/login`, answer))
+    server.use(http.post(`${CONF.urlBase}v1/login`, answer))
     await inject('$lxAccount')
       .login({ $$skipIntercepter: true, $$handleMessage: false }, { grant_type: 'password', username: '13900000000', msgCode: CODE, appName: 'x' })
       .catch(() => undefined)
@@ -44,7 +44,7 @@ describe('a failed account call leaves no credential in any record', () => {
   })
 
   it.each(answers)('password reset answered by %s', async (_name, answer) => {
-    server.use(http.put(`${CONF.urlBase}/v1/login/phonePassword`, answer))
+    server.use(http.put(`${CONF.urlBase}v1/login/phonePassword`, answer))
     replaceService('RSA', { modulus: sandboxModulusHex(), encryptionExponent: '10001' })
     const cipher = inject('$lxUtil').getEncrypt(PASSWORD)
     expect(cipher).not.toBe('')
@@ -61,9 +61,9 @@ describe('a failed account call leaves no credential in any record', () => {
   it('logs the reply message, or the status when no reply came', async () => {
     const error = vi.fn()
     replaceService('$lxLog', { ...inject('$lxLog'), error })
-    server.use(http.post(`${CONF.urlBase}/v1/login`, () => errorReply('服务异常')))
+    server.use(http.post(`${CONF.urlBase}v1/login`, () => errorReply('服务异常')))
     await inject('$lxAccount').login({}, { msgCode: CODE }).catch(() => undefined)
-    server.use(http.post(`${CONF.urlBase}/v1/login`, () => httpError(500)))
+    server.use(http.post(`${CONF.urlBase}v1/login`, () => httpError(500)))
     await inject('$lxAccount').login({}, { msgCode: CODE }).catch(() => undefined)
     expect(error.mock.calls).toEqual([['服务异常'], ['HTTP 500']])
   })

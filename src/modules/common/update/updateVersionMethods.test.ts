@@ -93,7 +93,7 @@ async function drive<T>(promise: Promise<T>): Promise<T> {
 const check = () => drive(inject('UpdateVersionMethods').checkUpdate())
 
 function answer(mode: VersionMode, os = 'Android') {
-  server.use(http.get(`${CONF.urlBase}/upgradeInfo`, () => success(versionReply(mode as Exclude<VersionMode, 'FAIL'>, os, ADDRESSES))))
+  server.use(http.get(`${CONF.urlBase}upgradeInfo`, () => success(versionReply(mode as Exclude<VersionMode, 'FAIL'>, os, ADDRESSES))))
 }
 
 describe('what the check sends and which dialog a reply asks for', () => {
@@ -117,7 +117,7 @@ describe('what the check sends and which dialog a reply asks for', () => {
     let query: Record<string, string> = {}
     let auth: string | null = 'unset'
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, ({ request }) => {
+      http.get(`${CONF.urlBase}upgradeInfo`, ({ request }) => {
         query = Object.fromEntries(new URL(request.url).searchParams)
         auth = request.headers.get('Authorization')
         return success(versionReply('current', 'IOS', ADDRESSES))
@@ -341,7 +341,7 @@ describe('the Android package', () => {
   it('the native update takes no address off the configured hosts either', async () => {
     updates.setAppUpdateCallable(true)
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+      http.get(`${CONF.urlBase}upgradeInfo`, () =>
         success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl: 'https://evil.test/app/doctor.apk' }),
       ),
     )
@@ -358,7 +358,7 @@ describe('the Android package', () => {
 
   describe.each(hostileAddresses('dl.lx.test', '/app/doctor.apk'))('a package address %j, read as another host by native parsers', (updateUrl) => {
     beforeEach(() => {
-      server.use(http.get(`${CONF.urlBase}/upgradeInfo`, () => success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl })))
+      server.use(http.get(`${CONF.urlBase}upgradeInfo`, () => success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl })))
     })
 
     it.each([
@@ -378,7 +378,7 @@ describe('the Android package', () => {
 
   it('both roads get the checked package address in its normalised form', async () => {
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+      http.get(`${CONF.urlBase}upgradeInfo`, () =>
         success({ ...versionReply('optional', 'Android', ADDRESSES), updateUrl: 'https://DL.lx.test:443/app/../app/doctor-3.3.0.apk' }),
       ),
     )
@@ -394,7 +394,7 @@ describe('the Android package', () => {
 
   it('a package address off the configured hosts is refused before anything is fetched', async () => {
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, () =>
+      http.get(`${CONF.urlBase}upgradeInfo`, () =>
         success({ ...versionReply('forced', 'Android', ADDRESSES), updateUrl: 'http://dl.lx.test/app/doctor.apk' }),
       ),
     )

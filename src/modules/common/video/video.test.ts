@@ -263,7 +263,7 @@ describe('VoiceMeetingMethods', () => {
     const aid = { participants: [{ code: 'p1', name: '王小明', phone: PATIENT_PHONE, type: 'PATIENT' as const }], businessType: 'AID' as const, relateBusinessRecord: 'aid-1' }
     await expect(methods.launchRecordVoiceMeeting({}, aid)).resolves.toMatch(/^M/)
     expect(sandboxConsultation.meetings[0]).toMatchObject({ kind: 'record', body: aid })
-    server.use(http.post(`${sandboxEnv.urlBase}/conferenceCalls/patient`, () => fail('患者电话不可用', 'M-old')))
+    server.use(http.post(`${sandboxEnv.urlBase}conferenceCalls/patient`, () => fail('患者电话不可用', 'M-old')))
     await expect(methods.launchPatientVoiceMeeting({}, { patientPhone: PATIENT_PHONE })).resolves.toBe('M-old')
     await expect(methods.launchPatientVoiceMeeting({ $$handleMessage: true }, { patientPhone: PATIENT_PHONE })).rejects.toMatchObject({ status: 'FAIL' })
   })

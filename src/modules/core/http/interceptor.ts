@@ -5,7 +5,7 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ENV, MessageConstant } from '@/modules/core/constant'
 import { lookup, tryInject } from '@/modules/core/registry'
-import { maskAddress, maskOutsideParams, safeStringify } from '@/modules/core/serialize'
+import { maskAddress, maskOutsideParams, safeStringify, showAddressAs } from '@/modules/core/serialize'
 import { requestCache } from '@/modules/core/cache'
 import { buildUrl, parseQuery } from './params'
 import { isBackEndAddress, isPassThrough, isVersionCheck } from './addresses'
@@ -62,7 +62,7 @@ function bodyText(body: unknown): string {
 
 /** The address as a record may show it: query secrets masked, an outside service's key too. */
 function shownAddress(config: InternalAxiosRequestConfig): string {
-  return maskAddress(config.url ?? '', undefined, config.lxPassThrough === true)
+  return maskAddress(config.lxShownUrl ?? config.url ?? '', undefined, config.lxPassThrough === true)
 }
 
 /**
@@ -208,6 +208,7 @@ export function createHttpInterceptor(): HttpInterceptor {
           url,
         }
         reply.config = meta
+        if (config.lxShownUrl) showAddressAs(meta, config.lxShownUrl)
       }
       const status = isRecord ? reply.status : undefined
       // only a "SUCCESS" reply may be served again from a cache

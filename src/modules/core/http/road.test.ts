@@ -169,13 +169,13 @@ describe('decoration', () => {
     const seen: Request[] = []
     const keep = ({ request }: { request: Request }) => (seen.push(request.clone()), success({}))
     server.use(
-      http.get(`${CONF.urlBase}/upgradeInfo`, keep),
+      http.get(`${CONF.urlBase}upgradeInfo`, keep),
       http.get('https://elsewhere.lx.test/ms-rmz/x', keep),
-      http.get(`${CONF.urlAid}/aid/x`, keep),
+      http.get(`${CONF.urlAid}aid/x`, keep),
     )
     await inject('ApkVersionInfo').getVersionNum().$promise
     await inject('$http').get('https://elsewhere.lx.test/ms-rmz/x')
-    await inject('$http').get(`${CONF.urlAid}/aid/x`)
+    await inject('$http').get(`${CONF.urlAid}aid/x`)
     expect(seen.map((r) => r.headers.get('Authorization'))).toEqual([null, null, 'Bearer tok-1'])
   })
 
@@ -213,7 +213,7 @@ describe('decoration', () => {
     // response hooks run in the order added: this one after ours, reading the request as it was sent
     const spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
     capture()
-    server.use(http.post(`${CONF.urlBase}/v1/ossPics/ossObject`, () => success([{ photoUrl: 'u' }])))
+    server.use(http.post(`${CONF.urlBase}v1/ossPics/ossObject`, () => success([{ photoUrl: 'u' }])))
     await RoadApi.read().$promise
     await inject('Oss').getUploadPictures({ bucketType: 'user', contentStrList: ['x'] }).$promise
     inject('$http').interceptors.response.eject(spy)
@@ -231,7 +231,7 @@ describe('analytics of the road', () => {
     expect(content).toMatchObject({ url: ROAD, method: 'POST' })
     const text = JSON.stringify(content)
     for (const secret of ['p@ss', '123456', '4321', 'tok-secret']) expect(text).not.toContain(secret)
-    expect(JSON.parse(content.body)).toMatchObject({ phone: '13800000001', password: '******', msgCode: '******' })
+    expect(JSON.parse(content.body)).toMatchObject({ phone: '****0001', password: '******', msgCode: '******' })
     expect(JSON.parse(content.params)).toMatchObject({ verificationCode: '******', appCategory: 'doctorApp' })
   })
 
@@ -259,7 +259,7 @@ describe('analytics of the road', () => {
     const event = onEvent.mock.calls.find(([id]) => id === eventId)
     expect(event).toBeDefined()
     expect(JSON.stringify(event?.[1])).not.toMatch(/p@ss|123456/)
-    expect(JSON.parse(event?.[1].body)).toEqual({ phone: '13800000001', password: '******', msgCode: '******' })
+    expect(JSON.parse(event?.[1].body)).toEqual({ phone: '****0001', password: '******', msgCode: '******' })
   })
 
   it('reports a failed outside exchange with the face keys masked, and keeps the doctor signed in', async () => {

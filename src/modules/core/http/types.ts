@@ -29,6 +29,8 @@ declare module 'axios' {
     lxPassThrough?: boolean
     /** The body as the analytics events carry it, masked, taken before sending. */
     lxBodyText?: string
+    /** The address as records show it: path segments of masked fields masked (set by the resource tables). */
+    lxShownUrl?: string
   }
 }
 

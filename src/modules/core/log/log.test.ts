@@ -78,11 +78,12 @@ describe('the beacon text', () => {
   })
 
   it('never carries a secret, at any depth', () => {
-    inject('$lxLog').error('login', { params: { phone: '139', password: 'p@ss', nested: [{ token: 'tkn' }] } }, new Error('boom'))
+    inject('$lxLog').error('login', { params: { phone: '13900001234', password: 'p@ss', nested: [{ token: 'tkn' }] } }, new Error('boom'))
     const text = decodeURIComponent(sent[0])
     expect(text).not.toContain('p@ss')
     expect(text).not.toContain('tkn')
-    expect(text).toContain('139')
+    expect(text).not.toContain('13900001234')
+    expect(text).toContain('"phone":"****1234"')
     expect(text).toContain('"message":"boom"')
   })
 

@@ -5,6 +5,7 @@ import { success } from '@sandbox/backend/reply'
 import { CONF } from '@/modules/config/conf'
 import { replaceService } from '@/modules/core/registry'
 import { action, defineResource, fillPath, ResourceParamError, successData, type NoParams } from './resource'
+import { joinUrl } from './join'
 import type { Reply } from '@/modules/core/http/types'
 
 interface Memo {
@@ -36,14 +37,28 @@ beforeEach(() => {
 const pathOf = (url: string) => url.slice(0, url.indexOf('?') < 0 ? undefined : url.indexOf('?'))
 
 describe('resource tables', () => {
-  it('joins base and path as they are, "//" included, and leaves filled parameters out of the query', async () => {
+  it('joins base and path with one slash, and leaves filled parameters out of the query', async () => {
     await Api.item({ id: 'P1', page: 2 }).$promise
     await Api.plain().$promise
-    expect(pathOf(seen[0].url)).toBe(`${CONF.urlBase}/items/P1`)
-    expect(seen[0].url).toContain('//items/P1?')
+    expect(CONF.urlBase.endsWith('/')).toBe(true)
+    expect(pathOf(seen[0].url)).toBe(`${CONF.urlBase}items/P1`)
+    expect(new URL(seen[0].url).pathname).not.toContain('//')
     expect(new URL(seen[0].url).searchParams.get('page')).toBe('2')
     expect(new URL(seen[0].url).searchParams.has('id')).toBe(false)
     expect(pathOf(seen[1].url)).toBe(`${CONF.urlBase}plain`)
+  })
+
+  it.each([
+    ['https://h.test/ms-rmz/', '/payment/x', 'https://h.test/ms-rmz/payment/x'],
+    ['https://h.test/ms-rmz/', 'payment/x', 'https://h.test/ms-rmz/payment/x'],
+    ['https://h.test/ms-rmz', '/payment/x', 'https://h.test/ms-rmz/payment/x'],
+    ['https://h.test/ms-rmz', 'payment/x', 'https://h.test/ms-rmz/payment/x'],
+    ['https://h.test/ms-rmz//', '//payment/x', 'https://h.test/ms-rmz/payment/x'],
+    ['https://h.test/ms-rmz/', '', 'https://h.test/ms-rmz/'],
+    ['https://h.test/ms-rmz/', '?a=1', 'https://h.test/ms-rmz/?a=1'],
+    ['', '/payment/x', '/payment/x'],
+  ])('joins %j and %j into %j', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url)
   })
 
   it.each([
@@ -79,15 +94,15 @@ describe('resource tables', () => {
     await Api.create({ memo: '新建' }).$promise
     await Api.save({ id: 'M2' }, null).$promise
     expect(seen.map((s) => [s.method, pathOf(s.url), s.body])).toEqual([
-      ['PUT', `${CONF.urlBase}/items/M1/memo`, '{"memo":"复诊"}'],
-      ['POST', `${CONF.urlBase}/items`, '{"memo":"新建"}'],
-      ['PUT', `${CONF.urlBase}/items/M2/memo`, ''],
+      ['PUT', `${CONF.urlBase}items/M1/memo`, '{"memo":"复诊"}'],
+      ['POST', `${CONF.urlBase}items`, '{"memo":"新建"}'],
+      ['PUT', `${CONF.urlBase}items/M2/memo`, ''],
     ])
   })
 
   it('reads one record of a DELETE as its parameters', async () => {
     await Api.remove({ id: 'pic-9' }).$promise
-    expect([seen[0].method, pathOf(seen[0].url)]).toEqual(['DELETE', `${CONF.urlBase}/items/pic-9`])
+    expect([seen[0].method, pathOf(seen[0].url)]).toEqual(['DELETE', `${CONF.urlBase}items/pic-9`])
   })
 
   it('runs the success callback once with the reply, in both call forms', async () => {
@@ -101,7 +116,7 @@ describe('resource tables', () => {
 
   it('gives services the reply’s data of a SUCCESS and fails with any other reply', async () => {
     await expect(successData(Api.item({ id: '1' }))).resolves.toEqual({ memo: 'ok' })
-    server.use(http.get(`${CONF.urlBase}/items/:id`, () => success(undefined, { status: 'FAIL', message: '无权限' })))
+    server.use(http.get(`${CONF.urlBase}items/:id`, () => success(undefined, { status: 'FAIL', message: '无权限' })))
     await expect(successData(Api.item({ id: '1' }))).rejects.toMatchObject({ status: 'FAIL', message: '无权限' })
   })
 

@@ -20,6 +20,8 @@ import type { AxiosRequestConfig, ResponseType } from 'axios'
 import type { Conf } from '@/modules/config/conf'
 import { CONF } from '@/modules/config/conf'
 import { inject } from '@/modules/core/registry'
+import { maskedValue } from '@/modules/core/serialize'
+import { joinUrl } from './join'
 import type { RequestCacheName } from '@/modules/core/cache'
 import type { Reply, RequestFailure, RequestMarkers } from '@/modules/core/http/types'
 
@@ -158,6 +160,13 @@ export function fillPath(path: string, params: Params | null | undefined): { pat
   return { path: segments.join('/') + tail, query }
 }
 
+/** The parameters with the masked fields masked, for the address a record shows. */
+function shownParams(params: Params | null | undefined): Params {
+  const out: Params = {}
+  for (const [key, value] of Object.entries(params ?? {})) out[key] = maskedValue(key, value) ?? value
+  return out
+}
+
 const isFn = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function'
 
 interface CallArgs {
@@ -187,10 +196,12 @@ function invoke(s: ActionSpec, args: unknown[]): ResourceHandle<unknown> {
   let $promise: Promise<unknown>
   try {
     const { path, query } = fillPath(s.path, params)
+    const base = String(CONF[s.base] ?? '')
     const config: AxiosRequestConfig = {
       method: s.method,
-      // the plain joining of base and path, "//" and all
-      url: String(CONF[s.base] ?? '') + path,
+      url: joinUrl(base, path),
+      // a phone or card number filled into the path stays out of every record
+      lxShownUrl: joinUrl(base, fillPath(s.path, shownParams(params)).path),
       params: query,
       lxCache: s.method === 'GET' ? s.options.cache : undefined,
     }

@@ -44,7 +44,7 @@ describe('the collaboration-request page', () => {
 
   it('web build: an empty list is the failure state, and a retry loads again', async () => {
     CONF.agent = 'WEB'
-    server.use(http.get(`${CONF.urlBase}/v1/friendRequests`, () => success([]), { once: true }))
+    server.use(http.get(`${CONF.urlBase}v1/friendRequests`, () => success([]), { once: true }))
     const ctrl = collaborativeInvitationController()
     await ctrl.init()
     expect(ctrl.state.status).toBe('failed')
@@ -59,7 +59,7 @@ describe('the collaboration-request page', () => {
     CONF.agent = 'WEB'
     const error = vi.fn()
     replaceService('$lxLog', { ...inject('$lxLog'), error })
-    server.use(http.get(`${CONF.urlBase}/v1/friendRequests`, reply, { once: true }))
+    server.use(http.get(`${CONF.urlBase}v1/friendRequests`, reply, { once: true }))
     const ctrl = collaborativeInvitationController()
     await ctrl.init()
     expect(ctrl.state.status).toBe('failed')
@@ -113,7 +113,7 @@ describe('the collaboration-request page', () => {
     const ctrl = collaborativeInvitationController()
     await ctrl.init()
     const row = rowOf(ctrl, NETWORK.sunLi)
-    server.use(http.put(`${CONF.urlBase}/v1/friendRequests/:code`, () => success(null, { status: 'FAIL', message: '请求已过期' })))
+    server.use(http.put(`${CONF.urlBase}v1/friendRequests/:code`, () => success(null, { status: 'FAIL', message: '请求已过期' })))
     await ctrl.accept(row)
     expect(row).toMatchObject({ status: '待接受', isProcessing: false })
     expect(heard).not.toHaveBeenCalled()

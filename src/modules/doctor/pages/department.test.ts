@@ -41,7 +41,7 @@ describe('DepartmentService', () => {
   })
 
   it('a refused reply fails the detail and the lists, and the overlays close', async () => {
-    server.use(http.get(`${CONF.urlBase}/v1/depts/:code`, () => fail('无')), http.get(`${CONF.urlBase}/v1/depts/focus`, () => fail('无')))
+    server.use(http.get(`${CONF.urlBase}v1/depts/:code`, () => fail('无')), http.get(`${CONF.urlBase}v1/depts/focus`, () => fail('无')))
     await expect(inject('DepartmentService').expertTeamDetail('D0101')).rejects.toMatchObject({ status: 'FAIL' })
     await expect(inject('DepartmentService').concernedExpertGroupsByDoctor()).rejects.toMatchObject({ status: 'FAIL' })
     await new Promise((r) => setTimeout(r, 0))
@@ -108,7 +108,7 @@ describe('department home', () => {
   it('a refused on-duty doctor keeps the selection mode and says so', async () => {
     const show = vi.fn()
     replaceService('$lxToast', { show })
-    server.use(http.put(`${CONF.urlBase}/v1/depts/:d/onDutyDoctor/:c`, () => fail('无')))
+    server.use(http.put(`${CONF.urlBase}v1/depts/:d/onDutyDoctor/:c`, () => fail('无')))
     const { ctrl } = await home('D0101')
     ctrl.startSelecting()
     ctrl.tapMember(0)

@@ -283,7 +283,7 @@ describe('the keyword overlay', () => {
 
 describe('search pages over the sandbox', () => {
   beforeEach(signIn)
-  const doctors = () => `${CONF.urlBase}/v1/search/doctors`
+  const doctors = () => `${CONF.urlBase}v1/search/doctors`
 
   it('the doctor search sends the filter codes and no keywords; the result page sends its keywords', async () => {
     const asked: URLSearchParams[] = []
@@ -317,7 +317,7 @@ describe('search pages over the sandbox', () => {
     expect(show).toHaveBeenCalledWith('协作请求已发送')
     expect(sent.mock.calls[0][1]).toMatchObject({ doctorCode: NETWORK.zhaoLei, name: '赵磊' })
 
-    server.use(http.put(`${CONF.urlBase}/v1/friendRequests/:code`, () => fail('该协作请求不存在或已处理')))
+    server.use(http.put(`${CONF.urlBase}v1/friendRequests/:code`, () => fail('该协作请求不存在或已处理')))
     const other = { ...row, status: '待接受' }
     await page.acceptRequest(other)
     expect(other.status).toBe('待接受')
@@ -417,7 +417,7 @@ describe('search pages over the sandbox', () => {
   })
 
   it('when every department received is his own the page counts as empty', async () => {
-    server.use(http.get(`${CONF.urlBase}/v1/search/depts`, () => success([{ code: 'D0101', name: '心内科' }], { total: 1 })))
+    server.use(http.get(`${CONF.urlBase}v1/search/depts`, () => success([{ code: 'D0101', name: '心内科' }], { total: 1 })))
     const page = searchPageController(SEARCH_DEPARTMENT)
     await page.list.reload()
     expect(page.list.state.empty).toBe(true)

@@ -10,7 +10,7 @@ import { QR_JPEG_BYTES } from '@sandbox/fixtures/global'
 import { NETWORK } from '@sandbox/fixtures/doctor'
 import { GLOBAL_TABLES } from './tables'
 
-const CONFIGS = `${CONF.urlBase}/configs/hospitals/:hospitalCode`
+const CONFIGS = `${CONF.urlBase}configs/hospitals/:hospitalCode`
 
 beforeEach(() => {
   replaceService('$lxToast', { show: vi.fn() })
@@ -51,12 +51,12 @@ describe('dataCache', () => {
 
   it('keys an entry by the address with its sorted query, whichever way the query was given', async () => {
     const seen: string[] = []
-    server.use(http.get(`${CONF.urlBase}/hospitals/code/:zemuCode`, ({ request }) => (seen.push(request.url), success({ hospitalCode: 'H001' }))))
-    await inject('$http').get(`${CONF.urlBase}/hospitals/code/ZH001?b=2&a=1`, { lxCache: 'dataCache' })
+    server.use(http.get(`${CONF.urlBase}hospitals/code/:zemuCode`, ({ request }) => (seen.push(request.url), success({ hospitalCode: 'H001' }))))
+    await inject('$http').get(`${CONF.urlBase}hospitals/code/ZH001?b=2&a=1`, { lxCache: 'dataCache' })
     await inject('Doctor').transformHospitalCode({ zemuCode: 'ZH001', a: '1', b: '2' } as { zemuCode: string }).$promise
     expect(seen).toHaveLength(1)
     expect(requestCache('dataCache').keys()).toEqual([
-      `${CONF.urlBase}/hospitals/code/ZH001?a=1&appCategory=doctorApp&appOs=local_dev&appVersion=local_dev&b=2`,
+      `${CONF.urlBase}hospitals/code/ZH001?a=1&appCategory=doctorApp&appOs=local_dev&appVersion=local_dev&b=2`,
     ])
   })
 

@@ -30,7 +30,7 @@ describe('the order list', () => {
   it('pages by 20: a full page keeps the loader, the next empty one ends it without the empty text', async () => {
     const asked: string[] = []
     server.use(
-      http.get(base + '/interrogation', ({ request }) => {
+      http.get(base + 'interrogation', ({ request }) => {
         const q = new URL(request.url).searchParams
         asked.push(`${q.get('status')} ${q.get('type')} ${q.get('currentPage')} ${q.get('pageSize')}`)
         const rows = q.get('currentPage') === '0' ? Array.from({ length: 20 }, (_, i) => ({ scConsultId: i + 1 })) : []
@@ -155,7 +155,7 @@ describe('the shared-order list', () => {
 
   const newest = (row: Record<string, unknown> | null) =>
     server.use(
-      http.get(base + '/interrogation', ({ request }) => {
+      http.get(base + 'interrogation', ({ request }) => {
         const q = new URL(request.url).searchParams
         if (q.get('pageSize') === '1') return HttpResponse.json({ status: 'SUCCESS', data: row ? [row] : [] })
         return HttpResponse.json({ status: 'SUCCESS', data: [] })
@@ -177,7 +177,7 @@ describe('the shared-order list', () => {
   it('entering for a type shows its tab without a red point and asks only shared overdue orders', async () => {
     const asked: string[] = []
     server.use(
-      http.get(base + '/interrogation', ({ request }) => {
+      http.get(base + 'interrogation', ({ request }) => {
         const q = new URL(request.url).searchParams
         asked.push(`${q.get('status')} ${q.get('isPublic')} ${q.get('type')} ${q.get('pageSize')}`)
         return HttpResponse.json({ status: 'SUCCESS', data: q.get('pageSize') === '1' ? [{ scConsultId: 1, id: 3, type: '2' }] : [] })

@@ -45,7 +45,7 @@ describe('my orders', () => {
 
   it('outside the app build: entries by their keys, counts asked with type "1", badges and income from texts', async () => {
     const asked: string[] = []
-    server.use(http.get(base + '/interrogation/orderInfo', ({ request }) => {
+    server.use(http.get(base + 'interrogation/orderInfo', ({ request }) => {
       asked.push(new URL(request.url).searchParams.get('type') ?? '')
       return HttpResponse.json({ status: 'SUCCESS', data: { income: '1234.5', imageText: '2', tel: '0', video: '', onlineClinic: '3' } })
     }))
@@ -72,7 +72,7 @@ describe('my orders', () => {
 
   it('order events fetch the counts again until the page is destroyed', async () => {
     let hits = 0
-    server.use(http.get(base + '/interrogation/orderInfo', () => {
+    server.use(http.get(base + 'interrogation/orderInfo', () => {
       hits++
       return HttpResponse.json({ status: 'SUCCESS', data: {} })
     }))

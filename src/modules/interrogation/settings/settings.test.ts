@@ -219,7 +219,7 @@ describe('the settings screen', () => {
   })
 
   it('closing with running orders offers the pause; a refused pause leaves it running', async () => {
-    server.use(http.get(base + '/interrogation', () => HttpResponse.json({ status: 'SUCCESS', data: [{ scConsultId: 1 }] })))
+    server.use(http.get(base + 'interrogation', () => HttpResponse.json({ status: 'SUCCESS', data: [{ scConsultId: 1 }] })))
     const asked = confirmWith(true)
     const ctrl = await make({ inputParam: 'imageText' })
     interrogationSandbox.failNextSave = 'FAIL'
@@ -230,7 +230,7 @@ describe('the settings screen', () => {
   })
 
   it('closing without orders shows the closing screen; a refused close restores the flags, a later recover succeeds', async () => {
-    server.use(http.get(base + '/interrogation', () => HttpResponse.json({ status: 'SUCCESS', data: [] })))
+    server.use(http.get(base + 'interrogation', () => HttpResponse.json({ status: 'SUCCESS', data: [] })))
     const asked = confirmWith(true)
     const ctrl = await make({ inputParam: 'imageText' })
     interrogationSandbox.failNextSave = 'http500'

@@ -19,10 +19,11 @@ import { pagedList } from './pagedList'
 import { formatResidentFile, residentFilesPageController, residentHomepageController } from './residentPages.controller'
 import { HYPERTENSION_GROUPS, valueLine } from './specialFiles'
 import { DIAGNOSIS_EMPTY, specialFilesPageController } from './specialFilesPage.controller'
+import { joinUrl } from '@/modules/core/resource/join'
 
 const service = () => inject('ResidentService')
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const at = (path: string) => CONF.urlBase + path
+const at = (path: string) => joinUrl(CONF.urlBase, path)
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.restoreAllMocks())

@@ -7,6 +7,7 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { PATIENT_LIU, PATIENT_ZHANG } from '@sandbox/fixtures/patient'
 import { inject, replaceService } from '@/modules/core/registry'
 import { ACCIDS_REFUSED, isMaleIcon, patientGender2DoctorGender, setAvatarUrl } from './patientService'
+import { joinUrl } from '@/modules/core/resource/join'
 
 const pictures = { male: 'img/default/resident_male.png', female: 'img/default/resident_female.png', other: 'img/default/resident_other.png' }
 let asked: string[] = []
@@ -67,7 +68,7 @@ describe('getMultiPatientsFromServer', () => {
   })
 
   it('fails when the request fails', async () => {
-    server.use(http.get(`${sandboxEnv.urlBase}/patientsCircles/patientsInfo`, () => httpError(500)))
+    server.use(http.get(`${sandboxEnv.urlBase}patientsCircles/patientsInfo`, () => httpError(500)))
     await expect(inject('PatientService').getMultiPatientsFromServer(PATIENT_ZHANG.accid)).rejects.toBeDefined()
   })
 })
@@ -90,7 +91,7 @@ describe('status checks and overlays', () => {
     ['unfollowPatient', 'delete', '/patientsCircles/unfollow/:id'],
   ] as const)('%s fails on a "FAIL" reply although the request succeeded, and hides its overlay', async (op, method, path) => {
     const { shown, hidden } = loadings()
-    server.use(http[method](`${sandboxEnv.urlBase}${path}`, () => fail('已关注')))
+    server.use(http[method](joinUrl(sandboxEnv.urlBase, path), () => fail('已关注')))
     await expect(inject('PatientService')[op]('u1003')).rejects.toMatchObject({ status: 'FAIL', message: '已关注' })
     expect(shown).toEqual([op])
     expect(hidden).toEqual([op])
@@ -108,7 +109,7 @@ describe('status checks and overlays', () => {
   })
 
   it('the receipt calls, the signing lists and the card never fail: null for a failed request', async () => {
-    server.use(http.post(`${sandboxEnv.urlBase}/patientsCircles/resetReceipt`, () => httpError(502)), http.get(`${sandboxEnv.urlBase}/patientsCircles/createPatientCard`, () => httpError(404)))
+    server.use(http.post(`${sandboxEnv.urlBase}patientsCircles/resetReceipt`, () => httpError(502)), http.get(`${sandboxEnv.urlBase}patientsCircles/createPatientCard`, () => httpError(404)))
     const service = inject('PatientService')
     await expect(service.resetReceipt({ origin: 'doctorApp' }, { doctorCode: 'd', sessionId: 's' })).resolves.toBeNull()
     await expect(service.createPatientCardNo({ hospitalCode: 'h', hospitalCodeZeMu: 'z', idCardNo: 'i', name: 'n', phone: 'p' })).resolves.toBeNull()

@@ -128,6 +128,17 @@ describe('the checks', () => {
     expect(searchBanks('不存在的银行')).toEqual([])
     expect(searchBanks('招商')).toEqual([{ cnapsCode: '308584000013', bankName: '招商银行' }])
     expect(searchBanks('银行')).toHaveLength(10)
+    expect(searchBanks('北京银行').map((b) => b.cnapsCode)).toContain('313100000013')
+  })
+
+  it.each<[string, number, RegExp]>([
+    ['农村', 10, /农村/],
+    ['村镇', 7, /村镇银行$/],
+    ['（中国）', 4, /（中国）$/],
+  ])('the search for %j finds %i banks beyond the big ones', (keyword, count, pattern) => {
+    const found = searchBanks(keyword)
+    expect(found).toHaveLength(count)
+    for (const bank of found) expect(bank.bankName).toMatch(pattern)
   })
 })
 
@@ -312,7 +323,7 @@ describe('the card wallet', () => {
   })
 
   it('a refused card list says why and leaves the empty wallet with "新增银行卡"', async () => {
-    server.use(http.get(`${base}/payment/walletCards`, () => fail('银行卡服务维护中')))
+    server.use(http.get(`${base}payment/walletCards`, () => fail('银行卡服务维护中')))
     const wallet = cardWalletController({ cardType: 'BANK', bankCardNumber: 2 })
     await wallet.loaded()
     expect(toasts).toEqual(['银行卡服务维护中'])

@@ -66,7 +66,7 @@ describe('the income page', () => {
   })
 
   it('fails the resolve with a refused account request', async () => {
-    server.use(http.get(`${base}/payment/amountAccount`, () => HttpResponse.json({ status: 'FAIL', message: '账户不存在' })))
+    server.use(http.get(`${base}payment/amountAccount`, () => HttpResponse.json({ status: 'FAIL', message: '账户不存在' })))
     await expect(ResolveAmountAccount()).rejects.toMatchObject({ status: 'FAIL' })
   })
 
@@ -261,7 +261,7 @@ describe('an income row', () => {
 })
 
 describe('income records paging', () => {
-  const detailUrl = `${base}/payment/doctorIncome/detail`
+  const detailUrl = `${base}payment/doctorIncome/detail`
   /** Answers page n with `pages[n]` (a number of records, or 'fail'). */
   function answer(pages: (number | 'fail' | IncomeRecord[])[]) {
     const asked: number[] = []

@@ -9,12 +9,13 @@ import { inject } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state/history'
 import { escapeHtml } from '@/modules/common/sanitize'
 import { formatDate } from '@/modules/common/date/format'
-import { compareMoney, formatAmount, formatYuan, subtractMoney } from '@/modules/common/money'
+import { compareMoney, formatAmount, formatYuan, roundMoney, subtractMoney } from '@/modules/common/money'
 import { alipayCardNo } from '@/modules/common/filters'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { bankCardBg } from '../constants'
 import { paymentEvents } from '../events'
 import { failureSummary } from '../failure'
+import { httpStatusOf } from '@/modules/core/http/types'
 import { doctorCode } from '../resolves'
 import type { AmountAccount, WalletCard } from '../types'
 import {
@@ -40,6 +41,9 @@ export const WITHDRAW_TEXTS = {
   alipayPlaceholder: '最低金额1元以上',
   bankPlaceholder: '最低金额5元以上',
   wrongAmount: '请输入正确金额',
+  finerThanFen: '提现金额最多两位小数，请精确到分',
+  unknown: '提现结果未知，请查看明细后再试',
+  unknownButton: '确定',
   padSubTitle: '提现',
   retry: '重试',
 } as const
@@ -63,6 +67,8 @@ export function withdrawVerdict(kind: WithdrawKind, amountText: unknown, codeTex
   const amount = amountValue(amountText)
   const code = codeValue(codeText)
   if (amount === null || code === null || compareMoney(amount, available as number) > 0) return { kind: 'none' }
+  // what the pad shows (two decimals) must be what is sent
+  if (compareMoney(roundMoney(amount), amount) !== 0) return { kind: 'toast', text: WITHDRAW_TEXTS.finerThanFen }
   if (!codeIsFourDigits(code)) return { kind: 'toast', text: CARD_TEXTS.wrongCode }
   if (compareMoney(amount, MINIMUM[kind]) < 0) return { kind: 'toast', text: WITHDRAW_TEXTS.wrongAmount }
   return { kind: 'pad', amount, code }
@@ -90,6 +96,10 @@ export interface WithdrawState {
   bg: string
   alipayEntries: AlipayEntries
   bankEntries: BankEntries
+  /** A withdrawal went without an answer: the balance must be read again before the next one. */
+  balanceUnknown: boolean
+  /** The balance is being read again. */
+  reading: boolean
 }
 
 export function withdrawPageController(params: WithdrawParams | null | undefined, setTitle: (title: string) => void = () => {}) {
@@ -112,6 +122,8 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
     bg: bankCardBg(p.card?.cnapsCode),
     alipayEntries: emptyAlipayEntries(),
     bankEntries: emptyBankEntries(),
+    balanceUnknown: false,
+    reading: false,
   })
   let pad: OpenPad | null = null
   let hideAlipay: (() => void) | null = null
@@ -194,9 +206,38 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
     hideBank?.()
   }
 
-  const canSubmit = () => withdrawVerdict(state.kind, state.amount, state.code, state.account.availableBalance).kind !== 'none' && !!state.card
+  const canSubmit = () =>
+    !state.reading && withdrawVerdict(state.kind, state.amount, state.code, state.account.availableBalance).kind !== 'none' && !!state.card
+
+  /**
+   * The balance as the back end now holds it, after a withdrawal without an
+   * answer. Money it took shows as a lower balance: the income page hears of
+   * it and the amount field empties, so the same sum is not sent twice.
+   */
+  async function readBalanceAgain(): Promise<void> {
+    state.reading = true
+    let fresh: AmountAccount | null | undefined
+    try {
+      fresh = await inject('PaymentService').getAmountAccount({ amountAccountId: code, $$handleMessage: true })
+    } catch (err) {
+      // still no answer: the next tap reads again
+      inject('$lxLog').warn('提现后读取余额失败', failureSummary(err))
+    } finally {
+      state.reading = false
+    }
+    if (destroyed || !fresh || typeof fresh.availableBalance !== 'number') return
+    const taken = subtractMoney(state.account.availableBalance, fresh.availableBalance)
+    state.account.availableBalance = fresh.availableBalance
+    if (typeof fresh.balance === 'number') state.account.balance = fresh.balance
+    state.balanceUnknown = false
+    if (compareMoney(taken, 0) > 0) {
+      state.amount = ''
+      emitPayment('withdrawSuccess', taken)
+    }
+  }
 
   const guard = oneAtATime(async () => {
+    if (state.balanceUnknown) return readBalanceAgain()
     const verdict = withdrawVerdict(state.kind, state.amount, state.code, state.account.availableBalance)
     const card = state.card
     if (verdict.kind === 'none' || !card) return
@@ -221,6 +262,12 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
     } catch (err) {
       // the request layer has shown why; the entries stay
       inject('$lxLog').warn('提现请求失败', failureSummary(err))
+      // no answer: the back end may have taken the money all the same
+      if (httpStatusOf(err) === 0 && !destroyed) {
+        state.balanceUnknown = true
+        inject('ComponentPopup').alert('', WITHDRAW_TEXTS.unknown, null, undefined, WITHDRAW_TEXTS.unknownButton)
+        await readBalanceAgain()
+      }
       return
     }
     if (reply?.status === 'SUCCESS') {

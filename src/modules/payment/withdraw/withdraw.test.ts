@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { sandboxEnv } from '@sandbox/backend/env'
@@ -9,6 +9,7 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state/history'
 import type { PasswordOptions } from '@/modules/component/password/lxPassword'
+import { subtractMoney } from '@/modules/common/money'
 import { incomePageController } from '../income/income.controller'
 import { paymentEvents } from '../events'
 import type { WalletCard } from '../types'
@@ -74,6 +75,13 @@ describe('立即提现', () => {
     ['BANK', '10', '48265', 50, 'none'],
     // the code is checked before the minimum
     ['ALIPAY', '0.5', '482', 50, '请输入正确的验证码'],
+    // what the pad shows is what is sent: nothing finer than a fen, before any other word
+    ['ALIPAY', '1.005', '4826', 50, '提现金额最多两位小数，请精确到分'],
+    ['BANK', '10.456', '4826', 50, '提现金额最多两位小数，请精确到分'],
+    ['ALIPAY', '0.001', '482', 50, '提现金额最多两位小数，请精确到分'],
+    ['ALIPAY', '1.000', '4826', 50, 'pad'],
+    // 11 characters: no amount
+    ['BANK', '99999999.99', '4826', 1e12, 'none'],
   ])('%s amount %j code %j balance %s → %s', (kind, amount, code, balance, expected) => {
     const v = withdrawVerdict(kind, amount, code, balance)
     expect(v.kind === 'toast' ? v.text : v.kind).toBe(expected)
@@ -90,6 +98,107 @@ describe('立即提现', () => {
     await flush()
     expect(sent).toBe(0)
     expect(ctrl.state.amount).toBe('12.5')
+    ctrl.destroy()
+  })
+})
+
+describe('the amount through the pad and the request body', () => {
+  let bodies: Record<string, unknown>[]
+  beforeEach(() => {
+    bodies = []
+    server.events.on('request:start', async ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/payment/withdraw')) bodies.push(await request.clone().json())
+    })
+    paymentSandbox.account = 'bare'
+    paymentStore().alipay = { cardNo: 'lin@example.com', cardType: 'ALIPAY', bankName: '支付宝' }
+  })
+  afterEach(() => void server.events.removeAllListeners())
+
+  it.each<[string, number | null, string | null]>([
+    ['1.005', null, '提现金额最多两位小数，请精确到分'],
+    ['10.456', null, '提现金额最多两位小数，请精确到分'],
+    ['0.001', null, '提现金额最多两位小数，请精确到分'],
+    ['99999999.99', null, null],
+    ['10.45', 10.45, null],
+    ['1.10', 1.1, null],
+  ])('%s: the pad shows %s, the toast says %s, and the body carries exactly that', async (typed, shown, toast) => {
+    const ctrl = withdrawPageController({ cardType: 'ALIPAY', card: paymentStore().alipay as unknown as WalletCard, accountDetail: { balance: 50.3, availableBalance: 50.3 } })
+    Object.assign(ctrl.state, { amount: typed, code: demo.paymentSmsCode })
+    padAnswers.push(demo.paymentPassword)
+    expect(ctrl.canSubmit()).toBe(typed !== '99999999.99')
+    await ctrl.submit()
+    await flush()
+    expect(toasts).toEqual(toast ? [toast] : [])
+    expect(pads.map((p) => p.info)).toEqual(shown === null ? [] : [shown])
+    expect(bodies.map((b) => b.amount)).toEqual(shown === null ? [] : [shown])
+    expect(paymentStore().availableBalance).toBe(shown === null ? 50.3 : subtractMoney(50.3, shown))
+    ctrl.destroy()
+  })
+
+  it('the sandbox back end refuses an amount finer than a fen and keeps the balance', async () => {
+    const reply = await inject('PaymentService').withdraw(null, {
+      amountAccountId: DEMO_DOCTOR_CODE,
+      password: demo.paymentPassword,
+      amount: 1.005,
+      cardType: 'ALIPAY',
+      cardNo: 'lin@example.com',
+      verificationCode: Number(demo.paymentSmsCode),
+      phoneNumber: demo.phone,
+    })
+    expect(reply).toMatchObject({ status: 'FAIL', message: '提现金额最多两位小数' })
+    expect(paymentStore().availableBalance).toBe(50.3)
+  })
+})
+
+describe('a withdrawal without an answer', () => {
+  let alerts: unknown[]
+  let accountReads: number
+  beforeEach(() => {
+    alerts = []
+    accountReads = 0
+    replaceService('ComponentPopup', { ...inject('ComponentPopup'), alert: (_t, subtitle) => void alerts.push(subtitle) })
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET' && new URL(request.url).pathname.endsWith('/payment/amountAccount')) accountReads++
+    })
+    paymentSandbox.account = 'bare'
+    paymentStore().alipay = { cardNo: 'lin@example.com', cardType: 'ALIPAY', bankName: '支付宝' }
+  })
+  afterEach(() => void server.events.removeAllListeners())
+  const page = () => withdrawPageController({ cardType: 'ALIPAY', card: paymentStore().alipay as unknown as WalletCard, accountDetail: { balance: 50.3, availableBalance: 50.3 } })
+
+  it('the money taken and the answer lost: says the outcome is unknown, reads the balance again, and cannot send the sum twice', async () => {
+    const heard: unknown[] = []
+    $on(paymentEvents().payment.withdrawSuccess, (_e, amount) => void heard.push(amount))
+    paymentSandbox.loseWithdrawAnswer = true
+    const ctrl = page()
+    Object.assign(ctrl.state, { amount: '12.5', code: demo.paymentSmsCode })
+    padAnswers.push(demo.paymentPassword)
+    await ctrl.submit()
+    expect(alerts).toEqual(['提现结果未知，请查看明细后再试'])
+    expect(paymentStore().availableBalance).toBe(37.8)
+    expect(accountReads).toBe(1)
+    expect([ctrl.state.account.availableBalance, ctrl.state.account.balance]).toEqual([37.8, 37.8])
+    expect(heard).toEqual([12.5])
+    expect(ctrl.state.amount).toBe('')
+    expect(gotos).toEqual([])
+    expect(ctrl.canSubmit()).toBe(false)
+    ctrl.destroy()
+  })
+
+  it('no connection, and the balance cannot be read either: the next tap reads it instead of opening the pad', async () => {
+    server.use(http.put(`${base}payment/withdraw`, () => HttpResponse.error()), http.get(`${base}payment/amountAccount`, () => HttpResponse.error(), { once: true }))
+    const ctrl = page()
+    Object.assign(ctrl.state, { amount: '12.5', code: demo.paymentSmsCode })
+    padAnswers.push(demo.paymentPassword)
+    await ctrl.submit()
+    expect(alerts).toEqual(['提现结果未知，请查看明细后再试'])
+    expect([ctrl.state.balanceUnknown, ctrl.state.reading, ctrl.state.amount]).toEqual([true, false, '12.5'])
+    await ctrl.submit()
+    expect(pads).toHaveLength(1)
+    expect(accountReads).toBe(2)
+    // nothing was taken: the entries stay and the next tap opens the pad
+    expect([ctrl.state.balanceUnknown, ctrl.state.account.availableBalance, ctrl.state.amount]).toEqual([false, 50.3, '12.5'])
+    expect(ctrl.canSubmit()).toBe(true)
     ctrl.destroy()
   })
 })
@@ -174,7 +283,7 @@ describe('a withdrawal', () => {
   })
 
   it('an HTTP error keeps the entries and the balances', async () => {
-    server.use(http.put(`${base}/payment/withdraw`, () => new HttpResponse('', { status: 502 })))
+    server.use(http.put(`${base}payment/withdraw`, () => new HttpResponse('', { status: 502 })))
     const ctrl = withdrawPageController({ cardType: 'ALIPAY', card: { cardNo: 'a@b.com', cardType: 'ALIPAY' }, accountDetail: { availableBalance: 50 } })
     Object.assign(ctrl.state, { amount: '10', code: '4826' })
     padAnswers.push('135790')

@@ -9,6 +9,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { ModalScope } from '@/modules/common/modal'
 import { doctorCode } from '../resolves'
 import type { VerifyPhone2Members } from '../modal/verifyPhone2Modal'
+import { issueResetMark, takeResetMark } from './resetMark'
 
 export const OPERATION_PASSWORD_TEXTS = {
   wrongOld: '原始密码错误',
@@ -74,7 +75,7 @@ export function operationPasswordManagementController() {
       loading.hideLoading(CHECK_CODE_LOADING)
     }
     if (!right) return
-    const opened = await inject('$state').goto('resetOperationPasswordPage', { params: {}, viewCode: phoneNumber })
+    const opened = await inject('$state').goto('resetOperationPasswordPage', { params: { mark: issueResetMark(phoneNumber) }, viewCode: phoneNumber })
     if (opened) modal?.hide()
   }
 
@@ -121,15 +122,41 @@ export function modifyOperationPasswordController() {
   return { ...form, flags, submit, goBack: () => void inject('$lxViewHistory').goBack() }
 }
 
-export function resetOperationPasswordController() {
+/** The page's parameters as the SMS check hands them: the check's mark and, as viewCode, the phone. */
+export interface ResetPageParams {
+  params?: { mark?: unknown } | null
+  viewCode?: unknown
+}
+
+/**
+ * Opened without the mark of the check just passed (an address typed, a
+ * reload, a second visit): the page leaves its place to the settings page
+ * and sends nothing.
+ */
+async function leaveUnchecked(): Promise<void> {
+  const history = inject('$lxViewHistory')
+  const below = history.canGoBack()
+  if (below) await history.goBack()
+  await inject('$state').goto('operationPasswordManagementPage', undefined, below ? undefined : { root: true })
+}
+
+export function resetOperationPasswordController(params: ResetPageParams = {}) {
   const form = passwordForm(['newPassword', 'confirmPassword'] as const)
+  const checked = takeResetMark(params.params?.mark, params.viewCode)
 
   async function submit(): Promise<void> {
-    if (!form.ready()) return
+    if (!checked || !form.ready()) return
     const { newPassword, confirmPassword } = form.fields
     if (newPassword !== confirmPassword) return void toast(OPERATION_PASSWORD_TEXTS.differ)
     await setPassword(newPassword)
   }
 
-  return { ...form, submit, goBack: () => void inject('$lxViewHistory').goBack() }
+  return {
+    ...form,
+    checked,
+    submit,
+    /** Once the page stands: an unchecked one goes to the settings page. */
+    loaded: (): Promise<void> => (checked ? Promise.resolve() : leaveUnchecked()),
+    goBack: () => void inject('$lxViewHistory').goBack(),
+  }
 }

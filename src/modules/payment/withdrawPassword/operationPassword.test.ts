@@ -10,7 +10,8 @@ import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { CONF } from '@/modules/config/conf'
 import { beaconTransport } from '@/modules/core/log/beacon'
 import { inject, replaceService } from '@/modules/core/registry'
-import { modifyOperationPasswordController, operationPasswordManagementController, resetOperationPasswordController } from './operationPassword.controller'
+import { modifyOperationPasswordController, operationPasswordManagementController, resetOperationPasswordController, type ResetPageParams } from './operationPassword.controller'
+import { issueResetMark } from './resetMark'
 import type { SetPasswordPage } from '../modal/setPasswordModal'
 
 const base = sandboxEnv.urlBase
@@ -85,7 +86,7 @@ describe('the set-password modal', () => {
   })
 
   it('keeps the entries after a refusal', async () => {
-    server.use(http.post(`${base}/payment/password`, () => fail('操作过于频繁')))
+    server.use(http.post(`${base}payment/password`, () => fail('操作过于频繁')))
     const page = await open()
     await type('set-password-first', '123456')
     await type('set-password-second', '123456')
@@ -133,7 +134,7 @@ describe('the SMS check before a new password', () => {
   })
 
   it('enables the code button at once after a failed request', async () => {
-    server.use(http.get(`${base}/registerUserInfo/verificationCode/:phone`, () => httpError(500)))
+    server.use(http.get(`${base}registerUserInfo/verificationCode/:phone`, () => httpError(500)))
     await operationPasswordManagementController().forgot()
     await vi.waitFor(() => expect($<HTMLButtonElement>('verify-phone2-send')?.disabled).toBe(false))
   })
@@ -153,7 +154,12 @@ describe('the SMS check before a new password', () => {
     await type('verify-phone2-code', demo.resetCode)
     next.click()
     await vi.waitFor(() => expect($('verify-phone2-modal')).toBeNull())
-    expect(calls).toContain(`goto resetOperationPasswordPage {"params":{},"viewCode":"${demo.phone}"}`)
+    const opened = calls.find((c) => c.startsWith('goto resetOperationPasswordPage '))!
+    const params = JSON.parse(opened.slice('goto resetOperationPasswordPage '.length)) as ResetPageParams
+    expect(params).toEqual({ params: { mark: expect.stringMatching(/^[0-9a-f]{32}$/) }, viewCode: demo.phone })
+    // the mark is good once, for that phone
+    expect(resetOperationPasswordController(params).checked).toBe(true)
+    expect(resetOperationPasswordController(params).checked).toBe(false)
   })
 
   it('goes with the settings page when that page goes (a browser back), so its next step cannot start from another page', async () => {
@@ -216,13 +222,13 @@ describe('the change and reset pages', () => {
   })
 
   it('reads a "FAIL" of the unmarked check as a wrong password, and stops on no answer', async () => {
-    server.use(http.get(`${base}/payment/passwordCheck`, () => fail('系统繁忙')))
+    server.use(http.get(`${base}payment/passwordCheck`, () => fail('系统繁忙')))
     const ctrl = modifyOperationPasswordController()
     ready(ctrl, '111111', '222222', '222222')
     await ctrl.submit()
     expect(calls).toEqual(['checkPassword', 'toast 原始密码错误'])
     calls = []
-    server.use(http.get(`${base}/payment/passwordCheck`, () => httpError(500)))
+    server.use(http.get(`${base}payment/passwordCheck`, () => httpError(500)))
     await ctrl.submit()
     // only the request layer's own message
     expect(calls.filter((c) => !c.startsWith('lxToast'))).toEqual(['checkPassword'])
@@ -230,7 +236,7 @@ describe('the change and reset pages', () => {
   })
 
   it('resets: differing entries send nothing; equal ones set the password and go two pages back', async () => {
-    const ctrl = resetOperationPasswordController()
+    const ctrl = resetOperationPasswordController(checkedParams())
     ctrl.input('newPassword', '222222')
     ctrl.input('confirmPassword', '222223')
     await ctrl.submit()
@@ -241,9 +247,38 @@ describe('the change and reset pages', () => {
     expect(paymentSandbox.password).toBe('222222')
   })
 
+  it.each<[string, () => ResetPageParams]>([
+    ['no mark (an address typed, a reload)', () => ({})],
+    ['a made-up mark', () => (issueResetMark(demo.phone), { params: { mark: 'f'.repeat(32) }, viewCode: demo.phone })],
+    ['the mark of another phone', () => ({ params: { mark: issueResetMark('13800000009') }, viewCode: demo.phone })],
+    ['a mark used once already', () => {
+      const params = checkedParams()
+      resetOperationPasswordController(params)
+      return params
+    }],
+  ])('opened with %s: sends nothing and goes to the settings page', async (_name, params) => {
+    const ctrl = resetOperationPasswordController(params())
+    expect(ctrl.checked).toBe(false)
+    ctrl.input('newPassword', '222222')
+    ctrl.input('confirmPassword', '222222')
+    await ctrl.submit()
+    expect(passwordBodies).toEqual([])
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), canGoBack: () => true, goBack: async (n?: number) => (calls.push(`back ${n}`), true) })
+    await ctrl.loaded()
+    expect(calls).toEqual(['back undefined', 'goto operationPasswordManagementPage undefined'])
+  })
+
+  it('opened as the only view (a reload), it makes the settings page the root in its place', async () => {
+    const goto = vi.fn(async () => true)
+    replaceService('$state', { ...inject('$state'), goto })
+    replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), canGoBack: () => false })
+    await resetOperationPasswordController({}).loaded()
+    expect(goto.mock.calls).toEqual([['operationPasswordManagementPage', undefined, { root: true }]])
+  })
+
   it('stays with the entries after a refused reset', async () => {
-    server.use(http.post(`${base}/payment/password`, () => fail('操作过于频繁')))
-    const ctrl = resetOperationPasswordController()
+    server.use(http.post(`${base}payment/password`, () => fail('操作过于频繁')))
+    const ctrl = resetOperationPasswordController(checkedParams())
     ctrl.input('newPassword', '222222')
     ctrl.input('confirmPassword', '222222')
     await ctrl.submit()
@@ -251,6 +286,11 @@ describe('the change and reset pages', () => {
     expect(ctrl.fields.newPassword).toBe('222222')
   })
 })
+
+/** The parameters the SMS check hands the reset page. */
+function checkedParams(): ResetPageParams {
+  return { params: { mark: issueResetMark(demo.phone) }, viewCode: demo.phone }
+}
 
 describe('credentials stay out of logs and analytics', () => {
   it('leaves the passwords and the SMS code out of every beacon, analytics event and console line of a set, reset and change', async () => {
@@ -279,7 +319,8 @@ describe('credentials stay out of logs and analytics', () => {
     await type('verify-phone2-code', demo.resetCode)
     $<HTMLButtonElement>('verify-phone2-next')!.click()
     await vi.waitFor(() => expect($('verify-phone2-modal')).toBeNull())
-    const reset = resetOperationPasswordController()
+    const opened = calls.find((c) => c.startsWith('goto resetOperationPasswordPage '))!
+    const reset = resetOperationPasswordController(JSON.parse(opened.slice('goto resetOperationPasswordPage '.length)) as ResetPageParams)
     reset.input('newPassword', SECOND)
     reset.input('confirmPassword', SECOND)
     await reset.submit()

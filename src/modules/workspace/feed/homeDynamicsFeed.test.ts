@@ -12,7 +12,7 @@ import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicC
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 
-const FEED = `${sandboxEnv.urlBase}/doctorDynamics`
+const FEED = `${sandboxEnv.urlBase}doctorDynamics`
 const settle = () => new Promise((r) => setTimeout(r, 0))
 let asked: URLSearchParams[] = []
 let feeds: Feed[] = []

@@ -54,7 +54,7 @@ describe('the me tab', () => {
     ctrl.beforeEnter()
     await vi.waitFor(() => expect(ctrl.state.AccountInfo.followMe).toBe(12))
     expect(ctrl.state.AccountInfo.publication).toBe(3)
-    expect(ctrl.incomeText()).toBe('\u00a55,230.50')
+    expect(ctrl.incomeText()).toBe('\u00a53,456.80')
     expect([incomeText(0), incomeText(1234567.005), incomeText(null)]).toEqual(['\u00a50.00', '\u00a51,234,567.01', ''])
   })
 

@@ -88,7 +88,7 @@ describe('the single text-area editor', () => {
   })
 
   it('keeps the editor and the stored text when the save is refused', async () => {
-    server.use(http.put(`${base}/v1/doctors/personalGoodAtOrDescription`, () => fail('保存失败')))
+    server.use(http.put(`${base}v1/doctors/personalGoodAtOrDescription`, () => fail('保存失败')))
     const ctrl = createSingleTextAreaEditController(request('goodAt', ''))
     ctrl.input('新的擅长')
     expect(await ctrl.submit()).toBe(false)
@@ -142,11 +142,11 @@ describe('the head icon', () => {
   })
 
   it.each([
-    ['a failed upload', () => server.use(http.post(`${base}/v1/ossPics/ossObject`, () => httpError(500))), HEAD_TEXTS.uploadFailed],
-    ['a refused upload', () => server.use(http.post(`${base}/v1/ossPics/ossObject`, () => fail('不行'))), HEAD_TEXTS.uploadFailed],
-    ['an upload without a picture', () => server.use(http.post(`${base}/v1/ossPics/ossObject`, () => success([]))), HEAD_TEXTS.noReply],
-    ['a refused update', () => server.use(http.put(`${base}/v1/doctors/headIcon`, () => fail('不行'))), HEAD_TEXTS.saveFailed],
-    ['an update without data', () => server.use(http.put(`${base}/v1/doctors/headIcon`, () => success(null))), HEAD_TEXTS.saveFailed],
+    ['a failed upload', () => server.use(http.post(`${base}v1/ossPics/ossObject`, () => httpError(500))), HEAD_TEXTS.uploadFailed],
+    ['a refused upload', () => server.use(http.post(`${base}v1/ossPics/ossObject`, () => fail('不行'))), HEAD_TEXTS.uploadFailed],
+    ['an upload without a picture', () => server.use(http.post(`${base}v1/ossPics/ossObject`, () => success([]))), HEAD_TEXTS.noReply],
+    ['a refused update', () => server.use(http.put(`${base}v1/doctors/headIcon`, () => fail('不行'))), HEAD_TEXTS.saveFailed],
+    ['an update without data', () => server.use(http.put(`${base}v1/doctors/headIcon`, () => success(null))), HEAD_TEXTS.saveFailed],
   ])('%s keeps the old picture and says why', async (_case, arrange, text) => {
     arrange()
     const before = readUserInfo()?.headIconUrl

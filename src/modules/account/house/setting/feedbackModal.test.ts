@@ -15,7 +15,7 @@ beforeEach(() => {
   bodies = []
   replaceService('$lxToast', { ...inject('$lxToast'), show: (t: string) => void plain.push(t) })
   server.use(
-    http.post(`${sandboxEnv.urlBase}/v1/advices/advicesWithPictures`, async ({ request }) => {
+    http.post(`${sandboxEnv.urlBase}v1/advices/advicesWithPictures`, async ({ request }) => {
       bodies.push((await request.json()) as Record<string, unknown>)
       return HttpResponse.json({ status: 'SUCCESS', message: '感谢您的反馈' })
     }),

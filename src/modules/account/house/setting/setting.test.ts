@@ -148,7 +148,7 @@ describe('feedback', () => {
   it('checks the text-only feedback before sending', async () => {
     let sent = 0
     server.use(
-      http.post(`${sandboxEnv.urlBase}/v1/advices/advicesWithPictures`, () => {
+      http.post(`${sandboxEnv.urlBase}v1/advices/advicesWithPictures`, () => {
         sent++
         return new Response(JSON.stringify({ status: 'SUCCESS', message: '感谢您的反馈' }), { headers: { 'Content-Type': 'application/json' } })
       }),

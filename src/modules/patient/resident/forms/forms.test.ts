@@ -21,6 +21,7 @@ import FollowUpForm from './FollowUpForm.vue'
 import { followUpRecordChangePageController } from './followUpChange.controller'
 import { followUpRecordDetailPageController, shownTitles } from './followUpDetail.controller'
 import { bloodPressureRecordDetailPageController } from './recordDetail.controller'
+import { joinUrl } from '@/modules/core/resource/join'
 
 const sheets = vi.hoisted(() => [] as ActionSheetOptions[])
 vi.mock('@/modules/common/methods/actionSheet', () => ({
@@ -30,7 +31,7 @@ vi.mock('@/modules/common/methods/actionSheet', () => ({
   },
 }))
 
-const at = (path: string) => CONF.urlBase + path
+const at = (path: string) => joinUrl(CONF.urlBase, path)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const HYPERTENSION = '0020000010'
 const DIABETES = '0020000020'

@@ -1,0 +1,8 @@
+export interface BankTableRow {
+  cnapsCode: string
+  bankName: string
+  sources: number
+  note: string
+}
+
+export function readBankTable(text: string): BankTableRow[]
