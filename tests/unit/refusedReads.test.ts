@@ -8,6 +8,7 @@ import { server } from '@sandbox/node'
 import { fail } from '@sandbox/backend/reply'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { CONF } from '@/modules/config/conf'
+import { joinUrl } from '@/modules/core/resource/join'
 import { replaceService } from '@/modules/core/registry'
 import { interrogationListController } from '@/modules/interrogation/list/interrogationList.controller'
 import { financialDetailController } from '@/modules/interrogation/myOrder/financialDetail.controller'
@@ -79,7 +80,7 @@ describe('refused first pages', () => {
   })
 
   it.each(CASES)('%s refused by %s show the failure and its reason, not the empty text; the retry loads', async (_name, _how, path, make, reply, text) => {
-    server.use(http.get(CONF.urlBase + path, reply, { once: true }))
+    server.use(http.get(joinUrl(CONF.urlBase, path), reply, { once: true }))
     const probe = make()
     await probe.load()
     expect([probe.failed(), probe.empty(), probe.error()]).toEqual([true, false, text])

@@ -14,6 +14,7 @@ import { StateRegistry } from '@/modules/core/state/stateRegistry'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatRef as Chat } from '@/modules/common/im/chatFactory'
 import { CACHE_KEYS, PAGE_RESOLVES, RESIDENT_ID_MISSING, TAG_SERVICE_MISSING } from './resolves'
+import { joinUrl } from '@/modules/core/resource/join'
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 
@@ -99,7 +100,7 @@ describe('the patient pages\' resolves, through the router', () => {
     const shown = vi.spyOn(inject('$lxToast'), 'show')
     failures()
     const { history, state } = await buildApp()
-    server.use(http.get(`${sandboxEnv.urlBase}/familyDoctors/residents/residentHomePages/:id`, reply))
+    server.use(http.get(joinUrl(sandboxEnv.urlBase, '/familyDoctors/residents/residentHomePages/:id'), reply))
     expect(await state.goto('residentHomepage', { params: { residentId: RESIDENT_SUN.residentKeyId }, viewCode: RESIDENT_SUN.residentKeyId })).toBe(false)
     expect(history.currentView()!.stateName).toBe('tab.patient')
     expect(shown.mock.calls.map((c) => c[0])).toContain(text)

@@ -12,6 +12,7 @@ import { MentionRange } from '@/modules/component/msgInput/mention'
 import { announcementMessage, atListOf, classifyMembers, groupQrText, mentionSplit, newGroupMembers, nextMuteValue, parseBirth, patientCandidates, tilesOf } from './circleRules'
 import { distinctUsers, isRecipientValid, mergeRecipients, showsTime, textProblem } from '../groupSend/groupSend'
 import { FollowPatientPageController, followedRows, markFans, memberFans } from '../follow/followPatient.controller'
+import { joinUrl } from '@/modules/core/resource/join'
 
 const m = (accid: string, extra = {}) => ({ accid, ...extra })
 
@@ -161,7 +162,7 @@ describe('refused follower reads never read as empty', () => {
 
   it.each(refusals)('the followed list refused by %s says why instead of "暂无相关患者", and loads again', async (_how, reply, text) => {
     vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ patient: { status: true } } as never)
-    server.use(http.get(`${CONF.urlBase}/patientsCircles/followPatient`, reply, { once: true }))
+    server.use(http.get(joinUrl(CONF.urlBase, '/patientsCircles/followPatient'), reply, { once: true }))
     const ctrl = FollowPatientPageController({})
     ctrl.showSection('followed')
     await vi.waitFor(() => expect(ctrl.s.followed.firstLoaded).toBe(true))
@@ -171,7 +172,7 @@ describe('refused follower reads never read as empty', () => {
   })
 
   it.each(refusals)('the fans refused by %s say why on every tab', async (_how, reply, text) => {
-    server.use(http.get(`${CONF.urlBase}/patientsCircles/type/:type`, reply, { once: true }))
+    server.use(http.get(joinUrl(CONF.urlBase, '/patientsCircles/type/:type'), reply, { once: true }))
     const ctrl = FollowPatientPageController({})
     ctrl.open()
     await vi.waitFor(() => expect(ctrl.fanTabs.every((t) => t.firstLoaded)).toBe(true))

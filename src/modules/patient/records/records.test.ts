@@ -17,6 +17,7 @@ import {
 import { medicalRecordQuery, patientHistoryController, recordTarget, RECORD_TYPES } from './patientHistory.controller'
 import { patientRegisterPageController, REGISTER_COUNT_KEY } from './patientRegister.controller'
 import { patientVisitingRecordController, visitingDetailLines } from './visitingRecords.controller'
+import { joinUrl } from '@/modules/core/resource/join'
 
 beforeEach(() => storeDemoSignIn())
 
@@ -83,7 +84,7 @@ describe('refused outside-patient reads', () => {
     ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
   ])('a tab refused by %s says why instead of "暂无相关患者", and loads again', async (_how, reply, text) => {
     vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ interrogation: on, onlineDiagnose: on, onlineTreatment: on } as never)
-    server.use(http.get(`${CONF.urlBase}/patientsCircles/type/:type`, reply, { once: true }))
+    server.use(http.get(joinUrl(CONF.urlBase, '/patientsCircles/type/:type'), reply, { once: true }))
     const ctrl = addFollowPatientController({})
     await ctrl.open()
     await vi.waitFor(() => expect(ctrl.s.tabs[0].hasDone).toBe(true))
@@ -238,7 +239,7 @@ describe('medical records', () => {
     ['HTTP 500', () => new Response('', { status: 500 }), '功能升级维护中，请稍后再试'],
     ['no answer', () => Response.error(), '网络状况不佳，请检查联网情况'],
   ])('a read refused by %s says why instead of having no record, and loads again', async (_name, reply, text) => {
-    server.use(http.get(`${CONF.urlBase}/patientsCircles/medicalRecord`, reply, { once: true }))
+    server.use(http.get(joinUrl(CONF.urlBase, '/patientsCircles/medicalRecord'), reply, { once: true }))
     const ctrl = patientHistoryController(zhang)
     await ctrl.load()
     expect([ctrl.s.loaded, ctrl.s.error, ctrl.s.formattedList]).toEqual([true, text, []])
