@@ -325,6 +325,18 @@ describe('a successful sign-in', () => {
     expect(calls).toEqual(expect.arrayContaining(['getQrCodeBlob', 'saveQrCode true', 'onlineBeat', 'goAndClear tab.workspace', 'loginNIM']))
   })
 
+  it.each([
+    ['still on the sign-in screen', 'tab-login', true],
+    ['on the home tab the bootstrap opened', 'tab.workspace', true],
+    ['before any screen', '', true],
+    ['moved on to another tab while the authorizations came', 'tab.officeZone-listOutAudit', false],
+  ])('goes home and clears the history only where the sign-in left the doctor: %s', async (_, where, home) => {
+    replaceService('$state', { ...inject('$state'), currentName: () => where })
+    await signIn(ready(phoneCode))
+    expect(calls.includes('goAndClear tab.workspace')).toBe(home)
+    expect(calls).toContain('loginNIM')
+  })
+
   it('with the authorizations off, or their services not built yet, it skips those steps', async () => {
     auth = { qrcode: entry(false), payment: entry(false), onlineDiagnose: entry(false) }
     await signIn(ready(phoneCode))

@@ -12,6 +12,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
 import { readLoginInfo, writeLoginInfo } from './loginInfo'
 import { showIfUnreached } from './unreached'
+import { LOGIN_STATE } from '../states'
 import { APP_NAME_FALLBACK } from '@/modules/common/session/appInfo'
 
 export const PHONE_PATTERN = /^1\d{10}$/
@@ -256,7 +257,9 @@ export function createLoginController(): LoginController {
       )
     }
     if (isTrue(auth, 'onlineDiagnose')) inject('startOnlineStatusBeat')()
-    void inject('CommonMethods').goAndClear(HOME_STATE)
+    // the bootstrap already showed the home tab: a doctor who moved on while the authorizations came stays there
+    const where = tryInject('$state')?.currentName() ?? ''
+    if (!where || where === HOME_STATE || where === LOGIN_STATE) void inject('CommonMethods').goAndClear(HOME_STATE)
 
     detached('InitMethods.loginNIM', () => inject('InitMethods').loginNIM())
     if (user?.headIconUrl) {
