@@ -11,6 +11,8 @@ import { DEMO_TOKEN } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createHouse } from '@/modules/app/house'
+import { $emit } from '@/modules/core/events'
+import { STATE_CHANGE } from '@/modules/core/state'
 import { createLoginController, STEP_DELAY, TEXTS, type LoginController } from './login.controller'
 
 let calls: string[]
@@ -326,12 +328,20 @@ describe('a successful sign-in', () => {
   })
 
   it.each([
-    ['still on the sign-in screen', 'tab-login', true],
-    ['on the home tab the bootstrap opened', 'tab.workspace', true],
-    ['before any screen', '', true],
-    ['moved on to another tab while the authorizations came', 'tab.officeZone-listOutAudit', false],
-  ])('goes home and clears the history only where the sign-in left the doctor: %s', async (_, where, home) => {
-    replaceService('$state', { ...inject('$state'), currentName: () => where })
+    ['nothing else opens', [], [], true],
+    ['only the home tab opens', ['tab.workspace'], [], true],
+    ['the doctor opens another tab while the bootstrap reads', ['tab.workspace', 'tab.officeZone-listOutAudit'], [], false],
+    ['the doctor opens another tab while the authorizations come', ['tab.workspace'], ['tab.patient'], false],
+  ])('goes home and clears the history unless the doctor moved on: %s', async (_, inBootstrap, inAuthorizations, home) => {
+    const open = (names: string[]) => names.forEach((name) => $emit(STATE_CHANGE.start, { name }, null))
+    bootstrap = async () => open(inBootstrap)
+    replaceService('$lxAuthorization', {
+      ...inject('$lxAuthorization'),
+      get: async () => {
+        open(inAuthorizations)
+        return auth as Authorizations
+      },
+    })
     await signIn(ready(phoneCode))
     expect(calls.includes('goAndClear tab.workspace')).toBe(home)
     expect(calls).toContain('loginNIM')
