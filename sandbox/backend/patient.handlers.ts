@@ -498,3 +498,6 @@ function familyDoctorHandlers() {
     ),
   ]
 }
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetPatientSandbox()

@@ -12,6 +12,9 @@ import { AID_EVENT_NAMES } from './eventNames'
 import { AID_FIX_BUTTON_ID } from './fixButton'
 import { ResolveAidInfo } from './resolves'
 import { isSelfAccepted, sameTaskId } from './service'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const dialogs = () => document.querySelectorAll('.aid-request-host').length

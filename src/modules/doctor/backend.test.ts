@@ -4,6 +4,9 @@ import { server } from '@sandbox/node'
 import { success } from '@sandbox/backend/reply'
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 interface Sent {
   method: string

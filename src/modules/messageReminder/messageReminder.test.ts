@@ -12,6 +12,9 @@ import { LAST_REFERRAL_KEY } from './constants'
 import { hasRedPoint, parseExt, referralParties, reminderBody, reminderTarget, reminderTitle, hasFooter, showsWelcome, storedWholeNumber } from './format'
 import { messageReminderListController } from './pages/messageReminderList.controller'
 import { messageReminderDetailListController } from './pages/messageReminderDetailList.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.messageReminder')
 
 const REMINDER_EVENT = '$lxEvent.system.messageReminder'
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -5,6 +5,9 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { ADD_TIME_PERIOD_EVENT, buildDuration, checkList, checkNew, overlaps, parseDuration, timeText, type TimePeriod } from './onlineTime'
 import { addNewTimePeriodController, onlineTimeSettingController } from './pages/onlineTime.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.onlineDiagnose')
 
 beforeEach(() => storeDemoSignIn())
 

@@ -3,6 +3,9 @@ import { sandboxOnline } from '@sandbox/backend/online.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { replaceService } from '@/modules/core/registry'
 import { onlineSettingController, orderAmountController, resolveOnlineSetting, scheduleDots, settingRecordOf, weekStrip } from './pages/onlineSetting.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 

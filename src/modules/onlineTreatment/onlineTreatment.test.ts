@@ -14,6 +14,9 @@ import { prescriptionDetailController, resolvePrescriptionDetail, type SubmitMod
 import { onlineHospitalHistoriesController, registerRecordsPageController } from './pages/requestLists.controller'
 import { PRESCRIPTION_DETAIL_KEY } from './services'
 import type { OnlinePrescription } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 

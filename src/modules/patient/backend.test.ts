@@ -5,6 +5,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { PERMISSION_FULL } from '@sandbox/fixtures/patient'
 import { inject } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.patient')
 
 interface Sent {
   timeout?: unknown

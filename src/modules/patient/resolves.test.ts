@@ -14,6 +14,9 @@ import { StateRegistry } from '@/modules/core/state/stateRegistry'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatRef as Chat } from '@/modules/common/im/chatFactory'
 import { CACHE_KEYS, PAGE_RESOLVES, RESIDENT_ID_MISSING, TAG_SERVICE_MISSING } from './resolves'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'families')
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 

@@ -14,6 +14,9 @@ import { createHouse } from '@/modules/app/house'
 import { $emit } from '@/modules/core/events'
 import { STATE_CHANGE } from '@/modules/core/state'
 import { createLoginController, STEP_DELAY, TEXTS, type LoginController } from './login.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 let calls: string[]
 let auth: Partial<Authorizations>

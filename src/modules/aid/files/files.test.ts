@@ -12,6 +12,9 @@ import type { AidPatientProfile } from '../types'
 import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.controller'
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const pick = (key: keyof ReturnType<typeof EditEmergencyFilesFormSelectOptions>, ...labels: string[]) => {

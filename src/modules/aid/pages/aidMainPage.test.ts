@@ -10,6 +10,9 @@ import type { AidRecord } from '../types'
 import { aidMainPageController } from './aidMainPage.controller'
 import { aidButtons, headerOpacity } from './buttons'
 import { mapApps, mapLink } from './navigation'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

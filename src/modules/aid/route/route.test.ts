@@ -9,6 +9,9 @@ import { createSelectCarModalService } from '../car/selectCarModal'
 import { updateCarLocationPageController } from '../car/updateCarLocation.controller'
 import { createAidRouteModalService } from './routeModal'
 import { routeTexts } from './routeTexts'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.aid')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const at = (h: number, m: number) => new Date(2027, 0, 1, h, m, 0).getTime()

@@ -8,6 +8,9 @@ import { friendRequests, referralNotices } from '@sandbox/fixtures/datasync'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { ApiReply } from '@/modules/core/constant'
 import type { StorageCommonService } from '@/modules/core/db'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const realSetTimeout = globalThis.setTimeout

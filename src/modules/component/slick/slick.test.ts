@@ -4,6 +4,9 @@ import { mount } from '@vue/test-utils'
 import { SlickCtrl, extendSlides, realIndex, startOffset, type SlideRecord } from './slickModel'
 import LxSlickBox from './LxSlickBox.vue'
 import LxSlick from './LxSlick.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const W = 390
 const w = 300

@@ -6,6 +6,9 @@ import { CONF } from '@/modules/config/conf'
 import { replaceService } from '@/modules/core/registry'
 import { action, defineResource, fillPath, ResourceParamError, successData, type NoParams } from './resource'
 import type { Reply } from '@/modules/core/http/types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 interface Memo {
   memo: string

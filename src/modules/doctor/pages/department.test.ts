@@ -10,6 +10,9 @@ import { CONF } from '@/modules/config/conf'
 import type { Reply } from '@/modules/core/resource'
 import { departmentHomeController, telHref, type ExpertTeam } from './departmentHome.controller'
 import { departmentListController, setOnDutyController, type DeptRow } from './departmentLists.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 beforeEach(() => {
   inject('LocalStorage').set('newRMZToken', DEMO_TOKEN)

@@ -14,6 +14,9 @@ import { createPagedList } from './paging'
 import { createKeywordOverlay } from './overlay'
 import { searchPageController } from './searchPage.controller'
 import { DISCOVER_DOCTOR, DISCOVER_DOCTOR_RESULT, SEARCH_DEPARTMENT, SEARCH_DEPARTMENT_RESULT } from './modes'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const until = async (test: () => boolean) => {

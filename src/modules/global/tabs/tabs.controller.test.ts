@@ -7,6 +7,9 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { VIEW_EVENT } from '@/modules/core/state'
 import { AbstractTabsCtrl, type TabsScope } from './tabs.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const replace = (name: string, value: unknown) => replaceService(name, value)
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

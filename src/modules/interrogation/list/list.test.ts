@@ -10,6 +10,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { interrogationListController, RELOADS } from './interrogationList.controller'
 import { interrogationPublicListController, LAST_SEEN_KEYS } from './interrogationPublicList.controller'
 import { cutName, rowDate } from './rowRules'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.interrogation', 'families')
 
 const base = sandboxEnv.urlBase
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }

@@ -8,6 +8,9 @@ import { MentionRange } from '@/modules/component/msgInput/mention'
 import { announcementMessage, atListOf, classifyMembers, groupQrText, mentionSplit, newGroupMembers, nextMuteValue, parseBirth, patientCandidates, tilesOf } from './circleRules'
 import { distinctUsers, isRecipientValid, mergeRecipients, showsTime, textProblem } from '../groupSend/groupSend'
 import { FollowPatientPageController, followedRows, markFans, memberFans } from '../follow/followPatient.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'families')
 
 const m = (accid: string, extra = {}) => ({ accid, ...extra })
 

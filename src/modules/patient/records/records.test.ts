@@ -14,6 +14,9 @@ import {
 import { medicalRecordQuery, patientHistoryController, recordTarget, RECORD_TYPES } from './patientHistory.controller'
 import { patientRegisterPageController, REGISTER_COUNT_KEY } from './patientRegister.controller'
 import { patientVisitingRecordController, visitingDetailLines } from './visitingRecords.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 

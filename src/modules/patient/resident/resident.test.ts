@@ -19,6 +19,9 @@ import { pagedList } from './pagedList'
 import { formatResidentFile, residentFilesPageController, residentHomepageController } from './residentPages.controller'
 import { HYPERTENSION_GROUPS, valueLine } from './specialFiles'
 import { DIAGNOSIS_EMPTY, specialFilesPageController } from './specialFilesPage.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient')
 
 const service = () => inject('ResidentService')
 const flush = () => new Promise((r) => setTimeout(r, 0))

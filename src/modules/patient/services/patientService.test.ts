@@ -7,6 +7,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { PATIENT_LIU, PATIENT_ZHANG } from '@sandbox/fixtures/patient'
 import { inject, replaceService } from '@/modules/core/registry'
 import { ACCIDS_REFUSED, isMaleIcon, patientGender2DoctorGender, setAvatarUrl } from './patientService'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient')
 
 const pictures = { male: 'img/default/resident_male.png', female: 'img/default/resident_female.png', other: 'img/default/resident_other.png' }
 let asked: string[] = []

@@ -20,6 +20,9 @@ import { searchBanks } from '../modal/selectBankModal'
 import { cardWalletController } from '../cardWallet/cardWallet.controller'
 import { modifyAlipayPageController } from '../alipay/modifyAlipay.controller'
 import { withdrawPageController } from '../withdraw/withdraw.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.payment', 'families')
 
 const base = sandboxEnv.urlBase
 const flush = () => new Promise((r) => setTimeout(r, 0))

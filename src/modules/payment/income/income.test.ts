@@ -15,6 +15,9 @@ import type { AmountAccount, IncomeRecord } from '../types'
 import { INCOME_TEXTS, incomePageController } from './income.controller'
 import { detailFooter, incomeDetailPageController, incomeRow } from './incomeDetail.controller'
 import { incomeCommonProblemsController, splitAnswer } from './commonProblems'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
 const code = DEMO_DOCTOR_CODE

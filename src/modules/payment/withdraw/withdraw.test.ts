@@ -15,6 +15,9 @@ import type { WalletCard } from '../types'
 import { daysLater, withdrawPageController, withdrawVerdict, type WithdrawKind } from './withdraw.controller'
 import { withdrawDetailView } from './withdrawDetail.controller'
 import { modifyBankcardPageController } from './modifyBankcard.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -12,6 +12,9 @@ import { beaconTransport } from '@/modules/core/log/beacon'
 import { inject, replaceService } from '@/modules/core/registry'
 import { modifyOperationPasswordController, operationPasswordManagementController, resetOperationPasswordController } from './operationPassword.controller'
 import type { SetPasswordPage } from '../modal/setPasswordModal'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
 let calls: string[]

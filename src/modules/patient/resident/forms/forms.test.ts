@@ -21,6 +21,9 @@ import FollowUpForm from './FollowUpForm.vue'
 import { followUpRecordChangePageController } from './followUpChange.controller'
 import { followUpRecordDetailPageController, shownTitles } from './followUpDetail.controller'
 import { bloodPressureRecordDetailPageController } from './recordDetail.controller'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('lx.patient')
 
 const sheets = vi.hoisted(() => [] as ActionSheetOptions[])
 vi.mock('@/modules/common/methods/actionSheet', () => ({

@@ -12,6 +12,9 @@ import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { ResidentQueryPageController } from './residentQuery.controller'
 import QueryList from './QueryList.vue'
 import { checkFilter, checkKeyword, emptyFilterModel, parseFilter, parseFollowedUpRecord, parseSpecialFile, type FilterModel } from './residentQueryPage.service'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('lx.patient')
 
 const at = (path: string) => CONF.urlBase + path
 const flush = () => new Promise((r) => setTimeout(r, 0))
