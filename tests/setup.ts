@@ -37,6 +37,8 @@ afterEach(() => {
   // an overlay left open by a case would take the next case's back presses
   closeAllOverlays()
   server.resetHandlers()
+  // a case's request recorders (recordRequests, server.events.on) end with it
+  server.events.removeAllListeners()
   resetServices()
   resetRootBus()
   Object.assign(CONF, confDefaults)

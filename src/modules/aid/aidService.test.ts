@@ -13,10 +13,10 @@ import { AID_FIX_BUTTON_ID } from './fixButton'
 import { ResolveAidInfo } from './resolves'
 import { isSelfAccepted, sameTaskId } from './service'
 import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
 
 useModules('house')
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const dialogs = () => document.querySelectorAll('.aid-request-host').length
 const button = () => document.getElementById(AID_FIX_BUTTON_ID)
 

@@ -13,10 +13,10 @@ import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('house')
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const pick = (key: keyof ReturnType<typeof EditEmergencyFilesFormSelectOptions>, ...labels: string[]) => {
   const options = EditEmergencyFilesFormSelectOptions()[key]
   options.forEach((o) => (o.checked = labels.includes(o.label)))

@@ -11,10 +11,10 @@ import { aidMainPageController } from './aidMainPage.controller'
 import { aidButtons, headerOpacity } from './buttons'
 import { mapApps, mapLink } from './navigation'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('house')
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function fakes(options: { answers?: boolean[]; tab?: string } = {}) {
   const goto = vi.fn(async () => true)

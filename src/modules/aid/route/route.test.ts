@@ -10,10 +10,10 @@ import { updateCarLocationPageController } from '../car/updateCarLocation.contro
 import { createAidRouteModalService } from './routeModal'
 import { routeTexts } from './routeTexts'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('lx.aid')
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const at = (h: number, m: number) => new Date(2027, 0, 1, h, m, 0).getTime()
 
 beforeEach(() => {

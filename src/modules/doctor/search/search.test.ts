@@ -15,10 +15,10 @@ import { createKeywordOverlay } from './overlay'
 import { searchPageController } from './searchPage.controller'
 import { DISCOVER_DOCTOR, DISCOVER_DOCTOR_RESULT, SEARCH_DEPARTMENT, SEARCH_DEPARTMENT_RESULT } from './modes'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const until = async (test: () => boolean) => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
 }

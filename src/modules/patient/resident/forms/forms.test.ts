@@ -22,6 +22,7 @@ import { followUpRecordChangePageController } from './followUpChange.controller'
 import { followUpRecordDetailPageController, shownTitles } from './followUpDetail.controller'
 import { bloodPressureRecordDetailPageController } from './recordDetail.controller'
 import { useModules } from '../../../../../tests/modules'
+import { flush } from '../../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -34,7 +35,6 @@ vi.mock('@/modules/common/methods/actionSheet', () => ({
 }))
 
 const at = (path: string) => CONF.urlBase + path
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const HYPERTENSION = '0020000010'
 const DIABETES = '0020000020'
 const BP_DETAIL = {
