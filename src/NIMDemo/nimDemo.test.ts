@@ -17,7 +17,7 @@ import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/ca
 import './index'
 import { useModules } from '../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'families')
 
 beforeAll(() => {
   bootstrapModules('nim')

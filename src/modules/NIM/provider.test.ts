@@ -16,7 +16,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import { transAccidToDoctorCode, transDoctorCodeToAccid, getAvatarUrl } from './users'
 import { useModules } from '../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const nim = () => inject('$lxNIM')

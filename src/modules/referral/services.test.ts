@@ -8,7 +8,7 @@ import type { Authorizations } from '@/modules/common/session/authorizations'
 import { APPLICATION_FIELDS } from './services/transferVisitService'
 import { useModules } from '../../../tests/modules'
 
-useModules('house')
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
 let overlays: string[] = []
 

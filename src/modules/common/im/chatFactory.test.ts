@@ -14,7 +14,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import { HELD_FINAL_MS, prepareChat, type ChatMessage, type ChatRef } from './chatFactory'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'families')
 
 const PEER = IM_COLLEAGUE.accid
 const nim = () => inject('$lxNIM')

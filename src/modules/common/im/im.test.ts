@@ -12,7 +12,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import { accountsOf } from './lxIM'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 beforeEach(() => {

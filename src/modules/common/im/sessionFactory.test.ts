@@ -19,7 +19,7 @@ import { IMSessionListTime, IMSessionTime } from '@/modules/common/filters/imTim
 import type { IMSessionItem, SessionRef } from './sessionFactory'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 beforeEach(() => {

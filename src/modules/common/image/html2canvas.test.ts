@@ -11,7 +11,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import { renderElement, setRenderer } from './snapshot'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'families')
 
 const DOCTOR = { accid: 'lxdrpeer', doctorCode: '0123456789abcdef0123456789abcdef', name: '<b>李四</b>' }
 

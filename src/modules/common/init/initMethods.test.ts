@@ -8,7 +8,7 @@ import { installWeChat } from '@sandbox/shell/wechat'
 import type { AuthorizationItem } from '@/modules/common/session/authorizations'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 

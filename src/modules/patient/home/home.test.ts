@@ -10,7 +10,7 @@ import { buildCarousel, buildPatientHomeEntries, shownItemIndex } from './homeRu
 import { patientHomePageController } from './patientHomePage.controller'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.patient', 'lx.NIM', 'lx.doctor', 'families')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())

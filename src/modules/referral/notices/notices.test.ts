@@ -18,7 +18,7 @@ import {
 } from './transferAssistant.controller'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const MIN = 60000

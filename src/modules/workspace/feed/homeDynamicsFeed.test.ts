@@ -13,7 +13,7 @@ import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD,
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const FEED = `${sandboxEnv.urlBase}/doctorDynamics`
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -10,7 +10,7 @@ import { createLxWorkspaceController, PERIODS } from './workspace.controller'
 import type { AllTodoList } from '../types'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const ALL_CONSULT: AuthMap = { interrogation: true, videoConsult: true, telConsult: true, imageTextConsult: true }
 const REFERRAL: AuthMap = { referralAll: true, referralAllStatus: true }

@@ -6,7 +6,7 @@ import { createComponentToast, type OverlayContent } from '@/modules/component/t
 import type { CallPickerMembers, ColleagueRow } from './callPickers'
 import { useModules } from '../../../../../tests/modules'
 
-useModules('house')
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const ME = { doctorCode: 'f0000000000000000000000000000009', name: '林医生', phone: '13800000001' }
 const A = { doctorCode: 'a0000000000000000000000000000001', name: '安然', departName: '心内科', hospital: '一院', phone: '13900000001' }
