@@ -2,26 +2,28 @@
 import { build, preview } from 'vite'
 
 /**
- * Browser tests only: a switch that makes the server drop the connection of every request whose
- * path matches a pattern (`/__e2e/block?path=<regex>`, `/__e2e/unblock`). The sandbox's service
- * worker passes asset requests on itself, so the browser's own request blocking never sees them.
+ * Browser tests only: the server drops the connection of every request whose path matches the
+ * pattern in the `lx-e2e-block` cookie, as a lost network would. The sandbox's service worker passes
+ * asset requests on itself, so the browser's own request blocking never sees them; a cookie belongs
+ * to one browser context, so files running at once cannot block each other's requests.
  */
+export const BLOCK_COOKIE = 'lx-e2e-block'
+
+export function blockedPattern(cookieHeader) {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=')
+    if (name === BLOCK_COOKIE) return new RegExp(decodeURIComponent(value.join('=')))
+  }
+  return null
+}
+
 function faultsPlugin() {
-  let blocked = null
   return {
     name: 'lx-e2e-faults',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = new URL(req.url ?? '/', 'http://sandbox')
-        if (url.pathname === '/__e2e/block') {
-          blocked = new RegExp(url.searchParams.get('path') ?? '^$')
-          return res.end('blocked')
-        }
-        if (url.pathname === '/__e2e/unblock') {
-          blocked = null
-          return res.end('unblocked')
-        }
-        if (blocked && blocked.test(url.pathname)) return req.socket.destroy()
+        const blocked = blockedPattern(req.headers.cookie)
+        if (blocked && blocked.test(new URL(req.url ?? '/', 'http://sandbox').pathname)) return req.socket.destroy()
         next()
       })
     },

@@ -128,3 +128,6 @@ export const handlers = [
   // registration asks for departments before any sign-in
   http.get(url('/v1/search/hospitals/:hospitalCode/depts'), ({ params }) => success(REGISTRATION_DEPTS[String(params.hospitalCode)] ?? [])),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetAccountSandbox()

@@ -152,3 +152,6 @@ export const handlers = [
     signedIn(() => (aidSandbox.cardFails ? fail('建卡失败') : success(`C${Date.now() % 100000000}`))),
   ),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetAidSandbox()

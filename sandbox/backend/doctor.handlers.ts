@@ -149,3 +149,6 @@ export const handlers = [
     return success(SANDBOX_HOSPITALS.filter((h) => wd !== '' && h.name.includes(wd)).slice(0, size))
   }),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetDoctorNetwork()

@@ -322,3 +322,6 @@ export const handlers = [
     }),
   ),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetDynamicsSandbox()

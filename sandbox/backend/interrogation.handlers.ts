@@ -261,3 +261,6 @@ export const handlers = [
     return fail('未知操作')
   })),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetInterrogationSandbox()

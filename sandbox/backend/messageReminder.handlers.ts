@@ -38,3 +38,6 @@ export const handlers = [
     return success(list.slice(current * size, current * size + size))
   }),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetMessageReminderSandbox()

@@ -387,3 +387,6 @@ export const handlers = [
     }),
   ),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetGroupSandbox()

@@ -184,3 +184,6 @@ export const handlers = [
   ),
   http.get(url('/patientsCircles/returnVisitForm/:scUserVsId'), signedIn(() => success(copy(RETURN_FORM)))),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetPatientCare()

@@ -516,3 +516,6 @@ function familyDoctorHandlers() {
     ),
   ]
 }
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetPatientSandbox()

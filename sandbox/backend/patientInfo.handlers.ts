@@ -98,3 +98,6 @@ export const handlers = [
     signedIn(({ request }) => (patientInfoSandbox.documentFails ? fail('病历内容获取失败') : success(documentContent(q(request).get('subRecordHtmlID'))))),
   ),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetPatientInfoSandbox()

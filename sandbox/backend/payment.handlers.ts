@@ -250,3 +250,6 @@ export const handlers = [
     return success(null, { message: '提现申请已提交' })
   })),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetPaymentSandbox()

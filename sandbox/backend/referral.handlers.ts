@@ -385,3 +385,6 @@ export const handlers = [
   http.get(url('/onlineHospital/all'), act('getAllOnlineHospitalOrder', () => success([]))),
   http.get(url('/v1/referrals/patient/info'), act('getPatientInfo', () => success(null))),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetReferralSandbox()

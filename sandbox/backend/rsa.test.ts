@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs'
 import { inject, replaceService } from '@/modules/core/registry'
 import { SANDBOX_RSA_PRIVATE_KEY } from '../fixtures/rsa'
 import { decryptPassword, sandboxModulusHex } from './rsa'
+import { useModules } from '../../tests/modules'
+
+useModules('door')
 
 function encrypt(text: string): string {
   const rsa = new JSEncrypt()

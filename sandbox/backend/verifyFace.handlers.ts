@@ -42,3 +42,6 @@ export const handlers = [
     return success(null)
   }),
 ]
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => resetFaceSandbox()

@@ -46,3 +46,6 @@ export async function orderInfoKnob(next: () => Response): Promise<Response> {
   if (workspaceSandbox.orderInfo === 'empty') return success(null)
   return next()
 }
+
+/** After every unit test case (sandbox/backend/index.ts gathers it). */
+export const reset = (): void => workspaceSandbox.reset()

@@ -9,6 +9,9 @@ import { IM_DOCTOR, IM_PATIENT, IM_PATIENT_TEAM } from '../fixtures/im'
 import { ImCloud, imCloud } from './cloud'
 import { createImControls } from './controls'
 import { recordJsInterface } from './recorder'
+import { useModules } from '../../tests/modules'
+
+useModules()
 
 const im = createImControls()
 const patient = () => im.as(IM_PATIENT.accid)

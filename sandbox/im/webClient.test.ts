@@ -5,6 +5,9 @@ import { IM_COLLEAGUE, IM_DEPT_TEAM, IM_DOCTOR, IM_PATIENT, IM_TEAMS } from '../
 import { createImControls } from './controls'
 import { imCloud, resetImCloud } from './cloud'
 import { createWebClient } from './webClient'
+import { useModules } from '../../tests/modules'
+
+useModules()
 
 const controls = createImControls()
 const settle = () => vi.advanceTimersByTimeAsync(5000)

@@ -15,6 +15,9 @@ import { installShell } from '@sandbox/shell'
 import { simulatedCamera } from '@sandbox/shell/devices'
 import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/camera'
 import './index'
+import { useModules } from '../../tests/modules'
+
+useModules('lx.NIM', 'families')
 
 beforeAll(() => {
   bootstrapModules('nim')

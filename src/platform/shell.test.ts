@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { installShell } from '@sandbox/shell'
 import { CONF } from '@/modules/config/conf'
 import { getPlugin, pluginPromise, withPlugin, onShellEvent, devicePlatform, PluginMissingError } from './shell'
+import { useModules } from '../../tests/modules'
+
+useModules()
 
 function withAgent(agent: 'APP' | 'WEB', fn: () => void | Promise<void>) {
   const before = CONF.agent

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { CONF } from '@/modules/config/conf'
 import { renderDevPage, shownSettings } from './devPage'
+import { useModules } from '../../tests/modules'
+
+useModules()
 
 describe('the developer page', () => {
   it('shows every setting, but of keys, tokens and secrets only whether they are set', () => {

@@ -1,5 +1,5 @@
 import { findChromium, launchOptions } from './chromium.mjs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
@@ -22,6 +22,16 @@ export function sandboxUrl(): string {
   const url = process.env.LX_SANDBOX_URL
   if (!url) throw new Error('LX_SANDBOX_URL is not set: run the browser tests through `npm run e2e`.')
   return url
+}
+
+/**
+ * Has the sandbox server drop the connection of every request of this context whose path matches
+ * `pattern`, as a lost network would (the page's service worker fetches assets itself, out of
+ * Playwright's routing). Only this context is affected; the returned function lifts the block.
+ */
+export async function blockPaths(context: BrowserContext, pattern: string): Promise<() => Promise<void>> {
+  await context.addCookies([{ name: 'lx-e2e-block', value: encodeURIComponent(pattern), url: sandboxUrl() }])
+  return () => context.clearCookies({ name: 'lx-e2e-block' })
 }
 
 export interface StoredSessionOptions {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { blockPaths, launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 
 let browser: Browser
 let context: BrowserContext
@@ -10,8 +10,8 @@ beforeAll(async () => {
   context = await browser.newContext({ viewport: { width: 390, height: 780 } })
 })
 afterEach(async () => {
-  // a failed case must not leave the library blocked for the next files
-  await fetch(new URL('__e2e/unblock', sandboxUrl()))
+  // a failed case must not leave the library blocked for the next cases
+  await context.clearCookies({ name: 'lx-e2e-block' })
 })
 afterAll(async () => {
   await context?.close()
@@ -94,11 +94,11 @@ describe('the device panel in the APP build', () => {
   it('a double tap on "生成图片并保存" saves one picture; a failed library download loads at the next try', async () => {
     const { page, errors } = await openPanel('iOS')
     // the snapshot library cannot be fetched (the sandbox server drops it: the service worker fetches assets itself)
-    await fetch(new URL(`__e2e/block?path=${encodeURIComponent('^/assets/html2canvas')}`, sandboxUrl()))
+    const unblock = await blockPaths(context, '^/assets/html2canvas')
     await page.getByTestId('lx-save-share-image').click()
     await page.getByText('生成图片并保存').click()
     await page.getByText('保存图片失败').waitFor({ timeout: 15000 })
-    await fetch(new URL('__e2e/unblock', sandboxUrl()))
+    await unblock()
     await page.waitForTimeout(2500)
     await page.getByTestId('lx-save-share-image').click()
     const choice = page.locator('.van-action-sheet__item', { hasText: '生成图片并保存' })

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
-import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
+import { blockPaths, launchBrowser, sandboxUrl, storeDemoSession } from './browser'
 
 let browser: Browser
 
 beforeAll(async () => {
   browser = await launchBrowser()
-})
-afterEach(async () => {
-  // a failed case must not leave the chunk blocked for the next files
-  await fetch(new URL('__e2e/unblock', sandboxUrl()))
 })
 afterAll(async () => {
   await browser?.close()
@@ -22,17 +18,17 @@ const SHARED_CHUNK = '^/assets/chatFactory-[^/]*\\.js$'
 const PAGE_CHUNK = '^/assets/DepartmentListPage-[^/]*\\.js$'
 
 /**
- * Has the sandbox server drop the connection of a chunk, as a lost network would (the page's
- * service worker fetches assets itself, out of the browser's request blocking).
+ * Has the sandbox server drop the connection of a chunk for this page's context, as a lost network
+ * would, and counts the failed loads.
  */
 async function block(page: Page, pattern: string): Promise<{ unblock(): Promise<void>; blocked(): number }> {
   let count = 0
   page.on('requestfailed', (request) => {
     if (new RegExp(pattern).test(new URL(request.url()).pathname)) count++
   })
-  await fetch(new URL(`__e2e/block?path=${encodeURIComponent(pattern)}`, sandboxUrl()))
+  const unblock = await blockPaths(page.context(), pattern)
   return {
-    unblock: async () => void (await fetch(new URL('__e2e/unblock', sandboxUrl()))),
+    unblock,
     blocked: () => count,
   }
 }

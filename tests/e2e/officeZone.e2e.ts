@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 
@@ -6,9 +6,6 @@ let browser: Browser
 
 beforeAll(async () => {
   browser = await launchBrowser()
-})
-afterEach(async () => {
-  await fetch(new URL('__e2e/unblock', sandboxUrl()))
 })
 afterAll(async () => {
   await browser?.close()

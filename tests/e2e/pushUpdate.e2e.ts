@@ -119,8 +119,10 @@ describe('push and updates on the simulated phone', () => {
     expect(await guide.getAttribute('src')).toBe('img/mask/guide-mask-workspace@2x.png')
     const visited: string[] = []
     for (let i = 0; i < 5 && (await page.locator('#maskGuide').count()) > 0; i++) {
+      const before = await page.evaluate(() => location.hash)
       await page.locator('#maskGuide').click()
-      await page.waitForTimeout(300)
+      // each tap opens the next tab, however long a busy machine takes to show it
+      await page.waitForFunction((left) => location.hash !== left, before, { timeout: 15000 })
       visited.push(await page.evaluate(() => location.hash))
     }
     expect(visited[visited.length - 1]).toBe('#/tab/workspace')

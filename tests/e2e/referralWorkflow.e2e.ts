@@ -81,9 +81,10 @@ describe('referral workflow', () => {
     await page.getByTestId('lx-detail-revoke').last().click()
     await page.locator('.component-action-sheet .action-sheet-destructive').click()
     await page.waitForFunction(() => location.hash.endsWith('/listOutApply'), undefined, { timeout: 15000 })
-    expect(await list.locator('[data-testid="lx-transfer-row"][data-id="5001"]').count()).toBe(0)
+    // the list reads again on the way back: the row leaves once its answer is in
+    await expect.poll(() => list.locator('[data-testid="lx-transfer-row"][data-id="5001"]').count(), { timeout: 15000 }).toBe(0)
     await list.locator('[data-testid="lx-transfer-tab"][data-tab="tab1"]').click()
-    expect(await list.getByTestId('lx-transfer-row').first().getAttribute('data-id')).toBe('5001')
+    await expect.poll(() => list.getByTestId('lx-transfer-row').first().getAttribute('data-id'), { timeout: 15000 }).toBe('5001')
     expect(errors).toEqual([])
     await context.close()
   })

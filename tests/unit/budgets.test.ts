@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { checkBudgets, houseSources, measure } from '../../scripts/budgets.mjs'
 import { extractInlineFont } from '../../scripts/vant-icon-font.mjs'
+import { useModules } from '../modules'
+
+useModules()
 
 const MODULES_TS = `
 export const HOUSE: readonly LazyModule[] = [

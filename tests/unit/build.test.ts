@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { sandboxModules } from '../../scripts/bundle-guard.mjs'
 import { launchOptions } from '../e2e/chromium.mjs'
+import { useModules } from '../modules'
+
+useModules()
 
 const root = '/repo/'
 

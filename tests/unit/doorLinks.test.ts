@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { missingSignInLinks, signInLinks } from '../../scripts/door-links.mjs'
+import { useModules } from '../modules'
+
+useModules()
 
 const LOGIN = '/repo/src/modules/account/login/LoginPage.vue'
 

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { importCircles } from '../../scripts/import-circles.mjs'
+import { useModules } from '../modules'
+
+useModules()
 
 let root: string | undefined
 function tree(files: Record<string, string>): string {

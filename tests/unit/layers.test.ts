@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
+import { useModules } from '../modules'
+
+useModules()
 
 // Throwaway files, linted where they would stand, with the project's own config.
 const eslint = new ESLint({ cwd: process.cwd() })

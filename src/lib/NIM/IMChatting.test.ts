@@ -8,6 +8,9 @@ import { IMChatting } from './IMChatting'
 import { YX } from './YX'
 import type { IMMessage } from './types'
 import type { NimMessage } from '@/platform/nimWeb'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const controls = createImControls()
 const settle = () => vi.advanceTimersByTimeAsync(5000)

@@ -15,6 +15,9 @@ import { CONF } from '@/modules/config/conf'
 import { IMDispatch } from './IMDispatch'
 import { YX } from './YX'
 import type { IMMessage } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 type Path = 'Android' | 'iOS' | 'web'
 const PATHS: Path[] = ['Android', 'iOS', 'web']

@@ -7,6 +7,9 @@ import { YX } from './YX'
 import { IMChatting } from './IMChatting'
 import { JS_INTERFACE_CALLBACKS, type JsInterface } from './types'
 import type { NimInstance, NimOptions } from '@/platform/nimWeb'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 // the tables below hand the operations records of every shape, as callers outside TypeScript would
 const IMDispatch = TypedDispatch as unknown as Record<keyof typeof TypedDispatch, (...args: unknown[]) => void>

@@ -5,6 +5,9 @@ import { CLOUD_CODES } from '@sandbox/im/codes'
 import { PluginMissingError } from '@/platform/shell'
 import { NETEASE_IM_PLUGIN, type IMPluginRequest, type NeteaseIMPlugin } from '@/platform/neteaseIM'
 import { IMPlugin, IM_PLUGIN_TABLE, type IMPluginOperation } from './IMPlugin'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 /** A plug-in that records requests and answers as told. */
 function fakePlugin(answer: 'ok' | 'fail' | 'none' = 'ok') {

@@ -5,6 +5,9 @@ import { CONF } from '@/modules/config/conf'
 import { dealCustomMsg, dealGroup, dealMsg, dealNotification, dealSession, dealSysNotice, dealUser, isDeviceAvailable, reDealMsg } from './IMUtil'
 import { parseRemoteRecord } from './remoteJson'
 import type { IMAttach, IMMessage, WebMessage } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 /** Deep-frozen copy: a converter that writes into its input throws. */
 function frozen<T>(value: T): T {

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { NimInstance, NimOptions, NimTeam } from '@/platform/nimWeb'
 import { JS_INTERFACE_CALLBACKS, type JsInterface } from './types'
 import { YX } from './YX'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 function recordJs() {
   const calls: [string, ...unknown[]][] = []

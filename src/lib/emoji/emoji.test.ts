@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { createEmojiService } from './emojiService'
 import { EMOJI_TABLE } from './emojiTable'
+import { useModules } from '../../../tests/modules'
+
+useModules('families')
 
 const warn = vi.fn()
 const emoji = createEmojiService(() => ({ warn }))

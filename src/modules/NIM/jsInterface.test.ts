@@ -7,6 +7,9 @@ import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import type { IMMessage } from '@/lib/NIM/types'
 import { allEventNames, NIMEventName } from './events'
 import { NIMConstant } from './constant'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.NIM')
 
 const js = () => {
   inject('$lxNIM')

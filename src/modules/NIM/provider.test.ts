@@ -14,6 +14,9 @@ import { $emit } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
 import type { IMMessage } from '@/lib/NIM/types'
 import { transAccidToDoctorCode, transDoctorCodeToAccid, getAvatarUrl } from './users'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const nim = () => inject('$lxNIM')

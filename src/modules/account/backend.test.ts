@@ -10,6 +10,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
 import type { EventTable } from '@/modules/core/event'
 import { registerUserInfoResolve } from './resolves'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 let toasts: string[]
 beforeEach(() => {

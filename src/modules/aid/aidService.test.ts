@@ -12,8 +12,11 @@ import { AID_EVENT_NAMES } from './eventNames'
 import { AID_FIX_BUTTON_ID } from './fixButton'
 import { ResolveAidInfo } from './resolves'
 import { isSelfAccepted, sameTaskId } from './service'
+import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+useModules('house')
+
 const dialogs = () => document.querySelectorAll('.aid-request-host').length
 const button = () => document.getElementById(AID_FIX_BUTTON_ID)
 

@@ -10,6 +10,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import App from '@/App.vue'
 import { setupApp } from './index'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 let app: VueApp | undefined
 let shell: SimulatedShell | undefined

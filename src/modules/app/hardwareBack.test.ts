@@ -7,6 +7,9 @@ import { installShell, type SimulatedShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
 import { shellEvents } from '@sandbox/shell/appShell'
 import { takeOverBackButton } from './hardwareBack'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 const agent = CONF.agent
 const removers: Array<() => void> = []

@@ -3,6 +3,9 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { replaceService } from '@/modules/core/registry'
 import { createHouse, houseGuard, HOUSE_FAILED_TEXT, HOUSE_FAILED_TITLE, HOUSE_RETRY } from './house'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const page = (name: string) => defineComponent({ name, render: () => null })
 const HomeStandIn = page('HomeStandIn')

@@ -6,6 +6,9 @@ import { stateRegistry } from '@/modules/core/state/stateRegistry'
 import { VIEW_ENTRY } from '@/modules/core/state/useView'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { HEADER_HIDDEN_PAGES } from './screenRules'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 /** The built pages that hide the shared bar and are not a tab's root: one state of each (any tab). */
 function ownHeaderPages(): Array<[string, string]> {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouterHistory } from 'vue-router'
 import { keepAddressOnRefusedBack } from './router'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { chatBackStep, decideBack, type BackButtonEnv, type BackEffect } from './backButton'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const env = (path: string, flags: Partial<BackButtonEnv> = {}): BackButtonEnv => ({
   path,

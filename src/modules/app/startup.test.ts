@@ -12,6 +12,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { createAccountService, type AccountCalls } from '@/modules/common/session/account'
 import { createHouse } from './house'
 import { lxRun, type StartupHandle } from './startup'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 const saved = { agent: CONF.agent, debug: CONF.debug }
 let handle: StartupHandle | undefined

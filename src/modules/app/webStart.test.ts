@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentOrientation, isMobileLandscape, neutraliseBrowserBack, readOrderQuery } from './webStart'
 import { createDevMethod, DEV_MODE_TOAST } from './devMethod'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 describe('start address order', () => {
   it.each([

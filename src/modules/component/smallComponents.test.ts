@@ -10,6 +10,9 @@ import { ObjectDisplay, treeOf } from './objectDisplay'
 import { CollapseCtrl, foldedHeight } from './collapse/collapse'
 import LxCollapse from './collapse/LxCollapse.vue'
 import { renderFirstPage, pdfSourceOf, type PdfRenderer } from './pdf/pdfRender'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs'
 import { createConf, CONF } from './conf'
 import { createRsa } from '@/modules/core/constant/misc'
 import { inject } from '@/modules/core/registry'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 // the committed files as Vite layers them (the test run's own environment would win in loadEnv)
 function envFile(name: string): Record<string, string> {

@@ -14,6 +14,9 @@ import { voiceGroupConsultationListController } from './pages/voiceList.controll
 import { byNewest, durationText, videoConsultationController, videoStatusLabel } from './pages/videoList.controller'
 import { DETAIL_TEXTS, REPOST_EVENT, callStartTime, voiceConsultationDetailController } from './pages/voiceDetail.controller'
 import { MEMO_EVENT, MEMO_TEXTS, voiceConsultationDetailCommentController } from './pages/memo.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.consultation', 'families')
 
 const FIRST_PAGE_FAILED = '数据加载失败，点击此处重试'
 const LATER_PAGE_FAILED = '点击加载更多'

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createChunkFailures, isChunkLoadError } from './chunks'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const origin = window.location.origin
 

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createBus, getRootBus, ListenerBag, useRootListener } from './events'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 describe('root event bus', () => {
   it('delivers emit and broadcast to listeners with the event first, until removed', () => {

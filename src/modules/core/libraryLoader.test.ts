@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { libraryLoader } from './libraryLoader'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 describe('libraryLoader', () => {
   it('after a failed download the next use asks a fresh address; a loaded library is kept', async () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { areaPlaceholders, bootstrapModules, defineModule, hasPlaceholder, loadedModules, loadLazyModules, type LazyModule } from './module'
 import { HOUSE, MODULE_ORDER } from '@/modules/app/modules'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 describe('modules', () => {
   it('runs each setup once, after what it requires', () => {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { closeAllOverlays, holdOverlay, openOverlayCount } from './overlays'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const back = () => document.dispatchEvent(new Event('backbutton'))
 const removers: Array<() => void> = []

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, provide, replaceService, resetServices, ServiceMissingError, tryInject, lookup, unregister } from './registry'
+import { useModules } from '../../../tests/modules'
+
+useModules('door')
 
 declare module '@/modules/core/registry' {
   interface Services {

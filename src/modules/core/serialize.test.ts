@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { maskAddress, maskSecrets, maskedValue, safeStringify, MASK } from './serialize'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 describe('log serializer', () => {
   it('masks every secret key at any depth, whatever its case', () => {

@@ -5,6 +5,9 @@ import { success } from '@sandbox/backend/reply'
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 interface Sent {
   method: string

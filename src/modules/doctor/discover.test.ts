@@ -4,6 +4,9 @@ import { server } from '@sandbox/node'
 import { fail } from '@sandbox/backend/reply'
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 const query = { wd: '第一', highlight: false, currentPage: 0, pageSize: 10 }
 

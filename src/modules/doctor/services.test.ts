@@ -11,6 +11,9 @@ import type { StorageCommonService } from '@/modules/core/db'
 import { belongingImGroups, doctorResolves } from './resolves'
 import { FOLLOWED, MISSING_PHONES, SERVER_FAILED, UNFOLLOWED } from './services/doctorHome'
 import { NO_REFERRAL_LOG } from './services/doctor'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const friends = () => `${CONF.urlBase}v1/doctors/friends`

@@ -9,6 +9,9 @@ import { strToDate, transformSchedule, transformScheduleTime, SCHEDULE_ERRORS } 
 import { DETAIL_KEY, ResolveInterrogationDetail, LOST_SHARED_ORDER } from './resolves'
 import { clockText, createCounter } from './detail/counter'
 import type { InterrogationDetail } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.interrogation')
 
 beforeEach(() => {
   storeDemoSignIn()

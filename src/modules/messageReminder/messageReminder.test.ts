@@ -12,9 +12,12 @@ import { LAST_REFERRAL_KEY } from './constants'
 import { hasRedPoint, parseExt, referralParties, reminderBody, reminderTarget, reminderTitle, hasFooter, showsWelcome, storedWholeNumber } from './format'
 import { messageReminderListController } from './pages/messageReminderList.controller'
 import { messageReminderDetailListController } from './pages/messageReminderDetailList.controller'
+import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
+
+useModules('lx.messageReminder')
 
 const REMINDER_EVENT = '$lxEvent.system.messageReminder'
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function stubDatabase(stored: unknown) {
   const db = { value: stored, put: vi.fn(async (_k: string, v: unknown) => void (db.value = v)), get: vi.fn(async () => db.value) }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createEntryGroups, createTodoTypes, type EntryGroups } from './constants'
 import { applyEntryVisibility, chooseShortcuts, consultSum, consultType, countShortcuts, publicServiceShown, toCount, type AuthMap } from './entries'
 import { toDoListTypeFilter } from './services/officeZoneService'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 const ALL_RIGHTS = {
   acceptForSendPatient: true,

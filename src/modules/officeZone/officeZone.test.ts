@@ -7,6 +7,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { officeZoneController } from './pages/officeZone.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 const base = sandboxEnv.urlBase
 

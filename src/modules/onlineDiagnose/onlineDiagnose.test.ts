@@ -6,6 +6,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { onlineDiagnoseDetailController, resolveDiagnoseDetail, withClientStatus } from './pages/diagnoseDetail.controller'
 import { diagnoseListController } from './pages/diagnoseLists.controller'
 import { DIAGNOSE_DETAIL_KEY } from './service'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 

@@ -5,6 +5,10 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { ADD_TIME_PERIOD_EVENT, buildDuration, checkList, checkNew, overlaps, parseDuration, timeText, type TimePeriod } from './onlineTime'
 import { addNewTimePeriodController, onlineTimeSettingController } from './pages/onlineTime.controller'
+import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
+
+useModules('lx.onlineDiagnose')
 
 beforeEach(() => storeDemoSignIn())
 
@@ -78,7 +82,6 @@ describe('the checks', () => {
   })
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the list screen', () => {
   it('without periods: the long note, nothing to edit', async () => {

@@ -1,16 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxOnline } from '@sandbox/backend/online.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
-import { replaceService } from '@/modules/core/registry'
 import { onlineSettingController, orderAmountController, resolveOnlineSetting, scheduleDots, settingRecordOf, weekStrip } from './pages/onlineSetting.controller'
+import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 
-function fakeToast() {
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
-  return () => toast.showToast.mock.calls.map((c) => c[0])
-}
 
 describe('the setting records', () => {
   it.each([
@@ -39,7 +37,7 @@ describe('the week strip', () => {
 
 describe('the switch screens', () => {
   it('the diagnosis switch without an amount sends 500 and is kept', async () => {
-    fakeToast()
+    spyToasts()
     const ctrl = onlineSettingController(await resolveOnlineSetting('diagnose'))
     await ctrl.built()
     expect(ctrl.state.dots).toEqual([true, false, true, false, true, false, true])
@@ -48,7 +46,7 @@ describe('the switch screens', () => {
   })
 
   it('a refused save shows "设置失败！" and puts the switch back; a second tap during a save is ignored', async () => {
-    const shown = fakeToast()
+    const toasts = spyToasts()
     sandboxOnline.settingsFail = true
     sandboxOnline.scheduleFail = true
     const ctrl = onlineSettingController(await resolveOnlineSetting('prescription'))
@@ -59,7 +57,7 @@ describe('the switch screens', () => {
     await ctrl.toggle()
     await first
     expect(ctrl.state.record.autoLogin).toBe(false)
-    expect(shown()).toContain('设置失败！')
+    expect(toasts.shown).toContain('设置失败！')
     expect(sandboxOnline.settings.autoLogin).toBe(false)
 
     sandboxOnline.settingsFail = false
@@ -68,7 +66,7 @@ describe('the switch screens', () => {
   })
 
   it('the amount screen saves each choice and "不限" as 500', async () => {
-    fakeToast()
+    spyToasts()
     const ctrl = orderAmountController('prescription', { autoLogin: true, orderAmount: 500 })
     expect(ctrl.unlimited()).toBe(true)
     await ctrl.setAmount(20)

@@ -14,10 +14,13 @@ import { prescriptionDetailController, resolvePrescriptionDetail, type SubmitMod
 import { onlineHospitalHistoriesController, registerRecordsPageController } from './pages/requestLists.controller'
 import { PRESCRIPTION_DETAIL_KEY } from './services'
 import type { OnlinePrescription } from './types'
+import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function fakeState(current = 'tab.patient-onlineHospitalPrescriptionDetail') {
   const goto = vi.fn(async () => true)

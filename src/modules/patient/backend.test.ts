@@ -6,6 +6,9 @@ import { PERMISSION_FULL } from '@sandbox/fixtures/patient'
 import { inject } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.patient')
 
 interface Sent {
   timeout?: unknown

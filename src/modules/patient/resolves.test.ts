@@ -15,6 +15,9 @@ import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatRef as Chat } from '@/modules/common/im/chatFactory'
 import { CACHE_KEYS, PAGE_RESOLVES, RESIDENT_ID_MISSING, TAG_SERVICE_MISSING } from './resolves'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'families')
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 

@@ -5,6 +5,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { GATEWAY_TIMEOUT } from './backend'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.patientInfo')
 
 interface Sent {
   method: string

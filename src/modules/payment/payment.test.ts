@@ -9,6 +9,9 @@ import { inject } from '@/modules/core/registry'
 import { changePasswordViewValue, lengthSlice, numberFilter } from './services/paymentService'
 import { bankCardBg, PaymentConstant } from './constants'
 import { createVerificationButton, sendVerificationCode } from '@/modules/component/verification/verification'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.payment')
 
 interface Sent {
   method: string

@@ -6,6 +6,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import { resourceActions, type ResourceHandle } from '@/modules/core/resource'
 import { ReferralApi } from './backend'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.referral')
 
 interface Sent {
   method: string

@@ -7,6 +7,9 @@ import { referralMenuController } from './menu/referralMenu.controller'
 import { groupHospitals, transferHospitalController } from './referral/transferHospital.controller'
 import { transferFlowController } from './referral/transferFlow.controller'
 import { reportCardController } from './referral/reportCard.controller'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 let go: ReturnType<typeof vi.fn>
 let goto: ReturnType<typeof vi.fn>

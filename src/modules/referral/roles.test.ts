@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { changeTransferInfoSingle, officerActs, ROLE_TABLE, senderAction, type SignedInCodes } from './roles'
 import type { ReferralRecord } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 describe('showStatus by role × status × step', () => {
   it.each<[role: string | undefined, status: string, step: string, shown: string]>([

@@ -6,6 +6,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { ComponentToast } from '@/modules/component/toast/componentToast'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { APPLICATION_FIELDS } from './services/transferVisitService'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
 let overlays: string[] = []
 

@@ -11,6 +11,9 @@ import { EDITORS, opinionEditorController } from './editors/opinionEditor.contro
 import { transferConsultationCommentsController } from './editors/transferComments.controller'
 import { dropRevoked, dropUpdated, moveDecided, moveUpdated, revokeToSaved, settingsOf, transferListController, type ListModel } from './lists/transferList.controller'
 import type { ReferralRecord } from './types'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.referral')
 
 let log: string[] = []
 let goBack: ReturnType<typeof vi.fn>

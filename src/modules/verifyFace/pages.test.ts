@@ -9,6 +9,9 @@ import { CONF } from '@/modules/config/conf'
 import { QrCodeController, VerifyFaceController } from './pages/verifyResult.controller'
 import { FillPatientInfoController } from './pages/fillPatientInfo.controller'
 import { VerifyFaceConstant } from './constants'
+import { useModules } from '../../../tests/modules'
+
+useModules('house')
 
 const base = sandboxEnv.urlBase
 const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }

@@ -8,6 +8,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import { createResultState, isMatch, parseIdentityText, runRegister, runScan, runVerify } from './recognition'
 import { VERIFY_LOGS, VERIFY_PICTURES } from './constants'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.verifyFace', 'families')
 
 const ours = (text: unknown) => typeof text === 'string' && Object.values(VERIFY_LOGS).some((l) => text.startsWith(l))
 

@@ -6,6 +6,9 @@ import { server } from '@sandbox/node'
 import { sandboxEnv } from '@sandbox/backend/env'
 import { at, httpError } from '@sandbox/backend/reply'
 import { DEMO_AUTHORIZATIONS, storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.workspace', 'families')
 
 describe('workspaceApi.getAllAuthorizations through $lxAuthorization', () => {
   it('reads the demo doctor’s functions with the token and keeps the reply in workspaceCache', async () => {

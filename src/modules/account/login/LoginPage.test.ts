@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { replaceService } from '@/modules/core/registry'
 import LoginPage from './LoginPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const byId = (id: string) => `[data-testid="${id}"]`
 

@@ -11,7 +11,12 @@ import { DEMO_TOKEN } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createHouse } from '@/modules/app/house'
+import { $emit } from '@/modules/core/events'
+import { STATE_CHANGE } from '@/modules/core/state'
 import { createLoginController, STEP_DELAY, TEXTS, type LoginController } from './login.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 let calls: string[]
 let auth: Partial<Authorizations>
@@ -323,6 +328,26 @@ describe('a successful sign-in', () => {
       { amountAccountId: expect.any(String), owner: '林沙箱', accountType: 'DOCTOR', phoneNumber: demo.phone },
     )
     expect(calls).toEqual(expect.arrayContaining(['getQrCodeBlob', 'saveQrCode true', 'onlineBeat', 'goAndClear tab.workspace', 'loginNIM']))
+  })
+
+  it.each([
+    ['nothing else opens', [], [], true],
+    ['only the home tab opens', ['tab.workspace'], [], true],
+    ['the doctor opens another tab while the bootstrap reads', ['tab.workspace', 'tab.officeZone-listOutAudit'], [], false],
+    ['the doctor opens another tab while the authorizations come', ['tab.workspace'], ['tab.patient'], false],
+  ])('goes home and clears the history unless the doctor moved on: %s', async (_, inBootstrap, inAuthorizations, home) => {
+    const open = (names: string[]) => names.forEach((name) => $emit(STATE_CHANGE.start, { name }, null))
+    bootstrap = async () => open(inBootstrap)
+    replaceService('$lxAuthorization', {
+      ...inject('$lxAuthorization'),
+      get: async () => {
+        open(inAuthorizations)
+        return auth as Authorizations
+      },
+    })
+    await signIn(ready(phoneCode))
+    expect(calls.includes('goAndClear tab.workspace')).toBe(home)
+    expect(calls).toContain('loginNIM')
   })
 
   it('with the authorizations off, or their services not built yet, it skips those steps', async () => {

@@ -12,6 +12,8 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { createAuthButton, startCountdown, type AuthButton } from './authButton'
 import { readLoginInfo, writeLoginInfo } from './loginInfo'
 import { showIfUnreached } from './unreached'
+import { $on } from '@/modules/core/events'
+import { STATE_CHANGE } from '@/modules/core/state'
 import { APP_NAME_FALLBACK } from '@/modules/common/session/appInfo'
 
 export const PHONE_PATTERN = /^1\d{10}$/
@@ -232,7 +234,7 @@ export function createLoginController(): LoginController {
   }
 
   /** Steps 7 to 9: authorizations, the home tab, the IM sign-in and the head icon. */
-  async function afterBootstrap(): Promise<void> {
+  async function afterBootstrap(movedOn: () => boolean): Promise<void> {
     setTimeout(() => toast().showFinished(TEXTS.loggedIn), STEP_DELAY)
     const auth = await inject('$lxAuthorization').get()
     const user = storage().get<StoredUserInfo>('userInfo')
@@ -256,7 +258,7 @@ export function createLoginController(): LoginController {
       )
     }
     if (isTrue(auth, 'onlineDiagnose')) inject('startOnlineStatusBeat')()
-    void inject('CommonMethods').goAndClear(HOME_STATE)
+    if (!movedOn()) void inject('CommonMethods').goAndClear(HOME_STATE)
 
     detached('InitMethods.loginNIM', () => inject('InitMethods').loginNIM())
     if (user?.headIconUrl) {
@@ -312,14 +314,22 @@ export function createLoginController(): LoginController {
     }
 
     setTimeout(() => overlay.hideLoading(LOGIN_LOADING_KEY), STEP_DELAY)
+    let offMove: (() => void) | undefined
     try {
       // the post-sign-in steps call the house's services; a failed chunk offers a retry and keeps the session
       await tryInject('$lxHouse')?.ready()
+      // the bootstrap shows the home tab before its replies come: a doctor who opens another screen meanwhile stays on it
+      let movedOn = false
+      offMove = $on(STATE_CHANGE.start, (_e, to) => {
+        if ((to as { name?: string } | undefined)?.name !== HOME_STATE) movedOn = true
+      })
       await inject('InitMethods').loginBootstrap()
-      await afterBootstrap()
+      await afterBootstrap(() => movedOn)
     } catch (err) {
       overlay.hideLoading(LOGIN_LOADING_KEY)
       lookup<{ log(...a: unknown[]): void }>('$lxLog')?.log('登录后启动未完成', err instanceof Error ? err.message : err)
+    } finally {
+      offMove?.()
     }
   }
 

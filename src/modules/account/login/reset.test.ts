@@ -11,6 +11,9 @@ import { DEMO_CREDENTIALS as demo } from '@sandbox/fixtures/login'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { ModalService } from '@/modules/common/modal'
 import { createResetPasswordController, isAcceptablePassword } from './resetPassword.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 let calls: string[]
 let resetQuery: URLSearchParams | undefined

@@ -12,8 +12,11 @@ import type { AidPatientProfile } from '../types'
 import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.controller'
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+useModules('house')
+
 const pick = (key: keyof ReturnType<typeof EditEmergencyFilesFormSelectOptions>, ...labels: string[]) => {
   const options = EditEmergencyFilesFormSelectOptions()[key]
   options.forEach((o) => (o.checked = labels.includes(o.label)))

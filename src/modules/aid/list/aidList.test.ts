@@ -6,6 +6,9 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { AID_EVENT_NAMES } from '../eventNames'
 import { aidListController, nextCursor, withDisplay } from './aidList.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.aid')
 
 function fakes() {
   const goto = vi.fn(async () => true)

@@ -10,8 +10,11 @@ import type { AidRecord } from '../types'
 import { aidMainPageController } from './aidMainPage.controller'
 import { aidButtons, headerOpacity } from './buttons'
 import { mapApps, mapLink } from './navigation'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+useModules('house')
+
 
 function fakes(options: { answers?: boolean[]; tab?: string } = {}) {
   const goto = vi.fn(async () => true)

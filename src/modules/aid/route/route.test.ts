@@ -9,8 +9,11 @@ import { createSelectCarModalService } from '../car/selectCarModal'
 import { updateCarLocationPageController } from '../car/updateCarLocation.controller'
 import { createAidRouteModalService } from './routeModal'
 import { routeTexts } from './routeTexts'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+useModules('lx.aid')
+
 const at = (h: number, m: number) => new Date(2027, 0, 1, h, m, 0).getTime()
 
 beforeEach(() => {

@@ -8,6 +8,10 @@ import { friendRequests, referralNotices } from '@sandbox/fixtures/datasync'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { ApiReply } from '@/modules/core/constant'
 import type { StorageCommonService } from '@/modules/core/db'
+import { useModules } from '../../../../tests/modules'
+import { recordRequests, type RecordedRequest } from '../../../../tests/helpers'
+
+useModules('families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const realSetTimeout = globalThis.setTimeout
@@ -39,14 +43,11 @@ const friendRequestService = {
 }
 
 let db: StorageCommonService
-let requests: string[]
+let requests: RecordedRequest[]
 
 /** The `minId` of every notice request sent. */
 function minIdsSent(): (string | null)[] {
-  return requests
-    .map((u) => new URL(u))
-    .filter((u) => `${u.origin}${u.pathname}` === NOTICES)
-    .map((u) => u.searchParams.get('minId'))
+  return requests.map((r) => r.url).filter((u) => `${u.origin}${u.pathname}` === NOTICES).map((u) => u.searchParams.get('minId'))
 }
 
 function authorize(referral: boolean | null) {
@@ -81,13 +82,9 @@ beforeEach(async () => {
   inject('LocalStorage').set('userInfo', { doctorCode: 'doctor-1', name: '王明' })
   replaceService('FriendRequestService', friendRequestService)
   authorize(true)
-  requests = []
-  server.events.on('request:start', ({ request }) => {
-    requests.push(request.url)
-  })
+  requests = recordRequests()
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   db.closeDB()
   vi.useRealTimers()
   delete g.indexedDB

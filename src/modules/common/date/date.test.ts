@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 // Wednesday 2025-06-18 09:05:07 local time
 const NOW = new Date(2025, 5, 18, 9, 5, 7).getTime()

@@ -12,6 +12,9 @@ import { CONF, type Agent } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { PluginMissingError } from '@/platform/shell'
 import { DEVICE_PLUGINS } from '@/platform/device'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 let agent: Agent
 beforeEach(() => {

@@ -5,6 +5,9 @@ import { PluginMissingError } from '@/platform/shell'
 import { installShell } from '@sandbox/shell'
 import { installFilePlugins } from '@sandbox/shell/file'
 import { FileUnavailableError, splitFilePath } from './lxFile'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 afterEach(() => void (CONF.agent = 'APP'))
 

@@ -3,6 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import * as f from './index'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 // Wednesday 2025-06-18 14:30:00 local time
 const NOW = new Date(2025, 5, 18, 14, 30, 0).getTime()

@@ -12,6 +12,9 @@ import { createImControls } from '@sandbox/im'
 import { YX } from '@/lib/NIM/YX'
 import type { IMMessage } from '@/lib/NIM/types'
 import { HELD_FINAL_MS, prepareChat, type ChatMessage, type ChatRef } from './chatFactory'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'families')
 
 const PEER = IM_COLLEAGUE.accid
 const nim = () => inject('$lxNIM')

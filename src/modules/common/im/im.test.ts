@@ -10,6 +10,9 @@ import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { installShell } from '@sandbox/shell'
 import type { IMMessage } from '@/lib/NIM/types'
 import { accountsOf } from './lxIM'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 beforeEach(() => {

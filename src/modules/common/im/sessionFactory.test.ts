@@ -17,6 +17,9 @@ import type { IMMessage, IMSession } from '@/lib/NIM/types'
 import { transAccidToDoctorCode } from '@/modules/NIM/users'
 import { IMSessionListTime, IMSessionTime } from '@/modules/common/filters/imTime'
 import type { IMSessionItem, SessionRef } from './sessionFactory'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 beforeEach(() => {

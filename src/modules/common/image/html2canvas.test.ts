@@ -9,6 +9,9 @@ import { PHOTO_LIBRARY_PLUGIN } from '@/platform/camera'
 import type { DevicePlatform } from '@/platform/shell'
 import type { IMMessage } from '@/lib/NIM/types'
 import { renderElement, setRenderer } from './snapshot'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'families')
 
 const DOCTOR = { accid: 'lxdrpeer', doctorCode: '0123456789abcdef0123456789abcdef', name: '<b>李四</b>' }
 

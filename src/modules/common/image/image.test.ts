@@ -7,6 +7,9 @@ import { simulatedCamera, simulatedImagePicker } from '@sandbox/shell/devices'
 import { CAMERA_PLUGIN, IMAGE_PICKER_PLUGIN } from '@/platform/camera'
 import { PluginMissingError, type DevicePlatform } from '@/platform/shell'
 import { PictureCancelledError, chooseWebFile, fitWebPicture, stripDataPrefix } from './lxImage'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const CODE = '0123456789abcdef0123456789abcdef'
 

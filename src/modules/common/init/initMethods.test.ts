@@ -6,6 +6,9 @@ import { $emit, $on, getRootBus } from '@/modules/core/events'
 import { DEMO_AUTHORIZATIONS, DEMO_DOCTOR_CODE, DEMO_TOKEN, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { installWeChat } from '@sandbox/shell/wechat'
 import type { AuthorizationItem } from '@/modules/common/session/authorizations'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 

@@ -8,6 +8,9 @@ import { installScriptedGeolocation, simulatedBackgroundGeolocation, type Script
 import { BACKGROUND_GEOLOCATION_PLUGIN } from '@/platform/backgroundGeolocation'
 import type { DevicePlatform } from '@/platform/shell'
 import { PRECISE_OPTIONS, QUICK_OPTIONS } from './locationService'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const CONVERT = `${CONF.amapApi}/v3/assistant/coordinate/convert`
 let geo: ScriptedGeolocation

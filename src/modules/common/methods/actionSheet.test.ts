@@ -2,6 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeAllOverlays, openOverlayCount } from '@/modules/core/overlays'
 import { loadActionSheet, showActionSheet } from './actionSheet'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const back = () => document.dispatchEvent(new Event('backbutton'))
 function button(text: string): HTMLElement {

@@ -6,6 +6,9 @@ import { ViewHistory, STATE_CHANGE } from '@/modules/core/state/history'
 import { bindViewHistory } from '@/modules/core/state/routerBinding'
 import { installShell } from '@sandbox/shell'
 import { CONFIRM_BACK_TITLE } from './commonMethods'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 // initials of the few names used here, so the index is tested apart from the letter tables
 const INITIALS: Record<string, string> = { 王: 'w', 五: 'w', 张: 'z', 三: 's', 李: 'l', 四: 's' }

@@ -5,6 +5,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { BACK_PRIORITY, backButtonActionCount, registerBackButtonAction } from '@/platform/backButton'
 import { useModalScope, type ModalOptions, type ModalScope } from './modal'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 interface PickerMembers {
   title: string

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { addMoney, compareMoney, formatAmount, formatYuan, roundMoney, splitPercentages, subtractMoney } from './money'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('money on exact decimals', () => {
   it.each<[unknown, string]>([

@@ -13,6 +13,9 @@ import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { openNotification, receiveMessage, type SimulatedPush } from '@sandbox/shell/push'
 import { createTimeInMs } from './handlers'
 import { maskSecrets } from '@/modules/core/serialize'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const turns = () => new Promise((r) => setTimeout(r, 5))
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }

@@ -4,6 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import { escapeHtml, sanitizeHtml } from './index'
 import { escapeCharacter, toTrusted } from '@/modules/common/filters'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('sanitizeHtml on a DOM that parses wrongly', () => {
   it.each([

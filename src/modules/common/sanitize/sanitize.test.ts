@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import DOMPurify from 'dompurify'
 import { escapeHtml, sanitizeHtml } from './index'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('sanitizeHtml', () => {
   it.each([

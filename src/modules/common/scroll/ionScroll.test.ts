@@ -4,6 +4,9 @@ import { mount } from '@vue/test-utils'
 import { inject } from '@/modules/core/registry'
 import { anchorOf } from './ionScroll'
 import { useScrollHandle, type ScrollView } from './scrollHandles'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 function fakeView(max = { left: 0, top: 0 }) {
   return { resize: vi.fn(), scrollTo: vi.fn(), getScrollMax: vi.fn(() => max) } satisfies ScrollView

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { inject } from '@/modules/core/registry'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const search: ReturnType<typeof inject<'SearchMethods'>>['search'] = (list, options) =>
   inject('SearchMethods').search(list, options)

@@ -4,6 +4,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { $emit, $on } from '@/modules/core/events'
 import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { createAccountService, type AccountCalls } from './account'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 

@@ -6,6 +6,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { beaconTransport } from '@/modules/core/log/beacon'
 import { sandboxModulusHex } from '@sandbox/backend/rsa'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 // what leaves the app: beacons, analytics events and console output
 let out: string[]

@@ -5,6 +5,9 @@ import { installShell } from '@sandbox/shell'
 import { addDevicePlugins } from '@sandbox/shell/device'
 import { addAppShellPlugins, SANDBOX_APP } from '@sandbox/shell/appShell'
 import { canTakePhoto, createAppInfo } from './appInfo'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const agent = CONF.agent
 afterEach(() => {

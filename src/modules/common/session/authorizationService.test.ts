@@ -6,6 +6,9 @@ import { DEMO_AUTHORIZATIONS, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import type { ApiReply } from '@/modules/core/constant/env'
 import { createAuthorizationService, type AuthorizationFetch } from './authorizationService'
 import type { AuthorizationItem } from './authorizations'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 type Reply = ApiReply<AuthorizationItem[] | null>
 

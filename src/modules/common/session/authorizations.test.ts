@@ -8,6 +8,9 @@ import {
   type WorkspaceAuth,
 } from './authorizations'
 import type { SessionLogger } from './log'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function recorder(): SessionLogger & { lines: string[] } {
   const lines: string[] = []

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { provide, replaceService, unregister } from '@/modules/core/registry'
 import { createUpdateHeadImageService } from '@/modules/common/image/headImage'
 import { showDoctorHeadIcon, showFullHeadIcon } from './headIcon'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const images = {
   getHeadImagePath: (p: string) => `file:///data/${p}`,

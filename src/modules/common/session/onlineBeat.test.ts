@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { onlineReports } from '@sandbox/backend/account.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 afterEach(() => {
   inject('$lxOnlineBeat').stop()

@@ -15,6 +15,9 @@ import { hotCodeVersionOf, replyAction } from './updateVersionMethods'
 import { APK_FILE, APK_MIME } from './upgrade'
 import { backButtonActionCount } from '@/platform/backButton'
 import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 // loaded once, so later dynamic imports settle without waiting for the transform
 await import('./UpdateDialog.vue')

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { oneAtATime } from './oneAtATime'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function deferredTask() {
   const ends: (() => void)[] = []

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { accepted, bySize, byTotal, createPagedList, PAGE_SIZE, refusalText, usePull, type PageReply } from './pagedList'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 

@@ -6,6 +6,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { decryptPassword, sandboxModulusHex } from '@sandbox/backend/rsa'
 import { doctorCodeToImId, imIdToDoctorCode } from './baseConvert'
 import { ideographInitialTable, polyphoneInitialTable } from './pinyinTables'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const util = () => inject('$lxUtil')
 

@@ -15,6 +15,9 @@ import { waitForFinal } from '@/modules/NIM/messages'
 import { transDoctorCodeToAccid } from '@/modules/NIM/users'
 import type { IMMessage } from '@/lib/NIM/types'
 import { videoCardPayload, videoDuration } from './videoMethods'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const COLLEAGUE = '4d5e6f708192a3b4c5d6e7f8091a2b3c'
 const PATIENT_PHONE = '13900000002'

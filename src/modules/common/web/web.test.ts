@@ -5,6 +5,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { createRedirectUrl, fromHospitalOf, loginAuthAddress } from './redirectUrl'
 import { INTERROGATION_DETAIL_STATE, PRESCRIPTION_DETAIL_STATE } from './wxRedirection'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const auth = (...allowed: string[]) => Object.fromEntries(['interrogation', 'onlineTreatment', 'referral'].map((c) => [c, { status: allowed.includes(c), children: [] }]))
 

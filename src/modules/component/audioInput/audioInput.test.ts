@@ -4,6 +4,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import type { IMMessage } from '@/lib/NIM/types'
 import { AudioInputCtrl, AUDIO_RECORD_SUCCESS, CANCEL_INTERVAL } from './audioInput'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 afterEach(() => {
   vi.useRealTimers()

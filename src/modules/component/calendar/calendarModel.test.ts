@@ -12,6 +12,9 @@ import {
   type CalendarState,
 } from './calendarModel'
 import LxCalendar from './LxCalendar.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d)

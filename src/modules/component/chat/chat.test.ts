@@ -11,6 +11,9 @@ import LxChatAudio from './LxChatAudio.vue'
 import LxChatVideoCard from './LxChatVideoCard.vue'
 import LxChatPatientCard from './LxChatPatientCard.vue'
 import { cssUrl } from './cssUrl'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,6 +2,9 @@
 // the sanitiser needs a DOM that parses like a browser (see src/modules/common/sanitize)
 import { describe, expect, it } from 'vitest'
 import { richTextWithoutPictures } from './richText'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('richTextWithoutPictures', () => {
   it.each([

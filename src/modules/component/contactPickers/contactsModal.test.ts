@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import { createOpenerScope } from './opener'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 afterEach(() => document.querySelectorAll('.lx-modal-host').forEach((n) => n.remove()))
 

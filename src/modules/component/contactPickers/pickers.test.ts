@@ -4,6 +4,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { ModalService } from '@/modules/common/modal'
 import type { DoctorRow, PatientClientRow } from '@/modules/component/contacts'
 import { searchOffset } from './multiPicker'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const A = { doctorCode: 'a0000000000000000000000000000001', accid: 'lxdrA', name: '安医生', departName: '心内科', hospital: '一院' }
 const B = { doctorCode: 'b0000000000000000000000000000002', accid: 'lxdrB', name: '白医生', departName: '儿科', hospital: '二院' }

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { replaceService } from '@/modules/core/registry'
 import { LxAlphabetCategoryBox, LxAvatarItem, LxContactsCheckbox, LxPatientClientAvatarItem, LxPatientClientTagCheckbox, sideBarTarget } from '.'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('letter bar', () => {
   const entry = (cls: string) => {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { clickOnceGuard, type ClickOnceHandler } from './clickOnce'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 function button(handler: ClickOnceHandler) {
   const el = document.createElement('button')

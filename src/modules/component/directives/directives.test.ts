@@ -8,6 +8,9 @@ import { HideTabsCtrl } from './hideTabs'
 import { isFloatText } from './floatValidator'
 import { DEFAULT_IMG_60, queryOf, vErrSrc } from './errSrc'
 import { closeOpenPopups } from './closePopupBackDrop'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 afterEach(() => {
   vi.useRealTimers()

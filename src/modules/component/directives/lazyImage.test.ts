@@ -3,6 +3,9 @@ import { defineComponent, h, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { inject } from '@/modules/core/registry'
 import { LAZY_LOADING_CLASS, vLxLazyImage } from './lazyImage'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 /** An observer the test drives: `scrollIn()` brings every watched element into view. */
 class FakeObserver {

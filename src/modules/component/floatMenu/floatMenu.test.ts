@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { placeMenu } from './placement'
 import { createFloatMenu } from './floatMenu'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 afterEach(() => {
   vi.useRealTimers()

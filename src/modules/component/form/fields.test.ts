@@ -11,6 +11,9 @@ import ComponentDateInput from './ComponentDateInput.vue'
 import ComponentSelect from './ComponentSelect.vue'
 import ComponentMultiLevel from './ComponentMultiLevel.vue'
 import ComponentTextarea from './ComponentTextarea.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const showAllErrors = () => $emit('$lxEvent.component.firstVisited')
 const errorLine = (w: { find(s: string): { exists(): boolean; text(): string; element: Element } }) => {

@@ -5,6 +5,9 @@ import { cardsText, chooseSingle, openMulti, openSingle, saveMulti, seedCards, t
 import LxFormSelect from './LxFormSelect.vue'
 import LxFormMultiInput from './LxFormMultiInput.vue'
 import LxFormDatePicker from './LxFormDatePicker.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const options = (): FormSelectOption[] => [
   { id: 1, label: '高血压' },

@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import { withExFields } from './groupModals'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const toasts: string[] = []
 const loading: string[] = []

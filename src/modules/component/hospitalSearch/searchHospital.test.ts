@@ -5,6 +5,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { LxModal, ModalService } from '@/modules/common/modal'
 import { SEARCH_INPUT_DEBOUNCE as SEARCH_DEBOUNCE } from '@/modules/component/search'
 import { EMPTY_TEXT } from './searchHospital'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const H1 = { name: '沙箱第一人民医院', code: 'H001', region: '山西省朔州市' }
 const H2 = { name: '沙箱中医院', code: 'H002', region: '山西省朔州市' }

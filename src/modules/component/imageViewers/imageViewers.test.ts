@@ -10,6 +10,9 @@ import { simulatedDevice, simulatedStatusBar } from '../../../../sandbox/shell/d
 import { createOpenerScope } from '@/modules/component/contactPickers/opener'
 import { fitImage, fitStyle } from './imageFit'
 import { createPhotoBrowserModalService } from './imageViewers'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -4,6 +4,9 @@ import { mount } from '@vue/test-utils'
 import LxInputContainer from './LxInputContainer.vue'
 import LxClearBtn from './LxClearBtn.vue'
 import { vClickToClear, vClickToFocus, vLxPlaceholder } from './inputContainer'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const Row = defineComponent({
   components: { LxInputContainer, LxClearBtn },

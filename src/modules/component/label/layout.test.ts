@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LxLabel from './LxLabel.vue'
 import LxInlineList from '../list/LxInlineList.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('lxLabel', () => {
   it.each([

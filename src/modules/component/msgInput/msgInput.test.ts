@@ -5,6 +5,9 @@ import { MentionRange, addMention, applyEdit, bindMention, NBSP } from './mentio
 import { onPlainPaste } from './directives'
 import { addEmoji, deleteEmoji, emojiPages } from '@/modules/component/emoji/emojiEdit'
 import { EMOJI_TABLE } from '@/lib/emoji'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 afterEach(() => {
   vi.useRealTimers()

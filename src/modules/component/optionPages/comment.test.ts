@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { lxComponentCommentCtrl, type CommentContentState } from './commentCtrl'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const leave = () => ({ preventDefault: vi.fn() })
 

@@ -16,6 +16,9 @@ import ComponentTextarea from '@/modules/component/form/ComponentTextarea.vue'
 import SelectPage from './SelectPage.vue'
 import MultiLevelPage from './MultiLevelPage.vue'
 import TextareaPage from './TextareaPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const FormPage = defineComponent({
   components: { ComponentSelect, ComponentMultiLevel, ComponentTextarea },

@@ -4,6 +4,9 @@ import { LxSelectCtrl } from './selectCtrl'
 import { LxMultiLevelCtrl } from './multiLevelCtrl'
 import { TextareaCtrl, shortTitle, textLimit } from './textareaCtrl'
 import type { TextareaDeps } from './textareaCtrl'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function fakeDeps() {
   const emitted: [string, ...unknown[]][] = []

@@ -4,6 +4,9 @@ import { installShell } from '@sandbox/shell'
 import { shellEvents } from '@sandbox/shell/appShell'
 import { inject } from '@/modules/core/registry'
 import { digitsOnly, formatMoney } from './passwordModel'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 function typeInto(value: string) {
   const input = document.querySelector<HTMLInputElement>('.lx-password-input')!

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadPdfRenderer } from './pdfRender'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 // pdf.js runs its worker in this process here: point it at the worker file itself
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', async () => {

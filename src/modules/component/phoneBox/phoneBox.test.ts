@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { PhoneBoxCtrl, VOICE_EVENTS, dragPosition } from './phoneBox'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('PhoneBoxCtrl', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 0, 0) }))

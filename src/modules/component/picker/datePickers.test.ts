@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { DatePickerLogic, daysInMonth, parseYearRange, timeColumns, withTimeString } from './datePickers'
 import { AreaPickerLogic, keepAllowed, reshapeAreaList } from './areaPicker'
 import type { PickerColumn, PickerOperations, PickerSelection } from './pickerModel'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function fakeBase() {
   const updates: PickerColumn[][] = []

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasePickerCtrl, type PickerChange, type PickerColumn, type PickerItem, type PickerSelection } from './pickerModel'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const items = (...values: number[]): PickerItem[] => values.map((v) => ({ text: `t${v}`, value: v }))
 

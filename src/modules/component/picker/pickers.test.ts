@@ -3,6 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import BasePicker from './BasePicker.vue'
 import DatePicker from './DatePicker.vue'
 import type { PickerOperations, PickerSelection } from './pickerModel'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 afterEach(() => {
   document.documentElement.style.fontSize = ''

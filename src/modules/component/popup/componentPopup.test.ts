@@ -3,6 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -4,6 +4,9 @@ import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { LxModal, ModalService } from '@/modules/common/modal'
 import { qrCardAvatar } from './qrModals'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { starClasses } from './rating'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('starClasses', () => {
   it.each([

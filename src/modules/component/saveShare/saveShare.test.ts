@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { inject, replaceService } from '@/modules/core/registry'
 import LxSaveShareImage from './LxSaveShareImage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 function arrange(props: Record<string, unknown>) {
   const area = document.createElement('div')

@@ -4,6 +4,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { $broadcast, $emit, $on } from '@/modules/core/events'
 import { FixedSearchCtrl, HIDE_SEARCH, createSearchScope, type FixedSearchOptions, type SearchFunc } from './fixedSearch'
 import { LxFixedSearchContainer, LxFixedSearchContent, LxFixedSearchResult, provideSearchScope } from '.'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

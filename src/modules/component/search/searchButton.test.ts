@@ -6,6 +6,9 @@ import { inject } from '@/modules/core/registry'
 import { installShell } from '../../../../sandbox/shell'
 import { HeaderSearchCtrl } from './headerSearch'
 import { LxSearchButton } from '.'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -4,6 +4,9 @@ import { nextTick } from 'vue'
 import { replaceService } from '@/modules/core/registry'
 import type { ModalService } from '@/modules/common/modal'
 import { chooseTime, createSelectServiceTimeModalService, hourItems, minuteItems, proposal } from './serviceTime'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 afterEach(() => document.querySelectorAll('.lx-modal-host').forEach((n) => n.remove()))
 

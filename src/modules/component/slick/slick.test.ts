@@ -4,6 +4,9 @@ import { mount } from '@vue/test-utils'
 import { SlickCtrl, extendSlides, realIndex, startOffset, type SlideRecord } from './slickModel'
 import LxSlickBox from './LxSlickBox.vue'
 import LxSlick from './LxSlick.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const W = 390
 const w = 300
@@ -84,6 +87,23 @@ describe('carousel', () => {
     expect(ctrl.state.currentActiveIndex).toBe(2)
     vi.advanceTimersByTime(100)
     expect(ctrl.state.currentActiveIndex).toBe(0)
+  })
+
+  it('a strip that comes to rest between records (a fling, a slide finished late) jumps onto the active one, never under the finger', () => {
+    const { ctrl, scrolls } = carousel(['A', 'B', 'C'])
+    ctrl.start()
+    vi.advanceTimersByTime(210)
+    ctrl.touchStart()
+    ctrl.release(60) // onto C′, then the jump to C
+    vi.advanceTimersByTime(300)
+    scrolls.length = 0
+    ctrl.settled(2 * w + P0 - 130)
+    expect(scrolls).toEqual([[2 * w + P0, false]])
+    scrolls.length = 0
+    ctrl.settled(2 * w + P0 + 0.5)
+    ctrl.touchStart()
+    ctrl.settled(P0 + 40)
+    expect(scrolls).toEqual([])
   })
 
   it('stands still while another screen than the home tab is shown', () => {

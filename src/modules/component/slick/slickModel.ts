@@ -79,6 +79,7 @@ export function SlickCtrl(count: number, scroller: SlickScroller) {
   let w = 0
   let p0 = 0
   let timer: ReturnType<typeof setInterval> | null = null
+  let touching = false
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const id = setTimeout(() => {
@@ -137,16 +138,27 @@ export function SlickCtrl(count: number, scroller: SlickScroller) {
       timer = null
     },
     touchStart(): void {
+      touching = true
       state.interrupted = true
     },
     /** Release after a gesture of `dx` px (negative: the finger went left). */
     release(dx: number): void {
+      touching = false
       state.interrupted = false
       ctrl.startAutoPlay()
       if (n > 1 && Math.abs(dx) >= MIN_SWIPE) {
         ctrl.goTo(dx < 0 ? state.currentActiveIndex + 1 : state.currentActiveIndex - 1)
         scroller.freeze(false)
       }
+    },
+    /**
+     * The strip came to rest (its scrollend). A fling after the finger left, or a slide that a slow
+     * frame finished after the jump, can leave it between records: it jumps onto the active one.
+     */
+    settled(left: number): void {
+      if (touching || n <= 1 || w === 0) return
+      const target = offsetOf(state.currentActiveIndex)
+      if (Math.abs(left - target) > 1) scroller.scrollTo(target, false)
     },
     /** A completed navigation: the strip stands still off the home tab. */
     stateChanged(to: string | undefined, from: string | undefined): void {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SliderCtrl, centreOffset, snap, type SnapCard } from './sliderModel'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 // spacer 50, three cards of 100, spacer 50; a screen of 200
 const CARDS: SnapCard[] = [{ width: 50, skip: true }, { width: 100 }, { width: 100 }, { width: 100 }, { width: 50, skip: true }]

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { OverlayContent } from './overlay'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -5,6 +5,9 @@ import { createVerificationButton, sendVerificationCode } from './verification'
 import { createVerifyCodeState, updateCode } from './verifyCodeInput'
 import LxVerification from './LxVerification.vue'
 import LxVerifyCodeInput from './LxVerifyCodeInput.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 let calls: string[]
 

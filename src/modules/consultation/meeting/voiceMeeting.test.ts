@@ -11,6 +11,9 @@ import { transDoctorCodeToAccid } from '@/modules/NIM/users'
 import type { IMMessage } from '@/lib/NIM/types'
 import VoiceMeetingPage from './VoiceMeetingPage.vue'
 import { MEETING_TEXTS, NOTICE_TIME, voiceMeetingController, type VoiceMeetingParams, type VoiceMeetingParticipant } from './voiceMeeting.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.consultation', 'lx.NIM', 'families')
 
 const ME: VoiceMeetingParticipant = { doctorCode: DEMO_DOCTOR_CODE, name: '林沙箱', phone: '13800000000', gender: '0' }
 const colleague = (n: number): VoiceMeetingParticipant => ({ doctorCode: `${n}`.repeat(32).slice(0, 32), name: `同事${n}`, phone: `1390000010${n}`, gender: '1' })

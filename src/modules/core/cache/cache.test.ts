@@ -3,6 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { inject } from '@/modules/core/registry'
 import { requestCache, setRequestRefetcher, REQUEST_CACHE_MAX_AGE } from './index'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const URL_A = 'https://cache.test/authorities?appCategory=doctorApp'
 

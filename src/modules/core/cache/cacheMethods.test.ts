@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage'
 import { requestCache } from './index'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const DOCTOR: StoredUserInfo = {
   doctorCode: 'a1b2',

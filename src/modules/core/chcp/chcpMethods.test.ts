@@ -6,6 +6,9 @@ import { addAppShellPlugins } from '@sandbox/shell/appShell'
 import { addUpdatePlugins } from '@sandbox/shell/update'
 import { isTrustedAddress, trustedAddress } from './trustedAddress'
 import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 await import('./hotPush')
 

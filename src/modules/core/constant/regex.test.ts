@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Regex, hasEmoji } from './regex'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 type Case = [keyof typeof Regex, string, boolean]
 

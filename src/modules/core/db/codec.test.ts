@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decode, encode } from './codec'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('row encoding', () => {
   it.each([

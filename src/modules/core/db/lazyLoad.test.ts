@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 // A fresh copy of the database modules, as the app has them before the database code has loaded.
 async function freshModules() {

@@ -4,6 +4,9 @@ import Dexie from 'dexie'
 import { inject } from '@/modules/core/registry'
 import { declareSchema, SCHEMA_VERSIONS } from './schema'
 import { DB_MISSING, type StorageCommonService } from './storageCommonService'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { $emit, $on } from '@/modules/core/events'
 import { createBaseEventTable, eventName, eventNamespaces, mergeEventTable } from './table'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('$lxEvent names', () => {
   it.each([

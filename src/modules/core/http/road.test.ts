@@ -9,6 +9,9 @@ import { action, defineResource, type Params } from '@/modules/core/resource'
 import { beaconTransport } from '@/modules/core/log/beacon'
 import { runningSignOut } from './interceptor'
 import { replyOf, type Reply } from './types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const ROAD = `${CONF.urlBase}test/road`
 

@@ -3,6 +3,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject } from '@/modules/core/registry'
 import { beaconTransport } from './beacon'
 import type { LogLevelName } from './logger'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const saved = { ...CONF }
 let sent: string[]

@@ -6,6 +6,9 @@ import { installShell } from '@sandbox/shell'
 import { addRecordingAnalytics, type RecordingAnalytics } from '@sandbox/shell/analytics'
 import { beaconTransport } from './beacon'
 import { installVueErrorHandler, installWindowErrorHook, VUE_ERROR_CAPTION } from './errorCapture'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const saved = { ...CONF }
 let sent: Record<string, string>[]

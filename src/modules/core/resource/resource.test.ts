@@ -7,6 +7,9 @@ import { replaceService } from '@/modules/core/registry'
 import { action, defineResource, fillPath, ResourceParamError, successData, type NoParams } from './resource'
 import { joinUrl } from './join'
 import type { Reply } from '@/modules/core/http/types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 interface Memo {
   memo: string

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { BASE_FONT_SIZE_KEY } from './fontSize'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('$lxBaseFontsize', () => {
   it.each([

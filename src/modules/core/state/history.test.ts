@@ -4,6 +4,9 @@ import { $on } from '@/modules/core/events'
 import { replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE, VIEW_EVENT, ViewHistory, type ViewEntry } from './history'
 import { pageParamDefaults, type StateParams } from './params'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 /** A history over a fake router: every navigation completes at once. */
 function makeHistory(declared: Record<string, StateParams | undefined> = {}, options: { mount?: boolean } = {}) {

@@ -12,6 +12,9 @@ import { StateRegistry } from './stateRegistry'
 import { useView } from './useView'
 import ViewStack from './ViewStack.vue'
 import type { StateParams } from './params'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ShowsResolved = defineComponent({

@@ -11,6 +11,9 @@ import { bindViewHistory } from './routerBinding'
 import { CONFIG_TABS_REFUSED, StateRegistry } from './stateRegistry'
 import { onViewBeforeEnter, useView } from './useView'
 import ViewStack from './ViewStack.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const enters: string[] = []
 const HomePage = defineComponent({

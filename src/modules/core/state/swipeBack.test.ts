@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installSwipeBack } from './swipeBack'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function touch(el: HTMLElement, type: string, x: number, y = 100) {
   const event = new Event(type, { bubbles: true })

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe.each([
   ['LocalStorage', () => localStorage],

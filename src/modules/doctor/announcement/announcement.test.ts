@@ -5,6 +5,9 @@ import { dynamicsSandbox, dynamicsState } from '@sandbox/backend/dynamics.handle
 import { inject, replaceService } from '@/modules/core/registry'
 import { announceBody, type AnnounceMembers } from './announcement'
 import { createMyAnnouncementController } from './myAnnouncement.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 let sent: { method: string; url: URL; body: unknown }[] = []
 beforeEach(() => {

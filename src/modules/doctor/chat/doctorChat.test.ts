@@ -10,6 +10,9 @@ import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 import { DoctorChatsPageController, doctorBubbleKindOf, REFERRAL_EVENT } from './doctorChatsPage.controller'
 import { CONFERENCE_TEXTS, contactOf, receiverRecordOf } from './shared'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'lx.NIM', 'families')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())

@@ -15,6 +15,9 @@ import { postBody, type DynamicsModalMembers } from './dynamicsModal'
 import { firstMedicalBody } from './pictures'
 import { DYNAMICS_DELETED } from '../events'
 import DynamicsModal from './DynamicsModal.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 interface Sent {
   method: string

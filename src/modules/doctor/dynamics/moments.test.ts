@@ -3,6 +3,9 @@ import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { dynamicsState } from '@sandbox/backend/dynamics.handlers'
 import { inject, replaceService } from '@/modules/core/registry'
 import { createMomentsController, momentRows } from './moments.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 beforeEach(() => storeDemoSignIn())
 

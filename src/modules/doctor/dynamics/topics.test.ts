@@ -6,6 +6,9 @@ import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { createTopicListController } from '@/modules/workspace/topics/topicList.controller'
 import { createTopicDetailController, isReplyOf } from './topicDetail.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 let asked: URL[] = []
 beforeEach(() => {

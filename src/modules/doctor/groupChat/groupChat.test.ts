@@ -14,6 +14,9 @@ import type { LxNIM } from '@/modules/NIM/provider'
 import { chatsPageInfo } from '@/modules/component/chat/frame/teamChat'
 import { EMPTY_MESSAGE, GroupChatsPageController, TEAM_READ_FAILED } from './groupChatsPage.controller'
 import GroupChatRow from './GroupChatRow.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'lx.NIM', 'families')
 
 const TID = '3001'
 const member = (accid: string, name = accid): NIMTeamMember => ({ accid, nick: name, user: { accid, name, ex: JSON.stringify({ deptName: '心内科' }) } })

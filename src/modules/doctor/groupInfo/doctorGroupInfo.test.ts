@@ -6,6 +6,9 @@ import { IM_DOCTOR } from '@sandbox/fixtures/im'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { DoctorGroupInfoController, departmentCodeOf, memberEntriesOf, searchMember } from './doctorGroupInfo.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'lx.NIM', 'families')
 
 const TID = '3101'
 const member = (accid: string, name = accid, fields: Partial<NIMTeamMember> = {}, ex?: object): NIMTeamMember => ({ accid, nick: name, ...fields, user: { accid, name, ex: ex ? JSON.stringify(ex) : undefined } })

@@ -6,6 +6,9 @@ import { IM_DOCTOR } from '@sandbox/fixtures/im'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { SelfGroupInfoController, completeMember, headIconLimit, memberLists } from './selfGroupInfo.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'lx.NIM', 'families')
 
 const TID = '3201'
 const nim = () => inject('$lxNIM') as LxNIM

@@ -14,6 +14,9 @@ import { adminAddMemberController, setAdministratorController } from './administ
 import { SelfGroupManagementController } from './selfGroupManagement.controller'
 import { updateGroupNameController } from './updateGroupName.controller'
 import { groupHeadIconController } from './groupHeadIcon.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'lx.NIM', 'families')
 
 const ME = IM_DOCTOR.accid
 const TID = DOCTOR_IM_OWN_TEAM.tid

@@ -4,6 +4,9 @@ import { $emit } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { collaborationBar, createDoctorHomeController, HOME_TEXTS, isSameMedicalBody, RELATION } from './doctorHome.controller'
 import { createAttentionDoctorController, createDoctorFriendController } from './colleagues.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 const body = (code?: string) => ({ deptList: code ? [{ id: 'd', name: 'x', medicalBodies: [{ medicalBodyCode: code }] }] : [{ id: 'd', name: 'x', medicalBodies: [] }] })
 let toast: ReturnType<typeof vi.fn>

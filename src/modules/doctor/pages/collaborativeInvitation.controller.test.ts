@@ -11,6 +11,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
 import type { StorageCommonService } from '@/modules/core/db'
 import { ACCEPT_FAILED, collaborativeInvitationController } from './collaborativeInvitation.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const ACCEPTED = '$lxEvent.contact.acceptFriendRequest'

@@ -10,23 +10,19 @@ import { CONF } from '@/modules/config/conf'
 import type { Reply } from '@/modules/core/resource'
 import { departmentHomeController, telHref, type ExpertTeam } from './departmentHome.controller'
 import { departmentListController, setOnDutyController, type DeptRow } from './departmentLists.controller'
+import { useModules } from '../../../../tests/modules'
+import { recordRequests } from '../../../../tests/helpers'
+
+useModules('lx.doctor', 'families')
 
 beforeEach(() => {
   inject('LocalStorage').set('newRMZToken', DEMO_TOKEN)
   inject('LocalStorage').set('userInfo', demoUserInfo())
 })
 
-function countRequests(part: string) {
-  const seen: string[] = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes(part)) seen.push(request.url)
-  })
-  return seen
-}
-
 describe('DepartmentService', () => {
   it('expertTeamDetail asks nothing while a reply is held, and asks with the overlay otherwise', async () => {
-    const seen = countRequests('/v1/depts/D0101')
+    const seen = recordRequests(/\/v1\/depts\/D0101/)
     const held = { status: 'SUCCESS', message: '', data: { name: '已持有' } }
     inject('$lxCache').add('ResolveDeptInfo' + 'D0101', held)
     expect(await inject('DepartmentService').expertTeamDetail('D0101')).toBe(held)

@@ -14,8 +14,11 @@ import { createPagedList } from './paging'
 import { createKeywordOverlay } from './overlay'
 import { searchPageController } from './searchPage.controller'
 import { DISCOVER_DOCTOR, DISCOVER_DOCTOR_RESULT, SEARCH_DEPARTMENT, SEARCH_DEPARTMENT_RESULT } from './modes'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+useModules('lx.doctor', 'families')
+
 const until = async (test: () => boolean) => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
 }

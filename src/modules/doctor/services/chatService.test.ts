@@ -10,6 +10,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/camera'
 import type { DevicePlatform } from '@/platform/shell'
 import { androidFilePath, CHAT_TEXTS, isCompleteParticipant } from './chatService'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const functions = () => inject('ChatService').functions
 

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { inject } from '@/modules/core/registry'
 import { createDateOf, NOTICE_LIST_KEY, type ShownNotice } from './transferAssistant'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 

@@ -6,6 +6,9 @@ import { CONF } from '@/modules/config/conf'
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { createLxDoctorController, REFERRAL_DEFAULT_TEXT, REVOKE_TIPS, type LxDoctorController } from './doctorTab.controller'
 import { doctorRowView } from './doctorRows'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const drain = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()

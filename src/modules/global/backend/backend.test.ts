@@ -9,6 +9,9 @@ import { resourceActions } from '@/modules/core/resource'
 import { QR_JPEG_BYTES } from '@sandbox/fixtures/global'
 import { NETWORK } from '@sandbox/fixtures/doctor'
 import { GLOBAL_TABLES } from './tables'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const CONFIGS = `${CONF.urlBase}configs/hospitals/:hospitalCode`
 

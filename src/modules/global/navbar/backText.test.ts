@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { previousTitleFor, type PreviousView } from './backText'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const prev = (stateName: string, title = ''): PreviousView => ({ stateName, title })
 

@@ -4,6 +4,9 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
 import { NavBarCtrl, RECOMPUTE_DELAY, SETTLE_TIME, type NavBarScope } from './navbar.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 interface View {
   stateName: string

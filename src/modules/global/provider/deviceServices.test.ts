@@ -7,6 +7,9 @@ import { installShell } from '@sandbox/shell'
 import { simulatedScanner, type ScanScript } from '@sandbox/shell/devices'
 import { BARCODE_SCANNER_PLUGIN } from '@/platform/scanner'
 import { LIVE_SIGN_PREFIX, SCAN_FAILED_TEXT, SCAN_OPTIONS, liveSignScheduleId } from './scanCode'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 const P = LIVE_SIGN_PREFIX
 

@@ -9,6 +9,9 @@ import { installFilePlugins, SIMULATED_DIRECTORIES } from '@sandbox/shell/file'
 import { shellEvents } from '@sandbox/shell/appShell'
 import { GUIDE_TABLE, MASK_GUIDE_KEY, nextGuideTab } from './maskGuide'
 import type { CommentScope } from './textareaCurrentPage'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 await import('./CommentBar.vue')
 

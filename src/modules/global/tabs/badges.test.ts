@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createBadgeRecord, setBadge } from './badges'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('tab badges', () => {
   it.each([

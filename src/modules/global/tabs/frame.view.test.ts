@@ -9,6 +9,9 @@ import { ENV } from '@/modules/core/constant'
 import SideMenu from './SideMenu.vue'
 import TabBar from './TabBar.vue'
 import { AbstractTabsCtrl, type TabsScope } from './tabs.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 let scope: TabsScope | null = null
 let wrapper: VueWrapper | null = null

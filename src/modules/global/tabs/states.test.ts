@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_TABS, stateRegistry } from '@/modules/core/state'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 describe('option-page states of the frame', () => {
   it.each([

@@ -7,9 +7,12 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { VIEW_EVENT } from '@/modules/core/state'
 import { AbstractTabsCtrl, type TabsScope } from './tabs.controller'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('door')
 
 const replace = (name: string, value: unknown) => replaceService(name, value)
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 const tabPage = (stateName = 'tab.workspace-somePage') => ({ stateName, historyId: stateName.split('-')[0] })
 
 function fakeAuth(authorizations: object = PATIENT_GRANTED, workspace: object = FULL_MENU_AUTH) {

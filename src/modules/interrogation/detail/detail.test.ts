@@ -10,6 +10,9 @@ import type { InterrogationDetail } from '../types'
 import { DETAIL_TEXTS, footerButtons, tipBox } from './detailRules'
 import { interrogationDetailController } from './interrogationDetail.controller'
 import { REJECT_REASONS, interrogationRejectController } from './reject.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 const MIN = 60000

@@ -10,6 +10,10 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { interrogationListController, RELOADS } from './interrogationList.controller'
 import { interrogationPublicListController, LAST_SEEN_KEYS } from './interrogationPublicList.controller'
 import { cutName, rowDate } from './rowRules'
+import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
+
+useModules('lx.interrogation', 'families')
 
 const base = sandboxEnv.urlBase
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
@@ -194,9 +198,12 @@ describe('the shared-order list', () => {
   it('an unknown type goes back to the home tab; accepted reloads until destroyed', async () => {
     newest(null)
     const byHistory = vi.spyOn(inject('CommonMethods'), 'goByHistory').mockResolvedValue(true)
+    const toasts = spyToasts()
     const ctrl = interrogationPublicListController(() => ({ inputParam: 'other' }))
     await ctrl.enter()
     expect(byHistory).toHaveBeenCalledWith('tab.workspace')
+    // the red-point check the entry started ends (its loading closes) though the page was left
+    await vi.waitFor(() => expect(toasts.loading.size).toBe(0))
     const list = vi.spyOn(inject('InterrogationService'), 'getInterrogationList')
     ctrl.created()
     $emit(inject('$lxEvent').interrogation.accepted, 1)

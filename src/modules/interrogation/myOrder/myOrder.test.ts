@@ -9,6 +9,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { InterrogationSetting } from '../types'
 import { clinicKind, describe as describeEntry, myOrderController } from './myOrder.controller'
 import { financialDetailController } from './financialDetail.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.interrogation')
 
 const base = sandboxEnv.urlBase
 

@@ -10,6 +10,9 @@ import { checkForm, loadForm, saveBody, scheduleRows, selectedSchedule, togglePe
 import { CONFIG_TEXTS, doctorConfigurationController, OVERDUE_KEY } from './configuration.controller'
 import { SETTING_KEY } from './readSettings'
 import { serviceContractController } from '../contract/serviceContract.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.interrogation')
 
 const base = sandboxEnv.urlBase
 const OVERDUE = { overdueTime: 7200, autoFinishTime: 86400, separateProps: { hospitalSeparateProp: 0.1, platformSeparateProp: 0.05 } }

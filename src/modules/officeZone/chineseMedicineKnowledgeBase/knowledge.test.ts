@@ -7,6 +7,9 @@ import * as texts from './knowledgeTexts'
 import { ADVICE_SECTIONS, CHARACTERISTIC_LABELS, CONSTITUTION_KEYS, physique } from './physique'
 import { chineseKnowledgeListController } from './knowledgeList.controller'
 import { chineseKnowledgeDetailController, knowledgeArticles } from './knowledgeDetail.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.officeZone')
 
 const NAMES = ['平和质', '气虚质', '阳虚质', '阴虚质', '痰湿质', '湿热质', '血瘀质', '气郁质', '特禀质']
 const ADVICE_TABLES = ['emotionalTransfer', 'dietRegain', 'liveAdjustment', 'sportsHealth', 'acupuncturePointHealth'] as const

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { knowledgeArticles, sectionHtml } from './knowledgeDetail.controller'
 import * as texts from './knowledgeTexts'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 /** What the detail puts into the page for a text. */
 const shown = (text: string) => {

@@ -6,6 +6,9 @@ import { VIEW_ENTRY } from '@/modules/core/state/useView'
 import { vLxClickOnce } from '@/modules/component/directives/clickOnce'
 import { resolvePrescriptionDetail } from './prescriptionDetail.controller'
 import PrescriptionDetailPage from './PrescriptionDetailPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.onlineTreatment')
 
 beforeEach(() => storeDemoSignIn())
 

@@ -9,6 +9,9 @@ import { patientEvents } from '../events'
 import { createVoicePlayer, receiptMark, showMessageMenu } from '@/modules/component/chat/frame/chatShared'
 import { patientChatsPageController } from './patientChatsPage.controller'
 import { createReturnForm } from './returnForm'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'families')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())

@@ -13,6 +13,9 @@ import { announcementMessage, atListOf, classifyMembers, groupQrText, mentionSpl
 import { distinctUsers, isRecipientValid, mergeRecipients, showsTime, textProblem } from '../groupSend/groupSend'
 import { FollowPatientPageController, followedRows, markFans, memberFans } from '../follow/followPatient.controller'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'families')
 
 const m = (accid: string, extra = {}) => ({ accid, ...extra })
 

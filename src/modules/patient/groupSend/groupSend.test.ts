@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { groupSendPageController, NO_RECIPIENTS } from './groupSend'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient')
 
 describe('the group-send compose screen', () => {
   it('without recipients sends nothing and stores no record', async () => {

@@ -8,6 +8,9 @@ import { patientEvents } from '../events'
 import type { Patient, PatientClient } from '../types'
 import { buildCarousel, buildPatientHomeEntries, shownItemIndex } from './homeRules'
 import { patientHomePageController } from './patientHomePage.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient', 'lx.NIM', 'lx.doctor', 'families')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())

@@ -8,6 +8,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { createLxPatientController, REVOKE_TIPS, type LxPatientController } from './patientTab.controller'
 import { sessionRowView } from './patientRows'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 function deferred<T>() {
   let resolve!: (v: T) => void

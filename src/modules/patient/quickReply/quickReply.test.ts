@@ -5,6 +5,9 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { patientCare } from '@sandbox/backend/patient-care.handlers'
 import { patientEvents } from '../events'
 import { phraseProblem, quickReplyController, type PhraseDraft } from './quickReply.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient')
 
 beforeEach(() => storeDemoSignIn())
 

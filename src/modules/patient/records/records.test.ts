@@ -18,12 +18,15 @@ import { medicalRecordQuery, patientHistoryController, recordTarget, RECORD_TYPE
 import { patientRegisterPageController, REGISTER_COUNT_KEY } from './patientRegister.controller'
 import { patientVisitingRecordController, visitingDetailLines } from './visitingRecords.controller'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 
 const on = { status: true }
 const off = { status: false }
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('outside-hospital patients', () => {
   it.each([

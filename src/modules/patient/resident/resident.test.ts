@@ -20,9 +20,12 @@ import { formatResidentFile, residentFilesPageController, residentHomepageContro
 import { HYPERTENSION_GROUPS, valueLine } from './specialFiles'
 import { DIAGNOSIS_EMPTY, specialFilesPageController } from './specialFilesPage.controller'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('lx.patient')
 
 const service = () => inject('ResidentService')
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const at = (path: string) => joinUrl(CONF.urlBase, path)
 
 beforeEach(() => storeDemoSignIn())

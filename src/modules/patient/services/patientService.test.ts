@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@sandbox/node'
 import { sandboxEnv } from '@sandbox/backend/env'
@@ -8,16 +8,18 @@ import { PATIENT_LIU, PATIENT_ZHANG } from '@sandbox/fixtures/patient'
 import { inject, replaceService } from '@/modules/core/registry'
 import { ACCIDS_REFUSED, isMaleIcon, patientGender2DoctorGender, setAvatarUrl } from './patientService'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../tests/modules'
+import { recordRequests, type RecordedRequest } from '../../../../tests/helpers'
+
+useModules('lx.patient')
 
 const pictures = { male: 'img/default/resident_male.png', female: 'img/default/resident_female.png', other: 'img/default/resident_other.png' }
-let asked: string[] = []
+let asked: RecordedRequest[] = []
 
 beforeEach(() => {
   storeDemoSignIn()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+  asked = recordRequests()
 })
-afterEach(() => server.events.removeAllListeners())
 
 describe('the sex rules', () => {
   it.each([

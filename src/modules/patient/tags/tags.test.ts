@@ -6,6 +6,9 @@ import { server } from '@sandbox/node'
 import { addToTagList, assembleTagList, birthFromIdNumber, isValidTagName, PendingMembers, type PatientTag } from './tagRules'
 import { createTagEditor, tagDifference, type EditorData } from './editPatientTag'
 import { tagNameProblem, withIdAge } from './patientTags.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patient')
 
 beforeEach(() => storeDemoSignIn())
 

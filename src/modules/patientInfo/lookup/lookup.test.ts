@@ -13,6 +13,9 @@ import { offeredKinds, patientInfoSearchController } from './search.controller'
 import { homeEntries, patientInfoHomeController } from './home.controller'
 import { SEND_FAILED } from './card'
 import type { PatientBaseInfo } from '../types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patientInfo', 'lx.NIM', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 beforeEach(() => {

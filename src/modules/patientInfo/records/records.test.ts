@@ -14,6 +14,9 @@ import { documentType, medicalRecordViewerController } from './viewer.controller
 import { frameAddress, networkDecision, openPacs } from './pacs'
 import { indicatorOf, labItems, operateRows, prescriptionRows } from './details'
 import { gatewayDate } from './shared'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.patientInfo')
 
 const QUERY = { hospitalCode: 'H001', queryType: 2, inHospitalNo: 'ZY20240001', number: 'ZY20240001', reportSource: 2, patientName: '张建国', patientIds: 'P10086' }
 const PARAMS = { patientInfoParams: QUERY, hospitalConfig: H001_CONFIG }

@@ -20,9 +20,12 @@ import { searchBanks } from '../modal/selectBankModal'
 import { cardWalletController } from '../cardWallet/cardWallet.controller'
 import { modifyAlipayPageController } from '../alipay/modifyAlipay.controller'
 import { withdrawPageController } from '../withdraw/withdraw.controller'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('lx.payment', 'families')
 
 const base = sandboxEnv.urlBase
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const PASSWORD = demo.paymentPassword
 const CODE = demo.paymentSmsCode
 let backs: number[]

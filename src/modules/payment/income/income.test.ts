@@ -15,10 +15,13 @@ import type { AmountAccount, IncomeRecord } from '../types'
 import { INCOME_TEXTS, incomePageController } from './income.controller'
 import { detailFooter, incomeDetailPageController, incomeRow } from './incomeDetail.controller'
 import { incomeCommonProblemsController, splitAnswer } from './commonProblems'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
 const code = DEMO_DOCTOR_CODE
-const flush = () => new Promise((r) => setTimeout(r, 0))
 let gotos: { page: string; params: unknown }[]
 let backs: number[]
 

@@ -16,9 +16,12 @@ import type { WalletCard } from '../types'
 import { daysLater, withdrawPageController, withdrawVerdict, type WithdrawKind } from './withdraw.controller'
 import { withdrawDetailView } from './withdrawDetail.controller'
 import { modifyBankcardPageController } from './modifyBankcard.controller'
+import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
-const flush = () => new Promise((r) => setTimeout(r, 0))
 let gotos: { page: string; params: unknown }[]
 let backs: number[]
 let toasts: unknown[]

@@ -13,6 +13,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { modifyOperationPasswordController, operationPasswordManagementController, resetOperationPasswordController, type ResetPageParams } from './operationPassword.controller'
 import { issueResetMark } from './resetMark'
 import type { SetPasswordPage } from '../modal/setPasswordModal'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.payment')
 
 const base = sandboxEnv.urlBase
 let calls: string[]

@@ -14,6 +14,9 @@ import { fromIdCard, takePatient, transferCardAttach, translateDataToSubmit } fr
 import { editPatientInfoController, type EditPatientInfoParams } from './editPatientInfo.controller'
 import { sendTransferCard } from './transferCard'
 import { edit } from '../detail/actions'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const fresh = (): TransferData => inject('TransferVisitService').getTransferData()
 

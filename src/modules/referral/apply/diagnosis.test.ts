@@ -5,6 +5,9 @@ import { $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { DiagnosisItem } from '../types'
 import { diagnosisSelectController } from './diagnosisSelect.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.referral')
 
 const item = (diagnosisCode: string, diagnosisName: string, selectState = true): DiagnosisItem => ({ diagnosisCode, diagnosisName, selectState })
 

@@ -4,6 +4,9 @@ import { mount } from '@vue/test-utils'
 import { $emit } from '@/modules/core/events'
 import { provideLxForm, type LxForm } from '@/modules/component/form'
 import FormRow from './FormRow.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 function host(lines: string[], props: Record<string, unknown> = {}) {
   let form!: LxForm

@@ -16,6 +16,9 @@ import {
   type FeedNotice,
   type TransferAssistantController,
 } from './transferAssistant.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const MIN = 60000

@@ -8,6 +8,9 @@ import { replaceService } from '@/modules/core/registry'
 import type { FeedNotice } from './transferAssistant.controller'
 import TransferAssistantPage from './TransferAssistantPage.vue'
 import ReferralFollowUpPage from './ReferralFollowUpPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const mountWith = (component: object, resolved: Record<string, unknown>) =>
   mount(component, {

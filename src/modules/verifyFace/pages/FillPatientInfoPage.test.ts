@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import { VIEW_ENTRY } from '@/modules/core/state/useView'
 import { vLxClickOnce } from '@/modules/component/directives/clickOnce'
 import FillPatientInfoPage from './FillPatientInfoPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 it('"完成注册" stays disabled until both fields hold text, blanks included', async () => {
   const entry = { id: 'v-fill', params: { imageUrl: 'u', faceToken: 't' }, resolved: {}, title: '' }

@@ -11,6 +11,9 @@ import { openOverlayCount } from '@/modules/core/overlays'
 import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicCard/types'
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const FEED = `${sandboxEnv.urlBase}doctorDynamics`
 const settle = () => new Promise((r) => setTimeout(r, 0))

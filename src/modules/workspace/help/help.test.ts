@@ -7,6 +7,9 @@ import { ARTICLE_KEYS, SettingContent } from './settingContent'
 import { FONT_SIZE_ROW, helpPageController } from './helpPage.controller'
 import { settingHelpController } from './settingHelp.controller'
 import { assistantViewerController, UNKNOWN_GUIDE_TYPE, viewerAddress } from './assistantViewer.controller'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.workspace', 'families')
 
 const fakeState = (tab = 'tab.account') => {
   const go = vi.fn(() => Promise.resolve(true))

@@ -8,6 +8,9 @@ import { consultNum, emptyBadge, kindCode, slidesOf, systemNoticeOf, countsOfOff
 import { createLatestChats } from './latestChats'
 import { createLxWorkspaceController, PERIODS } from './workspace.controller'
 import type { AllTodoList } from '../types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const ALL_CONSULT: AuthMap = { interrogation: true, videoConsult: true, telConsult: true, imageTextConsult: true }
 const REFERRAL: AuthMap = { referralAll: true, referralAllStatus: true }

@@ -6,6 +6,9 @@ import { at, fail, success } from '@sandbox/backend/reply'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject } from '@/modules/core/registry'
 import type { AllTodoList, TodoHolder, TodoItem } from '../types'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.workspace', 'families')
 
 const NOW = 1_800_000_000_000
 const item = (referralId: string | number, spsCode: string): TodoItem => ({ type: 'transfer', lastUpdate: 1, data: { referralId, spsCode, status: 'APPLIED' } })

@@ -4,6 +4,9 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { AllTodoList, TodoItem } from '../types'
 import { createTodoController } from './todo.controller'
 import { roleOfStep } from './todoFilters'
+import { useModules } from '../../../../tests/modules'
+
+useModules('house')
 
 const t = (referralId: number, spsCode: string, operateResult?: string, extra: Record<string, unknown> = {}): TodoItem => ({
   type: 'transfer',

@@ -4,6 +4,9 @@ import { accountSandbox } from '@sandbox/backend/account.handlers'
 import { inject, replaceService } from '@/modules/core/registry'
 import { buildAuthorizations } from '@/modules/common/session/authorizations'
 import { NOT_OPEN_TEXT, createLxAccountController, entryFrom, incomeText } from './accountTab.controller'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('house')
 
 let toasts: unknown[]
 let opened: string[]

@@ -14,6 +14,9 @@ import { readUserInfo, type EditRequest } from '../services/personalInfo'
 import { createSingleTextAreaEditController } from './singleTextAreaEdit.controller'
 import { HEAD_TEXTS, createPersonalHeadIconController } from './headIcon.controller'
 import { ResolveQrCode } from './resolveQrCode'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('families')
 
 const base = sandboxEnv.urlBase
 let toasts: unknown[]

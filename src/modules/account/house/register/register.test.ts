@@ -16,6 +16,9 @@ import {
   statusLine,
   type RegistrationForm,
 } from './registerUserInfo.controller'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('door')
 
 const valid = (): RegistrationForm => ({
   ...emptyForm(),

@@ -5,6 +5,9 @@ import { sandboxEnv } from '@sandbox/backend/env'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject, replaceService } from '@/modules/core/registry'
 import { FEEDBACK_TEXTS } from './feedbackModal'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('families')
 
 let plain: string[]
 let bodies: Record<string, unknown>[]

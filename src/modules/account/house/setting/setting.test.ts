@@ -11,6 +11,9 @@ import { HOLD_MS, TAP_LIMIT, createDebug, type DebugState } from './aboutUs.cont
 import { IM_LOGOUT_SUCCESS, SETTING_TEXTS, createSettingController } from './setting.controller'
 import { MAX_PICTURES, feedbackBody } from './feedbackModal'
 import { createViewFeedbackController } from './viewFeedback.controller'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('families')
 
 let toasts: unknown[]
 beforeEach(() => {

@@ -4,6 +4,9 @@ import { $on } from '@/modules/core/events'
 import type { ModalService } from '@/modules/common/modal'
 import { createComponentToast, type OverlayContent } from '@/modules/component/toast'
 import type { CallPickerMembers, ColleagueRow } from './callPickers'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('lx.NIM', 'lx.doctor', 'families')
 
 const ME = { doctorCode: 'f0000000000000000000000000000009', name: '林医生', phone: '13800000001' }
 const A = { doctorCode: 'a0000000000000000000000000000001', name: '安然', departName: '心内科', hospital: '一院', phone: '13900000001' }

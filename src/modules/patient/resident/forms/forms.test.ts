@@ -22,6 +22,10 @@ import { followUpRecordChangePageController } from './followUpChange.controller'
 import { followUpRecordDetailPageController, shownTitles } from './followUpDetail.controller'
 import { bloodPressureRecordDetailPageController } from './recordDetail.controller'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../../tests/modules'
+import { flush } from '../../../../../tests/helpers'
+
+useModules('lx.patient')
 
 const sheets = vi.hoisted(() => [] as ActionSheetOptions[])
 vi.mock('@/modules/common/methods/actionSheet', () => ({

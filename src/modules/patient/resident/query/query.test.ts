@@ -13,9 +13,12 @@ import { ResidentQueryPageController } from './residentQuery.controller'
 import QueryList from './QueryList.vue'
 import { checkFilter, checkKeyword, emptyFilterModel, parseFilter, parseFollowedUpRecord, parseSpecialFile, type FilterModel } from './residentQueryPage.service'
 import { joinUrl } from '@/modules/core/resource/join'
+import { useModules } from '../../../../../tests/modules'
+import { flush } from '../../../../../tests/helpers'
+
+useModules('lx.patient')
 
 const at = (path: string) => joinUrl(CONF.urlBase, path)
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const model = (m: FilterModel): FilterModel => ({ ...emptyFilterModel(), ...m })
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const fromToday = (n: number) => {

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject } from '@/modules/core/registry'
 import { LOADING_KEY, familyDoctorController, signingCard, type SigningRecord } from './familyDoctor.controller'
+import { useModules } from '../../../../../tests/modules'
+
+useModules('lx.patient')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.restoreAllMocks())

@@ -1,0 +1,67 @@
+/**
+ * Helpers shared by unit tests: waits for pending work, a recorder of the requests the sandbox
+ * answers, a toast spy. tests/README.md says when to reach for which.
+ */
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { server } from '@sandbox/node'
+import { inject, replaceService } from '@/modules/core/registry'
+
+/** Real timers: lets pending promises, replies and zero-delay timers run (one turn of the event loop). */
+export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Fake timers: runs `ms` of timers, letting the promises they start settle between steps. */
+export async function settle(ms = 0): Promise<void> {
+  await flushPromises()
+  if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+export interface RecordedRequest {
+  method: string
+  url: URL
+  /** The JSON body, or undefined for none (or one that is not JSON). */
+  body: unknown
+}
+
+/**
+ * Records every request the sandbox receives whose address matches `filter` (all when omitted),
+ * in the order they were sent. The set-up removes the listener after each case.
+ */
+export function recordRequests(filter?: RegExp | ((url: URL) => boolean)): RecordedRequest[] {
+  const sent: RecordedRequest[] = []
+  const wanted = (url: URL) => (filter === undefined ? true : typeof filter === 'function' ? filter(url) : filter.test(url.pathname + url.search))
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url)
+    if (!wanted(url)) return
+    const entry: RecordedRequest = { method: request.method, url, body: undefined }
+    sent.push(entry)
+    if (request.method !== 'GET') entry.body = await request.clone().json().catch(() => undefined)
+  })
+  return sent
+}
+
+export interface ToastSpy {
+  /** Texts of showToast, in order. */
+  readonly shown: string[]
+  /** Texts of showFinished, in order. */
+  readonly finished: string[]
+  /** Keys of the loading overlays still open. */
+  readonly loading: Set<string>
+}
+
+/** Stands a recorder in for `ComponentToast` (for this case): what would show is kept, nothing is drawn. */
+export function spyToasts(): ToastSpy {
+  const spy: ToastSpy = { shown: [], finished: [], loading: new Set() }
+  const real = inject('ComponentToast')
+  const key = (k: unknown) => String(k ?? 'default')
+  replaceService('ComponentToast', {
+    ...real,
+    showToast: (text?: unknown) => void spy.shown.push(String(text)),
+    showFinished: (text?: unknown) => void spy.finished.push(String(text)),
+    showLoading: (k?: unknown) => void spy.loading.add(key(k)),
+    showDefaultLoading: (k?: unknown) => void spy.loading.add(key(k)),
+    hideLoading: (k?: unknown) => void spy.loading.delete(key(k)),
+  } as never)
+  return spy
+}
