@@ -36,7 +36,6 @@ vi.mock('@/modules/common/methods/actionSheet', () => ({
 }))
 
 const at = (path: string) => joinUrl(CONF.urlBase, path)
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const HYPERTENSION = '0020000010'
 const DIABETES = '0020000020'
 const BP_DETAIL = {
