@@ -120,6 +120,19 @@ describe('navigation through the router', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
+  it('refuses a parameter its state does not declare, naming it, and stays; declared ones open', async () => {
+    const { router, state } = await buildApp()
+    const log = fakeLog()
+    await state.go('tab.doctor')
+    // the record beside `params` would be dropped and the page would open without it
+    await expect(state.goto('patientChatsPage', { sessionId: 'lxdr-1', type: 0, viewCode: 'lxdr-1' })).rejects.toThrow(/sessionId, type/)
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('sessionId, type'))
+    expect(router.currentRoute.value.path).toBe('/tab/doctor')
+    expect(await state.goto('patientChatsPage', { params: { sessionId: 'lxdr-1', type: 0 }, viewCode: 'lxdr-1' })).toBe(true)
+    // a root with no declared parameters takes any
+    expect(await state.go('tab.patient', { anything: 1 })).toBe(true)
+  })
+
   it('leads an address that matches no screen to the login address', async () => {
     const { router, history } = await buildApp()
     await router.push('/no/such/screen')
