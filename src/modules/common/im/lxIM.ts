@@ -124,16 +124,19 @@ export function createLxIM() {
 
   async function onAdded(accountsValue: unknown, tid: string): Promise<void> {
     const accounts = accountsOf(accountsValue)
-    const row = await storedTeam(tid)
-    if (row) {
+    if (await storedTeam(tid)) {
       const users = accounts.length ? ((await nim().User.getByAccid(accounts)) as NIMUser[]) : []
-      const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
-      for (const user of users ?? []) {
-        members.push({ accid: user.accid, createTime: Date.now(), isManager: false, isOwner: false, muteTeam: 2, nick: user.name, origin: user.origin, tid, user })
-      }
-      const team = teamWithoutTokens({ ...(row as unknown as NIMTeam), members })
-      await teams().update(tid, { members: team.members })
-      $emit(NIMEventName.team.onUpdate, tid, accounts)
+      // applied on the row as it stands when written: notices arriving together all count
+      const written = await teams().change<Row>(tid, (row) => {
+        const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
+        for (const user of users ?? []) {
+          if (!user?.accid || members.some((m) => m?.accid === user.accid)) continue
+          members.push({ accid: user.accid, createTime: Date.now(), isManager: false, isOwner: false, muteTeam: 2, nick: user.name, origin: user.origin, tid, user })
+        }
+        return { ...row, members: teamWithoutTokens({ ...(row as unknown as NIMTeam), members }).members }
+      })
+      // the row gone meanwhile (the doctor left the team): nothing to bring back
+      if (written) $emit(NIMEventName.team.onUpdate, tid, accounts)
       return
     }
     const team = await fetchAndStore(tid)
@@ -148,10 +151,11 @@ export function createLxIM() {
       $emit(NIMEventName.team.onKickMemberUpdate, tid)
       return
     }
-    const row = await storedTeam(tid)
-    if (row) {
-      const members = ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid))
-      await teams().update(tid, { members })
+    const written = await teams().change<Row>(tid, (row) => ({
+      ...row,
+      members: ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid)),
+    }))
+    if (written) {
       $emit(NIMEventName.team.onUpdate, tid)
       return
     }

@@ -97,10 +97,11 @@ export const isDoctorAccid = (accid: unknown) => String(accid ?? '').startsWith(
 export async function storeTeamChange(tid: string, change: (team: NIMTeam) => void): Promise<void> {
   const storage = inject('StorageCommonService')
   try {
-    const row = (await storage.NIMTeam.get(tid)) as unknown as NIMTeam | undefined
-    if (!row) return
-    change(row)
-    await storage.NIMTeam.put(row as unknown as Record<string, unknown>)
+    // on the row as it stands, so a notice stored meanwhile is kept
+    await storage.NIMTeam.change(tid, (row) => {
+      change(row as unknown as NIMTeam)
+      return row
+    })
   } catch (err) {
     inject('$lxLog').error('群组保存失败', err instanceof Error ? err.message : err)
   }
