@@ -250,6 +250,10 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
       log().warn('解散群失败', failureSummary(err))
       return
     }
+    // a page that reads the group later must not find it as it was
+    await inject('StorageCommonService')
+      .NIMTeam.delete(GroupDetail.data.tid)
+      .catch((err: unknown) => log().error('群组删除失败', err))
     await inject('CommonMethods').goByHistory('tab.patient')
   }
 
