@@ -270,11 +270,11 @@ describe('changes of one stored group add up', () => {
 
   // every path that changes a stored group on its current value, run beside five removals at once
   it.each([
-    ['members added', () => $emit('$lxNIM.team.members.onAdded', [IM_PATIENT.accid], TID), [IM_PATIENT.accid], []],
-    ['members removed', () => $emit('$lxNIM.team.members.onKicked', [old[9]], TID), [], [old[9]]],
-    ['managers named', () => void storeManagers(TID, [old[8]], true), [], []],
-    ['notice setting', () => $emit('$lxNIM.team.noticeStatus.onChange', TID, 1), [], []],
-    ['team renamed', () => $emit('$lxNIM.team.onUpdateTeam', { type: 'notification', sessionId: TID, attach: { type: 3, team: { name: '新群名' } } }), [], []],
+    ['members added', (): void => void $emit('$lxNIM.team.members.onAdded', [IM_PATIENT.accid], TID), [IM_PATIENT.accid], []],
+    ['members removed', (): void => void $emit('$lxNIM.team.members.onKicked', [old[9]], TID), [], [old[9]]],
+    ['managers named', (): void => void storeManagers(TID, [old[8]], true), [], []],
+    ['notice setting', (): void => void $emit('$lxNIM.team.noticeStatus.onChange', TID, 1), [], []],
+    ['team renamed', (): void => void $emit('$lxNIM.team.onUpdateTeam', { type: 'notification', sessionId: TID, attach: { type: 3, team: { name: '新群名' } } }), [], []],
   ] as const)('%s, beside five removals, loses none of them', async (name, act, extra, gone) => {
     const db = await openDb()
     inject('$lxNIM').Account.loginUserAccid = IM_DOCTOR.accid
