@@ -12,7 +12,7 @@ afterAll(async () => {
 })
 
 const goto = (page: Page, name: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('consultation settings', () => {
   it('opens the phone consultation from my orders through the agreement, and its back returns to my orders', async () => {

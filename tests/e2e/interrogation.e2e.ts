@@ -18,7 +18,7 @@ afterAll(async () => {
 })
 
 const goto = (page: Page, name: string, params: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 /**
  * A fixed-offset zone where it is now about ten in the morning: the sandbox's

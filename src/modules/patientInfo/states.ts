@@ -1,8 +1,9 @@
 /** The record look-up's screens, registered in every tab. */
 import { stateFactory, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { ResolveHospitalList, ResolvePatientBaseInfo } from './lookup/resolves'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
-function page(name: string, component: PageComponent, title?: string, resolve?: ResolveMap): void {
+function page(name: PageName, component: PageComponent, title?: string, resolve?: ResolveMap): void {
   stateFactory(name, { component, title, resolve })
 }
 
@@ -24,4 +25,27 @@ export function registerPatientInfoStates(): void {
   page('prescriptionDetail', () => import('./records/PrescriptionDetailPage.vue'))
   page('operate', () => import('./records/OperatePage.vue'), '手术记录')
   page('operateDetail', () => import('./records/OperateDetailPage.vue'))
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    hospitalList: TabPage
+    patientInfoSearch: TabPage
+    patientInfoHome: TabPage
+    patientBaseInfo: TabPage
+    medicalRecord: TabPage
+    medicalRecordList: TabPage
+    medicalRecordDetail: TabPage
+    medicalRecordViewer: TabPage
+    inspection: TabPage
+    inspectionDetail: TabPage
+    examination: TabPage
+    examinationDetail: TabPage
+    pacsViewer: TabPage
+    prescription: TabPage
+    prescriptionDetail: TabPage
+    operate: TabPage
+    operateDetail: TabPage
+  }
 }

@@ -5,13 +5,14 @@
  */
 import { registerState, stateFactory, type StateParams } from '@/modules/core/state'
 import type { PageComponent } from '@/modules/core/state/stateRegistry'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 const TextareaPage = () => import('@/modules/component/optionPages/TextareaPage.vue')
 const SelectPage = () => import('@/modules/component/optionPages/SelectPage.vue')
 const MultiLevelPage = () => import('@/modules/component/optionPages/MultiLevelPage.vue')
 const CommentPage = () => import('@/modules/component/optionPages/CommentPage.vue')
 
-export const OPTION_PAGES: readonly [string, PageComponent, StateParams][] = [
+export const OPTION_PAGES: readonly [PageName, PageComponent, StateParams][] = [
   ['textarea', TextareaPage, { params: null }],
   ['component-textarea', TextareaPage, { params: null }],
   ['radio', SelectPage, { params: null }],
@@ -26,5 +27,22 @@ export function registerFrameStates(): void {
   registerState({ name: 'tab', url: '/tab', component: () => import('./TabsFrame.vue'), redirect: '/tab/workspace' })
   for (const [page, component, params] of OPTION_PAGES) {
     stateFactory(page, { component, params })
+  }
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    textarea: { params?: unknown }
+    "component-textarea": { params?: unknown }
+    radio: { params?: unknown }
+    "component-radio": { params?: unknown }
+    multi: { params?: unknown }
+    "multi-2": { params?: unknown }
+    "multi-3": { params?: unknown }
+    lxComponentComment: TabPage
+  }
+  interface StateParamMap {
+    tab: Record<string, unknown>
   }
 }
