@@ -268,6 +268,30 @@ describe('changes of one stored group add up', () => {
     await vi.waitFor(async () => expect(await storedAccids(db)).toEqual(expected), { timeout: 5000 })
   })
 
+  it.each([
+    ['the owner hands the group to a colleague', (cloud: ReturnType<typeof imCloud>) => cloud.transferTeam(IM_DOCTOR.accid, TID, old[0], false), { owner: old[0], managers: [] as string[] }],
+    ['the owner names a colleague manager', (cloud: ReturnType<typeof imCloud>) => cloud.setTeamManagers(IM_DOCTOR.accid, TID, [old[1]], true), { owner: IM_DOCTOR.accid, managers: [old[1]] }],
+  ])('%s, from any client: the stored group takes the relay\'s roles and its pages hear of it', async (_n, act, roles) => {
+    const shell = installShell({ platform: 'Android' })
+    addDevicePlugins(shell)
+    addNativeIM(shell)
+    const cloud = imCloud()
+    for (const a of old) cloud.addAccount(account(a))
+    cloud.addTeam({ tid: TID, name: '会诊群', type: 'SELFDR', owner: IM_DOCTOR.accid, members: [IM_DOCTOR.accid, ...old], announcement: '', intro: '', avatar: '' })
+    const db = await openDb()
+    await db.NIMTeam.put(teamIn([IM_DOCTOR.accid, ...old]))
+    im()
+    const list = events()
+    inject('$lxNIM').Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(inject('$lxNIM').Account.status).toBe(6))
+    act(cloud)
+    await vi.waitFor(() => expect(list).toContainEqual(['$lxNIM.team.onUpdate', TID]), { timeout: 3000 })
+    const row = (await db.NIMTeam.get(TID)) as { owner: string; members: { accid: string; isOwner?: boolean; isManager?: boolean }[] }
+    expect(row.owner).toBe(roles.owner)
+    expect(row.members.filter((m) => m.isOwner).map((m) => m.accid)).toEqual([roles.owner])
+    expect(row.members.filter((m) => m.isManager).map((m) => m.accid)).toEqual(roles.managers)
+  })
+
   // every path that changes a stored group on its current value, run beside five removals at once
   it.each([
     ['members added', (): void => void $emit('$lxNIM.team.members.onAdded', [IM_PATIENT.accid], TID), [IM_PATIENT.accid], []],

@@ -10,6 +10,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
 import type { IMMessage, IMNotificationUser, IMSession } from '@/lib/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
+import { NIMConstant } from '@/modules/NIM/constant'
 import { NIMEventName } from '@/modules/NIM/events'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { teamWithoutTokens, transDoctorCodeToAccid } from '@/modules/NIM/users'
@@ -22,6 +23,10 @@ const nim = () => inject('$lxNIM') as LxNIM
 const teams = (): StorageCommonService['NIMTeam'] => inject('StorageCommonService').NIMTeam
 
 type Row = Record<string, unknown>
+
+// team notices of a role change: the owner handed over, managers named or removed
+const NOTICE = NIMConstant.message.notification.type
+const ROLE_NOTICES = new Set<number>([NOTICE.transferOwner, NOTICE.addTeamManager, NOTICE.removeTeamManager])
 
 /** `attach.accounts` as a list: phones may send one text "[a, b]". */
 export function accountsOf(value: unknown): string[] {
@@ -191,6 +196,18 @@ export function createLxIM() {
     $emit(NIMEventName.team.onUpdate, tid)
   }
 
+  /**
+   * A new owner or new managers, whoever made them: the relay's record
+   * replaces the row, so no page keeps offering a role its holder lost.
+   */
+  async function onRoles(message: IMMessage): Promise<void> {
+    if (message?.type !== 'notification' || !ROLE_NOTICES.has(Number(message.attach?.type))) return
+    const tid = String(message.sessionId ?? message.to ?? '')
+    if (!tid || !(await storedTeam(tid))) return
+    const team = await fetchAndStore(tid)
+    $emit(NIMEventName.team.onUpdate, team.tid)
+  }
+
   async function onNoticeStatus(tid: string, code: unknown): Promise<void> {
     await teams().update(tid, { muteTeam: code })
   }
@@ -207,6 +224,7 @@ export function createLxIM() {
     $on(NIMEventName.team.members.onLeave, guard('onLeave', onLeave)),
     $on(NIMEventName.team.onUpdateTeam, guard('onUpdateTeam', onUpdateTeam)),
     $on(NIMEventName.team.noticeStatus.onChange, guard('noticeStatus', onNoticeStatus)),
+    $on(NIMEventName.message.onReceive, guard('roles', onRoles)),
   )
 
   return {
