@@ -199,7 +199,7 @@ describe('dataSync', () => {
     expect(root.isDataSyncing).toBe(false)
   })
 
-  it.each([['patientChatsUnreadCount'], ['friendRequestBadge']])('a %s counted while the stored figure is read is kept, not set back', async (name) => {
+  it.each([['patientChatsUnreadCount'], ['friendRequestBadge']] as const)('a %s counted while the stored figure is read is kept, not set back', async (name) => {
     await db.Constant.put(name, 1)
     const root = inject('$lxRootState')
     root.badge[name] = 1
