@@ -2,6 +2,11 @@
 import { stateFactory, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { ResolveHospitalList, ResolvePatientBaseInfo } from './lookup/resolves'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { HomeParams } from './lookup/home.controller'
+import type { SearchParams } from './lookup/search.controller'
+import type { RecordPageParams } from './records/shared'
+import type { ViewerParams } from './records/viewer.controller'
+import type { ExaminationReport, LabTestReport, MedicalOrder, OperationRecord, PatientBaseInfo } from './types'
 
 function page(name: PageName, component: PageComponent, title?: string, resolve?: ResolveMap): void {
   stateFactory(name, { component, title, resolve })
@@ -31,21 +36,22 @@ export function registerPatientInfoStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     hospitalList: TabPage
-    patientInfoSearch: TabPage
-    patientInfoHome: TabPage
-    patientBaseInfo: TabPage
-    medicalRecord: TabPage
+    patientInfoSearch: TabPage<SearchParams>
+    // cards and other areas hand records they only pass on: the keys are held, their values the page reads as its own
+    patientInfoHome: TabPage<{ [K in keyof HomeParams]?: unknown }>
+    patientBaseInfo: TabPage<{ patientBaseInfo?: PatientBaseInfo }>
+    medicalRecord: TabPage<RecordPageParams>
     medicalRecordList: TabPage
     medicalRecordDetail: TabPage
-    medicalRecordViewer: TabPage
-    inspection: TabPage
-    inspectionDetail: TabPage
-    examination: TabPage
-    examinationDetail: TabPage
-    pacsViewer: TabPage
-    prescription: TabPage
-    prescriptionDetail: TabPage
-    operate: TabPage
-    operateDetail: TabPage
+    medicalRecordViewer: TabPage<ViewerParams>
+    inspection: TabPage<RecordPageParams>
+    inspectionDetail: TabPage<LabTestReport>
+    examination: TabPage<RecordPageParams>
+    examinationDetail: TabPage<ExaminationReport>
+    pacsViewer: TabPage<{ pacsUrl?: unknown }>
+    prescription: TabPage<RecordPageParams>
+    prescriptionDetail: TabPage<MedicalOrder>
+    operate: TabPage<RecordPageParams>
+    operateDetail: TabPage<OperationRecord>
   }
 }
