@@ -6,6 +6,12 @@
 import { stateFactory, stateRegistry, type PageComponent } from '@/modules/core/state'
 import { PAGE_RESOLVES } from './resolves'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { Id, PatientClient } from './types'
+import type { VisitingRecord } from './records/visitingRecords.controller'
+import type { SpecialFileParams } from './resident/specialFilesPage.controller'
+import type { BloodRecordParams } from './resident/forms/bloodRecord.controller'
+import type { FollowUpChangeParams } from './resident/forms/followUpChange.controller'
+import type { FollowUpDetailParams } from './resident/forms/followUpDetail.controller'
 
 export const PATIENT_TAB_TITLE = '患者'
 
@@ -75,19 +81,19 @@ declare module '@/modules/core/state/paramMap' {
     addFollowPatient: TabPage
     interrogationFinishedListPage: TabPage
     interrogationFinishedListDetailPage: TabPage
-    patientHistory: TabPage
+    patientHistory: TabPage<{ patientClient?: PatientClient }>
     patientRegisterPage: TabPage
-    visitingRecordsPage: TabPage
-    visitingRecordDetail: TabPage
-    residentHomepage: TabPage
-    residentFilesPage: TabPage
-    hypertensionFilesPage: TabPage
-    diabetesFilesPage: TabPage
-    bloodRecordPage: TabPage
-    bloodPressureRecordDetailPage: TabPage
-    bloodGlucoseRecordDetailPage: TabPage
-    followUpRecordChangePage: TabPage
-    followUpRecordDetailPage: TabPage
+    visitingRecordsPage: TabPage<{ patientClient?: PatientClient }>
+    visitingRecordDetail: TabPage<{ detail?: VisitingRecord; patientClient?: PatientClient }>
+    residentHomepage: TabPage<{ residentId?: Id }>
+    residentFilesPage: TabPage<{ residentId?: Id }>
+    hypertensionFilesPage: TabPage<SpecialFileParams>
+    diabetesFilesPage: TabPage<SpecialFileParams>
+    bloodRecordPage: TabPage<BloodRecordParams>
+    bloodPressureRecordDetailPage: TabPage<{ recordId?: Id }>
+    bloodGlucoseRecordDetailPage: TabPage<{ recordId?: Id }>
+    followUpRecordChangePage: TabPage<FollowUpChangeParams>
+    followUpRecordDetailPage: TabPage<FollowUpDetailParams>
     residentQueryPage: TabPage<{ tab?: number }>
     familyDoctor: TabPage
   }
