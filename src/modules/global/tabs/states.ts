@@ -6,6 +6,8 @@
 import { registerState, stateFactory, type StateParams } from '@/modules/core/state'
 import type { PageComponent } from '@/modules/core/state/stateRegistry'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { ChoicePageParams, LevelPageParams, TextEditorParams } from '@/modules/component/form/fieldLogic'
+import type { CommentPageParams } from '@/modules/component/optionPages/commentCtrl'
 
 const TextareaPage = () => import('@/modules/component/optionPages/TextareaPage.vue')
 const SelectPage = () => import('@/modules/component/optionPages/SelectPage.vue')
@@ -33,14 +35,14 @@ export function registerFrameStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    textarea: { params?: unknown }
-    "component-textarea": { params?: unknown }
-    radio: { params?: unknown }
-    "component-radio": { params?: unknown }
-    multi: { params?: unknown }
-    "multi-2": { params?: unknown }
-    "multi-3": { params?: unknown }
-    lxComponentComment: TabPage
+    textarea: { params?: TextEditorParams | null }
+    "component-textarea": { params?: TextEditorParams | null }
+    radio: { params?: ChoicePageParams | null }
+    "component-radio": { params?: ChoicePageParams | null }
+    multi: { params?: LevelPageParams | null }
+    "multi-2": { params?: LevelPageParams | null }
+    "multi-3": { params?: LevelPageParams | null }
+    lxComponentComment: TabPage<CommentPageParams>
   }
   interface StateParamMap {
     tab: Record<string, unknown>
