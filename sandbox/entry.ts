@@ -54,6 +54,7 @@ import { faceSandbox } from './backend/verifyFace.handlers'
 import { SCAN_TEXTS, type FaceSandbox } from './fixtures/faces'
 import { groupSandbox } from './backend/nim.handlers'
 import { messageReminderSandbox, type MessageReminderSandbox } from './backend/messageReminder.handlers'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export interface SandboxHandle {
   registry: typeof import('@/modules/core/registry')
@@ -236,7 +237,7 @@ async function start(): Promise<void> {
 function openAfterStartUp(router: SandboxHandle['router'], registry: SandboxHandle['registry']): void {
   const page = new URLSearchParams(location.search).get('open')
   if (!page || !/^[A-Za-z]+$/.test(page)) return
-  const open = () => void setTimeout(() => void registry.inject('$state').goto(page, null), 0)
+  const open = () => void setTimeout(() => void registry.inject('$state').goto(page as PageName, null), 0)
   if (router.currentRoute.value.name === 'tab.workspace') return open()
   const off = router.afterEach((to) => {
     if (to.name !== 'tab.workspace') return

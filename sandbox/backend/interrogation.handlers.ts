@@ -80,6 +80,8 @@ function saveSetting(body: Record<string, unknown>) {
     settings.settingDetails = [...settings.settingDetails.filter((d) => d.type !== type), fresh]
   } else {
     for (const f of STATUS_FIELDS) if (f in body) found[f] = body[f]
+    // a withdrawn close: the service runs on, whatever close flag the form still holds
+    if (body.available === true && body.stop === false) found.isGoingToClose = false
     const pending: Record<string, unknown> = { ...body }
     for (const f of STATUS_FIELDS) delete pending[f]
     found.cache = { ...found, ...pending, cache: undefined }

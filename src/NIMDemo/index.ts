@@ -57,3 +57,15 @@ export const nimDemoModule = defineModule({
     registerStates()
   },
 })
+
+// what each screen of the IM test page takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface StateParamMap {
+    index: Record<string, never>
+    messagePage: { sessionId?: string }
+    teamMessagePage: { sessionId?: string }
+    teamListPage: Record<string, never>
+    addTeamFormPage: Record<string, never>
+    teamDetailPage: { teamId?: string }
+  }
+}

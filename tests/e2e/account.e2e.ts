@@ -36,7 +36,7 @@ async function openMeTab(signIn = false): Promise<Page> {
 }
 
 async function goto(page: Page, name: string, ready: string): Promise<Locator> {
-  await page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n), name)
+  await page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n as never), name)
   const target = shown(page, ready)
   await target.waitFor({ timeout: 15000 })
   return target

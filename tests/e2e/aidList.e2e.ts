@@ -18,7 +18,7 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 const open = (page: Page, name: string, params?: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('the aid list and files', () => {
   it('without a current task the list opens on the history, pages on by scrolling and opens a read-only file', async () => {

@@ -71,7 +71,7 @@ describe('call records, the other cases', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     await signIn(page)
-    const open = (name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').go(`tab.doctor-${n}`), name)
+    const open = (name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').go(`tab.doctor-${n}` as never), name)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const tab = page.locator('[data-view="tab-doctor"]')
 

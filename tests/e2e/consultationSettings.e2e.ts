@@ -12,7 +12,7 @@ afterAll(async () => {
 })
 
 const goto = (page: Page, name: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('consultation settings', () => {
   it('opens the phone consultation from my orders through the agreement, and its back returns to my orders', async () => {
@@ -43,6 +43,17 @@ describe('consultation settings', () => {
     await config.getByTestId('config-expense').fill('60')
     await config.getByTestId('config-second').fill('30')
     await config.getByTestId('config-amount').fill('20')
+    // a refused number stays in its field beside its error, and a right one replaces it
+    for (const [field, text, error] of [['config-expense', '12.5', '请输入整数金额'], ['config-amount', '0.01', '请填写正确']] as const) {
+      const input = config.getByTestId(field)
+      const kept = input.inputValue()
+      await input.fill(text)
+      await config.locator('.lx-config-error', { hasText: error }).waitFor()
+      await page.waitForTimeout(50)
+      expect(await input.inputValue()).toBe(text)
+      await input.fill(await kept)
+      await expect.poll(() => config.locator('.lx-config-error', { hasText: error }).count()).toBe(0)
+    }
     await page.waitForTimeout(50)
     expect(await save.isDisabled()).toBe(true)
     await config.getByTestId('config-schedule-row').click()

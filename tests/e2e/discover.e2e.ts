@@ -23,7 +23,7 @@ async function signedIn(page: Page): Promise<void> {
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
     const state = window.lxSandbox!.registry.inject('$state')
-    void state.goto(n, null)
+    void state.goto(n as never, null)
   }, name)
 }
 

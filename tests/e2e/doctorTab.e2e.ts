@@ -31,7 +31,7 @@ async function openDoctorTab(page: Page) {
 }
 
 const goto = (page: Page, name: string, params: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('the doctor tab', () => {
   it('the title stands clear of the side-menu icon, and the "+" of "医生联系人" sits in the bar', async () => {

@@ -18,7 +18,7 @@ afterAll(async () => {
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const goto = (page: Page, name: string, params: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 async function signedIn(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })

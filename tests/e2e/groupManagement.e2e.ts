@@ -31,6 +31,15 @@ const confirm = async (page: Page, text: string) => {
   await dialog.locator('.component-popup-buttons button', { hasText: '确定' }).click()
 }
 
+/** From the information page back to the group's chat, and its information page opened again. */
+async function backToChatAndInfo(page: Page) {
+  await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
+  await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 10000 })
+  await expect.poll(() => page.getByTestId('self-group-info').count(), { timeout: 10000 }).toBe(0)
+  await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
+  await page.getByTestId('self-group-info').waitFor({ timeout: 15000 })
+}
+
 describe('the own doctors\' group, managed', () => {
   it('info → add a colleague → rename → name a manager → remove a member', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -174,6 +183,29 @@ describe('the own doctors\' group, managed', () => {
     await info.waitFor({ timeout: 15000 })
     await info.getByTestId('sgroup-manage').click()
     const manage = page.getByTestId('group-management')
+    // a manager named first: the chat's record follows it, so its info page shows him as one
+    await manage.getByTestId('gm-admins').click()
+    const admins = page.getByTestId('set-administrator')
+    await admins.waitFor({ timeout: 15000 })
+    await admins.getByTestId('admin-add').click()
+    const add = page.getByTestId('add-admin')
+    await add.waitFor({ timeout: 15000 })
+    await add.getByTestId('gm-member').filter({ hasText: '李华' }).click()
+    await add.getByTestId('add-admin-submit').click()
+    await admins.waitFor({ timeout: 10000 })
+    for (const shown of ['group-management', 'self-group-info']) {
+      await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
+      await page.getByTestId(shown).waitFor({ timeout: 10000 })
+    }
+    await backToChatAndInfo(page)
+    await info.getByTestId('sgroup-doctors').click()
+    const all = page.locator('[data-testid="group-member-list"][data-type="doctor"]')
+    await all.waitFor({ timeout: 15000 })
+    await expect.poll(() => all.locator('[data-testid="gm-block"][data-label="管理员"]').getByTestId('gm-member').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('李华')]))
+    await all.getByTestId('lx-page-back').click()
+    await info.waitFor({ timeout: 10000 })
+
+    await info.getByTestId('sgroup-manage').click()
     await manage.getByTestId('gm-transfer').click()
     const list = page.locator('[data-testid="group-member-list"][data-type="transfer"]')
     await list.waitFor({ timeout: 15000 })
@@ -184,7 +216,13 @@ describe('the own doctors\' group, managed', () => {
     await expect.poll(() => info.getByTestId('sgroup-manage').count(), { timeout: 10000 }).toBe(0)
     expect(await info.getByTestId('sgroup-leave').count()).toBe(1)
     expect(await info.getByTestId('sgroup-add-doctor').count()).toBe(0)
+    // the chat below held the group as it was: back to it, the information page again has no owner's control
+    await backToChatAndInfo(page)
+    await expect.poll(() => info.getByTestId('sgroup-leave').count(), { timeout: 10000 }).toBe(1)
+    for (const control of ['sgroup-manage', 'sgroup-declared', 'sgroup-add-doctor', 'sgroup-del-doctor', 'sgroup-dissolve']) {
+      expect(await info.getByTestId(control).count(), control).toBe(0)
+    }
     expect(errors).toEqual([])
     await context.close()
-  }, 90000)
+  }, 120000)
 })

@@ -29,7 +29,7 @@ async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
 }
 
 const goto = (page: Page, name: string, params?: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as Record<string, unknown> | undefined), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('the user guide', () => {
   it('"使用指南" → a question → its article, pictures coming as they scroll in; the font-size row opens "字体设置"', async () => {

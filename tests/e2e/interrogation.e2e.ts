@@ -18,10 +18,21 @@ afterAll(async () => {
 })
 
 const goto = (page: Page, name: string, params: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
+
+/**
+ * A fixed-offset zone where it is now about ten in the morning: the sandbox's
+ * booked slots keep to their period's hours (上午 08:00-12:00 and so on), so
+ * a slot that holds the present moment exists only in the day's periods.
+ */
+function morningZone(): string {
+  let offset = 10 - new Date().getUTCHours()
+  if (offset < -12) offset += 24
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+}
 
 async function newPhonePage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: morningZone() })
   const page = await context.newPage()
   return { page, errors: watchErrors(page) }
 }

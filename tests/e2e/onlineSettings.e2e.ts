@@ -11,7 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const goto = (page: Page, name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n), name)
+const goto = (page: Page, name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n as never), name)
 
 async function openHome(page: Page): Promise<void> {
   await storeDemoSession(page, { guideSeen: true })

@@ -25,7 +25,7 @@ async function appBuild(height = 844): Promise<{ page: Page; errors: string[]; c
 
 const back = (page: Page) => page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
 const goto = (page: Page, name: string, params: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 interface Opener {

@@ -31,7 +31,7 @@ async function open(): Promise<{ page: Page; errors: string[]; asked: () => stri
 }
 
 const goto = (page: Page, name: string, params: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 const knob = (page: Page, name: string, value: unknown) =>
   page.evaluate(([n, v]) => Object.assign(window.lxSandbox!.patient!, { [n as string]: v }), [name, value] as const)
 

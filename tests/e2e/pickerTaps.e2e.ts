@@ -20,7 +20,7 @@ async function open(): Promise<{ page: Page; errors: string[]; close: () => Prom
 }
 
 const goto = (page: Page, name: string, params: unknown) =>
-  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as string, p as never), [name, params] as const)
+  page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 /** Two taps on the element, `gap` ms apart, as a quick finger does. */
 const doubleTap = (target: Locator, gap = 40) =>

@@ -90,6 +90,21 @@ describe('the key-population screen', () => {
     await shown(page, 'follow-detail').waitFor({ timeout: 15000 })
     expect(errors).toEqual([])
   })
+
+  it('opened as "我的随访" (on the follow-ups) the bar names the section shown, and follows a switch', async () => {
+    const { page, errors } = await openAt('#/tab/officeZone')
+    await page.waitForFunction(() => location.hash === '#/tab/officeZone')
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('residentQueryPage', { params: { tab: 1 } }))
+    const screen = shown(page, 'resident-query')
+    await screen.waitFor({ timeout: 15000 })
+    await shown(page, 'query-followed').waitFor()
+    const title = page.locator('.lx-header-title')
+    await expect.poll(() => title.textContent()).toBe('居民随访')
+    await screen.getByTestId('query-section-vip').click()
+    await shown(page, 'query-vip').waitFor()
+    await expect.poll(() => title.textContent()).toBe('重点人群')
+    expect(errors).toEqual([])
+  })
 })
 
 describe('the signing lists', () => {

@@ -3,6 +3,7 @@
  * the sign-in state replaces the frame's stand-in at "/login".
  */
 import { registerState } from '@/modules/core/state'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export const LOGIN_STATE = 'tab-login'
 export const RESET_PASSWORD_STATE = 'register-resetPassword'
@@ -20,4 +21,12 @@ export function registerAccountStates(): void {
     params: { params: { phoneNumber: '' }, viewCode: null },
     title: '设置新密码',
   })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface StateParamMap {
+    "tab-login": Record<string, unknown>
+    "register-resetPassword": TabPage<{ phoneNumber?: unknown }>
+  }
 }

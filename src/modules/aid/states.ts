@@ -1,6 +1,7 @@
 /** The aid area's screens, registered in every tab. */
 import { stateFactory } from '@/modules/core/state'
 import { ResolveAidInfo, ResolveAidPatientInfo } from './resolves'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerAidStates(): void {
   stateFactory('aidMainPage', {
@@ -21,4 +22,16 @@ export function registerAidStates(): void {
     params: { params: { isHistory: false }, viewCode: undefined },
   })
   stateFactory('updateCarLocationPage', { component: () => import('./car/UpdateCarLocationPage.vue'), title: '车辆位置' })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    aidMainPage: TabPage
+    aidEditEmergencyFiles: TabPage
+    aidEmergencyFiles: TabPage
+    aidPatientInfoPage: TabPage
+    aidList: TabPage<{ isHistory?: unknown }>
+    updateCarLocationPage: TabPage
+  }
 }

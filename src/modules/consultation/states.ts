@@ -4,6 +4,7 @@
  */
 import { stateFactory, type PageDefinition } from '@/modules/core/state'
 import { inject, tryInject } from '@/modules/core/registry'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 // looked up when a record opens, so that a state declared before the services are up still finds them
 async function consultationServices() {
@@ -42,5 +43,18 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
 }
 
 export function registerConsultationStates(): void {
-  for (const [page, def] of Object.entries(CONSULTATION_STATES)) stateFactory(page, def)
+  for (const [page, def] of Object.entries(CONSULTATION_STATES)) stateFactory(page as PageName, def)
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    groupConsultationType: TabPage
+    voiceGroupConsultationList: TabPage
+    myGroupConsultation: TabPage
+    voiceConsultationDetail: { conferenceCallId?: unknown }
+    voiceConsultationDetailComment: { conferenceCallId?: unknown; memo?: unknown }
+    voiceMeeting: { selectedDoctors?: unknown; meetingNo?: unknown; type?: unknown; section?: unknown }
+    voiceConsultation: { isRepostConsultation?: unknown; conferenceCallId?: unknown; doctorCodeList?: unknown; doctorCode?: unknown }
+  }
 }

@@ -9,9 +9,16 @@ import type { PageComponent } from '@/modules/core/state/stateRegistry'
 import type { ResolveMap } from '@/modules/core/state/resolve'
 import type { StateParams } from '@/modules/core/state/params'
 import { doctorResolves, type DoctorResolveName } from './resolves'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { NIMTeam } from '@/modules/NIM/types'
+import type { GroupChatParams } from './groupChat/groupChatsPage.controller'
+import type { GroupMember } from './groupInfo/selfGroupInfo.controller'
+import type { ManagementParams } from './groupManage/selfGroupManagement.controller'
+import type { MemberListParams } from './groupManage/selfGroupMemberList.controller'
+import type { NameParams } from './groupManage/updateGroupName.controller'
 
 export interface DoctorStateRow {
-  page: string
+  page: PageName
   /** Declared parameters; none: the default {params: {}, viewCode: null}. */
   params?: StateParams
   controller: string
@@ -27,7 +34,7 @@ const searchPage: PageComponent = () => import('./search/SearchPage.vue')
 const withView = (params: Record<string, unknown>): StateParams => ({ params, viewCode: null })
 
 /** The doctor tab's root. */
-export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
+export const DOCTOR_TAB: Omit<DoctorStateRow, 'page'> & { page: 'tab.doctor' } = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
 
 export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], component: () => import('./chat/DoctorChatsPage.vue') },
@@ -84,7 +91,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController', component: () => import('./groupManage/AddAdminPage.vue') },
 ]
 
-export function resolvesOf(row: DoctorStateRow): ResolveMap | undefined {
+export function resolvesOf(row: Pick<DoctorStateRow, 'resolves'>): ResolveMap | undefined {
   if (!row.resolves?.length) return undefined
   return Object.fromEntries(row.resolves.map((name) => [name, doctorResolves[name]])) as ResolveMap
 }
@@ -100,5 +107,42 @@ export function registerDoctorStates(): void {
   }
   for (const row of builtStates()) {
     stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row) })
+  }
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    doctorChatsPage: TabPage<{ sessionId?: string | null; type?: number; contacter?: unknown }>
+    groupChatsPage: TabPage<GroupChatParams>
+    doctorGroupInfo: TabPage<{ tinfo?: unknown }>
+    doctorGroupMemberList: TabPage<{ members?: unknown }>
+    departmentHome: TabPage<{ expertTeamId?: unknown }>
+    departmentList: TabPage
+    setOnDuty: { expertTeam?: unknown; doctorList?: unknown }
+    collaborativeInvitation: TabPage
+    doctorHomePage: TabPage<{ doctorCode?: unknown }>
+    doctorGroupList: TabPage
+    discoverDoctor: TabPage
+    discoverDoctorSearchingResult: TabPage<{ keywords?: unknown }>
+    searchHospitalDepartment: TabPage
+    searchHospitalDepartmentSearchingResult: TabPage<{ keywords?: unknown }>
+    myAnnouncement: TabPage
+    dynamics: TabPage<{ doctorCode?: unknown }>
+    dynamicDetail: { dynamicDetail?: unknown; viewCode?: unknown }
+    moments: { momentsList?: unknown }
+    doctorFriend: { doctorList?: unknown; doctorCount?: unknown; alphabet?: unknown; dataHasDone?: unknown }
+    attentionDoctor: TabPage
+    topicDetail: TabPage<{ topic?: unknown }>
+    selfGroupMemberList: TabPage<MemberListParams>
+    selfGroupInfo: TabPage<{ groupDetail?: unknown }>
+    selfGroupManagement: TabPage<ManagementParams>
+    groupHeadIcon: TabPage<{ groupDetail?: NIMTeam }>
+    updateGroupName: TabPage<NameParams>
+    setAdministrator: TabPage<{ groupDetail?: NIMTeam; doctorMembers?: GroupMember[] }>
+    addAdmin: TabPage<{ members?: GroupMember[]; groupDetail?: NIMTeam }>
+  }
+  interface StateParamMap {
+    "tab.doctor": Record<string, unknown>
   }
 }

@@ -42,6 +42,19 @@ describe('text functions', () => {
     expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes(), start.getSeconds()]).toEqual([2026, 11, 31, 9, 5, 0])
     expect([end.getHours(), end.getMinutes(), end.getSeconds()]).toEqual([10, 5, 0])
   })
+
+  it.each([
+    ['23:05', '24:05'],
+    ['23:55', '24:55'],
+    ['23:30', '0:30'],
+  ])('a slot from %s to %s ends one hour later, on the next day', (from, to) => {
+    const now = new Date(2026, 11, 31, 22, 40)
+    const { start, end } = strToDate(from, to, now)
+    expect(end.getTime() - start.getTime()).toBe(3600000)
+    expect([end.getFullYear(), end.getMonth(), end.getDate()]).toEqual([2027, 0, 1])
+    // a moment the request can carry, not null
+    expect(JSON.parse(JSON.stringify({ serviceEndTime: end.getTime() }))).toEqual({ serviceEndTime: start.getTime() + 3600000 })
+  })
 })
 
 describe('InterrogationService and the back end', () => {
@@ -183,21 +196,42 @@ describe('the counter', () => {
     expect(c.running()).toBe(false)
   })
 
-  it('follows the clock, not the ticks: a stalled timer or a late start shows the true time left', () => {
+  it('counts the time passed, not the ticks: a stalled timer or a late start shows the true time left', () => {
     vi.useFakeTimers({ now: 1_000_000 })
-    const c = createCounter()
+    // the monotonic clock, moved by hand: the timers can stall while it runs on
+    let mono = 50_000
+    const c = createCounter(() => mono)
     // the figures were true when the record arrived, 10 minutes ago
-    c.set(30 * 60000, 0, Date.now() - 10 * 60000)
+    c.set(30 * 60000, 0, mono - 10 * 60000)
     c.startCounter()
     expect(c.timer.formatData).toBe('00:20:00')
     // the timers stalled for five minutes (the app in the background): one tick catches up
-    vi.setSystemTime(Date.now() + 5 * 60000)
+    mono += 5 * 60000 + 1000
     vi.advanceTimersByTime(1000)
     expect(c.timer.formatData).toBe('00:14:59')
     expect(c.remaining()).toBe(14 * 60000 + 59000)
-    vi.setSystemTime(Date.now() + 60 * 60000)
+    mono += 60 * 60000
     vi.advanceTimersByTime(1000)
     expect(c.timer.formatData).toBe('00:00:00')
     expect(c.running()).toBe(false)
+  })
+
+  it.each([
+    ['set back an hour', -60 * 60000],
+    ['set forward 20 minutes', 20 * 60000],
+  ])('the device clock %s moves no countdown: it keeps going down one second a tick', (_n, shift) => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    const c = createCounter()
+    c.set(25 * 60000)
+    c.startCounter()
+    vi.advanceTimersByTime(3000)
+    expect(c.timer.formatData).toBe('00:24:57')
+    vi.setSystemTime(Date.now() + shift)
+    vi.advanceTimersByTime(1000)
+    expect(c.timer.formatData).toBe('00:24:56')
+    vi.advanceTimersByTime(1000)
+    expect(c.timer.formatData).toBe('00:24:55')
+    expect(c.running()).toBe(true)
+    c.stop()
   })
 })

@@ -24,10 +24,13 @@ export interface DetailParams {
   isMyOrder?: boolean
 }
 
-// when each record came from the back end: its remaining times are as of then
+/** The monotonic clock: moving the device's clock does not move it. */
+export const monotonicNow = (): number => performance.now()
+
+// when each record came from the back end, on the monotonic clock: its remaining times are as of then
 const arrivals = new WeakMap<object, number>()
 
-export function markArrival(record: object, at = Date.now()): void {
+export function markArrival(record: object, at = monotonicNow()): void {
   arrivals.set(record, at)
 }
 export function arrivalOf(record: object | null | undefined): number | undefined {

@@ -4,6 +4,7 @@
 import { stateFactory } from '@/modules/core/state'
 import { ResolveInterrogationDetail } from './resolves'
 import { ResolveSettings } from './settings/configuration.controller'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerInterrogationStates(): void {
   stateFactory('interrogationDetail', {
@@ -20,4 +21,20 @@ export function registerInterrogationStates(): void {
   stateFactory('interrogationContractContent', { component: () => import('./contract/ContractContentPage.vue') })
   stateFactory('myOrder', { component: () => import('./myOrder/MyOrderPage.vue'), title: '我的订单' })
   stateFactory('financialDetail', { component: () => import('./myOrder/FinancialDetailPage.vue'), title: '明细' })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    interrogationDetail: TabPage
+    interrogationReject: TabPage
+    interrogationRemind: TabPage
+    interrogationList: TabPage
+    interrogationPublicList: TabPage
+    interrogationConfiguration: TabPage
+    interrogationServiceContract: TabPage
+    interrogationContractContent: TabPage
+    myOrder: TabPage
+    financialDetail: TabPage
+  }
 }

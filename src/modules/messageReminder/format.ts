@@ -6,6 +6,7 @@
  */
 import type { MessageReminder } from './backend'
 import { REMINDER_TEXTS, TYPE_LOOK } from './constants'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export type ReminderExt = Record<string, unknown>
 
@@ -117,7 +118,7 @@ export function hasFooter(type: string, reminder: MessageReminder): boolean {
 }
 
 export interface ReminderTarget {
-  page: string
+  page: PageName
   params: { params?: Record<string, unknown>; viewCode: unknown }
   /** A track record written once the page is open. */
   track?: boolean

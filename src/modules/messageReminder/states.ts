@@ -1,5 +1,6 @@
 /** The message centre's two per-tab pages. */
 import { stateFactory } from '@/modules/core/state'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerMessageReminderStates(): void {
   stateFactory('messageReminderList', { component: () => import('./pages/MessageReminderListPage.vue'), title: '消息中心', params: { params: {}, viewCode: null } })
@@ -7,4 +8,12 @@ export function registerMessageReminderStates(): void {
     component: () => import('./pages/MessageReminderDetailListPage.vue'),
     params: { params: { type: null, titleName: null }, viewCode: null },
   })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    messageReminderList: TabPage
+    messageReminderDetailList: TabPage<{ type?: unknown; titleName?: unknown }>
+  }
 }

@@ -1,3 +1,4 @@
+import type { PageName } from '@/modules/core/state/paramMap'
 /** The office-zone tab's tables: the business tags patients are counted by, the patient-group pictures, the shortcuts and the entries. */
 
 export const patientTagConstant = Object.freeze({
@@ -63,7 +64,7 @@ export function createTodoTypes(): Record<ShortcutKey, Shortcut> {
 export type EntryAction =
   | { kind: 'consult'; consult: 'imageText' | 'tel' | 'video' }
   | { kind: 'onlineClinic' }
-  | { kind: 'page'; page: string; params?: Record<string, unknown> }
+  | { kind: 'page'; page: PageName; params?: Record<string, unknown> }
   | { kind: 'publicService' }
   | { kind: 'voice' }
   | { kind: 'video' }

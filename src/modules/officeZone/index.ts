@@ -61,3 +61,10 @@ export const officeZoneModule = defineModule({
   requires: ['lx.core', 'lx.config', 'lx.component', 'lx.officeZone.provider', 'lx.officeZone.controller', 'lx.officeZone.backend', 'lx.officeZone.constant'],
   placeholders: ['LxOfficeZoneProvider'],
 })
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface StateParamMap {
+    "tab.officeZone": { auth?: unknown }
+  }
+}

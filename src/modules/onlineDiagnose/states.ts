@@ -2,6 +2,7 @@
 import { inject } from '@/modules/core/registry'
 import { stateFactory } from '@/modules/core/state'
 import { resolveDiagnoseDetail } from './pages/diagnoseDetail.controller'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerOnlineDiagnoseStates(): void {
   stateFactory('onlineDiagnoseDetail', {
@@ -24,4 +25,17 @@ export function registerOnlineDiagnoseStates(): void {
   })
   stateFactory('onlineTimeSetting', { component: () => import('./pages/OnlineTimeSettingPage.vue'), title: '设置在线时段' })
   stateFactory('addNewTimePeriod', { component: () => import('./pages/AddTimePeriodPage.vue'), title: '新增在线时段' })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    onlineDiagnoseDetail: TabPage
+    onlineDiagnoseWaitingList: TabPage
+    onlineDiagnoseHistories: TabPage
+    onlineDiagnoseSetting: TabPage
+    setOnlineDiagnoseAmount: TabPage
+    onlineTimeSetting: TabPage
+    addNewTimePeriod: TabPage
+  }
 }

@@ -2,6 +2,7 @@
 import { stateFactory } from '@/modules/core/state'
 import { resolvePrescriptionDetail } from './pages/prescriptionDetail.controller'
 import { resolveOnlineSetting } from './pages/onlineSetting.controller'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerOnlineTreatmentStates(): void {
   stateFactory('onlineClinic', { component: () => import('./pages/OnlineClinicPage.vue'), title: '线上诊室' })
@@ -23,4 +24,17 @@ export function registerOnlineTreatmentStates(): void {
     title: '接诊数量',
     resolve: { OnlineSettingKind: () => 'prescription' },
   })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    onlineClinic: TabPage
+    onlineHospitalRegisterRecordsPage: TabPage
+    onlineHospitalTodo: TabPage
+    onlineHospitalHistories: TabPage
+    onlineHospitalPrescriptionDetail: TabPage
+    onlineStatusSetting: TabPage
+    setOrderAmount: TabPage
+  }
 }

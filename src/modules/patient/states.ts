@@ -5,10 +5,17 @@
  */
 import { stateFactory, stateRegistry, type PageComponent } from '@/modules/core/state'
 import { PAGE_RESOLVES } from './resolves'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { Id, PatientClient } from './types'
+import type { VisitingRecord } from './records/visitingRecords.controller'
+import type { SpecialFileParams } from './resident/specialFilesPage.controller'
+import type { BloodRecordParams } from './resident/forms/bloodRecord.controller'
+import type { FollowUpChangeParams } from './resident/forms/followUpChange.controller'
+import type { FollowUpDetailParams } from './resident/forms/followUpDetail.controller'
 
 export const PATIENT_TAB_TITLE = '患者'
 
-function page(name: string, component: PageComponent, title?: string): void {
+function page(name: PageName, component: PageComponent, title?: string): void {
   stateFactory(name, { component, title, resolve: PAGE_RESOLVES[name] })
 }
 
@@ -50,4 +57,47 @@ export function registerPatientStates(): void {
   page('followUpRecordDetailPage', () => import('./resident/forms/FollowUpRecordDetailPage.vue'), '随访详情')
   page('residentQueryPage', () => import('./resident/query/ResidentQueryPage.vue'), '重点人群')
   page('familyDoctor', () => import('./resident/signing/FamilyDoctorPage.vue'), '签约管理')
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    emptyPage: TabPage
+    patientChatsPage: TabPage
+    quickReply: TabPage
+    patientHomePage: TabPage
+    patientTagListPage: TabPage
+    patientTagDetailPage: TabPage
+    patientsCircleChatPage: TabPage
+    patientsCircleGroupList: TabPage
+    patientsCircleGroupInfo: TabPage
+    patientsCircleMemberList: TabPage
+    selectGroupMembers: TabPage
+    patientsCircleCommonGroupList: TabPage
+    followPatient: TabPage
+    groupSendHelperPage: TabPage
+    groupSendSelectTagPage: TabPage
+    groupSendPage: TabPage
+    addFollowPatient: TabPage
+    interrogationFinishedListPage: TabPage
+    interrogationFinishedListDetailPage: TabPage
+    patientHistory: TabPage<{ patientClient?: PatientClient }>
+    patientRegisterPage: TabPage
+    visitingRecordsPage: TabPage<{ patientClient?: PatientClient }>
+    visitingRecordDetail: TabPage<{ detail?: VisitingRecord; patientClient?: PatientClient }>
+    residentHomepage: TabPage<{ residentId?: Id }>
+    residentFilesPage: TabPage<{ residentId?: Id }>
+    hypertensionFilesPage: TabPage<SpecialFileParams>
+    diabetesFilesPage: TabPage<SpecialFileParams>
+    bloodRecordPage: TabPage<BloodRecordParams>
+    bloodPressureRecordDetailPage: TabPage<{ recordId?: Id }>
+    bloodGlucoseRecordDetailPage: TabPage<{ recordId?: Id }>
+    followUpRecordChangePage: TabPage<FollowUpChangeParams>
+    followUpRecordDetailPage: TabPage<FollowUpDetailParams>
+    residentQueryPage: TabPage<{ tab?: number }>
+    familyDoctor: TabPage
+  }
+  interface StateParamMap {
+    "tab.patient": { params?: Record<string, unknown> }
+  }
 }

@@ -1,8 +1,14 @@
 /** The record look-up's screens, registered in every tab. */
 import { stateFactory, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { ResolveHospitalList, ResolvePatientBaseInfo } from './lookup/resolves'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { HomeParams } from './lookup/home.controller'
+import type { SearchParams } from './lookup/search.controller'
+import type { RecordPageParams } from './records/shared'
+import type { ViewerParams } from './records/viewer.controller'
+import type { ExaminationReport, LabTestReport, MedicalOrder, OperationRecord, PatientBaseInfo } from './types'
 
-function page(name: string, component: PageComponent, title?: string, resolve?: ResolveMap): void {
+function page(name: PageName, component: PageComponent, title?: string, resolve?: ResolveMap): void {
   stateFactory(name, { component, title, resolve })
 }
 
@@ -24,4 +30,28 @@ export function registerPatientInfoStates(): void {
   page('prescriptionDetail', () => import('./records/PrescriptionDetailPage.vue'))
   page('operate', () => import('./records/OperatePage.vue'), '手术记录')
   page('operateDetail', () => import('./records/OperateDetailPage.vue'))
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    hospitalList: TabPage
+    patientInfoSearch: TabPage<SearchParams>
+    // cards and other areas hand records they only pass on: the keys are held, their values the page reads as its own
+    patientInfoHome: TabPage<{ [K in keyof HomeParams]?: unknown }>
+    patientBaseInfo: TabPage<{ patientBaseInfo?: PatientBaseInfo }>
+    medicalRecord: TabPage<RecordPageParams>
+    medicalRecordList: TabPage
+    medicalRecordDetail: TabPage
+    medicalRecordViewer: TabPage<ViewerParams>
+    inspection: TabPage<RecordPageParams>
+    inspectionDetail: TabPage<LabTestReport>
+    examination: TabPage<RecordPageParams>
+    examinationDetail: TabPage<ExaminationReport>
+    pacsViewer: TabPage<{ pacsUrl?: unknown }>
+    prescription: TabPage<RecordPageParams>
+    prescriptionDetail: TabPage<MedicalOrder>
+    operate: TabPage<RecordPageParams>
+    operateDetail: TabPage<OperationRecord>
+  }
 }

@@ -4,10 +4,11 @@
  */
 import { stateFactory, type PageComponent } from '@/modules/core/state'
 import { ResolveAmountAccount } from './resolves'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 const DEFAULT_PARAMS = { params: {}, viewCode: null }
 
-function page(name: string, component: PageComponent, title: string, declared = true): void {
+function page(name: PageName, component: PageComponent, title: string, declared = true): void {
   stateFactory(name, { component, title, ...(declared ? { params: { ...DEFAULT_PARAMS } } : {}) })
 }
 
@@ -29,4 +30,21 @@ export function registerPaymentStates(): void {
   page('operationPasswordManagementPage', () => import('./withdrawPassword/OperationPasswordManagementPage.vue'), '设置', false)
   page('modifyOperationPasswordPage', () => import('./withdrawPassword/ModifyOperationPasswordPage.vue'), '修改操作密码', false)
   page('resetOperationPasswordPage', () => import('./withdrawPassword/ResetOperationPasswordPage.vue'), '设置密码', false)
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    incomePage: TabPage
+    incomeDetailPage: TabPage
+    incomeCommonProblemsPage: TabPage
+    withdrawPage: TabPage
+    withdrawDetailPage: TabPage
+    changeBankcard: TabPage
+    cardWallet: TabPage
+    modifyAlipayPage: TabPage
+    operationPasswordManagementPage: TabPage
+    modifyOperationPasswordPage: TabPage
+    resetOperationPasswordPage: TabPage
+  }
 }

@@ -5,13 +5,14 @@
  */
 import { ENUM_SETTING } from '@/modules/core/constant/enums'
 import type { ReferralRecord, ReferralRoleName, ReferralStatusName, ReferralStep } from './types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export interface RoleRow {
   side: 'out' | 'in'
   /** The step at which the role acts; null for the two doctors. */
   step: ReferralStep | null
   /** Its own list page. */
-  listPage: string
+  listPage: PageName
   list: { type: 1 | 2; category: number }
   /** The statuses at which a step's pending text replaces the status text. */
   pendingFor: readonly ReferralStatusName[]

@@ -8,9 +8,10 @@ import { inject } from '@/modules/core/registry'
 import { LIST_SETTINGS } from './lists/transferList.controller'
 import { EDITORS } from './editors/opinionEditor.controller'
 import { stateFactory, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export interface ReferralRoute {
-  page: string
+  page: PageName
   component: PageComponent
   title: string
   /** Declared parameters; absent: {params: {}, viewCode}. */
@@ -85,4 +86,31 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {
   for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    transferFlow: TabPage
+    transferHospital: TabPage
+    reportCard: TabPage
+    referralMenu: TabPage
+    listOutApply: TabPage
+    listInApply: TabPage
+    listOutAudit: TabPage
+    listOutAudit2: TabPage
+    listOutAudit3: TabPage
+    listInAudit: TabPage
+    listInRegister: TabPage
+    listCommitHis: TabPage
+    transferConsultationDetail: TabPage<{ referralApplyNo?: unknown; referralId?: unknown; status?: unknown; role?: unknown; notRevoked?: unknown }>
+    editOutAuditOpinion: TabPage<{ referralId?: unknown }>
+    editAuditOpinion: TabPage<{ referralId?: unknown }>
+    editRegisterComment: TabPage<{ referralId?: unknown }>
+    transferAssistant: TabPage<{ itemInfo?: unknown }>
+    referralFollowUp: TabPage
+    editPatientInfo: { inHospitalCodeZemu?: unknown; inHospitalName?: unknown; inDeptCode?: unknown; inDeptName?: unknown; inDoctorIdZemu?: unknown; inDoctorId?: unknown; contactDoctorName?: unknown; outHospitalCodeZemu?: unknown; outDeptCode?: unknown; outDeptName?: unknown; outDoctorIdZemu?: unknown; referralId?: unknown; referralApplyNo?: unknown; transferConsultationDetail?: unknown; viewCode?: unknown }
+    diagnosisSelect: { params?: unknown[]; viewCode?: unknown }
+    transferConsultationComments: TabPage<{ transferVisitId?: unknown; comment?: unknown }>
+  }
 }

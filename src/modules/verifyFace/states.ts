@@ -1,6 +1,7 @@
 /** The face-verification pages, registered in every tab. */
 import { stateFactory } from '@/modules/core/state'
 import { VERIFY_TEXTS } from './constants'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerVerifyFaceStates(): void {
   const result = () => import('./pages/VerifyResultPage.vue')
@@ -13,4 +14,15 @@ export function registerVerifyFaceStates(): void {
     title: VERIFY_TEXTS.formTitle,
     params: { imageUrl: undefined, faceToken: undefined, viewCode: undefined },
   })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    basePublicService: TabPage
+    verifyFace: { imageUri?: unknown; viewCode?: unknown }
+    verifyRegister: { imageUri?: unknown; viewCode?: unknown }
+    barCode: { text?: unknown; viewCode?: unknown }
+    fillPatientInfo: { imageUrl?: unknown; faceToken?: unknown; viewCode?: unknown }
+  }
 }

@@ -3,6 +3,7 @@
  * every tab can open. Later screens of the area add their rows here.
  */
 import { stateFactory, stateRegistry, type PageDefinition } from '@/modules/core/state'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export const WORKSPACE_TAB: PageDefinition & { params: { auth: null } } = {
   component: () => import('./home/HomeTab.vue'),
@@ -11,7 +12,7 @@ export const WORKSPACE_TAB: PageDefinition & { params: { auth: null } } = {
 }
 
 export interface WorkspaceStateRow extends PageDefinition {
-  page: string
+  page: PageName
   controller: string
 }
 
@@ -23,4 +24,16 @@ export const WORKSPACE_STATES: WorkspaceStateRow[] = [
 export function registerWorkspaceStates(rows: readonly WorkspaceStateRow[] = WORKSPACE_STATES): void {
   stateRegistry.tabRoot('workspace', WORKSPACE_TAB)
   for (const { page, controller: _controller, ...def } of rows) stateFactory(page, def)
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    // the home and office zone hand their to-do record as `data`; the screen reads only the filter entry
+    todoList: TabPage<{ todoList?: unknown; selectedReferralType?: { key?: unknown } | null; data?: unknown }>
+    topicList: TabPage
+  }
+  interface StateParamMap {
+    "tab.workspace": { auth?: unknown }
+  }
 }

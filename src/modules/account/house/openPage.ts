@@ -4,12 +4,12 @@
  */
 import { inject } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
-import type { StateParams } from '@/modules/core/state/params'
+import type { PageName, PageParamMap } from '@/modules/core/state/paramMap'
 
 export const HEAD_IMAGE_UPDATED = '$lxEvent.contact.userInfoHeadImageUpdated'
 export const FLUSHED_AUTHORIZATION = '$lxEvent.system.flushedAuthorization'
 
-export function openInTab(page: string, params?: StateParams | null): Promise<boolean> {
+export function openInTab<P extends PageName>(page: P, params?: PageParamMap[P] | null): Promise<boolean> {
   const state = inject('$state')
   const tab = state.getCurrentTabName()
   if (!tab || !stateRegistry.has(`${tab}-${page}`)) {

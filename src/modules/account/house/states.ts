@@ -5,13 +5,14 @@
 import { registerState, stateFactory, stateRegistry, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { registerUserInfoResolve } from '../resolves'
 import { ResolveQrCode } from './personal/resolveQrCode'
+import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export const CHECK_PHONE_STATE = 'register-checkPhone'
 export const REGISTER_STATE = 'register-registerUserInfo'
 
 const DEFAULT_PARAMS = { params: {}, viewCode: null }
 
-function page(name: string, component: PageComponent, title: string, resolve?: ResolveMap): void {
+function page(name: PageName, component: PageComponent, title: string, resolve?: ResolveMap): void {
   stateFactory(name, { component, title, params: { ...DEFAULT_PARAMS }, ...(resolve ? { resolve } : {}) })
 }
 
@@ -43,4 +44,25 @@ export function registerAccountHouseStates(): void {
       registerUserInfoResolve: (p) => registerUserInfoResolve(String((p.params as { phone?: unknown } | undefined)?.phone ?? '')),
     },
   })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    setting: TabPage
+    onlineHospitalSetting: TabPage
+    aboutUs: TabPage
+    drCode: TabPage
+    fontsizeSettingPage: TabPage
+    viewFeedback: TabPage
+    qrCodePage: TabPage
+    personalInfo: TabPage
+    singleTextAreaEdit: TabPage
+    personalHeadIcon: TabPage
+  }
+  interface StateParamMap {
+    "register-checkPhone": Record<string, unknown>
+    "register-registerUserInfo": TabPage<{ phone?: unknown }>
+    "tab.account": Record<string, unknown>
+  }
 }

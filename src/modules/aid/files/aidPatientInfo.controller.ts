@@ -76,7 +76,7 @@ export function aidPatientInfoPageController(profile: AidPatientProfile | null |
       params: {
         patientInfoParams: { hospitalCode: conf.aidHospitalCode, idCardNo: profile?.idCardNo, queryType: 1 },
         hospitalConfig: state.hospitalConfig,
-        recivedDoctorInfo: null,
+        receivedDoctorInfo: null,
       },
       viewCode: conf.aidHospitalCode,
     })

@@ -175,7 +175,7 @@ describe('the aid patient page', () => {
       expect(inject('$lxCache').get('aidPatientInfo880001-1')).toBeTruthy()
       await ctrl.openRecords()
       expect(goto).toHaveBeenCalledWith('patientInfoHome', {
-        params: { patientInfoParams: { hospitalCode: 'H001', idCardNo: '330106195001010011', queryType: 1 }, hospitalConfig: expect.any(Object), recivedDoctorInfo: null },
+        params: { patientInfoParams: { hospitalCode: 'H001', idCardNo: '330106195001010011', queryType: 1 }, hospitalConfig: expect.any(Object), receivedDoctorInfo: null },
         viewCode: 'H001',
       })
       ctrl.destroy()

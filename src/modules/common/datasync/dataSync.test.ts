@@ -196,6 +196,17 @@ describe('dataSync', () => {
     expect(root.isDataSyncing).toBe(false)
   })
 
+  it.each([['patientChatsUnreadCount'], ['friendRequestBadge']] as const)('a %s counted while the stored figure is read is kept, not set back', async (name) => {
+    await db.Constant.put(name, 1)
+    const root = inject('$lxRootState')
+    root.badge[name] = 1
+    const done = run()
+    // a message or a push counted on the way
+    root.badge[name] = 2
+    await done
+    expect(root.badge[name]).toBe(2)
+  })
+
   it('a failed request list leaves the badge and the stored count alone', async () => {
     server.use(http.get(FRIEND_REQUESTS, () => httpError(500)))
     inject('$lxRootState').badge.friendRequestBadge = 2

@@ -71,6 +71,19 @@ function setBadge(name: string, value: number): Promise<void> {
   })
 }
 
+const badgeOf = (name: string): unknown => rootState()?.badge?.[name]
+
+/**
+ * Sets a counter to its stored value unless it changed since `before` was
+ * read: a message or push counted meanwhile is newer than the stored figure.
+ */
+function restoreBadge(name: string, value: number, before: unknown): Promise<void> {
+  return later(() => {
+    const badge = rootState()?.badge
+    if (badge && badge[name] === before) badge[name] = value
+  })
+}
+
 /** Counters are whole numbers; a stored numeric text counts, anything else is ignored. */
 function asCount(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -200,6 +213,7 @@ export function createDataSyncMethods(): DataSyncMethods {
   }
 
   async function syncFriendRequestBadge(): Promise<void> {
+    const before = badgeOf(FRIEND_REQUEST_BADGE)
     let stored: number | undefined
     try {
       stored = asCount(await db().Constant.get(FRIEND_REQUEST_BADGE))
@@ -207,14 +221,15 @@ export function createDataSyncMethods(): DataSyncMethods {
       stored = undefined
     }
     if (stored === undefined) return syncFriendRequests(true)
-    await Promise.all([setBadge(FRIEND_REQUEST_BADGE, stored), syncFriendRequests(false)])
+    await Promise.all([restoreBadge(FRIEND_REQUEST_BADGE, stored, before), syncFriendRequests(false)])
   }
 
   async function restoreUnreadCounters(): Promise<void> {
     await Promise.allSettled(
       UNREAD_COUNTERS.map(async (name) => {
+        const before = badgeOf(name)
         const value = asCount(await db().Constant.get(name))
-        if (value !== undefined) await setBadge(name, value)
+        if (value !== undefined) await restoreBadge(name, value, before)
       }),
     )
   }

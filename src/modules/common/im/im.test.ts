@@ -8,6 +8,10 @@ import { server } from '@sandbox/node'
 import { IM_COLLEAGUE, IM_DEPT_TEAM, IM_DOCTOR, IM_PATIENT } from '@sandbox/fixtures/im'
 import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { installShell } from '@sandbox/shell'
+import { addDevicePlugins } from '@sandbox/shell/device'
+import { addNativeIM } from '@sandbox/shell/im'
+import { imCloud } from '@sandbox/im/cloud'
+import { storeManagers } from '@/modules/doctor/groupManage/rules'
 import type { IMMessage } from '@/lib/NIM/types'
 import { accountsOf } from './lxIM'
 import { useModules } from '../../../../tests/modules'
@@ -231,6 +235,87 @@ describe('team cache', () => {
     expect(lines).toContainEqual(['获取NIM用户信息出错', { status: 'FAIL', message: '查询失败' }])
     expect(lines).toContainEqual(['error to get team list from serve', { status: 'FAIL', message: '查询失败' }])
     expect(JSON.stringify(lines)).not.toMatch(/relay-token|config|uinfos/)
+  })
+})
+
+describe('changes of one stored group add up', () => {
+  const TID = '2014'
+  const old = Array.from({ length: 10 }, (_v, i) => `lxdr-old-${i}`)
+  const added = Array.from({ length: 10 }, (_v, i) => `lxdr-new-${i}`)
+  const account = (accid: string) => ({ accid, token: `t-${accid}`, nick: accid, gender: 1 as const, avatar: '' })
+
+  function teamIn(members: string[]) {
+    return { tid: TID, tname: '会诊群', type: 'SELFDR', owner: IM_DOCTOR.accid, members: members.map((accid) => ({ accid, isOwner: accid === IM_DOCTOR.accid })) }
+  }
+  const storedAccids = async (db: Awaited<ReturnType<typeof openDb>>) =>
+    ((await db.NIMTeam.get(TID)) as { members: { accid: string }[] }).members.map((m) => m.accid).sort()
+
+  it('ten removal and ten addition notices at once, through the cloud, leave the stored group as the cloud has it', async () => {
+    const shell = installShell({ platform: 'Android' })
+    addDevicePlugins(shell)
+    addNativeIM(shell)
+    const cloud = imCloud()
+    for (const a of [...old, ...added]) cloud.addAccount(account(a))
+    cloud.addTeam({ tid: TID, name: '会诊群', type: 'SELFDR', owner: IM_DOCTOR.accid, members: [IM_DOCTOR.accid, ...old], announcement: '', intro: '', avatar: '' })
+    const db = await openDb()
+    await db.NIMTeam.put(teamIn([IM_DOCTOR.accid, ...old]))
+    im()
+    inject('$lxNIM').Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(inject('$lxNIM').Account.status).toBe(6))
+    for (let i = 0; i < 10; i++) {
+      cloud.removeTeamMembers(IM_DOCTOR.accid, TID, [old[i]])
+      cloud.addTeamMembers(IM_DOCTOR.accid, TID, [added[i]])
+    }
+    const expected = [IM_DOCTOR.accid, ...added].sort()
+    expect([...cloud.team(TID)!.members].sort()).toEqual(expected)
+    await vi.waitFor(async () => expect(await storedAccids(db)).toEqual(expected), { timeout: 5000 })
+  })
+
+  it.each([
+    ['the owner hands the group to a colleague', (cloud: ReturnType<typeof imCloud>) => cloud.transferTeam(IM_DOCTOR.accid, TID, old[0], false), { owner: old[0], managers: [] as string[] }],
+    ['the owner names a colleague manager', (cloud: ReturnType<typeof imCloud>) => cloud.setTeamManagers(IM_DOCTOR.accid, TID, [old[1]], true), { owner: IM_DOCTOR.accid, managers: [old[1]] }],
+  ])('%s, from any client: the stored group takes the relay\'s roles and its pages hear of it', async (_n, act, roles) => {
+    const shell = installShell({ platform: 'Android' })
+    addDevicePlugins(shell)
+    addNativeIM(shell)
+    const cloud = imCloud()
+    for (const a of old) cloud.addAccount(account(a))
+    cloud.addTeam({ tid: TID, name: '会诊群', type: 'SELFDR', owner: IM_DOCTOR.accid, members: [IM_DOCTOR.accid, ...old], announcement: '', intro: '', avatar: '' })
+    const db = await openDb()
+    await db.NIMTeam.put(teamIn([IM_DOCTOR.accid, ...old]))
+    im()
+    const list = events()
+    inject('$lxNIM').Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
+    await vi.waitFor(() => expect(inject('$lxNIM').Account.status).toBe(6))
+    act(cloud)
+    await vi.waitFor(() => expect(list).toContainEqual(['$lxNIM.team.onUpdate', TID]), { timeout: 3000 })
+    const row = (await db.NIMTeam.get(TID)) as { owner: string; members: { accid: string; isOwner?: boolean; isManager?: boolean }[] }
+    expect(row.owner).toBe(roles.owner)
+    expect(row.members.filter((m) => m.isOwner).map((m) => m.accid)).toEqual([roles.owner])
+    expect(row.members.filter((m) => m.isManager).map((m) => m.accid)).toEqual(roles.managers)
+  })
+
+  // every path that changes a stored group on its current value, run beside five removals at once
+  it.each([
+    ['members added', (): void => void $emit('$lxNIM.team.members.onAdded', [IM_PATIENT.accid], TID), [IM_PATIENT.accid], []],
+    ['members removed', (): void => void $emit('$lxNIM.team.members.onKicked', [old[9]], TID), [], [old[9]]],
+    ['managers named', (): void => void storeManagers(TID, [old[8]], true), [], []],
+    ['notice setting', (): void => void $emit('$lxNIM.team.noticeStatus.onChange', TID, 1), [], []],
+    ['team renamed', (): void => void $emit('$lxNIM.team.onUpdateTeam', { type: 'notification', sessionId: TID, attach: { type: 3, team: { name: '新群名' } } }), [], []],
+  ] as const)('%s, beside five removals, loses none of them', async (name, act, extra, gone) => {
+    const db = await openDb()
+    inject('$lxNIM').Account.loginUserAccid = IM_DOCTOR.accid
+    await db.NIMTeam.put(teamIn([IM_DOCTOR.accid, ...old]))
+    im()
+    const kicked = old.slice(0, 5)
+    for (const a of kicked.slice(0, 3)) $emit('$lxNIM.team.members.onKicked', [a], TID)
+    act()
+    for (const a of kicked.slice(3)) $emit('$lxNIM.team.members.onKicked', [a], TID)
+    const left = [IM_DOCTOR.accid, ...old.slice(5), ...extra].filter((a) => !(gone as readonly string[]).includes(a)).sort()
+    await vi.waitFor(async () => expect(await storedAccids(db)).toEqual(left), { timeout: 3000 })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(await storedAccids(db)).toEqual(left)
+    if (name === 'managers named') expect(((await db.NIMTeam.get(TID)) as { members: { accid: string; isManager?: boolean }[] }).members.find((m) => m.accid === old[8])?.isManager).toBe(true)
   })
 })
 

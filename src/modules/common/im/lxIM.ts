@@ -10,6 +10,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
 import type { IMMessage, IMNotificationUser, IMSession } from '@/lib/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
+import { NIMConstant } from '@/modules/NIM/constant'
 import { NIMEventName } from '@/modules/NIM/events'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { teamWithoutTokens, transDoctorCodeToAccid } from '@/modules/NIM/users'
@@ -22,6 +23,10 @@ const nim = () => inject('$lxNIM') as LxNIM
 const teams = (): StorageCommonService['NIMTeam'] => inject('StorageCommonService').NIMTeam
 
 type Row = Record<string, unknown>
+
+// team notices of a role change: the owner handed over, managers named or removed
+const NOTICE = NIMConstant.message.notification.type
+const ROLE_NOTICES = new Set<number>([NOTICE.transferOwner, NOTICE.addTeamManager, NOTICE.removeTeamManager])
 
 /** `attach.accounts` as a list: phones may send one text "[a, b]". */
 export function accountsOf(value: unknown): string[] {
@@ -124,16 +129,19 @@ export function createLxIM() {
 
   async function onAdded(accountsValue: unknown, tid: string): Promise<void> {
     const accounts = accountsOf(accountsValue)
-    const row = await storedTeam(tid)
-    if (row) {
+    if (await storedTeam(tid)) {
       const users = accounts.length ? ((await nim().User.getByAccid(accounts)) as NIMUser[]) : []
-      const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
-      for (const user of users ?? []) {
-        members.push({ accid: user.accid, createTime: Date.now(), isManager: false, isOwner: false, muteTeam: 2, nick: user.name, origin: user.origin, tid, user })
-      }
-      const team = teamWithoutTokens({ ...(row as unknown as NIMTeam), members })
-      await teams().update(tid, { members: team.members })
-      $emit(NIMEventName.team.onUpdate, tid, accounts)
+      // applied on the row as it stands when written: notices arriving together all count
+      const written = await teams().change<Row>(tid, (row) => {
+        const members = [...((row.members as NIMTeamMember[] | undefined) ?? [])]
+        for (const user of users ?? []) {
+          if (!user?.accid || members.some((m) => m?.accid === user.accid)) continue
+          members.push({ accid: user.accid, createTime: Date.now(), isManager: false, isOwner: false, muteTeam: 2, nick: user.name, origin: user.origin, tid, user })
+        }
+        return { ...row, members: teamWithoutTokens({ ...(row as unknown as NIMTeam), members }).members }
+      })
+      // the row gone meanwhile (the doctor left the team): nothing to bring back
+      if (written) $emit(NIMEventName.team.onUpdate, tid, accounts)
       return
     }
     const team = await fetchAndStore(tid)
@@ -148,10 +156,11 @@ export function createLxIM() {
       $emit(NIMEventName.team.onKickMemberUpdate, tid)
       return
     }
-    const row = await storedTeam(tid)
-    if (row) {
-      const members = ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid))
-      await teams().update(tid, { members })
+    const written = await teams().change<Row>(tid, (row) => ({
+      ...row,
+      members: ((row.members as NIMTeamMember[] | undefined) ?? []).filter((m) => !accounts.includes(m?.accid)),
+    }))
+    if (written) {
       $emit(NIMEventName.team.onUpdate, tid)
       return
     }
@@ -187,6 +196,18 @@ export function createLxIM() {
     $emit(NIMEventName.team.onUpdate, tid)
   }
 
+  /**
+   * A new owner or new managers, whoever made them: the relay's record
+   * replaces the row, so no page keeps offering a role its holder lost.
+   */
+  async function onRoles(message: IMMessage): Promise<void> {
+    if (message?.type !== 'notification' || !ROLE_NOTICES.has(Number(message.attach?.type))) return
+    const tid = String(message.sessionId ?? message.to ?? '')
+    if (!tid || !(await storedTeam(tid))) return
+    const team = await fetchAndStore(tid)
+    $emit(NIMEventName.team.onUpdate, team.tid)
+  }
+
   async function onNoticeStatus(tid: string, code: unknown): Promise<void> {
     await teams().update(tid, { muteTeam: code })
   }
@@ -203,6 +224,7 @@ export function createLxIM() {
     $on(NIMEventName.team.members.onLeave, guard('onLeave', onLeave)),
     $on(NIMEventName.team.onUpdateTeam, guard('onUpdateTeam', onUpdateTeam)),
     $on(NIMEventName.team.noticeStatus.onChange, guard('noticeStatus', onNoticeStatus)),
+    $on(NIMEventName.message.onReceive, guard('roles', onRoles)),
   )
 
   return {

@@ -8,6 +8,7 @@ import { $emit } from '@/modules/core/events'
 import { nextTurn } from '@/modules/core/timers'
 import { getPlugin, isAndroid } from '@/platform/shell'
 import { APP_PLUGINS } from '@/platform/appShell'
+import type { PageName } from '@/modules/core/state/paramMap'
 import {
   ANDROID_CONTENT_TYPE_KEY,
   ANDROID_EXTRA_KEY,
@@ -31,7 +32,7 @@ const CONSULTATION_TYPES = [
 ]
 
 export interface NotificationTarget {
-  page: string
+  page: PageName
   params: Record<string, unknown>
   viewCode: unknown
 }

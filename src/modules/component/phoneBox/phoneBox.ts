@@ -70,7 +70,7 @@ export function PhoneBoxCtrl(now: () => number = Date.now) {
     /** A tap on the box: the conference page of the current tab. */
     doFinish(): void {
       const nav = tryInject('$state')
-      const name = `${nav?.getCurrentTabName() ?? 'tab'}-voiceMeeting`
+      const name = `${nav?.getCurrentTabName() ?? 'tab'}-voiceMeeting` as const
       if (!tryInject('$stateDecorator')?.has(name)) {
         logAt('warn', '电话会议页面尚未注册:', name)
         return

@@ -221,6 +221,23 @@ describe('StorageCommonService accessors', () => {
     expect(error).toHaveBeenCalledWith('StorageCommonService.Patient.get(rlUser) 查无此人 rlUser: [u9]')
   })
 
+  it('NIMTeam.change applies every change on the row as it stands: twenty at once all count, a missing row is not made', async () => {
+    const svc = await openFor()
+    await svc.NIMTeam.put({ tid: 't1', members: [{ accid: 'a0' }] })
+    const adds = Array.from({ length: 20 }, (_v, i) =>
+      svc.NIMTeam.change<{ tid: string; members: { accid: string }[] }>('t1', (row) => ({ ...row, members: [...row.members, { accid: `a${i + 1}` }] })),
+    )
+    await Promise.all(adds)
+    const row = await svc.NIMTeam.get<{ members: { accid: string }[] }>('t1')
+    expect(row.members.map((m) => m.accid).sort()).toEqual(Array.from({ length: 21 }, (_v, i) => `a${i}`).sort())
+    expect(await svc.NIMTeam.change('none', (r) => ({ ...r, x: 1 }))).toBeUndefined()
+    await expect(svc.NIMTeam.get('none')).rejects.toBeNull()
+    // a change that throws leaves the row and does not stop the next one
+    await expect(svc.NIMTeam.change('t1', () => { throw new Error('坏') })).rejects.toThrow('坏')
+    await svc.NIMTeam.change<{ tid: string; members: unknown[] }>('t1', (r) => ({ ...r, members: [] }))
+    expect((await svc.NIMTeam.get<{ members: unknown[] }>('t1')).members).toEqual([])
+  })
+
   it('Patient never keeps the old IM credentials', async () => {
     await svc.Patient.put({ scUserId: 'u1', visitName: '张三', rlToken: 't', rlPassword: 'p', patientList: [{ id: 1 }] })
     const raw = await svc.getDB()!.table('patients').get('u1')

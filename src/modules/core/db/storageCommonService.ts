@@ -60,6 +60,13 @@ export interface StorageCommonService {
     put(records: Row | Row[]): Promise<void>
     get<T extends Row = Row>(tid: string): Promise<T>
     update(tid: string, changes: Row): Promise<number>
+    /**
+     * Changes the row `tid` as it stands, in one step: `change` gets the
+     * current row and returns the new one. Changes of one row run one after
+     * another, so none is lost. Resolves with the written row, or undefined
+     * (nothing written) when there is no such row.
+     */
+    change<T extends Row = Row>(tid: string, change: (row: T) => T): Promise<T | undefined>
     delete(tid: string): Promise<void>
   }
   FriendRequest: {
@@ -180,6 +187,32 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
     })
   }
 
+  // per row: the change before it has been written when the next one reads
+  const queues = new Map<string, Promise<unknown>>()
+
+  function changeRow<T extends Row>(name: TableName, key: string, change: (row: T) => T, text: string): Promise<T | undefined> {
+    if (isMissing(key) || typeof change !== 'function') return argumentMissing(text)
+    const id = `${name}\u0000${key}`
+    const step = (queues.get(id) ?? Promise.resolve()).then(
+      () =>
+        withTable<Row, T | undefined>(name, (table, db) =>
+          db.transaction('rw', table, async () => {
+            const row = await table.get(key)
+            if (row === undefined) return undefined
+            const next = change(decode<T>(row))
+            await table.put(encodeRecord(next))
+            return next
+          }),
+        ),
+    )
+    const settled = step.catch(() => undefined)
+    queues.set(id, settled)
+    void settled.then(() => {
+      if (queues.get(id) === settled) queues.delete(id)
+    })
+    return step
+  }
+
   return {
     init(doctorCode) {
       whenLoaded(() => {
@@ -235,6 +268,8 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
         getOrNull<T>('nim_teams', tid, 'StorageCommonService.NIMTeam.get(tid) 参数不能为空'),
       update: (tid, changes) =>
         updateEncoded('nim_teams', tid, changes, 'StorageCommonService.NIMTeam.update(tid, changes) 参数不能为空'),
+      change: <T extends Row>(tid: string, change: (row: T) => T) =>
+        changeRow<T>('nim_teams', tid, change, 'StorageCommonService.NIMTeam.change(tid, change) 参数不能为空'),
       delete: (tid) =>
         withTable<Row, void>('nim_teams', (t) =>
           isMissing(tid) ? argumentMissing('StorageCommonService.NIMTeam.delete(tid) 参数不能为空') : t.delete(tid),

@@ -76,6 +76,12 @@ export interface ViewEntry {
   readonly backId: string | null
 }
 
+/** The keys of `given` its state does not declare (none when it declares nothing). */
+export function undeclaredKeys(declared: StateParams | undefined, given: StateParams | null | undefined): string[] {
+  if (!declared || !given) return []
+  return Object.keys(given).filter((key) => !Object.prototype.hasOwnProperty.call(declared, key))
+}
+
 /** Views are numbered in the order they were opened ("v1", "v2", …). */
 const seqOf = (id: string): number => Number(id.slice(1))
 
@@ -98,6 +104,8 @@ export interface Arrival {
 
 export interface HistoryDriver {
   hasState(name: string): boolean
+  /** The state's declared parameters; absent: any parameter passes. */
+  declaredParams?(name: string): StateParams | undefined
   /** Navigates to the named state; true when the navigation completed. */
   navigate(stateName: string, replace: boolean): Promise<boolean>
 }
@@ -272,6 +280,13 @@ export class ViewHistory {
       report('error', `打开页面失败: ${error.message}`)
       getRootBus().$emit(STATE_CHANGE.error, { name: stateName, params: params ?? undefined }, refOf(this.currentView()), error)
       return false
+    }
+    const stray = undeclaredKeys(driver.declaredParams?.(stateName), params)
+    if (stray.length) {
+      const text = `打开页面 ${stateName} 的参数未声明: ${stray.join(', ')} (页面参数应放在 params 里)`
+      report('error', text)
+      // a dropped key leaves the page without its record: refuse the call where a developer sees it
+      if (import.meta.env.DEV) throw new Error(text)
     }
     // the next-view option belongs to this call, not to a navigation still under way
     const root = !!options.root || this.nextRoot

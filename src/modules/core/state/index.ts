@@ -11,6 +11,7 @@ import { inject, provide, provideValue } from '@/modules/core/registry'
 import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
 import { ViewHistory } from './history'
 import { createStateService, type StateService } from './navigator'
+import type { PageName, RootStateName } from './paramMap'
 import { stateRegistry, type PageComponent, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
 
 declare module '@/modules/core/registry' {
@@ -32,13 +33,13 @@ export const stateModule = defineModule({
   },
 })
 
-/** Registers a page once per tab name (see `StateRegistry.stateFactory`). */
-export function stateFactory(page: string, def: PageDefinition): StateRegistry {
+/** Registers a page once per tab name (see `StateRegistry.stateFactory`); the page is one its area declares in `PageParamMap`. */
+export function stateFactory(page: PageName, def: PageDefinition): StateRegistry {
   return stateRegistry.stateFactory(page, def)
 }
 
-/** Registers one state outside the per-tab scheme. */
-export function registerState(def: StateDefinition, options?: RegisterOptions): StateRegistry {
+/** Registers one state outside the per-tab scheme; its name is one an area declares in `StateParamMap`. */
+export function registerState(def: StateDefinition & { name: RootStateName }, options?: RegisterOptions): StateRegistry {
   return stateRegistry.state(def, options)
 }
 
@@ -48,8 +49,9 @@ export type { ViewEntry, ViewEventInfo, ViewEventType, OpenOptions, StateRef } f
 export { VIEW_EVENT, STATE_CHANGE } from './history'
 export type { StateService } from './navigator'
 export type { StateParams } from './params'
+export type { PageName, PageParamMap, RootStateName, StateName, StateParamMap, ParamsOfState, TabPage } from './paramMap'
 export type { Resolver, ResolveMap, Resolved } from './resolve'
-export { useView, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
+export { useView, usePageParams, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
 export { bindViewHistory } from './routerBinding'
 export { installSwipeBack, useNoSwipeBack, swipeBackAllowed } from './swipeBack'
 export * from './names'

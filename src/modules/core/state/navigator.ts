@@ -4,14 +4,15 @@
  */
 import type { OpenOptions, ViewHistory } from './history'
 import { pagePartOf, tabPartOf } from './names'
+import type { PageName, PageParamMap, ParamsOfState, StateName } from './paramMap'
 import type { StateParams } from './params'
 import { report } from './report'
 
 export interface StateService {
   /** Opens a state by its full name; resolves true when it opened. */
-  go(stateName: string, params?: StateParams | null, options?: OpenOptions): Promise<boolean>
+  go<N extends StateName>(stateName: N, params?: ParamsOfState<N> | null, options?: OpenOptions): Promise<boolean>
   /** Opens "current tab part" + "-" + page. */
-  goto(pageName: string, params?: StateParams | null, options?: OpenOptions): Promise<boolean>
+  goto<P extends PageName>(pageName: P, params?: PageParamMap[P] | null, options?: OpenOptions): Promise<boolean>
   /** The current state's name up to the first "-" ("tab.doctor"). */
   getCurrentTabName(): string
   /** The part after the first "-", or '' on a tab root. */
@@ -25,13 +26,13 @@ export interface StateService {
 export function createStateService(history: ViewHistory): StateService {
   const currentName = () => history.currentView()?.stateName ?? ''
   return {
-    go: (stateName, params, options) => history.open(stateName, params, options),
+    go: (stateName, params, options) => history.open(stateName, params as StateParams | null | undefined, options),
     goto(pageName, params, options) {
       if (!pageName) {
         report('error', 'goto: 缺少要打开的页面 (state is missing)')
         return Promise.resolve(false)
       }
-      return history.open(`${tabPartOf(currentName())}-${pageName}`, params, options)
+      return history.open(`${tabPartOf(currentName())}-${pageName}`, params as StateParams | null | undefined, options)
     },
     getCurrentTabName: () => tabPartOf(currentName()),
     getCurrentPageName: () => pagePartOf(currentName()),

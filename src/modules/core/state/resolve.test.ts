@@ -16,6 +16,9 @@ import { useModules } from '../../../../tests/modules'
 
 useModules('door')
 
+/** `$state` over this file's stand-in pages, which the app's screen map does not name. */
+type LooseState = Record<'go' | 'goto', (name: string, params?: Record<string, unknown> | null) => Promise<boolean>>
+
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ShowsResolved = defineComponent({
   name: 'ShowsResolved',
@@ -47,7 +50,7 @@ async function buildApp() {
   registry.attach(router)
   bindViewHistory(router, inject('$lxViewHistory'))
   replaceService('$lxLog' as string, { log: vi.fn(), warn: vi.fn(), error: vi.fn() })
-  return { router, history: inject('$lxViewHistory'), state: inject('$state'), calls, detail, auth }
+  return { router, history: inject('$lxViewHistory'), state: inject('$state') as unknown as LooseState, calls, detail, auth }
 }
 
 const stackOf = (history: ReturnType<typeof inject<'$lxViewHistory'>>) => history.currentStack().map((e) => `${e.stateName}:${String(e.params.viewCode)}`)

@@ -112,7 +112,7 @@ describe('navigation through the router', () => {
     $on(STATE_CHANGE.error, failures)
     await state.go('tab.doctor')
     expect(await state.goto('groupConsultationType')).toBe(false)
-    expect(await state.goto('')).toBe(false)
+    expect(await state.goto('' as never)).toBe(false)
     expect(router.currentRoute.value.path).toBe('/tab/doctor')
     expect(failures).toHaveBeenCalledTimes(1)
     expect(log.error).toHaveBeenCalledTimes(2)
@@ -121,6 +121,20 @@ describe('navigation through the router', () => {
     await state.go('tab-login')
     expect(await state.goto('patientHomePage')).toBe(false)
     expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('refuses a parameter its state does not declare, naming it, and stays; declared ones open', async () => {
+    const { router, state } = await buildApp()
+    const log = fakeLog()
+    await state.go('tab.doctor')
+    // the record beside `params` would be dropped and the page would open without it
+    // @ts-expect-error -- the type check refuses the same call
+    await expect(state.goto('patientChatsPage', { sessionId: 'lxdr-1', type: 0, viewCode: 'lxdr-1' })).rejects.toThrow(/sessionId, type/)
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('sessionId, type'))
+    expect(router.currentRoute.value.path).toBe('/tab/doctor')
+    expect(await state.goto('patientChatsPage', { params: { sessionId: 'lxdr-1', type: 0 }, viewCode: 'lxdr-1' })).toBe(true)
+    // a state with no declared parameters takes any
+    expect(await state.go('tab-login', { anything: 1 })).toBe(true)
   })
 
   it('leads an address that matches no screen to the login address', async () => {

@@ -27,6 +27,7 @@ function pageOf(to: RouteLocationNormalized): Component | null {
 export function bindViewHistory(router: Router, history: ViewHistory): () => void {
   const detach = history.attach({
     hasState: (name) => router.hasRoute(name),
+    declaredParams: (name) => router.getRoutes().find((r) => r.name === name)?.meta.lxParams,
     async navigate(stateName, replace) {
       const location = { name: stateName, force: true }
       const failure = await (replace ? router.replace(location) : router.push(location))

@@ -7,6 +7,7 @@
 import { getCurrentInstance, inject as injectFromVue, onBeforeUnmount, type InjectionKey } from 'vue'
 import { tryInject } from '@/modules/core/registry'
 import type { ViewEntry, ViewEventType, ViewListener } from './history'
+import type { PageName, PageParamMap } from './paramMap'
 import type { StateParams } from './params'
 
 export const VIEW_ENTRY: InjectionKey<ViewEntry> = Symbol('lxViewEntry')
@@ -38,6 +39,11 @@ export function useView(): ViewHandle | null {
       entry.title = title
     },
   }
+}
+
+/** The page's parameters as its screen declares them in `PageParamMap`; outside a view, none. */
+export function usePageParams<P extends PageName>(_page: P): PageParamMap[P] {
+  return (useView()?.params ?? {}) as PageParamMap[P]
 }
 
 function hook(type: ViewEventType) {

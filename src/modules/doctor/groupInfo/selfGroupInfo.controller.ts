@@ -184,8 +184,12 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
       own.showName = nick
       const record = (team.members ?? []).find((m) => m.accid === ownAccid)
       if (record) record.nick = nick
+      // the stored row as it stands, not the page's copy: notices stored meanwhile stay
       await inject('StorageCommonService')
-        .NIMTeam.put(JSON.parse(JSON.stringify(team)) as Record<string, unknown>)
+        .NIMTeam.change<Record<string, unknown>>(team.tid, (row) => ({
+          ...row,
+          members: ((row.members as NIMTeam['members']) ?? []).map((m) => (m?.accid === ownAccid ? { ...m, nick } : m)),
+        }))
         .catch((err: unknown) => log().error('群组保存失败', err))
       $emit(selfGroupEvents().updateUserNick, team.tid, nick)
     }, own.nick || (own.user?.name as string | undefined) || '')
@@ -246,6 +250,10 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
       log().warn('解散群失败', failureSummary(err))
       return
     }
+    // a page that reads the group later must not find it as it was
+    await inject('StorageCommonService')
+      .NIMTeam.delete(GroupDetail.data.tid)
+      .catch((err: unknown) => log().error('群组删除失败', err))
     await inject('CommonMethods').goByHistory('tab.patient')
   }
 

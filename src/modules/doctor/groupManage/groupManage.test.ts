@@ -49,6 +49,11 @@ beforeEach(() => {
     NIMTeam: {
       get: async (tid: string) => stored.get(tid),
       put: async (row: NIMTeam) => void stored.set(row.tid, row),
+      change: async (tid: string, change: (row: NIMTeam) => NIMTeam) => {
+        const row = stored.get(tid)
+        if (row) stored.set(tid, change(row))
+        return row && stored.get(tid)
+      },
     },
   } as never)
   imCloud().addTeam(DOCTOR_IM_OWN_TEAM)

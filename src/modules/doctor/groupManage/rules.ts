@@ -91,27 +91,30 @@ export function groupNameError(text: string): string | null {
 export const isDoctorAccid = (accid: unknown) => String(accid ?? '').startsWith('lxdr')
 
 /**
- * Writes a change the relay accepted into the stored group, so the pages
- * that read it (`getTeamInfo`) see it; the relay sends no record back.
+ * Writes a change the relay accepted into the stored group, then tells every
+ * page holding the group (the chat, the information and management pages,
+ * the member lists) to read it again: the relay sends no record back, and
+ * a page that kept its copy would show roles the doctor no longer has.
  */
 export async function storeTeamChange(tid: string, change: (team: NIMTeam) => void): Promise<void> {
   const storage = inject('StorageCommonService')
   try {
-    const row = (await storage.NIMTeam.get(tid)) as unknown as NIMTeam | undefined
-    if (!row) return
-    change(row)
-    await storage.NIMTeam.put(row as unknown as Record<string, unknown>)
+    // on the row as it stands, so a notice stored meanwhile is kept
+    await storage.NIMTeam.change(tid, (row) => {
+      change(row as unknown as NIMTeam)
+      return row
+    })
   } catch (err) {
     inject('$lxLog').error('群组保存失败', err instanceof Error ? err.message : err)
   }
+  $emit((inject('$lxNIMEventName') as unknown as { team: { onUpdate: string } }).team.onUpdate, tid)
 }
 
 /** The roles of the listed accounts in a stored group, then its pages are told. */
-export async function storeManagers(tid: string, accids: string[], isManager: boolean): Promise<void> {
-  await storeTeamChange(tid, (team) => {
+export function storeManagers(tid: string, accids: string[], isManager: boolean): Promise<void> {
+  return storeTeamChange(tid, (team) => {
     for (const m of team.members ?? []) if (accids.includes(m.accid)) m.isManager = isManager
   })
-  $emit((inject('$lxNIMEventName') as unknown as { team: { onUpdate: string } }).team.onUpdate, tid)
 }
 
 export function confirmed(title: string, sub: string): Promise<boolean> {

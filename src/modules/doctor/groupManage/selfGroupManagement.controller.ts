@@ -82,7 +82,7 @@ export function SelfGroupManagementController(params: ManagementParams) {
     }),
   ]
 
-  const goto = (name: string, p: Record<string, unknown>) => inject('$state').goto(name, { params: p, viewCode: page.data.tid })
+  const goto = (name: 'updateGroupName' | 'groupHeadIcon' | 'setAdministrator' | 'selfGroupMemberList', p: Record<string, unknown>) => inject('$state').goto(name, { params: p, viewCode: page.data.tid })
 
   return {
     page,

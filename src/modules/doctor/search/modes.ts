@@ -4,15 +4,16 @@
  * else to tell the pages apart.
  */
 import { DEPARTMENT_HISTORY_KEY, DOCTOR_HISTORY_KEY } from './keywords'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export interface SearchMode {
-  page: string
+  page: PageName
   kind: 'doctor' | 'department'
   /** `wd` carries the page's keywords (else an empty text). */
   sendsKeywords: boolean
   /** The search action searches on this page (else it opens the result page). */
   searchesHere: boolean
-  resultPage: string
+  resultPage: PageName
   /** The history is read on every entry (else once). */
   historyEveryEntry: boolean
   historyKey: string

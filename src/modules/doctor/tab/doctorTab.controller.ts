@@ -21,6 +21,7 @@ import { isAppBuild } from '@/platform/shell'
 import { hasTransferPermission, type FriendRecord } from '../services/doctor'
 import { doctorRowView, type DoctorRowView } from './doctorRows'
 import { openPage } from './openPage'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const REVOKE_TIPS = { peer: '对方撤回了一条消息', member: '撤回了一条消息', someone: '有成员撤回了一条消息' }
 export const CONNECTION_TEXTS = { offline: '当前网络不可用，请检查您的网络设置', reconnect: '重新连接', connecting: '服务器连接中，请稍等' }
@@ -31,7 +32,7 @@ export const DATA_SYNC = 'dataSync'
 
 export interface DoctorEntry {
   name: string
-  page: string
+  page: PageName
   /** The entry that carries the collaboration-request red point. */
   badge?: boolean
 }
@@ -45,7 +46,7 @@ export const DOCTOR_ENTRIES: DoctorEntry[] = [
   { name: '关注医生', page: 'attentionDoctor' },
 ]
 
-export const ADD_MENU = [
+export const ADD_MENU: { name: string; page: PageName }[] = [
   { name: '添加医生', page: 'discoverDoctor' },
   { name: '关注科室', page: 'searchHospitalDepartment' },
 ]
@@ -201,7 +202,7 @@ export function createLxDoctorController(auth: Authorizations | null | undefined
   function closeMenu(): void {
     menuOpen.value = false
   }
-  function openFromMenu(page: string): Promise<boolean> {
+  function openFromMenu(page: PageName): Promise<boolean> {
     closeMenu()
     return openPage(page)
   }

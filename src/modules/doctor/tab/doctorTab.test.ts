@@ -212,7 +212,7 @@ describe('opening pages', () => {
     expect(goto).toHaveBeenCalledWith('doctorHomePage', { params: { doctorCode: 'x' }, viewCode: 'x' })
     expect(await openPage('transferAssistant')).toBe(true)
     expect(goto).toHaveBeenLastCalledWith('transferAssistant', undefined)
-    expect(await openPage('pageOfAnAreaToCome')).toBe(false)
+    expect(await openPage('pageOfAnAreaToCome' as never)).toBe(false)
     expect(goto).toHaveBeenCalledTimes(2)
     expect(warn).toHaveBeenCalledWith('页面尚未提供', 'pageOfAnAreaToCome')
   })

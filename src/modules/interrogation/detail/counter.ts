@@ -1,8 +1,10 @@
 /**
- * The detail's 1000 ms counter. Each value is taken from the device clock
- * and the moment its figures were true (when the record arrived), never by
+ * The detail's 1000 ms counter. Each value is taken from the time passed
+ * since the moment its figures were true (when the record arrived), never by
  * subtracting 1000 per tick: a timer stalled in the background, or a page
- * reopened from a held record, would otherwise show too much time left.
+ * reopened from a held record, would otherwise show too much time left. The
+ * time passed is read on the monotonic clock, so a device clock set back or
+ * forward moves no countdown.
  */
 import { reactive } from 'vue'
 
@@ -23,7 +25,7 @@ export interface CounterState {
   formatPassedTime: string
 }
 
-export function createCounter(now: () => number = Date.now) {
+export function createCounter(now: () => number = () => performance.now()) {
   const timer = reactive<CounterState>({ data: undefined, passedTime: 0, formatData: '', formatPassedTime: '' })
   let counter: ReturnType<typeof setInterval> | undefined
   // the figures and the moment they were true

@@ -114,7 +114,7 @@ describe('the page', () => {
     vi.useFakeTimers({ now: NOW })
     const record = order()
     // the record came five minutes before the page opened (reopened from the held record)
-    markArrival(record, NOW - 5 * MIN)
+    markArrival(record, performance.now() - 5 * MIN)
     const ctrl = open(record)
     expect(inject('$lxCache').get(DETAIL_KEY + '40002')).toBe(record)
     expect(ctrl.timer.formatData).toBe('00:25:00')
@@ -250,8 +250,19 @@ describe('accepting', () => {
       ctrl.destroy()
     })
 
+    it('a slot from 23:05 ends at 00:05 of the next day: sent as that moment, shown as 23:05-00:05', async () => {
+      vi.useFakeTimers({ now: day(22, 50), toFake: ['Date', 'performance'] })
+      const late = order({ scConsultId: 40003, type: '2', scheduleTime: { start: day(17), end: day(23, 30), duration: '4' } })
+      const update = vi.spyOn(inject('InterrogationService'), 'updateInterrogation').mockImplementation(async (_p, body) => ({ status: 'SUCCESS', message: '', data: { ...late, ...body, status: 'ONGOING' } }))
+      const ctrl = open(late)
+      await ctrl.checkTime('23:05', '24:05')
+      expect(update.mock.calls[0][1]).toMatchObject({ serviceStartTime: day(23, 5), serviceEndTime: day(23, 5) + 3600000, duration: '23:05~24:05' })
+      expect(ctrl.tipBox()?.text).toBe('咨询时间 12/31 23:05-00:05\n距离咨询开始剩余 00:15:00')
+      ctrl.destroy()
+    })
+
     it('an empty time fails silently; a good one accepts with the slot', async () => {
-      vi.useFakeTimers({ now: day(9, 0), toFake: ['Date'] })
+      vi.useFakeTimers({ now: day(9, 0), toFake: ['Date', 'performance'] })
       const update = vi.spyOn(inject('InterrogationService'), 'updateInterrogation').mockResolvedValue({ status: 'SUCCESS', message: '', data: { ...phone(), status: 'ONGOING', serviceStartTime: day(9, 5), serviceEndTime: day(10, 5) } })
       const ctrl = open(phone())
       await expect(ctrl.checkTime('', '')).rejects.toBeTruthy()

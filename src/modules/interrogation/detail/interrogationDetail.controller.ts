@@ -15,7 +15,7 @@ import { failureSummary } from '@/modules/NIM/failure'
 import type { IMMessage } from '@/lib/NIM/types'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { TYPE_WORDS } from '../constants'
-import { arrivalOf, DETAIL_KEY, markArrival, type DetailParams } from '../resolves'
+import { arrivalOf, DETAIL_KEY, markArrival, monotonicNow, type DetailParams } from '../resolves'
 import type { InterrogationDetail, UpdateInterrogationBody } from '../types'
 import { createCounter } from './counter'
 import { DETAIL_TEXTS, footerButtons, is, isPublicOrder, isPublicOverdue, sharedTip, tipBox } from './detailRules'
@@ -31,13 +31,17 @@ interface DoctorServiceLike {
 
 export interface DetailOptions {
   now?: () => number
+  /** The clock the countdowns measure passed time on. */
+  monotonic?: () => number
 }
 
 export function interrogationDetailController(initial: InterrogationDetail, params: DetailParams, options: DetailOptions = {}) {
   const now = options.now ?? Date.now
+  const mono = options.monotonic ?? monotonicNow
   const openedAt = now()
+  const openedAtMono = mono()
   const state = reactive({ record: initial, isPublic: !!params.isPublic })
-  const counter = createCounter(now)
+  const counter = createCounter(mono)
   const timer = counter.timer
   const key = () => DETAIL_KEY + String(state.record.scConsultId)
   const log = () => inject('$lxLog')
@@ -48,12 +52,12 @@ export function interrogationDetailController(initial: InterrogationDetail, para
 
   // ---- the counter
 
-  const anchor = () => arrivalOf(toRaw(state.record)) ?? openedAt
+  const anchor = () => arrivalOf(toRaw(state.record)) ?? openedAtMono
 
   function startServiceCounter(): void {
     const r = record()
     if (r.type === '1') counter.set(1000 * Number(r.imageTextDuration ?? 0) - Number(r.serviceTime ?? 0), Number(r.serviceTime ?? 0), anchor())
-    else counter.set(Number(r.serviceStartTime ?? 0) - now(), 0, now())
+    else counter.set(Number(r.serviceStartTime ?? 0) - now(), 0, mono())
     counter.startCounter()
   }
 
@@ -136,7 +140,7 @@ export function interrogationDetailController(initial: InterrogationDetail, para
     }
     // the reply is the page's record before anything else happens
     const fresh = { ...next }
-    markArrival(fresh, now())
+    markArrival(fresh, mono())
     state.record = fresh
     inject('$lxCache').add(key(), fresh)
     $emit(events().interrogation.accepted, fresh.scConsultId)

@@ -62,10 +62,23 @@ export function transformScheduleTime(scheduleTime: ScheduleTime | null | undefi
   return `${monthDay(start)} ${SHORT_DAYS[start.getDay()]} ${period}(${clockOf(start)}-${clockOf(end)})`
 }
 
-/** Two clock texts ("9:05") as dates of today, seconds 0. */
+/** A clock text ("9:05", "24:30") as a moment counted from the start of `now`'s day; hours past 23 fall on the next day. */
+function clockMoment(text: string, now: Date): Date {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text)
+  if (!m) return new Date(Number.NaN)
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2]), 0, 0)
+}
+
+/**
+ * Two clock texts as moments of today, seconds 0. The end is a moment after
+ * the start: a slot from 23:30 ends at 00:30 of the next day, whether the end
+ * reads "24:30" (the time modal does not wrap the hour) or "0:30".
+ */
 export function strToDate(start: string, end: string, now: Date = new Date()): { start: Date; end: Date } {
-  const day = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
-  return { start: new Date(`${day} ${start}:00`), end: new Date(`${day} ${end}:00`) }
+  const from = clockMoment(start, now)
+  const to = clockMoment(end, now)
+  if (to.getTime() <= from.getTime()) to.setDate(to.getDate() + 1)
+  return { start: from, end: to }
 }
 
 export function createInterrogationService() {

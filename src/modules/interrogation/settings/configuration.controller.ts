@@ -103,6 +103,8 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
     otherIsShow: false,
     fuzhenOtherIsShow: false,
     badInputs: [] as string[],
+    /** The typed text of each field marked wrong: the field keeps showing it. */
+    badTexts: {} as Record<string, string>,
     scheduleShown: false,
     scheduleRows: [] as ScheduleRow[],
   })
@@ -134,6 +136,7 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
       overdueTime: loaded.overdueTime,
       autoFinishTime: loaded.autoFinishTime,
       badInputs: [],
+      badTexts: {},
     })
     checkParam()
   }
@@ -182,14 +185,23 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
   function typeNumber(field: 'amount' | 'expense' | 'secondExpense' | 'otherExpense' | 'fuzhenOtherExpense', text: string): void {
     const t = String(text ?? '').trim()
     state.badInputs = state.badInputs.filter((f) => f !== field)
+    delete state.badTexts[field]
     if (!NUMBER_TEXT.test(t)) {
       // a sign typed first is a negative number: it becomes 0
       if (/^-\d+$/.test(t)) setNumber(field, 0)
-      else state.badInputs.push(field)
+      else {
+        state.badInputs.push(field)
+        state.badTexts[field] = String(text ?? '')
+      }
     } else {
       setNumber(field, numberOf(t))
     }
     checkParam()
+  }
+
+  /** What a number input shows: the typed text while it is marked wrong, else the value the form holds. */
+  function inputText(field: string, value: unknown): unknown {
+    return state.badInputs.includes(field) && field in state.badTexts ? state.badTexts[field] : value
   }
 
   function setNumber(field: string, value: NumberField): void {
@@ -434,6 +446,7 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
     load,
     checkParam,
     typeNumber,
+    inputText,
     freeClick,
     notFreeClick,
     allowFirstVisit,

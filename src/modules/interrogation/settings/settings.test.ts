@@ -204,6 +204,20 @@ describe('the settings screen', () => {
     expect(ctrl.state.badInputs.includes('amount')).toBe(wrong)
   })
 
+  it.each([
+    ['expense', '12.5', 50],
+    ['amount', '0.01', 30],
+  ] as const)('a refused %s keeps its typed %s in the field while marked wrong; the form keeps %s', async (field, text, kept) => {
+    const ctrl = await make({ inputParam: 'imageText' })
+    ctrl.edit()
+    ctrl.typeNumber(field, text)
+    expect(ctrl.state.badInputs).toEqual([field])
+    expect(ctrl.inputText(field, ctrl.state.detail[field])).toBe(text)
+    expect(ctrl.state.detail[field]).toBe(kept)
+    ctrl.typeNumber(field, '40')
+    expect([ctrl.state.badInputs, ctrl.inputText(field, ctrl.state.detail[field])]).toEqual([[], 40])
+  })
+
   it('with optionValue "0" editing is refused, and opening still saves', async () => {
     interrogationSandbox.optionValue = '0'
     const view = await make({ inputParam: 'imageText' })
@@ -245,6 +259,9 @@ describe('the settings screen', () => {
     expect(interrogationSandbox.saves.at(-1)).toMatchObject({ available: false, stop: true, isGoingToClose: true })
     await ctrl.recover()
     expect([ctrl.state.closeSuccess, toasts.at(-1)]).toEqual([true, CONFIG_TEXTS.recovered])
+    // the settings opened again: running, not closing
+    const again = await make({ inputParam: 'imageText' })
+    expect([again.state.detail.available, again.state.detail.stop, again.state.isGoingToClose]).toEqual([true, false, false])
   })
 
   it('back in edit mode restores the options and the loaded form', async () => {

@@ -1,7 +1,16 @@
 /** The knowledge base's two screens, per tab; the office zone's set-up registers them. */
 import { stateFactory } from '@/modules/core/state'
+import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerKnowledgeBaseStates(): void {
   stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库' })
   stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue') })
+}
+
+// what each screen of this area takes (see core/state/paramMap.ts)
+declare module '@/modules/core/state/paramMap' {
+  interface PageParamMap {
+    chineseMedicineKnowledgeBase: TabPage
+    chineseMedicineKnowledgeBaseDetail: TabPage
+  }
 }

@@ -12,6 +12,7 @@ import { requestCache } from '@/modules/core/cache/requestCaches'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
 import { openConferenceWith, CONFERENCE_TEXTS } from '@/modules/global/modal/consultation/openConference'
+import type { PageName } from '@/modules/core/state/paramMap'
 import {
   createEntryGroups,
   createTodoTypes,
@@ -298,7 +299,7 @@ export function officeZoneController(hooks: OfficeZoneHooks = {}) {
     else await goto('interrogationServiceContract', { params: { inputParam: kind } })
   }
 
-  const goto = (page: string, params?: Record<string, unknown>) => inject('$state').goto(page, params ?? { params: {} })
+  const goto = (page: PageName, params?: Record<string, unknown>) => inject('$state').goto(page, params ?? { params: {} })
 
   async function openVideoCall(): Promise<void> {
     const toast = (text: string) => inject('$lxToast').show(text)

@@ -9,6 +9,7 @@ import { NIMConstant } from '@/modules/NIM/constant'
 import { setAvatarUrl } from '../services/patientService'
 import { setAvatarUrl as residentAvatar } from '../services/residentFormat'
 import type { Patient, TabPatientPermission } from '../types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const GROUP_TYPES = ['DRPA', 'SELFDRPA']
 export const PATIENT_ACCOUNT_KINDS = ['lxpa', 'wqpa']
@@ -114,7 +115,7 @@ export interface NavItem {
   label: keyof TabPatientPermission & string
   isShow: boolean
   /** The page it opens in the current tab, with what. */
-  page: string
+  page: PageName
   params: { params?: Record<string, unknown>; viewCode?: string }
 }
 

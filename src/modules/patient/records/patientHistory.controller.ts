@@ -10,6 +10,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { failureSummary } from '@/modules/NIM/failure'
 import { refusalText } from '@/modules/common/util/pagedList'
 import type { PatientClient } from '../types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const RECORD_TYPES = [
   { key: 'HOSPITALIZATION_RECORD', name: '住院记录', avatar: 'hospitalization' },
@@ -39,7 +40,7 @@ export function medicalRecordQuery(client: PatientClient | null | undefined): Re
 }
 
 /** Where a record opens: the page, its parameters; null for a type without a viewer. */
-export function recordTarget(entry: MedicalRecordEntry, client: PatientClient | null | undefined, hospitalCode: unknown): { page: string; params: StateParams } | null {
+export function recordTarget(entry: MedicalRecordEntry, client: PatientClient | null | undefined, hospitalCode: unknown): { page: PageName; params: StateParams } | null {
   const data = { ...(entry.data ?? {}) }
   switch (entry.type) {
     case 'OUT_PATIENT_RECORD':

@@ -4,9 +4,9 @@
  */
 import { inject } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
-import type { StateParams } from '@/modules/core/state/params'
+import type { PageName, PageParamMap } from '@/modules/core/state/paramMap'
 
-export function openPage(page: string, params?: StateParams | null): Promise<boolean> {
+export function openPage<P extends PageName>(page: P, params?: PageParamMap[P] | null): Promise<boolean> {
   const state = inject('$state')
   const tab = state.getCurrentTabName()
   if (tab && !stateRegistry.has(`${tab}-${page}`)) {

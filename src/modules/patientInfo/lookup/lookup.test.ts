@@ -277,7 +277,7 @@ describe('the record home', () => {
     expect(confirm.mock.calls[0].slice(0, 2)).toEqual(['发送患者资料', '确定发送给&lt;b&gt;周强&lt;/b&gt;?'])
     await ctrl.sendToColleague(doctor)
     const accid = inject('$lxNIM').User.transDoctorCodeToAccid(doctor.doctorCode)
-    expect(goto).toHaveBeenCalledWith('doctorChatsPage', { sessionId: accid, type: 0, contacter: doctor, viewCode: accid })
+    expect(goto).toHaveBeenCalledWith('doctorChatsPage', { params: { sessionId: accid, type: 0, contacter: doctor }, viewCode: accid })
     expect(finished).toHaveBeenCalledWith('发送成功')
   })
 

@@ -10,13 +10,14 @@ import { createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/NIM/failure'
 import type { ExaminationReport, LabTestReport } from '../types'
 import { FIRST_PAGE, MINUTE, dateText, flag, gatewayDate, log, openPage, reportQuery, service, type RecordPageParams } from './shared'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 type Report = LabTestReport | ExaminationReport
 
 interface Kind {
   title: string
   empty: string
-  detail: string
+  detail: PageName
   dateField: 'recordingTime' | 'examTime'
   titleField: 'itemName' | 'examClass'
   ask(params: RecordPageParams, page: number): Promise<{ rows: Report[]; total: number }>

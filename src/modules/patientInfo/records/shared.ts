@@ -10,6 +10,7 @@ import { sanitizeHtml } from '@/modules/common/sanitize'
 import type { StateParams } from '@/modules/core/state'
 import type { HospitalConfig, InfoRow, PatientInfoParams } from '../types'
 import { rowShown } from '../services/hospitalPatientInfoService'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const PAGE_SIZE = 20
 export const FIRST_PAGE = 1
@@ -74,7 +75,7 @@ export const richText = (value: unknown) => sanitizeHtml(String(value ?? '').rep
 /** The values a page received: the record itself or its parameters. */
 export const pageParams = (p: StateParams | undefined) => (p?.params && typeof p.params === 'object' ? (p.params as Record<string, unknown>) : {})
 
-export function openPage(page: string, params: Record<string, unknown>): Promise<boolean> {
+export function openPage(page: PageName, params: Record<string, unknown>): Promise<boolean> {
   return inject('$state').goto(page, { params })
 }
 

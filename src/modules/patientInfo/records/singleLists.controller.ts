@@ -7,6 +7,7 @@ import { failureSummary } from '@/modules/NIM/failure'
 import { refusalText } from '@/modules/common/util/pagedList'
 import type { MedicalOrder, OperationRecord } from '../types'
 import { MINUTE, dateText, gatewayDate, log, openPage, present, service, type RecordPageParams } from './shared'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const DOCTOR_PICTURE = 'img/default/doctor.png'
 export const NONE = '暂无'
@@ -49,7 +50,7 @@ export function operationRow(op: OperationRecord) {
   }
 }
 
-function singleList<R, V>(title: string, empty: string, detail: string, ask: () => Promise<{ rows?: R[] } | undefined>, view: (r: R) => V & { raw: R }) {
+function singleList<R, V>(title: string, empty: string, detail: PageName, ask: () => Promise<{ rows?: R[] } | undefined>, view: (r: R) => V & { raw: R }) {
   const state = reactive({ rows: [] as (V & { raw: R })[], loading: false, isEmpty: false, error: '' })
 
   /** A refused read keeps the rows shown and says why; only an answered empty list is empty. */

@@ -13,6 +13,7 @@ import { accountCacheKey, doctorCode } from '../resolves'
 import { paymentEvents } from '../events'
 import { failureSummary } from '../failure'
 import type { AmountAccount, PaymentTime, WalletCard } from '../types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const INCOME_TEXTS = {
   income: '通过在线咨询服务等获得的全部收入，包含当前余额和已提现金额。  ',
@@ -70,7 +71,7 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
   let destroyed = false
 
   const goBack = () => void inject('$lxViewHistory').goBack()
-  const goto = (page: string, params: unknown, viewCode: unknown) => inject('$state').goto(page, { params, viewCode })
+  const goto = (page: PageName, params: object | null, viewCode: unknown) => inject('$state').goto(page, { params, viewCode })
 
   function listen(): void {
     const names = paymentEvents().payment

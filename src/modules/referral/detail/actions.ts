@@ -12,6 +12,7 @@ import type { CommentContentState, CommentPageParams } from '@/modules/component
 import { ReferralConstant } from '../constants'
 import type { OfficerAction } from '../roles'
 import type { ReferralRecord } from '../types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const REVOKE_TITLE = '撤销后您可以在未提交的转诊中重新查看、编辑和提交该转诊单。'
 export const HAS_ATTACHMENT = '该转诊单中包含附件内容，请在PC端进行撤销'
@@ -78,7 +79,7 @@ const LEVELS = {
 } as const
 
 /** The opinion and note pages of the three other rejections. */
-export const EDITOR_OF: Partial<Record<OfficerAction, string>> = {
+export const EDITOR_OF: Partial<Record<OfficerAction, PageName>> = {
   approvalReject: 'editOutAuditOpinion',
   auditReject: 'editAuditOpinion',
   checkInCancel: 'editRegisterComment',

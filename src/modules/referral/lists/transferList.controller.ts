@@ -9,9 +9,10 @@ import { $on } from '@/modules/core/events'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { ROLE_TABLE, changeTransferInfoSingle } from '../roles'
 import type { ReferralRecord, ReferralRoleName } from '../types'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export interface ListSettings {
-  page: string
+  page: PageName
   title: string
   /** Captions of the two tabs; null: one plain list. */
   tabs: { tab1: string; tab2: string } | null

@@ -6,13 +6,14 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { WorkspaceAuth } from '@/modules/common/session/authorizations'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const MENU_TITLE = '我的转诊'
 
 export interface MenuEntry {
   title: string
   key: keyof WorkspaceAuth & string
-  page: string
+  page: PageName
   shown: boolean
 }
 

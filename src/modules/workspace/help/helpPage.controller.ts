@@ -5,6 +5,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import { HELP_CONSTANTS } from './helpConstants'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export interface HelpRow {
   text: string
@@ -24,7 +25,7 @@ export const FONT_SIZE_TYPE = 'fontsizeSetting'
 export function helpPageController(): { groups: HelpGroup[] } {
   const $state = inject('$state')
   const tab = $state.getCurrentTabName()
-  const open = (page: string, params: Record<string, unknown>) => $state.go(`${tab}-${page}`, params)
+  const open = (page: PageName, params: Record<string, unknown>) => $state.go(`${tab}-${page}`, params)
 
   const groups: HelpGroup[] = HELP_CONSTANTS.map(({ name }) => {
     const constant = inject(name) as unknown as Record<string, unknown> & { titleName: string }

@@ -8,6 +8,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
 import { openInTab } from '../openPage'
 import { readUserInfo } from '../services/personalInfo'
+import type { PageName } from '@/modules/core/state/paramMap'
 
 export const SETTING_CACHE_PREFIX = 'InterrogationService.getSetting'
 
@@ -19,7 +20,7 @@ export interface HubItem {
   alt: string
   isShow?: unknown
   consult?: ConsultKind
-  page?: string
+  page?: PageName
 }
 
 export interface HubGroup {

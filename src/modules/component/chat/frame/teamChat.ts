@@ -16,6 +16,7 @@ import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { createChatPage } from './chatPage'
 import { atListOf } from '@/modules/common/im/groupRules'
+import type { RootStateName } from '@/modules/core/state/paramMap'
 
 export const HEAD_STYLE = 'dovovovaDedHeadIcon'
 export const NAME_KEEP = 5
@@ -124,7 +125,7 @@ export interface TeamChatPageOptions<T extends NIMTeam> {
   scrollHandle: string
   inputId: string
   /** The tab the chat returns to, and goes to when the doctor leaves the team. */
-  tab: string
+  tab: RootStateName
   /** The event that brings messages sent to this team from other screens. */
   sentElsewhere: string
   /** Members the header does not count. */

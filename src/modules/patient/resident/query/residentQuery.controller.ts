@@ -15,6 +15,7 @@ import type { SpecialFile } from '../../types'
 import { openPage } from '../openPage'
 import { doctorCode } from '../residentPages.controller'
 import { formatDate } from '../forms/recordDate'
+import type { Id } from '../../types'
 import {
   QUERY_TEXTS,
   byLastFollowUp,
@@ -209,7 +210,8 @@ export function ResidentQueryPageController(params: { tab?: unknown } | null | u
   }
 
   // ---- opening rows
-  const fileParams = (fileId: unknown, row: SpecialFile) => ({ params: { fileId, residentId: row.residentKeyId }, viewCode: String(fileId ?? '') })
+  // the row's file key as the back end gave it
+  const fileParams = (fileId: unknown, row: SpecialFile) => ({ params: { fileId: fileId as Id | undefined, residentId: row.residentKeyId }, viewCode: String(fileId ?? '') })
 
   function openSpecialFile(row: QueryRowAny, kind: 'byRow' | 'hypertension' | 'diabetes'): Promise<boolean> {
     if (kind === 'hypertension') return openPage('hypertensionFilesPage', fileParams(row.hypertensionRecordKeyId, row))
