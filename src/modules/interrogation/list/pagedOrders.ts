@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import type { InterrogationListItem, ListQuery } from '../types'
 

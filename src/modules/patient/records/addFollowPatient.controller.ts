@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { Authorizations } from '@/modules/common/session/authorizations'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { groupByName } from '../follow/followPatient.controller'
 import type { Patient } from '../types'
 

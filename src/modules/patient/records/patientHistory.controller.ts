@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { stateRegistry, type StateParams } from '@/modules/core/state'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { PatientClient } from '../types'
 
 export const RECORD_TYPES = [

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { ExaminationReport, LabTestReport } from '../types'
 import { FIRST_PAGE, MINUTE, dateText, flag, gatewayDate, log, openPage, reportQuery, service, type RecordPageParams } from './shared'
 

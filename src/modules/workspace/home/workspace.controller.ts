@@ -13,7 +13,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import type { SessionRef } from '@/modules/common/im/sessionFactory'
 import { NIMEventName } from '@/modules/NIM/events'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { isAppBuild } from '@/platform/shell'
 import type { AllTodoList, OfficeZoneBadge, TodoHolder } from '../types'
 import {
