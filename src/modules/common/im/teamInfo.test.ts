@@ -51,7 +51,7 @@ describe('an announcement', () => {
     const calls = heard(inject('$lxEvent').im.msg[sentTo])
     await publishAnnouncement({ tid: 't1', owner: 'o' }, 'me', '明天停诊', sentTo)
     expect(nim.Team.update).toHaveBeenCalledWith({ tid: 't1', owner: 'o', announcement: '明天停诊', accid: 'me' })
-    expect(nim.Message.sendTextMsg.mock.calls[0][0]).toMatchObject({ scene: 1, to: 't1', remoteExtension: { atList: [expect.anything()] } })
+    expect((nim.Message.sendTextMsg.mock.calls[0] as unknown[])[0]).toMatchObject({ scene: 1, to: 't1', remoteExtension: { atList: [expect.anything()] } })
     expect(calls.map((c) => c[0])).toEqual([{ id: 'pending' }])
   })
 
