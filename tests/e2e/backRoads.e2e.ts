@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts: 李芳's account (this config cannot import it)
 const LI = 'wqpa0000000000000000000002'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const chatOf = (page: Page) => page.locator(`[data-testid="patient-chat"][data-session="${LI}"]`)

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
 const HOSPITAL = '沙箱第一人民医院'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 function newestInTeam(page: Page, member: string, tid: string) {
   return page.evaluate(([who, id]) => {

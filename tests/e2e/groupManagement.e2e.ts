@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The cloud's record of the team: its name, members' names and managers' names. */
 const cloudTeam = (page: Page) =>

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // the second patient of sandbox/fixtures/im.ts, whose chat holds every kind (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 describe('the patient chat and home page', () => {
   it('sends a text and a quick reply, hears the patient, then follows and tags a client from the home page', async () => {
