@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
 
 async function openGallery(): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
