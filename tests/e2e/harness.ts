@@ -4,7 +4,8 @@
  * (`const browser = useBrowser(launchBrowser)`) and reach the made one through it.
  */
 import { afterAll, beforeAll } from 'vitest'
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { sandboxUrl, storeDemoSession, watchErrors } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -42,4 +43,23 @@ export function useBrowserContext(launch: () => Promise<Browser>, options: Brows
     await browser?.close()
   })
   return held(() => context)
+}
+
+/**
+ * A new page of the context, signed in from the stored demo session, on the
+ * home tab and then at `hash`; with `ready`, once that test id shows. The
+ * page's errors are collected from the start.
+ */
+export async function openFromWorkspace(context: BrowserContext, hash: string, ready?: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await storeDemoSession(page)
+  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
+  await page.getByTestId('lx-tab-bar').waitFor()
+  await page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+  if (ready) await page.getByTestId(ready).waitFor()
+  return { page, errors }
 }

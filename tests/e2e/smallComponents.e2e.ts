@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowserContext } from './harness'
+import { launchBrowser } from './browser'
+import { openFromWorkspace, useBrowserContext } from './harness'
 
 const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
 
@@ -9,16 +9,7 @@ const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: tru
 const expected = (text: string) => /图片加载失败|broken\.png|Failed to load resource/.test(text)
 
 async function openGallery(): Promise<{ page: Page; errors: () => string[] }> {
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor()
-  await page.evaluate(() => {
-    location.hash = '#/tab/workspace/smallGallery'
-  })
-  await page.getByTestId('small-gallery').waitFor()
+  const { page, errors } = await openFromWorkspace(context, '#/tab/workspace/smallGallery', 'small-gallery')
   return { page, errors: () => errors.filter((e) => !expected(e)) }
 }
 
