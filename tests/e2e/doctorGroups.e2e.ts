@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
@@ -18,10 +18,7 @@ function newestInTeam(page: Page, member: string, tid: string) {
 
 describe('the department team information', () => {
   it('shows the members and the department, lists the members, and an announcement reaches the chat', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const row = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]').getByTestId(`doctor-session-${DEPT}`)
     await row.waitFor({ timeout: 20000 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
 const LI = 'wqpa0000000000000000000002'
@@ -19,10 +19,7 @@ function requests(page: Page, method: string, path: RegExp): () => number {
 }
 
 async function signedIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await signInWithPassword(page)
+  const { context, page, errors } = await signedInPage(browser)
   return { page, errors, close: () => context.close() }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
@@ -27,10 +27,7 @@ const confirm = async (page: Page, text: string) => {
 
 describe('the own doctors\' group, managed', () => {
   it('info → add a colleague → rename → name a manager → remove a member', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
@@ -155,10 +152,7 @@ describe('the own doctors\' group, managed', () => {
   }, 90000)
 
   it('the transfer asks, hands the group to a colleague and leaves the former owner an ordinary member', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -62,4 +62,13 @@ export async function openFromWorkspace(context: BrowserContext, hash: string, r
   }, hash)
   if (ready) await page.getByTestId(ready).waitFor()
   return { page, errors }
+}
+
+/** A phone-sized context of the browser with one page, signed in with the demo password; the page's errors are collected from the start. */
+export async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await signInWithPassword(page)
+  return { context, page, errors }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
@@ -108,10 +108,7 @@ describe('the income pages', () => {
   })
 
   it('refuses a withdrawal with the server’s reason, and retries a failed records page on a tap', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
     await shown(page, 'set-password-modal').locator('.van-nav-bar__left').click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and patient.ts (this config cannot import them)
 const ZHANG = 'lxpa0000000000000000000003'
@@ -13,10 +13,7 @@ const OWN_GROUP = '2101'
 const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await signInWithPassword(page)
+  const { context, page, errors } = await signedInPage(browser)
   await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
   await page.waitForFunction(() => location.hash === '#/tab/patient')
   return { page, errors, close: () => context.close() }

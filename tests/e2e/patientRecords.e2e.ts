@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -9,10 +9,7 @@ const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).
 
 describe('the patient records', () => {
   it('lists the outside patients, pages a client’s 20 finished orders to an order’s detail, and filters the medical records', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.getByTestId('patient-grid').getByText('院外患者').click()
 
@@ -71,10 +68,7 @@ describe('the patient records', () => {
   })
 
   it('reaches the report requests and the visiting records by address; an accept holds', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.evaluate(() => (location.hash = '#/tab/patient/patientRegisterPage'))
     const register = shown(page, 'patient-register')
     await register.waitFor({ timeout: 15000 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -44,10 +44,7 @@ async function pick(page: Page, text: string): Promise<void> {
 
 describe('the referral application', () => {
   it('fills the required page, submits, and the card reaches 李华; then a draft is saved; 李华’s chat opens the form locked', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openForm(page, '沙箱第二人民医院')
 
     // nothing filled: every field shows its error
