@@ -11,7 +11,9 @@ export const LAYERS = [
   { type: 'config', pattern: ['src/modules/config/**'] },
   { type: 'platform', pattern: ['src/platform/**', 'src/lib/**', 'src/plugins/**'] },
   { type: 'core', pattern: ['src/modules/core/**'] },
-  { type: 'common', pattern: ['src/modules/common/**', 'src/modules/NIM/**'] },
+  // the IM provider stands below the conversation layer and the other common services that use it
+  { type: 'nim', pattern: ['src/modules/NIM/**'] },
+  { type: 'common', pattern: ['src/modules/common/**'] },
   { type: 'component', pattern: ['src/modules/component/**'] },
   { type: 'global', pattern: ['src/modules/global/**'] },
   AREA,

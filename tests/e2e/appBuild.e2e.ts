@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 describe('the APP build of the sandbox', () => {
   it.each(['Android', 'iOS'])('on %s starts with a stored session and reaches the home tab', async (platform) => {

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts: 李芳's account (this config cannot import it)
 const LI = 'wqpa0000000000000000000002'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const chatOf = (page: Page) => page.locator(`[data-testid="patient-chat"][data-session="${LI}"]`)
@@ -45,10 +39,7 @@ describe("the browser's back after the bar's 返回", () => {
     ['"备注"', (page: Page) => page.getByTestId('patient-home').getByText('备注', { exact: true }).click(), '#/tab/patient/lxComponentComment'],
     ['"在线咨询记录"', (page: Page) => page.getByTestId('patient-home').getByText('在线咨询记录', { exact: true }).click(), '#/tab/patient/interrogationFinishedListPage'],
   ])('the patient home page after %s: steps back to the chat, then to the tab, never drawing an empty home', async (_name, open, deep) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openHome(page)
     await open(page)
     await page.waitForFunction((h) => location.hash === h, deep, { timeout: 15000 })
@@ -66,10 +57,7 @@ describe("the browser's back after the bar's 返回", () => {
   }, 90000)
 
   it('the chat after "快捷回复": steps back to the tab', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openChat(page)
     await chatOf(page).getByTestId('bar-plus').click()
     await chatOf(page).getByTestId('bar-extension').getByText('快捷回复').click()

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser } from './browser'
+import { openFromWorkspace, useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
 
 // the small gallery's broken picture fails on purpose
 const expected = (text: string) => /图片加载失败|broken\.png|Failed to load resource/.test(text)
 
 async function openAt(hash: string, ready: string): Promise<{ page: Page; errors: () => string[] }> {
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor()
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-  await page.getByTestId(ready).waitFor()
+  const { page, errors } = await openFromWorkspace(context, hash, ready)
   return { page, errors: () => errors.filter((e) => !expected(e)) }
 }
 

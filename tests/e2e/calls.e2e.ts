@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The sandbox's call page, signed in, in the APP build on a simulated phone or in the WEB build. */
 async function openCalls(platform?: 'Android' | 'iOS'): Promise<{ page: Page; errors: string[] }> {

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const goto = (page: Page, name: string, params: Record<string, unknown> = {}) =>
   page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)
 
 describe('consultation settings', () => {
   it('opens the phone consultation from my orders through the agreement, and its back returns to my orders', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await goto(page, 'myOrder')
     const orders = page.getByTestId('my-order')
     await orders.waitFor({ timeout: 20000 })
@@ -82,10 +73,7 @@ describe('consultation settings', () => {
   })
 
   it('the text settings show their pending change; the income detail lists its first page under its own header', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await goto(page, 'interrogationConfiguration', { params: { inputParam: 'imageText' } })
     const config = page.getByTestId('interrogation-config')
     await config.getByTestId('config-edit').waitFor({ timeout: 20000 })

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 describe('the chat with a colleague', () => {
   it('opens from the doctor tab with its cards; a text shows pending, then final; a blank one is refused', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     // the colleague of the sandbox, whose conversation is the newest
     const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
@@ -67,10 +58,7 @@ describe('the chat with a colleague', () => {
   })
 
   it('"电话会诊" from the chat: picker with the colleague ticked → conference → minimised → phone box → reopened without notice → dismissed, and the end card shows in the chat', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
     await row.waitFor({ timeout: 20000 })

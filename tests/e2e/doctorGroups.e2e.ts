@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
 const HOSPITAL = '沙箱第一人民医院'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 function newestInTeam(page: Page, member: string, tid: string) {
   return page.evaluate(([who, id]) => {
@@ -24,10 +18,7 @@ function newestInTeam(page: Page, member: string, tid: string) {
 
 describe('the department team information', () => {
   it('shows the members and the department, lists the members, and an announcement reaches the chat', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const row = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]').getByTestId(`doctor-session-${DEPT}`)
     await row.waitFor({ timeout: 20000 })

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
 const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
 const ZHAO_LEI = '92a3b4c5d6e7f8091a2b3c4d5e6f7081'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 // the phone shell, with a stored session: its IM plug-in hands over every conversation, the web client only the 10 newest
 async function signIn(page: Page): Promise<void> {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
 const LI = 'wqpa0000000000000000000002'
 const CHEN_JING = '陈静'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** Counts the page's requests of one method whose path matches. */
 function requests(page: Page, method: string, path: RegExp): () => number {
@@ -25,10 +19,7 @@ function requests(page: Page, method: string, path: RegExp): () => number {
 }
 
 async function signedIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await signInWithPassword(page)
+  const { context, page, errors } = await signedInPage(browser)
   return { page, errors, close: () => context.close() }
 }
 

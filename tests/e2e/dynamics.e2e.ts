@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 import { QR_CARD_JPEG_BASE64 } from '../../sandbox/fixtures/account'
 import { DEMO_DOCTOR_CODE } from '../../sandbox/fixtures/doctor'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const goto = (page: Page, name: string, params: unknown) =>

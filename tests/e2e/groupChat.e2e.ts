@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
 const ZHOU_QIANG_NICK = '周强'
 const HOSPITAL = '沙箱第一人民医院'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The newest message of a team as one of its members sees it. */
 function newestInTeam(page: Page, member: string, tid: string) {
@@ -26,10 +20,7 @@ function newestInTeam(page: Page, member: string, tid: string) {
 
 describe('the department team chat', () => {
   it('opens from the doctor tab, and a text mentioning a member reaches the IM cloud with its atList', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     const tab = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]')

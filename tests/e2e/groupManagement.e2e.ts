@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The cloud's record of the team: its name, members' names and managers' names. */
 const cloudTeam = (page: Page) =>
@@ -42,10 +36,7 @@ async function backToChatAndInfo(page: Page) {
 
 describe('the own doctors\' group, managed', () => {
   it('info → add a colleague → rename → name a manager → remove a member', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
@@ -170,10 +161,7 @@ describe('the own doctors\' group, managed', () => {
   }, 90000)
 
   it('the transfer asks, hands the group to a colleague and leaves the former owner an ordinary member', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const context: BrowserContext = useBrowserContext(launchBrowser, { viewport: { width: 390, height: 844 } })
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const back = (page: Page) => page.getByTestId('lx-nav-back').filter({ visible: true }).click()

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 // the sign-in screen's steps, on the page already open (its sandbox knobs set)
 async function signIn(page: Page): Promise<void> {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** Signs the doctor in through the bridge, sends a text, gets a reply; what `jsInterface` heard, in the fields both paths fill. */
 async function conversation(address: string) {

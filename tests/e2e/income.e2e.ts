@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const navBack = (page: Page) => page.getByTestId('lx-nav-back').filter({ visible: true }).click()
@@ -160,10 +154,7 @@ describe('the income pages', () => {
   })
 
   it('refuses a withdrawal with the server’s reason, and retries a failed records page on a tap', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
     await shown(page, 'set-password-modal').locator('.van-nav-bar__left').click()

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // orders of sandbox/fixtures/interrogation.ts (this config cannot import it)
 const PHONE_WAITING = '40003'
@@ -8,14 +9,7 @@ const TEXT_WAITING = '40002'
 const TEXT_WAITING_OTHER = '40101'
 const SHARED_TAKEN = 'taken'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const goto = (page: Page, name: string, params: Record<string, unknown>) =>
   page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const)

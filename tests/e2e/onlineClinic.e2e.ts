@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // 李芳 of sandbox/fixtures/im.ts, whose chat holds her request card (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
 // the demo hospital's own text (its options name one)
 const MEDICINE_TIP = '沙箱第一人民医院已为您开好药品，请持就诊卡到门诊一楼缴费取药。'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 describe('the online clinic', () => {
   it("李芳's request from her chat card: the medicine item passed alone, without an opinion; the result shows and the tip reaches her chat", async () => {

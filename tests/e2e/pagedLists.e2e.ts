@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // sandbox/fixtures/patient.ts: twelve sends, newest first gs1, then gs-old11 … gs-old1; pages of 10
 const ALL_SENDS = 12
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; asked: () => string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })

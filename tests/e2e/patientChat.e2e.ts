@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // the second patient of sandbox/fixtures/im.ts, whose chat holds every kind (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 describe('the patient chat and home page', () => {
   it('sends a text and a quick reply, hears the patient, then follows and tags a client from the home page', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     const session = page.getByTestId(`patient-session-${PATIENT}`)
     await session.waitFor({ timeout: 20000 })

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and patient.ts (this config cannot import them)
 const ZHANG = 'lxpa0000000000000000000003'
@@ -9,20 +10,10 @@ const LI = 'wqpa0000000000000000000002'
 const CIRCLE = '2105'
 const OWN_GROUP = '2101'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await signInWithPassword(page)
+  const { context, page, errors } = await signedInPage(browser)
   await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
   await page.waitForFunction(() => location.hash === '#/tab/patient')
   return { page, errors, close: () => context.close() }

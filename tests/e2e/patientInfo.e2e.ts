@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 async function openColleagueChat(page: Page) {
   await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
@@ -35,10 +29,7 @@ async function entry(page: Page, name: string) {
 
 describe('hospital records', () => {
   it('from a colleague chat: hospital, outpatient number, record home, the card lands back in the chat', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const chat = await openColleagueChat(page)
 
     await chat.getByTestId('bar-plus').click()
@@ -130,10 +121,7 @@ describe('hospital records', () => {
   })
 
   it('the seeded card of team 2001 opens its home; documents are shown sealed, the PDF drawn, a javascript: image address not loaded', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const row = page.locator('[data-view="tab-doctor"] [data-testid="lx-tab-root"]').getByTestId('doctor-session-2001')
     await row.waitFor({ timeout: 20000 })

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 
 describe('the patient records', () => {
   it('lists the outside patients, pages a client’s 20 finished orders to an order’s detail, and filters the medical records', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.getByTestId('patient-grid').getByText('院外患者').click()
 
@@ -77,10 +68,7 @@ describe('the patient records', () => {
   })
 
   it('reaches the report requests and the visiting records by address; an accept holds', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.evaluate(() => (location.hash = '#/tab/patient/patientRegisterPage'))
     const register = shown(page, 'patient-register')
     await register.waitFor({ timeout: 15000 })

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // the sandbox's patient sessions (sandbox/fixtures/patient.ts and im.ts, which this config cannot import)
 const ZHANG = 'lxpa0000000000000000000003'
 const UNKNOWN = 'lxpa0000000000000000000009'
 const GROUP = { mutedMany: '2101', mutedFew: '2102', mention: '2103', notifying: '2104' }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** A finger dragging the list down by `dy` pixels. */
 async function pullDown(page: Page, x: number, y: number, dy: number): Promise<void> {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
 
 // the default head pictures of the fixtures may be missing in the sandbox
 const expected = (text: string) => /Failed to load resource/.test(text)

@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser } from './browser'
+import { openFromWorkspace, useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
+const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
-
-async function openGallery(): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.getByTestId('lx-tab-bar').waitFor()
-  await page.evaluate(() => {
-    location.hash = '#/tab/workspace/inputGallery'
-  })
-  await page.getByTestId('input-gallery').waitFor()
-  return { page, errors }
-}
+const openGallery = () => openFromWorkspace(context, '#/tab/workspace/inputGallery', 'input-gallery')
 
 /** A slow finger drag of whole rows, so the wheel stops exactly on a row. */
 async function dragRows(page: Page, column: Locator, rows: number): Promise<void> {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 import { friendRequests } from '../../sandbox/fixtures/datasync'
 
 /** The sandbox's collaboration requests that wait for the demo doctor. */
 const WAITING_REQUESTS = friendRequests.filter((r) => r.status === '待接受').length
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The APP build on a simulated phone, signed in; the first-run guide already seen unless `guideSeen` is false. */
 async function openPhone(platform: 'Android' | 'iOS', guideSeen = true): Promise<{ page: Page; errors: string[] }> {

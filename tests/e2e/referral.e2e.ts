@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The receiving-hospital choice on screen: its groups and their hospitals. */
 async function hospitalGroups(page: Page) {
@@ -25,10 +19,7 @@ const GROUPS = ['上级医院', '沙箱第二人民医院', '中级医院', '沙
 
 describe('referral', () => {
   it('the side menu’s "发起转诊" opens "转入医院" with the alliance in groups', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="workspace"]').click()
     await page.locator('[data-view="tab-workspace"] [data-testid="lx-open-side-menu"]').click()
     const entry = page.locator('#sideMenuStyle [data-entry="referral"]')
@@ -44,10 +35,7 @@ describe('referral', () => {
   })
 
   it('"我的转诊" by its address shows every entry for the demo officer; its "发起转诊" opens "转入医院"', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.goto(`${sandboxUrl()}#/tab/officeZone/referralMenu`)
     const menu = page.getByTestId('lx-referral-menu')
     await menu.waitFor({ timeout: 20000 })
@@ -65,10 +53,7 @@ describe('referral', () => {
   })
 
   it('周强’s chat → "转诊": the two doctors may not refer to each other', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
     await row.waitFor({ timeout: 20000 })
@@ -84,10 +69,7 @@ describe('referral', () => {
   })
 
   it('the flow and the report card, opened by state name, as the detail screen will open them', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const goto = (name: string, params: unknown) =>
       page.evaluate(([n, p]) => void (window.lxSandbox!.registry.inject('$state') as { goto(n: string, p: unknown): Promise<boolean> }).goto(n as string, p), [name, params] as const)
 

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const title = (page: Page) => page.locator('[data-testid="lx-nav-bar"] .lx-header-title').last()
 const form = (page: Page) => page.getByTestId('lx-edit-patient-info').last()
@@ -50,10 +44,7 @@ async function pick(page: Page, text: string): Promise<void> {
 
 describe('the referral application', () => {
   it('fills the required page, submits, and the card reaches 李华; then a draft is saved; 李华’s chat opens the form locked', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openForm(page, '沙箱第二人民医院')
 
     // nothing filled: every field shows its error

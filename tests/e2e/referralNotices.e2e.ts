@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 import { referralNotices } from '../../sandbox/fixtures/datasync'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const NEWEST = referralNotices.length
 
@@ -120,10 +114,7 @@ describe('referral notices', () => {
   })
 
   it('"转诊随访": a card\'s lower part opens the referral\'s detail', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.goto(`${sandboxUrl()}#/tab/officeZone/referralMenu`)
     await page.locator('[data-testid="lx-referral-menu-entry"][data-page="referralFollowUp"]').click({ timeout: 20000 })
     const list = page.getByTestId('lx-referral-follow-up').last()

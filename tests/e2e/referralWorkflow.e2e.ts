@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 async function openList(page: Page, name: string) {
   await page.goto(`${sandboxUrl()}#/tab/officeZone/${name}`)
@@ -24,10 +18,7 @@ const title = (page: Page) => page.locator('[data-testid="lx-nav-bar"] .lx-heade
 
 describe('referral workflow', () => {
   it('"转出审批": "审批通过" moves the row first into "审批记录"; the status row opens "转诊流程"', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const list = await openList(page, 'listOutAudit')
     const row = list.getByTestId('lx-transfer-row').first()
     const id = await row.getAttribute('data-id')
@@ -51,10 +42,7 @@ describe('referral workflow', () => {
   })
 
   it('"审核驳回" with an opinion lands back on the list', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const list = await openList(page, 'listInAudit')
     await list.getByTestId('lx-transfer-row').first().click()
     await detail(page).waitFor({ timeout: 15000 })
@@ -70,10 +58,7 @@ describe('referral workflow', () => {
   })
 
   it('"撤销" moves the sender’s row to "未提交"', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const list = await openList(page, 'listOutApply')
     await list.locator('[data-testid="lx-transfer-tab"][data-tab="tab2"]').click()
     await list.locator('[data-testid="lx-transfer-row"][data-id="5001"]').click()
@@ -90,10 +75,7 @@ describe('referral workflow', () => {
   })
 
   it('the referral card of 李芳’s chat opens its detail', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.getByTestId('patient-session-wqpa0000000000000000000002').click({ timeout: 20000 })
     const care = page.locator('[data-testid="patient-chat"][data-session="wqpa0000000000000000000002"]')

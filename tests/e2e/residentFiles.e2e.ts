@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const back = (page: Page) => page.getByTestId('lx-nav-back').filter({ visible: true }).click()
@@ -32,10 +26,7 @@ async function openResident(page: Page, name: string): Promise<Locator> {
 
 describe('the resident files', () => {
   it('search → home → basic file → hypertension file with its pages, diagnosis and follow-ups', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const home = await openResident(page, '孙桂兰')
 
     // the home: both labels, the entries in order, the resident picture
@@ -100,10 +91,7 @@ describe('the resident files', () => {
   })
 
   it('a resident without special files lists only the basic file', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const home = await openResident(page, '吴秀英')
     expect(await home.getByTestId('resident-entry').allTextContents()).toEqual(['基础档案'])
     expect(await home.getByTestId('resident-label').count()).toBe(0)

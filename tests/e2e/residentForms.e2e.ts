@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const back = (page: Page) => page.getByTestId('lx-nav-back').filter({ visible: true }).click()
@@ -56,10 +50,7 @@ const today = () => {
 
 describe('the resident record forms', () => {
   it('adds a blood-pressure record from the hypertension file: live grade, "已完成", it heads the list; its detail edits it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const special = await openHypertensionFile(page)
 
     await addFromMenu(page, '新增血压记录')
@@ -105,10 +96,7 @@ describe('the resident record forms', () => {
   })
 
   it('adds a follow-up: it shows in the list and its detail; an edited follow-up asks before the back step', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     const special = await openHypertensionFile(page)
 
     await addFromMenu(page, '新增随访记录')

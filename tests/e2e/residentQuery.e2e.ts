@@ -1,34 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser } from './browser'
+import { openFromWorkspace, useBrowserContext } from './harness'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-})
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const context: BrowserContext = useBrowserContext(launchBrowser, { viewport: { width: 390, height: 844 } })
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 const back = (page: Page) => page.getByTestId('lx-nav-back').filter({ visible: true }).click()
 
-async function openAt(hash: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor()
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-  return { page, errors }
-}
+const openAt = (hash: string) => openFromWorkspace(context, hash)
 
 describe('the key-population screen', () => {
   it('filters the hypertension files, opens a file, and searches an identity number', async () => {

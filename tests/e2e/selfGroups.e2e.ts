@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser } from './browser'
+import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and doctorIm.ts (this config cannot import them)
 const COLLEAGUES_TEAM = '2007'
 const OWN_PATIENT_TEAM = '2013'
 const MUTED_COLLEAGUES_TEAM = '2003'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await signInWithPassword(page)
+  const { context, page, errors } = await signedInPage(browser)
   return { page, errors, close: () => context.close() }
 }
 

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { useBrowser } from './harness'
 
 // 周强, the demo doctor's colleague with a phone and an account in the sandbox IM cloud
 const ZHOU_QIANG = '4d5e6f708192a3b4c5d6e7f8091a2b3c'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 /** The voice cards in the colleague's inbox of the sandbox IM cloud. */
 const voiceCards = (page: Page) =>

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { signedInPage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser: Browser = useBrowser(launchBrowser)
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 
@@ -31,10 +25,7 @@ const figures = (income: Locator) => income.getByTestId('income-figure').allText
 
 describe('withdrawal and cards', () => {
   it('the bare account binds Alipay over the withdrawal page, withdraws, and the income page drops once', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await page.evaluate(() => void (window.lxSandbox!.payment!.account = 'bare'))
     await openIncomePage(page)
     const income = shown(page, 'income-page')
@@ -87,10 +78,7 @@ describe('withdrawal and cards', () => {
   })
 
   it('the demo account binds a bank card chosen by search, sees it in the wallet and the count, and deletes it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
     const setPassword = shown(page, 'set-password-modal')
@@ -212,10 +200,7 @@ describe('withdrawal and cards', () => {
   })
 
   it('a bank withdrawal picks another card on "选择银行卡", and the wallet changes the Alipay account', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await signInWithPassword(page)
+    const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
     const setPassword = shown(page, 'set-password-modal')

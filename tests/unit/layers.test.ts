@@ -19,6 +19,7 @@ describe('the layer rule', () => {
     ['the platform reaching into core', 'src/platform/probe.ts', "import { $emit } from '@/modules/core/events'\nexport const x = $emit\n", 'platform', 'core'],
     ['an area reaching into another area', 'src/modules/doctor/probe.ts', "import { ChatRef } from '@/modules/patient/resolves'\nexport const x = ChatRef\n", 'area doctor', 'area patient'],
     ['a page component of a lower layer importing an area', 'src/modules/component/Probe.vue', "<script setup lang=\"ts\">\nimport { PatientConstant } from '@/modules/patient/constants'\nconst x = PatientConstant\n</script>\n<template><div>{{ x }}</div></template>\n", 'component', 'area patient'],
+    ['the IM provider reaching into the conversation layer', 'src/modules/NIM/probe.ts', "import { SessionRef } from '@/modules/common/im/sessionFactory'\nexport const x = SessionRef\n", 'nim', 'common'],
     ['a relative climb out of config', 'src/modules/config/probe.ts', "import { $emit } from '../core/events'\nexport const x = $emit\n", 'config', 'core'],
   ])('refuses %s, naming both layers and the import', async (_case, file, code, from, to) => {
     const errors = await layerErrors(file, code)
@@ -33,6 +34,7 @@ describe('the layer rule', () => {
     ['an area on the layers below it', 'src/modules/doctor/probe.ts', "import { inject } from '@/modules/core/registry'\nimport { CONF } from '@/modules/config/conf'\nimport { LxChatText } from '@/modules/component/chat'\nimport { TAB_BAR } from '@/modules/global/tabs/tabsConfig'\nexport const x = [inject, CONF, LxChatText, TAB_BAR]\n"],
     ['an area inside its own folder', 'src/modules/patient/probe.ts', "import { ChatRef } from './resolves'\nexport const x = ChatRef\n"],
     ['the registry from the lowest layer', 'src/modules/config/probe.ts', "import { provideValue } from '@/modules/core/registry'\nimport { defineModule } from '@/modules/core/module'\nexport const x = [provideValue, defineModule]\n"],
+    ['the conversation layer on the IM provider', 'src/modules/common/im/probe.ts', "import { NIMEventName } from '@/modules/NIM/events'\nexport const x = NIMEventName\n"],
     ['app on an area', 'src/modules/app/probe.ts', "import { ChatRef } from '@/modules/patient/resolves'\nexport const x = ChatRef\n"],
     ['a test on what it tests', 'src/modules/core/probe.test.ts', "import { onAppPause } from '@/modules/app/lifecycle'\nexport const x = onAppPause\n"],
   ])('lets %s pass', async (_case, file, code) => {

@@ -11,11 +11,11 @@ import { nextTurn } from '@/modules/core/timers'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { getPlugin } from '@/platform/shell'
 import { APP_PLUGINS, type BadgePlugin, type PushBadgePlugin } from '@/platform/appShell'
-import { appIconCount } from '@/modules/common/session/rootState'
+import { appIconCount } from '@/modules/core/badge'
 import type { IMConnectState, IMMessage, IMReceipt, IMSession, JsInterface } from '@/lib/NIM/types'
 import { NIMConstant } from './constant'
 import { NIMEventName } from './events'
-import { failureSummary } from './failure'
+import { failureSummary } from '@/modules/core/http/types'
 
 export const SEND_DONE_DELAY = 50
 export const RECEIPTS_KEY_PREFIX = 'receipts-'

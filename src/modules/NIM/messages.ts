@@ -6,7 +6,7 @@ import { IMDispatch } from '@/lib/NIM/IMDispatch'
 import type { IMMessage, IMScene, IMSession } from '@/lib/NIM/types'
 import { NIMEventName } from './events'
 import { NIMConstant } from './constant'
-import { failureSummary } from './failure'
+import { failureSummary } from '@/modules/core/http/types'
 
 export const WEB_AUDIO_UNSUPPORTED = 'web端暂不支持语音消息'
 export const RECORDING_RUNNING = '当前已存在录音'

@@ -4,7 +4,7 @@ import { successData, successReply, type Params, type Reply } from '@/modules/co
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
 import { NIMApi } from './backend'
-import { failureSummary } from './failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { NIMAnnouncement, NIMTeam, NIMTeamFields } from './types'
 import { teamWithoutTokens, transDoctorCodeToAccid } from './users'
 

@@ -1,7 +1,7 @@
 /** Doctor code ↔ IM account id, head-image addresses, and the token rule of user cards. */
 import { lookup } from '@/modules/core/registry'
 import { ENV } from '@/modules/core/constant/env'
-import { doctorCodeToImId, imIdToDoctorCode } from '@/modules/common/util/baseConvert'
+import { doctorCodeToImId, imIdToDoctorCode } from '@/lib/baseConvert'
 import type { NIMTeam, NIMUser } from './types'
 
 const DOCTOR_CODE = /^[0-9a-fA-F]{32}$/

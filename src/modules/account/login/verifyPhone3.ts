@@ -6,7 +6,8 @@
 import { defineAsyncComponent, watch } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
-import { createAuthButton, startCountdown, type AuthButton } from './authButton'
+import { createAuthButton, type AuthButton } from './authButton'
+import { smsCodeRequest } from '@/modules/component/verification/smsCheck'
 import { showIfUnreached } from './unreached'
 
 export const VERIFY_LOADING_KEY = 'checkVerificationCode'
@@ -51,17 +52,7 @@ export function createVerifyPhone3ModalService(): VerifyPhone3ModalService {
       const authButton = createAuthButton()
       const phone = () => String(scope?.phoneNumber ?? options?.phoneNumber ?? '')
 
-      async function requestCode(): Promise<void> {
-        if (authButton.disabled) return
-        authButton.disabled = true
-        try {
-          await inject('RegisterUserInfoService').createVerificationCode({ phone: phone() })
-          startCountdown(authButton)
-        } catch (failure) {
-          authButton.cancelTimer()
-          showIfUnreached(failure)
-        }
-      }
+      const requestCode = smsCodeRequest(authButton, phone, showIfUnreached)
 
       async function checkAuthCode(code: string): Promise<void> {
         const toast = inject('ComponentToast')

@@ -4,6 +4,7 @@
  * route and opens a map app. Every step asks first and refetches the task,
  * so the buttons follow the back end.
  */
+import { createThrottle, createTicker } from '@/modules/common/util/screenTimers'
 import { computed, reactive, shallowRef, triggerRef } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
@@ -12,7 +13,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { conferenceRunning } from '@/modules/core/storage/conference'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { getPlugin, isIOS } from '@/platform/shell'
 import { UPDATE_PLUGINS, type InAppBrowserPlugin } from '@/platform/update'
 import { AID_MAIN_PAGE_CACHE, AidRecordStatusEnum as S } from '../constants'
@@ -85,12 +86,10 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     opacity: 0,
   })
   const removers: Remover[] = []
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const clock = createTicker()
   let destroyed = false
   let left = false
   let scrollTop = 0
-  let lastScroll = 0
-  let scrollTimer: ReturnType<typeof setTimeout> | null = null
   // a later record's address must not be overwritten by an earlier answer
   let geocodeTurn = 0
 
@@ -145,7 +144,6 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
   function tick(): void {
     const text = formatElapsed(state.record.startTime, Date.now(), false)
     if (text !== null) state.elapsed = text
-    if (!destroyed) timer = setTimeout(tick, 1000)
   }
 
   function confirm(text: string): Promise<boolean> {
@@ -374,19 +372,11 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     inject('$lxStatusBar').set(STATUS_BAR_COLOUR, 'light')
   }
 
+  // the header follows the scroll at most once per window, and once more at its end
+  const header = createThrottle(SCROLL_WAIT, () => applyHeader())
   function onScroll(top: number): void {
     scrollTop = top
-    const now = Date.now()
-    if (now - lastScroll >= SCROLL_WAIT) {
-      lastScroll = now
-      applyHeader()
-    } else if (!scrollTimer) {
-      scrollTimer = setTimeout(() => {
-        scrollTimer = null
-        lastScroll = Date.now()
-        applyHeader()
-      }, SCROLL_WAIT)
-    }
+    header.run()
   }
 
   function tap(button: AidButton): void {
@@ -412,7 +402,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
           setRecord(state.record)
         }),
       )
-      timer = setTimeout(tick, 1000)
+      clock.start(1000, tick)
       applyHeader()
     },
     enter: applyHeader,
@@ -421,8 +411,8 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
       destroyed = true
       held = false
       removers.splice(0).forEach((off) => off())
-      if (timer) clearTimeout(timer)
-      if (scrollTimer) clearTimeout(scrollTimer)
+      clock.stop()
+      header.stop()
       inject('$lxCache').remove(AID_MAIN_PAGE_CACHE)
     },
     tap,

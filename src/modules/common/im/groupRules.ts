@@ -6,7 +6,7 @@
 import { inject } from '@/modules/core/registry'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import { getMetionsFromList } from './base'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
 

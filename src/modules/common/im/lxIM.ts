@@ -14,7 +14,7 @@ import { NIMConstant } from '@/modules/NIM/constant'
 import { NIMEventName } from '@/modules/NIM/events'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { teamWithoutTokens, transDoctorCodeToAccid } from '@/modules/NIM/users'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { IMConstant, type CustomMsgKey } from './constant'
 import { checkMsgCompatiblity } from './gate'
 

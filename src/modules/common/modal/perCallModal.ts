@@ -5,6 +5,7 @@
  */
 import { watch } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { ListenerBag } from '@/modules/core/events'
 import type { ModalMembers, ModalScope, ModalTemplate } from './modal'
 
 export async function openPerCallModal<M extends object>(
@@ -27,4 +28,24 @@ export async function openPerCallModal<M extends object>(
     )
   }
   return scope
+}
+
+const VIEW_PHOTO_OPEN = '$lxEvent.system.viewPhotoOpen'
+const VIEW_PHOTO_CLOSE = '$lxEvent.system.viewPhotoClose'
+
+/** While the photo browser shows one of its pictures the modal is hidden (`coveredByPhoto`); the listeners go with the modal. */
+export function hideUnderPhotoBrowser(scope: ModalScope<{ coveredByPhoto: boolean }>): void {
+  const bag = new ListenerBag()
+  bag.on(VIEW_PHOTO_OPEN, () => (scope.coveredByPhoto = true))
+  bag.on(VIEW_PHOTO_CLOSE, () => (scope.coveredByPhoto = false))
+  const modal = scope.modal
+  if (!modal) return
+  const stop = watch(
+    () => modal.isShown,
+    (shown) => {
+      if (shown) return
+      stop()
+      bag.release()
+    },
+  )
 }

@@ -7,18 +7,10 @@
  */
 import { reactive } from 'vue'
 import { nextTurn } from '@/modules/core/timers'
+import type { BadgeCounters } from '@/modules/core/badge'
 
-/** The app-wide unread and to-do counters, all non-negative integers. */
-export interface BadgeCounters {
-  doctorChatsUnreadCount: number
-  transferAssistantUnreadCount: number
-  patientChatsUnreadCount: number
-  patientRegisterCount: number
-  friendRequestBadge: number
-  notificationBadge: number
-  /** Added by the home and office-zone tabs when they first count. */
-  officeZoneBadgeCount?: number
-}
+// the IM provider counts the app icon too, below this layer
+export { appIconCount, type BadgeCounters } from '@/modules/core/badge'
 
 /** Whether the navigation bar is hidden, and whether hiding or showing animates. */
 export interface LxHeader {
@@ -100,10 +92,4 @@ export function createRootState(): RootState {
     })
   }
   return state
-}
-
-/** The number on the app icon: doctor chats, collaboration requests, patient chats and office-zone to-dos. */
-export function appIconCount(badge: Partial<BadgeCounters>): number {
-  const n = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-  return n(badge.doctorChatsUnreadCount) + n(badge.friendRequestBadge) + n(badge.patientChatsUnreadCount) + n(badge.officeZoneBadgeCount)
 }

@@ -1,5 +1,5 @@
 export * from './lxUtil'
 export { validateIdNumber } from './idNumber'
 export { getFirstLetterOfName, queryChina } from './initials'
-export { binary2Hexadecimal, hexadecimal2Binary, doctorCodeToImId, imIdToDoctorCode, DOCTOR_IM_PREFIX } from './baseConvert'
+export { binary2Hexadecimal, hexadecimal2Binary, doctorCodeToImId, imIdToDoctorCode, DOCTOR_IM_PREFIX } from '@/lib/baseConvert'
 export { publicKeyPem } from './rsa'

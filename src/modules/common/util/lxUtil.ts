@@ -2,7 +2,7 @@
 import { CONF } from '@/modules/config/conf'
 import { inject, lookup } from '@/modules/core/registry'
 import { formatDate } from '@/modules/common/date/format'
-import { binary2Hexadecimal, hexadecimal2Binary } from './baseConvert'
+import { binary2Hexadecimal, hexadecimal2Binary } from '@/lib/baseConvert'
 import { validateIdNumber } from './idNumber'
 import { getFirstLetterOfName, queryChina } from './initials'
 import { rsaEncrypt } from './rsa'

@@ -4,7 +4,7 @@ import { JSEncrypt } from 'jsencrypt'
 import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { decryptPassword, sandboxModulusHex } from '@sandbox/backend/rsa'
-import { doctorCodeToImId, imIdToDoctorCode } from './baseConvert'
+import { doctorCodeToImId, imIdToDoctorCode } from '@/lib/baseConvert'
 import { ideographInitialTable, polyphoneInitialTable } from './pinyinTables'
 import { useModules } from '../../../../tests/modules'
 

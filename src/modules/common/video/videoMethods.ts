@@ -6,7 +6,7 @@
  */
 import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ConsultUpdateQuery } from './records'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'

@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
 import { freezeScrollViews } from '@/modules/common/scroll'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { VOICE_DETAIL_KEY, type VoiceDetailReply } from '../services/consultationServices'
 import { analytics } from './shared'
 

@@ -1,7 +1,7 @@
 /** What the call-record pages share: the signed-in doctor, analytics, the footer of a paged list. */
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 
 export function signedIn(): StoredUserInfo | null {
   return inject('LocalStorage').get<StoredUserInfo>('userInfo')

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { formatDate } from '@/modules/common/date/format'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { VideoConsult, VideoConsultDoctor } from '../backend'
 import { failureTip, momentOf, signedIn, type PagedMarks } from './shared'
 import { byTotal, createPagedList } from '@/modules/common/util/pagedList'

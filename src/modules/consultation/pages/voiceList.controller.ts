@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { ConferenceCall } from '../backend'
 import { failureTip, signedIn, type PagedMarks } from './shared'
 import { byTotal, createPagedList } from '@/modules/common/util/pagedList'

@@ -80,11 +80,15 @@ export type Failure = (failure: RequestFailure) => void
 
 export interface QueryAction<P, R> {
   (params?: CallParams<P> | null, success?: Success<R>, failure?: Failure): ResourceHandle<R>
+  /** Types only (never set): what `PassThrough` reads the action's parameters and result from. */
+  readonly query?: [P, R]
 }
 
 export interface BodyCall<P, B, R> {
   /** Parameters and body; `null` for either when there is none. */
   (params: CallParams<P> | null | undefined, body: B | null | undefined, success?: Success<R>, failure?: Failure): ResourceHandle<R>
+  /** Types only (never set): what `PassThrough` reads the action's parameters, body and result from. */
+  readonly body?: [P, B, R]
 }
 
 export interface BodyOnlyCall<B, R> {

@@ -5,6 +5,7 @@ import { ListenerBag } from '@/modules/core/events'
 import { bySize, createPagedList, usePull } from '@/modules/common/util/pagedList'
 import { splitPictures } from '@/modules/component/dynamicCard/format'
 import type { DoctorAnnouncement } from './announcement'
+import { createDeleter } from '../dynamics/confirmDelete'
 import { ANNOUNCEMENT_CREATED } from '../events'
 
 export const ANNOUNCE_PAGE_SIZE = 10
@@ -17,7 +18,7 @@ export function createMyAnnouncementController() {
   })
   const shown = computed(() => list.state.items.map((a) => ({ ...a, pictures: splitPictures(a.pictures), record: a })))
   const pull = usePull(() => list.refresh())
-  let deleting = false
+  const ask = createDeleter('delAnnouncement')
 
   return {
     list,
@@ -32,33 +33,16 @@ export function createMyAnnouncementController() {
     },
     empty: () => list.state.loaded && !list.state.loading && !list.state.failed && list.state.items.length === 0,
     publish: () => inject('AnnounceModalService').init(),
-    remove(record: DoctorAnnouncement): void {
-      inject('ComponentPopup').confirm(
+    remove: (record: DoctorAnnouncement) =>
+      ask(
         DELETE_ANNOUNCE_TEXT,
-        '',
+        () => inject('AnnouncementService').deleteDoctorAnnouncement({ id: record.id }),
         () => {
-          if (deleting) return
-          deleting = true
-          const toast = inject('ComponentToast')
-          toast.showLoading('delAnnouncement', '删除中')
-          inject('AnnouncementService')
-            .deleteDoctorAnnouncement({ id: record.id })
-            .then(() => {
-              toast.showFinished('删除成功')
-              // by the record, not a position that an earlier removal moved
-              const at = list.state.items.findIndex((a) => a.id === record.id)
-              if (at >= 0) list.state.items.splice(at, 1)
-            })
-            .catch(() => {})
-            .finally(() => {
-              deleting = false
-              toast.hideLoading('delAnnouncement', 1000)
-            })
+          // by the record, not a position that an earlier removal moved
+          const at = list.state.items.findIndex((a) => a.id === record.id)
+          if (at >= 0) list.state.items.splice(at, 1)
         },
-        undefined,
-        { cancelText: '取消', okText: '继续' },
-      )
-    },
+      ),
     viewPicture: (url: string) => void inject('ImageModalService').init(null, url),
     destroy: () => bag.release(),
   }

@@ -11,7 +11,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { createChatPage } from '@/modules/component/chat/frame/chatPage'
 import { contactOf, openColleagueConference, openDoctorHome, openPatientInfoCard, receiverRecordOf, type ContactRecord } from './shared'
 

@@ -10,6 +10,7 @@ import { MAX_LIST_COMMENTS, shownDynamics } from '@/modules/component/dynamicCar
 import type { DoctorDynamic, ShownDynamic } from '@/modules/component/dynamicCard/types'
 import { createCardActions } from './cardActions'
 import { DELETE_TEXT, TICK_MS } from './dynamics.controller'
+import { createDeleter } from './confirmDelete'
 import { DYNAMICS_DELETED } from '../events'
 
 export function createDynamicDetailController(passed: DoctorDynamic | null | undefined) {
@@ -19,7 +20,7 @@ export function createDynamicDetailController(passed: DoctorDynamic | null | und
   const rebuild = () => {}
   const actions = createCardActions({ screen: 'detail', record: () => record.value ?? undefined, rebuild })
   let clock: ReturnType<typeof setInterval> | null = null
-  let deleting = false
+  const ask = createDeleter('deleteDynamics')
 
   return {
     record,
@@ -45,29 +46,13 @@ export function createDynamicDetailController(passed: DoctorDynamic | null | und
     remove(): void {
       const d = record.value
       if (!d) return
-      inject('ComponentPopup').confirm(
+      ask(
         DELETE_TEXT,
-        '',
+        () => inject('DynamicsService').deleteDynamics({ id: d.id }),
         () => {
-          if (deleting) return
-          deleting = true
-          const toast = inject('ComponentToast')
-          toast.showLoading('deleteDynamics', '删除中')
-          inject('DynamicsService')
-            .deleteDynamics({ id: d.id })
-            .then(() => {
-              toast.showFinished('删除成功')
-              $emit(DYNAMICS_DELETED, d)
-              return inject('$lxViewHistory').goBack()
-            })
-            .catch(() => {})
-            .finally(() => {
-              deleting = false
-              toast.hideLoading('deleteDynamics', 1000)
-            })
+          $emit(DYNAMICS_DELETED, d)
+          return inject('$lxViewHistory').goBack()
         },
-        undefined,
-        { cancelText: '取消', okText: '继续' },
       )
     },
     /** The detail is closed: the list shows the record as a list card again. */

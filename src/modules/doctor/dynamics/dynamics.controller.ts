@@ -11,6 +11,7 @@ import { shownDynamics } from '@/modules/component/dynamicCard/format'
 import type { DoctorDynamic, ShownDynamic } from '@/modules/component/dynamicCard/types'
 import { createCardActions, signedInDoctor } from './cardActions'
 import { openDynamicDetail } from './openDetail'
+import { createDeleter } from './confirmDelete'
 import { DYNAMICS_CREATED, DYNAMICS_DELETED } from '../events'
 
 export const PAGE_SIZE = 10
@@ -40,7 +41,7 @@ export function createDynamicsController(doctorCode?: string | null) {
   const record = (id: DoctorDynamic['id']) => list.state.items.find((d) => d.id === id)
   const actions = createCardActions({ screen: 'feed', record, rebuild: () => {} })
   const pull = usePull(() => list.refresh())
-  let deleting = false
+  const ask = createDeleter('deleteDynamics')
 
   return {
     list,
@@ -68,32 +69,15 @@ export function createDynamicsController(doctorCode?: string | null) {
     },
     post: () => inject('DynamicsModalService').init(),
     open: (shown: ShownDynamic) => openDynamicDetail(record(shown.id) ?? shown.record),
-    remove(shown: ShownDynamic): void {
-      inject('ComponentPopup').confirm(
+    remove: (shown: ShownDynamic) =>
+      ask(
         DELETE_TEXT,
-        '',
+        () => inject('DynamicsService').deleteDynamics({ id: shown.id }),
         () => {
-          if (deleting) return
-          deleting = true
-          const toast = inject('ComponentToast')
-          toast.showLoading('deleteDynamics', '删除中')
-          inject('DynamicsService')
-            .deleteDynamics({ id: shown.id })
-            .then(() => {
-              toast.showFinished('删除成功')
-              const at = list.state.items.findIndex((d) => d.id === shown.id)
-              if (at >= 0) list.state.items.splice(at, 1)
-            })
-            .catch(() => {})
-            .finally(() => {
-              deleting = false
-              toast.hideLoading('deleteDynamics', 1000)
-            })
+          const at = list.state.items.findIndex((d) => d.id === shown.id)
+          if (at >= 0) list.state.items.splice(at, 1)
         },
-        undefined,
-        { cancelText: '取消', okText: '继续' },
-      )
-    },
+      ),
     destroy(): void {
       if (clock) clearInterval(clock)
       clock = null

@@ -3,12 +3,11 @@
  * topic. Every call builds a new modal, removed when hidden. A post keeps
  * what was written when it fails; the modal closes only after a success.
  */
-import { defineAsyncComponent, watch } from 'vue'
+import { defineAsyncComponent } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
-import { ListenerBag } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
-import { openPerCallModal } from '@/modules/common/modal/perCallModal'
+import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
 import { DYNAMICS_CREATED } from '../events'
 import { UPLOAD_FAILED, firstMedicalBody, openPictureSheet, type PickedPicture } from './pictures'
@@ -21,8 +20,6 @@ export const DYNAMIC_TEXTS = {
 } as const
 const UPLOAD_KEY = 'DynamicsModal.uploadPictures'
 const SUBMIT_KEY = 'DynamicsModal.createDynamics'
-const VIEW_PHOTO_OPEN = '$lxEvent.system.viewPhotoOpen'
-const VIEW_PHOTO_CLOSE = '$lxEvent.system.viewPhotoClose'
 
 export interface PostPicture {
   dataUrl: string
@@ -78,7 +75,6 @@ export function createDynamicsModalService(): DynamicsModalService {
   return {
     async init(isTopicResponse = false, topicId) {
       const toast = () => inject('ComponentToast')
-      const bag = new ListenerBag()
       let scope: ModalScope<DynamicsModalMembers> | null = null
       const members = () => scope as ModalScope<DynamicsModalMembers>
       const topic = !!isTopicResponse
@@ -163,19 +159,7 @@ export function createDynamicsModalService(): DynamicsModalService {
         undefined,
         { focusFirstInput: true },
       )
-      bag.on(VIEW_PHOTO_OPEN, () => (members().coveredByPhoto = true))
-      bag.on(VIEW_PHOTO_CLOSE, () => (members().coveredByPhoto = false))
-      const modal = scope.modal
-      if (modal) {
-        const stop = watch(
-          () => modal.isShown,
-          (shown) => {
-            if (shown) return
-            stop()
-            bag.release()
-          },
-        )
-      }
+      hideUnderPhotoBrowser(scope)
       return scope
     },
   }

@@ -8,7 +8,7 @@
 import { computed } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
 import type { Authorizations } from '@/modules/common/session/authorizations'

@@ -4,18 +4,18 @@
  * the QR card, announcements and do-not-disturb.
  */
 import { reactive } from 'vue'
-import { $emit, $on } from '@/modules/core/events'
+import { $on } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
-import { announcementMessage, groupQrText, isEditable, nextMuteValue, openDoctorHome } from '@/modules/common/im/groupRules'
+import { groupQrText, isEditable, openDoctorHome } from '@/modules/common/im/groupRules'
+import { publishAnnouncement, toggleTeamMute } from '@/modules/common/im/teamInfo'
 
 export const HIDDEN_KIND = 'lxmg'
-export const DECLARED_KEY = 'createDeclared'
-export const DECLARED_CLOSE_DELAY = 1000
+export { DECLARED_KEY, DECLARED_CLOSE_DELAY } from '@/modules/common/im/teamInfo'
 export const SEARCH_COUNT = 10
 export const SEARCH_WEIGHT = { nick: 3, deptName: 2, hospitalName: 1 }
 
@@ -96,38 +96,10 @@ export function DoctorGroupInfoController(tinfo: NIMTeam) {
     },
     goGroupMembers: () => state().goto('doctorGroupMemberList', { params: { members: team.members }, viewCode: team.tid }),
     goDoctorHome: (m: NIMTeamMember) => openDoctorHome(m.accid),
-    async setGroupSilence(): Promise<void> {
-      const value = nextMuteValue(team.muteTeam)
-      try {
-        await nim().Team.updateNotificationType(team.tid, value)
-      } catch (err) {
-        log().warn('消息免打扰设置失败', failureSummary(err))
-        return
-      }
-      team.muteTeam = value
-      $emit(eventNames().team.noticeStatus.onChange, team.tid, value)
-    },
+    setGroupSilence: () => toggleTeamMute(team),
   }
 
-  /** Saves the announcement, then sends it to everybody; a refused save still sends. */
-  async function publish(text: string): Promise<void> {
-    const toast = inject('ComponentToast')
-    toast.showLoading(DECLARED_KEY, '提交中')
-    try {
-      await nim().Team.update({ tid: team.tid, owner: team.owner, announcement: text, accid: ownAccid })
-    } catch (err) {
-      log().warn('群公告保存失败', failureSummary(err))
-    }
-    let pending: unknown
-    try {
-      pending = await nim().Message.sendTextMsg(announcementMessage(team.tid, text) as never)
-    } catch (err) {
-      log().warn('群公告发送失败', failureSummary(err))
-    }
-    if (pending) $emit(inject('$lxEvent').im.msg.sentToDoctor, pending, state().currentName())
-    toast.showFinished('已提交')
-    setTimeout(() => toast.hideLoading(DECLARED_KEY), DECLARED_CLOSE_DELAY)
-  }
+  const publish = (text: string) => publishAnnouncement(team, ownAccid, text, 'sentToDoctor')
 
   const removers = [
     $on(eventNames().team.onUpdate, (_e, id) => {

@@ -7,14 +7,12 @@ import { reactive } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember, NIMUser } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 import {
   ageOfBirth,
-  announcementMessage,
-  nextMuteValue,
   openDoctorHome,
   openPatientHome,
   patientCandidates,
@@ -22,10 +20,10 @@ import {
   type PatientMemberCandidate,
   type TagLike,
 } from '@/modules/common/im/groupRules'
+import { publishAnnouncement, toggleTeamMute } from '@/modules/common/im/teamInfo'
 import { openPage } from '../tab/openPage'
 
-export const DECLARED_KEY = 'createDeclared'
-export const DECLARED_CLOSE_DELAY = 1000
+export { DECLARED_KEY, DECLARED_CLOSE_DELAY } from '@/modules/common/im/teamInfo'
 export const WELCOME = '你好，欢迎加入群聊！！！'
 export const NO_PATIENT_DETAIL = '无法查询患者详情'
 export const HEAD_ICONS = { member: 5, editor: 3 }
@@ -34,7 +32,6 @@ export type GroupMember = NIMTeamMember & { showName?: string; age?: number | nu
 
 const nim = () => inject('$lxNIM') as LxNIM
 const log = () => inject('$lxLog')
-const state = () => inject('$state')
 const eventNames = () => inject('$lxNIMEventName') as unknown as { team: { noticeStatus: { onChange: string } ; onUpdate: string } }
 
 const selfGroupEvents = () => inject('$lxEvent').selfGroup as unknown as { updateUserNick: string; transferGroup: string }
@@ -195,39 +192,9 @@ export function SelfGroupInfoController(groupDetail: NIMTeam, resolvedTags: unkn
     }, own.nick || (own.user?.name as string | undefined) || '')
   }
 
-  async function publish(text: string): Promise<void> {
-    const toast = inject('ComponentToast')
-    const team = GroupDetail.data
-    toast.showLoading(DECLARED_KEY, '提交中')
-    try {
-      await nim().Team.update({ tid: team.tid, owner: team.owner, announcement: text, accid: ownAccid })
-    } catch (err) {
-      log().warn('群公告保存失败', failureSummary(err))
-    }
-    let pending: unknown
-    try {
-      pending = await nim().Message.sendTextMsg(announcementMessage(team.tid, text) as never)
-    } catch (err) {
-      log().warn('群公告发送失败', failureSummary(err))
-    }
-    if (pending) $emit(inject('$lxEvent').im.msg.sentToPatient, pending, state().currentName())
-    toast.showFinished('已提交')
-    setTimeout(() => toast.hideLoading(DECLARED_KEY), DECLARED_CLOSE_DELAY)
-  }
+  const publish = (text: string) => publishAnnouncement(GroupDetail.data, ownAccid, text, 'sentToPatient')
 
-  async function setGroupSilence(): Promise<void> {
-    const team = GroupDetail.data
-    const value = nextMuteValue(team.muteTeam)
-    try {
-      await nim().Team.updateNotificationType(team.tid, value)
-    } catch (err) {
-      log().warn('消息免打扰设置失败', failureSummary(err))
-      return
-    }
-    team.muteTeam = value
-    GroupDetail.isNotice = value === 2
-    $emit(eventNames().team.noticeStatus.onChange, team.tid, value)
-  }
+  const setGroupSilence = () => toggleTeamMute(GroupDetail.data, (value) => (GroupDetail.isNotice = value === 2))
 
   function confirm(title: string, sub: string): Promise<boolean> {
     return new Promise((resolve) => inject('ComponentPopup').confirm(title, sub, () => resolve(true), () => resolve(false), { cancelText: '取消', okText: '确定' }))

@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { NIMTeam } from '@/modules/NIM/types'
 import type { GroupMember } from '../groupInfo/selfGroupInfo.controller'
 import { BATCH_LIMIT, GROUP_TEXTS, MEMBER_SEARCH, clearSelected, storeManagers, toggleSelected } from './rules'

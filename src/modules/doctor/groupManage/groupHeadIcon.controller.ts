@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { NIMTeam } from '@/modules/NIM/types'
 import { pickSquarePicture, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam } from '@/modules/NIM/types'
 import { completeMember, type GroupMember } from '../groupInfo/selfGroupInfo.controller'

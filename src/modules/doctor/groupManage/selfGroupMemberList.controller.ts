@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { NIMTeam } from '@/modules/NIM/types'
 import { openDoctorHome, openPatientHome } from '@/modules/common/im/groupRules'
 import { NO_PATIENT_DETAIL, type GroupMember } from '../groupInfo/selfGroupInfo.controller'

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { hasTransferPermission, type DoctorDetail, type FriendRecord } from '../services/doctor'
 import { openPage } from '../tab/openPage'
 

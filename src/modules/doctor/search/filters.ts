@@ -169,3 +169,81 @@ export function withFetched(s: FilterState, kind: FetchKind, list: unknown[], as
 function sameRegion(a: FilterState, b: FilterState): boolean {
   return a.province?.provinceCode === b.province?.provinceCode && a.city?.cityCode === b.city?.cityCode
 }
+
+/** One column of the open panel: a note instead of choices, or the choice for all and one row per item. */
+export interface FilterColumn {
+  note?: string
+  all?: { text: string; active: boolean; choice: FilterChoice }
+  rows: { key: string; text: string; active: boolean; choice: FilterChoice }[]
+  /** The rows' test id. */
+  testId: string
+}
+
+const column = <T>(
+  testId: string,
+  all: FilterColumn['all'],
+  items: T[] | undefined,
+  row: (item: T) => FilterColumn['rows'][number],
+): FilterColumn => ({ testId, all, rows: (items ?? []).map(row) })
+
+/** The columns of the open panel: region and city, the hospitals, and the hospital's or the standard departments. */
+export function filterColumns(s: FilterState, kind: FilterKind): FilterColumn[] {
+  if (s.panel === 'region') {
+    const provinces = column('lx-filter-province', { text: '全国', active: !s.province, choice: { kind: 'country' } }, s.regions, (p) => ({
+      key: String(p.provinceCode),
+      text: String(p.provinceName ?? ''),
+      active: s.province?.provinceCode === p.provinceCode,
+      choice: { kind: 'province', province: p },
+    }))
+    if (!s.province) return [provinces]
+    return [
+      provinces,
+      column('lx-filter-city', { text: '全部区域', active: !s.city, choice: { kind: 'wholeProvince' } }, s.province.cities, (c) => ({
+        key: String(c.cityCode),
+        text: String(c.cityName ?? ''),
+        active: s.city?.cityCode === c.cityCode,
+        choice: { kind: 'city', city: c },
+      })),
+    ]
+  }
+  if (s.panel === 'hospital') {
+    if (!regionSet(s)) return [{ note: '请先选择省市', rows: [], testId: 'lx-filter-hospital' }]
+    const chosen = s.hospital
+    return [
+      column('lx-filter-hospital', { text: '全部医院', active: chosen === null || chosen === ALL, choice: { kind: 'allHospitals' } }, s.hospitals, (h) => ({
+        key: String(h.hospitalCode),
+        text: String(h.hospitalName ?? ''),
+        active: chosen !== ALL && chosen?.hospitalCode === h.hospitalCode,
+        choice: { kind: 'hospital', hospital: h },
+      })),
+    ]
+  }
+  if (kind === 'doctor') {
+    if (!regionSet(s) || !hospitalSet(s)) return [{ note: '请先选择省市和医院', rows: [], testId: 'lx-filter-dept' }]
+    const chosen = s.dept
+    return [
+      column('lx-filter-dept', { text: '全部科室', active: chosen === null || chosen === ALL, choice: { kind: 'allDepts' } }, s.depts, (d) => ({
+        key: String(d.deptCode),
+        text: String(d.deptName ?? ''),
+        active: chosen !== ALL && chosen?.deptCode === d.deptCode,
+        choice: { kind: 'dept', dept: d },
+      })),
+    ]
+  }
+  const seniors = column('lx-filter-senior', { text: '全部', active: !s.senior, choice: { kind: 'allSenior' } }, s.menu, (m) => ({
+    key: String(m.seniorCode),
+    text: String(m.seniorName ?? ''),
+    active: s.senior?.seniorCode === m.seniorCode,
+    choice: { kind: 'senior', item: m },
+  }))
+  if (!s.senior) return [seniors]
+  return [
+    seniors,
+    column('lx-filter-junior', { text: '全部科室', active: !s.junior, choice: { kind: 'allJunior' } }, s.senior.juniorDepts, (j) => ({
+      key: String(j.juniorCode),
+      text: String(j.juniorName ?? ''),
+      active: s.junior?.juniorCode === j.juniorCode,
+      choice: { kind: 'junior', item: j },
+    })),
+  ]
+}

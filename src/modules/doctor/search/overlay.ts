@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { Reply } from '@/modules/core/resource'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { KeywordSuggestGroup } from '../services/discover'
 import { formatKeywords } from '../services/discover'
 import { historyOf, pushHistory } from './keywords'

@@ -11,7 +11,7 @@ import { inject, lookup } from '@/modules/core/registry'
 import { isAndroid, isAppBuild, isIOS, isWebBuild } from '@/platform/shell'
 import { cameraPlugin, DestinationType, EncodingType, PictureSourceType, type CameraOptions } from '@/platform/camera'
 import { filePathPlugin } from '@/plugins/filePath'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { TransferZemuInfo } from '@/modules/common/im/imMethods'
 
 export const CHAT_TEXTS = {

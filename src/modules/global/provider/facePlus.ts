@@ -5,18 +5,11 @@
  */
 import { inject } from '@/modules/core/registry'
 import { CONF } from '@/modules/config/conf'
-import type {
-  FacePlusAddFaceReply,
-  FacePlusDetectReply,
-  FacePlusParams,
-  FacePlusSearchReply,
-} from '@/modules/common/backend/types'
+import { actionsOf, passThrough, type PassThrough } from '@/modules/core/resource'
+import type { FacePlusParams } from '@/modules/common/backend/types'
+import { FacePlusApi } from '../backend/tables'
 
-export interface FacePlusService {
-  detect(params: FacePlusParams, body: FormData): Promise<FacePlusDetectReply>
-  search(params: FacePlusParams, body: FormData): Promise<FacePlusSearchReply>
-  faceSetAddFace(params: FacePlusParams, body: FormData): Promise<FacePlusAddFaceReply>
-}
+export type FacePlusService = PassThrough<typeof FacePlusApi>
 
 function signed(params: FacePlusParams): FacePlusParams {
   // the caller's record is changed on purpose: it sees what was sent
@@ -26,10 +19,5 @@ function signed(params: FacePlusParams): FacePlusParams {
 }
 
 export function createFacePlusService(): FacePlusService {
-  const api = () => inject('FacePlusApi')
-  return {
-    detect: (params, body) => api().detect(signed(params), body).$promise,
-    search: (params, body) => api().search(signed(params), body).$promise,
-    faceSetAddFace: (params, body) => api().faceSetAddFace(signed(params), body).$promise,
-  }
+  return passThrough(() => inject('FacePlusApi'), actionsOf(FacePlusApi), { params: (p) => signed((p ?? {}) as FacePlusParams) })
 }

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { createPagedList } from '@/modules/common/util/pagedList'
 import type { InterrogationListItem, ListQuery } from '../types'
 

@@ -14,7 +14,8 @@ import { replyOf } from '@/modules/core/http/types'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { patientAvatar } from '@/modules/component/contacts/contacts'
-import { failureSummary } from '@/modules/NIM/failure'
+import { openOnlinePatientHome } from '@/modules/component/onlinePages/onlinePatient'
+import { failureSummary } from '@/modules/core/http/types'
 import type { VoiceMeetingMethods } from '@/modules/common/video/voiceMeeting'
 import { OnlineDiagnoseConstant } from '../constants'
 import { currentStatusOf, DIAGNOSE_DETAIL_KEY } from '../service'
@@ -197,24 +198,7 @@ export function onlineDiagnoseDetailController(record: OnlineDiagnoseDetail, dep
     })
   }
 
-  function goPatientHomePage(): Promise<boolean> {
-    const d = state.detail
-    const patient = {
-      scUserId: d.scUserId,
-      scUserVsId: d.scUserVsId,
-      age: d.patientAge,
-      sex: d.patientGender,
-      sexName: d.patientGenderName,
-      phone: d.patientPhone,
-      userPhoto: d.patientAvatarUrl,
-      userRole: inject('IMConstant').messageRole.patient,
-      visitName: d.patientName,
-      registerStatus: 'AGREE',
-      rlUser: d.rlUser,
-    }
-    void inject('$lxViewHistory').breakCycleRouter('patientHomePage', d.scUserId)
-    return inject('$state').goto('patientHomePage', { params: { patient, activePatientUserVsId: d.scUserVsId }, viewCode: d.scUserId })
-  }
+  const goPatientHomePage = () => openOnlinePatientHome(state.detail, { nameAs: 'visitName', visit: state.detail.scUserVsId })
 
   return {
     state,

@@ -8,7 +8,7 @@ import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet as defaultActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { OnlineHoursRecord } from '../backend'
 import { ADD_TIME_PERIOD_EVENT, buildDuration, checkList, checkNew, parseDuration, savedOk, timeText, type TimePeriod } from '../onlineTime'
 

@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { OnlineSettingBody } from '../backend'
 
 export type SettingKind = 'prescription' | 'diagnose'

@@ -14,7 +14,8 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { conferenceRunning } from '@/modules/core/storage/conference'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { patientAvatar } from '@/modules/component/contacts/contacts'
-import { failureSummary } from '@/modules/NIM/failure'
+import { openOnlinePatientHome } from '@/modules/component/onlinePages/onlinePatient'
+import { failureSummary } from '@/modules/core/http/types'
 import type { IMMessage } from '@/lib/NIM/types'
 import { PRESCRIPTION_DETAIL_KEY } from '../services'
 import type { Id, OnlinePrescription, OnlinePrescriptionItem } from '../types'
@@ -296,24 +297,7 @@ export function prescriptionDetailController(record: OnlinePrescription, deps: P
     })
   }
 
-  function goPatientHome(): Promise<boolean> {
-    const d = state.detail
-    const patient = {
-      scUserId: d.scUserId,
-      scUserVsId: d.scUserVsId,
-      age: d.patientAge,
-      sex: d.patientGender,
-      sexName: d.patientGenderName,
-      phone: d.patientPhone,
-      userPhoto: d.patientAvatarUrl,
-      userRole: inject('IMConstant').messageRole.patient,
-      userPetname: d.patientName,
-      registerStatus: 'AGREE',
-      rlUser: d.rlUser,
-    }
-    void inject('$lxViewHistory').breakCycleRouter('patientHomePage', d.scUserId)
-    return inject('$state').goto('patientHomePage', { params: { patient, activePatientUserVsId: d.userVsId }, viewCode: d.scUserId })
-  }
+  const goPatientHome = () => openOnlinePatientHome(state.detail, { nameAs: 'userPetname', visit: state.detail.userVsId })
 
   const hasUnsent = () => (state.checkMode && (state.medical || state.report)) || !!state.suggestion
 

@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { bySize, createPagedList } from '@/modules/common/util/pagedList'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { Id, OnlinePrescription } from '../types'
 import { clinicRow, patientRequestRow, type ShownRow, type TimeOrder } from './rows'
 

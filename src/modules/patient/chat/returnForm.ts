@@ -5,7 +5,7 @@
 import { defineAsyncComponent, ref, type Ref } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { Id } from '../types'
 
 export const RETURN_FORM_MODAL_ID = 'return-form-modal'

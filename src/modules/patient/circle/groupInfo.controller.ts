@@ -4,20 +4,18 @@
  * group list, the common groups and the opening of a member's home page.
  */
 import { reactive } from 'vue'
-import { $emit } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
 import type { LxNIM } from '@/modules/NIM/provider'
 import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import { withExFields } from '@/modules/component/groupModals/groupModals'
 import { CACHE_KEYS } from '../resolves'
-import { announcementMessage, groupQrText, isEditable, nextMuteValue, openDoctorHome, openPatientHome } from '@/modules/common/im/groupRules'
+import { groupQrText, isEditable, openDoctorHome, openPatientHome } from '@/modules/common/im/groupRules'
+import { publishAnnouncement, toggleTeamMute } from '@/modules/common/im/teamInfo'
 import { classifyMembers, type ClassifiedTeam } from './circleRules'
 
 export const NO_PATIENT_DETAIL = '无法查询患者详情'
-export const DECLARED_KEY = 'createDeclared'
-export const DECLARED_CLOSE_DELAY = 1000
+export { DECLARED_KEY, DECLARED_CLOSE_DELAY } from '@/modules/common/im/teamInfo'
 export const DEFAULT_GROUP_ICON = 'img/default/patient_group.png'
 
 const nim = () => inject('$lxNIM') as LxNIM
@@ -35,37 +33,8 @@ export function patientsCircleGroupInfoController(tinfo: InfoTeam) {
   Object.assign(team, classifyMembers(team.members))
   const editable = isEditable(team, ownAccid)
 
-  async function toggleMute(): Promise<void> {
-    const value = nextMuteValue(team.muteTeam)
-    try {
-      await nim().Team.updateNotificationType(team.tid, value)
-    } catch (err) {
-      log().warn('消息免打扰设置失败', failureSummary(err))
-      return
-    }
-    team.muteTeam = value
-    $emit((inject('$lxNIMEventName') as unknown as { team: { noticeStatus: { onChange: string } } }).team.noticeStatus.onChange, team.tid, value)
-  }
-
-  /** Saves the announcement, then sends it to everybody; a refused save still sends. */
-  async function publish(text: string): Promise<void> {
-    const toast = inject('ComponentToast')
-    toast.showLoading(DECLARED_KEY, '提交中')
-    try {
-      await nim().Team.update({ tid: team.tid, owner: team.owner, announcement: text, accid: ownAccid })
-    } catch (err) {
-      log().warn('群公告保存失败', failureSummary(err))
-    }
-    let pending: unknown
-    try {
-      pending = await nim().Message.sendTextMsg(announcementMessage(team.tid, text) as never)
-    } catch (err) {
-      log().warn('群公告发送失败', failureSummary(err))
-    }
-    toast.showFinished('已提交')
-    if (pending) $emit(inject('$lxEvent').im.msg.sentToPatient, pending, inject('$state').currentName())
-    setTimeout(() => toast.hideLoading(DECLARED_KEY), DECLARED_CLOSE_DELAY)
-  }
+  const toggleMute = () => toggleTeamMute(team)
+  const publish = (text: string) => publishAnnouncement(team, ownAccid, text, 'sentToPatient')
 
   return {
     team,

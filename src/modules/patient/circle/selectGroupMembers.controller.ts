@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { CACHE_KEYS } from '../resolves'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'

@@ -15,7 +15,7 @@ import type { IMSessionItem, SessionRef } from '@/modules/common/im/sessionFacto
 import type { LxNIM } from '@/modules/NIM/provider'
 import { NIMConstant } from '@/modules/NIM/constant'
 import { NIMEventName } from '@/modules/NIM/events'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { PatientConstant } from '../constants'
 import { patientEvents } from '../events'
 import type { GroupSendRecord, Patient } from '../types'

@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { replyOf } from '@/modules/core/resource'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { patientEvents } from '../events'
 import type { QuickReply } from '../types'
 

@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Id } from '../types'
 import { createPagedList } from '@/modules/common/util/pagedList'

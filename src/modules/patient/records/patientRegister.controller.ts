@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { patientEvents } from '../events'
 import type { Id, Patient } from '../types'
 

@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { tryInject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { createPagedList } from '@/modules/common/util/pagedList'
 
 export const PAGE_SIZE = 20

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { refusalText } from '@/modules/common/util/pagedList'
 import { residentDetail, type ResidentFilePart } from '../services/residentDictionary'
 import type { FieldEntry, Id, Resident, ResidentFile } from '../types'

@@ -6,7 +6,7 @@
 import { inject, lookup } from '@/modules/core/registry'
 import { successData, successReply, type Params, type Reply, type ResourceHandle } from '@/modules/core/resource'
 import type { StorageCommonService } from '@/modules/core/db/storageCommonService'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { PatientConstant } from '../constants'
 import type { GroupSendRecord, Id, Patient, PatientClient, QuickReply } from '../types'
 

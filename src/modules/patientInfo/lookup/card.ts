@@ -5,7 +5,7 @@
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { IMConstant } from '@/modules/common/im/constant'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { HospitalConfig, PatientBaseInfo, PatientInfoCard, PatientInfoParams } from '../types'
 

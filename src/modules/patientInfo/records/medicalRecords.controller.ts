@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { refusalText } from '@/modules/common/util/pagedList'
 import type { ElectronicMedicalRecord, MedicalRecordDocument } from '../types'
 import { MINUTE, dateText, flag, gatewayDate, log, openPage, present, service, type RecordPageParams } from './shared'

@@ -7,7 +7,7 @@
  */
 import { reactive } from 'vue'
 import { createPagedList } from '@/modules/common/util/pagedList'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { ExaminationReport, LabTestReport } from '../types'
 import { FIRST_PAGE, MINUTE, dateText, flag, gatewayDate, log, openPage, reportQuery, service, type RecordPageParams } from './shared'
 import type { PageName } from '@/modules/core/state/paramMap'

@@ -3,7 +3,7 @@
  * the operations, asked once when the page has loaded, shown in reply order.
  */
 import { reactive } from 'vue'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { refusalText } from '@/modules/common/util/pagedList'
 import type { MedicalOrder, OperationRecord } from '../types'
 import { MINUTE, dateText, gatewayDate, log, openPage, present, service, type RecordPageParams } from './shared'

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { OpenerScope } from '@/modules/component/contactPickers/opener'
 import type { MedicalRecordDocument } from '../types'
 import { flag, log, service, type RecordPageParams } from './shared'

@@ -5,10 +5,10 @@
  * a code at once. The typed code goes only to the opener's `goNext`.
  */
 import { defineAsyncComponent } from 'vue'
-import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
-import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { createVerificationButton, startCountdown, type VerificationButton } from '@/modules/component/verification/verification'
+import { createVerificationButton, type VerificationButton } from '@/modules/component/verification/verification'
+import { smsCodeRequest } from '@/modules/component/verification/smsCheck'
+import { openSmsCheck } from '@/modules/component/verification/smsCheckModal'
 
 export const CODE_LENGTH = 4
 
@@ -41,21 +41,10 @@ export function createVerifyPhone2ModalService(): VerifyPhone2ModalService {
       const formScope = { code: '', touched: false }
       let scope: ModalScope<VerifyPhone2Members> | null = null
 
-      async function requestCode(): Promise<void> {
-        if (AuthButton.disabled) return
-        AuthButton.disabled = true
-        try {
-          await inject('RegisterUserInfoService').createVerificationCode({ phone: String(options.phone ?? '') })
-          startCountdown(AuthButton)
-        } catch {
-          // the registration service has shown why; the button is ready again
-          AuthButton.cancelTimer()
-        }
-      }
+      // a refusal: the registration service has shown why; the button is ready again
+      const requestCode = smsCodeRequest(AuthButton, () => String(options.phone ?? ''))
 
-      scope = await openPerCallModal<VerifyPhone2Members>(
-        VerifyPhone2Modal,
-        {
+      scope = await openSmsCheck<VerifyPhone2Members>(VerifyPhone2Modal, {
           formScope,
           phone: String(options.phone ?? ''),
           prePhone: '+86 ',
@@ -67,11 +56,7 @@ export function createVerifyPhone2ModalService(): VerifyPhone2ModalService {
           },
           requestCode,
           close: () => scope?.hide(),
-        },
-        undefined,
-        { focusFirstInput: true },
-      )
-      void requestCode()
+      })
       return scope
     },
   }

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { DiagnosisItem } from '../types'
 
 export interface CatalogueEntry {

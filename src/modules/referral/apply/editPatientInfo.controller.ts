@@ -4,7 +4,7 @@
  * field map, fills it (a reopened referral, the look-up, the identity
  * number), checks the page shown and submits or saves.
  */
-import { reactive, watch, type WatchStopHandle } from 'vue'
+import { reactive, type WatchStopHandle } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
 import { isAndroid } from '@/platform/shell'
@@ -15,8 +15,9 @@ import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import type { TransferData } from '../services/transferVisitService'
 import type { DiagnosisItem, ReferralApplication, ReferralFormField, ReferralRecord, TransferZemuInfo } from '../types'
 import { FORM_GROUPS, FIELD_SPECS, PAGE_TEXTS, groupFlags, hasLookUp, isRequiredField, isShow, type FormPage, type GroupFlags } from './formTable'
-import { dayText, followOption, fromIdCard, isChoiceField, takePatient, timeOfDay, toDate, translateDataToSubmit, translateSubmitToData, type LookUpKind } from './translate'
+import { dayText, followOption, fromIdCard, isChoiceField, takePatient, timeOfDay, translateDataToSubmit, translateSubmitToData, type LookUpKind } from './translate'
 import { sendTransferCard } from './transferCard'
+import { watchDepartmentDoctors, watchExpectTimeFloor } from './formWatchers'
 
 export const APPLY_TEXTS = {
   requiredMissing: '请填写所有必填项',
@@ -122,35 +123,9 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
   let removers: (() => void)[] = []
   let backRemover: (() => void) | null = null
 
-  // the receiving department's doctors; a later department empties the doctor, its first setting keeps him
-  let deptSetOnce = false
-  stops.push(
-    watch(
-      () => data.inDeptCode.value,
-      (next) => {
-        if (deptSetOnce) Object.assign(data.inDoctorCode, { value: null, text: null, index: null })
-        deptSetOnce = true
-        if (given(next)) void loadDoctors(next)
-      },
-      { flush: 'sync' },
-    ),
-  )
-
-  // on Android the time row's lower bound follows the day picked
-  if (android) {
-    stops.push(
-      watch(
-        () => data.expectDate.value,
-        (value) => {
-          const day = toDate(value)
-          const today = now()
-          if (day && dayText(day) === dayText(today)) data.expectDate.expectTimeMin = timeOfDay(today.getHours(), today.getMinutes())
-          else data.expectDate.expectTimeMin = null
-        },
-        { flush: 'sync', immediate: true },
-      ),
-    )
-  }
+  // the receiving department's doctors; on Android the time row's lower bound
+  stops.push(watchDepartmentDoctors(data, (dept) => loadDoctors(dept)))
+  if (android) stops.push(watchExpectTimeFloor(data, now))
 
   async function loadDepartments(target: 'outDeptCode' | 'inDeptCode', inHospitalIdZemu: unknown, outHospitalIdZemu: unknown): Promise<void> {
     try {

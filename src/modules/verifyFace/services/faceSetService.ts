@@ -1,19 +1,10 @@
 /** `FaceSetService`: the face records; each resolves with the whole reply and fails with the failed request's. */
 import { inject } from '@/modules/core/registry'
-import type { Reply } from '@/modules/core/resource'
-import type { PatientFace, PatientFaceFound } from '../backend'
+import { actionsOf, passThrough, type PassThrough } from '@/modules/core/resource'
+import { faceSetApi, type FaceSetApi } from '../backend'
 
-export interface FaceSetService {
-  getPatientFace(params: { faceToken: string }): Promise<Reply<PatientFaceFound>>
-  getPatientFaceByIdCardNo(params: { idCardNo: string }): Promise<Reply<PatientFaceFound>>
-  savePatientFace(params: Record<string, unknown> | null, body: PatientFace): Promise<Reply<unknown>>
-}
+export type FaceSetService = PassThrough<FaceSetApi>
 
 export function createFaceSetService(): FaceSetService {
-  const api = () => inject('faceSetApi')
-  return {
-    getPatientFace: (params) => api().getPatientFace(params).$promise,
-    getPatientFaceByIdCardNo: (params) => api().getPatientFaceByIdCardNo(params).$promise,
-    savePatientFace: (params, body) => api().savePatientFace(params ?? null, body).$promise,
-  }
+  return passThrough(() => inject('faceSetApi'), actionsOf(faceSetApi))
 }

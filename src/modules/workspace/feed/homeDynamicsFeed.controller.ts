@@ -5,6 +5,7 @@
  * `nextPage`, `loadTopics`, `redraw` (or `startRedraw` every 600000 ms) and
  * `destroy`.
  */
+import { createLatest, createRepeat } from '@/modules/common/util/screenTimers'
 import { computed, reactive, ref } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
@@ -114,8 +115,8 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
   let draft: { dynamic: DoctorDynamic | null; comment: DynamicComment | null; content: string } | null = null
   let running: Promise<void> | null = null
   let generation = 0
-  let clock: ReturnType<typeof setInterval> | null = null
-  let tabTimer: ReturnType<typeof setTimeout> | null = null
+  const clock = createRepeat()
+  const tabsBack = createLatest()
   let releaseOverlay: (() => void) | null = null
   let posting = false
 
@@ -226,13 +227,7 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
     }
   }
 
-  function tabsBackLater(): void {
-    if (tabTimer) clearTimeout(tabTimer)
-    tabTimer = setTimeout(() => {
-      tabTimer = null
-      $emit(tabEvent(), true)
-    }, TAB_BACK_DELAY)
-  }
+  const tabsBackLater = () => tabsBack.later(TAB_BACK_DELAY, () => $emit(tabEvent(), true))
 
   function closeBar(): void {
     const wasOpen = bar.open
@@ -252,8 +247,7 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
     bar.content = kept
     scope.commentPlaceholder = bar.placeholder
     scope.commentContent = kept
-    if (tabTimer) clearTimeout(tabTimer)
-    tabTimer = null
+    tabsBack.stop()
     $emit(tabEvent(), false)
     bar.open = true
     releaseOverlay?.()
@@ -324,8 +318,7 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
       now.value = Date.now()
     },
     startRedraw(): void {
-      if (clock) clearInterval(clock)
-      clock = setInterval(() => (now.value = Date.now()), REDRAW_MS)
+      clock.start(REDRAW_MS, () => (now.value = Date.now()))
     },
     togglePraise,
     startComment,
@@ -346,16 +339,14 @@ export function createHomeDynamicsFeed(options: { scrollView?(): ScrollView | nu
     destroy(): void {
       generation += 1
       running = null
-      if (clock) clearInterval(clock)
-      clock = null
+      clock.stop()
       if (bar.open) {
         bar.open = false
         releaseOverlay?.()
         releaseOverlay = null
         tryInject('textareaCurrentPageService')?.vanish()
       }
-      if (tabTimer) clearTimeout(tabTimer)
-      tabTimer = null
+      tabsBack.stop()
     },
   }
 }

@@ -9,7 +9,7 @@ import { inject } from '@/modules/core/registry'
 import type { IMSession } from '@/lib/NIM/types'
 import type { IMSessionItem, SessionRef } from '@/modules/common/im/sessionFactory'
 import type { LxNIM } from '@/modules/NIM/provider'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { messageReminderTime } from '@/modules/common/filters'
 
 export const CHAT_ROW_TEXTS = { patient: '患者', doctor: '医生', to: '给您', replied: '回复了', news: '新消息' }

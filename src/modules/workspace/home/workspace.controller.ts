@@ -5,6 +5,7 @@
  * doctors' circle feed is a component of its own that the tab hands its
  * reset, first page, topics and redraw to (`attachFeed`).
  */
+import { createPolls } from '@/modules/common/util/screenTimers'
 import { computed, reactive, shallowRef, toRaw, watch, type WatchStopHandle } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
@@ -13,7 +14,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import type { SessionRef } from '@/modules/common/im/sessionFactory'
 import { NIMEventName } from '@/modules/NIM/events'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { isAppBuild } from '@/platform/shell'
 import type { AllTodoList, OfficeZoneBadge, TodoHolder } from '../types'
 import {
@@ -74,7 +75,7 @@ export function createLxWorkspaceController() {
   const root = inject('$lxRootState')
   const listeners: Remover[] = []
   const watches: WatchStopHandle[] = []
-  const timers: ReturnType<typeof setInterval>[] = []
+  const polls = createPolls()
   let feed: FeedHooks | null = null
   let destroyed = false
 
@@ -371,14 +372,9 @@ export function createLxWorkspaceController() {
     await Promise.all([loadTodoAndCounts(), loadFlags()])
   }
 
-  function every(ms: number, job: () => unknown, skipSignedOut: boolean): void {
-    timers.push(
-      setInterval(() => {
-        if (skipSignedOut && !userInfo()) return
-        void job()
-      }, ms),
-    )
-  }
+  // the home tab's refreshes; most wait while nobody is signed in
+  const signedIn = () => !!userInfo()
+  const every = (ms: number, job: () => unknown, skipSignedOut: boolean) => polls.every(ms, job, skipSignedOut ? signedIn : undefined)
 
   const events = ev()
   const on = (name: string, fn: (...args: unknown[]) => unknown) => listeners.push($on(name, (_e, ...args) => void fn(...args)))
@@ -480,7 +476,7 @@ export function createLxWorkspaceController() {
       destroyed = true
       for (const remove of listeners.splice(0)) remove()
       for (const stop of watches.splice(0)) stop()
-      for (const timer of timers.splice(0)) clearInterval(timer)
+      polls.stop()
       chats.destroy()
     },
   }

@@ -7,7 +7,7 @@
 import { inject } from '@/modules/core/registry'
 import { successData } from '@/modules/core/resource/resource'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import type { BannerItem } from '@/modules/common/backend/types'
 import type { HospitalOptionMap, TodoHolder } from '../types'
 import { approvalKinds, AUDIT_KINDS, bookkeep, CHECK_IN_KINDS, COMMIT_HIS_KINDS } from './bookkeeping'

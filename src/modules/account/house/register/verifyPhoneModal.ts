@@ -6,10 +6,10 @@
  * failed look-up keeps it.
  */
 import { defineAsyncComponent } from 'vue'
-import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
-import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { createAuthButton, startCountdown, type AuthButton } from '../../login/authButton'
+import { smsCodeRequest } from '@/modules/component/verification/smsCheck'
+import { openSmsCheck } from '@/modules/component/verification/smsCheckModal'
+import { createAuthButton, type AuthButton } from '../../login/authButton'
 import { showIfUnreached } from '../../login/unreached'
 
 export const CODE_LENGTH = 4
@@ -44,21 +44,9 @@ export function createVerifyPhoneModalService(): VerifyPhoneModalService {
       const AuthButton = createAuthButton()
       const phone = String(options?.phone ?? '')
 
-      async function requestCode(): Promise<void> {
-        if (AuthButton.disabled) return
-        AuthButton.disabled = true
-        try {
-          await inject('RegisterUserInfoService').createVerificationCode({ phone })
-          startCountdown(AuthButton)
-        } catch (failure) {
-          AuthButton.cancelTimer()
-          showIfUnreached(failure)
-        }
-      }
+      const requestCode = smsCodeRequest(AuthButton, () => phone, showIfUnreached)
 
-      scope = await openPerCallModal<VerifyPhoneMembers>(
-        VerifyPhoneModal,
-        {
+      scope = await openSmsCheck<VerifyPhoneMembers>(VerifyPhoneModal, {
           prePhone: '+86 ',
           phone,
           code: '',
@@ -70,11 +58,7 @@ export function createVerifyPhoneModalService(): VerifyPhoneModalService {
           },
           requestCode,
           close: () => scope?.hide(),
-        },
-        undefined,
-        { focusFirstInput: true },
-      )
-      void requestCode()
+      })
       return scope
     },
   }

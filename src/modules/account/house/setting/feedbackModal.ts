@@ -3,16 +3,12 @@
  * Every opening builds a new modal, removed again when hidden; pictures are
  * uploaded one after the other as they are chosen.
  */
-import { defineAsyncComponent, watch } from 'vue'
+import { defineAsyncComponent } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
-import { ListenerBag } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
-import { openPerCallModal } from '@/modules/common/modal/perCallModal'
-import { closeOrAskFirst, showActionSheet } from '@/modules/common/methods/actionSheet'
-import { splitFilePath } from '@/modules/common/file'
-import { PictureCancelledError } from '@/modules/common/image/lxImage'
-import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
-import { isAppBuild } from '@/platform/shell'
+import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
+import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
+import { JPEG_PREFIX, openPictureSheet } from '@/modules/common/image/pictureSheet'
 import { feedbackAppVersion } from './aboutUs.controller'
 
 export const MAX_PICTURES = 5
@@ -24,9 +20,6 @@ export const FEEDBACK_TEXTS = {
   leaveTitle: '填写内容未保存，确认返回?',
   placeholder: '请详细描述您遇到的问题，以便尽快为您处理（400个字内）',
 } as const
-const JPEG_PREFIX = 'data:image/jpg;base64,'
-const VIEW_PHOTO_OPEN = '$lxEvent.system.viewPhotoOpen'
-const VIEW_PHOTO_CLOSE = '$lxEvent.system.viewPhotoClose'
 
 export interface FeedbackPicture {
   dataUrl: string
@@ -62,7 +55,6 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
   return {
     async init() {
       const toast = () => inject('ComponentToast')
-      const bag = new ListenerBag()
       let scope: ModalScope<FeedbackMembers> | null = null
       const data: FeedbackMembers['data'] = { content: '', pictures: [] }
       const members = () => scope as ModalScope<FeedbackMembers>
@@ -84,67 +76,14 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
         )
       }
 
-      function cameraOptions(): CameraOptions {
-        if (isAppBuild() && cameraPlugin()) {
-          const camera = inject('$lxRootState').takePhotoAble
-          return {
-            quality: 90,
-            destinationType: DestinationType.DATA_URL,
-            encodingType: EncodingType.JPEG,
-            allowEdit: true,
-            targetWidth: 1000,
-            targetHeight: 1000,
-            sourceType: camera ? PictureSourceType.CAMERA : PictureSourceType.PHOTOLIBRARY,
-          }
-        }
-        return { webSourceType: inject('$lxImage').constant.webSourceType.CAMERA }
-      }
-
-      async function single(options: CameraOptions): Promise<void> {
-        let base64: string
-        try {
-          base64 = await inject('$lxImage').getSinglePicture(options)
-        } catch (err) {
-          if (!(err instanceof PictureCancelledError)) inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
-          return
-        }
-        if (base64) await uploadPicture(base64)
-      }
-
-      async function fromAlbum(): Promise<void> {
-        if (!isAppBuild()) return single({ webSourceType: inject('$lxImage').constant.webSourceType.PHOTOLIBRARY })
-        const room = MAX_PICTURES - members().data.pictures.length
-        let files: string[]
-        try {
-          files = await inject('$lxImage').imagePicker(room, 800, 800, 90)
-        } catch (err) {
-          inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
-          return
-        }
-        const file = inject('$lxFile').File
-        for (const path of files.slice(0, room)) {
-          try {
-            const dataUrl = String(await file.readAsDataURL(splitFilePath(path)))
-            await uploadPicture(dataUrl.slice(dataUrl.indexOf(',') + 1), dataUrl)
-          } catch (err) {
-            inject('$lxLog').warn('图片读取失败', err instanceof Error ? err.message : err)
-            toast().showToast(FEEDBACK_TEXTS.uploadFailed)
-          }
-        }
-      }
-
-      function addPicture(): void {
-        const buttons: { text: string; run(): void }[] = []
-        if (inject('$lxRootState').takePhotoAble) buttons.push({ text: '拍照', run: () => setTimeout(() => void single(cameraOptions()), 300) })
-        buttons.push({ text: '图片', run: () => void fromAlbum() })
-        showActionSheet({
-          titleText: '',
-          buttons: buttons.map((b) => ({ text: b.text })),
-          cancelText: '取消',
-          cssClass: 'component-action-sheet',
-          buttonClicked: (index) => buttons[index]?.run(),
+      const addPicture = () =>
+        openPictureSheet({
+          room: () => MAX_PICTURES - members().data.pictures.length,
+          single: (p) => uploadPicture(p.base64, p.dataUrl),
+          cameraExtra: { allowEdit: true, targetWidth: 1000, targetHeight: 1000 },
+          webCamera: true,
+          oneByOne: { unreadable: () => toast().showToast(FEEDBACK_TEXTS.uploadFailed) },
         })
-      }
 
       async function submit(): Promise<void> {
         const s = members()
@@ -189,20 +128,7 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
         undefined,
         { focusFirstInput: true },
       )
-      bag.on(VIEW_PHOTO_OPEN, () => (members().coveredByPhoto = true))
-      bag.on(VIEW_PHOTO_CLOSE, () => (members().coveredByPhoto = false))
-      const modal = scope.modal
-      if (modal) {
-        // the listeners go with the modal
-        const stop = watch(
-          () => modal.isShown,
-          (shown) => {
-            if (shown) return
-            stop()
-            bag.release()
-          },
-        )
-      }
+      hideUnderPhotoBrowser(scope)
       return scope
     },
   }

@@ -17,7 +17,7 @@ import type { ChatConfig, ChatMessage, ChatRef } from '@/modules/common/im/chatF
 import { LxMsgInput } from '@/modules/component/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from './chatBack'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'

@@ -7,7 +7,7 @@ import { inject } from '@/modules/core/registry'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { messageMenuEntries, type MenuButton } from '@/modules/component/chat'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { $on } from '@/modules/core/events'
 import { STATE_CHANGE } from '@/modules/core/state'
 

@@ -11,7 +11,7 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { ModalScope } from '@/modules/common/modal'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
 import { escapeHtml } from '@/modules/common/sanitize'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { createSearchScope, type SearchScope } from '@/modules/component/search'
 import type { DoctorRow, Grouped } from '@/modules/component/contacts'
 

@@ -6,7 +6,7 @@
  */
 import { inject, lookup } from '@/modules/core/registry'
 import { conferenceRunning } from '@/modules/core/storage'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 
 export const CONFERENCE_TEXTS = {
   meetingRunning: '当前有电话会诊正在进行中...',

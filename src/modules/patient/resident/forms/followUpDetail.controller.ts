@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../../constants'
 import { patientEvents } from '../../events'

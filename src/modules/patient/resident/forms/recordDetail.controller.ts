@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { inject, tryInject } from '@/modules/core/registry'
-import { failureSummary } from '@/modules/NIM/failure'
+import { failureSummary } from '@/modules/core/http/types'
 import { refusalText } from '@/modules/common/util/pagedList'
 import { ResidentConstant } from '../../constants'
 import { BGD, BPD, type FieldMap } from '../../services/residentDictionary'

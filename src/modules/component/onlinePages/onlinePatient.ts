@@ -1,0 +1,40 @@
+/**
+ * What the online-diagnosis and prescription details do alike with their
+ * patient: open the patient's home page with the record made from the detail.
+ */
+import { inject } from '@/modules/core/registry'
+
+export interface OnlinePatientDetail {
+  scUserId?: unknown
+  scUserVsId?: unknown
+  patientAge?: unknown
+  patientGender?: unknown
+  patientGenderName?: unknown
+  patientPhone?: unknown
+  patientAvatarUrl?: unknown
+  patientName?: unknown
+  rlUser?: unknown
+}
+
+/**
+ * The patient's home page, stepping back to one already open. The two details
+ * name the patient under different keys (`visitName`, `userPetname`) and open
+ * it on different visits.
+ */
+export function openOnlinePatientHome(d: OnlinePatientDetail, opts: { nameAs: 'visitName' | 'userPetname'; visit: unknown }): Promise<boolean> {
+  const patient = {
+    scUserId: d.scUserId,
+    scUserVsId: d.scUserVsId,
+    age: d.patientAge,
+    sex: d.patientGender,
+    sexName: d.patientGenderName,
+    phone: d.patientPhone,
+    userPhoto: d.patientAvatarUrl,
+    userRole: inject('IMConstant').messageRole.patient,
+    [opts.nameAs]: d.patientName,
+    registerStatus: 'AGREE',
+    rlUser: d.rlUser,
+  }
+  void inject('$lxViewHistory').breakCycleRouter('patientHomePage', d.scUserId as string)
+  return inject('$state').goto('patientHomePage', { params: { patient, activePatientUserVsId: opts.visit }, viewCode: d.scUserId as string })
+}

@@ -1,0 +1,74 @@
+/**
+ * One browser (or one browser's context) for a test file: made before its
+ * tests, closed after them. The tests hold it from the start
+ * (`const browser = useBrowser(launchBrowser)`) and reach the made one through it.
+ */
+import { afterAll, beforeAll } from 'vitest'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+
+export function useBrowser(launch: () => Promise<Browser>): Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return held(() => browser)
+}
+
+// what the hooks made, reached through a stand-in the tests can hold from the start
+function held<T extends object>(current: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const target = current()
+      if (!target) throw new Error('made before the tests run')
+      const value = Reflect.get(target, key, target) as unknown
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+    },
+  })
+}
+
+/** One browser and one context of it for a test file, made before its tests and closed after them. */
+export function useBrowserContext(launch: () => Promise<Browser>, options: BrowserContextOptions): BrowserContext {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launch()
+    context = await browser.newContext(options)
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+  })
+  return held(() => context)
+}
+
+/**
+ * A new page of the context, signed in from the stored demo session, on the
+ * home tab and then at `hash`; with `ready`, once that test id shows. The
+ * page's errors are collected from the start.
+ */
+export async function openFromWorkspace(context: BrowserContext, hash: string, ready?: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await storeDemoSession(page)
+  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
+  await page.getByTestId('lx-tab-bar').waitFor()
+  await page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+  if (ready) await page.getByTestId(ready).waitFor()
+  return { page, errors }
+}
+
+/** A phone-sized context of the browser with one page, signed in with the demo password; the page's errors are collected from the start. */
+export async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await signInWithPassword(page)
+  return { context, page, errors }
+}
