@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: buildInput(),
-      output: { codeSplitting: houseChunks(root) },
+      output: { codeSplitting: houseChunks(root, { wholeDoor: mode !== 'sandbox' }) },
     },
   },
   server: { host: '127.0.0.1' },

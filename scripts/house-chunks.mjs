@@ -1,13 +1,14 @@
 // The house in few chunks. Left to itself the bundler cuts the house into a chunk per area and one
 // per module shared by two areas: over a hundred files before the home tab, at a round trip each
 // on a phone's network. Every module the house loads with its lines (what the HOUSE imports of
-// modules.ts and the frame's house parts reach statically) goes into a few larger chunks instead;
+// modules.ts and the frame's house parts reach statically) goes into one chunk instead (cut into
+// several, their modules would run out of order where two of them import each other);
 // what a page's own lazy import brings stays in its chunk, and the door (what an entry reaches
 // statically) is never touched, so no house code moves into it.
 import { existsSync, readFileSync } from 'node:fs'
 
-/** Chunks of about this size (bytes of source before minifying) load side by side. */
-const HOUSE_CHUNK_BYTES = 600 * 1024
+/** The database and the sanitiser, which the house's start-up imports lazily. */
+const LAZY_PACKAGES = /[\\/]node_modules[\\/](dexie|dompurify)[\\/]/
 
 /** The files the house's lazy imports name in modules.ts (its HOUSE list and the frame's house parts). */
 export function houseRoots(root) {
@@ -34,8 +35,11 @@ export function houseRoots(root) {
 }
 
 /** `output.codeSplitting` for the app's build: the house's modules grouped, everything else as the bundler cuts it. */
-export function houseChunks(root) {
+export function houseChunks(root, { wholeDoor = true } = {}) {
   const roots = houseRoots(root)
+  // the home tab's own pages and the packages the house loads lazily come along: each would be a round of its own
+  const pages = new Set(HOME_TAB_PAGES.map((p) => root + p))
+  const start = (id) => roots.has(id) || pages.has(id) || LAZY_PACKAGES.test(id)
   // the sign-in road's own pages open before the house: what they share with it stays out of the house chunks
   const account = `${root}src/modules/account/`
   // (the app's main is the door's root even where the sandbox's start imports it later)
@@ -44,13 +48,12 @@ export function houseChunks(root) {
   return {
     groups: [
       // the door stays whole: what the house shares with it would otherwise fall into small chunks of their own
-      { name: 'door', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+      ...(wholeDoor ? [{ name: 'door', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 }] : []),
       {
         debugName: 'house',
         name(id, ctx) {
-          return isHouseModule(id, roots, doorPage, ctx) ? 'house' : null
+          return isHouseModule(id, start, doorPage, ctx) ? 'house' : null
         },
-        maxSize: HOUSE_CHUNK_BYTES,
         // a module is put where it is captured, not where its importers are
         includeDependenciesRecursively: false,
       },
@@ -61,13 +64,13 @@ export function houseChunks(root) {
 const memo = new WeakMap()
 
 /** Whether a module is loaded with the house: reached statically from a house root, and from no entry or door page. */
-function isHouseModule(id, roots, doorPage, ctx) {
+function isHouseModule(id, start, doorPage, ctx) {
   let seen = memo.get(ctx)
   if (!seen) {
     seen = { door: new Map(), house: new Map() }
     memo.set(ctx, seen)
   }
-  return !reaches(id, ctx, seen.door, doorPage) && reaches(id, ctx, seen.house, (info) => roots.has(info.id))
+  return !reaches(id, ctx, seen.door, doorPage) && reaches(id, ctx, seen.house, (info) => start(info.id))
 }
 
 /** Whether a chain of static importers leads from a `target` module to `id`; memoised per pass. */
@@ -165,7 +168,8 @@ export function housePreload(root) {
         const files = sessionChunks(ctx.bundle, ctx.chunk.fileName, root).map((f) => base + f)
         if (!files.length) return []
         // the same test as start-up's: both keys stored
-        const script = `try{var s=localStorage,k=function(n){var v=s.getItem(n);return v!==null&&v!=='null'};if(k('userInfo')&&k('newRMZToken'))${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})}catch(e){}`
+        // a failed one is kept in `lxFailedPreloads` for the retry of a failed chunk (src/modules/core/chunks.ts)
+        const script = `try{var s=localStorage,k=function(n){var v=s.getItem(n);return v!==null&&v!=='null'};if(k('userInfo')&&k('newRMZToken'))${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;l.onerror=function(){(window.lxFailedPreloads=window.lxFailedPreloads||[]).push(l.href)};document.head.appendChild(l)})}catch(e){}`
         return [{ tag: 'script', children: script, injectTo: 'body' }]
       },
     },
