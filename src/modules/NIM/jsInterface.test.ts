@@ -7,6 +7,7 @@ import { DEMO_DOCTOR_CODE, storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import type { IMMessage } from '@/lib/NIM/types'
 import { allEventNames, NIMEventName } from './events'
 import { NIMConstant } from './constant'
+import { RESET_GAP_MS } from './receiptReset'
 
 const js = () => {
   inject('$lxNIM')
@@ -183,13 +184,13 @@ describe('receipts', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(sent.map((s) => s.sessionId)).toEqual(['p', 'q'])
       sent[0].settle(ok)
-      await vi.advanceTimersByTimeAsync(990)
+      await vi.advanceTimersByTimeAsync(RESET_GAP_MS - 10)
       expect(sent).toHaveLength(2)
       // the last state reaches the back end, a gap after the first
       await vi.advanceTimersByTimeAsync(20)
       expect(sent.map((s) => s.sessionId)).toEqual(['p', 'q', 'p'])
       sent[2].settle(true)
-      await vi.advanceTimersByTimeAsync(5000)
+      await vi.advanceTimersByTimeAsync(2 * RESET_GAP_MS)
       expect(sent).toHaveLength(3)
       // a quiet session starts afresh at once
       burst('p', 1)
@@ -205,7 +206,7 @@ describe('receipts', () => {
       await vi.advanceTimersByTimeAsync(1)
       localStorage.removeItem('userInfo')
       sent[0].settle(true)
-      await vi.advanceTimersByTimeAsync(2000)
+      await vi.advanceTimersByTimeAsync(2 * RESET_GAP_MS)
       expect(sent).toHaveLength(1)
     })
   })

@@ -4,9 +4,10 @@
  * message: per session at most one reset is on its way and one waits after
  * it (the later messages of the burst join that one), so the last state
  * still reaches the back end. The waiting one goes once the first has
- * settled and at least `RESET_GAP_MS` after it was sent.
+ * settled and at least `RESET_GAP_MS` after it was sent: a burst that lasts
+ * half a minute costs a handful of resets, the last a few seconds late.
  */
-export const RESET_GAP_MS = 1000
+export const RESET_GAP_MS = 5000
 
 export interface ResetBody {
   doctorCode: string
