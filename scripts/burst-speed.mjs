@@ -117,9 +117,9 @@ export async function measureBurst() {
     const paths = ['/patientsCircles/patientsInfo', '/patientsCircles/resetReceipt']
 
     const one = await burst(page, [patient], BURST, 10)
-    await page.waitForTimeout(3000)
+    await page.waitForTimeout(6000)
     const oneTasks = await longTasks(page, one.start, one.end)
-    const oneAsked = await requests(page, one.start, one.end + 3000, paths)
+    const oneAsked = await requests(page, one.start, one.end + 6000, paths)
     const per = one.marks.map((t, i) => t - (i ? one.marks[i - 1] : one.start))
     lines.push(
       `  ${BURST} texts from one patient into the patient tab: ${ms(one.end - one.start)}, long tasks ${oneTasks.count} (longest ${ms(oneTasks.longest)}); ` +
@@ -131,9 +131,9 @@ export async function measureBurst() {
 
     const many = Array.from({ length: PATIENTS }, (_, i) => `lxpa${String(2000 + i).padStart(22, '0')}`)
     const spread = await burst(page, many, PER_PATIENT, 2)
-    await page.waitForTimeout(3000)
+    await page.waitForTimeout(6000)
     const spreadTasks = await longTasks(page, spread.start, spread.end)
-    const spreadAsked = await requests(page, spread.start, spread.end + 3000, paths)
+    const spreadAsked = await requests(page, spread.start, spread.end + 6000, paths)
     lines.push(`  ${PER_PATIENT} texts from each of ${PATIENTS} patients: ${ms(spread.end - spread.start)}, long tasks ${spreadTasks.count} (longest ${ms(spreadTasks.longest)})`)
     lines.push(`    requests: ${paths.map((p) => `${spreadAsked[p]} ${p} (${(spreadAsked[p] / PATIENTS).toFixed(1)} per patient)`).join(', ')}`)
 

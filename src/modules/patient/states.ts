@@ -5,6 +5,7 @@
  */
 import { stateFactory, stateRegistry, type PageComponent } from '@/modules/core/state'
 import { PAGE_RESOLVES } from './resolves'
+import { loadPatientChatsPage } from './chat/loadPage'
 
 export const PATIENT_TAB_TITLE = '患者'
 
@@ -15,7 +16,7 @@ function page(name: string, component: PageComponent, title?: string): void {
 export function registerPatientStates(): void {
   stateRegistry.tabRoot('patient', { component: () => import('./pages/PatientTab.vue'), title: PATIENT_TAB_TITLE, params: { params: {} } })
   page('emptyPage', () => import('./pages/EmptyPage.vue'))
-  page('patientChatsPage', () => import('./chat/PatientChatsPage.vue'))
+  page('patientChatsPage', loadPatientChatsPage)
   page('quickReply', () => import('./quickReply/QuickReplyPage.vue'), '快捷回复')
   page('patientHomePage', () => import('./home/PatientHomePage.vue'), '患者主页')
   page('patientTagListPage', () => import('./tags/PatientTagListPage.vue'), '所有标签')
