@@ -163,14 +163,17 @@ export function housePreload(root) {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk || !ctx.chunk.moduleIds.some((id) => id.endsWith('/src/main.ts') || id.endsWith('/sandbox/entry.ts'))) return []
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.chunk.moduleIds.some((id) => id.endsWith('/src/main.ts') || id.endsWith('/sandbox/entry.ts'))) return html
         const files = sessionChunks(ctx.bundle, ctx.chunk.fileName, root).map((f) => base + f)
-        if (!files.length) return []
+        if (!files.length) return html
         // the same test as start-up's: both keys stored
         // a failed one is kept in `lxFailedPreloads` for the retry of a failed chunk (src/modules/core/chunks.ts)
         const script = `try{var s=localStorage,k=function(n){var v=s.getItem(n);return v!==null&&v!=='null'};if(k('userInfo')&&k('newRMZToken'))${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;l.onerror=function(){(window.lxFailedPreloads=window.lxFailedPreloads||[]).push(l.href)};document.head.appendChild(l)})}catch(e){}`
-        return [{ tag: 'script', children: script, injectTo: 'body' }]
+        // ahead of the stylesheets: an inline script waits for those above it, and this one must not
+        const tag = `<script>${script}</script>\n    `
+        const at = html.search(/<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</body>', `${tag}</body>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
