@@ -16,9 +16,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-// the house's chunks (the home tab's area among them), and a chunk the house imports statically beside them
-const HOUSE_CHUNK = '^/assets/house-[^/]*\\.js$'
-const SHARED_CHUNK = '^/assets/resolves-[^/]*\\.js$'
+// a chunk of the house (the home tab's area), and a chunk that several house chunks import statically
+const HOUSE_CHUNK = '^/assets/workspace-[^/]*\\.js$'
+const SHARED_CHUNK = '^/assets/chatFactory-[^/]*\\.js$'
 const PAGE_CHUNK = '^/assets/DepartmentListPage-[^/]*\\.js$'
 
 /**
@@ -58,7 +58,7 @@ async function retryWhileBlocked(page: Page, loads: () => number): Promise<void>
 
 describe('the house chunk offline', () => {
   it.each([
-    ['the house\'s own chunks', HOUSE_CHUNK],
+    ['the home tab\'s own chunk', HOUSE_CHUNK],
     ['a chunk the house chunks share', SHARED_CHUNK],
   ])('signed in, %s fails: start-up offers a retry, keeps the session, and the retry opens the home tab', async (_name, pattern) => {
     const page = await browser.newPage()

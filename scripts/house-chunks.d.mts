@@ -1,8 +1,0 @@
-import type { CodeSplittingOptions } from 'rolldown'
-
-export function houseRoots(root: string): Set<string>
-export function houseChunks(root: string, options?: { wholeDoor?: boolean }): CodeSplittingOptions
-export function houseChunkMap(root: string): import('vite').Plugin
-export const HOME_TAB_PAGES: string[]
-export function sessionChunks(bundle: Record<string, unknown>, entryFile: string, root: string): string[]
-export function housePreload(root: string): import('vite').Plugin
