@@ -1,14 +1,16 @@
 // `npm run bench`: builds the production bundle into dist-bench/ and reports the door (the entry chunk
 // and the sign-in route, with what they import statically) with the entry's largest modules, each
 // house chunk and the total, gzipped; then the paint figures of the first screens under mobile
-// conditions (scripts/page-speed.mjs); then runs the speed benchmarks of tests/bench/ (vitest bench)
-// and reports their figures.
+// conditions (scripts/page-speed.mjs); then a burst of messages into the patient tab and the opening
+// of a long chat in the sandbox build (scripts/burst-speed.mjs); then runs the speed benchmarks of
+// tests/bench/ (vitest bench) and reports their figures.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { build } from 'vite'
 import { checkBudgets, measure, report } from './budgets.mjs'
 import { moduleReport, moduleSizes } from './module-sizes.mjs'
 import { measurePaints } from './page-speed.mjs'
+import { measureBurst } from './burst-speed.mjs'
 
 // design.md's yardstick: no long task over 50 ms on a phone, taken as 4x slower than this machine
 const LONG_TASK_MS = 50
@@ -28,6 +30,11 @@ console.log('\nFirst screens (production build, Chromium, mobile conditions)')
 const paints = await measurePaints('dist-bench/speed', readFileSync('src/modules/app/modules.ts', 'utf8'))
 console.log(paints.lines.join('\n'))
 failures.push(...paints.notes)
+
+console.log('\nA burst of messages and a long chat (sandbox build, Chromium, CPU 4x slower)')
+const burst = await measureBurst()
+console.log(burst.lines.join('\n'))
+failures.push(...burst.notes)
 
 execFileSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] })
 const results = JSON.parse(readFileSync('dist-bench/bench.json', 'utf8'))

@@ -1,9 +1,12 @@
-// The bench's paint figures: a production build served gzipped from localhost, loaded cold in Chromium
+// The bench's paint figures: a production build served gzipped from localhost, loaded in Chromium
 // under the mobile conditions Lighthouse applies (set through the DevTools protocol: 562.5 ms per
-// request, 1.4744 Mbit/s down, 675 kbit/s up, CPU 4x slower, cache off), three times per start, the
-// median reported. Two starts: the sign-in screen (no stored session) and a stored session up to the
-// home tab. The back end is the sandbox's (its handlers run here, in Node), on the same server, so its
-// replies go through the same throttled network as the files.
+// request, 1.4744 Mbit/s down, 675 kbit/s up, CPU 4x slower), three times per start, the median
+// reported. Two starts: the sign-in screen (no stored session, cache off) and a stored session up to
+// the home tab, the latter in three conditions: cold (cache off: the first start after a release),
+// warm (the hashed files from the HTTP cache of an earlier start) and without network cost (no
+// latency, no throughput limit: the APP build reads its files from the phone). The back end is the
+// sandbox's (its handlers run here, in Node), on the same server, so its replies go through the same
+// network as the files. "home tab" is the first frame that shows the tab bar on the home tab's address.
 import { createServer as createHttpServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
@@ -20,6 +23,8 @@ export const CONDITIONS = {
   cpuSlowdown: 4,
 }
 const RUNS = 3
+/** Goals in ms: the sign-in screen's first paint, and the home tab after a stored session in each condition. */
+export const GOALS = { signIn: 2300, cold: 5000, warm: 1200, local: 800 }
 // the back ends the app talks to, each under a path of the bench's server
 const BACK_ENDS = {
   VITE_URL_BASE: '/ms-rmz/',
@@ -37,7 +42,9 @@ function serveFile(dir, pathname, req, res) {
     return
   }
   let body = readFileSync(file)
-  const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }
+  // hashed files are kept, as a release serves them; the page is asked again each time
+  const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+  const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache }
   if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && !/\.(png|woff2?)$/.test(file)) {
     body = gzipSync(body)
     headers['Content-Encoding'] = 'gzip'
@@ -94,30 +101,41 @@ export async function startSpeedServer(outDir) {
 // collects the paints and every resource's start in the page itself
 function watchPaints() {
   const w = window
-  w.lxPaints = { lcp: 0 }
+  w.lxPaints = { lcp: 0, home: 0 }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.lxPaints.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const look = (now) => {
+    if (location.hash === '#/tab/workspace' && document.querySelector('[data-testid="lx-tab-bar"]')) w.lxPaints.home = now
+    else requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
 }
 
-export async function oneLoad(browser, url, { session, ready }) {
+/** One start; `condition` "cold" (cache off), "warm" (after a start that filled the cache) or "local" (no network cost). */
+export async function oneLoad(browser, url, { session, ready, condition = 'cold' }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
+  if (condition === 'warm') {
+    const first = await context.newPage()
+    if (session) await first.addInitScript(storeSession, [session.userInfo, session.token])
+    await first.goto(url, { waitUntil: 'commit' })
+    await ready(first)
+    await first.waitForLoadState('load')
+    await first.waitForTimeout(1000)
+    await first.close()
+  }
   const page = await context.newPage()
   await page.addInitScript(watchPaints)
-  if (session) {
-    await page.addInitScript(([user, token]) => {
-      localStorage.setItem('userInfo', user)
-      localStorage.setItem('newRMZToken', token)
-    }, [session.userInfo, session.token])
-  }
+  if (session) await page.addInitScript(storeSession, [session.userInfo, session.token])
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: condition === 'cold' })
+  const local = condition === 'local'
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: CONDITIONS.latency,
-    downloadThroughput: CONDITIONS.downloadThroughput,
-    uploadThroughput: CONDITIONS.uploadThroughput,
+    latency: local ? 0 : CONDITIONS.latency,
+    downloadThroughput: local ? -1 : CONDITIONS.downloadThroughput,
+    uploadThroughput: local ? -1 : CONDITIONS.uploadThroughput,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown })
   await page.goto(url, { waitUntil: 'commit' })
@@ -127,11 +145,16 @@ export async function oneLoad(browser, url, { session, ready }) {
   await page.waitForTimeout(2000)
   const figures = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-    const resources = performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }))
-    return { fcp, lcp: window.lxPaints.lcp, resources }
+    const resources = performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, bytes: r.encodedBodySize }))
+    return { fcp, lcp: window.lxPaints.lcp, home: window.lxPaints.home, resources }
   })
   await context.close()
   return figures
+}
+
+function storeSession([user, token]) {
+  localStorage.setItem('userInfo', user)
+  localStorage.setItem('newRMZToken', token)
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -148,14 +171,12 @@ export async function measurePaints(outDir, modulesTs) {
   const houseFiles = fileNames(built.house)
   const signInFiles = fileNames([built.signIn])
   const browser = await chromium.launch(launchOptions(findChromium()))
+  const home = (page) => page.waitForFunction(() => location.hash === '#/tab/workspace' && document.querySelector('[data-testid="lx-tab-bar"]') !== null, undefined, { timeout: 60000 })
   const starts = [
-    { name: 'sign-in screen', session: null, url: `${srv.url}#/login`, ready: (page) => page.getByTestId('lx-login').waitFor({ timeout: 60000 }) },
-    {
-      name: 'stored session to the home tab',
-      session: srv.session,
-      url: srv.url,
-      ready: (page) => page.waitForFunction(() => location.hash === '#/tab/workspace' && document.querySelector('[data-testid="lx-tab-bar"]') !== null, undefined, { timeout: 60000 }),
-    },
+    { name: 'sign-in screen', session: null, url: `${srv.url}#/login`, ready: (page) => page.getByTestId('lx-login').waitFor({ timeout: 60000 }), goal: GOALS.signIn },
+    { name: 'stored session to the home tab, cold cache', session: srv.session, url: srv.url, ready: home, condition: 'cold', goal: GOALS.cold },
+    { name: 'stored session to the home tab, warm cache', session: srv.session, url: srv.url, ready: home, condition: 'warm', goal: GOALS.warm },
+    { name: 'stored session to the home tab, no network cost', session: srv.session, url: srv.url, ready: home, condition: 'local', goal: GOALS.local },
   ]
   const lines = []
   const notes = []
@@ -165,7 +186,8 @@ export async function measurePaints(outDir, modulesTs) {
       for (let i = 0; i < RUNS; i++) runs.push(await oneLoad(browser, start.url, start))
       const fcp = median(runs.map((r) => r.fcp))
       const lcp = median(runs.map((r) => r.lcp))
-      lines.push(`  ${start.name}: FCP ${s(fcp)}, LCP ${s(lcp)} (median of ${RUNS}; runs FCP ${runs.map((r) => s(r.fcp)).join(' / ')}, LCP ${runs.map((r) => s(r.lcp)).join(' / ')})`)
+      const shown = start.session ? `home tab ${s(median(runs.map((r) => r.home)))} (runs ${runs.map((r) => s(r.home)).join(' / ')}), ` : ''
+      lines.push(`  ${start.name}: ${shown}FCP ${s(fcp)}, LCP ${s(lcp)} (median of ${RUNS}; runs FCP ${runs.map((r) => s(r.fcp)).join(' / ')}, LCP ${runs.map((r) => s(r.lcp)).join(' / ')})`)
       const first = (files) => {
         const times = runs.map((r) => Math.min(...r.resources.filter((x) => files.some((f) => x.name.endsWith(`/${f}`))).map((x) => x.start)))
         return times.every(Number.isFinite) ? median(times) : undefined
@@ -178,6 +200,14 @@ export async function measurePaints(outDir, modulesTs) {
           (signIn !== undefined ? `, sign-in route at ${s(signIn)}` : '') +
           (house !== undefined ? `, first house chunk at ${s(house)}` : ''),
       )
+      if (start.session) {
+        const before = runs.map((r) => r.resources.filter((x) => x.name.endsWith('.js') && x.start < r.home))
+        const files = median(before.map((b) => b.length))
+        const kb = median(before.map((b) => b.reduce((n, x) => n + (x.bytes ?? 0), 0))) / 1024
+        lines.push(`    before the home tab: ${files} script files, ${kb.toFixed(0)} KB gzipped`)
+      }
+      const figure = start.session ? median(runs.map((r) => r.home)) : fcp
+      if (figure > start.goal) notes.push(`${start.name}: ${s(figure)}, over its goal of ${s(start.goal)}`)
       if (start.session === null && house !== undefined && house < fcp) notes.push(`${start.name}: a house chunk is asked for at ${s(house)}, before the first paint (${s(fcp)})`)
     }
   } finally {

@@ -109,6 +109,9 @@ interface InFlight {
 }
 
 const STORAGE_KEY = 'lxSandbox.imCloud'
+/** The history is kept in slices of its own: a send rewrites only the last one, so its cost stays flat. */
+const SLICE_KEY = `${STORAGE_KEY}.messages.`
+const SLICE = 100
 const REVOKED = 'revoked:'
 const CLIENT_WEB = 16
 
@@ -141,6 +144,30 @@ function storage(): Storage | undefined {
   }
 }
 
+/** The cloud's state as stored: everything but the history, and how long the history is. */
+type StoredCloud = Omit<CloudState, 'messages'> & { messageCount: number; messages?: StoredMessage[] }
+
+function removeStored(store: Storage | undefined): void {
+  if (!store) return
+  store.removeItem(STORAGE_KEY)
+  const slices: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key?.startsWith(SLICE_KEY)) slices.push(key)
+  }
+  for (const key of slices) store.removeItem(key)
+}
+
+function readSlices(store: Storage, count: number): StoredMessage[] | undefined {
+  const messages: StoredMessage[] = []
+  for (let i = 0; i * SLICE < count; i++) {
+    const slice = JSON.parse(store.getItem(SLICE_KEY + i) ?? 'null') as unknown
+    if (!Array.isArray(slice)) return undefined
+    messages.push(...(slice as StoredMessage[]))
+  }
+  return messages.length === count ? messages : undefined
+}
+
 function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
@@ -157,20 +184,57 @@ export class ImCloud {
   private dropped = new Set<string>()
   private inFlight = new Map<string, Set<InFlight>>()
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** How many messages of the history are stored; slices from there on are written at the next save. */
+  private storedCount = 0
+  /** Slices with a message changed in place (a revoke). */
+  private changedSlices = new Set<number>()
+  /** Look-ups of the history by id, sender and client id, server id; rebuilt when the history is not the one indexed. */
+  private index?: { of: StoredMessage[]; size: number; byId: Map<string, StoredMessage>; bySender: Map<string, StoredMessage>; byServerId: Map<string, StoredMessage> }
 
   constructor(private readonly persist = true) {
     this.state = this.load() ?? seedState()
+  }
+
+  private indexed() {
+    const messages = this.state.messages
+    let index = this.index
+    if (!index || index.of !== messages || index.size > messages.length) {
+      index = { of: messages, size: 0, byId: new Map(), bySender: new Map(), byServerId: new Map() }
+      this.index = index
+    }
+    // the first message of an id wins, as a search from the start finds it
+    for (; index.size < messages.length; index.size++) {
+      const m = messages[index.size]
+      if (!index.byId.has(m.id)) index.byId.set(m.id, m)
+      const sender = `${m.from}\u0000${m.id}`
+      if (!index.bySender.has(sender)) index.bySender.set(sender, m)
+      if (!index.byServerId.has(m.idServer)) index.byServerId.set(m.idServer, m)
+    }
+    return index
+  }
+
+  /** The stored message of a server id. */
+  private byServerId(idServer: string): StoredMessage | undefined {
+    return this.indexed().byServerId.get(idServer)
   }
 
   // ---- state ----
 
   private load(): CloudState | undefined {
     if (!this.persist) return undefined
-    const text = storage()?.getItem(STORAGE_KEY)
-    if (!text) return undefined
+    const store = storage()
+    const text = store?.getItem(STORAGE_KEY)
+    if (!store || !text) return undefined
     try {
-      const state = JSON.parse(text) as CloudState
-      if (!state || typeof state !== 'object' || !Array.isArray(state.messages)) return undefined
+      const stored = JSON.parse(text) as StoredCloud
+      if (!stored || typeof stored !== 'object') return undefined
+      // a state saved whole, before the history had slices of its own: written in slices at the next save
+      const legacy = Array.isArray(stored.messages)
+      const messages = legacy ? stored.messages : typeof stored.messageCount === 'number' ? readSlices(store, stored.messageCount) : undefined
+      if (!messages) return undefined
+      const { messageCount: _count, messages: _messages, ...rest } = stored
+      const state: CloudState = { ...rest, messages }
+      this.storedCount = legacy ? 0 : messages.length
       // accounts added to the fixtures since the state was saved
       for (const a of IM_ACCOUNTS) if (state.accounts && !Object.prototype.hasOwnProperty.call(state.accounts, a.accid)) state.accounts[a.accid] = { ...a }
       return state
@@ -185,9 +249,19 @@ export class ImCloud {
     return (phones[key] ??= { messages: [], ext: {}, aited: {} })
   }
 
-  /** Writes the state through (callers that changed a phone's store). */
+  /** Writes the state through (callers that changed a phone's store): the new and changed slices of the history, and the rest. */
   save(): void {
-    if (this.persist) storage()?.setItem(STORAGE_KEY, JSON.stringify(this.state))
+    const store = this.persist ? storage() : undefined
+    if (!store) return
+    const { messages, ...rest } = this.state
+    if (this.storedCount > messages.length) this.storedCount = 0
+    const slices = new Set(this.changedSlices)
+    for (let i = Math.floor(this.storedCount / SLICE); i * SLICE < messages.length; i++) slices.add(i)
+    for (const i of slices) store.setItem(SLICE_KEY + i, JSON.stringify(messages.slice(i * SLICE, (i + 1) * SLICE)))
+    const stored: StoredCloud = { ...rest, messageCount: messages.length }
+    store.setItem(STORAGE_KEY, JSON.stringify(stored))
+    this.storedCount = messages.length
+    this.changedSlices.clear()
   }
 
   /** Back to the fixtures: history, sessions, knobs and connections dropped, answers in flight cancelled. */
@@ -199,7 +273,9 @@ export class ImCloud {
     this.dropped.clear()
     this.knobs = defaultKnobs()
     this.state = seedState()
-    storage()?.removeItem(STORAGE_KEY)
+    this.storedCount = 0
+    this.changedSlices.clear()
+    removeStored(storage())
   }
 
   /** Runs `fn` on a later turn (after `ms`), unless the cloud is reset first. */
@@ -339,7 +415,7 @@ export class ImCloud {
     for (const entry of ids) {
       const revoke = entry.startsWith(REVOKED)
       const idServer = revoke ? entry.slice(REVOKED.length) : entry
-      const message = this.state.messages.find((m) => m.idServer === idServer)
+      const message = this.byServerId(idServer)
       if (message && revoke) this.pushRevoke(accid, message)
       else if (message && !message.revoked) this.push(accid, message)
     }
@@ -394,7 +470,7 @@ export class ImCloud {
   sessionView(accid: string, scene: IMScene, id: string): IMSession | undefined {
     const record = this.state.sessions[accid]?.[keyOf(scene, id)]
     if (!record) return undefined
-    const last = record.lastMsgId ? this.state.messages.find((m) => m.id === record.lastMsgId) : undefined
+    const last = record.lastMsgId ? this.indexed().byId.get(record.lastMsgId) : undefined
     const out: IMSession = { id: record.id, scene: record.scene, unreadCount: record.unreadCount, lastMsgTime: record.lastMsgTime }
     // a revoked last message leaves its tip as the conversation's last message, so the conversation stays listed
     if (last) out.lastMsg = last.revoked ? this.revokeTipFor(accid, last) : this.viewFor(accid, last)
@@ -428,12 +504,23 @@ export class ImCloud {
 
   /** The history of one conversation as `accid` sees it, newest first, older than `before`. */
   history(accid: string, scene: IMScene, id: string, before = Number.POSITIVE_INFINITY, limit = 100): IMMessage[] {
+    // the conversation is picked out without copying a record; only the page is made into views
     return this.state.messages
-      .filter((m) => !m.revoked && m.scene === scene && m.time < before && this.viewFor(accid, m).sessionId === id)
-      .filter((m) => scene === 1 || m.from === accid || m.to === accid)
+      .filter((m) => m.time < before && this.inHistory(accid, scene, id, m))
       .sort((a, b) => b.time - a.time)
       .slice(0, limit)
       .map((m) => this.viewFor(accid, m))
+  }
+
+  private inHistory(accid: string, scene: IMScene, id: string, m: StoredMessage): boolean {
+    if (m.revoked || m.scene !== scene) return false
+    return scene === 1 ? m.to === id : (m.from === accid && m.to === id) || (m.to === accid && m.from === id)
+  }
+
+  /** One message of the history of a conversation, by its server id, as `accid` sees it. */
+  historyMessage(accid: string, scene: IMScene, id: string, idServer: string): IMMessage | undefined {
+    const m = this.byServerId(idServer)
+    return m && this.inHistory(accid, scene, id, m) ? this.viewFor(accid, m) : undefined
   }
 
   /** Every message the account received from others, oldest first. */
@@ -495,7 +582,7 @@ export class ImCloud {
 
   /** Stores and delivers a message; a client id already held is answered with the stored record, not sent again. */
   private accept(from: string, out: CloudOutgoing): IMMessage {
-    const held = this.state.messages.find((m) => m.from === from && m.id === out.id)
+    const held = this.indexed().bySender.get(`${from}\u0000${out.id}`)
     if (held) return this.viewFor(from, held)
     const account = this.account(from)
     this.state.seq += 1
@@ -582,6 +669,7 @@ export class ImCloud {
       if (!message || message.from !== accid) return done({ ok: false, error: { code: CLOUD_CODES.noSuchMessage, message: '消息不存在' } })
       if (Date.now() - message.time > this.knobs.revokeLimitMs) return done({ ok: false, error: { code: CLOUD_CODES.revokeExpired, message: '消息已超时' } })
       message.revoked = true
+      this.changedSlices.add(Math.floor(this.state.messages.indexOf(message) / SLICE))
       for (const party of this.partiesOf(message.scene, message.from, message.to)) {
         const waiting = this.state.waiting[party] ?? []
         // one it never got is simply not delivered; one it holds is revoked on its screen
@@ -685,5 +773,5 @@ export function imCloud(): ImCloud {
 /** Back to the fixtures; tests call it after every case. */
 export function resetImCloud(): void {
   if (cloud) cloud.reset()
-  else storage()?.removeItem(STORAGE_KEY)
+  else removeStored(storage())
 }

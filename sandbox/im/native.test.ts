@@ -385,6 +385,48 @@ describe('the cloud state', () => {
     im.reset()
     expect(new ImCloud().inbox(IM_DOCTOR.accid)).toEqual([])
   })
+
+  it('a send writes as much with 1,500 messages in the history as with 50, and a reload keeps every one', async () => {
+    phone()
+    await signIn()
+    const setItem = localStorage.setItem.bind(localStorage)
+    let chars = 0
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      chars += value.length
+      setItem(key, value)
+    })
+    const writes = new Map<number, number>()
+    for (let n = 1; n <= 1500; n++) {
+      chars = 0
+      void patient().sendText(IM_DOCTOR.accid, `第${n}条`)
+      writes.set(n, chars)
+    }
+    vi.restoreAllMocks()
+    // the same place in a slice of the history: only the history's length differs
+    expect(writes.get(1450)).toBeLessThan((writes.get(50) as number) * 1.2)
+    await turns()
+    const reloaded = new ImCloud()
+    expect(reloaded.inbox(IM_DOCTOR.accid)).toHaveLength(1500)
+    expect(reloaded.history(IM_DOCTOR.accid, 0, IM_PATIENT.accid, undefined, 2).map((m) => m.content)).toEqual(['第1500条', '第1499条'])
+  })
+
+  it('a state saved whole by an earlier version is read, and a revoke of an old message outlives a reload', async () => {
+    for (let n = 1; n <= 250; n++) void patient().sendText(IM_DOCTOR.accid, `第${n}条`)
+    await turns()
+    const whole = { ...imCloud().state }
+    im.reset()
+    localStorage.setItem('lxSandbox.imCloud', JSON.stringify(whole))
+    const old = new ImCloud()
+    expect(old.inbox(IM_DOCTOR.accid)).toHaveLength(250)
+    const first = old.history(IM_PATIENT.accid, 0, IM_DOCTOR.accid, Number.POSITIVE_INFINITY, 1000).at(-1) as IMMessage
+    expect(first.content).toBe('第1条')
+    old.knobs.revokeLimitMs = Number.MAX_SAFE_INTEGER
+    old.revoke(IM_PATIENT.accid, first.id as string, () => undefined)
+    await turns()
+    const contents = new ImCloud().inbox(IM_DOCTOR.accid).map((m) => m.content)
+    expect(contents).toHaveLength(249)
+    expect(contents[0]).toBe('第2条')
+  })
 })
 
 describe('the cloud keeps what was sent', () => {

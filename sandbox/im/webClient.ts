@@ -382,7 +382,7 @@ class WebClientStandIn implements NimInstance {
     this.answer(o.done, () => {
       const scene = sceneOf(o.scene)
       let before = o.endTime || Number.POSITIVE_INFINITY
-      const anchor = o.lastMsgId ? this.cloud.history(this.accid, scene, o.to, Number.POSITIVE_INFINITY, Number.MAX_SAFE_INTEGER).find((m) => m.idServer === o.lastMsgId) : undefined
+      const anchor = o.lastMsgId ? this.cloud.historyMessage(this.accid, scene, o.to, o.lastMsgId) : undefined
       if (anchor?.time !== undefined) before = Math.min(before, anchor.time)
       return { msgs: this.cloud.history(this.accid, scene, o.to, before, o.limit).map(toClientMessage) }
     })

@@ -8,6 +8,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import { allEventNames, NIMEventName } from './events'
 import { NIMConstant } from './constant'
 import { useModules } from '../../../tests/modules'
+import { RESET_GAP_MS } from './receiptReset'
 
 useModules('lx.NIM')
 
@@ -158,5 +159,58 @@ describe('receipts', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(made).toEqual(['reset:p'])
     expect(JSON.parse(localStorage.getItem(key)!)).toEqual({ p: 5 })
+  })
+
+  describe('a burst resets a session once on its way and once after it', () => {
+    /** A patient service whose resets stay open until the test settles them. */
+    function slowResets() {
+      const sent: { sessionId: string; settle: (ok: boolean) => void }[] = []
+      replaceService('PatientService', {
+        resetReceipt: (_q: unknown, b: { sessionId: string }) =>
+          new Promise((resolve, reject) => sent.push({ sessionId: b.sessionId, settle: (ok) => (ok ? resolve(null) : reject(new Error('502'))) })),
+      })
+      return sent
+    }
+    const burst = (sessionId: string, n: number) => {
+      for (let i = 0; i < n; i++) js().receiveMsg({ id: `${sessionId}-${i}`, type: 'text', scene: 0, sessionId })
+    }
+
+    it.each([
+      ['answered', true],
+      ['refused', false],
+    ])('300 messages while the first reset is %s: one more after it, none later', async (_n, ok) => {
+      storeDemoSignIn()
+      const sent = slowResets()
+      localStorage.setItem(key, JSON.stringify({ p: 5, q: 6 }))
+      burst('p', 300)
+      burst('q', 2)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sent.map((s) => s.sessionId)).toEqual(['p', 'q'])
+      sent[0].settle(ok)
+      await vi.advanceTimersByTimeAsync(RESET_GAP_MS - 10)
+      expect(sent).toHaveLength(2)
+      // the last state reaches the back end, a gap after the first
+      await vi.advanceTimersByTimeAsync(20)
+      expect(sent.map((s) => s.sessionId)).toEqual(['p', 'q', 'p'])
+      sent[2].settle(true)
+      await vi.advanceTimersByTimeAsync(2 * RESET_GAP_MS)
+      expect(sent).toHaveLength(3)
+      // a quiet session starts afresh at once
+      burst('p', 1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sent).toHaveLength(4)
+    })
+
+    it('the one waiting after a burst is not sent once the doctor has signed out', async () => {
+      storeDemoSignIn()
+      const sent = slowResets()
+      localStorage.setItem(key, JSON.stringify({ p: 5 }))
+      burst('p', 50)
+      await vi.advanceTimersByTimeAsync(1)
+      localStorage.removeItem('userInfo')
+      sent[0].settle(true)
+      await vi.advanceTimersByTimeAsync(2 * RESET_GAP_MS)
+      expect(sent).toHaveLength(1)
+    })
   })
 })

@@ -16,6 +16,7 @@ import type { IMConnectState, IMMessage, IMReceipt, IMSession, JsInterface } fro
 import { NIMConstant } from './constant'
 import { NIMEventName } from './events'
 import { failureSummary } from '@/modules/core/http/types'
+import { createReceiptResets, type ReceiptResets } from './receiptReset'
 
 export const SEND_DONE_DELAY = 50
 export const RECEIPTS_KEY_PREFIX = 'receipts-'
@@ -40,16 +41,24 @@ function readReceipts(doctorCode: string): ReceiptMap {
   return map && typeof map === 'object' && !Array.isArray(map) ? { ...map } : {}
 }
 
-/** The patient service's receipt calls, when that area is there; a failure is only logged. */
-function patientReceipt(name: 'updateReceipt' | 'resetReceipt', body: Record<string, unknown>): void {
+/** The patient service's receipt calls, when that area is there; a failure is only logged. Settles either way. */
+function patientReceipt(name: 'updateReceipt' | 'resetReceipt', body: Record<string, unknown>): Promise<void> {
   const service = lookup<PatientReceiptLike>('PatientService')
   const call = service?.[name]
-  if (typeof call !== 'function') return
+  if (typeof call !== 'function') return Promise.resolve()
+  const failed = (err: unknown) => log().warn(`PatientService.${name} 失败`, failureSummary(err))
   try {
-    Promise.resolve(call.call(service, { origin: 'doctorApp' }, body)).catch((err: unknown) => log().warn(`PatientService.${name} 失败`, failureSummary(err)))
+    return Promise.resolve(call.call(service, { origin: 'doctorApp' }, body)).then(() => undefined, failed)
   } catch (err) {
-    log().warn(`PatientService.${name} 失败`, failureSummary(err))
+    failed(err)
+    return Promise.resolve()
   }
+}
+
+/** A reset that waited out a burst is not sent for a doctor who has signed out since. */
+function sendReset(body: { doctorCode: string; sessionId: string }): Promise<void> {
+  if (userInfo()?.doctorCode !== body.doctorCode) return Promise.resolve()
+  return patientReceipt('resetReceipt', { doctorCode: body.doctorCode, sessionId: body.sessionId })
 }
 
 function setAppIconBadge(): void {
@@ -92,7 +101,7 @@ function teamEvents(message: IMMessage): void {
   }
 }
 
-function onReceiveMsg(message: IMMessage): void {
+function onReceiveMsg(message: IMMessage, resets: ReceiptResets): void {
   setAppIconBadge()
   $emit(NIMEventName.message.onReceive, message)
   teamEvents(message)
@@ -101,7 +110,7 @@ function onReceiveMsg(message: IMMessage): void {
   if (!user?.doctorCode || !message.sessionId) return
   const map = readReceipts(user.doctorCode)
   if (Object.prototype.hasOwnProperty.call(map, message.sessionId)) {
-    patientReceipt('resetReceipt', { doctorCode: user.doctorCode, sessionId: message.sessionId })
+    resets.request({ doctorCode: user.doctorCode, sessionId: message.sessionId })
   }
 }
 
@@ -118,7 +127,7 @@ function onReceipt(receipt: IMReceipt | null | undefined): void {
   // an unreadable stored time is replaced; a known one only moves forward
   if (!known || !Number.isFinite(stored) || time > stored) {
     if (known) {
-      patientReceipt('updateReceipt', { doctorCode: user.doctorCode, sessionId: receipt.sessionId, lastTime: time, doctorName: user.name })
+      void patientReceipt('updateReceipt', { doctorCode: user.doctorCode, sessionId: receipt.sessionId, lastTime: time, doctorName: user.name })
     }
     map[receipt.sessionId] = time
     storage().set(receiptsKey(user.doctorCode), map)
@@ -128,6 +137,7 @@ function onReceipt(receipt: IMReceipt | null | undefined): void {
 
 export function createJsInterface(): JsInterface {
   const later = (fn: () => void) => nextTurn(fn)
+  const resets = createReceiptResets(sendReset)
   return {
     onConnectStateListener(state: IMConnectState, detail?: unknown) {
       const user = userInfo()
@@ -146,7 +156,7 @@ export function createJsInterface(): JsInterface {
     receiveMsg(message: IMMessage) {
       log().log('jsInterface.receiveMsg', message?.type, message?.sessionId)
       if (!message || typeof message !== 'object') return
-      later(() => onReceiveMsg(message))
+      later(() => onReceiveMsg(message, resets))
     },
     revokeListener(message: IMMessage) {
       log().log('jsInterface.revokeListener', message?.sessionId)

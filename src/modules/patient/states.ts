@@ -12,6 +12,7 @@ import type { SpecialFileParams } from './resident/specialFilesPage.controller'
 import type { BloodRecordParams } from './resident/forms/bloodRecord.controller'
 import type { FollowUpChangeParams } from './resident/forms/followUpChange.controller'
 import type { FollowUpDetailParams } from './resident/forms/followUpDetail.controller'
+import { loadPatientChatsPage } from './chat/loadPage'
 
 export const PATIENT_TAB_TITLE = '患者'
 
@@ -22,7 +23,7 @@ function page(name: PageName, component: PageComponent, title?: string): void {
 export function registerPatientStates(): void {
   stateRegistry.tabRoot('patient', { component: () => import('./pages/PatientTab.vue'), title: PATIENT_TAB_TITLE, params: { params: {} } })
   page('emptyPage', () => import('./pages/EmptyPage.vue'))
-  page('patientChatsPage', () => import('./chat/PatientChatsPage.vue'))
+  page('patientChatsPage', loadPatientChatsPage)
   page('quickReply', () => import('./quickReply/QuickReplyPage.vue'), '快捷回复')
   page('patientHomePage', () => import('./home/PatientHomePage.vue'), '患者主页')
   page('patientTagListPage', () => import('./tags/PatientTagListPage.vue'), '所有标签')

@@ -260,6 +260,72 @@ describe('updateList builds rows', () => {
   })
 })
 
+describe('the patient of a session is looked up once', () => {
+  /** A look-up that stays open until the test answers it. */
+  function slowLookup() {
+    const asked: { accid: string; answer: (record: Record<string, unknown> | Error) => void }[] = []
+    const fn = vi.fn(
+      (accid: string) =>
+        new Promise((resolve, reject) => asked.push({ accid, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })),
+    )
+    replaceService('PatientService', { getMultiPatientsFromServer: fn } as never)
+    return asked
+  }
+  const burst = (refs: SessionRef[], n: number, accid = IM_PATIENT.accid) =>
+    Promise.all(refs.flatMap((ref) => Array.from({ length: n }, (_, i) => ref.updateList([session(accid, 0, text(accid, `第${i}条`), { lastMsgTime: i + 1 })]))))
+
+  it('a burst into two lists asks once; later messages take the kept record', async () => {
+    const ref = await list('patientSession')
+    const other = factory().new({ identity: 'patientP2PSession' })!
+    const asked = slowLookup()
+    const done = burst([ref, other], 100)
+    await vi.waitFor(() => expect(asked).toHaveLength(1))
+    asked[0].answer({ userPetname: '王小明', sex: 1 })
+    await done
+    await burst([ref, other], 20)
+    expect(asked).toHaveLength(1)
+    expect([ref.data[0].title, other.data[0].title]).toEqual(['王小明', '王小明'])
+    // each row holds its own copy of the record
+    expect(ref.data[0].extendData).not.toBe(other.data[0].extendData)
+  })
+
+  it('a failed look-up is not kept: the rows of that turn are titled by the id, the next message asks again', async () => {
+    const ref = await list('patientSession')
+    const asked = slowLookup()
+    const first = burst([ref], 10)
+    await vi.waitFor(() => expect(asked).toHaveLength(1))
+    asked[0].answer(new Error('502'))
+    await first
+    expect(ref.data[0]).toMatchObject({ title: IM_PATIENT.accid, extendData: {} })
+    const second = ref.updateList([session(IM_PATIENT.accid, 0, text(IM_PATIENT.accid, '又一条'), { lastMsgTime: 100 })])
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    asked[1].answer({ userPetname: '王小明' })
+    await second
+    expect(ref.data[0].title).toBe('王小明')
+  })
+
+  it('a sign-out drops what was kept, and an answer still on its way is not kept for the next doctor', async () => {
+    const ref = await list('patientSession')
+    const asked = slowLookup()
+    const kept = burst([ref], 1, IM_PATIENT_WQ.accid)
+    await vi.waitFor(() => expect(asked).toHaveLength(1))
+    asked[0].answer({ userPetname: '旧' })
+    await kept
+    const late = burst([ref], 1)
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    factory().destoryAll()
+    asked[1].answer({ userPetname: '上一位医生的' })
+    await late
+    const fresh = factory().new({ identity: 'patientSession' })!
+    const again = fresh.updateList([session(IM_PATIENT.accid, 0, text(IM_PATIENT.accid, 'x')), session(IM_PATIENT_WQ.accid, 0, text(IM_PATIENT_WQ.accid, 'y'))])
+    await vi.waitFor(() => expect(asked).toHaveLength(4))
+    expect(asked.slice(2).map((a) => a.accid).sort()).toEqual([IM_PATIENT.accid, IM_PATIENT_WQ.accid].sort())
+    for (const a of asked.slice(2)) a.answer({ userPetname: '新' })
+    await again
+    expect(fresh.data.map((r) => r.title)).toEqual(['新', '新'])
+  })
+})
+
 describe('@-mention marks', () => {
   const mention = (atList: string[]): IMMessage => ({ ...text(IM_COLLEAGUE.accid, '@你'), id: 'at1', sessionId: '3001', scene: 1, remoteExtension: { ver: '0.0', atList } })
 

@@ -26,6 +26,7 @@ import { findCustomMsgObjConstant } from './base'
 import { checkMsgCompatiblity, isAccountlessNotice, UNSUPPORTED_TEXT } from './gate'
 import type { LxIM } from './lxIM'
 import type { ChatInstances } from './chatFactory'
+import { createPatientLookup, type PatientLookup } from './patientLookup'
 
 export { UNSUPPORTED_TEXT, isAccountlessNotice }
 export const LEFT_TEAM_LOOK_MS = 200
@@ -67,7 +68,7 @@ export interface SessionConfig {
 interface DoctorDetailLike {
   getDoctorDetailFromServer?(doctorCode: string): Promise<Record<string, unknown> | null | undefined>
 }
-interface PatientLookupLike {
+interface PatientServiceLike {
   getMultiPatientsFromServer?(accid: string): Promise<Record<string, unknown> | null | undefined>
 }
 interface DepartmentLike {
@@ -171,13 +172,18 @@ async function doctorRecord(accid: string): Promise<Record<string, unknown>> {
   }
 }
 
-async function patientRecord(accid: string): Promise<Record<string, unknown>> {
+async function patientRecord(accid: string, patients: PatientLookup): Promise<Record<string, unknown>> {
   if (!signedIn()) return {}
-  const service = lookup<PatientLookupLike>('PatientService')
-  if (typeof service?.getMultiPatientsFromServer !== 'function') return {}
+  const service = lookup<PatientServiceLike>('PatientService')
+  const ask = service?.getMultiPatientsFromServer
+  if (typeof ask !== 'function') return {}
   try {
-    const record = await service.getMultiPatientsFromServer(accid)
-    return isRecord(record) ? record : {}
+    const record = await patients.get(accid, async (id) => {
+      const found = await ask.call(service, id)
+      return isRecord(found) ? found : {}
+    })
+    // each row its own copy: a screen may write into its row's record
+    return { ...record }
   } catch {
     return {}
   }
@@ -199,7 +205,7 @@ async function departmentOf(team: NIMTeam): Promise<Record<string, unknown> | un
   }
 }
 
-async function oneToOneRow(session: IMSession, me: string): Promise<IMSessionItem | undefined> {
+async function oneToOneRow(session: IMSession, me: string, patients: PatientLookup): Promise<IMSessionItem | undefined> {
   const kind = String(session.id).slice(0, 4)
   const row = session as IMSessionItem
   if (kind === 'lxdr') {
@@ -209,7 +215,7 @@ async function oneToOneRow(session: IMSession, me: string): Promise<IMSessionIte
     row.avatar = typeof doctor.headIconUrl === 'string' ? doctor.headIconUrl : ''
     row.extendData = doctor
   } else if (kind === 'lxpa' || kind === 'wqpa') {
-    const patient = await patientRecord(session.id)
+    const patient = await patientRecord(session.id, patients)
     row.title = typeof patient.userPetname === 'string' && patient.userPetname ? patient.userPetname : session.id
     row.subTitle = patientSubTitle(patient)
     row.avatar = ''
@@ -276,6 +282,8 @@ export class SessionRef {
   constructor(
     config: SessionConfig,
     private readonly unregister: (ref: SessionRef) => void,
+    /** Shared by the factory's lists, so a burst asks for its patient once. */
+    private readonly patients: PatientLookup = createPatientLookup(),
   ) {
     this.configuration = { debug: false, ...config }
     this.listen()
@@ -314,7 +322,7 @@ export class SessionRef {
     try {
       gateLastMessage(session)
       if (session.scene === 1) return await teamRow(session, this.me)
-      return await oneToOneRow(session, this.me)
+      return await oneToOneRow(session, this.me, this.patients)
     } catch (err) {
       this.trace('row not built', session.id, failureSummary(err))
       return undefined
@@ -488,6 +496,7 @@ function chatInstances(): ChatInstances {
 
 export function createSessionFactory() {
   const registry = new Map<string, SessionRef>()
+  const patients = createPatientLookup()
   const factory = {
     new(config: SessionConfig): SessionRef | undefined {
       if (!config?.identity) {
@@ -496,9 +505,13 @@ export function createSessionFactory() {
       }
       const known = registry.get(config.identity)
       if (known) return known
-      const ref = new SessionRef(config, (r) => {
-        if (registry.get(r.configuration.identity) === r) registry.delete(r.configuration.identity)
-      })
+      const ref = new SessionRef(
+        config,
+        (r) => {
+          if (registry.get(r.configuration.identity) === r) registry.delete(r.configuration.identity)
+        },
+        patients,
+      )
       registry.set(config.identity, ref)
       return ref
     },
@@ -507,8 +520,10 @@ export function createSessionFactory() {
       if (!ref) console.error('需要获取的 sessionInstance 不存在')
       return ref
     },
+    /** At sign-out: every list, and the patients they looked up. */
     destoryAll(): void {
       for (const ref of [...registry.values()]) ref.destory()
+      patients.clear()
     },
   }
   return factory

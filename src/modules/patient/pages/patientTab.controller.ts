@@ -49,7 +49,13 @@ export function createLxPatientController() {
 
   // ---- sessions
 
-  const rows = computed<SessionRowView[]>(() => Session.data.map(sessionRowView).filter((r): r is SessionRowView => !!r))
+  // a changed row is a new object: the others keep their view, so a message redraws its own row only
+  const views = new WeakMap<IMSessionItem, SessionRowView | null>()
+  const viewOf = (row: IMSessionItem): SessionRowView | null => {
+    if (!views.has(row)) views.set(row, sessionRowView(row))
+    return views.get(row) ?? null
+  }
+  const rows = computed<SessionRowView[]>(() => Session.data.map(viewOf).filter((r): r is SessionRowView => !!r))
 
   function loadSessions(): void {
     Session.get().catch((err: unknown) => {

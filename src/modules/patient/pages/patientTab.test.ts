@@ -68,6 +68,22 @@ describe('session rows', () => {
   })
 })
 
+describe('the rows of the list', () => {
+  it("a new row gets a new view and the others keep theirs, so a message redraws its own row only", () => {
+    ctrl = createLxPatientController()
+    const session = inject('$lxSessionFactory').get(inject('$lxIM').patientSessionConfig.identity)!
+    const a = row({ id: 'lxpa01', scene: 0, title: '王', extendData: {} })
+    const b = row({ id: 'lxpa02', scene: 0, title: '李', extendData: {} })
+    session.data = [a, b]
+    const [viewA, viewB] = ctrl.rows.value
+    const newer = { ...b, unreadCount: 3, description: '又一条' }
+    session.data = [newer, a]
+    expect(ctrl.rows.value[1]).toBe(viewA)
+    expect(ctrl.rows.value[0]).not.toBe(viewB)
+    expect(ctrl.rows.value[0]).toMatchObject({ id: 'lxpa02', count: 3, description: '又一条' })
+  })
+})
+
 describe('the entry grid', () => {
   const names = (c: LxPatientController) => c.shownEntries.value.map((i) => i.name)
   const ALL = ['我的患者', '院外患者', '病友群', '设置标签', '查询资料', '签约助手']
