@@ -1,15 +1,15 @@
 /** The record look-up's screens, registered in every tab. */
-import { stateFactory, type PageComponent, type ResolveMap } from '@/modules/core/state'
+import { stateFactory, type PageBehaviour, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { ResolveHospitalList, ResolvePatientBaseInfo } from './lookup/resolves'
 
-function page(name: string, component: PageComponent, title?: string, resolve?: ResolveMap): void {
-  stateFactory(name, { component, title, resolve })
+function page(name: string, component: PageComponent, title?: string, resolve?: ResolveMap, behaviour?: PageBehaviour): void {
+  stateFactory(name, { component, title, resolve, behaviour: behaviour })
 }
 
 export function registerPatientInfoStates(): void {
   page('hospitalList', () => import('./lookup/HospitalListPage.vue'), '选择医院', { ResolveHospitalList })
-  page('patientInfoSearch', () => import('./lookup/PatientInfoSearchPage.vue'), '患者资料')
-  page('patientInfoHome', () => import('./lookup/PatientInfoHomePage.vue'), '患者资料', { ResolvePatientBaseInfo })
+  page('patientInfoSearch', () => import('./lookup/PatientInfoSearchPage.vue'), '患者资料', undefined, { backText: 'back' })
+  page('patientInfoHome', () => import('./lookup/PatientInfoHomePage.vue'), '患者资料', { ResolvePatientBaseInfo }, { ownHeader: true, statusBar: { colour: '#2e70ff', style: 'light' } })
   page('patientBaseInfo', () => import('./records/PatientBaseInfoPage.vue'), '患者信息')
   page('medicalRecord', () => import('./records/MedicalRecordPage.vue'), '电子病历')
   page('medicalRecordList', () => import('./records/MedicalRecordListPage.vue'), '电子病历')

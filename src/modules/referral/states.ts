@@ -7,7 +7,7 @@
 import { inject } from '@/modules/core/registry'
 import { LIST_SETTINGS } from './lists/transferList.controller'
 import { EDITORS } from './editors/opinionEditor.controller'
-import { stateFactory, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
+import { stateFactory, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
 
 export interface ReferralRoute {
   page: string
@@ -16,6 +16,8 @@ export interface ReferralRoute {
   /** Declared parameters; absent: {params: {}, viewCode}. */
   params?: StateParams
   resolve?: ResolveMap
+  /** What the page does in the frame. */
+  behaviour?: PageBehaviour
 }
 
 const listPage = () => import('./lists/TransferListPage.vue')
@@ -32,6 +34,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程' },
   {
     page: 'transferHospital',
+    behaviour: { backText: 'back' },
     component: () => import('./referral/TransferHospitalPage.vue'),
     title: '转入医院',
     resolve: { allianceHospital: () => inject('TransferVisitService').allianceHospital() },
@@ -54,6 +57,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
   {
     page: 'transferAssistant',
+    behaviour: { backText: 'doctorCount' },
     component: () => import('./notices/TransferAssistantPage.vue'),
     title: '转诊助手',
     params: { params: { itemInfo: null }, viewCode: null },
@@ -66,6 +70,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'referralFollowUp', component: () => import('./notices/ReferralFollowUpPage.vue'), title: '转诊随访' },
   {
     page: 'editPatientInfo',
+    behaviour: { backText: 'pageText', ownBack: true },
     component: () => import('./apply/EditPatientInfoPage.vue'),
     title: '填写转诊单',
     params: APPLICATION_PARAMS,
@@ -84,5 +89,5 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
 ]
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {
-  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve })
+  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve, behaviour: r.behaviour })
 }

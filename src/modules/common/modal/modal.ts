@@ -43,6 +43,8 @@ export interface ModalOperations {
   hide(): void
   justHide(): void
   show(): void
+  /** The modal's own cancel (its "返回" or "取消"): a back press on any road runs it instead of only hiding. */
+  onBack?: () => void
 }
 
 /** The modal's members as it sees them; an opener may hand any of them over as a ref. */
@@ -147,7 +149,12 @@ function buildModal(content: Component, scope: object, animation: string, focusF
       if (!container || state.shown) return
       state.shown = true
       // the hardware back button closes the modal before the app's own rules run; signing out takes it away
-      removeBack = holdOverlay((reason) => (reason === 'back' ? modal.hide() : modal.remove()))
+      removeBack = holdOverlay((reason) => {
+        if (reason !== 'back') return modal.remove()
+        const cancel = (scope as Partial<ModalOperations>).onBack
+        if (typeof cancel === 'function') cancel()
+        else modal.hide()
+      })
     },
     hide() {
       if (!state.shown) return

@@ -11,6 +11,7 @@ import { inject, provide, provideValue } from '@/modules/core/registry'
 import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
 import { ViewHistory } from './history'
 import { createStateService, type StateService } from './navigator'
+import { createBackRoad, type BackRoad } from './backRoad'
 import { stateRegistry, type PageComponent, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
 
 declare module '@/modules/core/registry' {
@@ -19,6 +20,7 @@ declare module '@/modules/core/registry' {
     $lxViewHistory: ViewHistory
     $state: StateService
     $lxBaseFontsize: BaseFontSizeService
+    $lxBack: BackRoad
   }
 }
 
@@ -29,6 +31,7 @@ export const stateModule = defineModule({
     provide('$lxViewHistory', () => new ViewHistory())
     provide('$state', () => createStateService(inject('$lxViewHistory')))
     provide('$lxBaseFontsize', createBaseFontSize)
+    provide('$lxBack', () => createBackRoad(inject('$lxViewHistory')))
   },
 })
 
@@ -49,7 +52,11 @@ export { VIEW_EVENT, STATE_CHANGE } from './history'
 export type { StateService } from './navigator'
 export type { StateParams } from './params'
 export type { Resolver, ResolveMap, Resolved } from './resolve'
-export { useView, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
+export type { PageBehaviour, BackTextRule, HardwareBackRule, StatusBarPair } from './behaviour'
+export { behaviourProblems, MAIN_TAB_ROOT } from './behaviour'
+export type { BackRoad, LeaveQuestion } from './backRoad'
+export { NAV_BAR_GO_BACK } from './backRoad'
+export { useView, useLeaveQuestion, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
 export { bindViewHistory } from './routerBinding'
 export { installSwipeBack, useNoSwipeBack, swipeBackAllowed } from './swipeBack'
 export * from './names'

@@ -11,6 +11,8 @@ import { report } from './report'
 import { failureSummary } from '@/modules/core/http/types'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
+import { lookup } from '@/modules/core/registry'
+import type { BackRoad } from './backRoad'
 import { historyIdOf, isTabHistory } from './names'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
@@ -54,6 +56,13 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   const offBefore = router.beforeEach(async (to) => {
     const back = browserBack
     browserBack = false
+    // the browser's back is a back press like the others: an overlay, the page's own back or its
+    // question takes it on the one road; the refused pop keeps the page's address
+    const road = back && history.currentView() ? lookup<BackRoad>('$lxBack') : undefined
+    if (road?.takesPress()) {
+      setTimeout(() => void road.back(), 0)
+      return false
+    }
     const instead = history.arrival(String(to.name ?? ''), to.path, back)
     if (instead) return { name: instead, force: true, replace: true }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))

@@ -8,6 +8,7 @@ import { getCurrentInstance, inject as injectFromVue, onBeforeUnmount, type Inje
 import { tryInject } from '@/modules/core/registry'
 import type { ViewEntry, ViewEventType, ViewListener } from './history'
 import type { StateParams } from './params'
+import type { LeaveQuestion } from './backRoad'
 
 export const VIEW_ENTRY: InjectionKey<ViewEntry> = Symbol('lxViewEntry')
 
@@ -38,6 +39,19 @@ export function useView(): ViewHandle | null {
       entry.title = title
     },
   }
+}
+
+/**
+ * The page's leave question, asked by the back road on every road (the
+ * bar's, the hardware's, the browser's) while the page is on top.
+ */
+export function useLeaveQuestion(ask: LeaveQuestion): () => void {
+  const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
+  const road = tryInject('$lxBack')
+  if (!entry || !road) return () => {}
+  const remove = road.setLeaveQuestion(entry.id, ask)
+  onBeforeUnmount(remove)
+  return remove
 }
 
 function hook(type: ViewEventType) {

@@ -2,6 +2,6 @@
 import { stateFactory } from '@/modules/core/state'
 
 export function registerKnowledgeBaseStates(): void {
-  stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库' })
+  stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库', behaviour: { ownBack: true } })
   stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue') })
 }
