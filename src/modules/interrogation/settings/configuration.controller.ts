@@ -6,6 +6,7 @@
  * close never shows as done.
  */
 import { reactive } from 'vue'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject } from '@/modules/core/registry'
 import { $on, type Remover } from '@/modules/core/events'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
@@ -73,6 +74,8 @@ export async function ResolveSettings(): Promise<OverdueSetting> {
 
 export function doctorConfigurationController(params: ConfigurationParams, overdueSetting: OverdueSetting | null | undefined, deps: ConfigurationDeps = {}) {
   const type = INPUT_TYPES[String(params.inputParam)] ?? '1'
+  // a save that lands after the doctor left the page opens nothing
+  const scope = pageScope()
   const state = reactive({
     isOpen: params.extra === 'open',
     isEdit: false,
@@ -287,7 +290,7 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
       state.isEdit = false
       state.isOpen = false
     } else {
-      void inject('$state').goto('interrogationList', { params: { inputParam: params.inputParam, from: 'configuration', reload: true } })
+      void scope.goto('interrogationList', { params: { inputParam: params.inputParam, from: 'configuration', reload: true } })
     }
     return true
   }
