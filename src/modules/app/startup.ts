@@ -22,6 +22,7 @@ import { createBadge } from '@/modules/common/session/rootState'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createDevMethod } from './devMethod'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
+import { installTapSettle } from '@/modules/core/tapSettle'
 import { takeOverBackButton } from './hardwareBack'
 import { onAppPause, onAppResume } from './lifecycle'
 import { currentOrientation, isMobileLandscape, LANDSCAPE_HINT, isOrderId, neutraliseBrowserBack, readOrderQuery } from './webStart'
@@ -252,6 +253,7 @@ export function lxRun(options: StartupOptions = {}): StartupHandle {
     fonts?.renderDOM(fonts.get())
   })
   installScreenRules(removers)
+  if (typeof document !== 'undefined') removers.push(installTapSettle())
   Object.assign(root.badge, createBadge())
   root.isTabPatientVisible = false
   // head-icon and beat functions are registered with the session services

@@ -12,6 +12,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
 import { lookup } from '@/modules/core/registry'
+import { settleAfterChange } from '@/modules/core/tapSettle'
 import type { BackRoad } from './backRoad'
 import { historyIdOf, isTabHistory } from './names'
 
@@ -105,6 +106,8 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       paramDefaults: record?.meta.lxParams,
       title: record?.meta.lxTitle,
     })
+    // the second tap of the tap that led here does not reach the new page
+    settleAfterChange()
     getRootBus().$emit(STATE_CHANGE.success, refOf(history.currentView()), from)
   })
 

@@ -4,6 +4,7 @@
  */
 import { effectScope, reactive, watch } from 'vue'
 import { ListenerBag } from '@/modules/core/events'
+import { SETTLE_TIME as TAP_SETTLE_TIME } from '@/modules/core/tapSettle'
 import { inject, tryInject } from '@/modules/core/registry'
 import { STATE_CHANGE, stateRegistry, type StateRef } from '@/modules/core/state'
 import { BACK, previousTitleFor } from './backText'
@@ -15,7 +16,7 @@ export const RECOMPUTE_DELAY = 300
  * tap of a double tap on a button that left the previous page (its "最小化",
  * "返回" or "发送" sat where the back arrow now is) must not step back again.
  */
-export const SETTLE_TIME = 350
+export const SETTLE_TIME = TAP_SETTLE_TIME
 
 export interface NavBarScope {
   backButtonText: string

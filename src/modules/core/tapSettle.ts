@@ -1,0 +1,64 @@
+/**
+ * One tap, one page: for a settle window after a page or an overlay is
+ * shown, the second tap of a double tap — a tap near the one that led there
+ * — is swallowed before it reaches the new page's content, as the bar's back
+ * already ignores taps after a page change.
+ */
+
+/** The settle window, the same as the bar's back. */
+export const SETTLE_TIME = 350
+/** How far from the leading tap a second tap still counts as the same finger. */
+export const SAME_SPOT_PX = 48
+/** A change this long after a tap was not led by it (a reply, a timer). */
+const LEAD_TIME = 2000
+
+interface Spot {
+  x: number
+  y: number
+  at: number
+}
+
+let lastTap: Spot | null = null
+let settle: (Spot & { until: number }) | null = null
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
+function pointOf(e: Event): { x: number; y: number } | null {
+  const m = e as MouseEvent & TouchEvent
+  const t = m.changedTouches?.[0]
+  if (t) return { x: t.clientX, y: t.clientY }
+  return typeof m.clientX === 'number' ? { x: m.clientX, y: m.clientY } : null
+}
+
+/** A page or an overlay was just shown: the tap that led there may not tap again for a while. */
+export function settleAfterChange(): void {
+  const tap = lastTap
+  if (!tap || now() - tap.at > LEAD_TIME) return
+  settle = { ...tap, until: now() + SETTLE_TIME }
+}
+
+/** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
+export function isSettlingTap(x: number, y: number): boolean {
+  const s = settle
+  if (!s || now() > s.until) return false
+  return Math.hypot(x - s.x, y - s.y) <= SAME_SPOT_PX
+}
+
+/** Listens on the document, before anything of the page; returns the remover. */
+export function installTapSettle(doc: Document = document): () => void {
+  const onClick = (e: Event) => {
+    const p = pointOf(e)
+    if (!p) return
+    if (isSettlingTap(p.x, p.y)) {
+      e.preventDefault()
+      e.stopImmediatePropagation()
+      return
+    }
+    lastTap = { ...p, at: now() }
+  }
+  doc.addEventListener('click', onClick, true)
+  return () => {
+    doc.removeEventListener('click', onClick, true)
+    lastTap = null
+    settle = null
+  }
+}
