@@ -6,7 +6,6 @@
  */
 import { onScopeDispose, watch } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
-import { settleAfterChange } from './tapSettle'
 
 export type OverlayCloseReason = 'back' | 'signOut'
 
@@ -37,8 +36,6 @@ export function holdOverlay(close: (reason: OverlayCloseReason) => void, options
     }, options.priority ?? BACK_PRIORITY.modal),
   }
   open.add(entry)
-  // the tap that opened it does not tap its content a second time
-  settleAfterChange()
   return () => {
     if (!open.delete(entry)) return
     entry.removeBack()

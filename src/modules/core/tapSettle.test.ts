@@ -8,7 +8,7 @@ afterEach(() => {
 })
 
 function tapAt(target: HTMLElement, x: number, y: number): void {
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }))
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }))
 }
 
 describe('one tap, one page', () => {
