@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { SETTLE_TIME } from '@/modules/core/tapSettle'
 import { sandboxOnline } from '@sandbox/backend/online.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { replaceService } from '@/modules/core/registry'
@@ -63,6 +64,10 @@ describe('the switch screens', () => {
     expect(sandboxOnline.settings.autoLogin).toBe(false)
 
     sandboxOnline.settingsFail = false
+    // the switch turned back: it takes taps again once the settle window has passed
+    await ctrl.toggle()
+    expect(ctrl.state.record.autoLogin).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_TIME))
     await Promise.all([ctrl.toggle(), ctrl.toggle()])
     expect([ctrl.state.record.autoLogin, sandboxOnline.settings.autoLogin]).toEqual([true, true])
   })
