@@ -39,7 +39,7 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
   voiceConsultation: {
     component: () => import('./pages/VoiceConsultationPage.vue'),
     params: { isRepostConsultation: null, conferenceCallId: null, doctorCodeList: null, doctorCode: null },
-    behaviour: { backText: 'back' },
+    behaviour: { backText: 'back', needs: ['doctorCodeList'] },
   },
 }
 

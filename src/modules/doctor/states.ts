@@ -32,13 +32,13 @@ const withView = (params: Record<string, unknown>): StateParams => ({ params, vi
 export const DOCTOR_TAB: DoctorStateRow = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
 
 export const DOCTOR_STATES: DoctorStateRow[] = [
-  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat' }, component: () => import('./chat/DoctorChatsPage.vue') },
+  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat', needs: ['params.sessionId'] }, component: () => import('./chat/DoctorChatsPage.vue') },
   {
     page: 'groupChatsPage',
     params: withView({ sessionId: null, type: 1 }),
     controller: 'GroupChatsPageController',
     resolves: ['ResolveGroupDetail', 'ChatRef', 'ResolveAuthorization'],
-    behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat' }, component: () => import('./groupChat/GroupChatsPage.vue'),
+    behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat', needs: ['params.sessionId'] }, component: () => import('./groupChat/GroupChatsPage.vue'),
   },
   { page: 'doctorGroupInfo', params: withView({ tinfo: null }), controller: 'DoctorGroupInfoController', component: () => import('./groupInfo/DoctorGroupInfoPage.vue') },
   { page: 'doctorGroupMemberList', params: withView({ members: null }), controller: 'DoctorGroupMemberListController', component: () => import('./groupInfo/DoctorGroupMemberListPage.vue') },
@@ -60,7 +60,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController', title: '我的公告', component: () => import('./announcement/MyAnnouncementPage.vue') },
   { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController', title: '全部动态', component: () => import('./dynamics/DynamicsPage.vue') },
   { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController', title: '动态详情', component: () => import('./dynamics/DynamicDetailPage.vue') },
-  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController', title: '圈互动', component: () => import('./dynamics/MomentsPage.vue') },
+  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController', title: '圈互动', behaviour: { needs: ['momentsList'] }, component: () => import('./dynamics/MomentsPage.vue') },
   // the patient area's page of the patients who follow the doctor
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
   { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController', title: '医生联系人', component: () => import('./network/DoctorFriendPage.vue') },

@@ -13,16 +13,18 @@ function page(name: string, component: PageComponent, title?: string, behaviour?
 }
 
 const PLAIN_BACK: PageBehaviour = { backText: 'back' }
+// a detail drawn from the record its list handed over
+const RECORD_DETAIL: PageBehaviour = { backText: 'back', needs: ['params'] }
 
 export function registerPatientStates(): void {
   stateRegistry.tabRoot('patient', { component: () => import('./pages/PatientTab.vue'), title: PATIENT_TAB_TITLE, params: { params: {} }, behaviour: MAIN_TAB_ROOT })
   page('emptyPage', () => import('./pages/EmptyPage.vue'))
-  page('patientChatsPage', () => import('./chat/PatientChatsPage.vue'), undefined, { backText: 'patientCount', ownBack: true, hardwareBack: 'patientChat' })
+  page('patientChatsPage', () => import('./chat/PatientChatsPage.vue'), undefined, { backText: 'patientCount', ownBack: true, hardwareBack: 'patientChat', needs: ['params.sessionId'] })
   page('quickReply', () => import('./quickReply/QuickReplyPage.vue'), '快捷回复', { ownBack: true })
   page('patientHomePage', () => import('./home/PatientHomePage.vue'), '患者主页', { ownHeader: true, statusBar: { colour: '#0ed4a8', style: 'light' } })
   page('patientTagListPage', () => import('./tags/PatientTagListPage.vue'), '所有标签')
   page('patientTagDetailPage', () => import('./tags/PatientTagDetailPage.vue'))
-  page('patientsCircleChatPage', () => import('./circle/PatientsCircleChatPage.vue'), undefined, { backText: 'patientCount', ownBack: true, hardwareBack: 'patientChat' })
+  page('patientsCircleChatPage', () => import('./circle/PatientsCircleChatPage.vue'), undefined, { backText: 'patientCount', ownBack: true, hardwareBack: 'patientChat', needs: ['params.sessionId'] })
   page('patientsCircleGroupList', () => import('./circle/PatientsCircleGroupList.vue'), '患者群聊')
   page('patientsCircleGroupInfo', () => import('./circle/PatientsCircleGroupInfo.vue'))
   page('patientsCircleMemberList', () => import('./circle/PatientsCircleMemberList.vue'))
@@ -46,10 +48,10 @@ export function registerPatientStates(): void {
   page('hypertensionFilesPage', () => import('./resident/HypertensionFilesPage.vue'), '高血压专项档案', PLAIN_BACK)
   page('diabetesFilesPage', () => import('./resident/DiabetesFilesPage.vue'), '糖尿病专项档案', PLAIN_BACK)
   page('bloodRecordPage', () => import('./resident/forms/BloodRecordPage.vue'), undefined, { backText: 'back', ownBack: true })
-  page('bloodPressureRecordDetailPage', () => import('./resident/forms/BloodPressureRecordDetailPage.vue'), '血压详情', PLAIN_BACK)
-  page('bloodGlucoseRecordDetailPage', () => import('./resident/forms/BloodGlucoseRecordDetailPage.vue'), '血糖详情', PLAIN_BACK)
+  page('bloodPressureRecordDetailPage', () => import('./resident/forms/BloodPressureRecordDetailPage.vue'), '血压详情', RECORD_DETAIL)
+  page('bloodGlucoseRecordDetailPage', () => import('./resident/forms/BloodGlucoseRecordDetailPage.vue'), '血糖详情', RECORD_DETAIL)
   page('followUpRecordChangePage', () => import('./resident/forms/FollowUpRecordChangePage.vue'), undefined, PLAIN_BACK)
-  page('followUpRecordDetailPage', () => import('./resident/forms/FollowUpRecordDetailPage.vue'), '随访详情', PLAIN_BACK)
+  page('followUpRecordDetailPage', () => import('./resident/forms/FollowUpRecordDetailPage.vue'), '随访详情', RECORD_DETAIL)
   page('residentQueryPage', () => import('./resident/query/ResidentQueryPage.vue'), '重点人群')
   page('familyDoctor', () => import('./resident/signing/FamilyDoctorPage.vue'), '签约管理')
 }

@@ -23,7 +23,7 @@ export function registerPaymentStates(): void {
   page('incomeCommonProblemsPage', () => import('./income/IncomeCommonProblemsPage.vue'), '常见问题')
   page('withdrawPage', () => import('./withdraw/WithdrawPage.vue'), '支付宝提现')
   page('withdrawDetailPage', () => import('./withdraw/WithdrawDetailPage.vue'), '提现详情')
-  page('changeBankcard', () => import('./withdraw/ModifyBankcardPage.vue'), '选择银行卡')
+  page('changeBankcard', () => import('./withdraw/ModifyBankcardPage.vue'), '选择银行卡', true, { needs: ['params'] })
   page('cardWallet', () => import('./cardWallet/CardWalletPage.vue'), '我的银行卡', true, { ownHeader: true, statusBar: { colour: '#282c33', style: 'light' } })
   page('modifyAlipayPage', () => import('./alipay/ModifyAlipayPage.vue'), '更改支付宝')
   // the operation-password pages take the factory's default parameters

@@ -31,7 +31,7 @@ const APPLICATION_PARAMS: StateParams = {
 const editorPage = () => import('./editors/OpinionEditorPage.vue')
 
 export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
-  { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程' },
+  { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程', behaviour: { needs: ['params'] } },
   {
     page: 'transferHospital',
     behaviour: { backText: 'back' },
@@ -39,7 +39,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
     title: '转入医院',
     resolve: { allianceHospital: () => inject('TransferVisitService').allianceHospital() },
   },
-  { page: 'reportCard', component: () => import('./referral/ReportCardPage.vue'), title: '报告单' },
+  { page: 'reportCard', component: () => import('./referral/ReportCardPage.vue'), title: '报告单', behaviour: { needs: ['params'] } },
   { page: 'referralMenu', component: () => import('./menu/ReferralMenuPage.vue'), title: '我的转诊' },
   ...LIST_SETTINGS.map((s) => ({ page: s.page, component: listPage, title: s.title })),
   {
@@ -54,7 +54,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
       },
     },
   },
-  ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
+  ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null }, behaviour: { needs: ['params.referralId'] } })),
   {
     page: 'transferAssistant',
     behaviour: { backText: 'doctorCount' },
@@ -82,6 +82,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'diagnosisSelect', component: () => import('./apply/DiagnosisSelectPage.vue'), title: '初步诊断', params: { params: [], viewCode: null } },
   {
     page: 'transferConsultationComments',
+    behaviour: { needs: ['params.transferVisitId'] },
     component: () => import('./editors/TransferCommentsPage.vue'),
     title: '转诊备注',
     params: { params: { transferVisitId: null, comment: null }, viewCode: null },

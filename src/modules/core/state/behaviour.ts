@@ -52,6 +52,26 @@ export interface PageBehaviour {
   hardwareBack?: HardwareBackRule
   /** The status-bar colour on entering; 'own' when the page sets it itself. */
   statusBar?: StatusBarPair | 'own'
+  /**
+   * The parameters the page cannot show or send without, as paths into its
+   * view parameters ("params.referralId", "conferenceCallId"; "params" for
+   * the whole record, which must not be empty). Opened
+   * without one (an address typed, a reload) it does not open: the tab's
+   * root does, or the current view stays.
+   */
+  needs?: readonly string[]
+}
+
+/** The first of `needs` the parameters lack, or null. */
+export function missingNeed(needs: readonly string[] | undefined, params: unknown): string | null {
+  for (const path of needs ?? []) {
+    let at: unknown = params
+    for (const key of path.split('.')) at = at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined
+    if (at === undefined || at === null || at === '') return path
+    // a record handed over empty is no record
+    if (typeof at === 'object' && Object.keys(at).length === 0) return path
+  }
+  return null
 }
 
 const BACK_TEXT_RULES: readonly BackTextRule[] = ['doctorCount', 'patientCount', 'none', 'back', 'pageText']
@@ -64,11 +84,14 @@ export function behaviourProblems(behaviour: unknown): string[] {
   if (!behaviour || typeof behaviour !== 'object') return ['不是对象']
   const b = behaviour as Record<string, unknown>
   const out: string[] = []
-  const known = new Set<string>([...FLAGS, 'backText', 'hardwareBack', 'statusBar'])
+  const known = new Set<string>([...FLAGS, 'backText', 'hardwareBack', 'statusBar', 'needs'])
   for (const key of Object.keys(b)) if (!known.has(key)) out.push(`未知选项 ${key}`)
   for (const key of FLAGS) if (key in b && typeof b[key] !== 'boolean') out.push(`${key} 应为 true/false`)
   if ('backText' in b && !BACK_TEXT_RULES.includes(b.backText as BackTextRule)) out.push(`backText 无此规则: ${String(b.backText)}`)
   if ('hardwareBack' in b && !HARDWARE_RULES.includes(b.hardwareBack as HardwareBackRule)) out.push(`hardwareBack 无此规则: ${String(b.hardwareBack)}`)
+  if ('needs' in b && (!Array.isArray(b.needs) || b.needs.some((p) => typeof p !== 'string' || !/^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/.test(p)))) {
+    out.push('needs 应为参数路径的列表')
+  }
   if ('statusBar' in b && b.statusBar !== 'own') {
     const s = b.statusBar as Partial<StatusBarPair> | null
     if (!s || typeof s.colour !== 'string' || !/^#[0-9a-fA-F]{3,8}$/.test(s.colour) || (s.style !== 'light' && s.style !== 'dark')) out.push('statusBar 应为 {colour, style} 或 own')

@@ -242,6 +242,11 @@ export class ViewHistory {
     return null
   }
 
+  /** Whether a navigation under way to this state was asked or planned by the history (else it returns to a view standing). */
+  isPlanned(stateName: string): boolean {
+    return this.pending?.stateName === stateName
+  }
+
   /** Whether the navigation under way to this state is an arrival the history planned. */
   isArrival(stateName: string): boolean {
     return !!this.pending?.arrival && this.pending.stateName === stateName

@@ -14,6 +14,7 @@ import { hasResolves, runResolves } from './resolve'
 import { lookup } from '@/modules/core/registry'
 import { settleAfterChange } from '@/modules/core/tapSettle'
 import type { BackRoad } from './backRoad'
+import { missingNeed } from './behaviour'
 import { historyIdOf, isTabHistory } from './names'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
@@ -66,6 +67,18 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     }
     const instead = history.arrival(String(to.name ?? ''), to.path, back)
     if (instead) return { name: instead, force: true, replace: true }
+    // a page opened without the record it shows or sends never opens: the tab's root does, or the view stays
+    const name0 = String(to.name ?? '')
+    const needs = to.matched[to.matched.length - 1]?.meta.lxPage?.needs
+    const lacking = needs && history.isPlanned(name0) ? missingNeed(needs, history.pendingParams(name0)) : null
+    if (lacking) {
+      report('warn', `页面缺少参数 ${lacking}, 不打开: ${name0}`)
+      const arrived = history.isArrival(name0)
+      history.dropArrival()
+      const tab = historyIdOf(name0)
+      if ((arrived || !history.currentView()) && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
+      return false
+    }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
     if (event.defaultPrevented) {
       history.dropArrival()

@@ -3,5 +3,5 @@ import { stateFactory } from '@/modules/core/state'
 
 export function registerKnowledgeBaseStates(): void {
   stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库', behaviour: { ownBack: true } })
-  stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue') })
+  stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue'), behaviour: { needs: ['params.key'] } })
 }
