@@ -39,7 +39,7 @@ const pagesOf = (page: Page, tab: string) =>
     return registry.names().filter((n) => n.startsWith(`tab.${t}-`) && !!registry.definition(n)?.component)
   }, tab)
 
-describe.concurrent('an address without its parameters', () => {
+describe('an address without its parameters', () => {
   it.each(['workspace', 'patient', 'officeZone', 'doctor', 'account'])(
     'every page of the %s tab: no page error, no blank view, no request without its id',
     async (tab) => {
@@ -52,12 +52,20 @@ describe.concurrent('an address without its parameters', () => {
         await page.evaluate((h) => {
           location.hash = h
         }, path)
-        await page.waitForTimeout(350)
-        const shown = await page.evaluate(() => {
+        const look = () => {
           const views = [...document.querySelectorAll<HTMLElement>('.lx-view-page')].filter((v) => v.offsetParent !== null)
           const top = views[views.length - 1]
           return { state: top?.dataset.state ?? '', text: (top?.innerText ?? '').trim(), drawn: !!top?.querySelector('img, canvas, input, textarea, svg') }
-        })
+        }
+        // a loaded machine draws late: a view counts as blank only once it has had its time
+        await page
+          .waitForFunction((code) => {
+            const seen = (new Function(`return (${code})()`) as () => { text: string; drawn: boolean })()
+            return seen.text !== '' || seen.drawn
+          }, look.toString(), { timeout: 8000 })
+          .catch(() => undefined)
+        await page.waitForTimeout(200)
+        const shown = await page.evaluate(look)
         const bad = errors.slice(before).filter((e) => !expected(e))
         if (bad.length) faults.push(`${state}: ${bad.join(' | ').slice(0, 200)}`)
         if (!shown.text && !shown.drawn) faults.push(`${state}: blank view (${shown.state})`)
