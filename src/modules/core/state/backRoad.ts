@@ -17,8 +17,12 @@ export const NAV_BAR_GO_BACK = '$lxEvent.system.navBarGoBack'
 export type LeaveQuestion = () => boolean | Promise<boolean>
 
 export interface BackRoad {
-  /** Runs one back press; true when it stepped back. */
-  back(): Promise<boolean>
+  /**
+   * Runs one back press; true when it stepped back. `overlayOnly`: the press
+   * came while an overlay was open, so it is that overlay's alone, even when
+   * the overlay went by itself meanwhile.
+   */
+  back(options?: { overlayOnly?: boolean }): Promise<boolean>
   /** Whether a press now is more than a plain step back (an overlay, the page's own back or question). */
   takesPress(): boolean
   /** A page's leave question, asked on every road until the remover runs. */
@@ -39,8 +43,8 @@ export function createBackRoad(history: ViewHistory): BackRoad {
   }
 
   return {
-    async back() {
-      if (closeTopOverlay()) return false
+    async back(options = {}) {
+      if (closeTopOverlay() || options.overlayOnly) return false
       if (ownBack()) {
         $emit(NAV_BAR_GO_BACK)
         return false

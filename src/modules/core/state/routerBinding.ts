@@ -13,6 +13,7 @@ import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
 import { lookup } from '@/modules/core/registry'
 import { settleAfterChange } from '@/modules/core/tapSettle'
+import { openOverlayCount } from '@/modules/core/overlays'
 import type { BackRoad } from './backRoad'
 import { missingNeed } from './behaviour'
 import { historyIdOf, isTabHistory } from './names'
@@ -49,7 +50,10 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     const at = (state as { position?: unknown } | null)?.position
     return typeof at === 'number' ? at : undefined
   }
+  // whether an overlay stood when the browser's back came (a popup may close itself on the same event)
+  let overlayAtPop = false
   const offPop = router.options.history.listen((_to, _from, info) => {
+    overlayAtPop = openOverlayCount() > 0
     const at = entryPosition()
     browserBack = info.type === 'pop' && (at !== undefined && position !== undefined ? at <= position : info.delta < 0)
     position = at
@@ -61,8 +65,10 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     // the browser's back is a back press like the others: an overlay, the page's own back or its
     // question takes it on the one road; the refused pop keeps the page's address
     const road = back && history.currentView() ? lookup<BackRoad>('$lxBack') : undefined
-    if (road?.takesPress()) {
-      setTimeout(() => void road.back(), 0)
+    const overlayOnly = back && overlayAtPop
+    overlayAtPop = false
+    if (road && (overlayOnly || road.takesPress())) {
+      setTimeout(() => void road.back({ overlayOnly }), 0)
       return false
     }
     const instead = history.arrival(String(to.name ?? ''), to.path, back)
