@@ -169,3 +169,15 @@ describe('one opener, one modal', () => {
     expect(c.modal?.isShown).toBe(true)
   })
 })
+
+describe('a modal\'s own cancel on a back press', () => {
+  it('runs the modal\'s "返回" instead of only hiding it, on the back road as on the hardware back', async () => {
+    const scope = await service().init(PickerPage, { modal: { title: 't', page: { selected: [] }, count: 0 } })
+    const own = vi.fn(() => scope.hide())
+    scope.onBack = own
+    const { closeTopOverlay } = await import('@/modules/core/overlays')
+    expect(closeTopOverlay()).toBe(true)
+    expect(own).toHaveBeenCalledTimes(1)
+    expect(scope.modal?.isShown).toBe(false)
+  })
+})
