@@ -209,7 +209,7 @@ describe('one tap, one page', () => {
     const box = (await target.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     await page.mouse.click(x, y)
-    await expect.poll(depth, { timeout: 5000, intervals: [20] }).toBe(2)
+    await expect.poll(depth, { timeout: 5000, interval: 20 }).toBe(2)
     await page.mouse.click(x, y)
     await page.waitForTimeout(1500)
     expect(await depth()).toBe(2)
