@@ -7,11 +7,11 @@
 /** The settle window, the same as the bar's back. */
 export const SETTLE_TIME = 350
 /** How far from the leading tap a second tap still counts as the same finger. */
-export const SAME_SPOT_PX = 48
+export const SAME_SPOT_PX = 32
 /** A change this long after a tap was not led by it (a reply, a timer). */
-const LEAD_TIME = 1000
+const LEAD_TIME = 300
 /** A second tap this long after the first is a tap of its own, however soon the page came. */
-const DOUBLE_TAP_GAP = 500
+const DOUBLE_TAP_GAP = 300
 
 interface Spot {
   x: number
