@@ -171,3 +171,41 @@ describe('two quick taps act once', () => {
     await close()
   }, 90000)
 })
+
+// a double tap on a tab root's entry: the page it opens ignores the second tap, whatever sits under the finger there
+const ENTRIES: Array<[string, string, (page: Page) => ReturnType<Page['locator']>]> = [
+  ['workspace', '待办事项', (page) => tab(page, 'workspace').getByTestId('home-todo')],
+  ['workspace', '消息中心', (page) => tab(page, 'workspace').getByTestId('home-message-centre')],
+  ['workspace', '图文咨询', (page) => tab(page, 'workspace').getByTestId('home-consult')],
+  ['account', '我的收入', (page) => tab(page, 'account').getByTestId('account-entry-income')],
+  ['account', '使用指南', (page) => tab(page, 'account').getByTestId('account-entry-help')],
+  ['officeZone', '急救列表', (page) => tab(page, 'officeZone').getByText('急救列表', { exact: true })],
+]
+
+describe('one tap, one page', () => {
+  it.each(ENTRIES)('a double tap on the %s tab\'s "%s" opens one page and no second modal', async (name, _entry, entry) => {
+    const { page, errors, close } = await signedIn()
+    await page.locator(`[data-testid="lx-tab"][data-tab="${name}"]`).click()
+    await page.waitForFunction((t) => location.hash === `#/tab/${t}`, name)
+    const target = entry(page).first()
+    await target.waitFor({ timeout: 20000 })
+    const depth = () => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().length)
+    // once there and back, so the page comes at once, as on a phone that has it
+    await target.click()
+    await expect.poll(depth, { timeout: 15000 }).toBe(2)
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').goBack(1))
+    await expect.poll(depth, { timeout: 15000 }).toBe(1)
+    await page.waitForTimeout(800)
+    // the second tap lands where the first did, once the page it opened is there
+    const box = (await target.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await expect.poll(depth, { timeout: 5000, interval: 20 }).toBe(2)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(1500)
+    expect(await depth()).toBe(2)
+    expect(await page.locator('.lx-modal-host .lx-modal:visible').count()).toBeLessThanOrEqual(1)
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await close()
+  }, 90000)
+})

@@ -7,6 +7,9 @@ const browser: Browser = useBrowser(launchBrowser)
 
 const goto = (page: Page, name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n as never), name)
 
+/** The app's settle window after a new page, with a margin. */
+const SETTLE_MS = 450
+
 async function openHome(page: Page): Promise<void> {
   await storeDemoSession(page, { guideSeen: true })
   await page.goto(`${sandboxUrl()}#/tab/workspace`)
@@ -69,6 +72,8 @@ async function pickHour(page: Page, field: Locator, hour: number): Promise<void>
 
 async function addPeriod(page: Page, from: number, to: number): Promise<void> {
   const list = page.getByTestId('lx-online-time')
+  // "新增" sits where the add page's "确定" was: a tap there right after the page came back is a double tap's second
+  await page.waitForTimeout(SETTLE_MS)
   await list.getByTestId('lx-online-time-add').click()
   const add = page.locator('[data-testid="lx-add-period"]:visible')
   await add.waitFor()
@@ -157,6 +162,8 @@ describe('online settings', () => {
     await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('setOrderAmount', { params: { setting: { autoLogin: true, orderAmount: 500 } } } as never))
     const amount = page.locator('[data-testid="lx-order-amount"]:visible')
     await amount.waitFor({ timeout: 15000 })
+    // the row sits where the last tap was: wait out the settle window of the page that just came
+    await page.waitForTimeout(SETTLE_MS)
     await amount.getByTestId('lx-order-amount-unlimited').click()
     const sheet = page.getByTestId('lx-picker').filter({ hasText: '次/天' }).locator('visible=true')
     await sheet.waitFor()

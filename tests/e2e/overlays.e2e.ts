@@ -127,6 +127,35 @@ describe('the hardware back with an overlay open', () => {
   }, 90000)
 })
 
+describe('the other back roads with an overlay open', () => {
+  // the web build: the browser's back is the doctor's hardware back; the bar's back runs the same road
+  it.each([
+    ['the browser\'s back', (page: Page) => page.evaluate(() => history.back())],
+    ['the bar\'s back', (page: Page) => page.evaluate(() => void window.lxSandbox!.registry.inject('$lxBack').back())],
+  ])('%s closes the topmost overlay as its own cancel and leaves the page where it is', async (_road, press) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signInWithPassword(page)
+    await page.waitForFunction(() => window.lxSandbox!.registry.inject('$stateDecorator').has('tab.workspace-aboutUs'), undefined, { timeout: 15000 })
+    await goto(page, 'aboutUs', null)
+    await page.waitForFunction(() => location.hash.endsWith('/aboutUs'), undefined, { timeout: 15000 })
+    const at = await hash(page)
+    for (const overlay of OVERLAYS) {
+      await overlay.open(page)
+      const shown = page.locator(overlay.shown)
+      await shown.first().waitFor({ timeout: 10000 })
+      await press(page)
+      await expect.poll(() => shown.count(), { timeout: 5000, message: overlay.name }).toBe(0)
+      await page.waitForTimeout(300)
+      expect(await hash(page), overlay.name).toBe(at)
+    }
+    expect(await page.evaluate(() => (window as unknown as { picked: string[] }).picked)).toEqual(['cancel'])
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
+})
+
 describe('a sign-out with overlays open', () => {
   it.each([['the web build'], ['the app build']])('in %s a kick-out leaves nothing over the sign-in screen', async (build) => {
     let page: Page

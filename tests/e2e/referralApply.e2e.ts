@@ -39,6 +39,8 @@ async function pull(page: Page, area: Locator): Promise<void> {
 async function pick(page: Page, text: string): Promise<void> {
   const option = page.locator('[data-view="tab-workspace"]').getByText(text, { exact: true }).last()
   await option.waitFor({ timeout: 15000 })
+  // the option may sit where the field was tapped: a tap there right after the page came is a double tap's second
+  await page.waitForTimeout(450)
   await option.click()
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -156,4 +156,44 @@ describe('the resident record forms', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+})
+
+// the three back roads: the bar's, the browser's (the web build) and the hardware's (the app build)
+// (a finger on the bar's arrow while the sheet is up lands on the sheet's dim backdrop)
+const ROADS: Array<[string, 'WEB' | 'APP', (page: Page) => Promise<unknown>, ((page: Page) => Promise<unknown>)?]> = [
+  ['the bar\'s back', 'WEB', back, (page) => page.locator('.van-overlay:visible').first().click({ position: { x: 20, y: 20 } })],
+  ['the browser\'s back', 'WEB', (page) => page.evaluate(() => history.back())],
+  ['the hardware back', 'APP', (page) => page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))],
+]
+
+describe('a typed measurement is never dropped without a question', () => {
+  it.each(ROADS)('%s asks, and a second press closes the question as "取消"', async (_road, build, press, again = press) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    if (build === 'WEB') await signInWithPassword(page)
+    else {
+      await storeDemoSession(page, { guideSeen: true })
+      await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+      await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    }
+    await openHypertensionFile(page)
+    await addFromMenu(page, '新增血压记录')
+    const form = shown(page, 'blood-form')
+    await form.waitFor({ timeout: 15000 })
+    const at = await page.evaluate(() => location.hash)
+    await form.getByTestId('blood-systolicPressure').locator('input').fill('180')
+    await page.waitForTimeout(400)
+    await press(page)
+    const sheet = page.locator('.van-action-sheet:visible')
+    await sheet.first().waitFor({ timeout: 10000 })
+    expect(await page.evaluate(() => location.hash)).toBe(at)
+    await again(page)
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0)
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => location.hash)).toBe(at)
+    expect(await form.getByTestId('blood-systolicPressure').locator('input').inputValue()).toBe('180')
+    expect(errors).toEqual([])
+    await context.close()
+  }, 90000)
 })

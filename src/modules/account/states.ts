@@ -13,6 +13,7 @@ export function registerAccountStates(): void {
     name: LOGIN_STATE,
     url: '/login',
     component: () => import('./login/LoginPage.vue'),
+    behaviour: { hardwareBack: 'background', statusBar: { colour: '#ffffff', style: 'dark' } },
   })
   registerState({
     name: RESET_PASSWORD_STATE,

@@ -8,8 +8,9 @@ export function registerAidStates(): void {
     component: () => import('./pages/AidMainPage.vue'),
     title: '急救任务',
     resolve: { ResolveAidInfo },
+    behaviour: { ownHeader: true, statusBar: 'own', chatsBackHere: true },
   })
-  stateFactory('aidEditEmergencyFiles', { component: () => import('./files/EditEmergencyFilesPage.vue'), title: '急救档案' })
+  stateFactory('aidEditEmergencyFiles', { component: () => import('./files/EditEmergencyFilesPage.vue'), title: '急救档案', behaviour: { ownBack: true } })
   stateFactory('aidEmergencyFiles', { component: () => import('./files/EmergencyFilesPage.vue'), title: '急救档案' })
   stateFactory('aidPatientInfoPage', {
     component: () => import('./files/AidPatientInfoPage.vue'),
@@ -20,6 +21,7 @@ export function registerAidStates(): void {
     component: () => import('./list/AidListPage.vue'),
     title: '急救列表',
     params: { params: { isHistory: false }, viewCode: undefined },
+    behaviour: { ownBack: true },
   })
   stateFactory('updateCarLocationPage', { component: () => import('./car/UpdateCarLocationPage.vue'), title: '车辆位置' })
 }

@@ -1,8 +1,10 @@
 /**
- * The hardware back button: which effect a press has, decided on the
- * current address and the app-wide flags. The first matching row wins.
- * Pure; start-up carries the effects out.
+ * The hardware back button: which effect a press has, decided on the rule
+ * the current page declares (`page.hardwareBack`) and the app-wide flags.
+ * Every other press takes the one back road. Pure apart from reading the
+ * declarations; start-up carries the effects out.
  */
+import { stateRegistry, type PageBehaviour } from '@/modules/core/state'
 
 export interface BackButtonEnv {
   /** The current state's address path, e.g. "/tab/doctor/doctorChatsPage". */
@@ -11,6 +13,8 @@ export interface BackButtonEnv {
   isAppUpdate: boolean
   /** The code scanner is open or closed less than 1000 ms ago. */
   isScan: boolean
+  /** The declared behaviour at an address; the state registry's by default. */
+  behaviourAt?: (path: string) => PageBehaviour
 }
 
 export type BackEffect =
@@ -23,30 +27,29 @@ export type BackEffect =
   | 'navBarGoBack'
   | 'back'
 
-export const TAB_ROOT_PATHS = ['/tab/workspace', '/tab/doctor', '/tab/patient', '/tab/account'] as const
-// the conference page of any tab, the office zone's included
-const VOICE_MEETING_PATH = /^\/tab\/[^/]+\/voiceMeeting$/
-const DOCTOR_CHAT_PAGES = ['doctorChatsPage', 'groupChatsPage']
-const PATIENT_CHAT_PAGES = ['patientChatsPage', 'patientsCircleChatPage']
-/** Pages that confirm or save before leaving. */
-const OWN_BACK_PAGES = ['editPatientInfo', 'interrogationList', 'interrogationConfiguration', 'groupSendHelperPage']
-
-const contains = (path: string, parts: readonly string[]) => parts.some((p) => path.includes(p))
+const declaredAt = (path: string): PageBehaviour => stateRegistry.behaviour(stateRegistry.nameAt(path))
 
 export function decideBack(env: BackButtonEnv): BackEffect {
-  const { path } = env
-  if ((TAB_ROOT_PATHS as readonly string[]).includes(path)) {
-    if (env.isSearchShow) return 'hideSearch'
-    return env.isAppUpdate || env.isScan ? 'nothing' : 'background'
+  const behaviour = (env.behaviourAt ?? declaredAt)(env.path)
+  switch (behaviour.hardwareBack) {
+    case 'tabRoot':
+      if (env.isSearchShow) return 'hideSearch'
+      return env.isAppUpdate || env.isScan ? 'nothing' : 'background'
+    case 'background':
+      return env.isAppUpdate ? 'nothing' : 'background'
+    case 'nothing':
+      return 'nothing'
+    case 'nothingWhileScanning':
+      if (env.isScan) return 'nothing'
+      break
+    case 'doctorChat':
+      return 'doctorChat'
+    case 'patientChat':
+      return 'patientChat'
+    case 'voice':
+      return 'voiceGoBack'
   }
-  if (path === '/tab/doctor/previewPhoto') return 'nothing'
-  if (path === '/login') return env.isAppUpdate ? 'nothing' : 'background'
-  if (contains(path, DOCTOR_CHAT_PAGES)) return 'doctorChat'
-  if (contains(path, PATIENT_CHAT_PAGES)) return 'patientChat'
-  if (VOICE_MEETING_PATH.test(path)) return 'voiceGoBack'
-  if (contains(path, OWN_BACK_PAGES)) return 'navBarGoBack'
-  if (path.includes('basePublicService') && env.isScan) return 'nothing'
-  return 'back'
+  return behaviour.ownBack ? 'navBarGoBack' : 'back'
 }
 
 // the chat rows' step lives with the chat frame, which takes it without reaching up here

@@ -53,10 +53,12 @@ export function handleBackButton(event?: Event): BackEffect {
       $emit(events.im.voice.goBack)
       break
     case 'navBarGoBack':
-      $emit(events.system.navBarGoBack)
+      // the one back road: the page's own back
+      quietly('back', () => inject('$lxBack').back())
       break
     case 'back':
-      if (nav.hasPreviousView()) quietly('back', () => nav.back())
+      // the one back road: the page's leave question, then one step back
+      if (nav.hasPreviousView()) quietly('back', () => inject('$lxBack').back())
       break
     case 'nothing':
       break

@@ -5,7 +5,6 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state/stateRegistry'
 import { VIEW_ENTRY } from '@/modules/core/state/useView'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
-import { HEADER_HIDDEN_PAGES } from './screenRules'
 import { useModules } from '../../../tests/modules'
 
 useModules('house')
@@ -13,10 +12,12 @@ useModules('house')
 /** The built pages that hide the shared bar and are not a tab's root: one state of each (any tab). */
 function ownHeaderPages(): Array<[string, string]> {
   const out: Array<[string, string]> = []
-  for (const page of HEADER_HIDDEN_PAGES) {
-    if (page.startsWith('tab.')) continue
-    const state = stateRegistry.names().find((n) => n.endsWith(`-${page}`) && stateRegistry.definition(n)?.component)
-    if (state) out.push([page, state])
+  const seen = new Set<string>()
+  for (const state of stateRegistry.names()) {
+    const page = state.slice(state.indexOf('-') + 1)
+    if (!state.includes('-') || seen.has(page) || !stateRegistry.behaviour(state).ownHeader || !stateRegistry.definition(state)?.component) continue
+    seen.add(page)
+    out.push([page, state])
   }
   return out
 }

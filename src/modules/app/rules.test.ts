@@ -21,7 +21,6 @@ describe('hardware back button', () => {
     ['/tab/doctor', { isScan: true }, 'nothing'],
     ['/tab/account', { isAppUpdate: true }, 'nothing'],
     ['/tab/officeZone', {}, 'back'],
-    ['/tab/doctor/previewPhoto', {}, 'nothing'],
     ['/login', {}, 'background'],
     ['/login', { isAppUpdate: true }, 'nothing'],
     ['/login', { isScan: true }, 'background'],

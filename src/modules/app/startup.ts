@@ -22,6 +22,8 @@ import { createBadge } from '@/modules/common/session/rootState'
 import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createDevMethod } from './devMethod'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
+import { installTapSettle } from '@/modules/core/tapSettle'
+import { FRAME_TABS, stateRegistry, tabStateName } from '@/modules/core/state'
 import { takeOverBackButton } from './hardwareBack'
 import { onAppPause, onAppResume } from './lifecycle'
 import { currentOrientation, isMobileLandscape, LANDSCAPE_HINT, isOrderId, neutraliseBrowserBack, readOrderQuery } from './webStart'
@@ -203,7 +205,8 @@ async function openSession(agent: Agent, startHref: string): Promise<void> {
   }
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
-  if (nav.currentStateName() !== HOME_STATE) nav.nextViewIsRoot()
+  const first = firstTabRoot(startHref)
+  if (nav.currentStateName() !== first) nav.nextViewIsRoot()
   let order = agent === 'WEB' ? readOrderQuery(startHref) : null
   if (order && !isOrderId(order.orderIdentification)) {
     log().warn('启动地址的订单编号无效, 已忽略', order.type)
@@ -220,7 +223,15 @@ async function openSession(agent: Agent, startHref: string): Promise<void> {
     // no redirection yet: the order cannot be opened, the home tab still can
     log().warn('$lxWxRedirection 未注册, 无法打开订单页', order.type)
   }
-  nextTurn(() => void nav.go(HOME_STATE))
+  nextTurn(() => void nav.go(first))
+}
+
+/** A start (a reload) on a page of a tab opens that tab's root; anywhere else the home tab. */
+export function firstTabRoot(startHref: string): string {
+  const hash = startHref.includes('#') ? startHref.slice(startHref.indexOf('#') + 1) : ''
+  const tab = /^\/tab\/([^/?]+)/.exec(hash)?.[1]
+  const root = tab && (FRAME_TABS as readonly string[]).includes(tab) ? tabStateName(tab) : null
+  return root && stateRegistry.has(root) ? root : HOME_STATE
 }
 
 export function lxRun(options: StartupOptions = {}): StartupHandle {
@@ -252,6 +263,7 @@ export function lxRun(options: StartupOptions = {}): StartupHandle {
     fonts?.renderDOM(fonts.get())
   })
   installScreenRules(removers)
+  if (typeof document !== 'undefined') removers.push(installTapSettle())
   Object.assign(root.badge, createBadge())
   root.isTabPatientVisible = false
   // head-icon and beat functions are registered with the session services

@@ -16,9 +16,9 @@ async function consultationServices() {
 
 /** Per-tab pages of the group consultations; declared parameters stay at the top level. */
 export const CONSULTATION_STATES: Record<string, PageDefinition> = {
-  groupConsultationType: { component: () => import('./pages/ConsultationTypePage.vue'), title: '通讯记录' },
-  voiceGroupConsultationList: { component: () => import('./pages/VoiceGroupConsultationListPage.vue'), title: '语音记录' },
-  myGroupConsultation: { component: () => import('./pages/VideoConsultationPage.vue'), title: '视频记录' },
+  groupConsultationType: { component: () => import('./pages/ConsultationTypePage.vue'), title: '通讯记录', behaviour: { ownHeader: true } },
+  voiceGroupConsultationList: { component: () => import('./pages/VoiceGroupConsultationListPage.vue'), title: '语音记录', behaviour: { ownHeader: true } },
+  myGroupConsultation: { component: () => import('./pages/VideoConsultationPage.vue'), title: '视频记录', behaviour: { ownHeader: true } },
   voiceConsultationDetail: {
     component: () => import('./pages/VoiceConsultationDetailPage.vue'),
     params: { conferenceCallId: null },
@@ -34,11 +34,13 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
     component: () => import('./meeting/VoiceMeetingPage.vue'),
     params: { selectedDoctors: null, meetingNo: null, type: null, section: null },
     title: '电话会诊中',
+    behaviour: { hardwareBack: 'voice', statusBar: { colour: '#1e2026', style: 'light' } },
   },
   // kept for addresses that name it; conferences start from the colleague picker
   voiceConsultation: {
     component: () => import('./pages/VoiceConsultationPage.vue'),
     params: { isRepostConsultation: null, conferenceCallId: null, doctorCodeList: null, doctorCode: null },
+    behaviour: { backText: 'back', needs: ['doctorCodeList'] },
   },
 }
 

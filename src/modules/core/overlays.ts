@@ -16,6 +16,7 @@ export interface OverlayOptions {
 }
 
 interface Entry {
+  closeOnBack: boolean
   close(reason: OverlayCloseReason): void
   removeBack(): void
 }
@@ -28,9 +29,10 @@ const open = new Set<Entry>()
  */
 export function holdOverlay(close: (reason: OverlayCloseReason) => void, options: OverlayOptions = {}): () => void {
   const entry: Entry = {
+    closeOnBack: options.closeOnBack !== false,
     close,
     removeBack: registerBackButtonAction(() => {
-      if (options.closeOnBack !== false) entry.close('back')
+      if (entry.closeOnBack) entry.close('back')
     }, options.priority ?? BACK_PRIORITY.modal),
   }
   open.add(entry)
@@ -55,6 +57,19 @@ export function closeAllOverlays(): void {
   }
   // a popup taken away mid-animation may leave the scroll lock on the page
   if (typeof document !== 'undefined') document.body.classList.remove('van-overflow-hidden')
+}
+
+/**
+ * The back road's first step: the topmost overlay closes as its own cancel.
+ * True when an overlay took the press (one that must be answered stays).
+ */
+export function closeTopOverlay(): boolean {
+  const entries = [...open]
+  const top = entries[entries.length - 1]
+  if (!top) return false
+  if (top.closeOnBack === false) return true
+  top.close('back')
+  return true
 }
 
 export function openOverlayCount(): number {

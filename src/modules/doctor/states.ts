@@ -4,7 +4,7 @@
  * registered once its page exists; the others wait here with their
  * parameters and resolves so that the page only has to add its component.
  */
-import { stateFactory, stateRegistry } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, stateFactory, stateRegistry, type PageBehaviour } from '@/modules/core/state'
 import type { PageComponent } from '@/modules/core/state/stateRegistry'
 import type { ResolveMap } from '@/modules/core/state/resolve'
 import type { StateParams } from '@/modules/core/state/params'
@@ -26,6 +26,8 @@ export interface DoctorStateRow {
   title?: string
   /** The page, once it is built. */
   component?: PageComponent
+  /** What the page does in the frame. */
+  behaviour?: PageBehaviour
 }
 
 // the four search pages share one layout; each reads its own mode by its state name
@@ -37,35 +39,35 @@ const withView = (params: Record<string, unknown>): StateParams => ({ params, vi
 export const DOCTOR_TAB: Omit<DoctorStateRow, 'page'> & { page: 'tab.doctor' } = { page: 'tab.doctor', controller: 'LxDoctorController', resolves: ['ResolveAuthorization'], title: '医生', component: () => import('./tab/DoctorTab.vue') }
 
 export const DOCTOR_STATES: DoctorStateRow[] = [
-  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], component: () => import('./chat/DoctorChatsPage.vue') },
+  { page: 'doctorChatsPage', params: withView({ sessionId: null, type: 0, contacter: null }), controller: 'DoctorChatsPageController', resolves: ['ChatRef'], behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat', needs: ['params.sessionId'] }, component: () => import('./chat/DoctorChatsPage.vue') },
   {
     page: 'groupChatsPage',
     params: withView({ sessionId: null, type: 1 }),
     controller: 'GroupChatsPageController',
     resolves: ['ResolveGroupDetail', 'ChatRef', 'ResolveAuthorization'],
-    component: () => import('./groupChat/GroupChatsPage.vue'),
+    behaviour: { backText: 'doctorCount', ownBack: true, hardwareBack: 'doctorChat', needs: ['params.sessionId'] }, component: () => import('./groupChat/GroupChatsPage.vue'),
   },
   { page: 'doctorGroupInfo', params: withView({ tinfo: null }), controller: 'DoctorGroupInfoController', component: () => import('./groupInfo/DoctorGroupInfoPage.vue') },
   { page: 'doctorGroupMemberList', params: withView({ members: null }), controller: 'DoctorGroupMemberListController', component: () => import('./groupInfo/DoctorGroupMemberListPage.vue') },
-  { page: 'departmentHome', params: withView({ expertTeamId: null }), controller: 'DepartmentHomeController', resolves: ['ResolveDeptInfo'], title: '科室主页', component: () => import('./pages/DepartmentHomePage.vue') },
+  { page: 'departmentHome', params: withView({ expertTeamId: null }), controller: 'DepartmentHomeController', resolves: ['ResolveDeptInfo'], title: '科室主页', behaviour: { ownHeader: true, statusBar: { colour: '#2e70ff', style: 'light' } }, component: () => import('./pages/DepartmentHomePage.vue') },
   { page: 'departmentList', controller: 'DepartmentListController', resolves: ['concernedExpertGroupsByDoctor', 'belongingExpertGroupsByDoctor'], title: '科室', component: () => import('./pages/DepartmentListPage.vue') },
-  { page: 'setOnDuty', params: { expertTeam: null, doctorList: null }, controller: 'SetOnDutyController', title: '设置值班人', component: () => import('./pages/SetOnDutyPage.vue') },
+  { page: 'setOnDuty', params: { expertTeam: null, doctorList: null }, controller: 'SetOnDutyController', title: '设置值班人', behaviour: { backText: 'back' }, component: () => import('./pages/SetOnDutyPage.vue') },
   {
     page: 'collaborativeInvitation',
     controller: 'CollaborativeInvitationController',
     title: '协作邀请',
     component: () => import('./pages/CollaborativeInvitationPage.vue'),
   },
-  { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController', title: '医生主页', component: () => import('./network/DoctorHomePage.vue') },
+  { page: 'doctorHomePage', params: withView({ doctorCode: null }), controller: 'DoctorHomeController', title: '医生主页', behaviour: { ownHeader: true, statusBar: { colour: '#329CFF', style: 'light' } }, component: () => import('./network/DoctorHomePage.vue') },
   { page: 'doctorGroupList', controller: 'DoctorGroupListController', resolves: ['ResolveBelongingImGroups', 'ResolveAuthorization'], title: '群聊', component: () => import('./pages/DoctorGroupListPage.vue') },
-  { page: 'discoverDoctor', controller: 'DiscoverDoctorController', component: searchPage },
-  { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController', component: searchPage },
-  { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController', component: searchPage },
-  { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController', component: searchPage },
+  { page: 'discoverDoctor', controller: 'DiscoverDoctorController', behaviour: { backText: 'none', retryBackText: true }, component: searchPage },
+  { page: 'discoverDoctorSearchingResult', params: withView({ keywords: null }), controller: 'DiscoverDoctorSearchingResultController', behaviour: { backText: 'none', retryBackText: true }, component: searchPage },
+  { page: 'searchHospitalDepartment', controller: 'SearchHospitalDepartmentController', behaviour: { backText: 'none' }, component: searchPage },
+  { page: 'searchHospitalDepartmentSearchingResult', params: withView({ keywords: null }), controller: 'SearchHospitalDepartmentResultController', behaviour: { backText: 'none' }, component: searchPage },
   { page: 'myAnnouncement', params: withView({}), controller: 'MyAnnouncementController', title: '我的公告', component: () => import('./announcement/MyAnnouncementPage.vue') },
   { page: 'dynamics', params: withView({ doctorCode: null }), controller: 'DynamicsController', title: '全部动态', component: () => import('./dynamics/DynamicsPage.vue') },
   { page: 'dynamicDetail', params: { dynamicDetail: null, viewCode: null }, controller: 'DynamicDetailController', title: '动态详情', component: () => import('./dynamics/DynamicDetailPage.vue') },
-  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController', title: '圈互动', component: () => import('./dynamics/MomentsPage.vue') },
+  { page: 'moments', params: { momentsList: null }, controller: 'MomentsController', title: '圈互动', behaviour: { needs: ['momentsList'] }, component: () => import('./dynamics/MomentsPage.vue') },
   // the patient area's page of the patients who follow the doctor
   { page: 'followPatient', params: withView({}), controller: 'FollowPatientPageController' },
   { page: 'doctorFriend', params: { doctorList: null, doctorCount: null, alphabet: null, dataHasDone: null }, controller: 'DoctorFriendController', title: '医生联系人', component: () => import('./network/DoctorFriendPage.vue') },
@@ -75,7 +77,7 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
     page: 'selfGroupMemberList',
     params: withView({ members: null, searchType: null, groupDetail: null, onlyDeleteMember: null }),
     controller: 'SelfGroupMemberListController',
-    component: () => import('./groupManage/SelfGroupMemberListPage.vue'),
+    behaviour: { ownHeader: true }, component: () => import('./groupManage/SelfGroupMemberListPage.vue'),
   },
   {
     page: 'selfGroupInfo',
@@ -86,9 +88,9 @@ export const DOCTOR_STATES: DoctorStateRow[] = [
   },
   { page: 'selfGroupManagement', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'SelfGroupManagementController', title: '管理群', component: () => import('./groupManage/SelfGroupManagementPage.vue') },
   { page: 'groupHeadIcon', params: withView({ groupDetail: null }), controller: 'groupHeadIconController', title: '群头像', component: () => import('./groupManage/GroupHeadIconPage.vue') },
-  { page: 'updateGroupName', params: withView({ groupDetail: null, type: null }), controller: 'updateGroupNameController', component: () => import('./groupManage/UpdateGroupNamePage.vue') },
-  { page: 'setAdministrator', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'setAdministratorController', title: '设置管理员', component: () => import('./groupManage/SetAdministratorPage.vue') },
-  { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController', component: () => import('./groupManage/AddAdminPage.vue') },
+  { page: 'updateGroupName', params: withView({ groupDetail: null, type: null }), controller: 'updateGroupNameController', behaviour: { ownHeader: true }, component: () => import('./groupManage/UpdateGroupNamePage.vue') },
+  { page: 'setAdministrator', params: withView({ groupDetail: null, doctorMembers: null }), controller: 'setAdministratorController', title: '设置管理员', behaviour: { backText: 'back' }, component: () => import('./groupManage/SetAdministratorPage.vue') },
+  { page: 'addAdmin', params: withView({ members: null, groupDetail: null }), controller: 'adminAddMemberController', behaviour: { ownHeader: true }, component: () => import('./groupManage/AddAdminPage.vue') },
 ]
 
 export function resolvesOf(row: Pick<DoctorStateRow, 'resolves'>): ResolveMap | undefined {
@@ -103,10 +105,10 @@ export function builtStates(rows: readonly DoctorStateRow[] = DOCTOR_STATES): Do
 
 export function registerDoctorStates(): void {
   if (DOCTOR_TAB.component) {
-    stateRegistry.tabRoot('doctor', { component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB) })
+    stateRegistry.tabRoot('doctor', { component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB), behaviour: MAIN_TAB_ROOT })
   }
   for (const row of builtStates()) {
-    stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row) })
+    stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row), behaviour: row.behaviour })
   }
 }
 

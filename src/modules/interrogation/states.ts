@@ -11,16 +11,17 @@ export function registerInterrogationStates(): void {
     component: () => import('./detail/InterrogationDetailPage.vue'),
     title: '咨询详情',
     resolve: { ResolveInterrogationDetail },
+    behaviour: { chatsBackHere: true },
   })
   stateFactory('interrogationReject', { component: () => import('./detail/InterrogationRejectPage.vue'), title: '选择拒绝原因' })
   stateFactory('interrogationRemind', { component: () => import('./detail/InterrogationRemindPage.vue'), title: '咨询提示' })
-  stateFactory('interrogationList', { component: () => import('./list/InterrogationListPage.vue') })
+  stateFactory('interrogationList', { component: () => import('./list/InterrogationListPage.vue'), behaviour: { ownBack: true } })
   stateFactory('interrogationPublicList', { component: () => import('./list/InterrogationPublicListPage.vue'), title: '公共订单' })
-  stateFactory('interrogationConfiguration', { component: () => import('./settings/ConfigurationPage.vue'), resolve: { ResolveSettings } })
+  stateFactory('interrogationConfiguration', { component: () => import('./settings/ConfigurationPage.vue'), resolve: { ResolveSettings }, behaviour: { ownBack: true } })
   stateFactory('interrogationServiceContract', { component: () => import('./contract/ServiceContractPage.vue') })
   stateFactory('interrogationContractContent', { component: () => import('./contract/ContractContentPage.vue') })
-  stateFactory('myOrder', { component: () => import('./myOrder/MyOrderPage.vue'), title: '我的订单' })
-  stateFactory('financialDetail', { component: () => import('./myOrder/FinancialDetailPage.vue'), title: '明细' })
+  stateFactory('myOrder', { component: () => import('./myOrder/MyOrderPage.vue'), title: '我的订单', behaviour: { ownHeader: true } })
+  stateFactory('financialDetail', { component: () => import('./myOrder/FinancialDetailPage.vue'), title: '明细', behaviour: { ownHeader: true } })
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

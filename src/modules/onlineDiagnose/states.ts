@@ -23,7 +23,7 @@ export function registerOnlineDiagnoseStates(): void {
     title: '接诊数量',
     resolve: { OnlineSettingKind: () => 'diagnose' },
   })
-  stateFactory('onlineTimeSetting', { component: () => import('./pages/OnlineTimeSettingPage.vue'), title: '设置在线时段' })
+  stateFactory('onlineTimeSetting', { component: () => import('./pages/OnlineTimeSettingPage.vue'), title: '设置在线时段', behaviour: { ownHeader: true } })
   stateFactory('addNewTimePeriod', { component: () => import('./pages/AddTimePeriodPage.vue'), title: '新增在线时段' })
 }
 

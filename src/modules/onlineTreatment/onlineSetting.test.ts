@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { SETTLE_TIME } from '@/modules/core/tapSettle'
 import { sandboxOnline } from '@sandbox/backend/online.handlers'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { onlineSettingController, orderAmountController, resolveOnlineSetting, scheduleDots, settingRecordOf, weekStrip } from './pages/onlineSetting.controller'
@@ -61,6 +62,10 @@ describe('the switch screens', () => {
     expect(sandboxOnline.settings.autoLogin).toBe(false)
 
     sandboxOnline.settingsFail = false
+    // the switch turned back: it takes taps again once the settle window has passed
+    await ctrl.toggle()
+    expect(ctrl.state.record.autoLogin).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_TIME))
     await Promise.all([ctrl.toggle(), ctrl.toggle()])
     expect([ctrl.state.record.autoLogin, sandboxOnline.settings.autoLogin]).toEqual([true, true])
   })

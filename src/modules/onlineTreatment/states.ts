@@ -13,6 +13,7 @@ export function registerOnlineTreatmentStates(): void {
     component: () => import('./pages/PrescriptionDetailPage.vue'),
     title: '申请详情',
     resolve: { PrescriptionDetail: resolvePrescriptionDetail },
+    behaviour: { ownBack: true, chatsBackHere: true },
   })
   stateFactory('onlineStatusSetting', {
     component: () => import('./pages/OnlineSettingPage.vue'),

@@ -2,14 +2,14 @@
  * The payment area's screens, registered in every tab. A payment screen
  * opens the next one inside the current tab.
  */
-import { stateFactory, type PageComponent } from '@/modules/core/state'
+import { stateFactory, type PageBehaviour, type PageComponent } from '@/modules/core/state'
 import { ResolveAmountAccount } from './resolves'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 const DEFAULT_PARAMS = { params: {}, viewCode: null }
 
-function page(name: PageName, component: PageComponent, title: string, declared = true): void {
-  stateFactory(name, { component, title, ...(declared ? { params: { ...DEFAULT_PARAMS } } : {}) })
+function page(name: PageName, component: PageComponent, title: string, declared = true, behaviour?: PageBehaviour): void {
+  stateFactory(name, { component, title, ...(declared ? { params: { ...DEFAULT_PARAMS } } : {}), behaviour: behaviour })
 }
 
 export function registerPaymentStates(): void {
@@ -18,13 +18,14 @@ export function registerPaymentStates(): void {
     title: '我的收入',
     params: { ...DEFAULT_PARAMS },
     resolve: { ResolveAmountAccount },
+    behaviour: { ownHeader: true, statusBar: { colour: '#ff9000', style: 'light' } },
   })
   page('incomeDetailPage', () => import('./income/IncomeDetailPage.vue'), '明细')
   page('incomeCommonProblemsPage', () => import('./income/IncomeCommonProblemsPage.vue'), '常见问题')
   page('withdrawPage', () => import('./withdraw/WithdrawPage.vue'), '支付宝提现')
   page('withdrawDetailPage', () => import('./withdraw/WithdrawDetailPage.vue'), '提现详情')
-  page('changeBankcard', () => import('./withdraw/ModifyBankcardPage.vue'), '选择银行卡')
-  page('cardWallet', () => import('./cardWallet/CardWalletPage.vue'), '我的银行卡')
+  page('changeBankcard', () => import('./withdraw/ModifyBankcardPage.vue'), '选择银行卡', true, { needs: ['params'] })
+  page('cardWallet', () => import('./cardWallet/CardWalletPage.vue'), '我的银行卡', true, { ownHeader: true, statusBar: { colour: '#282c33', style: 'light' } })
   page('modifyAlipayPage', () => import('./alipay/ModifyAlipayPage.vue'), '更改支付宝')
   // the operation-password pages take the factory's default parameters
   page('operationPasswordManagementPage', () => import('./withdrawPassword/OperationPasswordManagementPage.vue'), '设置', false)

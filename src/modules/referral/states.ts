@@ -7,7 +7,7 @@
 import { inject } from '@/modules/core/registry'
 import { LIST_SETTINGS } from './lists/transferList.controller'
 import { EDITORS } from './editors/opinionEditor.controller'
-import { stateFactory, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
+import { stateFactory, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export interface ReferralRoute {
@@ -17,6 +17,8 @@ export interface ReferralRoute {
   /** Declared parameters; absent: {params: {}, viewCode}. */
   params?: StateParams
   resolve?: ResolveMap
+  /** What the page does in the frame. */
+  behaviour?: PageBehaviour
 }
 
 const listPage = () => import('./lists/TransferListPage.vue')
@@ -30,14 +32,15 @@ const APPLICATION_PARAMS: StateParams = {
 const editorPage = () => import('./editors/OpinionEditorPage.vue')
 
 export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
-  { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程' },
+  { page: 'transferFlow', component: () => import('./referral/TransferFlowPage.vue'), title: '转诊流程', behaviour: { needs: ['params'] } },
   {
     page: 'transferHospital',
+    behaviour: { backText: 'back' },
     component: () => import('./referral/TransferHospitalPage.vue'),
     title: '转入医院',
     resolve: { allianceHospital: () => inject('TransferVisitService').allianceHospital() },
   },
-  { page: 'reportCard', component: () => import('./referral/ReportCardPage.vue'), title: '报告单' },
+  { page: 'reportCard', component: () => import('./referral/ReportCardPage.vue'), title: '报告单', behaviour: { needs: ['params'] } },
   { page: 'referralMenu', component: () => import('./menu/ReferralMenuPage.vue'), title: '我的转诊' },
   ...LIST_SETTINGS.map((s) => ({ page: s.page, component: listPage, title: s.title })),
   {
@@ -52,9 +55,10 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
       },
     },
   },
-  ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null } })),
+  ...EDITORS.map((e) => ({ page: e.page, component: editorPage, title: e.title, params: { params: { referralId: null }, viewCode: null }, behaviour: { needs: ['params.referralId'] } })),
   {
     page: 'transferAssistant',
+    behaviour: { backText: 'doctorCount' },
     component: () => import('./notices/TransferAssistantPage.vue'),
     title: '转诊助手',
     params: { params: { itemInfo: null }, viewCode: null },
@@ -67,6 +71,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'referralFollowUp', component: () => import('./notices/ReferralFollowUpPage.vue'), title: '转诊随访' },
   {
     page: 'editPatientInfo',
+    behaviour: { backText: 'pageText', ownBack: true },
     component: () => import('./apply/EditPatientInfoPage.vue'),
     title: '填写转诊单',
     params: APPLICATION_PARAMS,
@@ -78,6 +83,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'diagnosisSelect', component: () => import('./apply/DiagnosisSelectPage.vue'), title: '初步诊断', params: { params: [], viewCode: null } },
   {
     page: 'transferConsultationComments',
+    behaviour: { needs: ['params.transferVisitId'] },
     component: () => import('./editors/TransferCommentsPage.vue'),
     title: '转诊备注',
     params: { params: { transferVisitId: null, comment: null }, viewCode: null },
@@ -85,7 +91,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
 ]
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {
-  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve })
+  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve, behaviour: r.behaviour })
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

@@ -5,10 +5,10 @@ import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerVerifyFaceStates(): void {
   const result = () => import('./pages/VerifyResultPage.vue')
-  stateFactory('basePublicService', { component: () => import('./pages/BasePublicServicePage.vue'), title: VERIFY_TEXTS.serviceTitle })
+  stateFactory('basePublicService', { component: () => import('./pages/BasePublicServicePage.vue'), title: VERIFY_TEXTS.serviceTitle, behaviour: { hardwareBack: 'nothingWhileScanning' } })
   stateFactory('verifyFace', { component: result, title: VERIFY_TEXTS.resultTitle, params: { imageUri: undefined, viewCode: undefined } })
   stateFactory('verifyRegister', { component: result, title: VERIFY_TEXTS.resultTitle, params: { imageUri: undefined, viewCode: undefined } })
-  stateFactory('barCode', { component: result, title: VERIFY_TEXTS.resultTitle, params: { text: undefined, viewCode: undefined } })
+  stateFactory('barCode', { component: result, title: VERIFY_TEXTS.resultTitle, params: { text: undefined, viewCode: undefined }, behaviour: { backText: 'back' } })
   stateFactory('fillPatientInfo', {
     component: () => import('./pages/FillPatientInfoPage.vue'),
     title: VERIFY_TEXTS.formTitle,

@@ -2,13 +2,14 @@
  * The workspace area's screens, one row each: the home tab and the pages
  * every tab can open. Later screens of the area add their rows here.
  */
-import { stateFactory, stateRegistry, type PageDefinition } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, stateFactory, stateRegistry, type PageDefinition } from '@/modules/core/state'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export const WORKSPACE_TAB: PageDefinition & { params: { auth: null } } = {
   component: () => import('./home/HomeTab.vue'),
   title: '首页',
   params: { auth: null },
+  behaviour: MAIN_TAB_ROOT,
 }
 
 export interface WorkspaceStateRow extends PageDefinition {

@@ -2,7 +2,7 @@
  * The account screens that only a signed-in doctor (or the registration
  * road) uses: the me tab, its per-tab pages and the registration states.
  */
-import { registerState, stateFactory, stateRegistry, type PageComponent, type ResolveMap } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, registerState, stateFactory, stateRegistry, type PageBehaviour, type PageComponent, type ResolveMap } from '@/modules/core/state'
 import { registerUserInfoResolve } from '../resolves'
 import { ResolveQrCode } from './personal/resolveQrCode'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
@@ -12,19 +12,19 @@ export const REGISTER_STATE = 'register-registerUserInfo'
 
 const DEFAULT_PARAMS = { params: {}, viewCode: null }
 
-function page(name: PageName, component: PageComponent, title: string, resolve?: ResolveMap): void {
-  stateFactory(name, { component, title, params: { ...DEFAULT_PARAMS }, ...(resolve ? { resolve } : {}) })
+function page(name: PageName, component: PageComponent, title: string, resolve?: ResolveMap, behaviour?: PageBehaviour): void {
+  stateFactory(name, { component, title, params: { ...DEFAULT_PARAMS }, ...(resolve ? { resolve } : {}), behaviour })
 }
 
 export function registerAccountHouseStates(): void {
-  stateRegistry.tabRoot('account', { component: () => import('./me/AccountTab.vue'), title: '我' })
+  stateRegistry.tabRoot('account', { component: () => import('./me/AccountTab.vue'), title: '我', behaviour: { ...MAIN_TAB_ROOT, statusBar: { colour: '#329CFF', style: 'light' } } })
   page('setting', () => import('./setting/SettingPage.vue'), '设置')
   page('onlineHospitalSetting', () => import('./setting/OnlineHospitalSettingPage.vue'), '线上医院设置')
   page('aboutUs', () => import('./setting/AboutUsPage.vue'), '关于我们')
   page('drCode', () => import('./setting/DrCodePage.vue'), '分享下载')
   page('fontsizeSettingPage', () => import('./setting/FontsizeSettingPage.vue'), '字体大小')
   page('viewFeedback', () => import('./setting/ViewFeedbackPage.vue'), '意见反馈')
-  page('qrCodePage', () => import('./personal/QrCodePage.vue'), '我的二维码', { ResolveQrCode: () => ResolveQrCode() })
+  page('qrCodePage', () => import('./personal/QrCodePage.vue'), '我的二维码', { ResolveQrCode: () => ResolveQrCode() }, { ownHeader: true, statusBar: { colour: '#33b9ff', style: 'light' } })
   page('personalInfo', () => import('./personal/PersonalInfoPage.vue'), '个人信息')
   page('singleTextAreaEdit', () => import('./personal/SingleTextAreaEditPage.vue'), '')
   page('personalHeadIcon', () => import('./personal/PersonalHeadIconPage.vue'), '头像')

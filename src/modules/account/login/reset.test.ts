@@ -144,16 +144,23 @@ describe('VerifyPhone3ModalService', () => {
     expect(removed).toBe(1)
   })
 
-  it('each init is a new modal; a refused code request enables the button again', async () => {
+  it('each init is a new modal, one at a time: a second tap while one is shown gets that one; a refused code request enables the button again', async () => {
     server.use(http.get(at(sandboxEnv.urlBase, '/registerUserInfo/verificationCode/:phone'), () => fail('今日发送次数已用完')))
     const a = await inject('VerifyPhone3ModalService').init({ phoneNumber: demo.phone })
+    const again = await inject('VerifyPhone3ModalService').init({ phoneNumber: demo.phone })
+    await flushPromises()
+    expect(again.modal).toBe(a.modal)
+    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
+    a.close()
+    await nextTick()
     const b = await inject('VerifyPhone3ModalService').init({ phoneNumber: demo.phone })
     await flushPromises()
-    expect(a).not.toBe(b)
-    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(2)
+    expect(b.modal).not.toBe(a.modal)
+    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
     expect([b.authButton.disabled, b.authButton.text]).toEqual([false, '获取验证码'])
     b.close()
-    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
+    await nextTick()
+    expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(0)
   })
 
   it('a modal hidden another way (the hardware back hides the modal itself) is taken off the page too', async () => {

@@ -4,7 +4,7 @@
  * back button; `remove()` tears it down without the closing bookkeeping.
  */
 import { h, ref, render } from 'vue'
-import { registerBackButtonAction, BACK_PRIORITY } from '@/platform/backButton'
+import { holdOverlay } from '@/modules/core/overlays'
 import { formatElapsed } from '../elapsed'
 import type { AidRecord } from '../types'
 import AidRequestModal from './AidRequestModal.vue'
@@ -37,7 +37,8 @@ export function openRequestModal(options: RequestModalOptions): RequestModalRef 
   tick()
   const interval = setInterval(tick, 1000)
   let removed = false
-  const removeBack = registerBackButtonAction(() => ref_.hide(), BACK_PRIORITY.modal)
+  // every back road (and a sign-out) closes it as its own "hide"
+  const removeBack = holdOverlay(() => ref_.hide())
 
   const ref_: RequestModalRef = {
     hide() {

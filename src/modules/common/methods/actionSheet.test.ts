@@ -56,20 +56,21 @@ describe('showActionSheet', () => {
     expect(calls.closed).toHaveBeenCalledTimes(1)
   })
 
-  it('the hardware back closes it as "取消"; a sign-out closes it without a choice', async () => {
-    const first = open()
+  // an opener waiting on the sheet settles however it goes
+  it.each([
+    ['the hardware back', () => back()],
+    ['a tap on the dim backdrop', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['a sign-out', () => closeAllOverlays()],
+  ])('%s closes it as "取消"', async (_name, closeIt) => {
+    const { calls } = open()
     await tick()
-    back()
+    closeIt()
     await tick()
-    expect(first.calls.cancel).toHaveBeenCalledTimes(1)
+    await tick()
+    expect(calls.cancel).toHaveBeenCalledTimes(1)
+    expect(calls.destructive).not.toHaveBeenCalled()
+    expect(calls.closed).toHaveBeenCalledTimes(1)
     expect(openOverlayCount()).toBe(0)
-    const second = open()
-    await tick()
-    closeAllOverlays()
-    await tick()
-    expect(second.calls.cancel).not.toHaveBeenCalled()
-    expect(second.calls.destructive).not.toHaveBeenCalled()
-    expect(second.calls.closed).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,8 +1,9 @@
 /**
  * A one-off action sheet over the page (Vant's ActionSheet), closed by any
  * choice. Used where a page must ask before it is left. The first choice
- * wins: taps while the sheet slides away are ignored. The hardware back
- * closes it as "cancel"; signing out closes it without a choice.
+ * wins: taps while the sheet slides away are ignored. However it closes
+ * without a choice — the back, the backdrop, signing out — it closes as
+ * "cancel", so an opener waiting on it always settles.
  *
  * Only signed-in screens ask, so Vant's sheet is not in the first download:
  * the house loads it (`loadActionSheet`), and a sheet asked for before it is
@@ -73,7 +74,9 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
     close()
     choice?.()
   }
-  const release = holdOverlay((reason) => (reason === 'back' ? settle(() => options.cancel?.()) : settle()))
+  // however it closes without a choice (back, backdrop, sign-out) the opener hears "cancel"
+  const cancelled = () => settle(() => options.cancel?.())
+  const release = holdOverlay(cancelled)
   const buttons = options.buttons ?? []
   // an action's callback runs on the tap itself ("select" comes a tick later, after a quick second tap)
   const actions = [
@@ -105,7 +108,7 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
             onCancel: () => settle(() => options.cancel?.()),
             // the cancel button raises this just before "cancel": let that choice come first
             'onUpdate:show': (value: boolean) => {
-              if (!value) void Promise.resolve().then(() => settle())
+              if (!value) void Promise.resolve().then(cancelled)
             },
             onClosed: dispose,
           })
@@ -116,7 +119,7 @@ export function showActionSheet(options: ActionSheetOptions): () => void {
   // a sheet that cannot be drawn goes away instead of leaving its host behind
   loadActionSheet().catch((err: unknown) => {
     console.error('showActionSheet:', err instanceof Error ? err.message : err)
-    settle()
+    cancelled()
     dispose()
   })
   return () => settle()

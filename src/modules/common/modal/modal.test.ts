@@ -152,3 +152,35 @@ describe('ModalService.init', () => {
     expect(document.querySelector('.picker-page h1')?.textContent).toBe('懒加载')
   })
 })
+
+describe('one opener, one modal', () => {
+  it.each([
+    ['while it is on its way', false],
+    ['while it is shown', true],
+  ])('a second opening of the same modal %s gets the first; once it is closed a new one opens', async (_name, waitFirst) => {
+    const members = () => ({ modal: { title: 't', page: { selected: [] as string[] }, count: 0 }, isSingleton: false })
+    const first = service().init(PickerPage, members())
+    if (waitFirst) await first
+    const second = service().init(PickerPage, members())
+    const [a, b] = await Promise.all([first, second])
+    expect(b).toBe(a)
+    expect(document.querySelectorAll('.picker-page')).toHaveLength(1)
+    a.hide()
+    await nextTick()
+    const c = await service().init(PickerPage, members())
+    expect(c).not.toBe(a)
+    expect(c.modal?.isShown).toBe(true)
+  })
+})
+
+describe('a modal\'s own cancel on a back press', () => {
+  it('runs the modal\'s "返回" instead of only hiding it, on the back road as on the hardware back', async () => {
+    const scope = await service().init(PickerPage, { modal: { title: 't', page: { selected: [] }, count: 0 } })
+    const own = vi.fn(() => scope.hide())
+    scope.onBack = own
+    const { closeTopOverlay } = await import('@/modules/core/overlays')
+    expect(closeTopOverlay()).toBe(true)
+    expect(own).toHaveBeenCalledTimes(1)
+    expect(scope.modal?.isShown).toBe(false)
+  })
+})

@@ -19,6 +19,7 @@ import {
   type Component,
   type PropType,
   type Ref,
+  watch,
 } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
@@ -43,6 +44,8 @@ export interface ModalOperations {
   hide(): void
   justHide(): void
   show(): void
+  /** The modal's own cancel (its "返回" or "取消"): a back press on any road runs it instead of only hiding. */
+  onBack?: () => void
 }
 
 /** The modal's members as it sees them; an opener may hand any of them over as a ref. */
@@ -147,7 +150,12 @@ function buildModal(content: Component, scope: object, animation: string, focusF
       if (!container || state.shown) return
       state.shown = true
       // the hardware back button closes the modal before the app's own rules run; signing out takes it away
-      removeBack = holdOverlay((reason) => (reason === 'back' ? modal.hide() : modal.remove()))
+      removeBack = holdOverlay((reason) => {
+        if (reason !== 'back') return modal.remove()
+        const cancel = (scope as Partial<ModalOperations>).onBack
+        if (typeof cancel === 'function') cancel()
+        else modal.hide()
+      })
     },
     hide() {
       if (!state.shown) return
@@ -187,45 +195,72 @@ async function loadPage(template: ModalTemplate): Promise<Component> {
 }
 
 export function createModalService(): ModalService {
-  return {
-    async init<M extends object>(template: ModalTemplate, options: ModalOptions<M> = {}) {
-      const opts = {
-        animation: defaultAnimation(),
-        isDefaultShow: true,
-        isSingleton: true,
-        focusFirstInput: false,
-        ...options,
-        modal: { ...(options.modal ?? {}) } as Record<string, unknown>,
+  // one modal per opener: a second tap while its modal is on its way or shown gets that modal
+  const opening = new Map<ModalTemplate, Promise<ModalScope<never>>>()
+  const service: ModalService = {
+    init<M extends object>(template: ModalTemplate, options: ModalOptions<M> = {}): Promise<ModalScope<M>> {
+      const running = opening.get(template) as Promise<ModalScope<M>> | undefined
+      if (running) return running
+      const made = build<M>(template, options)
+      opening.set(template, made as Promise<ModalScope<never>>)
+      const forget = () => {
+        if (opening.get(template) === made) opening.delete(template)
       }
-      opts.modal.isSingleton = opts.isSingleton
-      const scope = reactive({}) as ModalScope<M>
-      const ops: Omit<ModalOperations, 'isSingleton' | 'modal'> = {
-        hide() {
-          const modal = scope.modal
-          if (!modal) return
-          if (scope.isSingleton) {
-            modal.hide()
-            return
-          }
-          scope.modal = undefined
-          modal.hide()
-          modal.remove()
-        },
-        justHide() {
-          if (scope.modal?.isShown) scope.modal.hide()
-        },
-        show() {
-          if (scope.modal && !scope.modal.isShown) scope.modal.show()
-        },
-      }
-      Object.assign(scope, ops, opts.modal)
-      // built on the next turn, as the framework's modals are: callers always wait for the scope
-      await Promise.resolve()
-      const page = await loadPage(template)
-      const modal = buildModal(page, scope, opts.animation, opts.focusFirstInput)
-      scope.modal = markRaw(modal)
-      if (opts.isDefaultShow) modal.show()
-      return scope
+      made.then((scope) => {
+        const modal = scope.modal
+        // it stays "on screen" for the opener until it is hidden or removed
+        if (!modal || !modal.isShown) return forget()
+        const stop = watch(
+          () => scope.modal?.isShown === true,
+          (shown) => {
+            if (shown) return
+            stop()
+            forget()
+          },
+        )
+      }, forget)
+      return made
     },
   }
+  return service
+}
+
+async function build<M extends object>(template: ModalTemplate, options: ModalOptions<M>): Promise<ModalScope<M>> {
+  const opts = {
+    animation: defaultAnimation(),
+    isDefaultShow: true,
+    isSingleton: true,
+    focusFirstInput: false,
+    ...options,
+    modal: { ...(options.modal ?? {}) } as Record<string, unknown>,
+  }
+  opts.modal.isSingleton = opts.isSingleton
+  const scope = reactive({}) as ModalScope<M>
+  const ops: Omit<ModalOperations, 'isSingleton' | 'modal'> = {
+    hide() {
+      const modal = scope.modal
+      if (!modal) return
+      if (scope.isSingleton) {
+        modal.hide()
+        return
+      }
+      scope.modal = undefined
+      modal.hide()
+      modal.remove()
+    },
+    justHide() {
+      if (scope.modal?.isShown) scope.modal.hide()
+    },
+    show() {
+      if (scope.modal && !scope.modal.isShown) scope.modal.show()
+    },
+  }
+  Object.assign(scope, ops, opts.modal)
+  // built on the next turn, as the framework's modals are: callers always wait for the scope
+  await Promise.resolve()
+  const page = await loadPage(template)
+  const modal = buildModal(page, scope, opts.animation, opts.focusFirstInput)
+  scope.modal = markRaw(modal)
+  if (opts.isDefaultShow) modal.show()
+  return scope
 }

@@ -156,7 +156,7 @@ describe('ComponentPopup', () => {
     expect(top().title?.textContent).toBe('二')
   })
 
-  it('the hardware back closes a confirm as its cancel; a sign-out closes it with no callback', async () => {
+  it('the hardware back and a sign-out close a confirm as its cancel, so its opener settles', async () => {
     const ok = vi.fn()
     const cancel = vi.fn()
     popup().confirm('是否确认解散电话会诊', '', ok, cancel)
@@ -169,7 +169,7 @@ describe('ComponentPopup', () => {
     await nextTick()
     closeAllOverlays()
     await top().tap('确定').catch(() => undefined)
-    expect(cancel).toHaveBeenCalledTimes(1)
+    expect(cancel).toHaveBeenCalledTimes(2)
     expect(ok).not.toHaveBeenCalled()
   })
 })

@@ -54,6 +54,8 @@ interface OpenOptions {
   onClose: (result: unknown, input: string) => void
   /** The result of a hardware back press, the popup's cancel (none by default). */
   backResult?: unknown
+  /** A question: signing out closes it as its cancel, so its opener settles. */
+  cancelOnSignOut?: boolean
 }
 
 function open(options: OpenOptions): void {
@@ -69,7 +71,7 @@ function open(options: OpenOptions): void {
     render(null, container)
     container.remove()
   }
-  // signing out takes the popup away without running its callbacks
+  // signing out takes a notice away without running its callbacks; a question closes as cancelled
   const close = (result: unknown, input: string, quiet = false) => {
     if (settled) return
     settled = true
@@ -80,7 +82,7 @@ function open(options: OpenOptions): void {
     setTimeout(unmount, 1000)
     if (!quiet) options.onClose(result, input)
   }
-  const release = holdOverlay((reason) => close(options.backResult, '', reason === 'signOut'))
+  const release = holdOverlay((reason) => close(options.backResult, '', reason === 'signOut' && !options.cancelOnSignOut))
   const onTap = (index: number, input: string, event: Event) => {
     const button = options.buttons[index]
     if (!button || settled) return
@@ -137,6 +139,7 @@ export function createComponentPopup(): ComponentPopup {
         ],
         onClose: (result) => (result === true ? run(okCallback) : run(cancelCallback)),
         backResult: false,
+        cancelOnSignOut: true,
       })
     },
     prompt(title, content, inputType, placeholder, callback) {
@@ -151,6 +154,7 @@ export function createComponentPopup(): ComponentPopup {
           { text: '确定', type: 'button-positive', onTap: () => OK },
         ],
         onClose: (result, input) => run(callback, result === OK ? input : undefined),
+        cancelOnSignOut: true,
       })
     },
     show(title, subtitle, time, callback, buttons) {

@@ -21,6 +21,7 @@ import { historyIdOf, isTabHistory, isTabRoot } from './names'
 import { normalizeParams, viewCodeText, type StateParams } from './params'
 import { report } from './report'
 import type { Resolved } from './resolve'
+import { ViewScope, type PageScope } from './viewScope'
 
 export type ViewEventType = 'loaded' | 'beforeEnter' | 'afterEnter' | 'beforeLeave' | 'afterLeave'
 
@@ -90,6 +91,8 @@ export type ViewListener = (entry: ViewEntry, info: ViewEventInfo) => void
 export interface OpenOptions {
   /** The view becomes the root of its history: no back button, the views below are dropped. */
   root?: boolean
+  /** The view that asks: the opening is dropped when that view has left its stack by its turn. */
+  from?: string
 }
 
 /** What the router tells the history after a completed navigation. */
@@ -140,6 +143,7 @@ export class ViewHistory {
   private nextRoot = false
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
+  private readonly scopes = new Map<string, ViewScope>()
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -246,6 +250,11 @@ export class ViewHistory {
     return null
   }
 
+  /** Whether a navigation under way to this state was asked or planned by the history (else it returns to a view standing). */
+  isPlanned(stateName: string): boolean {
+    return this.pending?.stateName === stateName
+  }
+
   /** Whether the navigation under way to this state is an arrival the history planned. */
   isArrival(stateName: string): boolean {
     return !!this.pending?.arrival && this.pending.stateName === stateName
@@ -291,12 +300,24 @@ export class ViewHistory {
     // the next-view option belongs to this call, not to a navigation still under way
     const root = !!options.root || this.nextRoot
     this.nextRoot = false
-    return this.enqueue(() => this.run(driver, { kind: 'open', stateName, params, root }, false))
+    const from = options.from
+    return this.enqueue(() => {
+      // asked by a page the doctor has left meanwhile (a late reply): nothing opens
+      if (from && !this.find(from)) return Promise.resolve(false)
+      return this.run(driver, { kind: 'open', stateName, params, root }, false)
+    })
   }
 
-  /** Steps back `count` views (a negative count is read as its size). */
-  goBack(count = 1): Promise<boolean> {
-    return this.enqueue(() => this.stepBack(count))
+  /**
+   * Steps back `count` views (a negative count is read as its size). With
+   * `from`, only while that view is the current one when its turn comes: a
+   * late reply of a page already left never steps back a second time.
+   */
+  goBack(count = 1, from?: string): Promise<boolean> {
+    return this.enqueue(() => {
+      if (from && this.currentView()?.id !== from) return Promise.resolve(false)
+      return this.stepBack(count)
+    })
   }
 
   /**
@@ -336,6 +357,17 @@ export class ViewHistory {
       this.stacks[h] = keep
       gone.forEach((e) => this.forget(e))
     }
+  }
+
+  /** The scope of a view: it ends when the view leaves its stack (an unknown view's has ended). */
+  scopeOf(id: string): PageScope {
+    let scope = this.scopes.get(id)
+    if (!scope) {
+      scope = new ViewScope(id)
+      if (this.find(id)) this.scopes.set(id, scope)
+      else scope.end()
+    }
+    return scope
   }
 
   setTitle(id: string, title: string): void {
@@ -539,9 +571,18 @@ export class ViewHistory {
   private removeFromStack(entry: ViewEntry): void {
     const stack = this.stacks[entry.historyId]
     if (stack) this.stacks[entry.historyId] = stack.filter((e) => e !== entry)
+    // left for good: what the page still asks is dropped from now on
+    this.endScope(entry.id)
+  }
+
+  private endScope(id: string): void {
+    const scope = this.scopes.get(id)
+    this.scopes.delete(id)
+    scope?.end()
   }
 
   private forget(entry: ViewEntry): void {
+    this.endScope(entry.id)
     this.listeners.delete(entry.id)
     this.waitingMount.delete(entry.id)
     const i = this.dying.indexOf(entry)

@@ -12,6 +12,7 @@ import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
 import { ViewHistory } from './history'
 import { createStateService, type StateService } from './navigator'
 import type { PageName, RootStateName } from './paramMap'
+import { createBackRoad, type BackRoad } from './backRoad'
 import { stateRegistry, type PageComponent, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
 
 declare module '@/modules/core/registry' {
@@ -20,6 +21,7 @@ declare module '@/modules/core/registry' {
     $lxViewHistory: ViewHistory
     $state: StateService
     $lxBaseFontsize: BaseFontSizeService
+    $lxBack: BackRoad
   }
 }
 
@@ -30,6 +32,7 @@ export const stateModule = defineModule({
     provide('$lxViewHistory', () => new ViewHistory())
     provide('$state', () => createStateService(inject('$lxViewHistory')))
     provide('$lxBaseFontsize', createBaseFontSize)
+    provide('$lxBack', () => createBackRoad(inject('$lxViewHistory')))
   },
 })
 
@@ -51,7 +54,12 @@ export type { StateService } from './navigator'
 export type { StateParams } from './params'
 export type { PageName, PageParamMap, RootStateName, StateName, StateParamMap, ParamsOfState, TabPage } from './paramMap'
 export type { Resolver, ResolveMap, Resolved } from './resolve'
-export { useView, usePageParams, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
+export type { PageBehaviour, BackTextRule, HardwareBackRule, StatusBarPair } from './behaviour'
+export { behaviourProblems, MAIN_TAB_ROOT } from './behaviour'
+export type { BackRoad, LeaveQuestion } from './backRoad'
+export { pageScope, type PageScope } from './pageScope'
+export { NAV_BAR_GO_BACK } from './backRoad'
+export { useView, usePageParams, useLeaveQuestion, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
 export { bindViewHistory } from './routerBinding'
 export { installSwipeBack, useNoSwipeBack, swipeBackAllowed } from './swipeBack'
 export * from './names'

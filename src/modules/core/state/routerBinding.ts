@@ -11,6 +11,11 @@ import { report } from './report'
 import { failureSummary } from '@/modules/core/http/types'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
+import { lookup } from '@/modules/core/registry'
+import { settleAfterChange } from '@/modules/core/tapSettle'
+import { openOverlayCount } from '@/modules/core/overlays'
+import type { BackRoad } from './backRoad'
+import { missingNeed } from './behaviour'
 import { historyIdOf, isTabHistory } from './names'
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
@@ -46,7 +51,10 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     const at = (state as { position?: unknown } | null)?.position
     return typeof at === 'number' ? at : undefined
   }
+  // whether an overlay stood when the browser's back came (a popup may close itself on the same event)
+  let overlayAtPop = false
   const offPop = router.options.history.listen((_to, _from, info) => {
+    overlayAtPop = openOverlayCount() > 0
     const at = entryPosition()
     browserBack = info.type === 'pop' && (at !== undefined && position !== undefined ? at <= position : info.delta < 0)
     position = at
@@ -55,8 +63,29 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   const offBefore = router.beforeEach(async (to) => {
     const back = browserBack
     browserBack = false
+    // the browser's back is a back press like the others: an overlay, the page's own back or its
+    // question takes it on the one road; the refused pop keeps the page's address
+    const road = back && history.currentView() ? lookup<BackRoad>('$lxBack') : undefined
+    const overlayOnly = back && overlayAtPop
+    overlayAtPop = false
+    if (road && (overlayOnly || road.takesPress())) {
+      setTimeout(() => void road.back({ overlayOnly }), 0)
+      return false
+    }
     const instead = history.arrival(String(to.name ?? ''), to.path, back)
     if (instead) return { name: instead, force: true, replace: true }
+    // a page opened without the record it shows or sends never opens: the tab's root does, or the view stays
+    const name0 = String(to.name ?? '')
+    const needs = to.matched[to.matched.length - 1]?.meta.lxPage?.needs
+    const lacking = needs && history.isPlanned(name0) ? missingNeed(needs, history.pendingParams(name0)) : null
+    if (lacking) {
+      report('warn', `页面缺少参数 ${lacking}, 不打开: ${name0}`)
+      const arrived = history.isArrival(name0)
+      history.dropArrival()
+      const tab = historyIdOf(name0)
+      if ((arrived || !history.currentView()) && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
+      return false
+    }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
     if (event.defaultPrevented) {
       history.dropArrival()
@@ -97,6 +126,8 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       paramDefaults: record?.meta.lxParams,
       title: record?.meta.lxTitle,
     })
+    // the second tap of the tap that led here does not reach the new page
+    settleAfterChange()
     getRootBus().$emit(STATE_CHANGE.success, refOf(history.currentView()), from)
   })
 

@@ -10,10 +10,11 @@
  * container "tab-" + tab of the tab frame.
  */
 import type { RouteComponent, Router, RouteRecordRaw } from 'vue-router'
-import { DEFAULT_TABS, pageStateName, tabStateName } from './names'
+import { DEFAULT_TABS, pagePartOf, pageStateName, tabStateName } from './names'
 import { pageParamDefaults, type StateParams } from './params'
 import { report } from './report'
 import type { ResolveMap } from './resolve'
+import type { PageBehaviour } from './behaviour'
 
 export type PageComponent = RouteComponent | (() => Promise<RouteComponent>)
 
@@ -25,6 +26,8 @@ declare module 'vue-router' {
     lxTitle?: string
     /** Resolves run before every opening of the state (see resolve.ts). */
     lxResolve?: ResolveMap
+    /** What the page does in the frame (see behaviour.ts). */
+    lxPage?: PageBehaviour
   }
 }
 
@@ -42,6 +45,8 @@ export interface StateDefinition {
   resolve?: ResolveMap
   /** Without a component: where the address leads. With one: where the state's own address leads (an abstract parent). */
   redirect?: string
+  /** What the page does in the frame: its header, back text and back. */
+  behaviour?: PageBehaviour
 }
 
 export interface PageDefinition {
@@ -50,6 +55,7 @@ export interface PageDefinition {
   params?: StateParams
   title?: string
   resolve?: ResolveMap
+  behaviour?: PageBehaviour
 }
 
 export interface RegisterOptions {
@@ -66,7 +72,7 @@ export const CONFIG_TABS_REFUSED = '$stateDecorator.configTabs must pass a Array
 export const FACTORY_TABS_INVALID = '$stateDecorator.configTabs pass a Array params'
 
 function toRecord(def: StateDefinition): RouteRecordRaw {
-  const meta = { lxParams: def.params, lxTitle: def.title, lxResolve: def.resolve }
+  const meta = { lxParams: def.params, lxTitle: def.title, lxResolve: def.resolve, lxPage: def.behaviour }
   const path = def.url
   if (!def.component) {
     if (def.redirect) return { name: def.name, path, redirect: def.redirect, meta }
@@ -77,6 +83,8 @@ function toRecord(def: StateDefinition): RouteRecordRaw {
   const children: RouteRecordRaw[] = def.redirect ? [{ name: `${def.name}:index`, path: '', redirect: def.redirect }] : []
   return { name: def.name, path, components: { [view]: def.component }, meta, children }
 }
+
+const NO_BEHAVIOUR: PageBehaviour = Object.freeze({})
 
 export class StateRegistry {
   private tabs: string[] = [...DEFAULT_TABS]
@@ -122,6 +130,7 @@ export class StateRegistry {
         params: def.params ?? pageParamDefaults(),
         title: def.title,
         resolve: def.resolve,
+        behaviour: def.behaviour,
       })
     }
     return this
@@ -139,6 +148,7 @@ export class StateRegistry {
         params: def.params,
         title: def.title,
         resolve: def.resolve,
+        behaviour: def.behaviour,
       },
       options,
     )
@@ -150,6 +160,27 @@ export class StateRegistry {
 
   definition(name: string): StateDefinition | undefined {
     return this.states.get(name)?.def
+  }
+
+  /**
+   * The declared behaviour of a state; a per-tab page's holds in every tab,
+   * so a name under a tab the page was not registered in still finds it.
+   */
+  behaviour(name: string): PageBehaviour {
+    const own = this.states.get(name)
+    if (own) return own.def.behaviour ?? NO_BEHAVIOUR
+    const page = pagePartOf(name)
+    if (!page) return NO_BEHAVIOUR
+    for (const [other, stored] of this.states) if (pagePartOf(other) === page && stored.def.parent === 'tab') return stored.def.behaviour ?? NO_BEHAVIOUR
+    return NO_BEHAVIOUR
+  }
+
+  /** The state registered at an address ("/tab/doctor/doctorChatsPage"), or ''. */
+  nameAt(path: string): string {
+    const tabPage = /^\/tab\/([^/]+)(?:\/(.+))?$/.exec(path)
+    if (tabPage) return tabPage[2] ? pageStateName(tabPage[1], tabPage[2]) : tabStateName(tabPage[1])
+    for (const [name, stored] of this.states) if (stored.def.url === path) return name
+    return ''
   }
 
   names(): string[] {

@@ -9,6 +9,7 @@ import { tryInject } from '@/modules/core/registry'
 import type { ViewEntry, ViewEventType, ViewListener } from './history'
 import type { PageName, PageParamMap } from './paramMap'
 import type { StateParams } from './params'
+import type { LeaveQuestion } from './backRoad'
 
 export const VIEW_ENTRY: InjectionKey<ViewEntry> = Symbol('lxViewEntry')
 
@@ -44,6 +45,19 @@ export function useView(): ViewHandle | null {
 /** The page's parameters as its screen declares them in `PageParamMap`; outside a view, none. */
 export function usePageParams<P extends PageName>(_page: P): PageParamMap[P] {
   return (useView()?.params ?? {}) as PageParamMap[P]
+}
+
+/**
+ * The page's leave question, asked by the back road on every road (the
+ * bar's, the hardware's, the browser's) while the page is on top.
+ */
+export function useLeaveQuestion(ask: LeaveQuestion): () => void {
+  const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
+  const road = tryInject('$lxBack')
+  if (!entry || !road) return () => {}
+  const remove = road.setLeaveQuestion(entry.id, ask)
+  onBeforeUnmount(remove)
+  return remove
 }
 
 function hook(type: ViewEventType) {

@@ -3,10 +3,11 @@
  * It lives as long as the start page.
  */
 import { effectScope, reactive, watch } from 'vue'
-import { $emit, ListenerBag } from '@/modules/core/events'
+import { ListenerBag } from '@/modules/core/events'
+import { SETTLE_TIME as TAP_SETTLE_TIME } from '@/modules/core/tapSettle'
 import { inject, tryInject } from '@/modules/core/registry'
-import { pagePartOf, STATE_CHANGE, type StateRef } from '@/modules/core/state'
-import { BACK, OWN_BACK_PAGES, previousTitleFor, RETRY_PAGES, UNTITLED_PAGES } from './backText'
+import { STATE_CHANGE, stateRegistry, type StateRef } from '@/modules/core/state'
+import { BACK, previousTitleFor } from './backText'
 
 /** After a completed change, the new page has set its title by then. */
 export const RECOMPUTE_DELAY = 300
@@ -15,7 +16,7 @@ export const RECOMPUTE_DELAY = 300
  * tap of a double tap on a button that left the previous page (its "最小化",
  * "返回" or "发送" sat where the back arrow now is) must not step back again.
  */
-export const SETTLE_TIME = 350
+export const SETTLE_TIME = TAP_SETTLE_TIME
 
 export interface NavBarScope {
   backButtonText: string
@@ -27,7 +28,7 @@ export interface NavBarScope {
   destroy(): void
 }
 
-function systemEvent(key: 'navBarGoBack' | 'navBarBackTextChange' | 'navBarBackTextReset'): string {
+function systemEvent(key: 'navBarBackTextChange' | 'navBarBackTextReset'): string {
   return tryInject('$lxEvent')?.system[key] ?? `$lxEvent.system.${key}`
 }
 
@@ -55,11 +56,8 @@ export function NavBarCtrl(): NavBarScope {
     },
     goBack() {
       if (self.settling) return Promise.resolve(false)
-      const page = pagePartOf(history.currentView()?.stateName ?? '')
-      if (OWN_BACK_PAGES.includes(page)) {
-        $emit(systemEvent('navBarGoBack'))
-        return Promise.resolve(false)
-      }
+      const road = tryInject('$lxBack')
+      if (road) return road.back()
       return history.goBack(1)
     },
     destroy() {
@@ -73,7 +71,7 @@ export function NavBarCtrl(): NavBarScope {
   const recompute = () => {
     self.previousTitle = self.getPreviousTitle()
   }
-  const pageOf = (to: unknown) => pagePartOf((to as StateRef | null)?.name ?? '')
+  const behaviourOf = (to: unknown) => stateRegistry.behaviour((to as StateRef | null)?.name ?? '')
 
   let settled: ReturnType<typeof setTimeout> | null = null
   const settle = () => {
@@ -105,11 +103,11 @@ export function NavBarCtrl(): NavBarScope {
       if ((e as { defaultPrevented?: boolean }).defaultPrevented && settled === null) self.settling = false
     })
     // no stale text while the untitled page comes in
-    if (UNTITLED_PAGES.includes(pageOf(to))) self.previousTitle = ''
+    if (behaviourOf(to).backText === 'none') self.previousTitle = ''
   })
   bag.on(STATE_CHANGE.error, (_e, to) => {
     settle()
-    if (RETRY_PAGES.includes(pageOf(to))) recompute()
+    if (behaviourOf(to).retryBackText) recompute()
   })
   bag.on(systemEvent('navBarBackTextChange'), (_e, payload) => {
     const text = (payload as { backButtonText?: string } | undefined)?.backButtonText

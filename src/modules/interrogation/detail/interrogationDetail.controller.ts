@@ -6,6 +6,7 @@
  * there is never a second PUT, tip or conference.
  */
 import { reactive, toRaw } from 'vue'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject, lookup } from '@/modules/core/registry'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { replyOf } from '@/modules/core/resource'
@@ -40,6 +41,8 @@ export function interrogationDetailController(initial: InterrogationDetail, para
   const mono = options.monotonic ?? monotonicNow
   const openedAt = now()
   const openedAtMono = mono()
+  // once the page is left, a late reply neither holds the record, starts the counter nor opens a page
+  const scope = pageScope()
   const state = reactive({ record: initial, isPublic: !!params.isPublic })
   const counter = createCounter(mono)
   const timer = counter.timer
@@ -64,7 +67,7 @@ export function interrogationDetailController(initial: InterrogationDetail, para
   /** Once per page: hold the record and start the counter its status asks for. */
   function load(): void {
     const r = record()
-    inject('$lxCache').add(key(), toRaw(r))
+    scope.hold(key(), toRaw(r))
     if (r.isPublic) {
       counter.set(Number(r.publicOrderRemainingTime ?? 0), 0, anchor())
       counter.startCounter()
@@ -142,16 +145,16 @@ export function interrogationDetailController(initial: InterrogationDetail, para
     const fresh = { ...next }
     markArrival(fresh, mono())
     state.record = fresh
-    inject('$lxCache').add(key(), fresh)
+    scope.hold(key(), fresh)
     $emit(events().interrogation.accepted, fresh.scConsultId)
     const type = String(fresh.type)
     if (type === '1') {
-      startServiceCounter()
+      scope.run(startServiceCounter)
       acceptedToast()
       await chatWithPatient()
       await sendAcceptTip()
     } else {
-      startServiceCounter()
+      scope.run(startServiceCounter)
       log().track('interrogationDetail.acceptOrder', type === '2' ? '从咨询时间选择页面进入电话咨询详情页面' : '从咨询时间选择页面进入视频咨询详情页面')
       acceptedToast()
     }
@@ -219,7 +222,7 @@ export function interrogationDetailController(initial: InterrogationDetail, para
       visitName: r.patientName,
       registerStatus: inject('PatientConstant').registerStatus.agreed,
     }
-    const opened = inject('$state').goto('patientChatsPage', {
+    const opened = scope.goto('patientChatsPage', {
       params: { sessionId: r.accid, sessionScene: inject('NIMConstant').scene.p2p, patient },
       viewCode: r.rlUser,
     })

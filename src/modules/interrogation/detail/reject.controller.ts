@@ -4,6 +4,7 @@
  * request runs.
  */
 import { reactive } from 'vue'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { replyOf } from '@/modules/core/resource'
@@ -23,6 +24,8 @@ export const REJECT_TEXTS = { title: '选择拒绝原因', placeholder: '请输�
 
 export function interrogationRejectController(order: InterrogationDetail | null | undefined) {
   const state = reactive({ currentReason: null as number | null, text: '' })
+  // a reply that lands after the doctor left the page moves nothing
+  const scope = pageScope()
 
   function setCurrentReason(index: number): void {
     state.currentReason = index
@@ -44,11 +47,11 @@ export function interrogationRejectController(order: InterrogationDetail | null 
       const id = reply?.data?.scConsultId
       if (id === undefined || id === null) return void inject('$lxLog').warn('拒绝咨询的回复没有订单')
       $emit(events.rejected, id)
-      await inject('$state').goto('interrogationDetail', { params: { scConsultId: id }, viewCode: id })
+      await scope.goto('interrogationDetail', { params: { scConsultId: id }, viewCode: id })
     } catch (err) {
       if (replyOf(err)?.data === OVERDUE_REPLY) {
         $emit(events.overdue, order.scConsultId)
-        await inject('$lxViewHistory').goBack(1)
+        await scope.goBack(1)
       } else if (err !== undefined) {
         inject('$lxLog').warn('拒绝咨询失败', failureSummary(err))
       }

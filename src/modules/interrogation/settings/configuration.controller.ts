@@ -6,6 +6,8 @@
  * close never shows as done.
  */
 import { reactive } from 'vue'
+import { pageScope } from '@/modules/core/state/pageScope'
+import { switchGuard } from '@/modules/common/util/switchGuard'
 import { inject } from '@/modules/core/registry'
 import { $on, type Remover } from '@/modules/core/events'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
@@ -73,6 +75,8 @@ export async function ResolveSettings(): Promise<OverdueSetting> {
 
 export function doctorConfigurationController(params: ConfigurationParams, overdueSetting: OverdueSetting | null | undefined, deps: ConfigurationDeps = {}) {
   const type = INPUT_TYPES[String(params.inputParam)] ?? '1'
+  // a save that lands after the doctor left the page opens nothing
+  const scope = pageScope()
   const state = reactive({
     isOpen: params.extra === 'open',
     isEdit: false,
@@ -299,7 +303,7 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
       state.isEdit = false
       state.isOpen = false
     } else {
-      void inject('$state').goto('interrogationList', { params: { inputParam: params.inputParam, from: 'configuration', reload: true } })
+      void scope.goto('interrogationList', { params: { inputParam: params.inputParam, from: 'configuration', reload: true } })
     }
     return true
   }
@@ -348,14 +352,19 @@ export function doctorConfigurationController(params: ConfigurationParams, overd
       toast().showToast(ok ? CONFIG_TEXTS.stopped : CONFIG_TEXTS.stopFailed)
     }, screenClosing)
 
-  const stopping = oneAtATime(() => pausing({ stop: true }))
+  // "暂停接单" turns into "恢复接单" in the same place: one guard for the pair
+  const pauseSwitch = switchGuard()
+  const stopping = { run: () => pauseSwitch.run(() => pausing({ stop: true })) }
   const closing = oneAtATime(() => pausing({ available: false, stop: true, isGoingToClose: true }, true))
-  const continuing = oneAtATime(() =>
-    statusAction({ stop: false }, (ok) => {
-      if (ok) inject('$lxLog').track('doctorConfiguration.continueService', state.interrogationType + '恢复接单')
-      toast().showToast(ok ? CONFIG_TEXTS.continued : CONFIG_TEXTS.continueFailed)
-    }),
-  )
+  const continuing = {
+    run: () =>
+      pauseSwitch.run(() =>
+        statusAction({ stop: false }, (ok) => {
+          if (ok) inject('$lxLog').track('doctorConfiguration.continueService', state.interrogationType + '恢复接单')
+          toast().showToast(ok ? CONFIG_TEXTS.continued : CONFIG_TEXTS.continueFailed)
+        }),
+      ),
+  }
   const recovering = oneAtATime(async () => {
     const t = toast()
     t.showLoading(LOADING.recover, CONFIG_TEXTS.recovering)

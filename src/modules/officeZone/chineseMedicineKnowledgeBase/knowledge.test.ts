@@ -101,9 +101,10 @@ describe('chineseKnowledgeListController', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 
-  it('the hardware back keeps the app-wide rule on both screens and on the guide\'s', () => {
+  it('the hardware back takes the list\'s own back, as the bar\'s does; the detail and the guide\'s screens step back', () => {
     const env = { isSearchShow: false, isAppUpdate: false, isScan: false }
-    for (const page of ['chineseMedicineKnowledgeBase', 'chineseMedicineKnowledgeBaseDetail', 'helpPage', 'settingHelp', 'assistant']) {
+    expect(decideBack({ ...env, path: '/tab/officeZone/chineseMedicineKnowledgeBase' })).toBe('navBarGoBack')
+    for (const page of ['chineseMedicineKnowledgeBaseDetail', 'helpPage', 'settingHelp', 'assistant']) {
       expect(decideBack({ ...env, path: `/tab/officeZone/${page}` })).toBe('back')
     }
   })

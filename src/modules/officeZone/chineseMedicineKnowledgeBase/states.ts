@@ -3,8 +3,8 @@ import { stateFactory } from '@/modules/core/state'
 import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerKnowledgeBaseStates(): void {
-  stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库' })
-  stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue') })
+  stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库', behaviour: { ownBack: true } })
+  stateFactory('chineseMedicineKnowledgeBaseDetail', { component: () => import('./KnowledgeDetailPage.vue'), behaviour: { needs: ['params.key'] } })
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

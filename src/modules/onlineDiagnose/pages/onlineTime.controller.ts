@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject } from '@/modules/core/registry'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet as defaultActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
@@ -163,6 +164,8 @@ export function addNewTimePeriodController(params: AddPeriodParams | undefined, 
   const periods = copyPeriods(params?.formatTime ?? [])
   const record: OnlineHoursRecord = { ...(params?.originalTime ?? {}) }
   const state = reactive({ startTime: '', endTime: '' })
+  // a reply that lands after the doctor left the page steps back no second time
+  const scope = pageScope()
 
   const confirm = oneAtATime(async () => {
     const period = { startTime: state.startTime, endTime: state.endTime }
@@ -180,7 +183,7 @@ export function addNewTimePeriodController(params: AddPeriodParams | undefined, 
     record.onlineDuration = buildDuration(periods)
     toast().showToast(HOURS_TEXTS.added)
     $emit(ADD_TIME_PERIOD_EVENT, period)
-    await inject('$lxViewHistory').goBack(1)
+    await scope.goBack(1)
   })
 
   return {

@@ -7,6 +7,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { switchGuard } from '@/modules/common/util/switchGuard'
 import { failureSummary } from '@/modules/core/http/types'
 import type { OnlineSettingBody } from '../backend'
 
@@ -97,6 +98,7 @@ export function onlineSettingController(resolved: ResolvedSetting, now: () => Da
     ...weekStrip(now()),
     dots: [] as boolean[],
   })
+  const turning = switchGuard()
 
   return {
     state,
@@ -111,17 +113,18 @@ export function onlineSettingController(resolved: ResolvedSetting, now: () => Da
         state.dots = []
       }
     },
-    async toggle(): Promise<void> {
-      if (state.saving) return
-      const previous = state.record.autoLogin
-      state.record.autoLogin = !previous
-      state.saving = true
-      try {
-        if (!(await saveSetting(kind, state.record))) state.record.autoLogin = previous
-      } finally {
-        state.saving = false
-      }
-    },
+    // no tap while the save runs nor for the settle window after the switch turned
+    toggle: (): Promise<void> =>
+      turning.run(async () => {
+        const previous = state.record.autoLogin
+        state.record.autoLogin = !previous
+        state.saving = true
+        try {
+          if (!(await saveSetting(kind, state.record))) state.record.autoLogin = previous
+        } finally {
+          state.saving = false
+        }
+      }),
   }
 }
 

@@ -172,12 +172,14 @@ describe('PatientTagService', () => {
     replaceService('ComponentToast', inject('ComponentToast'))
     const open = () => inject('EditPatientTagService').init({ data: editorData([], [SUGAR]) })
     const first = await open()
-    const second = await open()
-    expect(first.modal).not.toBe(second.modal)
+    // a second tap while it is shown gets the same modal
+    expect((await open()).modal).toBe(first.modal)
     const modal = first.modal!
     modal.hide()
     await new Promise((r) => setTimeout(r, 0))
     expect(modal.isRemoved).toBe(true)
+    const second = await open()
+    expect(second.modal).not.toBe(modal)
     second.hide()
   })
 })

@@ -119,6 +119,8 @@ export function createBindAlipayModalService(): BindAlipayModalService {
         },
         'slide-in-up',
       )
+      // a back press on any road is the modal's own "返回"
+      scope.onBack = () => scope.back()
       hide = () => {
         // a pad still open goes with the modal: typed later, it would bind from a page already left
         pad?.remove()

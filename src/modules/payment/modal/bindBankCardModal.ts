@@ -137,6 +137,8 @@ export function createBindBankCardModalService(): BindBankCardModalService {
         },
         'slide-in-up',
       )
+      // a back press on any road is the modal's own "返回"
+      scope.onBack = () => scope.back()
       statusBar.set('#ffffff', 'dark')
       let restored = false
       hide = () => {

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state/history'
 import { escapeHtml } from '@/modules/common/sanitize'
@@ -104,6 +105,8 @@ export interface WithdrawState {
 
 export function withdrawPageController(params: WithdrawParams | null | undefined, setTitle: (title: string) => void = () => {}) {
   const p = params ?? {}
+  // a reply that lands after the doctor left the page opens nothing
+  const scope = pageScope()
   const code = doctorCode()
   const kind: WithdrawKind = p.cardType === 'BANK' ? 'BANK' : 'ALIPAY'
   const cardList = Array.isArray(p.cardList) ? p.cardList.map(walletCard) : []
@@ -275,7 +278,7 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
       state.account.balance = subtractMoney(state.account.balance, verdict.amount)
       state.amount = ''
       emitPayment('withdrawSuccess', verdict.amount)
-      await inject('$state').goto('withdrawDetailPage', {
+      await scope.goto('withdrawDetailPage', {
         params: { cardType: card.cardType || state.kind, cardNo: card.cardNo, amount: verdict.amount, prepage: 'withdraw' },
         viewCode: code,
       })

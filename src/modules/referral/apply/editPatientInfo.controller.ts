@@ -6,6 +6,7 @@
  */
 import { reactive, type WatchStopHandle } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject, lookup } from '@/modules/core/registry'
 import { isAndroid } from '@/platform/shell'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
@@ -85,7 +86,9 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
   const umeng = () => inject('UmengService')
   const log = () => inject('$lxLog')
   const events = () => inject('$lxEvent')
-  const history = () => inject('$lxViewHistory')
+  // a submit or save that lands after the doctor left the form steps back no second time
+  const scope = pageScope()
+  const history = () => scope
   const now = deps.now ?? (() => new Date())
   const askSheet = deps.actionSheet ?? showActionSheet
 

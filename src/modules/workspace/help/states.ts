@@ -4,8 +4,8 @@ import type { TabPage } from '@/modules/core/state/paramMap'
 
 export function registerHelpStates(): void {
   stateFactory('helpPage', { component: () => import('./HelpPage.vue'), title: '使用指南' })
-  stateFactory('settingHelp', { component: () => import('./SettingHelpPage.vue'), params: { title: '' } })
-  stateFactory('assistant', { component: () => import('./AssistantViewerPage.vue'), params: { params: {}, viewCode: undefined } })
+  stateFactory('settingHelp', { component: () => import('./SettingHelpPage.vue'), params: { title: '' }, behaviour: { needs: ['title'] } })
+  stateFactory('assistant', { component: () => import('./AssistantViewerPage.vue'), params: { params: {}, viewCode: undefined }, behaviour: { needs: ['params'] } })
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

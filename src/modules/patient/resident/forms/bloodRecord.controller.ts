@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { inject, tryInject } from '@/modules/core/registry'
 import { replyOf } from '@/modules/core/resource'
 import { STATE_CHANGE } from '@/modules/core/state'
@@ -228,7 +229,9 @@ export function bloodRecordPageController(params: BloodRecordParams) {
     return editing ? s.editBloodGlucoseForm({ bloodGlucoseRecordKeyId: id }, record) : s.postBloodGlucoseForm(null, { ...record, diabetesRecordKeyId: params.fileId })
   }
 
-  const goBack = () => inject('$lxViewHistory').goBack(1)
+  // a save that lands after the doctor left the form steps back no second time
+  const scope = pageScope()
+  const goBack = () => scope.goBack(1)
 
   // one save at a time, from the bar or from the sheet
   const saving = oneAtATime(async () => {

@@ -173,7 +173,8 @@ export function ResidentQueryPageController(params: { tab?: unknown } | null | u
     }
     const scope = inject('ModalService').init<FilterModalMembers>(modalPage, { modal: members(index) })
     modals[index] = scope
-    scope.catch(() => (modals[index] = null))
+    // a back press on any road is the modal's "取消": the entries made since it opened go
+    scope.then((s) => (s.onBack = () => s.cancel())).catch(() => (modals[index] = null))
     await scope
   }
 
