@@ -9,7 +9,7 @@ import { shellEvents } from '@sandbox/shell/appShell'
 import { takeOverBackButton } from './hardwareBack'
 import { useModules } from '../../../tests/modules'
 
-useModules('door')
+useModules('house')
 
 const agent = CONF.agent
 const removers: Array<() => void> = []

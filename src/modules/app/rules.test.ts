@@ -3,7 +3,7 @@ import { chatBackStep, decideBack, type BackButtonEnv, type BackEffect } from '.
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
 import { useModules } from '../../../tests/modules'
 
-useModules()
+useModules('house')
 
 const env = (path: string, flags: Partial<BackButtonEnv> = {}): BackButtonEnv => ({
   path,

@@ -14,7 +14,7 @@ import { createHouse } from './house'
 import { lxRun, type StartupHandle } from './startup'
 import { useModules } from '../../../tests/modules'
 
-useModules('door')
+useModules('house')
 
 const saved = { agent: CONF.agent, debug: CONF.debug }
 let handle: StartupHandle | undefined

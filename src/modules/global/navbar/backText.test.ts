@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { previousTitleFor, type PreviousView } from './backText'
 import { useModules } from '../../../../tests/modules'
 
-useModules()
+useModules('house')
 
 const prev = (stateName: string, title = ''): PreviousView => ({ stateName, title })
 

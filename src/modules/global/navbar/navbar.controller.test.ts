@@ -6,7 +6,7 @@ import { STATE_CHANGE } from '@/modules/core/state'
 import { NavBarCtrl, RECOMPUTE_DELAY, SETTLE_TIME, type NavBarScope } from './navbar.controller'
 import { useModules } from '../../../../tests/modules'
 
-useModules('door')
+useModules('house')
 
 interface View {
   stateName: string

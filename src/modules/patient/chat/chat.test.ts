@@ -11,7 +11,7 @@ import { patientChatsPageController } from './patientChatsPage.controller'
 import { createReturnForm } from './returnForm'
 import { useModules } from '../../../../tests/modules'
 
-useModules('lx.patient', 'lx.NIM', 'families')
+useModules('house')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())
