@@ -1,0 +1,89 @@
+/**
+ * Opens every page state of one tab by its address without parameters: no
+ * page error, no blank view, no request without its id. One file per tab, so
+ * the tabs run at once.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+
+let browser: Browser
+
+// the small gallery's broken picture fails on purpose; a refused read says so on the console
+const expected = (text: string) => /图片加载失败|broken\.png|Failed to load resource/.test(text)
+// an id that is not there: "/undefined", "/null", "=undefined"
+const WITHOUT_ID = /\/(undefined|null)(\/|$|\?)|=(undefined|null)(&|$)/
+
+async function signedInAt(tab: string): Promise<{ page: Page; errors: string[]; requests: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  const requests: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!/\.(js|css|png|jpg|gif|svg|woff2?|mp3)$/.test(url.pathname)) requests.push(`${url.pathname}${url.search}`)
+  })
+  await storeDemoSession(page, { guideSeen: true })
+  await page.goto(`${sandboxUrl()}#/tab/${tab}`)
+  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction(() => window.lxSandbox !== undefined)
+  return { page, errors, requests }
+}
+
+/** Every page state of a tab, as the router knows them. */
+const pagesOf = (page: Page, tab: string) =>
+  page.evaluate((t) => {
+    const registry = window.lxSandbox!.registry.inject('$stateDecorator')
+    return registry.names().filter((n) => n.startsWith(`tab.${t}-`) && !!registry.definition(n)?.component)
+  }, tab)
+
+/** The check of one tab, as a test file of its own. */
+export function checkAddressesOf(tab: string): void {
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  describe('an address without its parameters', () => {
+    it(`every page of the ${tab} tab: no page error, no blank view, no request without its id`, check, 600000)
+  })
+
+  async function check(): Promise<void> {
+    const { page, errors, requests } = await signedInAt(tab)
+    const faults: string[] = []
+    for (const state of await pagesOf(page, tab)) {
+      const path = `#/tab/${tab}/${state.slice(state.indexOf('-') + 1)}`
+      const before = errors.length
+      const sent = requests.length
+      await page.evaluate((h) => {
+        location.hash = h
+      }, path)
+      const look = () => {
+        const views = [...document.querySelectorAll<HTMLElement>('.lx-view-page')].filter((v) => v.offsetParent !== null)
+        const top = views[views.length - 1]
+        return { state: top?.dataset.state ?? '', text: (top?.innerText ?? '').trim(), drawn: !!top?.querySelector('img, canvas, input, textarea, svg') }
+      }
+      // a loaded machine draws late: a view counts as blank only once it has had its time
+      await page
+        .waitForFunction((code) => {
+          const seen = (new Function(`return (${code})()`) as () => { text: string; drawn: boolean })()
+          return seen.text !== '' || seen.drawn
+        }, look.toString(), { timeout: 8000 })
+        .catch(() => undefined)
+      await page.waitForTimeout(200)
+      const shown = await page.evaluate(look)
+      const bad = errors.slice(before).filter((e) => !expected(e))
+      if (bad.length) faults.push(`${state}: ${bad.join(' | ').slice(0, 200)}`)
+      if (!shown.text && !shown.drawn) faults.push(`${state}: blank view (${shown.state})`)
+      for (const r of requests.slice(sent)) if (WITHOUT_ID.test(r)) faults.push(`${state}: ${r}`)
+      // back to the tab's root, so each page opens on its own
+      await page.evaluate(() => void window.lxSandbox!.registry.inject('$lxViewHistory').goBack(-20))
+      await page.evaluate((t) => void window.lxSandbox!.registry.inject('$state').go(`tab.${t}` as never, null), tab)
+      await page.waitForTimeout(100)
+    }
+    expect(faults).toEqual([])
+    await page.context().close()
+  }
+}

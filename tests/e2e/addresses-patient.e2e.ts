@@ -1,0 +1,3 @@
+import { checkAddressesOf } from './addressCheck'
+
+checkAddressesOf('patient')
