@@ -1,7 +1,10 @@
-/** lx.common.update: the version check (start-up and resume call it before any sign-in). */
+/**
+ * lx.common.update: the version check (start-up and resume call it before any sign-in).
+ * Its code loads when the first check runs, so the door carries only this stand-in.
+ */
 import { defineModule } from '@/modules/core/module'
 import { provide } from '@/modules/core/registry'
-import { createUpdateVersionMethods, type UpdateVersionMethods } from './updateVersionMethods'
+import type { UpdateVersionMethods } from './updateVersionMethods'
 
 declare module '@/modules/core/registry' {
   interface Services {
@@ -9,10 +12,19 @@ declare module '@/modules/core/registry' {
   }
 }
 
+function lazyUpdateVersionMethods(): UpdateVersionMethods {
+  let made: Promise<UpdateVersionMethods> | undefined
+  const methods = () => (made ??= import('./updateVersionMethods').then((m) => m.createUpdateVersionMethods()))
+  return {
+    checkUpdate: () => methods().then((m) => m.checkUpdate()),
+    downloadPackage: (url, forced) => methods().then((m) => m.downloadPackage(url, forced)),
+  }
+}
+
 export const updateModule = defineModule({
   name: 'lx.common.update',
   requires: ['lx.core'],
   setup() {
-    provide('UpdateVersionMethods', createUpdateVersionMethods)
+    provide('UpdateVersionMethods', lazyUpdateVersionMethods)
   },
 })
