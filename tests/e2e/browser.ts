@@ -82,3 +82,10 @@ export async function signInWithPassword(page: Page): Promise<void> {
   await button.click()
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
 }
+
+/**
+ * A page just shown ignores, for its settle window, a tap near the one that
+ * opened it (a double tap must not land on it); a test that taps there again
+ * waits the window out, as a doctor's next deliberate tap does.
+ */
+export const waitOutSettle = (page: Page): Promise<void> => page.waitForTimeout(450)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
@@ -85,12 +85,15 @@ describe('the income pages', () => {
     await expect.poll(() => page.getByTestId('verify-phone2-modal').count()).toBe(0)
     await reset.getByTestId('reset-password-new').fill('654321')
     await reset.getByTestId('reset-password-confirm').fill('654321')
+    // "确定" sits where the check's "下一步" was tapped
+    await waitOutSettle(page)
     await shown(page, 'reset-password-submit').click()
     await income.waitFor({ timeout: 15000 })
 
     // change it: the old one, then the new one twice
     // stepping back to the living income page never asked for the account again
     expect(accountRequests).toBe(1)
+    await waitOutSettle(page)
     await income.getByTestId('income-settings').click()
     await settings.waitFor({ timeout: 15000 })
     await settings.getByTestId('operation-password-modify').click()
@@ -100,6 +103,7 @@ describe('the income pages', () => {
     expect(await modify.getByTestId('modify-password-old').inputValue()).toBe('654321')
     await modify.getByTestId('modify-password-new').fill('111111')
     await modify.getByTestId('modify-password-confirm').fill('111111')
+    await waitOutSettle(page)
     await shown(page, 'modify-password-submit').click()
     await income.waitFor({ timeout: 15000 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitOutSettle, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -8,7 +8,6 @@ const browser: Browser = useBrowser(launchBrowser)
 const goto = (page: Page, name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').goto(n as never), name)
 
 /** The app's settle window after a new page, with a margin. */
-const SETTLE_MS = 450
 
 async function openHome(page: Page): Promise<void> {
   await storeDemoSession(page, { guideSeen: true })
@@ -73,7 +72,7 @@ async function pickHour(page: Page, field: Locator, hour: number): Promise<void>
 async function addPeriod(page: Page, from: number, to: number): Promise<void> {
   const list = page.getByTestId('lx-online-time')
   // "新增" sits where the add page's "确定" was: a tap there right after the page came back is a double tap's second
-  await page.waitForTimeout(SETTLE_MS)
+  await waitOutSettle(page)
   await list.getByTestId('lx-online-time-add').click()
   const add = page.locator('[data-testid="lx-add-period"]:visible')
   await add.waitFor()
@@ -163,7 +162,7 @@ describe('online settings', () => {
     const amount = page.locator('[data-testid="lx-order-amount"]:visible')
     await amount.waitFor({ timeout: 15000 })
     // the row sits where the last tap was: wait out the settle window of the page that just came
-    await page.waitForTimeout(SETTLE_MS)
+    await waitOutSettle(page)
     await amount.getByTestId('lx-order-amount-unlimited').click()
     const sheet = page.getByTestId('lx-picker').filter({ hasText: '次/天' }).locator('visible=true')
     await sheet.waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitOutSettle, watchErrors } from './browser'
 import { useBrowser } from './harness'
 import { friendRequests } from '../../sandbox/fixtures/datasync'
 
@@ -118,6 +118,7 @@ describe('push and updates on the simulated phone', () => {
       // each tap opens the next tab, however long a busy machine takes to show it
       await page.waitForFunction((left) => location.hash !== left, before, { timeout: 15000 })
       visited.push(await page.evaluate(() => location.hash))
+      await waitOutSettle(page)
     }
     expect(visited[visited.length - 1]).toBe('#/tab/workspace')
     expect(visited.slice(0, 1)).toEqual(['#/tab/officeZone'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, waitOutSettle, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -40,7 +40,7 @@ async function pick(page: Page, text: string): Promise<void> {
   const option = page.locator('[data-view="tab-workspace"]').getByText(text, { exact: true }).last()
   await option.waitFor({ timeout: 15000 })
   // the option may sit where the field was tapped: a tap there right after the page came is a double tap's second
-  await page.waitForTimeout(450)
+  await waitOutSettle(page)
   await option.click()
 }
 

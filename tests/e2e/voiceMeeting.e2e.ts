@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitOutSettle, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 // 周强, the demo doctor's colleague with a phone and an account in the sandbox IM cloud
@@ -63,7 +63,8 @@ describe('the running phone conference', () => {
     await box.waitFor()
     await page.waitForFunction(() => location.hash === '#/tab/workspace')
     expect(await page.evaluate(() => sessionStorage.getItem('meetingNo'))).not.toBeNull()
-    // a second conference is refused while this one runs
+    // a second conference is refused while this one runs; the menu sits where the minimise was tapped
+    await waitOutSettle(page)
     await page.locator('[data-view="tab-workspace"] [data-testid="lx-open-side-menu"]').click()
     await page.locator('[data-testid="lx-side-menu"] [data-entry="voiceConsultation"]').click()
     await page.getByText('当前有电话正在进行中...').waitFor()

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 /** The app's settle window after a new page, with a margin. */
-const SETTLE_MS = 450
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
 
@@ -63,7 +62,7 @@ describe('withdrawal and cards', () => {
     expect(await detail.getByTestId('withdraw-detail-label').textContent()).toBe('预计到账时间')
     expect(await detail.getByTestId('withdraw-detail-amount').textContent()).toBe('￥20.10')
     // a tap where the last one was, right after the page it opened came, is a double tap's second: wait out the settle window
-    await page.waitForTimeout(SETTLE_MS)
+    await waitOutSettle(page)
     await detail.getByTestId('withdraw-detail-confirm').click()
     await income.waitFor({ timeout: 15000 })
     expect(await figures(income)).toEqual(['120.50', '30.20', '30.20'])
@@ -227,7 +226,7 @@ describe('withdrawal and cards', () => {
     const choice = shown(page, 'change-bankcard')
     await choice.waitFor({ timeout: 15000 })
     // a tap where the last one was, right after the page it opened came, is a double tap's second: wait out the settle window
-    await page.waitForTimeout(SETTLE_MS)
+    await waitOutSettle(page)
     await choice.getByTestId('change-bankcard-row').nth(1).click()
     await withdraw.waitFor({ timeout: 15000 })
     expect(await withdraw.getByTestId('withdraw-card-name').textContent()).toBe('招商银行')
@@ -246,7 +245,7 @@ describe('withdrawal and cards', () => {
     await change.getByTestId('alipay-name').fill('林沙箱')
     await change.getByTestId('alipay-code').fill(demo.paymentSmsCode)
     // "提交" sits where "更改支付宝" was tapped a moment ago: wait out the settle window
-    await page.waitForTimeout(SETTLE_MS)
+    await waitOutSettle(page)
     await change.getByTestId('modify-alipay-submit').click()
     await typePassword(page, '123456')
     await wallet.waitFor({ timeout: 15000 })

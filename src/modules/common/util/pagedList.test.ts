@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accepted, bySize, byTotal, createPagedList, PAGE_SIZE, refusalText, usePull, type PageReply } from './pagedList'
+import { accepted, bySize, byTotal, createPagedList, PAGE_SIZE, refusalText, usePull, withPageStatus, type PageReply } from './pagedList'
 import { useModules } from '../../../../tests/modules'
 
 useModules('door')
@@ -298,5 +298,27 @@ describe('usePull', () => {
     const pull = usePull(work)
     await pull.onRefresh()
     expect(pull.pulling.value).toBe(false)
+  })
+})
+
+describe('withPageStatus', () => {
+  it('reads the status of the list as it stands: nothing settled while a page is on its way, then the outcome', async () => {
+    let answer: (r: PageReply<{ id: number }>) => void = () => {}
+    let refuse: (e: unknown) => void = () => {}
+    const list = createPagedList<{ id: number }>({
+      fetch: () => new Promise<PageReply<{ id: number }>>((resolve, reject) => ((answer = resolve), (refuse = reject))),
+    })
+    const status = withPageStatus({ own: 1 }, list.state)
+    expect([status.own, status.hasDone, status.hasSuccess]).toEqual([1, false, null])
+    const first = list.loadMore()
+    answer({ rows: rows(20), more: true })
+    await first
+    expect([status.currentPage, status.hasDone, status.hasSuccess, status.error]).toEqual([1, true, true, ''])
+    const second = list.loadMore()
+    expect(status.hasDone).toBe(false)
+    refuse(new Response('', { status: 500 }))
+    await second.catch(() => undefined)
+    expect([status.currentPage, status.hasDone, status.hasSuccess]).toEqual([1, true, false])
+    expect(status.error).not.toBe('')
   })
 })

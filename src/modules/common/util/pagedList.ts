@@ -246,3 +246,23 @@ export function usePull(work: () => Promise<unknown> | unknown): { pulling: Ref<
     },
   }
 }
+
+/** A page has come back or failed, and none is on its way. */
+export const pageSettled = (s: PagedListState<unknown, unknown>): boolean => !s.loading && (s.loaded || s.failed)
+
+/**
+ * The status fields older list screens read (`currentPage`, `hasDone`,
+ * `hasSuccess`, `error`), as getters over a paged list's state, added to
+ * `fields` (whose own getters stay as they are).
+ */
+export function withPageStatus<O extends object, T, F>(
+  fields: O,
+  s: PagedListState<T, F>,
+): O & { readonly currentPage: number; readonly hasDone: boolean; readonly hasSuccess: boolean | null; readonly error: string } {
+  return Object.defineProperties(fields, {
+    currentPage: { get: () => s.page, enumerable: true },
+    hasDone: { get: () => pageSettled(s), enumerable: true },
+    hasSuccess: { get: () => (pageSettled(s) ? !s.failed : null), enumerable: true },
+    error: { get: () => s.error, enumerable: true },
+  }) as never
+}

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/core/http/types'
-import { createPagedList } from '@/modules/common/util/pagedList'
+import { createPagedList, withPageStatus } from '@/modules/common/util/pagedList'
 import type { InterrogationListItem, ListQuery } from '../types'
 
 export const PAGE_SIZE = 20
@@ -50,8 +50,7 @@ export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'cur
     },
   })
   const s = paged.state
-  const settled = () => !s.loading && (s.loaded || s.failed)
-  const list = reactive({
+  const list = reactive(withPageStatus({
     get rows() {
       return s.items
     },
@@ -61,19 +60,7 @@ export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'cur
     get hasMoreData() {
       return s.loaded && s.more
     },
-    get currentPage() {
-      return s.page
-    },
-    get hasDone() {
-      return settled()
-    },
-    get hasSuccess() {
-      return settled() ? !s.failed : null
-    },
-    get error() {
-      return s.error
-    },
-  }) as ListState
+  }, s)) as ListState
 
   function reset(): void {
     hooks.scrollTop?.()

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { createPagedList, type PageReply } from '@/modules/common/util/pagedList'
+import { createPagedList, type PageReply, withPageStatus } from '@/modules/common/util/pagedList'
 import type { FinancialDetail, FinancialDetailItem } from '../types'
 
 export const PAGE_SIZE = 20
@@ -30,8 +30,7 @@ export function financialDetailController() {
     },
   })
   const s = paged.state
-  const settled = () => !s.loading && (s.loaded || s.failed)
-  const state = reactive({
+  const state = reactive(withPageStatus({
     get count() {
       return totals.count
     },
@@ -51,19 +50,7 @@ export function financialDetailController() {
     get hasMoreData() {
       return !s.failed && (s.loading || (s.loaded && s.more))
     },
-    get currentPage() {
-      return s.page
-    },
-    get hasDone() {
-      return settled()
-    },
-    get hasSuccess() {
-      return settled() ? !s.failed : null
-    },
-    get error() {
-      return s.error
-    },
-  })
+  }, s))
 
   function enter(): Promise<void> {
     paged.clear()

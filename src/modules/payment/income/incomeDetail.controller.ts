@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { createPagedList } from '@/modules/common/util/pagedList'
+import { createPagedList, withPageStatus } from '@/modules/common/util/pagedList'
 import { formatAmount } from '@/modules/common/money'
 import { failureSummary } from '../failure'
 import { doctorCode } from '../resolves'
@@ -109,8 +109,7 @@ export function incomeDetailPageController() {
     onError: (err) => inject('$lxLog').warn('收入明细获取失败', failureSummary(err)),
   })
   const s = paged.state
-  const settled = () => !s.loading && (s.loaded || s.failed)
-  const dataList = reactive({
+  const dataList = reactive(withPageStatus({
     get records() {
       return s.items
     },
@@ -120,20 +119,7 @@ export function incomeDetailPageController() {
     get hasMoreData() {
       return !s.failed && (!s.loaded || s.more)
     },
-    get currentPage() {
-      return s.page
-    },
-    get hasDone() {
-      return settled()
-    },
-    get hasSuccess() {
-      return settled() ? !s.failed : null
-    },
-    /** Why the last page was refused ('' otherwise). */
-    get error() {
-      return s.error
-    },
-  }) as IncomeDetailState & { readonly error: string }
+  }, s)) as IncomeDetailState & { readonly error: string }
 
   /** The end-of-list trigger: one page request at a time. */
   const loadMore = (): Promise<void> => paged.loadMore()
