@@ -58,7 +58,7 @@ describe('jsInterface', () => {
       { name: '$lxNIM.account.status.onChange', args: [code, 'detail'] },
       { name: `$lxNIM.account.status.${key}`, args: ['detail'] },
     ])
-    expect(log.error).toHaveBeenCalledWith('IM state change', DEMO_DOCTOR_CODE, expect.any(String), '当前IM状态为:', NIMConstant.account.statusName[code], 'detail')
+    expect(log.error).toHaveBeenCalledWith('IM state change', DEMO_DOCTOR_CODE, '******', '当前IM状态为:', NIMConstant.account.statusName[code], 'detail')
   })
 
   it('a received message sets the app-icon badge to the counters plus one on every facility', async () => {

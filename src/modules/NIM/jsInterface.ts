@@ -17,6 +17,7 @@ import { NIMConstant } from './constant'
 import { NIMEventName } from './events'
 import { failureSummary } from '@/modules/core/http/types'
 import { createReceiptResets, type ReceiptResets } from './receiptReset'
+import { MASK } from '@/modules/core/serialize'
 
 export const SEND_DONE_DELAY = 50
 export const RECEIPTS_KEY_PREFIX = 'receipts-'
@@ -142,7 +143,8 @@ export function createJsInterface(): JsInterface {
     onConnectStateListener(state: IMConnectState, detail?: unknown) {
       const user = userInfo()
       const code = Number(state)
-      if (user) log().error('IM state change', user.doctorCode, user.name, '当前IM状态为:', NIMConstant.account.statusName[code], detail)
+      // the name stays out of the record: it is also the holder's name on the doctor's cards
+      if (user) log().error('IM state change', user.doctorCode, MASK, '当前IM状态为:', NIMConstant.account.statusName[code], detail)
       later(() => {
         $emit(NIMEventName.account.status.onChange, code, detail)
         const key = NIMConstant.account.statusKey[code]

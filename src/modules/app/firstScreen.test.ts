@@ -56,8 +56,9 @@ function startAppBuild() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
+// signed in, start-up waits for the house, whose first import is transformed on demand: slow on a busy machine
 async function hashBecomes(hash: string): Promise<void> {
-  await vi.waitFor(() => expect(location.hash).toBe(hash), { timeout: 3000, interval: 20 })
+  await vi.waitFor(() => expect(location.hash).toBe(hash), { timeout: 15000, interval: 20 })
 }
 
 describe('the first screen of the app build', () => {
@@ -79,5 +80,5 @@ describe('the first screen of the app build', () => {
     await hashBecomes(hash)
     expect(logout).not.toHaveBeenCalled()
     expect(inject('$lxViewHistory').currentView()?.stateName).toBe(signedIn ? 'tab.workspace' : 'tab-login')
-  })
+  }, 20000)
 })

@@ -9,6 +9,7 @@ import { conferenceRunning } from '@/modules/core/storage'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { openInTab } from '../openPage'
 import { readUserInfo } from '../services/personalInfo'
+import { MASK } from '@/modules/core/serialize'
 
 export const IM_LOGOUT_SUCCESS = '$lxEvent.im.onLogoutSuccess'
 export const SETTING_TEXTS = {
@@ -35,7 +36,7 @@ export function createSettingController() {
         cancelText: '取消',
         cssClass: 'component-action-sheet',
         destructiveButtonClicked() {
-          inject('$lxLog').error('IM state change', user.doctorCode, user.name, '用户主动退出')
+          inject('$lxLog').error('IM state change', user.doctorCode, MASK, '用户主动退出')
           inject('$lxAccount').logout().finally(resolve)
         },
         cancel: () => resolve(),
