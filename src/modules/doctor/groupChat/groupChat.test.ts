@@ -231,13 +231,16 @@ describe('sender cards', () => {
   it('after loading, the fresh team is stored and every row gets its card again from it', async () => {
     const fresh = { ...TEAM, members: [...TEAM.members!, member('lxdrC', '丙')] }
     const get = vi.spyOn(nim().Team, 'get').mockImplementation(async () => fresh)
-    const put = vi.fn(async () => {})
-    replaceService('StorageCommonService', { NIMTeam: { put } } as never)
+    // the stored row as it stands: gone once the group was dissolved, then nothing is written
+    let row: unknown = { tid: TID }
+    const change = vi.fn(async (_tid: string, fn: (r: unknown) => unknown) => (row === undefined ? undefined : (row = fn(row))))
+    replaceService('StorageCommonService', { NIMTeam: { change } } as never)
     vi.spyOn(nim().User, 'getByAccid').mockImplementation(async () => Promise.reject({ code: 404 }))
     const shown = [text('1', 'lxdrC'), text('2', 'lxdrA')]
     const { ctrl, raw } = open(TEAM, undefined, shown)
     ctrl.loaded()
-    await vi.waitFor(() => expect(put).toHaveBeenCalledWith(fresh))
+    await vi.waitFor(() => expect(row).toEqual(fresh))
+    expect(change.mock.calls[0][0]).toBe(TID)
     await vi.waitFor(() => expect((raw.Message.data[0].user as { name?: string }).name).toBe('丙'))
     expect(get).toHaveBeenCalledWith(TID, true, true)
     expect(ctrl.Team.data.members!.length).toBe(4)

@@ -78,8 +78,9 @@ export function GroupChatsPageController(params: GroupChatParams, resolvedTeam: 
     try {
       const fresh = (await nim().Team.get(SessionId, true, true)) as NIMTeam | undefined
       if (page.isDestroyed() || !fresh) return
+      // only a stored group takes the fresh record: a dissolved one, whose row is gone, must not come back
       await inject('StorageCommonService')
-        .NIMTeam.put(fresh as unknown as Record<string, unknown>)
+        .NIMTeam.change(SessionId, () => fresh as unknown as Record<string, unknown>)
         .catch((err: unknown) => log().error('群组保存失败', err))
       Team.data = fresh
       await attachShownSenders()
