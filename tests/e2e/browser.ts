@@ -81,6 +81,8 @@ export async function signInWithPassword(page: Page): Promise<void> {
   await expect.poll(() => button.isEnabled()).toBe(true)
   await button.click()
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+  // the sandbox's console handle comes once the app is mounted and its galleries are in
+  await page.waitForFunction(() => (window as unknown as { lxSandbox?: unknown }).lxSandbox !== undefined, undefined, { timeout: 20000 })
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword } from './browser'
+import { launchBrowser, signInWithPassword, waitOutSettle } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -152,6 +152,8 @@ describe('the resident files', () => {
     await file.getByTestId('resident-retry').waitFor({ timeout: 15000 })
     expect(await file.getByTestId('resident-empty').count()).toBe(0)
     await refuse('none')
+    // the retry line stands where "基础档案" was tapped
+    await waitOutSettle(page)
     await file.getByTestId('resident-retry').click()
     await expect.poll(() => file.getByTestId('resident-row-title').first().textContent(), { timeout: 15000 }).toBe('居民姓名')
     await context.close()

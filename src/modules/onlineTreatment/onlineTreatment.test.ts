@@ -89,7 +89,8 @@ describe('opening a request', () => {
     expect(goto).toHaveBeenCalledOnce()
     expect(breakCycleRouter).toHaveBeenCalledWith('onlineHospitalPrescriptionDetail', 1001)
     expect(goto).toHaveBeenCalledWith('onlineHospitalPrescriptionDetail', { params: { id: 1001 }, viewCode: 1001 })
-  })
+    // the chat controller's first import is transformed inside the case: slow on a busy machine
+  }, 20000)
 })
 
 describe('who may decide, and the title', () => {
