@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { inject } from '@/modules/core/registry'
+import { installTapSettle, SETTLE_TIME } from '@/modules/core/tapSettle'
 import { useModules } from '../../../../tests/modules'
 
 useModules('door')
@@ -171,5 +172,31 @@ describe('ComponentPopup', () => {
     await top().tap('确定').catch(() => undefined)
     expect(cancel).toHaveBeenCalledTimes(2)
     expect(ok).not.toHaveBeenCalled()
+  })
+})
+
+describe('a question opened by a tap', () => {
+  it.each([
+    ['the second tap of a double tap on the opener does not answer it', 10, 0],
+    ['a tap once it has settled answers it', SETTLE_TIME + 10, 1],
+  ])('%s', async (_name, after, answered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] })
+    const remove = installTapSettle(document)
+    try {
+      const opener = document.createElement('button')
+      document.body.append(opener)
+      const ok = vi.fn()
+      opener.addEventListener('click', () => popup().confirm('解散群', '解散后，将失去和群友的联系', ok))
+      opener.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 200, clientY: 400, detail: 1 }))
+      await nextTick()
+      vi.advanceTimersByTime(after)
+      // the confirm's "确定" lies under the finger
+      const button = [...document.querySelectorAll<HTMLElement>('.component-popup-button')].find((b) => b.textContent === '确定')!
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 200, clientY: 400, detail: 1 }))
+      expect(ok).toHaveBeenCalledTimes(answered)
+      opener.remove()
+    } finally {
+      remove()
+    }
   })
 })

@@ -10,6 +10,7 @@ import { h, reactive, render } from 'vue'
 import PopupView from './PopupView.vue'
 import type { PopupButton } from './types'
 import { holdOverlay } from '@/modules/core/overlays'
+import { settleAfterChange } from '@/modules/core/tapSettle'
 
 export type { PopupButton }
 
@@ -109,6 +110,8 @@ function open(options: OpenOptions): void {
       },
     })
   render(h({ render: vnode }), container)
+  // a question opened by a tap: the second tap of a double tap must not answer it unseen
+  settleAfterChange()
 }
 
 const run = <A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A) => {
