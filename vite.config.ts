@@ -6,6 +6,7 @@ import { productionGuard } from './scripts/bundle-guard.mjs'
 import { vantIconFont } from './scripts/vant-icon-font.mjs'
 import { chcpManifest } from './scripts/chcp-manifest.mjs'
 import { signInPreload } from './scripts/door-links.mjs'
+import { houseChunkMap, houseChunks } from './scripts/house-chunks.mjs'
 import { guideMiddleware } from './sandbox/guide/guide.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -82,7 +83,7 @@ function buildInput(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantIconFont(root), chcpManifest(), signInPreload(), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
+  plugins: [vue(), vantIconFont(root), chcpManifest(), signInPreload(root), houseChunkMap(root), ...(mode === 'sandbox' ? [sandboxPlugin()] : [productionGuard(root)])],
   resolve: {
     alias: {
       '@': `${root}src`,
@@ -94,6 +95,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: buildInput(),
+      output: { codeSplitting: houseChunks(root, { wholeDoor: Object.keys(buildInput()).length === 1 }) },
     },
   },
   server: { host: '127.0.0.1' },

@@ -3,7 +3,7 @@
 // house chunk and the total, gzipped; then the paint figures of the first screens under mobile
 // conditions (scripts/page-speed.mjs); then a burst of messages into the patient tab and the opening
 // of a long chat in the sandbox build (scripts/burst-speed.mjs); then runs the speed benchmarks of
-// tests/bench/ (vitest bench) and reports their figures.
+// tests/bench/ (vitest bench) and reports their figures. `--start` stops after the first screens.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { build } from 'vite'
@@ -30,6 +30,10 @@ console.log('\nFirst screens (production build, Chromium, mobile conditions)')
 const paints = await measurePaints('dist-bench/speed', readFileSync('src/modules/app/modules.ts', 'utf8'))
 console.log(paints.lines.join('\n'))
 failures.push(...paints.notes)
+if (process.argv.includes('--start')) {
+  if (failures.length) console.error(failures.join('\n'))
+  process.exit(failures.length ? 1 : 0)
+}
 
 console.log('\nA burst of messages and a long chat (sandbox build, Chromium, CPU 4x slower)')
 const burst = await measureBurst()

@@ -88,15 +88,24 @@ export function measure(dir, modulesTs) {
   const signIn = group('sign-in route', signInKey ? [signInKey] : [], entry.keys)
   const door = new Set([...entry.keys, ...signIn.keys])
 
+  // house areas grouped into shared chunks have no key of their own: the build names their chunk
+  const chunkMapPath = join(dir, '.vite', 'house-chunks.json')
+  const chunkOf = existsSync(chunkMapPath) ? JSON.parse(readFileSync(chunkMapPath, 'utf8')) : {}
+  const keyOfFile = new Map(Object.entries(manifest).map(([k, v]) => [v.file, k]))
+  const dynamic = new Set(Object.values(manifest).flatMap((v) => v.dynamicImports ?? []))
   const house = []
   for (const { name, path } of houseSources(modulesTs)) {
-    const key = manifestKey(manifest, path)
-    if (!key || !manifest[key].isDynamicEntry) {
+    const own = manifestKey(manifest, path)
+    const grouped = [path, `${path}.ts`, `${path}/index.ts`, `${path}.vue`].map((p) => chunkOf[p]).find(Boolean)
+    const key = own ?? (grouped ? keyOfFile.get(grouped) : undefined)
+    if (!key || !(manifest[key].isDynamicEntry || dynamic.has(key))) {
       problems.push(`${name} (${path}) is not a chunk of its own: a door module imports it statically`)
       continue
     }
     if (door.has(key)) problems.push(`${name} (${path}) is part of the door`)
-    house.push(group(name, [key], door))
+    // areas sharing a chunk are one house group
+    if (house.some((h) => h.root === key)) continue
+    house.push({ ...group(name, [key], door), root: key })
   }
 
   const pages = entries.filter((k) => k !== entryKey).map((k) => group(k, [k], new Set()))

@@ -12,8 +12,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-// a chunk of the house (the home tab's area), and a chunk that several house chunks import statically
-const HOUSE_CHUNK = '^/assets/workspace-[^/]*\\.js$'
+// the house's chunk (the home tab's area in it), and a chunk the house imports statically beside it
+const HOUSE_CHUNK = '^/assets/house-[^/]*\\.js$'
 const SHARED_CHUNK = '^/assets/chatFactory-[^/]*\\.js$'
 const PAGE_CHUNK = '^/assets/DepartmentListPage-[^/]*\\.js$'
 
@@ -54,8 +54,8 @@ async function retryWhileBlocked(page: Page, loads: () => number): Promise<void>
 
 describe('the house chunk offline', () => {
   it.each([
-    ['the home tab\'s own chunk', HOUSE_CHUNK],
-    ['a chunk the house chunks share', SHARED_CHUNK],
+    ['the house\'s own chunk', HOUSE_CHUNK],
+    ['a chunk the house shares', SHARED_CHUNK],
   ])('signed in, %s fails: start-up offers a retry, keeps the session, and the retry opens the home tab', async (_name, pattern) => {
     const page = await browser.newPage()
     const loads = countLoads(page)

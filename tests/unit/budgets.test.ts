@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -67,6 +67,23 @@ describe('budget check', () => {
     ])
     expect(kb(m.total.js)).toBe(164)
     expect(checkBudgets(m)).toEqual([])
+  })
+
+  it("finds house areas grouped into one shared chunk through the build's chunk map, and counts that chunk once", () => {
+    const dir = builtFolder({ entry: 90, entryCss: 10, shared: 20, login: 10, workspace: 30 })
+    const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+    // the area has no key of its own: its module lives in a chunk the entry imports dynamically
+    manifest['_house.js'] = manifest['src/modules/workspace/index.ts']
+    delete manifest['src/modules/workspace/index.ts']
+    manifest['index.html'].dynamicImports = ['_house.js']
+    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    writeFileSync(join(dir, '.vite', 'house-chunks.json'), JSON.stringify({ 'src/modules/workspace/index.ts': 'assets/workspace.js', 'src/modules/common/util/letters.ts': 'assets/workspace.js' }))
+    const m = measure(dir, MODULES_TS)
+    expect(m.house.map((h) => [h.label, Math.round(h.js / 1024)])).toEqual([['lx.workspace', 30]])
+    expect(checkBudgets(m)).toEqual([])
+    // without the map the area reads as part of the door
+    rmSync(join(dir, '.vite', 'house-chunks.json'))
+    expect(checkBudgets(measure(dir, MODULES_TS))[0]).toMatch(/lx\.workspace .* is not a chunk of its own/)
   })
 
   it.each([

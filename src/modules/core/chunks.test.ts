@@ -30,6 +30,16 @@ describe('failed chunks', () => {
     expect(chunks.failed()).toEqual([`${origin}/assets/doctor-1.js`, `${origin}/assets/chatFactory-2.js`])
   })
 
+  it("takes the page's early preloads that failed before it listened", () => {
+    const w = window as Window & { lxFailedPreloads?: string[] }
+    w.lxFailedPreloads = [`${origin}/assets/house-1.js`, 'https://evil.example/y.js']
+    try {
+      expect(createChunkFailures({ win: window, ask: () => Promise.resolve() }).failed()).toEqual([`${origin}/assets/house-1.js`])
+    } finally {
+      delete w.lxFailedPreloads
+    }
+  })
+
   it('retries with one popup for every caller and reloads only once every failed chunk answers', async () => {
     const answers = new Map([[`${origin}/assets/a.js`, false], [`${origin}/assets/b.js`, true]])
     const taps: Array<() => void> = []

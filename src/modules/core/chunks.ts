@@ -106,6 +106,8 @@ export function createChunkFailures(options: ChunkFailureOptions = {}): ChunkFai
       true,
     )
     win.addEventListener('vite:preloadError', (event) => note((event as Event & { payload?: unknown }).payload))
+    // the page's own early preloads failed before this listened: the page kept their addresses
+    for (const href of (win as Window & { lxFailedPreloads?: string[] }).lxFailedPreloads ?? []) add(href)
   }
 
   function note(err: unknown): void {
