@@ -1,11 +1,13 @@
 // The production build in dist/ must hold no sandbox code: no fake back end, no worker, no sandbox
 // settings. The build itself refuses sandbox modules (scripts/bundle-guard.mjs); this looks at the
 // files that came out, for what minifying leaves readable. It also checks that the app's page names
-// the sign-in route's chunks and styles, so the first screen comes in one round of requests.
+// the sign-in route's chunks and styles, so the first screen comes in one round of requests, and
+// that no two chunks of a page import each other (their modules would run out of order).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { measure } from './budgets.mjs'
 import { missingSignInLinks } from './door-links.mjs'
+import { chunkCircles } from './house-chunks.mjs'
 
 const MARKERS = ['mockServiceWorker', 'setupWorker', '[MSW]', 'sandbox.lx.test', 'SANDBOX_RSA_PRIVATE_KEY', 'lxSandbox', 'installShell']
 const FORBIDDEN_FILES = ['mockServiceWorker.js']
@@ -46,3 +48,11 @@ if (missing.length) {
   process.exit(1)
 }
 console.log(`bundle check: index.html names the sign-in route's ${door.signIn.files.length} chunks and ${door.signIn.cssFiles.length} stylesheets`)
+
+const manifests = readdirSync('dist/.vite').filter((n) => /^manifest(-.+)?\.json$/.test(n))
+const circles = manifests.flatMap((n) => chunkCircles(JSON.parse(readFileSync(`dist/.vite/${n}`, 'utf8'))))
+if (circles.length) {
+  console.error('Chunks that import each other (their modules run out of order):\n' + circles.map((c) => c.join(' <-> ')).join('\n'))
+  process.exit(1)
+}
+console.log(`bundle check: no chunks import each other (${manifests.length} manifests)`)

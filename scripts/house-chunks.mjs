@@ -9,8 +9,9 @@
 // Why one chunk, and why other pages' reach stays out: a chunk runs every module it holds when it
 // is first imported, in its own order, whoever asked for it. Cut into several, the house chunks
 // import each other and a module can run before one it needs; and a house chunk that another page
-// imports for one module (the IM test page loads the IM provider) runs the whole house there,
-// registering the house's module definitions over that page's own.
+// imports for one module runs the whole house's top-level code on that page (the IM test page, whose
+// provider import brought the house, then sent its requests as another platform and never sent a
+// new team).
 import { existsSync, readFileSync } from 'node:fs'
 
 /** The database and the sanitiser, which the house's start-up imports lazily. */
@@ -161,4 +162,43 @@ export function sessionChunks(bundle, entryFile, root) {
   const files = new Set()
   for (const c of wanted) for (const f of staticClosure(bundle, c.fileName)) if (!loaded.has(f)) files.add(f)
   return [...files].sort()
+}
+
+/**
+ * Circles of static imports among a build's chunks (from its manifest), each as its chunk files,
+ * sorted. Two chunks that import each other run in an order set by whichever is asked for first, not
+ * by their modules' imports: a build must have none.
+ */
+export function chunkCircles(manifest) {
+  const fileOf = (key) => manifest[key]?.file ?? key
+  const edges = new Map(Object.entries(manifest).map(([key, v]) => [key, (v.imports ?? []).filter((k) => manifest[k])]))
+  let next = 0
+  const index = new Map()
+  const low = new Map()
+  const stack = []
+  const onStack = new Set()
+  const circles = []
+  const visit = (v) => {
+    index.set(v, next)
+    low.set(v, next++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const members = []
+    let w
+    do {
+      w = stack.pop()
+      onStack.delete(w)
+      members.push(fileOf(w))
+    } while (w !== v)
+    if (members.length > 1 || (edges.get(v) ?? []).includes(v)) circles.push(members.sort())
+  }
+  for (const key of edges.keys()) if (!index.has(key)) visit(key)
+  return circles
 }

@@ -1,5 +1,7 @@
 // Builds the sandbox web build and serves it on localhost; shared by `npm start` and the browser tests.
+import { readFileSync } from 'node:fs'
 import { build, preview } from 'vite'
+import { chunkCircles } from './house-chunks.mjs'
 
 /**
  * Browser tests only: the server drops the connection of every request whose path matches the
@@ -31,7 +33,10 @@ function faultsPlugin() {
 }
 
 export async function startSandbox({ port = 0, quiet = false, outDir = 'dist-sandbox', faults = false } = {}) {
-  await build({ mode: 'sandbox', logLevel: quiet ? 'error' : 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ mode: 'sandbox', logLevel: quiet ? 'error' : 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  // the browser tests run this build: chunks that import each other would run their modules out of order
+  const circles = chunkCircles(JSON.parse(readFileSync(`${outDir}/.vite/manifest.json`, 'utf8')))
+  if (circles.length) throw new Error(`sandbox build: chunks import each other: ${circles.map((c) => c.join(' <-> ')).join('; ')}`)
   const server = await preview({
     mode: 'sandbox',
     logLevel: quiet ? 'error' : 'info',

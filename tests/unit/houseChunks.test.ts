@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { houseChunks, houseRoots } from '../../scripts/house-chunks.mjs'
+import { chunkCircles, houseChunks, houseRoots } from '../../scripts/house-chunks.mjs'
 import { startScript } from '../../scripts/door-links.mjs'
 import { useModules } from '../modules'
 
@@ -85,6 +85,19 @@ describe('the house in one chunk', () => {
   ])('a build of one page keeps its door whole (%s)', (wholeDoor, names) => {
     const { groups } = houseName(wholeDoor)
     expect(groups.map((g) => (typeof g.name === 'string' ? g.name : 'house'))).toEqual(names)
+  })
+})
+
+describe('chunks that import each other', () => {
+  const manifest = (imports: Record<string, string[]>) => Object.fromEntries(Object.entries(imports).map(([k, v]) => [k, { file: `assets/${k.replace(/^_/, '')}`, imports: v }]))
+
+  it.each([
+    ['none in a tree with a shared chunk', { 'index.html': ['_vue.js'], '_house.js': ['_vue.js'], 'Page.vue': ['_house.js', '_vue.js'], '_vue.js': [] }, []],
+    ['two house pieces cut by size', { 'index.html': [], '_house-a.js': ['_house-b.js'], '_house-b.js': ['_shared.js'], '_shared.js': ['_house-a.js'] }, [['assets/house-a.js', 'assets/house-b.js', 'assets/shared.js']]],
+    ['one that imports itself', { '_a.js': ['_a.js'] }, [['assets/a.js']]],
+    ['an import the manifest does not hold', { '_a.js': ['_gone.js'] }, []],
+  ])('%s', (_name, imports, circles) => {
+    expect(chunkCircles(manifest(imports))).toEqual(circles)
   })
 })
 
