@@ -83,6 +83,12 @@ export function undeclaredKeys(declared: StateParams | undefined, given: StatePa
   return Object.keys(given).filter((key) => !Object.prototype.hasOwnProperty.call(declared, key))
 }
 
+function settleable(): { promise: Promise<void>; settle: () => void } {
+  let settle: () => void = () => {}
+  const promise = new Promise<void>((resolve) => (settle = resolve))
+  return { promise, settle }
+}
+
 /** Views are numbered in the order they were opened ("v1", "v2", …). */
 const seqOf = (id: string): number => Number(id.slice(1))
 
@@ -123,6 +129,8 @@ interface Pending {
   resolved?: Resolved
   /** Planned for a navigation the history did not ask for (the browser's back, an address typed). */
   arrival?: boolean
+  /** An opening: the back presses counted when it was asked. */
+  presses?: number
 }
 
 interface Plan {
@@ -144,6 +152,8 @@ export class ViewHistory {
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
   private readonly scopes = new Map<string, ViewScope>()
+  private presses = 0
+  private nextPress = settleable()
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -301,11 +311,37 @@ export class ViewHistory {
     const root = !!options.root || this.nextRoot
     this.nextRoot = false
     const from = options.from
+    const presses = this.presses
     return this.enqueue(() => {
       // asked by a page the doctor has left meanwhile (a late reply): nothing opens
       if (from && !this.find(from)) return Promise.resolve(false)
-      return this.run(driver, { kind: 'open', stateName, params, root }, false)
+      // a back press came while it waited its turn
+      if (presses !== this.presses) return Promise.resolve(false)
+      return this.run(driver, { kind: 'open', stateName, params, root, presses }, false)
     })
+  }
+
+  /**
+   * A back press came (any road): an opening asked before it and still on
+   * its way (its resolves waiting for a reply, or queued) opens no more, as
+   * the browser's back cancels the navigation under way.
+   */
+  backPressed(): void {
+    this.presses++
+    const press = this.nextPress
+    this.nextPress = settleable()
+    press.settle()
+  }
+
+  /** Whether the opening under way to this state was asked before a back press since. */
+  openingDropped(stateName: string): boolean {
+    const p = this.pending
+    return !!p && p.kind === 'open' && p.stateName === stateName && p.presses !== undefined && p.presses !== this.presses
+  }
+
+  /** Settles at the next back press. */
+  untilBackPress(): Promise<void> {
+    return this.nextPress.promise
   }
 
   /**
