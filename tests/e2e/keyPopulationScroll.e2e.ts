@@ -20,7 +20,7 @@ const rows = (page: Page) => page.locator(`${LIST} [data-testid="query-vip-row"]
 
 async function openList(failLater: boolean): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openFromWorkspace(context, '#/tab/officeZone')
-  if (failLater) await page.evaluate(() => void (window.lxSandbox!.patient.queryFails = 'later'))
+  if (failLater) await page.evaluate(() => void (window.lxSandbox!.patient!.queryFails = 'later'))
   await page.evaluate(() => location.hash = '#/tab/officeZone/residentQueryPage')
   await expect.poll(() => rows(page).count(), { timeout: 15000 }).toBe(20)
   return { page, errors }
@@ -49,7 +49,7 @@ describe('the key-population list past its first page', () => {
     await retry.waitFor({ timeout: 15000 })
     expect(await retry.textContent()).toBe(await page.evaluate(() => window.lxSandbox!.registry.inject('MessageConstant').loadMoreFailTips))
     expect(await rows(page).count()).toBe(20)
-    await page.evaluate(() => void (window.lxSandbox!.patient.queryFails = 'none'))
+    await page.evaluate(() => void (window.lxSandbox!.patient!.queryFails = 'none'))
     await retry.click()
     await expect.poll(() => rows(page).count(), { timeout: 15000 }).toBeGreaterThan(20)
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])

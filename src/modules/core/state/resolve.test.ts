@@ -140,7 +140,7 @@ describe('state resolves', () => {
     ])('%s: the page never opens when the reply lands', async (_name, press) => {
       const { history, state, detail } = await buildApp()
       await state.go('tab.patient')
-      let land: (v: unknown) => void = () => {}
+      let land: (v: { id: string; asked: string | undefined }) => void = () => {}
       detail.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)))
       const opening = state.goto('detail', { viewCode: 'slow' })
       // one asked while the first waits, before the press: dropped too
@@ -148,7 +148,7 @@ describe('state resolves', () => {
       await flushPromises()
       expect(detail).toHaveBeenCalledTimes(1)
       press(history)
-      land({ id: 'slow' })
+      land({ id: 'slow', asked: undefined })
       expect(await opening).toBe(false)
       expect(await queued).toBe(false)
       await flushPromises()

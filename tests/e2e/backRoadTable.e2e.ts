@@ -1,0 +1,255 @@
+/**
+ * One table over the back roads: every page that asks before it is left and
+ * every modal kind, each × the bar's back, the hardware back (the app build's
+ * shell event) and the browser's back (the web build's page.goBack()).
+ */
+import { describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { useBrowser } from './harness'
+
+const browser: Browser = useBrowser(launchBrowser)
+
+type Road = 'bar' | 'hardware' | 'browser'
+const ROADS: readonly Road[] = ['bar', 'hardware', 'browser']
+
+interface Session {
+  page: Page
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** The web build for the bar's and the browser's back, the app build for the hardware back; signed in, on the home tab. */
+async function session(road: Road): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  if (road === 'hardware') {
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await waitForStartUp(page)
+  } else {
+    await storeDemoSession(page)
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  }
+  return { page, errors, close: () => context.close() }
+}
+
+/** `$state.goto`, once the house that registers the page is in. */
+async function goto(page: Page, name: string, params: unknown): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(([n, p]) => window.lxSandbox!.registry.inject('$state').goto(n as never, p as never), [name, params] as const), { timeout: 20000 })
+    .toBe(true)
+}
+
+const stateNames = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true })
+const sheetOf = (page: Page): Locator => page.locator('.van-action-sheet').filter({ visible: true })
+
+/** One back press on the road; `own` is the back button of the overlay on top, where it has one. */
+async function press(page: Page, road: Road, own?: Locator): Promise<void> {
+  if (road === 'hardware') await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+  else if (road === 'browser') await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null)
+  else await (own ?? page.getByTestId('lx-nav-back').filter({ visible: true })).click()
+}
+
+// ---- pages that ask before they are left
+
+interface LeaveRow {
+  /** Opens the page over the home tab and waits for it. */
+  open(page: Page): Promise<void>
+  /** Edits the form; the text it reads back afterwards. */
+  edit(page: Page): Promise<void>
+  values(page: Page): Promise<string[]>
+  question: string
+  stay: string
+  leave: string
+}
+
+const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
+  open: async (page) => {
+    await goto(page, 'bloodRecordPage', { params: { fileId: 'HF-table', suitableCrowdCode: code, residentId: 'R-table' }, viewCode: `table-${code}` })
+    await shown(page, 'blood-form').waitFor({ timeout: 15000 })
+  },
+  edit: (page) => shown(page, 'blood-form').getByTestId(`blood-${key}`).locator('input').fill(value),
+  values: async (page) => [await shown(page, 'blood-form').getByTestId(`blood-${key}`).locator('input').inputValue()],
+  question: '是否删除当前填写内容直接返回？',
+  stay: '取消',
+  leave: '删除',
+})
+
+const applyField = (page: Page, code: string) => page.getByTestId('lx-edit-patient-info').last().locator(`.lx-apply-field[data-field="${code}"] input`).first()
+
+const LEAVE_ROWS: Array<[string, LeaveRow]> = [
+  ['the blood-pressure form', bloodForm('0020000010', 'systolicPressure', '150')],
+  ['the blood-glucose form', bloodForm('0020000020', 'fastingBloodGlucose', '6.5')],
+  [
+    'the referral application',
+    {
+      open: async (page) => {
+        await goto(page, 'editPatientInfo', { inHospitalCodeZemu: 'ZH003', inHospitalName: '沙箱第三人民医院', outHospitalCodeZemu: 'ZH001' })
+        await shown(page, 'lx-edit-patient-info').waitFor({ timeout: 20000 })
+      },
+      edit: async (page) => {
+        await applyField(page, 'patientName').fill('王小明')
+        await applyField(page, 'outpatientNo').fill('MZ1234')
+      },
+      values: async (page) => [await applyField(page, 'patientName').inputValue(), await applyField(page, 'outpatientNo').inputValue()],
+      question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
+      stay: '取消',
+      leave: '放弃填写',
+    },
+  ],
+  [
+    'the comment page',
+    {
+      open: async (page) => {
+        await goto(page, 'lxComponentComment', { params: { title: '备注', content: '', limit: 100 } })
+        await shown(page, 'lx-comment-page').waitFor({ timeout: 15000 })
+      },
+      edit: (page) => shown(page, 'lx-comment-page').locator('textarea').fill('没写完的话'),
+      values: async (page) => [await shown(page, 'lx-comment-page').locator('textarea').inputValue()],
+      question: '填写内容未保存，确认返回?',
+      stay: '取消',
+      leave: '返回',
+    },
+  ],
+]
+
+describe('a page that asks before it is left, on every back road', () => {
+  const cases = LEAVE_ROWS.flatMap(([name, row]) => ROADS.map((road) => [name, road, row] as const))
+  it.each(cases)('%s × the %s back: the question shows, "stay" keeps the values, "leave" steps back once', async (_name, road, row) => {
+    const { page, errors, close } = await session(road)
+    const below = await stateNames(page)
+    await row.open(page)
+    const onPage = await stateNames(page)
+    expect(onPage.length).toBe(below.length + 1)
+    await row.edit(page)
+    const typed = await row.values(page)
+
+    await press(page, road)
+    const sheet = sheetOf(page)
+    await sheet.waitFor({ timeout: 10000 })
+    expect(await sheet.textContent()).toContain(row.question)
+    await sheet.getByText(row.stay, { exact: true }).click()
+    await sheet.waitFor({ state: 'detached', timeout: 10000 })
+    await page.waitForTimeout(400)
+    expect(await stateNames(page)).toEqual(onPage)
+    expect(await row.values(page)).toEqual(typed)
+
+    await press(page, road)
+    await sheet.waitFor({ timeout: 10000 })
+    await sheet.getByText(row.leave, { exact: true }).click()
+    await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(below)
+    // time for a second step, had the press taken two
+    await page.waitForTimeout(800)
+    expect(await stateNames(page)).toEqual(below)
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    await close()
+  }, 90000)
+})
+
+// ---- modals: the back closes the one on top as its own cancel, and nothing else
+
+interface OverlayRow {
+  /** Opens the page below (its stack is checked after the press) and the modal over it; the modal. */
+  open(page: Page): Promise<Locator>
+  /** What the doctor changes in the modal before the back. */
+  change?(modal: Locator): Promise<void>
+  /** The modal's own back button, for the bar's road; rows without one skip that road. */
+  own?(modal: Locator): Locator
+  /** After the modal closed: what its cancel leaves. */
+  check?(page: Page): Promise<void>
+}
+
+const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
+  [
+    'the key-population filter (its inputs restored as "取消")',
+    {
+      open: async (page) => {
+        await goto(page, 'residentQueryPage', null)
+        const screen = shown(page, 'resident-query')
+        await screen.waitFor({ timeout: 15000 })
+        await expect.poll(() => screen.getByTestId('query-vip-row').count(), { timeout: 15000 }).toBeGreaterThan(0)
+        await screen.getByTestId('query-filter-open').click()
+        const modal = shown(page, 'query-filter')
+        await modal.waitFor({ timeout: 10000 })
+        return modal
+      },
+      change: async (modal) => {
+        await modal.getByTestId('query-filter-ageFrom').fill('40')
+        await modal.locator('.lx-radio-text', { hasText: '2级高血压' }).click()
+      },
+      own: (modal) => modal.getByTestId('query-filter-cancel'),
+      check: async (page) => {
+        const screen = shown(page, 'resident-query')
+        expect(await screen.getByTestId('query-filter-open').textContent()).toBe('筛选')
+        await screen.getByTestId('query-filter-open').click()
+        const modal = shown(page, 'query-filter')
+        await modal.waitFor({ timeout: 10000 })
+        expect(await modal.getByTestId('query-filter-ageFrom').inputValue()).toBe('')
+        expect(await modal.locator('.lx-radio-button', { hasText: '2级高血压' }).locator('input').isChecked()).toBe(false)
+      },
+    },
+  ],
+  [
+    'the feedback modal',
+    {
+      open: async (page) => {
+        await page.locator('[data-testid="lx-tab"][data-tab="account"]').click()
+        await page.waitForFunction(() => location.hash === '#/tab/account', undefined, { timeout: 15000 })
+        await expect.poll(() => page.evaluate(() => window.lxSandbox!.registry.has('ViewFeedbackModalService')), { timeout: 20000 }).toBe(true)
+        await page.evaluate(() => void window.lxSandbox!.registry.inject('ViewFeedbackModalService').init())
+        const modal = shown(page, 'feedback-modal')
+        await modal.waitFor({ timeout: 10000 })
+        return modal
+      },
+      own: (modal) => modal.getByTestId('feedback-back'),
+      check: async (page) => {
+        // the tab below stays the me tab
+        expect(await page.evaluate(() => location.hash)).toBe('#/tab/account')
+      },
+    },
+  ],
+  [
+    'the SMS check of "登录密码设置"',
+    {
+      open: async (page) => {
+        await page.locator('[data-testid="lx-tab"][data-tab="account"]').click()
+        await page.waitForFunction(() => location.hash === '#/tab/account', undefined, { timeout: 15000 })
+        await goto(page, 'setting', null)
+        const setting = shown(page, 'setting-page')
+        await setting.waitFor({ timeout: 15000 })
+        await setting.getByTestId('setting-login-password').click()
+        const modal = page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).last()
+        await modal.waitFor({ timeout: 10000 })
+        return modal
+      },
+      check: async (page) => {
+        await shown(page, 'setting-page').waitFor()
+        expect(await page.evaluate(() => location.hash)).toBe('#/tab/account/setting')
+      },
+    },
+  ],
+]
+
+describe('a modal over a page, on every back road', () => {
+  const cases = OVERLAY_ROWS.flatMap(([name, row]) => ROADS.filter((road) => road !== 'bar' || row.own).map((road) => [name, road, row] as const))
+  it.each(cases)('%s × the %s back: closes as its own cancel and leaves the page where it is', async (_name, road, row) => {
+    const { page, errors, close } = await session(road)
+    const modal = await row.open(page)
+    const under = await stateNames(page)
+    await row.change?.(modal)
+    await press(page, road, row.own?.(modal))
+    await modal.waitFor({ state: 'hidden', timeout: 10000 })
+    await page.waitForTimeout(500)
+    expect(await stateNames(page)).toEqual(under)
+    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(0)
+    await row.check?.(page)
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    await close()
+  }, 90000)
+})
