@@ -104,6 +104,20 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
     },
   ],
   [
+    'an opinion editor ("审核驳回")',
+    {
+      open: async (page) => {
+        await goto(page, 'editAuditOpinion', { params: { referralId: 'R1002' } })
+        await page.locator('[data-testid="lx-opinion-editor"][data-page="editAuditOpinion"]').filter({ visible: true }).waitFor({ timeout: 15000 })
+      },
+      edit: (page) => shown(page, 'lx-opinion-editor').getByTestId('lx-opinion-input').fill('资料不全'),
+      values: async (page) => [await shown(page, 'lx-opinion-editor').getByTestId('lx-opinion-input').inputValue()],
+      question: '填写内容未保存，确认返回?',
+      stay: '取消',
+      leave: '返回',
+    },
+  ],
+  [
     'the comment page',
     {
       open: async (page) => {
@@ -162,10 +176,76 @@ interface OverlayRow {
   /** The modal's own back button, for the bar's road; rows without one skip that road. */
   own?(modal: Locator): Locator
   /** After the modal closed: what its cancel leaves. */
-  check?(page: Page): Promise<void>
+  check?(page: Page, road: Road): Promise<void>
+  /** Its cancel leaves the page below too (one step). */
+  leaves?: boolean
 }
 
+async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
+  await page.waitForFunction(() => !!window.lxSandbox?.payment, undefined, { timeout: 20000 })
+  if (account) await page.evaluate((a) => void (window.lxSandbox!.payment!.account = a), account)
+  await goto(page, 'incomePage', null)
+  const income = shown(page, 'income-page')
+  await income.waitFor({ timeout: 15000 })
+  return income
+}
+
+// the wallet's declared status bar (src/modules/payment/states.ts)
+const WALLET_BAR = { color: '#282c33', style: 'light' }
+const statusBarNow = (page: Page) => page.evaluate(() => ({ ...window.lxSandbox!.registry.inject('$lxStatusBar').current }))
+
 const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
+  [
+    'the Alipay bind over a withdrawal page without an account (its "返回" leaves that page)',
+    {
+      open: async (page) => {
+        const income = await openIncome(page, 'bare')
+        await income.getByTestId('income-withdraw').click()
+        await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
+        await shown(page, 'withdraw-page').waitFor({ timeout: 15000 })
+        const modal = shown(page, 'bind-alipay-modal')
+        await modal.waitFor({ timeout: 15000 })
+        return modal
+      },
+      change: (modal) => modal.getByTestId('alipay-account').fill('13912345678'),
+      own: (modal) => modal.getByTestId('bind-alipay-back'),
+      leaves: true,
+      check: async (page) => {
+        await shown(page, 'income-page').waitFor({ timeout: 10000 })
+        expect(await shown(page, 'withdraw-page').count()).toBe(0)
+      },
+    },
+  ],
+  [
+    'the bank-card bind over the card wallet (the status bar restored)',
+    {
+      open: async (page) => {
+        const income = await openIncome(page)
+        const setPassword = shown(page, 'set-password-modal')
+        await setPassword.waitFor({ timeout: 15000 })
+        await setPassword.getByTestId('set-password-first').fill('123456')
+        await setPassword.getByTestId('set-password-second').fill('123456')
+        await setPassword.getByTestId('set-password-submit').click()
+        await setPassword.waitFor({ state: 'hidden', timeout: 15000 })
+        await income.getByTestId('income-bank').click()
+        const wallet = shown(page, 'card-wallet')
+        await wallet.waitFor({ timeout: 15000 })
+        await expect.poll(() => wallet.getByTestId('wallet-card').count(), { timeout: 10000 }).toBeGreaterThan(0)
+        // the app build colours the shell's bar: the wallet's own, before the modal makes it white
+        if (await page.evaluate(() => !!window.lxSandbox!.shell)) await expect.poll(() => statusBarNow(page), { timeout: 10000 }).toEqual(WALLET_BAR)
+        await wallet.getByTestId('wallet-add-card').click()
+        const modal = shown(page, 'bind-bank-modal')
+        await modal.waitFor({ timeout: 15000 })
+        return modal
+      },
+      change: (modal) => modal.getByTestId('bank-owner').fill('林沙箱'),
+      own: (modal) => modal.getByTestId('bind-bank-back'),
+      check: async (page, road) => {
+        await shown(page, 'card-wallet').waitFor()
+        if (road === 'hardware') expect(await statusBarNow(page)).toEqual(WALLET_BAR)
+      },
+    },
+  ],
   [
     'the key-population filter (its inputs restored as "取消")',
     {
@@ -238,17 +318,18 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
 
 describe('a modal over a page, on every back road', () => {
   const cases = OVERLAY_ROWS.flatMap(([name, row]) => ROADS.filter((road) => road !== 'bar' || row.own).map((road) => [name, road, row] as const))
-  it.each(cases)('%s × the %s back: closes as its own cancel and leaves the page where it is', async (_name, road, row) => {
+  it.each(cases)('%s × the %s back: closes as its own cancel, and nothing more', async (_name, road, row) => {
     const { page, errors, close } = await session(road)
     const modal = await row.open(page)
     const under = await stateNames(page)
     await row.change?.(modal)
     await press(page, road, row.own?.(modal))
     await modal.waitFor({ state: 'hidden', timeout: 10000 })
+    if (row.leaves) await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(under.slice(0, -1))
     await page.waitForTimeout(500)
-    expect(await stateNames(page)).toEqual(under)
+    expect(await stateNames(page)).toEqual(row.leaves ? under.slice(0, -1) : under)
     expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(0)
-    await row.check?.(page)
+    await row.check?.(page, road)
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await close()
   }, 90000)
