@@ -104,6 +104,20 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
     },
   ],
   [
+    'the emergency file form',
+    {
+      open: async (page) => {
+        await goto(page, 'aidEditEmergencyFiles', { params: { name: '张三', age: '60' }, viewCode: 3101 })
+        await shown(page, 'aid-edit-file').waitFor({ timeout: 15000 })
+      },
+      edit: (page) => shown(page, 'aid-edit-file').getByTestId('aid-file-age').fill('61'),
+      values: async (page) => [await shown(page, 'aid-edit-file').getByTestId('aid-file-age').inputValue()],
+      question: '如果您的资料已填写,现在返回将会消失',
+      stay: '取消',
+      leave: '返回',
+    },
+  ],
+  [
     'an opinion editor ("审核驳回")',
     {
       open: async (page) => {
