@@ -67,6 +67,8 @@ interface LeaveRow {
   question: string
   stay: string
   leave: string
+  /** The page draws its own header: its "返回" is the bar's back. */
+  ownHeader?: boolean
 }
 
 const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
@@ -132,6 +134,21 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
     },
   ],
   [
+    'the group name page (its own header)',
+    {
+      open: async (page) => {
+        await goto(page, 'updateGroupName', { params: { groupDetail: null, type: 'SELFDR' } })
+        await shown(page, 'group-name-page').waitFor({ timeout: 15000 })
+      },
+      edit: (page) => shown(page, 'group-name-input').fill('随访小组'),
+      values: async (page) => [await shown(page, 'group-name-input').inputValue()],
+      question: '填写内容未保存，确认返回?',
+      stay: '取消',
+      leave: '返回',
+      ownHeader: true,
+    },
+  ],
+  [
     'the comment page',
     {
       open: async (page) => {
@@ -158,7 +175,8 @@ describe('a page that asks before it is left, on every back road', () => {
     await row.edit(page)
     const typed = await row.values(page)
 
-    await press(page, road)
+    const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
+    await press(page, road, own)
     const sheet = sheetOf(page)
     await sheet.waitFor({ timeout: 10000 })
     expect(await sheet.textContent()).toContain(row.question)
@@ -168,7 +186,7 @@ describe('a page that asks before it is left, on every back road', () => {
     expect(await stateNames(page)).toEqual(onPage)
     expect(await row.values(page)).toEqual(typed)
 
-    await press(page, road)
+    await press(page, road, own)
     await sheet.waitFor({ timeout: 10000 })
     await sheet.getByText(row.leave, { exact: true }).click()
     await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(below)
