@@ -25,8 +25,7 @@ function quietly(what: string, fn: () => unknown): void {
 export function handleBackButton(event?: Event): BackEffect {
   event?.preventDefault()
   // whatever the press does on this page, an opening still on its way opens no more
-  const history = tryInject('$lxViewHistory')
-  if (typeof history?.backPressed === 'function') history.backPressed()
+  tryInject('$lxViewHistory')?.backPressed?.()
   const root = inject('$lxRootState')
   const nav = sessionNavigation()
   const effect = decideBack({

@@ -45,7 +45,7 @@ export function createBackRoad(history: ViewHistory): BackRoad {
   return {
     async back(options = {}) {
       // a stand-in history (a test's) may count no presses
-      if (typeof history.backPressed === 'function') history.backPressed()
+      history.backPressed?.()
       if (closeTopOverlay() || options.overlayOnly) return false
       if (ownBack()) {
         $emit(NAV_BAR_GO_BACK)

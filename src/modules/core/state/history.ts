@@ -83,12 +83,6 @@ export function undeclaredKeys(declared: StateParams | undefined, given: StatePa
   return Object.keys(given).filter((key) => !Object.prototype.hasOwnProperty.call(declared, key))
 }
 
-function settleable(): { promise: Promise<void>; settle: () => void } {
-  let settle: () => void = () => {}
-  const promise = new Promise<void>((resolve) => (settle = resolve))
-  return { promise, settle }
-}
-
 /** Views are numbered in the order they were opened ("v1", "v2", …). */
 const seqOf = (id: string): number => Number(id.slice(1))
 
@@ -153,7 +147,6 @@ export class ViewHistory {
   private queue: Promise<unknown> = Promise.resolve()
   private readonly scopes = new Map<string, ViewScope>()
   private presses = 0
-  private nextPress = settleable()
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -313,10 +306,9 @@ export class ViewHistory {
     const from = options.from
     const presses = this.presses
     return this.enqueue(() => {
-      // asked by a page the doctor has left meanwhile (a late reply): nothing opens
-      if (from && !this.find(from)) return Promise.resolve(false)
-      // a back press came while it waited its turn
-      if (presses !== this.presses) return Promise.resolve(false)
+      // asked by a page the doctor has left meanwhile (a late reply), or a back press came while it
+      // waited its turn: nothing opens
+      if ((from && !this.find(from)) || presses !== this.presses) return Promise.resolve(false)
       return this.run(driver, { kind: 'open', stateName, params, root, presses }, false)
     })
   }
@@ -328,20 +320,12 @@ export class ViewHistory {
    */
   backPressed(): void {
     this.presses++
-    const press = this.nextPress
-    this.nextPress = settleable()
-    press.settle()
   }
 
-  /** Whether the opening under way to this state was asked before a back press since. */
-  openingDropped(stateName: string): boolean {
-    const p = this.pending
-    return !!p && p.kind === 'open' && p.stateName === stateName && p.presses !== undefined && p.presses !== this.presses
-  }
-
-  /** Settles at the next back press. */
-  untilBackPress(): Promise<void> {
-    return this.nextPress.promise
+  /** Whether the opening under way was asked before a back press since. */
+  openingDropped(): boolean {
+    const at = this.pending?.presses
+    return at !== undefined && at !== this.presses
   }
 
   /**

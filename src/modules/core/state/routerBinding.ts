@@ -100,12 +100,9 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     const params = history.resolveParams(name, record.meta.lxParams)
     if (!params) return true
     try {
-      // a back press while the replies are on their way ends the opening at once
-      const results = await Promise.race([runResolves(resolves, params), history.untilBackPress().then(() => null)])
-      if (!results || history.openingDropped(name)) {
-        report('log', `返回键取消了打开中的页面: ${name}`)
-        return false
-      }
+      const results = await runResolves(resolves, params)
+      // a back press while the replies were on their way: the opening ends
+      if (history.openingDropped()) return false
       history.holdResolved(name, results)
       return true
     } catch (error) {
