@@ -10,7 +10,7 @@ export function registerAidStates(): void {
     resolve: { ResolveAidInfo },
     behaviour: { ownHeader: true, statusBar: 'own', chatsBackHere: true },
   })
-  stateFactory('aidEditEmergencyFiles', { component: () => import('./files/EditEmergencyFilesPage.vue'), title: '急救档案', behaviour: { ownBack: true } })
+  stateFactory('aidEditEmergencyFiles', { component: () => import('./files/EditEmergencyFilesPage.vue'), title: '急救档案' })
   stateFactory('aidEmergencyFiles', { component: () => import('./files/EmergencyFilesPage.vue'), title: '急救档案' })
   stateFactory('aidPatientInfoPage', {
     component: () => import('./files/AidPatientInfoPage.vue'),

@@ -113,7 +113,7 @@ describe('hardware back button', () => {
   it.each([
     ['tab.account-voiceMeeting', '$lxEvent.im.voice.goBack'],
     ['tab.officeZone-voiceMeeting', '$lxEvent.im.voice.goBack'],
-    ['tab.patient-editPatientInfo', '$lxEvent.system.navBarGoBack'],
+    ['tab.patient-quickReply', '$lxEvent.system.navBarGoBack'],
   ])('on %s raises %s instead of stepping back', (state, event) => {
     const { calls, shell } = setUp([view('tab.account'), view(state)])
     shellEvents.back(shell)

@@ -3,7 +3,7 @@
  * running app.
  */
 import { $broadcast, $emit } from '@/modules/core/events'
-import { inject, lookup } from '@/modules/core/registry'
+import { inject, lookup, tryInject } from '@/modules/core/registry'
 import { registerBackButtonAction, BACK_PRIORITY } from '@/platform/backButton'
 import { sessionNavigation } from '@/modules/common/session/navigation'
 import { CHAT_BACK_DELAY, chatBackStep, decideBack, type BackEffect } from './backButton'
@@ -24,6 +24,8 @@ function quietly(what: string, fn: () => unknown): void {
 /** Reads the flags and the address, then acts; returns the effect taken. */
 export function handleBackButton(event?: Event): BackEffect {
   event?.preventDefault()
+  // whatever the press does on this page, an opening still on its way opens no more
+  tryInject('$lxViewHistory')?.backPressed?.()
   const root = inject('$lxRootState')
   const nav = sessionNavigation()
   const effect = decideBack({

@@ -37,7 +37,7 @@ describe('hardware back button', () => {
     ['/tab/medicalCircle/voiceMeeting', {}, 'voiceGoBack'],
     ['/tab/discover/voiceMeeting', {}, 'voiceGoBack'],
     ['/tab/doctor/voiceMeetingRecords', {}, 'back'],
-    ['/tab/patient/editPatientInfo', {}, 'navBarGoBack'],
+    ['/tab/patient/quickReply', {}, 'navBarGoBack'],
     ['/tab/workspace/interrogationConfiguration', {}, 'navBarGoBack'],
     ['/tab/workspace/groupSendHelperPage', {}, 'navBarGoBack'],
     ['/tab/workspace/basePublicService', { isScan: true }, 'nothing'],

@@ -55,7 +55,7 @@ export function registerPatientStates(): void {
   page('residentFilesPage', () => import('./resident/ResidentFilesPage.vue'), '基础档案', PLAIN_BACK)
   page('hypertensionFilesPage', () => import('./resident/HypertensionFilesPage.vue'), '高血压专项档案', PLAIN_BACK)
   page('diabetesFilesPage', () => import('./resident/DiabetesFilesPage.vue'), '糖尿病专项档案', PLAIN_BACK)
-  page('bloodRecordPage', () => import('./resident/forms/BloodRecordPage.vue'), undefined, { backText: 'back', ownBack: true })
+  page('bloodRecordPage', () => import('./resident/forms/BloodRecordPage.vue'), undefined, { backText: 'back' })
   page('bloodPressureRecordDetailPage', () => import('./resident/forms/BloodPressureRecordDetailPage.vue'), '血压详情', RECORD_DETAIL)
   page('bloodGlucoseRecordDetailPage', () => import('./resident/forms/BloodGlucoseRecordDetailPage.vue'), '血糖详情', RECORD_DETAIL)
   page('followUpRecordChangePage', () => import('./resident/forms/FollowUpRecordChangePage.vue'), undefined, PLAIN_BACK)

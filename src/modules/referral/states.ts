@@ -71,7 +71,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
   { page: 'referralFollowUp', component: () => import('./notices/ReferralFollowUpPage.vue'), title: '转诊随访' },
   {
     page: 'editPatientInfo',
-    behaviour: { backText: 'pageText', ownBack: true },
+    behaviour: { backText: 'pageText' },
     component: () => import('./apply/EditPatientInfoPage.vue'),
     title: '填写转诊单',
     params: APPLICATION_PARAMS,

@@ -4,7 +4,7 @@
  * and step back past the task screen.
  */
 import { computed, reactive } from 'vue'
-import { $emit, $on } from '@/modules/core/events'
+import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import { showActionSheet, type ActionSheetOptions } from '@/modules/common/methods/actionSheet'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
@@ -33,8 +33,6 @@ type Row = Record<string, unknown>
 
 export interface EditFileDeps {
   actionSheet?: (options: ActionSheetOptions) => unknown
-  /** The page is the one shown (the bar's back is heard by every page that steps back itself). */
-  isShown?: () => boolean
 }
 
 /** A deep copy, so the task's own file stays as it was until saved. */
@@ -64,7 +62,6 @@ export function editEmergencyFilesController(params: AidEmergencyFile | null | u
   const options = EditEmergencyFilesFormSelectOptions()
   const idCard = () => inject('Regex').idCard
   const toast = () => inject('ComponentToast')
-  let removers: (() => void)[] = []
 
   const read = (key: string) => (FILE_FIELD_RULES[key]?.situation ? situation()[key] : file[key])
   const valid = computed(() => Object.keys(FILE_FIELD_RULES).every((key) => fieldValid(key, read(key), idCard())))
@@ -119,27 +116,19 @@ export function editEmergencyFilesController(params: AidEmergencyFile | null | u
     toast().showToast(FILE_TEXTS.saved)
   })
 
-  function askBack(): void {
-    ;(deps.actionSheet ?? showActionSheet)({
-      titleText: FILE_TEXTS.leaveAsk,
-      buttons: [{ text: FILE_TEXTS.back }],
-      cancelText: FILE_TEXTS.cancel,
-      buttonClicked: () => void inject('$lxViewHistory').goBack(),
+  /** The leave question, asked by the back road on every road: "返回" leaves. */
+  function leaveQuestion(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      ;(deps.actionSheet ?? showActionSheet)({
+        titleText: FILE_TEXTS.leaveAsk,
+        buttons: [{ text: FILE_TEXTS.back }],
+        cancelText: FILE_TEXTS.cancel,
+        buttonClicked: () => resolve(true),
+        // however else it closes the form stays; `closed` runs just before a choice's own callback
+        closed: () => queueMicrotask(() => resolve(false)),
+      })
     })
   }
 
-  function created(): void {
-    removers.push(
-      $on(inject('$lxEvent').system.navBarGoBack, () => {
-        if (deps.isShown?.() ?? true) askBack()
-      }),
-    )
-  }
-
-  function destroy(): void {
-    removers.forEach((off) => off())
-    removers = []
-  }
-
-  return { file, situation, state, options, valid, idError, setField, editHistory, save: () => saving.run(), askBack, created, destroy, prepared }
+  return { file, situation, state, options, valid, idError, setField, editHistory, save: () => saving.run(), leaveQuestion, prepared }
 }

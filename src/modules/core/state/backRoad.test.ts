@@ -12,7 +12,7 @@ function road(stateName: string) {
 
 describe('the one back road', () => {
   it('closes the topmost overlay first, as its own cancel, and does nothing else that press', async () => {
-    const { road: r, goBack } = road('tab.patient-bloodRecordPage')
+    const { road: r, goBack } = road('tab.patient-quickReply')
     const closed: string[] = []
     const releaseLower = holdOverlay(() => closed.push('lower'))
     const releaseUpper = holdOverlay((reason) => {
@@ -31,7 +31,7 @@ describe('the one back road', () => {
   })
 
   it('hands the press to a page that declares its own back', async () => {
-    const { road: r, goBack } = road('tab.patient-bloodRecordPage')
+    const { road: r, goBack } = road('tab.patient-quickReply')
     const heard = vi.fn()
     const off = $on(NAV_BAR_GO_BACK, heard)
     expect(r.takesPress()).toBe(true)

@@ -44,6 +44,8 @@ export function createBackRoad(history: ViewHistory): BackRoad {
 
   return {
     async back(options = {}) {
+      // a stand-in history (a test's) may count no presses
+      history.backPressed?.()
       if (closeTopOverlay() || options.overlayOnly) return false
       if (ownBack()) {
         $emit(NAV_BAR_GO_BACK)

@@ -36,9 +36,9 @@ describe('what pages declare of their behaviour in the frame', () => {
     ...['setOnDuty', 'voiceConsultation', 'transferHospital', 'patientInfoSearch', 'residentHomepage', 'residentFilesPage',
       'followUpRecordDetailPage', 'bloodGlucoseRecordDetailPage', 'bloodPressureRecordDetailPage', 'diabetesFilesPage',
       'hypertensionFilesPage', 'followUpRecordChangePage', 'barCode', 'selectGroupMembers', 'setAdministrator'].map((p) => [p, { backText: 'back' }] as const),
-    ['bloodRecordPage', { backText: 'back', ownBack: true }],
-    ['editPatientInfo', { backText: 'pageText', ownBack: true }],
-    ...['interrogationConfiguration', 'interrogationList', 'quickReply', 'groupSendHelperPage', 'chineseMedicineKnowledgeBase', 'aidList', 'aidEditEmergencyFiles'].map(
+    ['bloodRecordPage', { backText: 'back' }],
+    ['editPatientInfo', { backText: 'pageText' }],
+    ...['interrogationConfiguration', 'interrogationList', 'quickReply', 'groupSendHelperPage', 'chineseMedicineKnowledgeBase', 'aidList'].map(
       (p) => [p, { ownBack: true }] as const,
     ),
     ['onlineHospitalPrescriptionDetail', { ownBack: true, chatsBackHere: true }],
@@ -52,6 +52,13 @@ describe('what pages declare of their behaviour in the frame', () => {
     const state = `tab.workspace-${page}`
     expect(stateRegistry.has(state)).toBe(true)
     expect(stateRegistry.behaviour(state)).toMatchObject(expected)
+  })
+
+  // their leave question is asked on the back road: a page that heard the back itself would be asked twice
+  it.each(['bloodRecordPage', 'editPatientInfo', 'aidEditEmergencyFiles'])('%s declares no own back', (page) => {
+    const state = `tab.workspace-${page}`
+    expect(stateRegistry.has(state)).toBe(true)
+    expect(stateRegistry.behaviour(state).ownBack).toBeFalsy()
   })
 
   it.each(['tab.workspace', 'tab.doctor', 'tab.patient', 'tab.account'])('%s is a main tab root', (root) => {

@@ -123,6 +123,8 @@ interface Pending {
   resolved?: Resolved
   /** Planned for a navigation the history did not ask for (the browser's back, an address typed). */
   arrival?: boolean
+  /** An opening: the back presses counted when it was asked. */
+  presses?: number
 }
 
 interface Plan {
@@ -144,6 +146,7 @@ export class ViewHistory {
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
   private readonly scopes = new Map<string, ViewScope>()
+  private presses = 0
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -301,11 +304,28 @@ export class ViewHistory {
     const root = !!options.root || this.nextRoot
     this.nextRoot = false
     const from = options.from
+    const presses = this.presses
     return this.enqueue(() => {
-      // asked by a page the doctor has left meanwhile (a late reply): nothing opens
-      if (from && !this.find(from)) return Promise.resolve(false)
-      return this.run(driver, { kind: 'open', stateName, params, root }, false)
+      // asked by a page the doctor has left meanwhile (a late reply), or a back press came while it
+      // waited its turn: nothing opens
+      if ((from && !this.find(from)) || presses !== this.presses) return Promise.resolve(false)
+      return this.run(driver, { kind: 'open', stateName, params, root, presses }, false)
     })
+  }
+
+  /**
+   * A back press came (any road): an opening asked before it and still on
+   * its way (its resolves waiting for a reply, or queued) opens no more, as
+   * the browser's back cancels the navigation under way.
+   */
+  backPressed(): void {
+    this.presses++
+  }
+
+  /** Whether the opening under way was asked before a back press since. */
+  openingDropped(): boolean {
+    const at = this.pending?.presses
+    return at !== undefined && at !== this.presses
   }
 
   /**

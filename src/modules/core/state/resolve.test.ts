@@ -131,4 +131,31 @@ describe('state resolves', () => {
     expect(calls).toEqual(['detail:w', 'detail:w'])
     expect(order).toEqual(['tab.workspace-detail'])
   })
+
+  describe('a back press while an opening waits for its replies', () => {
+    // the hardware back on a tab root (the search's resident) steps nowhere, the bar's back on a page steps back
+    it.each([
+      ['a press that only hides the search (a tab root)', (h: ReturnType<typeof inject<'$lxViewHistory'>>) => h.backPressed()],
+      ['the back road', () => void inject('$lxBack').back()],
+    ])('%s: the page never opens when the reply lands', async (_name, press) => {
+      const { history, state, detail } = await buildApp()
+      await state.go('tab.patient')
+      let land: (v: { id: string; asked: string | undefined }) => void = () => {}
+      detail.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)))
+      const opening = state.goto('detail', { viewCode: 'slow' })
+      // one asked while the first waits, before the press: dropped too
+      const queued = state.goto('plain')
+      await flushPromises()
+      expect(detail).toHaveBeenCalledTimes(1)
+      press(history)
+      land({ id: 'slow', asked: undefined })
+      expect(await opening).toBe(false)
+      expect(await queued).toBe(false)
+      await flushPromises()
+      expect(stackOf(history)).toEqual(['tab.patient:undefined'])
+      // an opening asked after the press goes through
+      expect(await state.goto('detail', { viewCode: '12' })).toBe(true)
+      expect(stackOf(history)).toEqual(['tab.patient:undefined', 'tab.patient-detail:12'])
+    })
+  })
 })

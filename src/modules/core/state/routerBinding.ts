@@ -58,6 +58,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     const at = entryPosition()
     browserBack = info.type === 'pop' && (at !== undefined && position !== undefined ? at <= position : info.delta < 0)
     position = at
+    if (browserBack) history.backPressed()
   })
 
   const offBefore = router.beforeEach(async (to) => {
@@ -99,7 +100,10 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     const params = history.resolveParams(name, record.meta.lxParams)
     if (!params) return true
     try {
-      history.holdResolved(name, await runResolves(resolves, params))
+      const results = await runResolves(resolves, params)
+      // a back press while the replies were on their way: the opening ends
+      if (history.openingDropped()) return false
+      history.holdResolved(name, results)
       return true
     } catch (error) {
       // the opening stops: the current view stays

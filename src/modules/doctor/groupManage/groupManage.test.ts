@@ -131,22 +131,26 @@ describe('the name page', () => {
     expect(goto).toHaveBeenCalledWith('selectGroupMembers', { params: { groupName: '术后随访二群', type: 'SELFDRPA' } })
   })
 
-  it('leaving unchanged steps back at once; a change is asked about, from the hardware back too, once', () => {
+  it('leaving unchanged steps back at once; a change is asked about, on every road, again after "取消"', async () => {
     const unchanged = updateGroupNameController({ groupDetail: teamOf([]) })
     unchanged.goBack()
     expect(goBack).toHaveBeenCalledTimes(1)
+    expect(unchanged.leaveQuestion()).toBe(true)
 
     const changed = updateGroupNameController({ groupDetail: teamOf([]) })
     changed.input('改过的名字')
-    const event = { preventDefault: vi.fn() }
-    changed.leaving(event)
-    expect(event.preventDefault).toHaveBeenCalled()
+    const asked = changed.leaveQuestion()
     expect(document.body.textContent).toContain('填写内容未保存，确认返回?')
+    // a second press while it is out stays put
+    expect(changed.leaveQuestion()).toBe(false)
     expect(goBack).toHaveBeenCalledTimes(1)
-    // the question was asked: the flag stays set and a later back leaves
-    const again = { preventDefault: vi.fn() }
-    changed.leaving(again)
-    expect(again.preventDefault).not.toHaveBeenCalled()
+    const cancel = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].pop()
+    cancel?.click()
+    expect(await asked).toBe(false)
+    expect(changed.state.text).toBe('改过的名字')
+    // asked again at the next back, as the header's "返回" asks
+    const again = changed.leaveQuestion()
+    expect(again).toBeInstanceOf(Promise)
   })
 })
 

@@ -17,40 +17,50 @@ export interface NameParams {
   type?: string | null
 }
 
-interface Cancellable {
-  preventDefault(): void
-}
-
 export function updateGroupNameController(params: NameParams) {
   const team = params.groupDetail?.tid ? params.groupDetail : null
   const start = team ? String(team.tname ?? '') : ''
-  const state = reactive({ text: start, leaving: false })
+  const state = reactive({ text: start })
   let asking = false
   const toast = (text: string) => inject('$lxToast').show(text, 2000)
   const back = () => inject('$lxViewHistory').goBack(1)
 
-  async function goBack(): Promise<void> {
-    state.leaving = true
-    if (!state.text || state.text === start) return void (await back())
-    if (asking) return
+  /**
+   * The leave question, asked by the back road on every road (the header's
+   * "返回" too): an unchanged or empty name leaves; a typed one asks.
+   */
+  function leaveQuestion(): boolean | Promise<boolean> {
+    if (!state.text || state.text === start) return true
+    if (asking) return false
     asking = true
-    showActionSheet({
-      titleText: CONFIRM_BACK_TITLE,
-      destructiveText: '返回',
-      cancelText: '取消',
-      cssClass: 'component-action-sheet',
-      destructiveButtonClicked() {
-        state.text = ''
-        void back()
-      },
-      closed() {
-        asking = false
-      },
+    return new Promise<boolean>((resolve) => {
+      showActionSheet({
+        titleText: CONFIRM_BACK_TITLE,
+        destructiveText: '返回',
+        cancelText: '取消',
+        cssClass: 'component-action-sheet',
+        destructiveButtonClicked() {
+          state.text = ''
+          resolve(true)
+        },
+        closed() {
+          asking = false
+          // `closed` runs just before a choice's own callback, which comes first this way
+          queueMicrotask(() => resolve(false))
+        },
+      })
     })
   }
 
+  /** The header's "返回". */
+  function goBack(): Promise<void> {
+    const answer = leaveQuestion()
+    if (answer === true) return back().then(() => undefined)
+    if (answer === false) return Promise.resolve()
+    return answer.then((leave) => (leave ? back().then(() => undefined) : undefined))
+  }
+
   async function submit(): Promise<void> {
-    state.leaving = true
     const refused = groupNameError(state.text)
     if (refused) return void toast(refused)
     if (!team) {
@@ -79,11 +89,6 @@ export function updateGroupNameController(params: NameParams) {
     },
     goBack,
     submit,
-    /** A change of page this page did not start (the hardware back): asked as the header's "返回". */
-    leaving(event: Cancellable): void {
-      if (state.leaving) return
-      event.preventDefault()
-      void goBack()
-    },
+    leaveQuestion,
   }
 }

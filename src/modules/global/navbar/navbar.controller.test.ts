@@ -106,8 +106,8 @@ describe('NavBarCtrl', () => {
   })
 
   it.each([
-    ['an own-back page hands the tap to the page', 'tab.patient-editPatientInfo', 1, 0],
-    ['a page both plain-back and own-back raises the event too', 'tab.patient-bloodRecordPage', 1, 0],
+    ['an own-back page hands the tap to the page', 'tab.patient-quickReply', 1, 0],
+    ['an own-back page of another tab raises the event too', 'tab.workspace-groupSendHelperPage', 1, 0],
     ['any other page steps back one view', 'tab.patient-patientHomePage', 0, 1],
   ])('goBack: %s', async (_label, stateName, events, steps) => {
     const history = fakeHistory({ stateName, title: '' }, { stateName: 'tab.patient', title: '' })

@@ -384,20 +384,39 @@ describe('the application form', () => {
     expect(ctrl.state.edited).toBe(edited)
   })
 
-  it('each entry sets the back text and hears the bar\'s back; leaving resets it and stops hearing', async () => {
-    vi.useFakeTimers()
-    const { ctrl, goBack } = open(NEW_FORM)
+  it('each entry sets the back text; leaving resets it', () => {
+    const { ctrl } = open(NEW_FORM)
     const texts: unknown[] = []
     const events = inject('$lxEvent').system
     $on(events.navBarBackTextChange, (_e, p) => texts.push((p as { backButtonText: string }).backButtonText))
     $on(events.navBarBackTextReset, () => texts.push('reset'))
     ctrl.entered()
-    $emit(events.navBarGoBack)
-    await vi.advanceTimersByTimeAsync(100)
     ctrl.left()
-    $emit(events.navBarGoBack)
-    await vi.advanceTimersByTimeAsync(100)
-    expect([texts, goBack.mock.calls.length]).toEqual([['返回', 'reset'], 1])
+    expect(texts).toEqual(['返回', 'reset'])
+  })
+
+  it('the leave question every back road asks: the second page steps back to the first, an untouched form leaves, an edited one asks', async () => {
+    const sheets: ActionSheetOptions[] = []
+    const { ctrl, goBack } = open(NEW_FORM, { sheets })
+    ctrl.state.page = 1
+    expect(ctrl.leaveQuestion()).toBe(false)
+    expect(ctrl.state.page).toBe(0)
+    expect(ctrl.leaveQuestion()).toBe(true)
+    ctrl.markEdited()
+    // "取消" (or the backdrop, a back press): the form stays, and the next back asks again
+    const stay = ctrl.leaveQuestion()
+    expect(sheets).toHaveLength(1)
+    expect(ctrl.leaveQuestion()).toBe(false)
+    sheets[0].cancel?.()
+    sheets[0].closed?.()
+    expect(await stay).toBe(false)
+    const leave = ctrl.leaveQuestion()
+    expect(sheets).toHaveLength(2)
+    sheets[1].destructiveButtonClicked?.()
+    sheets[1].closed?.()
+    expect(await leave).toBe(true)
+    // the road steps back, not the form
+    expect(goBack).not.toHaveBeenCalled()
   })
 
   it('on Android a day of today bounds the time by now; another day does not', () => {

@@ -67,7 +67,6 @@ export interface EditPatientInfoResolved {
 export interface EditPatientInfoDeps {
   /** The checks of the page shown (its fields register there). */
   form: LxForm
-  isShown?: () => boolean
   actionSheet?: (options: ActionSheetOptions) => unknown
   scrollTop?: () => void
   scrollToField?: (name: string) => void
@@ -124,7 +123,6 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
 
   const stops: WatchStopHandle[] = []
   let removers: (() => void)[] = []
-  let backRemover: (() => void) | null = null
 
   // the receiving department's doctors; on Android the time row's lower bound
   stops.push(watchDepartmentDoctors(data, (dept) => loadDoctors(dept)))
@@ -311,14 +309,14 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
       closed: () => {
         sheetOpen = false
         state.navBusy = false
+        options.closed?.()
       },
     })
   }
 
-  function leftNavClick(): void {
-    afterTap(() => {
-      if (state.page === 1) return setPage(0)
-      if (!state.edited) return void history().goBack()
+  /** The edited form's sheet: true when the doctor gives it up; "保存转诊单" stays and steps back once saved. */
+  function askLeave(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
       sheet({
         titleText: APPLY_TEXTS.backTitle,
         buttons: [{ text: APPLY_TEXTS.save }],
@@ -326,14 +324,42 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
         cancelText: APPLY_TEXTS.cancel,
         buttonClicked: () => {
           umeng().onEvent('ReferralFillBackSave')
+          resolve(false)
           void saving.run()
         },
         destructiveButtonClicked: () => {
           umeng().onEvent('ReferralFillBackAbandon')
-          void history().goBack()
+          resolve(true)
         },
+        // 取消, the backdrop, a back press, a sign-out: the form stays with its values
+        // (`closed` runs just before a choice's own callback, which comes first this way)
+        closed: () => queueMicrotask(() => resolve(false)),
       })
     })
+  }
+
+  /** The page's own "返回" button (outside the bar). */
+  function leftNavClick(): void {
+    afterTap(() => {
+      if (state.page === 1) return setPage(0)
+      if (!state.edited) return void history().goBack()
+      void askLeave().then((leave) => leave && history().goBack())
+    })
+  }
+
+  /**
+   * The leave question, asked by the back road on every road: the second
+   * page steps back to the first; an edited form asks; true leaves.
+   */
+  function leaveQuestion(): boolean | Promise<boolean> {
+    if (state.navBusy) return false
+    if (state.page === 1) {
+      setPage(0)
+      return false
+    }
+    if (!state.edited) return true
+    state.navBusy = true
+    return askLeave()
   }
 
   function rightNavClick(): void {
@@ -461,20 +487,14 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
     )
   }
 
-  /** Each entry: the back text of the page and the back handler. */
+  /** Each entry: the back text of the page. */
   function entered(info?: { direction?: string; other?: { stateName?: string } | null }): void {
     if (info?.direction === 'back' && info.other?.stateName && OPTION_PAGE.test(info.other.stateName)) state.edited = true
     $emit(events().system.navBarBackTextChange, { backButtonText: PAGE_TEXTS[state.page].back })
-    backRemover?.()
-    backRemover = $on(events().system.navBarGoBack, () => {
-      if (deps.isShown?.() ?? true) leftNavClick()
-    })
   }
 
-  /** Any completed change away from the form: the default back text, no handler. */
+  /** Any completed change away from the form: the default back text. */
   function left(): void {
-    backRemover?.()
-    backRemover = null
     $emit(events().system.navBarBackTextReset)
   }
 
@@ -498,6 +518,7 @@ export function editPatientInfoController(params: EditPatientInfoParams, resolve
     hasLookUp: (code: string) => hasLookUp(data, code),
     shownNames,
     leftNavClick,
+    leaveQuestion,
     rightNavClick,
     showFirstError,
     submitApplication: () => submitting.run(),

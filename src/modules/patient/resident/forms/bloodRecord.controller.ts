@@ -1,14 +1,13 @@
 /**
  * `bloodRecordPageController`: adds or edits one blood-pressure or
  * blood-glucose record, with live checks and the live grade. A refused save
- * keeps every value; leaving an edited form asks first.
+ * keeps every value; leaving an edited form asks first, on every back road.
  */
 import { reactive } from 'vue'
-import { $emit, $on, type Remover } from '@/modules/core/events'
+import { $emit } from '@/modules/core/events'
 import { pageScope } from '@/modules/core/state/pageScope'
 import { inject, tryInject } from '@/modules/core/registry'
 import { replyOf } from '@/modules/core/resource'
-import { STATE_CHANGE } from '@/modules/core/state'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
@@ -269,47 +268,36 @@ export function bloodRecordPageController(params: BloodRecordParams) {
   }
 
   let closeSheet: (() => void) | null = null
-  function askBeforeLeaving(): void {
+  /**
+   * The leave question, asked by the back road on every road (the bar's, the
+   * hardware's, the browser's): true leaves. "保存" stays and steps back itself
+   * once the save lands.
+   */
+  function leaveQuestion(): boolean | Promise<boolean> {
+    if (!updateEditState()) return true
     closeSheet?.()
-    closeSheet = showActionSheet({
-      titleText: FORM_TEXTS.leaveTitle,
-      buttons: [{ text: '保存' }],
-      destructiveText: '删除',
-      cancelText: '取消',
-      buttonClicked: () => void handleSubmit(),
-      destructiveButtonClicked: () => {
-        form.isCompleted = true
-        void goBack()
-      },
+    return new Promise<boolean>((resolve) => {
+      closeSheet = showActionSheet({
+        titleText: FORM_TEXTS.leaveTitle,
+        buttons: [{ text: '保存' }],
+        destructiveText: '删除',
+        cancelText: '取消',
+        buttonClicked: () => {
+          resolve(false)
+          void handleSubmit()
+        },
+        destructiveButtonClicked: () => {
+          form.isCompleted = true
+          resolve(true)
+        },
+        // however else it closes (取消, the backdrop, a back press, a sign-out, the page gone): the page stays;
+        // `closed` runs just before a choice's own callback, which comes first this way
+        closed: () => queueMicrotask(() => resolve(false)),
+      })
     })
   }
 
-  /** The bar's back (and the swipe) on this page. */
-  function onNavBack(): void {
-    if (updateEditState()) askBeforeLeaving()
-    else void goBack()
-  }
-
-  const listeners: Remover[] = []
-  function stopListening(): void {
-    while (listeners.length) listeners.pop()?.()
-  }
-  /**
-   * Each entry: the bar's back is heard until the next completed state
-   * change that leaves the page (`isShown` tells the page is still in front).
-   */
-  function enter(isShown: () => boolean = () => false): void {
-    stopListening()
-    listeners.push(
-      $on(inject('$lxEvent').system.navBarGoBack, () => onNavBack()),
-      $on(STATE_CHANGE.success, () => {
-        if (!isShown()) stopListening()
-      }),
-    )
-  }
-
   function destroy(): void {
-    stopListening()
     closeSheet?.()
   }
 
@@ -326,8 +314,7 @@ export function bloodRecordPageController(params: BloodRecordParams) {
     checkFillAll,
     handleSubmit,
     updateEditState,
-    onNavBack,
-    enter,
+    leaveQuestion,
     destroy,
   }
 }

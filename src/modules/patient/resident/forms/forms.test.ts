@@ -12,6 +12,7 @@ import { CONF } from '@/modules/config/conf'
 import { $emit, $on, type BusEvent } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE } from '@/modules/core/state'
+import { createBackRoad } from '@/modules/core/state/backRoad'
 import { patientEvents } from '../../events'
 import { formatFollowUpTemplateData, type FieldDefinition } from '../../services/followUpTemplate'
 import type { FollowUpTemplate } from '../../types'
@@ -215,7 +216,12 @@ describe('blood record form: saving', () => {
 })
 
 describe('blood record form: leaving', () => {
-  const navBack = () => $emit(inject('$lxEvent').system.navBarGoBack)
+  /** A back press on the one back road, over a view that holds this form's leave question. */
+  function pressBack(ctrl: ReturnType<typeof editPressure>): Promise<boolean> {
+    const road = createBackRoad({ currentView: () => ({ id: 'v1', stateName: 'tab.patient-bloodRecordPage' }), goBack, backPressed() {} } as never)
+    road.setLeaveQuestion('v1', () => ctrl.leaveQuestion())
+    return road.back()
+  }
 
   it.each([
     ['a new record left untouched', () => newPressure(), () => {}, true],
@@ -223,40 +229,46 @@ describe('blood record form: leaving', () => {
     ['an edit with a changed value', () => editPressure(), (c: ReturnType<typeof editPressure>) => c.setValue('systolicPressure', '136'), true],
     ['an edit with another date', () => editPressure(), (c: ReturnType<typeof editPressure>) => c.setMeasureDate(new Date(2026, 11, 2)), true],
     ['an edit whose date was picked again', () => editPressure(), (c: ReturnType<typeof editPressure>) => c.setMeasureDate(new Date(2026, 11, 1)), false],
-  ])('%s: asks %s', (_label, make, change, asks) => {
+  ])('%s: asks %s', async (_label, make, change, asks) => {
     const ctrl = make()
-    ctrl.enter()
     change(ctrl as never)
-    navBack()
+    void pressBack(ctrl as never)
+    await flush()
     ctrl.destroy()
     expect(sheets.length).toBe(asks ? 1 : 0)
     expect(goBack).toHaveBeenCalledTimes(asks ? 0 : 1)
   })
 
-  it('the sheet: "删除" leaves without saving, "保存" saves; the listener ends at a change that leaves the page', async () => {
+  it('the sheet: "删除" leaves once without saving, "保存" saves and steps back once, any other close stays', async () => {
     const sent = capture('put', '/familyDoctors/hypertensions/bloodPressureRecords/:id')
     const ctrl = editPressure()
-    let shown = true
-    ctrl.enter(() => shown)
     ctrl.setValue('systolicPressure', '136')
-    navBack()
+    const saved = pressBack(ctrl)
     sheets[0].buttonClicked?.(0)
+    sheets[0].closed?.()
+    expect(await saved).toBe(false)
     await flush()
     await flush()
     expect(sent).toHaveLength(1)
+    expect(goBack).toHaveBeenCalledTimes(1)
+
     const discard = newPressure()
-    discard.enter()
-    navBack()
+    const left = pressBack(discard)
     sheets[sheets.length - 1].destructiveButtonClicked?.()
+    sheets[sheets.length - 1].closed?.()
+    expect(await left).toBe(true)
+    expect(goBack).toHaveBeenCalledTimes(2)
     expect(discard.updateEditState()).toBe(false)
-    // a change that keeps the page in front keeps the listener
-    $emit(STATE_CHANGE.success, { name: 'x' }, null)
-    shown = false
-    $emit(STATE_CHANGE.success, { name: 'y' }, null)
-    const before = sheets.length
-    ctrl.form.isCompleted = false
-    navBack()
-    expect(sheets.length).toBe(before)
+    expect(sent).toHaveLength(1)
+
+    // "取消", the backdrop, a back press or a sign-out: the form and its values stay
+    const kept = newPressure()
+    kept.setValue('systolicPressure', '150')
+    const stay = pressBack(kept)
+    sheets[sheets.length - 1].closed?.()
+    expect(await stay).toBe(false)
+    expect(goBack).toHaveBeenCalledTimes(2)
+    expect(kept.form.bloodPressureData.systolicPressure).toBe('150')
     discard.destroy()
   })
 })
