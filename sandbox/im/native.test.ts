@@ -408,7 +408,8 @@ describe('the cloud state', () => {
     const reloaded = new ImCloud()
     expect(reloaded.inbox(IM_DOCTOR.accid)).toHaveLength(1500)
     expect(reloaded.history(IM_DOCTOR.accid, 0, IM_PATIENT.accid, undefined, 2).map((m) => m.content)).toEqual(['第1500条', '第1499条'])
-  })
+    // 1,500 real sends: about 2 s alone, several times that on a loaded machine
+  }, 20_000)
 
   it('a state saved whole by an earlier version is read, and a revoke of an old message outlives a reload', async () => {
     for (let n = 1; n <= 250; n++) void patient().sendText(IM_DOCTOR.accid, `第${n}条`)
