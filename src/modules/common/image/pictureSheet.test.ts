@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
+import { loadActionSheet } from '../methods/actionSheet'
 import { openPictureSheet, type PictureSheetOptions } from './pictureSheet'
 
 const agent = CONF.agent
 let image: { getSinglePicture: ReturnType<typeof vi.fn>; imagePicker: ReturnType<typeof vi.fn>; constant: unknown }
 
+// the sheet's view comes in its own chunk: its first transform is not what the cases wait for
+beforeAll(() => loadActionSheet())
 beforeEach(() => {
   image = {
     getSinglePicture: vi.fn(async () => 'QUJD'),
