@@ -4,11 +4,40 @@
  */
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { server } from '@sandbox/node'
 import { inject, replaceService } from '@/modules/core/registry'
 
-/** Real timers: lets pending promises, replies and zero-delay timers run (one turn of the event loop). */
-export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+export interface FlushOptions {
+  /** Turns of the event loop, for work that starts timers from timers (default 1). */
+  turns?: number
+  /** Each turn is a timer of this many ms (default 0), for code that waits a short real delay. */
+  ms?: number
+}
+
+/** Real timers: lets pending promises, replies and zero-delay timers run (one turn of the event loop, or `turns`). */
+export async function flush({ turns = 1, ms = 0 }: FlushOptions = {}): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** Promise callbacks only, no timer: for fake timers, or a case that must stop before the next timer runs. */
+export async function microtasks(count = 10): Promise<void> {
+  for (let i = 0; i < count; i++) await Promise.resolve()
+}
+
+/**
+ * A lazily loaded view (a modal's chunk) arrives and renders; `rounds` for views that open others.
+ * Under fake timers no timer runs: the case moves the clock itself.
+ */
+export async function settleView(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 1))
+    await flushPromises()
+    await nextTick()
+  }
+}
 
 /** Fake timers: runs `ms` of timers, letting the promises they start settle between steps. */
 export async function settle(ms = 0): Promise<void> {

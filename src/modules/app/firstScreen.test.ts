@@ -11,6 +11,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import App from '@/App.vue'
 import { setupApp } from './index'
 import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
 
 useModules('door')
 
@@ -54,8 +55,6 @@ function startAppBuild() {
   return { requests, logout, el, router }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
-
 // signed in, start-up waits for the house, whose first import is transformed on demand: slow on a busy machine
 async function hashBecomes(hash: string): Promise<void> {
   await vi.waitFor(() => expect(location.hash).toBe(hash), { timeout: 15000, interval: 20 })
@@ -70,7 +69,7 @@ describe('the first screen of the app build', () => {
     const { requests, logout, el, router } = startAppBuild()
     // the router's first navigation, lazy pages loaded, has ended
     await router.isReady()
-    await settle()
+    await flush({ ms: 50 })
     expect(inject('$lxViewHistory').currentView()).toBeNull()
     expect(el.querySelector('.lx-view-page, [data-testid="lx-tab-bar"]')).toBeNull()
     expect(requests).toEqual([])

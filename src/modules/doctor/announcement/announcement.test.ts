@@ -6,6 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { announceBody, type AnnounceMembers } from './announcement'
 import { createMyAnnouncementController } from './myAnnouncement.controller'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -20,9 +21,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => server.events.removeAllListeners())
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 describe('announcements', () => {
   it.each([
@@ -78,13 +76,13 @@ describe('announcements', () => {
     dynamicsSandbox.failing = ['deleteDoctorAnnouncement']
     ctrl.remove(ctrl.state.items[0])
     ok!()
-    await settle()
+    await flush({ turns: 3 })
     expect(ctrl.state.items).toHaveLength(1)
     dynamicsSandbox.failing = []
     ctrl.remove(ctrl.state.items[0])
     ok!()
     ok!()
-    await settle()
+    await flush({ turns: 3 })
     expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(2)
     expect([ctrl.state.items.length, ctrl.empty()]).toEqual([0, true])
     ctrl.destroy()

@@ -12,11 +12,11 @@ import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicC
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const FEED = `${sandboxEnv.urlBase}doctorDynamics`
-const settle = () => new Promise((r) => setTimeout(r, 0))
 let asked: URLSearchParams[] = []
 let feeds: Feed[] = []
 
@@ -149,12 +149,12 @@ describe('the sticky topics', () => {
     dynamicsSandbox.empty = true
     const w = mount(HomeDynamicsFeed, { props: { feed: f } })
     await f.nextPage()
-    await settle()
+    await flush()
     expect([w.find('[data-testid="home-topics"]').exists(), w.find('[data-testid="home-feed-welcome"]').exists()]).toEqual([false, true])
     dynamicsSandbox.empty = false
     f.reset()
     await f.nextPage()
-    await settle()
+    await flush()
     const first = w.findAll('.lx-home-feed-item')[0]
     expect(first.find('[data-testid="home-topics"]').text()).toContain('#话题1：基层高血压管理#')
     expect(first.find('[data-testid="home-topics"]').text()).toContain('1.2W+阅读')
