@@ -2,7 +2,7 @@
  * Helpers shared by unit tests: waits for pending work, a recorder of the requests the sandbox
  * answers, a toast spy. tests/README.md says when to reach for which.
  */
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { server } from '@sandbox/node'
@@ -77,20 +77,31 @@ export interface ToastSpy {
   readonly finished: string[]
   /** Keys of the loading overlays still open. */
   readonly loading: Set<string>
+  /** The stand-in's methods, for cases that check the calls themselves (arguments, counts). */
+  readonly showToast: Mock
+  readonly showFinished: Mock
+  readonly showLoading: Mock
+  readonly showDefaultLoading: Mock
+  readonly hideLoading: Mock
 }
 
 /** Stands a recorder in for `ComponentToast` (for this case): what would show is kept, nothing is drawn. */
 export function spyToasts(): ToastSpy {
-  const spy: ToastSpy = { shown: [], finished: [], loading: new Set() }
-  const real = inject('ComponentToast')
+  const shown: string[] = []
+  const finished: string[] = []
+  const loading = new Set<string>()
   const key = (k: unknown) => String(k ?? 'default')
-  replaceService('ComponentToast', {
-    ...real,
-    showToast: (text?: unknown) => void spy.shown.push(String(text)),
-    showFinished: (text?: unknown) => void spy.finished.push(String(text)),
-    showLoading: (k?: unknown) => void spy.loading.add(key(k)),
-    showDefaultLoading: (k?: unknown) => void spy.loading.add(key(k)),
-    hideLoading: (k?: unknown) => void spy.loading.delete(key(k)),
-  } as never)
+  const spy: ToastSpy = {
+    shown,
+    finished,
+    loading,
+    showToast: vi.fn((text?: unknown) => void shown.push(String(text))),
+    showFinished: vi.fn((text?: unknown) => void finished.push(String(text))),
+    showLoading: vi.fn((k?: unknown) => void loading.add(key(k))),
+    showDefaultLoading: vi.fn((k?: unknown) => void loading.add(key(k))),
+    hideLoading: vi.fn((k?: unknown) => void loading.delete(key(k))),
+  }
+  const { showToast, showFinished, showLoading, showDefaultLoading, hideLoading } = spy
+  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast, showFinished, showLoading, showDefaultLoading, hideLoading } as never)
   return spy
 }

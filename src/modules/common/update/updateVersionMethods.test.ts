@@ -16,7 +16,7 @@ import { APK_FILE, APK_MIME } from './upgrade'
 import { backButtonActionCount } from '@/platform/backButton'
 import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
 import { useModules } from '../../../../tests/modules'
-import { settle } from '../../../../tests/helpers'
+import { settle, spyToasts, type ToastSpy } from '../../../../tests/helpers'
 
 useModules('families')
 
@@ -35,7 +35,7 @@ const HOSTS = {
 const ADDRESSES = { hotPushUrl: 'https://hot.lx.test/www/chcp.json', apkUrl: 'https://dl.lx.test/app/doctor-3.3.0.apk', iosUrl: 'https://dl.lx.test/ios/index.html' }
 
 let popup: { alert: ReturnType<typeof vi.fn> }
-let toast: { showToast: ReturnType<typeof vi.fn>; showFinished: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> }
+let toast: ToastSpy
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
@@ -43,10 +43,9 @@ beforeEach(() => {
   Object.assign(CONF, HOSTS, { hotCodePush: true })
   // alerts close at once and run their callback
   popup = { alert: vi.fn((_t, _s, _time, done?: () => void) => done?.()) }
-  toast = { showToast: vi.fn(), showFinished: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
   log = { log: vi.fn(), error: vi.fn(), warn: vi.fn() }
   replaceService('ComponentPopup', popup as never)
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   replaceService('$lxLog', log as never)
 })
 afterEach(async () => {

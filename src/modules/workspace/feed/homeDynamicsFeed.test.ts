@@ -12,7 +12,7 @@ import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicC
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
@@ -26,11 +26,6 @@ function feed(): Feed {
   return f
 }
 
-const quietToast = () => {
-  const toast = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
-  return toast
-}
 const stubBar = () => {
   const bar = { init: vi.fn(async (..._args: unknown[]) => {}), vanish: vi.fn() }
   replaceService('textareaCurrentPageService', bar as never)
@@ -80,7 +75,7 @@ describe('paging the home feed', () => {
     ['a failed first page shows the large retry block', () => void (dynamicsSandbox.failNextPage = true), { trigger: false, placeholder: 'loadFailed', pages: 0 }],
     ['a full page keeps the trigger', () => {}, { trigger: true, placeholder: null, pages: 1 }],
   ])('%s', async (_name, arrange, expected) => {
-    quietToast()
+    spyToasts()
     arrange()
     const f = feed()
     f.reset()
@@ -98,7 +93,7 @@ describe('paging the home feed', () => {
   })
 
   it('a failed later page stops the paging; its tap retries the same cursor', async () => {
-    quietToast()
+    spyToasts()
     const f = feed()
     await f.nextPage()
     dynamicsSandbox.failNextPage = true
@@ -130,7 +125,7 @@ describe('paging the home feed', () => {
   })
 
   it('after a failed first page it shows a stored first page when there is one', async () => {
-    quietToast()
+    spyToasts()
     const stored: DoctorDynamic[] = [{ id: 'c1', content: '存着的', createTime: 5 }]
     replaceService('StorageCommonService', { Constant: { get: vi.fn(async () => stored), put: vi.fn() } } as never)
     dynamicsSandbox.failNextPage = true
@@ -227,7 +222,7 @@ describe('the comment bar', () => {
 
   it('sends once under "发表评论中", closes at once and shows the reply; a failed send keeps the text for the next bar', async () => {
     stubBar()
-    const toast = quietToast()
+    const toast = spyToasts()
     const f = feed()
     await f.nextPage()
     const d = f.dynamics.datas[5]
@@ -257,7 +252,7 @@ describe('the comment bar', () => {
 
 describe('opening a dynamic', () => {
   it('opens the detail only when the back end still offers it, after stepping back to an open one', async () => {
-    quietToast()
+    spyToasts()
     const order: string[] = []
     replaceService('$lxViewHistory', { breakCycleRouter: vi.fn(async (page: string, code: unknown) => void order.push(`back ${page} ${String(code)}`)) } as never)
     replaceService('$state', { goto: vi.fn(async (page: string, p: { viewCode: unknown }) => (order.push(`open ${page} ${String(p.viewCode)}`), true)) } as never)
