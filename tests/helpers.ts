@@ -51,21 +51,34 @@ export interface RecordedRequest {
   url: URL
   /** The JSON body, or undefined for none (or one that is not JSON). */
   body: unknown
+  /** The body as sent, or undefined for a GET. */
+  text: string | undefined
+  headers: Headers
 }
 
 /**
- * Records every request the sandbox receives whose address matches `filter` (all when omitted),
- * in the order they were sent. The set-up removes the listener after each case.
+ * Records every request the sandbox receives whose address matches `filter` (all when omitted; a
+ * function also gets the method), in the order they were sent; with `as`, each entry in the shape
+ * the case compares. The set-up removes the listener after each case.
  */
-export function recordRequests(filter?: RegExp | ((url: URL) => boolean)): RecordedRequest[] {
-  const sent: RecordedRequest[] = []
-  const wanted = (url: URL) => (filter === undefined ? true : typeof filter === 'function' ? filter(url) : filter.test(url.pathname + url.search))
+export function recordRequests<T = RecordedRequest>(filter?: RegExp | ((url: URL, method: string) => boolean), as?: (request: RecordedRequest) => T): T[] {
+  const sent: T[] = []
+  const wanted = (url: URL, method: string) => (filter === undefined ? true : typeof filter === 'function' ? filter(url, method) : filter.test(url.pathname + url.search))
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
-    if (!wanted(url)) return
-    const entry: RecordedRequest = { method: request.method, url, body: undefined }
-    sent.push(entry)
-    if (request.method !== 'GET') entry.body = await request.clone().json().catch(() => undefined)
+    if (!wanted(url, request.method)) return
+    const entry: RecordedRequest = { method: request.method, url, body: undefined, text: undefined, headers: request.headers }
+    // the place is taken at once, so a body read later keeps the order of sending
+    const at = sent.push(as ? (undefined as T) : (entry as T)) - 1
+    if (request.method !== 'GET') {
+      entry.text = await request.clone().text()
+      try {
+        entry.body = JSON.parse(entry.text) as unknown
+      } catch {
+        entry.body = undefined
+      }
+    }
+    if (as) sent[at] = as(entry)
   })
   return sent
 }

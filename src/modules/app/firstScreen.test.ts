@@ -11,7 +11,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import App from '@/App.vue'
 import { setupApp } from './index'
 import { useModules } from '../../../tests/modules'
-import { flush } from '../../../tests/helpers'
+import { flush, recordRequests } from '../../../tests/helpers'
 
 useModules('door')
 
@@ -42,8 +42,7 @@ function startAppBuild() {
   shell = installShell({ platform: 'Android' })
   addDevicePlugins(shell)
   addAppShellPlugins(shell, {}, [])
-  const requests: string[] = []
-  server.events.on('request:start', ({ request }) => void requests.push(request.url))
+  const requests = recordRequests(undefined, (r) => r.url.href)
   const account = inject('$lxAccount')
   const logout = vi.fn(() => account.logout())
   replaceService('$lxAccount', { ...account, logout })

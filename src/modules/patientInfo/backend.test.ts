@@ -6,6 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { GATEWAY_TIMEOUT } from './backend'
 import { useModules } from '../../../tests/modules'
+import { recordRequests } from '../../../tests/helpers'
 
 useModules('lx.patientInfo')
 
@@ -22,15 +23,12 @@ const DEFAULT_QUERY = ['appCategory', 'appOs', 'appVersion']
 
 beforeEach(() => {
   storeDemoSignIn()
-  sent = []
   timeouts = []
   spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
+  sent = recordRequests(undefined, ({ method, url, text }) => {
     const query: Record<string, string[]> = {}
     for (const key of new Set(url.searchParams.keys())) if (!DEFAULT_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
-    const text = request.method === 'GET' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined })
+    return { method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined }
   })
 })
 afterEach(() => {

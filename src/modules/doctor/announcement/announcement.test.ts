@@ -6,7 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { announceBody, type AnnounceMembers } from './announcement'
 import { createMyAnnouncementController } from './myAnnouncement.controller'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -14,11 +14,7 @@ let sent: { method: string; url: URL; body: unknown }[] = []
 beforeEach(() => {
   storeDemoSignIn()
   sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    if (!url.pathname.endsWith('/doctorAnnouncement')) return
-    sent.push({ method: request.method, url, body: await request.clone().json().catch(() => null) })
-  })
+  sent = recordRequests((url) => url.pathname.endsWith('/doctorAnnouncement'), (r) => ({ method: r.method, url: r.url, body: r.body ?? null }))
 })
 afterEach(() => server.events.removeAllListeners())
 

@@ -16,7 +16,7 @@ import { firstMedicalBody } from './pictures'
 import { DYNAMICS_DELETED } from '../events'
 import DynamicsModal from './DynamicsModal.vue'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -30,15 +30,7 @@ let sent: Sent[] = []
 beforeEach(() => {
   storeDemoSignIn()
   sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    if (!/doctorDynamics|doctorTopic|doctorAnnouncement/.test(url.pathname)) return
-    const body: unknown = await request
-      .clone()
-      .json()
-      .catch(() => null)
-    sent.push({ method: request.method, url, body })
-  })
+  sent = recordRequests((url) => /doctorDynamics|doctorTopic|doctorAnnouncement/.test(url.pathname), (r) => ({ method: r.method, url: r.url, body: r.body ?? null }))
 })
 afterEach(() => {
   server.events.removeAllListeners()

@@ -12,7 +12,7 @@ import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicC
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 import { useModules } from '../../../../tests/modules'
-import { flush, spyToasts } from '../../../../tests/helpers'
+import { flush, spyToasts, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
@@ -37,12 +37,8 @@ const page = (n: number, from = 1_700_000_000_000) => Array.from({ length: n }, 
 
 beforeEach(() => {
   storeDemoSignIn()
-  asked = []
   feeds = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (request.method === 'GET' && url.pathname.endsWith('/doctorDynamics')) asked.push(url.searchParams)
-  })
+  asked = recordRequests((url, method) => method === 'GET' && url.pathname.endsWith('/doctorDynamics'), (r) => r.url.searchParams)
 })
 afterEach(() => {
   for (const f of feeds) f.destroy()
@@ -166,8 +162,7 @@ describe('praise', () => {
     const f = feed()
     await f.nextPage()
     const [a, b] = f.dynamics.datas
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => void (request.url.includes('/praiseRecord') && sent.push(request.method)))
+    const sent = recordRequests((url) => url.href.includes('/praiseRecord'), (r) => r.method)
     const wasPraised = a.isMyPraise === true
     const before = Number(a.praiseRecordNum)
     const one = f.togglePraise(a.id)
