@@ -70,6 +70,24 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
 }
 
+/** The phone shell (Android) with the demo doctor's stored session, up to the home tab. */
+export async function openPhoneShell(page: Page, options: StoredSessionOptions = {}): Promise<void> {
+  await storeDemoSession(page, { guideSeen: true, ...options })
+  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+}
+
+/** Taps a tab of the tab bar. */
+export const tapTab = (page: Page, tab: string): Promise<void> => page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).click()
+
+/** The newest message of a team as one of its members sees it in the sandbox's IM cloud. */
+export function newestInTeam(page: Page, member: string, tid: string) {
+  return page.evaluate(([who, id]) => {
+    const got = window.lxSandbox!.im.as(who).history(id, 1)[0]
+    return got ? { content: got.content, atList: got.remoteExtension?.atList } : null
+  }, [member, tid] as const)
+}
+
 /** Signs the demo doctor in through the sign-in screen with phone and password, up to the home tab. */
 export async function signInWithPassword(page: Page): Promise<void> {
   await page.goto(sandboxUrl())

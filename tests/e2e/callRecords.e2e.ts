@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openPhoneShell, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 // the phone shell with a stored session, so the video records show too
-async function signIn(page: Page): Promise<void> {
-  await storeDemoSession(page, { guideSeen: true })
-  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
+const signIn = (page: Page) => openPhoneShell(page)
 
 const detailRequests = (page: Page) => page.evaluate(() => [...window.lxSandbox!.consultation!.knobs.detailRequests])
 

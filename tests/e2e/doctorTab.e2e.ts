@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openPhoneShell, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
@@ -10,11 +10,7 @@ const ZHAO_LEI = '92a3b4c5d6e7f8091a2b3c4d5e6f7081'
 const browser: Browser = useBrowser(launchBrowser)
 
 // the phone shell, with a stored session: its IM plug-in hands over every conversation, the web client only the 10 newest
-async function signIn(page: Page): Promise<void> {
-  await storeDemoSession(page, { guideSeen: true })
-  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
+const signIn = (page: Page) => openPhoneShell(page)
 
 async function openDoctorTab(page: Page) {
   await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()

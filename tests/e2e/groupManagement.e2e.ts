@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
@@ -129,12 +129,7 @@ describe('the own doctors\' group, managed', () => {
   }, 120000)
 
   it('a new patient group from the patient tab: the hardware back asks about the typed name, "下一步" goes on to its members', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]').getByTestId('patient-grid').getByText('病友群').click()
     await page.getByTestId('circle-add').click()

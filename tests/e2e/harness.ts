@@ -4,8 +4,8 @@
  * (`const browser = useBrowser(launchBrowser)`) and reach the made one through it.
  */
 import { afterAll, beforeAll } from 'vitest'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
+import { openPhoneShell, sandboxUrl, signInWithPassword, storeDemoSession, tapTab, watchErrors, type StoredSessionOptions } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -71,4 +71,31 @@ export async function signedInPage(browser: Browser): Promise<{ context: Browser
   const errors = watchErrors(page)
   await signInWithPassword(page)
   return { context, page, errors }
+}
+
+export interface PhonePageOptions extends StoredSessionOptions {
+  /** The screen's height (844 unless told). */
+  height?: number
+  /** Taps are touches, as on the phone. */
+  hasTouch?: boolean
+}
+
+/** A phone-sized context with one page in the phone shell, signed in from the stored session; the page's errors are collected from the start. */
+export async function phonePage(browser: Browser, { height = 844, hasTouch = true, ...session }: PhonePageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height }, hasTouch })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await openPhoneShell(page, session)
+  return { context, page, errors }
+}
+
+/** The chat with the demo colleague 周强, opened from the doctor tab's conversations. */
+export async function openColleagueChat(page: Page): Promise<Locator> {
+  await tapTab(page, 'doctor')
+  const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
+  await row.waitFor({ timeout: 20000 })
+  await row.click()
+  const chat = page.getByTestId('doctor-chat')
+  await chat.waitFor({ timeout: 20000 })
+  return chat
 }

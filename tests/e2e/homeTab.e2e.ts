@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, watchErrors } from './browser'
+import { phonePage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -97,12 +97,7 @@ describe('the home tab', () => {
   })
 
   it('the app build: the header "+" opens the menu with "刷脸认证" for a public-health hospital; the hardware back closes it first', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser, { hasTouch: false })
     await home(page).getByTestId('home-cards').waitFor({ timeout: 20000 })
     await home(page).getByTestId('home-menu-button').click()
     const menu = page.getByTestId('home-menu')

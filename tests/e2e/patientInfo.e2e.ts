@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { openColleagueChat, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
-async function openColleagueChat(page: Page) {
-  await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-  const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
-  await row.waitFor({ timeout: 20000 })
-  await row.click()
-  const chat = page.getByTestId('doctor-chat')
-  await chat.waitFor({ timeout: 20000 })
+async function openChatWithCard(page: Page) {
+  const chat = await openColleagueChat(page)
   await expect.poll(() => chat.getByTestId('row-patient-info').count(), { timeout: 15000 }).toBe(1)
   return chat
 }
@@ -30,7 +25,7 @@ async function entry(page: Page, name: string) {
 describe('hospital records', () => {
   it('from a colleague chat: hospital, outpatient number, record home, the card lands back in the chat', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    const chat = await openColleagueChat(page)
+    const chat = await openChatWithCard(page)
 
     await chat.getByTestId('bar-plus').click()
     await chat.getByTestId('bar-extension').getByText('患者', { exact: true }).click()

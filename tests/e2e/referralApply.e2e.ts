@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, waitForStartUp, waitOutSettle } from './browser'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -138,12 +138,7 @@ describe('the referral application', () => {
   })
 
   it('the app build: the look-up modal closes by the hardware back, a found patient fills the form, and the two date rows; back asks before a typed form is left', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser, { markStartUp: true })
     await waitForStartUp(page)
     const back = () => page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
     // the referral area comes with the house, after the first paint

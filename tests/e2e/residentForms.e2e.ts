@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openPhoneShell, signInWithPassword, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -172,11 +172,7 @@ describe('a typed measurement is never dropped without a question', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     if (build === 'WEB') await signInWithPassword(page)
-    else {
-      await storeDemoSession(page, { guideSeen: true })
-      await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-      await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-    }
+    else await openPhoneShell(page)
     await openHypertensionFile(page)
     await addFromMenu(page, '新增血压记录')
     const form = shown(page, 'blood-form')
