@@ -99,3 +99,17 @@ export async function openColleagueChat(page: Page): Promise<Locator> {
   await chat.waitFor({ timeout: 20000 })
   return chat
 }
+
+/**
+ * A page of the browser in a phone-sized view, signed in from the stored session on the home tab,
+ * once `service` is registered (its area has come with the house); the page's errors are collected from the start.
+ */
+export async function workspaceWith(browser: Browser, service: string, height = 780): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 390, height } })
+  const errors = watchErrors(page)
+  await storeDemoSession(page, { guideSeen: true })
+  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction((name) => window.lxSandbox?.registry.lookup(name) !== undefined, service, { timeout: 15000 })
+  return { page, errors }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
+import { afterScroll, launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
 import { signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
@@ -47,15 +47,7 @@ describe('the income pages', () => {
     const list = shown(page, 'income-detail-list')
     await list.waitFor({ timeout: 15000 })
     const drawn = buildIncomeRecords().filter((r) => r.businessRecordStatus !== 'REFUND').length
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return list.getByTestId('income-row').count()
-        },
-        { timeout: 20000 },
-      )
-      .toBe(drawn)
+    await expect.poll(() => afterScroll(list, () => list.getByTestId('income-row').count()), { timeout: 20000 }).toBe(drawn)
     await expect.poll(() => list.locator('.van-list__loading').count()).toBe(0)
     expect(await list.getByTestId('income-detail-empty').count()).toBe(0)
     await navBack(page)
@@ -180,27 +172,11 @@ describe('the income pages', () => {
     const list = shown(page, 'income-detail-list')
     await list.waitFor({ timeout: 15000 })
     const retry = list.getByTestId('income-detail-retry')
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return retry.count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(1)
+    await expect.poll(() => afterScroll(list, () => retry.count()), { timeout: 15000 }).toBe(1)
     expect(await retry.textContent()).toBe('点击加载更多')
     await retry.click()
     const drawn = buildIncomeRecords().filter((r) => r.businessRecordStatus !== 'REFUND').length
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return list.getByTestId('income-row').count()
-        },
-        { timeout: 20000 },
-      )
-      .toBe(drawn)
+    await expect.poll(() => afterScroll(list, () => list.getByTestId('income-row').count()), { timeout: 20000 }).toBe(drawn)
 
     // the request layer reports the refusal and the failed page on the console
     expect(errors.filter((e) => !e.includes('500') && !e.includes('每周只能提现一次') && !e.includes('/payment/canWithdraw'))).toEqual([])

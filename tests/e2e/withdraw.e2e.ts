@@ -25,6 +25,16 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 
 const figures = (income: Locator) => income.getByTestId('income-figure').allTextContents()
 
+/** The first visit's "设置操作密码" modal, answered with 123456. */
+async function setPassword(page: Page): Promise<void> {
+  const modal = shown(page, 'set-password-modal')
+  await modal.waitFor({ timeout: 15000 })
+  await modal.getByTestId('set-password-first').fill('123456')
+  await modal.getByTestId('set-password-second').fill('123456')
+  await modal.getByTestId('set-password-submit').click()
+  await modal.waitFor({ state: 'hidden', timeout: 15000 })
+}
+
 describe('withdrawal and cards', () => {
   it('the bare account binds Alipay over the withdrawal page, withdraws, and the income page drops once', async () => {
     const { context, page, errors } = await signedInPage(browser)
@@ -85,12 +95,7 @@ describe('withdrawal and cards', () => {
     const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    const setPassword = shown(page, 'set-password-modal')
-    await setPassword.waitFor({ timeout: 15000 })
-    await setPassword.getByTestId('set-password-first').fill('123456')
-    await setPassword.getByTestId('set-password-second').fill('123456')
-    await setPassword.getByTestId('set-password-submit').click()
-    await setPassword.waitFor({ state: 'hidden', timeout: 15000 })
+    await setPassword(page)
     expect(await income.getByTestId('income-bank-count').textContent()).toBe('2张')
 
     await income.getByTestId('income-bank').click()
@@ -207,12 +212,7 @@ describe('withdrawal and cards', () => {
     const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    const setPassword = shown(page, 'set-password-modal')
-    await setPassword.waitFor({ timeout: 15000 })
-    await setPassword.getByTestId('set-password-first').fill('123456')
-    await setPassword.getByTestId('set-password-second').fill('123456')
-    await setPassword.getByTestId('set-password-submit').click()
-    await setPassword.waitFor({ state: 'hidden', timeout: 15000 })
+    await setPassword(page)
 
     await income.getByTestId('income-withdraw').click()
     await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()
