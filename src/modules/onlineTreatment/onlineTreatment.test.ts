@@ -17,7 +17,7 @@ import type { OnlinePrescription } from './types'
 import { useModules } from '../../../tests/modules'
 import { flush } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.onlineTreatment', 'lx.NIM', 'lx.common.video', 'lx.common.im', 'lx.consultation')
 
 beforeEach(() => storeDemoSignIn())
 

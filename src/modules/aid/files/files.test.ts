@@ -15,7 +15,7 @@ import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesContro
 import { useModules } from '../../../../tests/modules'
 import { flush } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.aid', 'families', 'lx.patientInfo')
 
 const pick = (key: keyof ReturnType<typeof EditEmergencyFilesFormSelectOptions>, ...labels: string[]) => {
   const options = EditEmergencyFilesFormSelectOptions()[key]

@@ -13,7 +13,7 @@ import { mapApps, mapLink } from './navigation'
 import { useModules } from '../../../../tests/modules'
 import { flush } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.aid', 'lx.common.location', 'lx.common.video', 'lx.global.tables', 'lx.patient')
 
 
 function fakes(options: { answers?: boolean[]; tab?: string } = {}) {

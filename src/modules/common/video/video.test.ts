@@ -18,7 +18,7 @@ import { videoCardPayload, videoDuration } from './videoMethods'
 import { useModules } from '../../../../tests/modules'
 import { flush } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.common.video', 'lx.consultation')
 
 const COLLEAGUE = '4d5e6f708192a3b4c5d6e7f8091a2b3c'
 const PATIENT_PHONE = '13900000002'

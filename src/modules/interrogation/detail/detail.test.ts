@@ -12,7 +12,7 @@ import { interrogationDetailController } from './interrogationDetail.controller'
 import { REJECT_REASONS, interrogationRejectController } from './reject.controller'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.interrogation', 'lx.common.im', 'lx.patient', 'lx.NIM')
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 const MIN = 60000

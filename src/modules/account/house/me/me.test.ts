@@ -6,7 +6,7 @@ import { buildAuthorizations } from '@/modules/common/session/authorizations'
 import { NOT_OPEN_TEXT, createLxAccountController, entryFrom, incomeText } from './accountTab.controller'
 import { useModules } from '../../../../../tests/modules'
 
-useModules('house')
+useModules('lx.account.house', 'families', 'lx.payment')
 
 let toasts: unknown[]
 let opened: string[]
