@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { phonePage, signedInPage, useBrowser } from './harness'
+import { phonePage, openTeamInfo, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
@@ -37,13 +37,7 @@ async function backToChatAndInfo(page: Page) {
 describe('the own doctors\' group, managed', () => {
   it('info → add a colleague → rename → name a manager → remove a member', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.waitForFunction(() => location.hash === '#/tab/doctor')
-    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
-    await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 20000 })
-    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
-    const info = page.getByTestId('self-group-info')
-    await info.waitFor({ timeout: 15000 })
+    const info = await openTeamInfo(page, OWN_TEAM)
     await expect.poll(() => info.getByTestId('sgroup-doctors').textContent(), { timeout: 10000 }).toBe('群成员（13）')
 
     // a colleague not yet in the group
@@ -157,13 +151,7 @@ describe('the own doctors\' group, managed', () => {
 
   it('the transfer asks, hands the group to a colleague and leaves the former owner an ordinary member', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.waitForFunction(() => location.hash === '#/tab/doctor')
-    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
-    await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 20000 })
-    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
-    const info = page.getByTestId('self-group-info')
-    await info.waitFor({ timeout: 15000 })
+    const info = await openTeamInfo(page, OWN_TEAM)
     await info.getByTestId('sgroup-manage').click()
     const manage = page.getByTestId('group-management')
     // a manager named first: the chat's record follows it, so its info page shows him as one

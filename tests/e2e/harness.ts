@@ -113,3 +113,15 @@ export async function workspaceWith(browser: Browser, service: string, height = 
   await page.waitForFunction((name) => window.lxSandbox?.registry.lookup(name) !== undefined, service, { timeout: 15000 })
   return { page, errors }
 }
+
+/** A team's chat opened by state from the doctor tab (a team without messages has no row), then its information page. */
+export async function openTeamInfo(page: Page, tid: string): Promise<Locator> {
+  await tapTab(page, 'doctor')
+  await page.waitForFunction(() => location.hash === '#/tab/doctor')
+  await page.evaluate((id) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: id, type: 1 }, viewCode: id }), tid)
+  await page.locator(`[data-testid="group-chat"][data-session="${tid}"]`).waitFor({ timeout: 20000 })
+  await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
+  const info = page.getByTestId('self-group-info')
+  await info.waitFor({ timeout: 15000 })
+  return info
+}

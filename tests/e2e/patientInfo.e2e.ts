@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
 import { openColleagueChat, signedInPage, useBrowser } from './harness'
 
@@ -9,6 +9,18 @@ async function openChatWithCard(page: Page) {
   const chat = await openColleagueChat(page)
   await expect.poll(() => chat.getByTestId('row-patient-info').count(), { timeout: 15000 }).toBe(1)
   return chat
+}
+
+/** "门诊号" chosen as the search's kind: its input. */
+async function searchByOutpatientNo(page: Page, search: Locator): Promise<Locator> {
+  await search.getByTestId('lx-info-kind').click()
+  const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
+  await sheet.waitFor()
+  await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
+  await page.waitForTimeout(800)
+  await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
+  await sheet.locator('.lx-picker-confirm').click()
+  return search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
 }
 
 /** One step back by the navigation bar. */
@@ -40,14 +52,7 @@ describe('hospital records', () => {
     const search = page.getByTestId('lx-info-search').last()
     await search.waitFor({ timeout: 20000 })
     expect(await search.textContent()).toContain('请先选择查询方式')
-    await search.getByTestId('lx-info-kind').click()
-    const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
-    await sheet.waitFor()
-    await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
-    await page.waitForTimeout(800)
-    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
-    await sheet.locator('.lx-picker-confirm').click()
-    const input = search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
+    const input = await searchByOutpatientNo(page, search)
     await input.waitFor()
     // an unknown number: the server's message, the page stays with its text
     await input.fill('NOBODY')
@@ -87,14 +92,7 @@ describe('hospital records', () => {
     await list.getByTestId('lx-own-hospital').click()
     const search = page.getByTestId('lx-info-search').last()
     await search.waitFor({ timeout: 20000 })
-    await search.getByTestId('lx-info-kind').click()
-    const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
-    await sheet.waitFor()
-    await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
-    await page.waitForTimeout(800)
-    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
-    await sheet.locator('.lx-picker-confirm').click()
-    const input = search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
+    const input = await searchByOutpatientNo(page, search)
     await input.fill('MZ0001')
     await search.getByTestId('lx-info-search-btn').click()
     const home = page.getByTestId('lx-info-home').last()

@@ -25,6 +25,15 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 
 const figures = (income: Locator) => income.getByTestId('income-figure').allTextContents()
 
+/** "提现" → "立即提现" from the income page: the withdrawal page. */
+async function openWithdrawal(page: Page, income: Locator): Promise<Locator> {
+  await income.getByTestId('income-withdraw').click()
+  await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
+  const withdraw = shown(page, 'withdraw-page')
+  await withdraw.waitFor({ timeout: 15000 })
+  return withdraw
+}
+
 /** The first visit's "设置操作密码" modal, answered with 123456. */
 async function setPassword(page: Page): Promise<void> {
   const modal = shown(page, 'set-password-modal')
@@ -44,10 +53,7 @@ describe('withdrawal and cards', () => {
     expect(await figures(income)).toEqual(['120.50', '50.30', '50.30'])
     expect(await page.getByTestId('set-password-modal').count()).toBe(0)
 
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    const withdraw = shown(page, 'withdraw-page')
-    await withdraw.waitFor({ timeout: 15000 })
+    const withdraw = await openWithdrawal(page, income)
 
     // no Alipay account: the bind modal comes over the withdrawal page
     const bind = shown(page, 'bind-alipay-modal')
@@ -78,9 +84,7 @@ describe('withdrawal and cards', () => {
     expect(await figures(income)).toEqual(['120.50', '30.20', '30.20'])
 
     // a second withdrawal page starts from the lowered copy
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    await withdraw.waitFor({ timeout: 15000 })
+    await openWithdrawal(page, income)
     expect(await page.getByTestId('bind-alipay-modal').filter({ visible: true }).count()).toBe(0)
     await withdraw.getByTestId('withdraw-all').click()
     expect(await withdraw.getByTestId('withdraw-amount').inputValue()).toBe('30.20')
@@ -165,10 +169,7 @@ describe('withdrawal and cards', () => {
     await page.evaluate(() => void (window.lxSandbox!.payment!.account = 'bare'))
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    const withdraw = shown(page, 'withdraw-page')
-    await withdraw.waitFor({ timeout: 15000 })
+    const withdraw = await openWithdrawal(page, income)
     const bind = shown(page, 'bind-alipay-modal')
     await bind.waitFor({ timeout: 15000 })
     await bind.getByTestId('alipay-account').fill('13912345678')
