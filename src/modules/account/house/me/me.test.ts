@@ -5,6 +5,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { buildAuthorizations } from '@/modules/common/session/authorizations'
 import { NOT_OPEN_TEXT, createLxAccountController, entryFrom, incomeText } from './accountTab.controller'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('lx.account.house', 'families', 'lx.payment')
 
@@ -13,9 +14,8 @@ let opened: string[]
 
 beforeEach(() => {
   storeDemoSignIn()
-  toasts = []
   opened = []
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (t: unknown) => void toasts.push(t) })
+  toasts = spyToasts().shown
   replaceService('$state', {
     ...inject('$state'),
     getCurrentTabName: () => 'tab.account',
