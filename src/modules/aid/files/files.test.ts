@@ -13,7 +13,7 @@ import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.aid', 'families', 'lx.patientInfo')
 
@@ -28,8 +28,7 @@ function fakes() {
   const goBack = vi.fn(async () => true)
   replaceService('$state', { goto } as never)
   replaceService('$lxViewHistory', { goBack, currentView: () => null } as never)
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   return { goto, goBack, toast }
 }
 

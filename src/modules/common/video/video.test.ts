@@ -16,7 +16,7 @@ import { transDoctorCodeToAccid } from '@/modules/NIM/users'
 import type { IMMessage } from '@/lib/NIM/types'
 import { videoCardPayload, videoDuration } from './videoMethods'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.common.video', 'lx.consultation')
 
@@ -72,8 +72,7 @@ beforeEach(async () => {
   document.addEventListener(VODED_RESULT_EVENT, handler)
   removeHandler = () => document.removeEventListener(VODED_RESULT_EVENT, handler)
   expect(listenVideoResults()).toBe(true)
-  toasts = []
-  vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation((t) => void toasts.push(String(t)))
+  toasts = spyToasts().shown
   cardFinal = 'success'
   fakeNim()
   await signIn()
