@@ -2,7 +2,8 @@
  * Helpers shared by unit tests: waits for pending work, a recorder of the requests the sandbox
  * answers, a toast spy. tests/README.md says when to reach for which.
  */
-import { vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { server } from '@sandbox/node'
@@ -117,4 +118,17 @@ export function spyToasts(): ToastSpy {
   const { showToast, showFinished, showLoading, showDefaultLoading, hideLoading } = spy
   replaceService('ComponentToast', { ...inject('ComponentToast'), showToast, showFinished, showLoading, showDefaultLoading, hideLoading } as never)
   return spy
+}
+
+/** A fresh, empty fake IndexedDB for every case of the file, gone after it (happy-dom has none). */
+export function useFakeIndexedDB(): void {
+  const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
+  beforeEach(() => {
+    g.indexedDB = new IDBFactory()
+    g.IDBKeyRange = FakeKeyRange
+  })
+  afterEach(() => {
+    delete g.indexedDB
+    delete g.IDBKeyRange
+  })
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { server } from '@sandbox/node'
 import { fail } from '@sandbox/backend/reply'
 import { imCloud } from '@sandbox/im/cloud'
@@ -15,21 +14,15 @@ import { CONF } from '@/modules/config/conf'
 import type { IMMessage } from '@/lib/NIM/types'
 import { transAccidToDoctorCode, transDoctorCodeToAccid, getAvatarUrl } from './users'
 import { useModules } from '../../../tests/modules'
-import { spyToasts } from '../../../tests/helpers'
+import { spyToasts, useFakeIndexedDB } from '../../../tests/helpers'
 
 useModules('lx.NIM', 'lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const nim = () => inject('$lxNIM')
 
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
+useFakeIndexedDB()
 afterEach(() => {
   vi.useRealTimers()
-  delete g.indexedDB
-  delete g.IDBKeyRange
 })
 
 function randomCode(first?: string): string {

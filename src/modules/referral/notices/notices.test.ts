@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { STATE_CHANGE } from '@/modules/core/state'
@@ -17,22 +16,16 @@ import {
   type TransferAssistantController,
 } from './transferAssistant.controller'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const MIN = 60000
 const T0 = new Date(2026, 11, 20, 8, 0).getTime()
 
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
+useFakeIndexedDB()
 afterEach(() => {
   vi.useRealTimers()
-  delete g.indexedDB
-  delete g.IDBKeyRange
 })
 
 const notice = (id: number, extra: Partial<FeedNotice> = {}): FeedNotice => ({
