@@ -2,7 +2,7 @@
  * Helpers shared by unit tests: waits for pending work, a recorder of the requests the sandbox
  * answers, a toast spy. tests/README.md says when to reach for which.
  */
-import { afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, onTestFinished, vi, type Mock } from 'vitest'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -82,6 +82,25 @@ export function recordRequests<T = RecordedRequest>(filter?: RegExp | ((url: URL
     if (as) sent[at] = as(entry)
   })
   return sent
+}
+
+/** The keys every request carries (app category, OS, version), which a table of calls leaves out. */
+export const APP_QUERY = ['appCategory', 'appOs', 'appVersion']
+
+/** A request's own query, each key with all its values, without the keys every request carries. */
+export function ownQuery(url: URL): Record<string, string[]> {
+  const query: Record<string, string[]> = {}
+  for (const key of new Set(url.searchParams.keys())) if (!APP_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
+  return query
+}
+
+/** The time-out of every request the app sends in this case, read after its own response hooks (the request as it was sent). */
+export function recordTimeouts(): unknown[] {
+  const timeouts: unknown[] = []
+  const http = inject('$http')
+  const hook = http.interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
+  onTestFinished(() => http.interceptors.response.eject(hook))
+  return timeouts
 }
 
 export interface ToastSpy {

@@ -35,22 +35,9 @@ export interface SandboxOnline {
   hours: Row
 }
 
-export const sandboxOnline: SandboxOnline = {
-  startRefuse: null,
-  finishRefuse: null,
-  listsFail: false,
-  listsEmpty: false,
-  settingsFail: false,
-  scheduleFail: false,
-  scheduleShort: false,
-  requests: buildRequests(),
-  registrations: buildRegistrations(),
-  settings: buildOnlineSettings(),
-  hours: buildOnlineHours(),
-}
-
-export function resetOnline(): void {
-  Object.assign(sandboxOnline, {
+/** The knobs as the fixtures set them: no refusal, the full lists. */
+function freshOnline(): SandboxOnline {
+  return {
     startRefuse: null,
     finishRefuse: null,
     listsFail: false,
@@ -62,7 +49,13 @@ export function resetOnline(): void {
     registrations: buildRegistrations(),
     settings: buildOnlineSettings(),
     hours: buildOnlineHours(),
-  })
+  }
+}
+
+export const sandboxOnline: SandboxOnline = freshOnline()
+
+export function resetOnline(): void {
+  Object.assign(sandboxOnline, freshOnline())
 }
 
 const url = (path: string) => at(sandboxEnv.urlBase, path)

@@ -7,7 +7,7 @@ import { inject } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../tests/modules'
-import { recordRequests } from '../../../tests/helpers'
+import { ownQuery, recordRequests, recordTimeouts } from '../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -20,23 +20,14 @@ interface Sent {
 }
 let sent: Sent[] = []
 let timeouts: unknown[] = []
-let spy = -1
-const DEFAULT_QUERY = ['appCategory', 'appOs', 'appVersion']
 
 beforeEach(() => {
   storeDemoSignIn()
-  timeouts = []
-  // runs after the app's own response hooks: the request as it was sent
-  spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
-  sent = recordRequests(undefined, ({ method, url, text }) => {
-    const query: Record<string, string[]> = {}
-    for (const key of new Set(url.searchParams.keys())) if (!DEFAULT_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
-    return { method, path: url.href.slice(0, url.href.length - url.search.length), query, body: method === 'DELETE' ? undefined : text || undefined }
-  })
+  timeouts = recordTimeouts()
+  sent = recordRequests(undefined, ({ method, url, text }) => ({ method, path: url.href.slice(0, url.href.length - url.search.length), query: ownQuery(url), body: method === 'DELETE' ? undefined : text || undefined }))
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  inject('$http').interceptors.response.eject(spy)
   vi.useRealTimers()
 })
 
