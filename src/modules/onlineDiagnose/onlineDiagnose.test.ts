@@ -9,7 +9,7 @@ import { DIAGNOSE_DETAIL_KEY } from './service'
 import { useModules } from '../../../tests/modules'
 import { spyToasts } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.onlineDiagnose', 'lx.doctor', 'lx.patient', 'lx.consultation', 'families')
 
 beforeEach(() => storeDemoSignIn())
 

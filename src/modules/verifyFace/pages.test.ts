@@ -12,7 +12,7 @@ import { VerifyFaceConstant } from './constants'
 import { useModules } from '../../../tests/modules'
 import { spyToasts, type ToastSpy } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.verifyFace', 'families', 'lx.payment')
 
 const base = sandboxEnv.urlBase
 let toast: ToastSpy

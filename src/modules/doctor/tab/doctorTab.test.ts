@@ -9,7 +9,7 @@ import { doctorRowView } from './doctorRows'
 import { useModules } from '../../../../tests/modules'
 import { microtasks } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.doctor', 'lx.NIM', 'lx.referral', 'families')
 
 const REFERRAL = { referral: { status: true, children: null } } as never
 

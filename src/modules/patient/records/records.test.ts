@@ -21,7 +21,7 @@ import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../../tests/modules'
 import { flush, spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.patient', 'lx.referral', 'lx.patientInfo', 'families')
 
 beforeEach(() => storeDemoSignIn())
 

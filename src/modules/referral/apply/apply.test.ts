@@ -17,7 +17,7 @@ import { edit } from '../detail/actions'
 import { useModules } from '../../../../tests/modules'
 import { spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'lx.patientInfo', 'families')
 
 const fresh = (): TransferData => inject('TransferVisitService').getTransferData()
 

@@ -7,7 +7,7 @@ import { NOT_OPEN_TEXT, createLxAccountController, entryFrom, incomeText } from 
 import { useModules } from '../../../../../tests/modules'
 import { spyToasts } from '../../../../../tests/helpers'
 
-useModules('lx.account.house', 'families', 'lx.payment')
+useModules('lx.payment', 'families')
 
 let toasts: unknown[]
 let opened: string[]
