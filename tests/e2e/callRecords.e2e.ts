@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhoneShell, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openPhoneShell } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -12,9 +12,7 @@ const detailRequests = (page: Page) => page.evaluate(() => [...window.lxSandbox!
 
 describe('call records', () => {
   it('doctor tab → 通讯记录 → 语音记录 → a record → 备忘: the saved memo shows on the detail without asking again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const tab = page.locator('[data-view="tab-doctor"]')
@@ -57,9 +55,7 @@ describe('call records', () => {
 
 describe('call records, the other cases', () => {
   it('the video records show every status and both duration forms; a failed first phone page retries on a tap', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const open = (name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').go(`tab.doctor-${n}` as never), name)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhoneShell, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openPhoneShell } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
 const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
@@ -46,9 +46,7 @@ describe('the doctor tab', () => {
   })
 
   it('lists the doctor conversations and team rows; the search opens a colleague\'s profile', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const tab = await openDoctorTab(page)
     const session = (id: string) => tab.getByTestId(`doctor-session-${id}`)
@@ -80,9 +78,7 @@ describe('the doctor tab', () => {
   })
 
   it('a request from a "未发送" profile leaves it "待通过"; a follow reloads the followed doctors behind it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const tab = await openDoctorTab(page)
     await tab.getByTestId('doctor-entry-attentionDoctor').click()

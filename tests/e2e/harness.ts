@@ -64,11 +64,16 @@ export async function openFromWorkspace(context: BrowserContext, hash: string, r
   return { page, errors }
 }
 
+/** A phone-sized (390 × 844) context of the browser with one page, whose errors are collected from the start; `hasTouch` for touches. */
+export async function phoneContext(browser: Browser, { hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...(hasTouch ? { hasTouch } : {}) })
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
 /** A phone-sized context of the browser with one page, signed in with the demo password; the page's errors are collected from the start. */
 export async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
+  const { context, page, errors } = await phoneContext(browser)
   await signInWithPassword(page)
   return { context, page, errors }
 }

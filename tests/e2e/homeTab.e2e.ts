@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { passwordSignIn, launchBrowser, sandboxUrl, pullDown, watchErrors } from './browser'
-import { phonePage, useBrowser } from './harness'
+import { passwordSignIn, launchBrowser, sandboxUrl, pullDown } from './browser'
+import { phoneContext, phonePage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -15,9 +15,7 @@ const todoCount = async (page: Page) => Number(/\((\d+)\)/.exec((await page.getB
 
 describe('the home tab', () => {
   it('signs in to grey lines, then the cards and the carousel; a to-do approved on its detail leaves "待办" and lowers both counts', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     let todoRequests = 0
     page.on('request', (r) => void (r.url().includes('/todoList/all') && todoRequests++))
     // the count reply is held back: the grey lines stand until it comes

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { afterScroll, launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { afterScroll, launchBrowser, signInWithPassword, waitOutSettle } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
@@ -18,9 +18,7 @@ async function openIncomePage(page: Page): Promise<void> {
 
 describe('the income pages', () => {
   it('sets the password, pages the records, shows the split, resets and changes the password', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let accountRequests = 0
     page.on('request', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/payment/amountAccount')) accountRequests++
@@ -104,9 +102,7 @@ describe('the income pages', () => {
   })
 
   it('an address typed on the new-password page gives the settings page, a reload never shows it, and neither sends anything', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let passwordWrites = 0
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/payment/password')) passwordWrites++

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { phonePage, useBrowser } from './harness'
+import { phoneContext, phonePage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -128,9 +128,7 @@ describe('the other back roads with an overlay open', () => {
     ['the browser\'s back', (page: Page) => page.evaluate(() => history.back())],
     ['the bar\'s back', (page: Page) => page.evaluate(() => void window.lxSandbox!.registry.inject('$lxBack').back())],
   ])('%s closes the topmost overlay as its own cancel and leaves the page where it is', async (_road, press) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await signInWithPassword(page)
     await page.waitForFunction(() => window.lxSandbox!.registry.inject('$stateDecorator').has('tab.workspace-aboutUs'), undefined, { timeout: 15000 })
     await goto(page, 'aboutUs', null)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, pullDown, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, signInWithPassword, pullDown } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 // sandbox/fixtures/patient.ts: twelve sends, newest first gs1, then gs-old11 … gs-old1; pages of 10
 const ALL_SENDS = 12
@@ -9,9 +9,7 @@ const ALL_SENDS = 12
 const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; asked: () => string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
+  const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
   const requests: string[] = []
   page.on('request', (r) => {
     // the service worker's own fetch of the same request is not a second one

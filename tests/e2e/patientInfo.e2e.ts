@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { openColleagueChat, signedInPage, useBrowser } from './harness'
+import { launchBrowser, signInWithPassword } from './browser'
+import { phoneContext, openColleagueChat, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -81,9 +81,7 @@ describe('hospital records', () => {
   })
 
   it('from the office zone: the card sent to a colleague picked from the list opens his chat with the card in it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="officeZone"]').click()
     await page.getByTestId('office-zone-entry-patientInfo').click()

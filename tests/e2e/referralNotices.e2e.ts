@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import { referralNotices } from '../../sandbox/fixtures/datasync'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -49,9 +49,7 @@ async function openAssistant(page: Page): Promise<void> {
 
 describe('referral notices', () => {
   it('"转诊助手" opens on the newest notices; an approval marks the referral\'s notices done; a push lands at the bottom', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await openPhone(page)
     await openAssistant(page)
     const ids = () => feed(page).getByTestId('lx-ta-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))))
@@ -87,9 +85,7 @@ describe('referral notices', () => {
   })
 
   it('a pull at the top reads the block before, with the notice that was first 60 px below the top; the whole history ends in the welcome', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await openPhone(page)
     await openAssistant(page)
     const cards = feed(page).getByTestId('lx-ta-card')

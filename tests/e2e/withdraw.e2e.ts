@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, signInWithPassword, waitOutSettle } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -158,9 +158,7 @@ describe('withdrawal and cards', () => {
   })
 
   it('a withdrawal whose answer is lost says the outcome is unknown and shows the balance read again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let withdrawals = 0
     page.on('request', (r) => {
       if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/payment/withdraw')) withdrawals++
