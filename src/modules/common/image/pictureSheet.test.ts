@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { openPictureSheet, type PictureSheetOptions } from './pictureSheet'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const agent = CONF.agent
 let image: { getSinglePicture: ReturnType<typeof vi.fn>; imagePicker: ReturnType<typeof vi.fn>; constant: unknown }
