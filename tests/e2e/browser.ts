@@ -70,6 +70,14 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
 }
 
+/** The web build at `hash` with the demo doctor's stored session, once the tab bar and the sandbox's console handle are in. */
+export async function openStoredSession(page: Page, hash = '#/tab/workspace'): Promise<void> {
+  await storeDemoSession(page)
+  await page.goto(`${sandboxUrl()}${hash}`)
+  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+}
+
 /** The phone shell (Android) with the demo doctor's stored session, up to the home tab. */
 export async function openPhoneShell(page: Page, options: StoredSessionOptions = {}): Promise<void> {
   await storeDemoSession(page, { guideSeen: true, ...options })

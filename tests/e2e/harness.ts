@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
-import { openPhoneShell, sandboxUrl, signInWithPassword, storeDemoSession, tapTab, watchErrors, type StoredSessionOptions } from './browser'
+import { tapTab, openPhoneShell, openStoredSession, sandboxUrl, signInWithPassword, storeDemoSession, type StoredSessionOptions, watchErrors } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -53,10 +53,7 @@ export function useBrowserContext(launch: () => Promise<Browser>, options: Brows
 export async function openFromWorkspace(context: BrowserContext, hash: string, ready?: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor()
+  await openStoredSession(page)
   await page.evaluate((h) => {
     location.hash = h
   }, hash)
@@ -64,9 +61,9 @@ export async function openFromWorkspace(context: BrowserContext, hash: string, r
   return { page, errors }
 }
 
-/** A phone-sized (390 × 844) context of the browser with one page, whose errors are collected from the start; `hasTouch` for touches. */
-export async function phoneContext(browser: Browser, { hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...(hasTouch ? { hasTouch } : {}) })
+/** A phone-sized (390 × 844, or `height`) context of the browser with one page, whose errors are collected from the start; `hasTouch` for touches. */
+export async function phoneContext(browser: Browser, { hasTouch = false, height = 844 } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height }, ...(hasTouch ? { hasTouch } : {}) })
   const page = await context.newPage()
   return { context, page, errors: watchErrors(page) }
 }
