@@ -7,7 +7,7 @@
  */
 import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { paymentStore } from './payment.handlers'
 import { ACCOUNT_SUMMARY, QR_ACCESS_TOKEN, QR_CARD_JPEG_BASE64, REGISTRATION_DEPTS } from '../fixtures/account'
@@ -43,14 +43,6 @@ function bytesOf(base64: string): Uint8Array {
   return out
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 // uploaded pictures, served back at the addresses the upload answers (the latest few)
 const pictures = new Map<string, Uint8Array>()

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sandboxEnv } from './env'
 import { doubleSlashPath } from './index'
+import { useModules } from '../../tests/modules'
+
+useModules()
 
 describe('the sandbox back end and "//"', () => {
   it.each([

@@ -8,7 +8,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { uploadedPicture } from './account.handlers'
 import { DEMO_DOCTOR_CODE, DEMO_DOCTOR_DETAIL } from '../fixtures/doctor'
@@ -78,14 +78,6 @@ function view(d: SandboxDynamic, all = false) {
   }
 }
 
-async function body(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b = await request.json()
-    return b && typeof b === 'object' ? (b as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** The kind of the answered commenter, as the real back end knows it when the body does not say. */
 function answeredType(d: SandboxDynamic, code: unknown): string {
@@ -159,7 +151,7 @@ export const handlers = [
   http.post(
     dyn('/praiseRecord'),
     act('createPraiseRecord', async (request) => {
-      const b = await body(request)
+      const b = await jsonBody(request)
       const d = state.dynamics.find((x) => x.id === Number(b.dynamicsId))
       if (!d) return fail('该动态已被删除')
       const code = String(b.doctorCode ?? '')
@@ -180,7 +172,7 @@ export const handlers = [
   http.post(
     dyn('/comment'),
     act('createComment', async (request) => {
-      const b = await body(request)
+      const b = await jsonBody(request)
       const d = state.dynamics.find((x) => x.id === Number(b.doctorDynamicsId))
       if (!d) return fail('该动态已被删除')
       if (!String(b.content ?? '').trim()) return fail('评论内容不能为空')
@@ -225,7 +217,7 @@ export const handlers = [
   http.post(
     dyn(''),
     act('createDynamics', async (request) => {
-      const b = await body(request)
+      const b = await jsonBody(request)
       const content = String(b.content ?? '')
       const pictures = String(b.pictures ?? '')
       if (!content && !pictures) return fail('动态内容不能为空')
@@ -303,7 +295,7 @@ export const handlers = [
   http.post(
     at(sandboxEnv.urlBase, '/doctorAnnouncement'),
     act('createDoctorAnnouncement', async (request) => {
-      const b = await body(request)
+      const b = await jsonBody(request)
       const content = String(b.content ?? '')
       const pictures = String(b.pictures ?? '')
       if (!content && !pictures) return fail('公告内容不能为空')

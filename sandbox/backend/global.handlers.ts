@@ -8,7 +8,7 @@
  */
 import { HttpResponse, http } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { storeUploadedPicture } from './account.handlers'
 import {
   QR_JPEG_BYTES,
@@ -33,14 +33,6 @@ const logBase = sandboxEnv.aliLogUrl.split('?')[0]
 
 const query = (request: Request) => new URL(request.url).searchParams
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** Face++ checks its key and secret, sent in the query by the face service. */
 function faceAuthorized(request: Request): boolean {

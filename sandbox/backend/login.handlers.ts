@@ -5,7 +5,7 @@
  */
 import { http } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, success } from './reply'
+import { at, fail, jsonBody, success } from './reply'
 import { decryptPassword } from './rsa'
 import {
   APPROVED_PHONES,
@@ -38,14 +38,6 @@ function query(request: Request): URLSearchParams {
   return new URL(request.url).searchParams
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 

@@ -5,7 +5,7 @@
  */
 import { http } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { imCloud } from '../im/cloud'
 import { IM_DOCTOR, type ImAccountFixture, type ImTeamFixture } from '../fixtures/im'
@@ -120,14 +120,6 @@ function idList(value: unknown): string[] | undefined {
   return typeof value === 'string' ? ids(value) : undefined
 }
 
-async function body(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const value: unknown = await request.json()
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 const team = (tid: unknown) => (typeof tid === 'string' || typeof tid === 'number' ? (imCloud().team(String(tid)) as RelayTeam | undefined) : undefined)
 
@@ -185,7 +177,7 @@ export const handlers = [
   http.post(
     base('/team'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const owner = String(fields.owner ?? '')
       const members = idList(fields.members) ?? []
       const cloud = imCloud()
@@ -217,7 +209,7 @@ export const handlers = [
   http.put(
     base('/team'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       const by = String(fields.accid ?? fields.owner ?? '')
       if (!found) return fail('查无此群')
@@ -248,7 +240,7 @@ export const handlers = [
   http.post(
     base('/team/leave'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       if (!found) return fail('查无此群')
       return imCloud().leaveTeam(String(fields.accid ?? ''), found.tid) ? success(null) : fail('您不是该群成员')
@@ -257,7 +249,7 @@ export const handlers = [
   http.post(
     base('/team/nick'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       const accid = String(fields.accid ?? '')
       if (!found || !found.members.includes(accid)) return fail('您不是该群成员')
@@ -269,7 +261,7 @@ export const handlers = [
   http.post(
     base('/team/members'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       const members = idList(fields.members)
       if (!found) return fail('查无此群')
@@ -297,7 +289,7 @@ export const handlers = [
     base('/team/owner'),
     signedIn(async (request) => {
       if (failing('transfer')) return fail('转让失败（沙箱）')
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       if (!found) return fail('查无此群')
       if (fields.owner !== found.owner || found.owner !== IM_DOCTOR.accid) return fail('只有群主可以转让该群')
@@ -311,7 +303,7 @@ export const handlers = [
       base(path),
       signedIn(async (request) => {
       if (failing(path === 'team/manager' ? 'setAdmin' : 'delAdmin')) return fail('管理员设置失败（沙箱）')
-        const fields = await body(request)
+        const fields = await jsonBody(request)
         const found = team(fields.tid)
         const members = idList(fields.members)
         if (!found) return fail('查无此群')
@@ -327,7 +319,7 @@ export const handlers = [
     at(sandboxEnv.urlBase, '/groups/groupIcon'),
     signedIn(async (request) => {
       if (failing('groupIcon')) return fail('群头像保存失败（沙箱）')
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       const icon = typeof fields.icon === 'string' ? fields.icon.trim() : ''
       if (!found) return fail('查无此群')
@@ -342,7 +334,7 @@ export const handlers = [
   http.post(
     base('/team/mute'),
     signedIn(async (request) => {
-      const fields = await body(request)
+      const fields = await jsonBody(request)
       const found = team(fields.tid)
       const accid = String(fields.accid ?? '')
       const ope = Number(fields.ope)

@@ -6,7 +6,7 @@
  */
 import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { DEMO_DOCTOR_CODE } from '../fixtures/doctor'
 import { buildOnlineHours, buildOnlineSettings, buildRegistrations, buildRequests, buildSchedule } from '../fixtures/online'
@@ -35,22 +35,9 @@ export interface SandboxOnline {
   hours: Row
 }
 
-export const sandboxOnline: SandboxOnline = {
-  startRefuse: null,
-  finishRefuse: null,
-  listsFail: false,
-  listsEmpty: false,
-  settingsFail: false,
-  scheduleFail: false,
-  scheduleShort: false,
-  requests: buildRequests(),
-  registrations: buildRegistrations(),
-  settings: buildOnlineSettings(),
-  hours: buildOnlineHours(),
-}
-
-export function resetOnline(): void {
-  Object.assign(sandboxOnline, {
+/** The knobs as the fixtures set them: no refusal, the full lists. */
+function freshOnline(): SandboxOnline {
+  return {
     startRefuse: null,
     finishRefuse: null,
     listsFail: false,
@@ -62,7 +49,13 @@ export function resetOnline(): void {
     registrations: buildRegistrations(),
     settings: buildOnlineSettings(),
     hours: buildOnlineHours(),
-  })
+  }
+}
+
+export const sandboxOnline: SandboxOnline = freshOnline()
+
+export function resetOnline(): void {
+  Object.assign(sandboxOnline, freshOnline())
 }
 
 const url = (path: string) => at(sandboxEnv.urlBase, path)
@@ -95,33 +88,25 @@ const requestById = (id: unknown) => sandboxOnline.requests.find((r) => String(r
 const registrationById = (id: unknown) => sandboxOnline.registrations.find((r) => String(r.regId) === String(id))
 const mine = (r: Row) => r.doctorCode === DEMO_DOCTOR_CODE
 
-async function bodyOf(request: Request): Promise<Row> {
-  const body = (await request.json().catch(() => null)) as unknown
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Row) : {}
+
+/** A switch and its amount saved from the body's `autoLogin` and `orderAmount`, as both setting pages send them. */
+function saveSwitch(path: string, on: 'autoLogin' | 'onlineDiagnosis', amount: 'orderAmount' | 'onlineDiagnosisAmount') {
+  return http.put(
+    url(path),
+    signedIn(async ({ request }) => {
+      const body = await jsonBody(request)
+      if (sandboxOnline.settingsFail) return fail('设置保存失败')
+      sandboxOnline.settings[on] = body.autoLogin === true
+      sandboxOnline.settings[amount] = Number(body.orderAmount ?? 500)
+      return success()
+    }),
+  )
 }
 
 const settingHandlers = [
   http.get(url('/v1/doctors/onlineSetting'), signedIn(() => success(copy(sandboxOnline.settings)))),
-  http.put(
-    url('/v1/doctors/onlineSetting'),
-    signedIn(async ({ request }) => {
-      const body = await bodyOf(request)
-      if (sandboxOnline.settingsFail) return fail('设置保存失败')
-      sandboxOnline.settings.autoLogin = body.autoLogin === true
-      sandboxOnline.settings.orderAmount = Number(body.orderAmount ?? 500)
-      return success()
-    }),
-  ),
-  http.put(
-    url('/v1/doctors/onlineHospitalSetting'),
-    signedIn(async ({ request }) => {
-      const body = await bodyOf(request)
-      if (sandboxOnline.settingsFail) return fail('设置保存失败')
-      sandboxOnline.settings.onlineDiagnosis = body.autoLogin === true
-      sandboxOnline.settings.onlineDiagnosisAmount = Number(body.orderAmount ?? 500)
-      return success()
-    }),
-  ),
+  saveSwitch('/v1/doctors/onlineSetting', 'autoLogin', 'orderAmount'),
+  saveSwitch('/v1/doctors/onlineHospitalSetting', 'onlineDiagnosis', 'onlineDiagnosisAmount'),
   http.get(
     url('/v1/doctors/doctorScheduleInfo'),
     signedIn(() => (sandboxOnline.scheduleFail ? fail('排班查询失败') : success(buildSchedule(sandboxOnline.scheduleShort)))),
@@ -130,7 +115,7 @@ const settingHandlers = [
   http.put(
     url('/v1/doctors/onlineDuration'),
     signedIn(async ({ request }) => {
-      const body = await bodyOf(request)
+      const body = await jsonBody(request)
       if (sandboxOnline.settingsFail) return fail('在线时段保存失败')
       if (typeof body.onlineDuration !== 'string' || !/^(\d\d:\d\d-\d\d:\d\d(,|$))*$/.test(body.onlineDuration)) return fail('在线时段格式不正确')
       // the whole record comes back: fields the app does not know are kept as sent

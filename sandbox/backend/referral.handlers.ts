@@ -8,7 +8,7 @@
  */
 import { http, type HttpResponseResolver } from 'msw'
 import { sandboxEnv } from './env'
-import { at, fail, httpError, success } from './reply'
+import { at, fail, httpError, jsonBody, success } from './reply'
 import { signedInRequest } from './sessionAuth'
 import { lookup } from '@/modules/core/registry'
 import { DEMO_ALLIANCE_HOSPITALS } from '../fixtures/doctor'
@@ -267,10 +267,6 @@ function applicationFrom(body: Record<string, unknown>): Stored {
   return r
 }
 
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  const body: unknown = await request.json().catch(() => ({}))
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-}
 
 const PERMITTED: Record<string, 'liHua' | 'liuYang'> = { [REFERRAL_DOCTORS.liHua.doctorCode]: 'liHua', [REFERRAL_DOCTORS.liuYang.doctorCode]: 'liuYang' }
 
@@ -278,7 +274,7 @@ const ALL_STEPS = ['referralOutApprove', 'outTwoApprove', 'outThreeApprove', 're
 
 export const handlers = [
   http.post(url('/v1/referrals/applicationStatus'), act('addTransferVisit', async ({ request }) => {
-    const r = applicationFrom(await bodyOf(request))
+    const r = applicationFrom(await jsonBody(request))
     r.referralId = r.referralId ?? 'R' + ++serial
     r.status = 'APPLICATION_SUBMITTED'
     r.spsCode = orderOf(r)[0]
@@ -288,7 +284,7 @@ export const handlers = [
     return success({ referralId: r.referralId, spsCode: r.spsCode, operationTime: r.applyDate })
   })),
   http.post(url('/v1/referrals'), act('saveTransferVisit', async ({ request }) => {
-    applicationFrom(await bodyOf(request))
+    applicationFrom(await jsonBody(request))
     return success(null)
   })),
   http.get(url('/v1/transferVisitRecords/details/:realNo'), act('TransferVisitDetail', ({ request, params }) => {

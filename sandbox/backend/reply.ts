@@ -21,6 +21,12 @@ export function httpError(status: number, body = '') {
   return new HttpResponse(body, { status })
 }
 
+/** A request's JSON body as an object: {} for none, one that is not JSON, or one that is not an object. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const body: unknown = await request.json().catch(() => null)
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
 /** Joins a base setting and a path the way the app's resource tables do: one slash between. */
 export function at(base: string, path: string): string {
   return joinUrl(base, path)

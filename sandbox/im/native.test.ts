@@ -8,6 +8,7 @@ import { addNativeIM } from '../shell/im'
 import { IM_DOCTOR, IM_PATIENT, IM_PATIENT_TEAM } from '../fixtures/im'
 import { ImCloud, imCloud } from './cloud'
 import { createImControls } from './controls'
+import { settle } from '../../tests/helpers'
 import { recordJsInterface } from './recorder'
 import { useModules } from '../../tests/modules'
 
@@ -29,7 +30,7 @@ async function signIn(token = IM_DOCTOR.token) {
   const ok = vi.fn()
   const fail = vi.fn()
   IMPlugin.loginNIM('app-key', IM_DOCTOR.accid, token, ok, fail)
-  await turns()
+  await settle(10)
   return { ok, fail }
 }
 
@@ -44,14 +45,9 @@ function sendText(content = '你好', extra: Partial<IMMessage> = {}) {
   return { order, pending: () => pending as IMMessage }
 }
 
-/** A few turns of the loop: a zero-delay timer set inside a timer waits 1 ms under fake timers. */
-async function turns(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(10)
-}
-
-/** The cloud answers on timers: let them run, then take the answer. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  await turns()
+/** The cloud answers on timers (a zero-delay timer set inside a timer waits 1 ms under fake timers): let them run, then take the answer. */
+async function answered<T>(promise: Promise<T>): Promise<T> {
+  await settle(10)
   return promise
 }
 
@@ -116,7 +112,7 @@ describe('sends: one pending answer, then exactly one final record', () => {
     const { reports } = phone()
     await signIn()
     for (const to of ['__proto__', 'constructor', 'toString']) IMPlugin.sendTextMessage({ ...text('?'), to })
-    await turns()
+    await settle(10)
     expect(reports.of('sendMsgDone').map(([m, error]) => [m.status, error?.code])).toEqual([
       ['fail', 404],
       ['fail', 404],
@@ -129,12 +125,12 @@ describe('sends: one pending answer, then exactly one final record', () => {
     await signIn()
     im.failNext(IM_DOCTOR.accid, 500)
     sendText('再发一次')
-    await turns()
+    await settle(10)
     const [failed] = reports.of('sendMsgDone')[0]
     expect(failed.status).toBe('fail')
     IMPlugin.sendTextMessage({ ...failed, resend: true })
     IMPlugin.sendTextMessage({ ...failed, resend: true })
-    await turns()
+    await settle(10)
     const finals = reports.of('sendMsgDone').slice(1)
     expect(finals.map(([m]) => [m.id, m.status])).toEqual([
       [failed.id, 'success'],
@@ -148,7 +144,7 @@ describe('sends: one pending answer, then exactly one final record', () => {
     await signIn()
     IMPlugin.sendCustomMessage({ scene: 0, to: IM_PATIENT.accid, attach: { visitName: '王' }, pushContent: '[卡片]', remoteExtension: { type: 'lxdr-card', ver: '0.1' } })
     IMPlugin.sendTipMessage({ scene: 0, to: IM_PATIENT.accid, content: '咨询已结束', remoteExtension: { type: 'lxpa-tip-1002', localContent: '本地', ver: '0.0' } })
-    await turns()
+    await settle(10)
     expect(patient().inbox()).toMatchObject([
       { type: 'custom', attach: { visitName: '王' }, remoteExtension: { type: 'lxdr-card', ver: '0.1' }, flow: 1, sessionId: IM_DOCTOR.accid },
       { type: 'tip', content: '咨询已结束', remoteExtension: { localContent: '本地' } },
@@ -159,9 +155,9 @@ describe('sends: one pending answer, then exactly one final record', () => {
 describe('receiving', () => {
   it('messages for an absent account come once, in order, when it connects', async () => {
     const { reports } = phone()
-    await settle(patient().sendText(IM_DOCTOR.accid, '一'))
-    await settle(patient().sendText(IM_DOCTOR.accid, '二'))
-    await settle(patient().sendText(IM_DOCTOR.accid, '三'))
+    await answered(patient().sendText(IM_DOCTOR.accid, '一'))
+    await answered(patient().sendText(IM_DOCTOR.accid, '二'))
+    await answered(patient().sendText(IM_DOCTOR.accid, '三'))
     expect(reports.of('receiveMsg')).toHaveLength(0)
     await signIn()
     expect(reports.of('receiveMsg').map(([m]) => [m.content, m.flow, m.sessionId])).toEqual([
@@ -170,7 +166,7 @@ describe('receiving', () => {
       ['三', 1, IM_PATIENT.accid],
     ])
     IMPlugin.logoutNIM()
-    await turns()
+    await settle(10)
     await signIn()
     expect(reports.of('receiveMsg')).toHaveLength(3)
   })
@@ -179,11 +175,11 @@ describe('receiving', () => {
     const { reports } = phone()
     await signIn()
     im.dropConnection(IM_DOCTOR.accid)
-    await settle(patient().sendText(IM_DOCTOR.accid, '断线时'))
-    await turns()
+    await answered(patient().sendText(IM_DOCTOR.accid, '断线时'))
+    await settle(10)
     expect(reports.of('receiveMsg')).toHaveLength(0)
     im.restoreConnection(IM_DOCTOR.accid)
-    await turns()
+    await settle(10)
     expect(reports.of('onConnectStateListener').map(([state]) => state)).toEqual([1, 3, 6])
     expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['断线时'])
   })
@@ -197,24 +193,24 @@ describe('receiving', () => {
     void patient().sendText(IM_DOCTOR.accid, '路上')
     // the cloud has taken the message; its delivery to the phone is still on a timer
     away()
-    await turns()
+    await settle(10)
     expect(reports.of('receiveMsg')).toHaveLength(0)
     await back()
-    await turns()
+    await settle(10)
     expect(reports.of('receiveMsg').map(([m]) => m.content)).toEqual(['路上'])
   })
 
   it('counts unread messages unless the chat is in front, and reading clears them', async () => {
     phone()
     await signIn()
-    await settle(patient().sendText(IM_DOCTOR.accid, 'a'))
-    await settle(patient().sendText(IM_DOCTOR.accid, 'b'))
+    await answered(patient().sendText(IM_DOCTOR.accid, 'a'))
+    await answered(patient().sendText(IM_DOCTOR.accid, 'b'))
     const unread = () => imCloud().sessionsOf(IM_DOCTOR.accid)[0].unreadCount
     expect(unread()).toBe(2)
     IMPlugin.setChattingAccount({ isIn: true, pageType: 'CHAT', sessionType: 0, sessionId: IM_PATIENT.accid })
-    await turns()
+    await settle(10)
     expect(unread()).toBe(0)
-    await settle(patient().sendText(IM_DOCTOR.accid, 'c'))
+    await answered(patient().sendText(IM_DOCTOR.accid, 'c'))
     expect(unread()).toBe(0)
   })
 
@@ -222,28 +218,28 @@ describe('receiving', () => {
     const { reports } = phone()
     await signIn()
     sendText('读了吗')
-    await turns()
+    await settle(10)
     const [sent] = reports.of('sendMsgDone')[0]
     patient().read(IM_DOCTOR.accid)
-    await turns()
+    await settle(10)
     expect(reports.of('messageReceiptsListener')).toEqual([[{ sessionId: IM_PATIENT.accid, time: sent.time }]])
-    const theirs = await settle(patient().sendText(IM_DOCTOR.accid, '撤回我'))
-    await settle(patient().revoke(theirs.id as string))
-    await turns()
+    const theirs = await answered(patient().sendText(IM_DOCTOR.accid, '撤回我'))
+    await answered(patient().revoke(theirs.id as string))
+    await settle(10)
     expect(reports.of('revokeListener').map(([m]) => m.id)).toEqual([theirs.id])
   })
 
   it('a revoke while the phone is cut off follows the restore, after the news that came before it', async () => {
     const { reports } = phone()
     await signIn()
-    const theirs = await settle(patient().sendText(IM_DOCTOR.accid, '撤回我'))
+    const theirs = await answered(patient().sendText(IM_DOCTOR.accid, '撤回我'))
     im.dropConnection(IM_DOCTOR.accid)
-    await settle(patient().sendText(IM_DOCTOR.accid, '断线时'))
-    await settle(patient().revoke(theirs.id as string))
-    await turns()
+    await answered(patient().sendText(IM_DOCTOR.accid, '断线时'))
+    await answered(patient().revoke(theirs.id as string))
+    await settle(10)
     expect(reports.of('revokeListener')).toHaveLength(0)
     im.restoreConnection(IM_DOCTOR.accid)
-    await turns()
+    await settle(10)
     const news = reports.calls.filter((c) => c.name === 'receiveMsg' || c.name === 'revokeListener').map((c) => [c.name, (c.args[0] as IMMessage).content])
     expect(news).toEqual([
       ['receiveMsg', '撤回我'],
@@ -256,7 +252,7 @@ describe('receiving', () => {
     const { reports } = phone()
     await signIn()
     patient().changeTeam(IM_PATIENT_TEAM.tid, { name: '新群名' })
-    await turns()
+    await settle(10)
     const [notice] = reports.of('receiveMsg').map(([m]) => m)
     expect(notice).toMatchObject({ type: 'notification', scene: 1, sessionId: IM_PATIENT_TEAM.tid, attach: { type: 3, team: { name: '新群名' } } })
     expect(im.as(IM_DOCTOR.accid).history(IM_PATIENT_TEAM.tid, 1)).toHaveLength(1)
@@ -271,13 +267,13 @@ describe('the doctor revoking', () => {
     const { reports } = phone()
     await signIn()
     sendText('撤回')
-    await turns()
+    await settle(10)
     const [sent] = reports.of('sendMsgDone')[0]
     vi.setSystemTime(Date.now() + wait)
     const ok = vi.fn()
     const fail = vi.fn()
     IMPlugin.revokeMessage(sent, ok, fail)
-    await turns()
+    await settle(10)
     if (allowed) {
       expect(ok.mock.calls[0][0].msg.id).toBe(sent.id)
       expect(patient().inbox()).toHaveLength(0)
@@ -305,7 +301,7 @@ describe('sign-in', () => {
     const { reports, plugin } = phone()
     await signIn()
     im.signInElsewhere(IM_DOCTOR.accid)
-    await turns()
+    await settle(10)
     expect(reports.of('onConnectStateListener').map(([state]) => state)).toEqual([7])
     expect(plugin.account).toBeUndefined()
   })
@@ -319,7 +315,7 @@ describe('recording and playback', () => {
     IMPlugin.startAudioRecording({ scene: 0, to: IM_PATIENT.accid, remoteExtension: { ver: '0.0' } }, answer)
     await vi.advanceTimersByTimeAsync(2300)
     IMPlugin.endAudioRecording()
-    await turns()
+    await settle(10)
     const voice = answer.mock.calls[0][0] as IMMessage
     expect(voice).toMatchObject({ type: 'audio', status: 'sending', attach: { dur: 2300 }, remoteExtension: { ver: '0.0' } })
     expect(reports.of('sendMsgDone')[0][0]).toMatchObject({ id: voice.id, status: 'success' })
@@ -334,7 +330,7 @@ describe('recording and playback', () => {
     IMPlugin.startAudioRecording({ scene: 0, to: IM_PATIENT.accid }, answer)
     IMPlugin.startAudioRecording({ scene: 0, to: IM_PATIENT.accid }, vi.fn(), second)
     IMPlugin.cancelAudioRecording()
-    await turns()
+    await settle(10)
     expect(second).toHaveBeenCalledWith(402)
     expect(answer.mock.calls).toEqual([[{ recordStatus: 'recordCancel' } satisfies IMRecordStatus]])
     expect(reports.of('sendMsgDone')).toHaveLength(0)
@@ -347,7 +343,7 @@ describe('recording and playback', () => {
     IMPlugin.playAudio({ type: 'audio', attach: { url: 'u', dur: 1500 } }, 3, done)
     await vi.advanceTimersByTimeAsync(1499)
     expect(done).not.toHaveBeenCalled()
-    await turns()
+    await settle(10)
     expect(done).toHaveBeenCalledTimes(1)
   })
 })
@@ -356,14 +352,14 @@ describe("the phone's own history", () => {
   it('keeps local tips and extensions on that phone only', async () => {
     phone('Android')
     await signIn()
-    await settle(patient().sendText(IM_DOCTOR.accid, '你好'))
+    await answered(patient().sendText(IM_DOCTOR.accid, '你好'))
     const [received] = im.as(IM_DOCTOR.accid).history(IM_PATIENT.accid)
     IMPlugin.saveTipMessageToLocal(0, IM_PATIENT.accid, '你撤回了一条消息', Date.now() + 1)
     IMPlugin.updateMessageExt(received.id as string, { nick: '王小明 ' }, received)
-    await turns()
+    await settle(10)
     const list = vi.fn()
     IMPlugin.getMessageList({ scene: 0, to: IM_PATIENT.accid }, 10, 0, list)
-    await turns()
+    await settle(10)
     expect(list.mock.calls[0][0].map((m: IMMessage) => [m.type, m.content, m.localExtension?.nick])).toEqual([
       ['tip', '你撤回了一条消息', undefined],
       ['text', '你好', '王小明 '],
@@ -373,14 +369,14 @@ describe("the phone's own history", () => {
     await signIn()
     const other = vi.fn()
     IMPlugin.getMessageList({ scene: 0, to: IM_PATIENT.accid }, 10, 0, other)
-    await turns()
+    await settle(10)
     expect(other.mock.calls[0][0].map((m: IMMessage) => m.type)).toEqual(['text'])
   })
 })
 
 describe('the cloud state', () => {
   it('outlives a reload until a control resets it', async () => {
-    await settle(patient().sendText(IM_DOCTOR.accid, '留下'))
+    await answered(patient().sendText(IM_DOCTOR.accid, '留下'))
     expect(new ImCloud().inbox(IM_DOCTOR.accid).map((m) => m.content)).toEqual(['留下'])
     im.reset()
     expect(new ImCloud().inbox(IM_DOCTOR.accid)).toEqual([])
@@ -404,7 +400,7 @@ describe('the cloud state', () => {
     vi.restoreAllMocks()
     // the same place in a slice of the history: only the history's length differs
     expect(writes.get(1450)).toBeLessThan((writes.get(50) as number) * 1.2)
-    await turns()
+    await settle(10)
     const reloaded = new ImCloud()
     expect(reloaded.inbox(IM_DOCTOR.accid)).toHaveLength(1500)
     expect(reloaded.history(IM_DOCTOR.accid, 0, IM_PATIENT.accid, undefined, 2).map((m) => m.content)).toEqual(['第1500条', '第1499条'])
@@ -413,7 +409,7 @@ describe('the cloud state', () => {
 
   it('a state saved whole by an earlier version is read, and a revoke of an old message outlives a reload', async () => {
     for (let n = 1; n <= 250; n++) void patient().sendText(IM_DOCTOR.accid, `第${n}条`)
-    await turns()
+    await settle(10)
     const whole = { ...imCloud().state }
     im.reset()
     localStorage.setItem('lxSandbox.imCloud', JSON.stringify(whole))
@@ -423,7 +419,7 @@ describe('the cloud state', () => {
     expect(first.content).toBe('第1条')
     old.knobs.revokeLimitMs = Number.MAX_SAFE_INTEGER
     old.revoke(IM_PATIENT.accid, first.id as string, () => undefined)
-    await turns()
+    await settle(10)
     const contents = new ImCloud().inbox(IM_DOCTOR.accid).map((m) => m.content)
     expect(contents).toHaveLength(249)
     expect(contents[0]).toBe('第2条')
@@ -440,7 +436,7 @@ describe('the cloud keeps what was sent', () => {
     await signIn()
     reports.clear()
     const notice = act()
-    await turns()
+    await settle(10)
     expect(notice?.type).toBe('notification')
     expect(reports.of('receiveMsg').map(([m]) => m.id)).toContain(notice?.id)
   })
@@ -450,8 +446,8 @@ describe('the cloud keeps what was sent', () => {
     await signIn()
     im.failNext(IM_DOCTOR.accid, 500)
     const sent = sendText('没发出去')
-    await turns()
-    const history = await settle(
+    await settle(10)
+    const history = await answered(
       new Promise<IMMessage[]>((resolve) => IMPlugin.getMessageList({ scene: 0, sessionId: IM_PATIENT.accid, to: IM_PATIENT.accid } as IMMessage, 10, 0, (list) => resolve(list))),
     )
     const kept = history.find((m) => m.content === '没发出去')
@@ -475,9 +471,9 @@ describe('the cloud keeps what was sent', () => {
     phone()
     await signIn()
     sendText('发错了')
-    await turns()
+    await settle(10)
     const mine = imCloud().history(IM_DOCTOR.accid, 0, IM_PATIENT.accid)[0]
-    const answer = await settle(new Promise<{ ok: boolean }>((resolve) => imCloud().revoke(IM_DOCTOR.accid, mine.id as string, resolve)))
+    const answer = await answered(new Promise<{ ok: boolean }>((resolve) => imCloud().revoke(IM_DOCTOR.accid, mine.id as string, resolve)))
     expect(answer.ok).toBe(true)
     const session = new ImCloud().sessionsOf(IM_DOCTOR.accid).find((s) => s.id === IM_PATIENT.accid)
     expect(session?.lastMsg).toMatchObject({ type: 'tip', content: '你撤回了一条消息' })

@@ -5,18 +5,13 @@
  * and one colleague without a phone for the conference's phone filter.
  */
 import type { Router } from 'vue-router'
+import { addWorkspacePage } from './workspacePage'
 import { NETWORK, networkDetail, networkDoctor } from '../fixtures/doctor'
 
 export const CALL_GALLERY_STATE = 'tab.workspace-callGallery'
 
 export function addCallGallery(router: Router): void {
-  if (router.hasRoute(CALL_GALLERY_STATE) || !router.hasRoute('tab')) return
-  router.addRoute('tab', {
-    name: CALL_GALLERY_STATE,
-    path: 'workspace/callGallery',
-    components: { 'tab-workspace': () => import('./CallGallery.vue') },
-    meta: { lxParams: { params: {}, viewCode: undefined }, lxTitle: '视频与电话会诊' },
-  })
+  addWorkspacePage(router, CALL_GALLERY_STATE, 'workspace/callGallery', () => import('./CallGallery.vue'), '视频与电话会诊')
 }
 
 export const CALL_COLLEAGUES = [

@@ -4,15 +4,10 @@
  * chat objects, until the patient and doctor chats exist.
  */
 import type { Router } from 'vue-router'
+import { addWorkspacePage } from './workspacePage'
 
 export const CHAT_GALLERY_STATE = 'tab.workspace-chatGallery'
 
 export function addChatGallery(router: Router): void {
-  if (router.hasRoute(CHAT_GALLERY_STATE) || !router.hasRoute('tab')) return
-  router.addRoute('tab', {
-    name: CHAT_GALLERY_STATE,
-    path: 'workspace/chatGallery',
-    components: { 'tab-workspace': () => import('./ChatGallery.vue') },
-    meta: { lxParams: { params: {}, viewCode: undefined }, lxTitle: '聊天' },
-  })
+  addWorkspacePage(router, CHAT_GALLERY_STATE, 'workspace/chatGallery', () => import('./ChatGallery.vue'), '聊天')
 }

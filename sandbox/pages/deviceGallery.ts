@@ -5,17 +5,12 @@
  * (`?shell=Android` / `?shell=iOS`) or the browser's own in the WEB build.
  */
 import type { Router } from 'vue-router'
+import { addWorkspacePage } from './workspacePage'
 
 export const DEVICE_GALLERY_STATE = 'tab.workspace-deviceGallery'
 
 export function addDeviceGallery(router: Router): void {
-  if (router.hasRoute(DEVICE_GALLERY_STATE) || !router.hasRoute('tab')) return
-  router.addRoute('tab', {
-    name: DEVICE_GALLERY_STATE,
-    path: 'workspace/deviceGallery',
-    components: { 'tab-workspace': () => import('./DeviceGallery.vue') },
-    meta: { lxParams: { params: {}, viewCode: undefined }, lxTitle: '设备服务' },
-  })
+  addWorkspacePage(router, DEVICE_GALLERY_STATE, 'workspace/deviceGallery', () => import('./DeviceGallery.vue'), '设备服务')
 }
 
 /** Rows of the tall card, so the snapshot is taller than the screen. */

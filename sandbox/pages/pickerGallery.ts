@@ -4,18 +4,13 @@
  * up answers from the sandbox's data, the gallery stands in with fixture rows.
  */
 import type { Router } from 'vue-router'
+import { addWorkspacePage } from './workspacePage'
 import { has, lookup, provideValue, unregister } from '@/modules/core/registry'
 
 export const PICKER_GALLERY_STATE = 'tab.workspace-pickerGallery'
 
 export function addPickerGallery(router: Router): void {
-  if (router.hasRoute(PICKER_GALLERY_STATE) || !router.hasRoute('tab')) return
-  router.addRoute('tab', {
-    name: PICKER_GALLERY_STATE,
-    path: 'workspace/pickerGallery',
-    components: { 'tab-workspace': () => import('./PickerGallery.vue') },
-    meta: { lxParams: { params: {}, viewCode: undefined }, lxTitle: '选择器' },
-  })
+  addWorkspacePage(router, PICKER_GALLERY_STATE, 'workspace/pickerGallery', () => import('./PickerGallery.vue'), '选择器')
 }
 
 const NAMES = ['安然', '白露', '蔡明', '陈晨', '邓超', '方圆', '高峰', '韩梅', '江涛', '孔亮', '刘洋', '马骏', '潘越', '秦川', '任静', '宋佳', '唐宁', '王芳', '吴迪', '谢婷', '杨帆', '张伟', '赵磊', '周敏']

@@ -3,17 +3,12 @@
  * ("#/tab/workspace/smallGallery"), so the comment page opens in that tab.
  */
 import type { Router } from 'vue-router'
+import { addWorkspacePage } from './workspacePage'
 
 export const SMALL_GALLERY_STATE = 'tab.workspace-smallGallery'
 
 export function addSmallGallery(router: Router): void {
-  if (router.hasRoute(SMALL_GALLERY_STATE) || !router.hasRoute('tab')) return
-  router.addRoute('tab', {
-    name: SMALL_GALLERY_STATE,
-    path: 'workspace/smallGallery',
-    components: { 'tab-workspace': () => import('./SmallGallery.vue') },
-    meta: { lxParams: { params: {}, viewCode: undefined }, lxTitle: '小组件' },
-  })
+  addWorkspacePage(router, SMALL_GALLERY_STATE, 'workspace/smallGallery', () => import('./SmallGallery.vue'), '小组件')
 }
 
 export const BANNERS = [

@@ -16,6 +16,7 @@ import { simulatedCamera } from '@sandbox/shell/devices'
 import { CAMERA_PLUGIN, DestinationType, PictureSourceType } from '@/platform/camera'
 import './index'
 import { useModules } from '../../tests/modules'
+import { spyToasts } from '../../tests/helpers'
 
 useModules('lx.NIM', 'families')
 
@@ -189,7 +190,7 @@ describe('the nickname editor', () => {
   it('sends a 32-character nickname, announces it and closes; refuses 33 without a request', async () => {
     const nim = inject('$lxNIM')
     const updateNick = vi.spyOn(nim.Team, 'updateNick').mockResolvedValue({} as never)
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => {})
+    const toast = spyToasts().showToast
     const heard = vi.fn()
     $on(inject('$lxNIMEventName').team.onUpdateNick, (_e, body) => heard(body))
     const close = vi.fn()

@@ -1,5 +1,5 @@
 import { findChromium, launchOptions } from './chromium.mjs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { DEMO_TOKEN, demoUserInfo } from '../../sandbox/fixtures/doctor'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
@@ -70,10 +70,40 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { lxStartedUp?: boolean }).lxStartedUp === true, undefined, { timeout: 15000 })
 }
 
-/** Signs the demo doctor in through the sign-in screen with phone and password, up to the home tab. */
-export async function signInWithPassword(page: Page): Promise<void> {
-  await page.goto(sandboxUrl())
-  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
+/** The web build at `hash` with the demo doctor's stored session, once the tab bar and the sandbox's console handle are in. */
+export async function openStoredSession(page: Page, hash = '#/tab/workspace'): Promise<void> {
+  await storeDemoSession(page)
+  await page.goto(`${sandboxUrl()}${hash}`)
+  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+}
+
+/** The phone shell (Android) with the demo doctor's stored session, up to the home tab. */
+export async function openPhoneShell(page: Page, options: StoredSessionOptions = {}): Promise<void> {
+  await storeDemoSession(page, { guideSeen: true, ...options })
+  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+}
+
+/** Scrolls `scroller` to its end, then reads `read`: a poll of this reaches what a list loads at its end. */
+export async function afterScroll<T>(scroller: Locator, read: () => Promise<T>): Promise<T> {
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  return read()
+}
+
+/** Taps a tab of the tab bar. */
+export const tapTab = (page: Page, tab: string): Promise<void> => page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).click()
+
+/** The newest message of a team as one of its members sees it in the sandbox's IM cloud. */
+export function newestInTeam(page: Page, member: string, tid: string) {
+  return page.evaluate(([who, id]) => {
+    const got = window.lxSandbox!.im.as(who).history(id, 1)[0]
+    return got ? { content: got.content, atList: got.remoteExtension?.atList } : null
+  }, [member, tid] as const)
+}
+
+/** The sign-in screen's steps with the demo phone and password, on the screen already shown, up to the home tab. */
+export async function passwordSignIn(page: Page): Promise<void> {
   await page.getByTestId('lx-login-mode-password').click()
   await page.getByTestId('lx-login-phone').fill(demo.phone)
   await page.getByTestId('lx-login-password').fill(demo.password)
@@ -81,6 +111,43 @@ export async function signInWithPassword(page: Page): Promise<void> {
   await expect.poll(() => button.isEnabled()).toBe(true)
   await button.click()
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+}
+
+/** A finger pulling `area`'s content down from its top (a pull to refresh). */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A finger drag of `dy` px from the middle of `target`, slow enough to stop where it is lifted. */
+export async function slowDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to drag')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const steps = 8
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
+    await page.waitForTimeout(40)
+  }
+  await page.waitForTimeout(400)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Signs the demo doctor in through the sign-in screen with phone and password, up to the home tab. */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await page.goto(sandboxUrl())
+  await page.getByTestId('lx-login').waitFor({ timeout: 20000 })
+  await passwordSignIn(page)
   // the sandbox's console handle comes once the app is mounted and its galleries are in
   await page.waitForFunction(() => (window as unknown as { lxSandbox?: unknown }).lxSandbox !== undefined, undefined, { timeout: 20000 })
 }

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openPhoneShell } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 // the phone shell with a stored session, so the video records show too
-async function signIn(page: Page): Promise<void> {
-  await storeDemoSession(page, { guideSeen: true })
-  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
+const signIn = (page: Page) => openPhoneShell(page)
 
 const detailRequests = (page: Page) => page.evaluate(() => [...window.lxSandbox!.consultation!.knobs.detailRequests])
 
 describe('call records', () => {
   it('doctor tab → 通讯记录 → 语音记录 → a record → 备忘: the saved memo shows on the detail without asking again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     const tab = page.locator('[data-view="tab-doctor"]')
@@ -61,9 +55,7 @@ describe('call records', () => {
 
 describe('call records, the other cases', () => {
   it('the video records show every status and both duration forms; a failed first phone page retries on a tap', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const open = (name: string) => page.evaluate((n) => window.lxSandbox!.registry.inject('$state').go(`tab.doctor-${n}` as never), name)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { NETWORK } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -10,9 +10,7 @@ const WELCOME = '我们建立了协作联系，现在我们可以开始在线交
 
 describe('collaboration requests', () => {
   it('accepting a waiting request shows "已协作" and the new colleague gets one welcome text', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { height: 780 })
     await storeDemoSession(page)
     await page.goto(`${sandboxUrl()}#/login`)
     await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 15000 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { NETWORK } from '../../sandbox/fixtures/doctor'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -23,9 +23,7 @@ async function open(page: Page, name: string): Promise<void> {
 
 describe('finding doctors and departments', () => {
   it('searches a doctor by region and by keyword, and asks him for collaboration', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { height: 780 })
     await signedIn(page)
     await open(page, 'discoverDoctor')
     const search = page.getByTestId('lx-search-discoverDoctor')
@@ -61,9 +59,7 @@ describe('finding doctors and departments', () => {
   })
 
   it('follows a department from a row, finds it on the department list, and names the on-duty doctor of his own', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { height: 780 })
     await signedIn(page)
     await open(page, 'searchHospitalDepartment')
     const search = page.getByTestId('lx-search-searchHospitalDepartment')

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { openColleagueChat, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 describe('the chat with a colleague', () => {
   it('opens from the doctor tab with its cards; a text shows pending, then final; a blank one is refused', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     // the colleague of the sandbox, whose conversation is the newest
-    const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
-    await row.waitFor({ timeout: 20000 })
-    await row.click()
-
-    const chat = page.getByTestId('doctor-chat')
-    await chat.waitFor({ timeout: 20000 })
+    const chat = await openColleagueChat(page)
     await expect.poll(() => chat.locator('[data-testid^="row-"]').count(), { timeout: 15000 }).toBeGreaterThan(3)
     // the newest page of ten holds the cards and the message of an unknown version
     expect(await chat.getByTestId('row-patient-info').count()).toBe(1)
@@ -59,11 +53,7 @@ describe('the chat with a colleague', () => {
 
   it('"电话会诊" from the chat: picker with the colleague ticked → conference → minimised → phone box → reopened without notice → dismissed, and the end card shows in the chat', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
-    await row.waitFor({ timeout: 20000 })
-    await row.click()
-    const chat = page.getByTestId('doctor-chat')
+    const chat = await openColleagueChat(page)
     await expect.poll(() => chat.locator('[data-testid^="row-"]').count(), { timeout: 15000 }).toBeGreaterThan(3)
     const cardsBefore = await chat.getByTestId('row-voice').count()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newestInTeam } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
@@ -9,12 +9,6 @@ const HOSPITAL = '沙箱第一人民医院'
 
 const browser: Browser = useBrowser(launchBrowser)
 
-function newestInTeam(page: Page, member: string, tid: string) {
-  return page.evaluate(([who, id]) => {
-    const got = window.lxSandbox!.im.as(who).history(id, 1)[0]
-    return got ? { content: got.content, atList: got.remoteExtension?.atList } : null
-  }, [member, tid] as const)
-}
 
 describe('the department team information', () => {
   it('shows the members and the department, lists the members, and an announcement reaches the chat', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openPhoneShell } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 // the sandbox's doctor conversations (sandbox/fixtures/doctorIm.ts and im.ts)
 const TEAM = { dept: '2001', mutedMany: '2011', notifying: '2012', patients: '2013' }
@@ -10,11 +10,7 @@ const ZHAO_LEI = '92a3b4c5d6e7f8091a2b3c4d5e6f7081'
 const browser: Browser = useBrowser(launchBrowser)
 
 // the phone shell, with a stored session: its IM plug-in hands over every conversation, the web client only the 10 newest
-async function signIn(page: Page): Promise<void> {
-  await storeDemoSession(page, { guideSeen: true })
-  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
+const signIn = (page: Page) => openPhoneShell(page)
 
 async function openDoctorTab(page: Page) {
   await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
@@ -50,9 +46,7 @@ describe('the doctor tab', () => {
   })
 
   it('lists the doctor conversations and team rows; the search opens a colleague\'s profile', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const tab = await openDoctorTab(page)
     const session = (id: string) => tab.getByTestId(`doctor-session-${id}`)
@@ -84,9 +78,7 @@ describe('the doctor tab', () => {
   })
 
   it('a request from a "未发送" profile leaves it "待通过"; a follow reloads the followed doctors behind it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signIn(page)
     const tab = await openDoctorTab(page)
     await tab.getByTestId('doctor-entry-attentionDoctor').click()

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openStoredSession, watchErrors } from './browser'
 import { useBrowser } from './harness'
 import { QR_CARD_JPEG_BASE64 } from '../../sandbox/fixtures/account'
 import { DEMO_DOCTOR_CODE } from '../../sandbox/fixtures/doctor'
@@ -17,10 +17,7 @@ const goto = (page: Page, name: string, params: unknown) =>
 async function signedIn(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-  await page.waitForFunction(() => !!window.lxSandbox, undefined, { timeout: 20000 })
+  await openStoredSession(page)
   return page
 }
 

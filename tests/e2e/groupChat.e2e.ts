@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newestInTeam } from './browser'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and deptChat.ts (this config cannot import them)
 const DEPT = '2001'
@@ -10,13 +10,6 @@ const HOSPITAL = '沙箱第一人民医院'
 
 const browser: Browser = useBrowser(launchBrowser)
 
-/** The newest message of a team as one of its members sees it. */
-function newestInTeam(page: Page, member: string, tid: string) {
-  return page.evaluate(([who, id]) => {
-    const got = window.lxSandbox!.im.as(who).history(id, 1)[0]
-    return got ? { content: got.content, atList: got.remoteExtension?.atList } : null
-  }, [member, tid] as const)
-}
 
 describe('the department team chat', () => {
   it('opens from the doctor tab, and a text mentioning a member reaches the IM cloud with its atList', async () => {
@@ -68,12 +61,7 @@ describe('the department team chat', () => {
   }, 90000)
 
   it('on a phone the failed own message shows its warning; the bar\'s back returns to the doctor tab', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/doctor')
     const row = page.locator(`[data-view="tab-doctor"] [data-testid="doctor-session-${DEPT}"]`)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { phonePage, openTeamInfo, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/doctorIm.ts (this config cannot import it): the demo doctor's own doctors' group
 const OWN_TEAM = '2014'
@@ -37,13 +37,7 @@ async function backToChatAndInfo(page: Page) {
 describe('the own doctors\' group, managed', () => {
   it('info → add a colleague → rename → name a manager → remove a member', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.waitForFunction(() => location.hash === '#/tab/doctor')
-    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
-    await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 20000 })
-    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
-    const info = page.getByTestId('self-group-info')
-    await info.waitFor({ timeout: 15000 })
+    const info = await openTeamInfo(page, OWN_TEAM)
     await expect.poll(() => info.getByTestId('sgroup-doctors').textContent(), { timeout: 10000 }).toBe('群成员（13）')
 
     // a colleague not yet in the group
@@ -129,12 +123,7 @@ describe('the own doctors\' group, managed', () => {
   }, 120000)
 
   it('a new patient group from the patient tab: the hardware back asks about the typed name, "下一步" goes on to its members', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]').getByTestId('patient-grid').getByText('病友群').click()
     await page.getByTestId('circle-add').click()
@@ -162,13 +151,7 @@ describe('the own doctors\' group, managed', () => {
 
   it('the transfer asks, hands the group to a colleague and leaves the former owner an ordinary member', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.waitForFunction(() => location.hash === '#/tab/doctor')
-    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), OWN_TEAM)
-    await page.locator(`[data-testid="group-chat"][data-session="${OWN_TEAM}"]`).waitFor({ timeout: 20000 })
-    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
-    const info = page.getByTestId('self-group-info')
-    await info.waitFor({ timeout: 15000 })
+    const info = await openTeamInfo(page, OWN_TEAM)
     await info.getByTestId('sgroup-manage').click()
     const manage = page.getByTestId('group-management')
     // a manager named first: the chat's record follows it, so its info page shows him as one

@@ -4,8 +4,8 @@
  * (`const browser = useBrowser(launchBrowser)`) and reach the made one through it.
  */
 import { afterAll, beforeAll } from 'vitest'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
+import { tapTab, openPhoneShell, openStoredSession, sandboxUrl, signInWithPassword, storeDemoSession, type StoredSessionOptions, watchErrors } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -53,10 +53,7 @@ export function useBrowserContext(launch: () => Promise<Browser>, options: Brows
 export async function openFromWorkspace(context: BrowserContext, hash: string, ready?: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor()
+  await openStoredSession(page)
   await page.evaluate((h) => {
     location.hash = h
   }, hash)
@@ -64,11 +61,69 @@ export async function openFromWorkspace(context: BrowserContext, hash: string, r
   return { page, errors }
 }
 
+/** A phone-sized (390 × 844, or `height`) context of the browser with one page, whose errors are collected from the start; `hasTouch` for touches. */
+export async function phoneContext(browser: Browser, { hasTouch = false, height = 844 } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height }, ...(hasTouch ? { hasTouch } : {}) })
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
 /** A phone-sized context of the browser with one page, signed in with the demo password; the page's errors are collected from the start. */
 export async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
+  const { context, page, errors } = await phoneContext(browser)
   await signInWithPassword(page)
   return { context, page, errors }
+}
+
+export interface PhonePageOptions extends StoredSessionOptions {
+  /** The screen's height (844 unless told). */
+  height?: number
+  /** Taps are touches, as on the phone. */
+  hasTouch?: boolean
+}
+
+/** A phone-sized context with one page in the phone shell, signed in from the stored session; the page's errors are collected from the start. */
+export async function phonePage(browser: Browser, { height = 844, hasTouch = true, ...session }: PhonePageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height }, hasTouch })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await openPhoneShell(page, session)
+  return { context, page, errors }
+}
+
+/** The chat with the demo colleague 周强, opened from the doctor tab's conversations. */
+export async function openColleagueChat(page: Page): Promise<Locator> {
+  await tapTab(page, 'doctor')
+  const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
+  await row.waitFor({ timeout: 20000 })
+  await row.click()
+  const chat = page.getByTestId('doctor-chat')
+  await chat.waitFor({ timeout: 20000 })
+  return chat
+}
+
+/**
+ * A page of the browser in a phone-sized view, signed in from the stored session on the home tab,
+ * once `service` is registered (its area has come with the house); the page's errors are collected from the start.
+ */
+export async function workspaceWith(browser: Browser, service: string, height = 780): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 390, height } })
+  const errors = watchErrors(page)
+  await storeDemoSession(page, { guideSeen: true })
+  await page.goto(`${sandboxUrl()}#/tab/workspace`)
+  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await page.waitForFunction((name) => window.lxSandbox?.registry.lookup(name) !== undefined, service, { timeout: 15000 })
+  return { page, errors }
+}
+
+/** A team's chat opened by state from the doctor tab (a team without messages has no row), then its information page. */
+export async function openTeamInfo(page: Page, tid: string): Promise<Locator> {
+  await tapTab(page, 'doctor')
+  await page.waitForFunction(() => location.hash === '#/tab/doctor')
+  await page.evaluate((id) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: id, type: 1 }, viewCode: id }), tid)
+  await page.locator(`[data-testid="group-chat"][data-session="${tid}"]`).waitFor({ timeout: 20000 })
+  await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
+  const info = page.getByTestId('self-group-info')
+  await info.waitFor({ timeout: 15000 })
+  return info
 }

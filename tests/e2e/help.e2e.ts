@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openStoredSession, sandboxUrl, watchErrors } from './browser'
 import { useBrowserContext } from './harness'
 
 const context: BrowserContext = useBrowserContext(launchBrowser, { viewport: { width: 390, height: 844 } })
@@ -12,10 +12,7 @@ const title = (page: Page) => page.getByTestId('lx-nav-bar').filter({ visible: t
 async function open(hash: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage()
   const errors = watchErrors(page)
-  await storeDemoSession(page)
-  await page.goto(`${sandboxUrl()}${hash}`)
-  await page.waitForFunction(() => window.lxSandbox !== undefined)
-  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  await openStoredSession(page, hash)
   return { page, errors }
 }
 

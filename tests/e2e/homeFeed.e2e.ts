@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openStoredSession, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -12,11 +12,8 @@ const scrollToEnd = (page: Page) => homeView(page).evaluate((el) => el.scrollTo(
 async function signedIn(dynamicsKnobs?: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  await storeDemoSession(page)
   if (dynamicsKnobs) await page.addInitScript((knobs) => sessionStorage.setItem('lxSandbox.dynamics', knobs), JSON.stringify(dynamicsKnobs))
-  await page.goto(`${sandboxUrl()}#/tab/workspace`)
-  await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-  await page.waitForFunction(() => !!window.lxSandbox, undefined, { timeout: 20000 })
+  await openStoredSession(page)
   return page
 }
 

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
-import demo from '../../sandbox/fixtures/demo-credentials.json'
+import type { Browser, Page } from 'playwright-core'
+import { passwordSignIn, launchBrowser, sandboxUrl, pullDown } from './browser'
+import { phoneContext, phonePage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 // the sign-in screen's steps, on the page already open (its sandbox knobs set)
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('lx-login-mode-password').click()
-  await page.getByTestId('lx-login-phone').fill(demo.phone)
-  await page.getByTestId('lx-login-password').fill(demo.password)
-  const button = page.getByTestId('lx-login-submit')
-  await expect.poll(() => button.isEnabled()).toBe(true)
-  await button.click()
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-}
+const signIn = passwordSignIn
 
-/** A finger pulling the content down from the carousel. */
-async function pull(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const home = (page: Page) => page.locator('[data-view="tab-workspace"] .lx-home')
 const badge = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxRootState').badge.officeZoneBadgeCount ?? null)
@@ -35,9 +15,7 @@ const todoCount = async (page: Page) => Number(/\((\d+)\)/.exec((await page.getB
 
 describe('the home tab', () => {
   it('signs in to grey lines, then the cards and the carousel; a to-do approved on its detail leaves "待办" and lowers both counts', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     let todoRequests = 0
     page.on('request', (r) => void (r.url().includes('/todoList/all') && todoRequests++))
     // the count reply is held back: the grey lines stand until it comes
@@ -89,7 +67,7 @@ describe('the home tab', () => {
 
     // pull to refresh: the indicator ends at once, and the to-do reply is asked afresh
     const asked = todoRequests
-    await pull(page, home(page).getByTestId('home-banner'))
+    await pullDown(page, home(page).getByTestId('home-banner'))
     await expect.poll(() => todoRequests, { timeout: 5000 }).toBeGreaterThan(asked)
     expect(await home(page).locator('.van-pull-refresh__head').textContent()).toBe('')
     expect(errors).toEqual([])
@@ -97,12 +75,7 @@ describe('the home tab', () => {
   })
 
   it('the app build: the header "+" opens the menu with "刷脸认证" for a public-health hospital; the hardware back closes it first', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser, { hasTouch: false })
     await home(page).getByTestId('home-cards').waitFor({ timeout: 20000 })
     await home(page).getByTestId('home-menu-button').click()
     const menu = page.getByTestId('home-menu')

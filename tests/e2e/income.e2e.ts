@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { afterScroll, launchBrowser, signInWithPassword, waitOutSettle } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import { buildIncomeRecords } from '../../sandbox/fixtures/payment'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
@@ -18,9 +18,7 @@ async function openIncomePage(page: Page): Promise<void> {
 
 describe('the income pages', () => {
   it('sets the password, pages the records, shows the split, resets and changes the password', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let accountRequests = 0
     page.on('request', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/payment/amountAccount')) accountRequests++
@@ -47,15 +45,7 @@ describe('the income pages', () => {
     const list = shown(page, 'income-detail-list')
     await list.waitFor({ timeout: 15000 })
     const drawn = buildIncomeRecords().filter((r) => r.businessRecordStatus !== 'REFUND').length
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return list.getByTestId('income-row').count()
-        },
-        { timeout: 20000 },
-      )
-      .toBe(drawn)
+    await expect.poll(() => afterScroll(list, () => list.getByTestId('income-row').count()), { timeout: 20000 }).toBe(drawn)
     await expect.poll(() => list.locator('.van-list__loading').count()).toBe(0)
     expect(await list.getByTestId('income-detail-empty').count()).toBe(0)
     await navBack(page)
@@ -112,9 +102,7 @@ describe('the income pages', () => {
   })
 
   it('an address typed on the new-password page gives the settings page, a reload never shows it, and neither sends anything', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let passwordWrites = 0
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/payment/password')) passwordWrites++
@@ -180,27 +168,11 @@ describe('the income pages', () => {
     const list = shown(page, 'income-detail-list')
     await list.waitFor({ timeout: 15000 })
     const retry = list.getByTestId('income-detail-retry')
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return retry.count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(1)
+    await expect.poll(() => afterScroll(list, () => retry.count()), { timeout: 15000 }).toBe(1)
     expect(await retry.textContent()).toBe('点击加载更多')
     await retry.click()
     const drawn = buildIncomeRecords().filter((r) => r.businessRecordStatus !== 'REFUND').length
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return list.getByTestId('income-row').count()
-        },
-        { timeout: 20000 },
-      )
-      .toBe(drawn)
+    await expect.poll(() => afterScroll(list, () => list.getByTestId('income-row').count()), { timeout: 20000 }).toBe(drawn)
 
     // the request layer reports the refusal and the failed page on the console
     expect(errors.filter((e) => !e.includes('500') && !e.includes('每周只能提现一次') && !e.includes('/payment/canWithdraw'))).toEqual([])

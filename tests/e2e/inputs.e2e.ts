@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, slowDrag } from './browser'
 import { openFromWorkspace, useBrowserContext } from './harness'
 
 // the wheels follow touches, as on the phone
@@ -8,23 +8,7 @@ const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: tru
 
 const openGallery = () => openFromWorkspace(context, '#/tab/workspace/inputGallery', 'input-gallery')
 
-/** A finger drag on an element, slow enough to stop where it is lifted. */
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to drag')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  const steps = 8
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
-    await page.waitForTimeout(40)
-  }
-  await page.waitForTimeout(400)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const drag = slowDrag
 
 describe('input components in the sandbox', () => {
   it('drags the day wheel two rows and picks that date', async () => {

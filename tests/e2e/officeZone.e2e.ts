@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp } from './browser'
+import { phoneContext } from './harness'
 
 let browser: Browser
 
@@ -15,9 +16,7 @@ afterAll(async () => {
 const expected = (text: string) => /state 未注册: tab\.officeZone-todoList/.test(text)
 
 async function openTab(shell?: 'Android') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
+  const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
   await storeDemoSession(page, { guideSeen: true, markStartUp: true })
   await page.goto(`${sandboxUrl()}${shell ? `?shell=${shell}` : ''}#/tab/workspace`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace' && window.lxSandbox !== undefined, undefined, { timeout: 15000 })

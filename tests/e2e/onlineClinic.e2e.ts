@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { useBrowser, workspaceWith } from './harness'
 
 // 李芳 of sandbox/fixtures/im.ts, whose chat holds her request card (this config cannot import it)
 const PATIENT = 'wqpa0000000000000000000002'
@@ -69,12 +69,7 @@ describe('the online clinic', () => {
   })
 
   it('a waiting registration: "电话" opens the conference; once dismissed "结束问诊" ends it', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('OnlineDiagnoseService') !== undefined, undefined, { timeout: 15000 })
+    const { page, errors } = await workspaceWith(browser, 'OnlineDiagnoseService', 844)
     await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('onlineDiagnoseDetail', { params: { regId: 5001 }, viewCode: 5001 }))
 
     const detail = page.locator('[data-testid="lx-diagnose-detail"]:visible')

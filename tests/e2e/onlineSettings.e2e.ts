@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, waitOutSettle, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { phoneContext, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -87,9 +87,7 @@ async function addPeriod(page: Page, from: number, to: number): Promise<void> {
 
 describe('online settings', () => {
   it('online hours: two touching periods are added, an overlapping one refused, one deleted by a long press', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await openHome(page)
     await goto(page, 'onlineTimeSetting')
     const list = page.getByTestId('lx-online-time')

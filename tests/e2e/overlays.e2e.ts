@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, signInWithPassword, watchErrors } from './browser'
+import { phoneContext, phonePage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
 const PICTURE = '/img/default/default_img.png'
 
 async function appBuild(height = 844): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height }, hasTouch: true })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await storeDemoSession(page, { guideSeen: true })
-  await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-  await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+  const { context, page, errors } = await phonePage(browser, { height })
   return { page, errors, close: () => context.close() }
 }
 
@@ -133,9 +128,7 @@ describe('the other back roads with an overlay open', () => {
     ['the browser\'s back', (page: Page) => page.evaluate(() => history.back())],
     ['the bar\'s back', (page: Page) => page.evaluate(() => void window.lxSandbox!.registry.inject('$lxBack').back())],
   ])('%s closes the topmost overlay as its own cancel and leaves the page where it is', async (_road, press) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await signInWithPassword(page)
     await page.waitForFunction(() => window.lxSandbox!.registry.inject('$stateDecorator').has('tab.workspace-aboutUs'), undefined, { timeout: 15000 })
     await goto(page, 'aboutUs', null)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, signInWithPassword, pullDown } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 // sandbox/fixtures/patient.ts: twelve sends, newest first gs1, then gs-old11 … gs-old1; pages of 10
 const ALL_SENDS = 12
@@ -9,9 +9,7 @@ const ALL_SENDS = 12
 const browser: Browser = useBrowser(launchBrowser)
 
 async function open(): Promise<{ page: Page; errors: string[]; asked: () => string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
+  const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
   const requests: string[] = []
   page.on('request', (r) => {
     // the service worker's own fetch of the same request is not a second one
@@ -29,17 +27,6 @@ const goto = (page: Page, name: string, params: unknown) =>
 const knob = (page: Page, name: string, value: unknown) =>
   page.evaluate(([n, v]) => Object.assign(window.lxSandbox!.patient!, { [n as string]: v }), [name, value] as const)
 
-/** A finger pulling the list down from its top. */
-async function pull(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function openHelper(page: Page) {
   await goto(page, 'groupSendHelperPage', { params: {} })
@@ -78,7 +65,7 @@ describe('"群发助手"', () => {
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(ALL_SENDS)
     expect(asked()).toEqual(['0', '1'])
     await toTop(page)
-    await pull(page, helper)
+    await pullDown(page, helper)
     await expect.poll(() => asked().length, { timeout: 10000 }).toBeGreaterThanOrEqual(3)
     await page.waitForTimeout(1500)
     expect(await responsive(page)).toBe(2)
@@ -125,7 +112,7 @@ describe('"群发助手"', () => {
     await page.waitForTimeout(300)
     // the pull, while page 1 is still on its way
     await toTop(page)
-    await pull(page, helper)
+    await pullDown(page, helper)
     await page.waitForTimeout(3500)
     const contents = await cards.locator('.content').allTextContents()
     expect(contents.length).toBeGreaterThanOrEqual(10)
@@ -171,7 +158,7 @@ describe('"我的患者"', () => {
     await screen.waitFor({ timeout: 15000 })
     await page.getByTestId('fan-tab-ALL').click()
     await screen.getByTestId('fan-row').first().waitFor({ timeout: 15000 })
-    await pull(page, screen)
+    await pullDown(page, screen)
     await expect.poll(() => screen.locator('.van-pull-refresh__head').textContent(), { timeout: 10000 }).toBe('')
     expect(await screen.getByText('加载中...').count()).toBe(0)
     const follow = screen.getByTestId('fan-follow').first()

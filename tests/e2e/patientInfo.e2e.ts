@@ -1,19 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser, signInWithPassword } from './browser'
+import { phoneContext, openColleagueChat, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
-async function openColleagueChat(page: Page) {
-  await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-  const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
-  await row.waitFor({ timeout: 20000 })
-  await row.click()
-  const chat = page.getByTestId('doctor-chat')
-  await chat.waitFor({ timeout: 20000 })
+async function openChatWithCard(page: Page) {
+  const chat = await openColleagueChat(page)
   await expect.poll(() => chat.getByTestId('row-patient-info').count(), { timeout: 15000 }).toBe(1)
   return chat
+}
+
+/** "门诊号" chosen as the search's kind: its input. */
+async function searchByOutpatientNo(page: Page, search: Locator): Promise<Locator> {
+  await search.getByTestId('lx-info-kind').click()
+  const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
+  await sheet.waitFor()
+  await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
+  await page.waitForTimeout(800)
+  await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
+  await sheet.locator('.lx-picker-confirm').click()
+  return search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
 }
 
 /** One step back by the navigation bar. */
@@ -30,7 +37,7 @@ async function entry(page: Page, name: string) {
 describe('hospital records', () => {
   it('from a colleague chat: hospital, outpatient number, record home, the card lands back in the chat', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    const chat = await openColleagueChat(page)
+    const chat = await openChatWithCard(page)
 
     await chat.getByTestId('bar-plus').click()
     await chat.getByTestId('bar-extension').getByText('患者', { exact: true }).click()
@@ -45,14 +52,7 @@ describe('hospital records', () => {
     const search = page.getByTestId('lx-info-search').last()
     await search.waitFor({ timeout: 20000 })
     expect(await search.textContent()).toContain('请先选择查询方式')
-    await search.getByTestId('lx-info-kind').click()
-    const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
-    await sheet.waitFor()
-    await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
-    await page.waitForTimeout(800)
-    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
-    await sheet.locator('.lx-picker-confirm').click()
-    const input = search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
+    const input = await searchByOutpatientNo(page, search)
     await input.waitFor()
     // an unknown number: the server's message, the page stays with its text
     await input.fill('NOBODY')
@@ -81,9 +81,7 @@ describe('hospital records', () => {
   })
 
   it('from the office zone: the card sent to a colleague picked from the list opens his chat with the card in it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="officeZone"]').click()
     await page.getByTestId('office-zone-entry-patientInfo').click()
@@ -92,14 +90,7 @@ describe('hospital records', () => {
     await list.getByTestId('lx-own-hospital').click()
     const search = page.getByTestId('lx-info-search').last()
     await search.waitFor({ timeout: 20000 })
-    await search.getByTestId('lx-info-kind').click()
-    const sheet = page.getByTestId('lx-picker').filter({ hasText: '选择查询方式' })
-    await sheet.waitFor()
-    await sheet.locator('.van-picker-column__item', { hasText: '门诊号' }).click()
-    await page.waitForTimeout(800)
-    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)
-    await sheet.locator('.lx-picker-confirm').click()
-    const input = search.locator('[data-testid="lx-info-search-input"][data-kind="3"]')
+    const input = await searchByOutpatientNo(page, search)
     await input.fill('MZ0001')
     await search.getByTestId('lx-info-search-btn').click()
     const home = page.getByTestId('lx-info-home').last()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { afterScroll, launchBrowser } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -28,15 +28,7 @@ describe('the patient records', () => {
     const list = shown(page, 'finished-list')
     await list.waitFor({ timeout: 15000 })
     await expect.poll(() => list.getByTestId('finished-row').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return list.locator('.van-list__loading').count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(0)
+    await expect.poll(() => afterScroll(list, () => list.locator('.van-list__loading').count()), { timeout: 15000 }).toBe(0)
     expect(await list.getByTestId('finished-row').count()).toBe(20)
     expect(await list.getByTestId('finished-empty').count()).toBe(0)
     expect(await list.getByTestId('finished-retry').count()).toBe(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, signInWithPassword } from './browser'
+import { phoneContext, useBrowser } from './harness'
 
 // the sandbox's patient sessions (sandbox/fixtures/patient.ts and im.ts, which this config cannot import)
 const ZHANG = 'lxpa0000000000000000000003'
@@ -22,9 +22,7 @@ async function pullDown(page: Page, x: number, y: number, dy: number): Promise<v
 
 describe('the patient tab', () => {
   it('lists the patient sessions and groups with their marks, the grid, a search hit, and refreshes on a pull', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await signInWithPassword(page)
     await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
     await page.waitForFunction(() => location.hash === '#/tab/patient')

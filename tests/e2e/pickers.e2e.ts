@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { launchBrowser, slowDrag } from './browser'
 import { openFromWorkspace, useBrowserContext } from './harness'
 
 const context: BrowserContext = useBrowserContext(launchBrowser, { hasTouch: true, viewport: { width: 390, height: 780 } })
@@ -9,22 +9,9 @@ const openGallery = () => openFromWorkspace(context, '#/tab/workspace/inputGalle
 
 /** A slow finger drag of whole rows, so the wheel stops exactly on a row. */
 async function dragRows(page: Page, column: Locator, rows: number): Promise<void> {
-  const box = await column.boundingBox()
   const row = await column.locator('li').first().boundingBox()
-  if (!box || !row) throw new Error('nothing to drag')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const dy = -rows * row.height
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  const steps = 8
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] })
-    await page.waitForTimeout(40)
-  }
-  await page.waitForTimeout(400)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  if (!row) throw new Error('nothing to drag')
+  await slowDrag(page, column, -rows * row.height)
   // the picker has settled
   await page.waitForTimeout(150)
   await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.lx-picker-confirm')?.disabled)

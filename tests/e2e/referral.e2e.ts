@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { openColleagueChat, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -54,12 +54,7 @@ describe('referral', () => {
 
   it('周强’s chat → "转诊": the two doctors may not refer to each other', async () => {
     const { context, page, errors } = await signedInPage(browser)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    const row = page.locator('[data-testid^="doctor-session-lxdr"]', { has: page.getByTestId('session-title').getByText('周强', { exact: true }) })
-    await row.waitFor({ timeout: 20000 })
-    await row.click()
-    const chat = page.getByTestId('doctor-chat')
-    await chat.waitFor({ timeout: 20000 })
+    const chat = await openColleagueChat(page)
     await chat.getByTestId('bar-plus').click()
     await chat.getByTestId('bar-extension').getByText('转诊', { exact: true }).click()
     await page.getByText('抱歉，您和当前医生之间不能发起转诊').waitFor({ timeout: 15000 })

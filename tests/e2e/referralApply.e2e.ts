@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, pullDown, waitForStartUp, waitOutSettle } from './browser'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -24,17 +24,6 @@ async function openForm(page: Page, hospital: string): Promise<void> {
   await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toBe('填写转诊单')
 }
 
-/** A finger pulling the list down from its top. */
-async function pull(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function pick(page: Page, text: string): Promise<void> {
   const option = page.locator('[data-view="tab-workspace"]').getByText(text, { exact: true }).last()
@@ -124,7 +113,7 @@ describe('the referral application', () => {
     const list = page.locator('[data-view="tab-officeZone"]').getByTestId('lx-transfer-list').last()
     await list.waitFor({ timeout: 20000 })
     await expect.poll(() => list.getByTestId('lx-transfer-row').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    await pull(page, list)
+    await pullDown(page, list)
     await expect.poll(() => list.getByTestId('lx-transfer-row').filter({ hasText: '赵草稿' }).count(), { timeout: 15000 }).toBe(1)
 
     // its detail's "编辑" reopens it on the form
@@ -138,12 +127,7 @@ describe('the referral application', () => {
   })
 
   it('the app build: the look-up modal closes by the hardware back, a found patient fills the form, and the two date rows; back asks before a typed form is left', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    const { context, page, errors } = await phonePage(browser, { markStartUp: true })
     await waitForStartUp(page)
     const back = () => page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
     // the referral area comes with the house, after the first paint

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, sandboxUrl, storeDemoSession } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import { referralNotices } from '../../sandbox/fixtures/datasync'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -38,18 +38,20 @@ async function pullDown(page: Page): Promise<void> {
 
 const unread = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxRootState').badge.transferAssistantUnreadCount)
 
+/** "转诊助手" from the doctor tab, once its row tells the newest notice (the start-up sync has stored the notices). */
+async function openAssistant(page: Page): Promise<void> {
+  await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
+  const row = page.getByTestId('doctor-referral')
+  await expect.poll(() => row.getByTestId('doctor-referral-text').textContent(), { timeout: 20000 }).toBe('收到一条转出审批申请')
+  await row.click()
+  await feed(page).waitFor({ timeout: 15000 })
+}
+
 describe('referral notices', () => {
   it('"转诊助手" opens on the newest notices; an approval marks the referral\'s notices done; a push lands at the bottom', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     await openPhone(page)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    const row = page.getByTestId('doctor-referral')
-    await expect.poll(() => row.getByTestId('doctor-referral-text').textContent(), { timeout: 20000 }).toBe('收到一条转出审批申请')
-    await row.click()
-
-    await feed(page).waitFor({ timeout: 15000 })
+    await openAssistant(page)
     const ids = () => feed(page).getByTestId('lx-ta-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))))
     expect(await ids()).toEqual(Array.from({ length: 10 }, (_, i) => NEWEST - 9 + i))
     await expect.poll(() => unread(page)).toBe(0)
@@ -83,16 +85,9 @@ describe('referral notices', () => {
   })
 
   it('a pull at the top reads the block before, with the notice that was first 60 px below the top; the whole history ends in the welcome', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser, { hasTouch: true })
     await openPhone(page)
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    // the start-up sync has stored the notices once the row tells the newest
-    const row = page.getByTestId('doctor-referral')
-    await expect.poll(() => row.getByTestId('doctor-referral-text').textContent(), { timeout: 20000 }).toBe('收到一条转出审批申请')
-    await row.click()
-    await feed(page).waitFor({ timeout: 15000 })
+    await openAssistant(page)
     const cards = feed(page).getByTestId('lx-ta-card')
     await expect.poll(() => cards.count()).toBe(10)
     const first = NEWEST - 9

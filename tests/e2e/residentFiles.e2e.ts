@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle } from './browser'
+import { afterScroll, launchBrowser, signInWithPassword, waitOutSettle } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -62,15 +62,7 @@ describe('the resident files', () => {
     await expect.poll(() => special.getByTestId('record-row').count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20)
     expect(await special.getByTestId('record-row').first().textContent()).toMatch(/^\d+\/\d+ mmHg/)
     const scroller = special.getByTestId('special-scroll')
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return special.getByTestId('record-row').count()
-        },
-        { timeout: 15000 },
-      )
-      .toBe(23)
+    await expect.poll(() => afterScroll(scroller, () => special.getByTestId('record-row').count()), { timeout: 15000 }).toBe(23)
     await expect.poll(() => special.getByTestId('special-loader').count()).toBe(0)
 
     // the add menu sits in the bar; a touch on its overlay hides it

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, openPhoneShell, signInWithPassword } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -168,15 +168,9 @@ const ROADS: Array<[string, 'WEB' | 'APP', (page: Page) => Promise<unknown>, ((p
 
 describe('a typed measurement is never dropped without a question', () => {
   it.each(ROADS)('%s asks, and a second press closes the question as "取消"', async (_road, build, press, again = press) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     if (build === 'WEB') await signInWithPassword(page)
-    else {
-      await storeDemoSession(page, { guideSeen: true })
-      await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-      await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-    }
+    else await openPhoneShell(page)
     await openHypertensionFile(page)
     await addFromMenu(page, '新增血压记录')
     const form = shown(page, 'blood-form')

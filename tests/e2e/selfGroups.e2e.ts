@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { openTeamInfo, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures/im.ts and doctorIm.ts (this config cannot import them)
 const COLLEAGUES_TEAM = '2007'
@@ -21,14 +21,8 @@ const teamMembers = (page: Page, tid: string) =>
 describe('the self-created group information', () => {
   it('a colleague\'s doctors group: members, no management, and leaving it asks first', async () => {
     const { page, errors, close } = await open()
-    await page.locator('[data-testid="lx-tab"][data-tab="doctor"]').click()
-    await page.waitForFunction(() => location.hash === '#/tab/doctor')
     // a team without messages has no row: its chat opens by state, as a department page opens it
-    await page.evaluate((tid) => window.lxSandbox!.registry.inject('$state').goto('groupChatsPage', { params: { sessionId: tid, type: 1 }, viewCode: tid }), COLLEAGUES_TEAM)
-    await page.locator(`[data-testid="group-chat"][data-session="${COLLEAGUES_TEAM}"]`).waitFor({ timeout: 20000 })
-    await page.getByTestId('lx-nav-right').getByTestId('group-info').click()
-    const info = page.getByTestId('self-group-info')
-    await info.waitFor({ timeout: 15000 })
+    const info = await openTeamInfo(page, COLLEAGUES_TEAM)
     await expect.poll(() => info.getByTestId('sgroup-doctors').textContent(), { timeout: 10000 }).toBe('群成员（3）')
     expect(await info.getByTestId('sgroup-patients').count()).toBe(0)
     expect(await info.getByTestId('sgroup-manage').count()).toBe(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitOutSettle, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, waitOutSettle } from './browser'
+import { useBrowser, workspaceWith } from './harness'
 
 // 周强, the demo doctor's colleague with a phone and an account in the sandbox IM cloud
 const ZHOU_QIANG = '4d5e6f708192a3b4c5d6e7f8091a2b3c'
@@ -27,15 +27,18 @@ async function openPicker(page: Page): Promise<void> {
   await page.getByTestId('lx-voice-consultation').waitFor()
 }
 
+/** Picks 周强 in the colleague picker and invites him: the conference shows. */
+async function startConference(page: Page): Promise<void> {
+  await openPicker(page)
+  await page.getByTestId('lx-voice-consultation').getByText('周强').click()
+  await page.getByTestId('lx-voice-consultation').getByTestId('lx-call-picker-invite').dispatchEvent('click')
+  await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+}
+
 describe('the running phone conference', () => {
   it('in the browser: side menu → picker → conference (notice) → minimised into the phone box → reopened without notice → dismissed, and the end card reaches the colleague', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
     // the colleague picker is in the house and the colleagues come from the IM sign-in
-    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VoiceConsultationModalService') !== undefined, undefined, { timeout: 15000 })
+    const { page, errors } = await workspaceWith(browser, 'VoiceConsultationModalService')
     expect(await voiceCards(page)).toEqual([])
 
     await openPicker(page)
@@ -95,16 +98,8 @@ describe('the running phone conference', () => {
   })
 
   it('a refused dismissal keeps the conference open and its keys in place', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VoiceConsultationModalService') !== undefined, undefined, { timeout: 15000 })
-    await openPicker(page)
-    await page.getByTestId('lx-voice-consultation').getByText('周强').click()
-    await page.getByTestId('lx-voice-consultation').getByTestId('lx-call-picker-invite').dispatchEvent('click')
-    await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+    const { page, errors } = await workspaceWith(browser, 'VoiceConsultationModalService')
+    await startConference(page)
     await page.getByTestId('lx-voice-meeting-minimise').click()
     await page.getByTestId('phone-box').click()
     await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor()
@@ -120,16 +115,8 @@ describe('the running phone conference', () => {
     await page.close()
   })
   it('a reload while the conference page shows keeps the conference: the phone box comes back and it is dismissed at the back end', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VoiceConsultationModalService') !== undefined, undefined, { timeout: 15000 })
-    await openPicker(page)
-    await page.getByTestId('lx-voice-consultation').getByText('周强').click()
-    await page.getByTestId('lx-voice-consultation').getByTestId('lx-call-picker-invite').dispatchEvent('click')
-    await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+    const { page, errors } = await workspaceWith(browser, 'VoiceConsultationModalService')
+    await startConference(page)
     const meetingNo = await page.evaluate(() => sessionStorage.getItem('meetingNo'))
     expect(meetingNo).not.toBeNull()
 
@@ -154,16 +141,8 @@ describe('the running phone conference', () => {
   })
 
   it('a reload of the page while the conference is minimised brings the phone box back; the conference is reopened from it and dismissed', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
-    const errors = watchErrors(page)
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-    await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VoiceConsultationModalService') !== undefined, undefined, { timeout: 15000 })
-    await openPicker(page)
-    await page.getByTestId('lx-voice-consultation').getByText('周强').click()
-    await page.getByTestId('lx-voice-consultation').getByTestId('lx-call-picker-invite').dispatchEvent('click')
-    await page.locator('[data-testid="lx-voice-meeting"]:visible').waitFor({ timeout: 10000 })
+    const { page, errors } = await workspaceWith(browser, 'VoiceConsultationModalService')
+    await startConference(page)
     await page.getByTestId('lx-voice-meeting-minimise').click()
     await page.getByTestId('phone-box').waitFor()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { launchBrowser, signInWithPassword, waitOutSettle } from './browser'
+import { phoneContext, signedInPage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -25,6 +25,25 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 
 const figures = (income: Locator) => income.getByTestId('income-figure').allTextContents()
 
+/** "提现" → "立即提现" from the income page: the withdrawal page. */
+async function openWithdrawal(page: Page, income: Locator): Promise<Locator> {
+  await income.getByTestId('income-withdraw').click()
+  await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
+  const withdraw = shown(page, 'withdraw-page')
+  await withdraw.waitFor({ timeout: 15000 })
+  return withdraw
+}
+
+/** The first visit's "设置操作密码" modal, answered with 123456. */
+async function setPassword(page: Page): Promise<void> {
+  const modal = shown(page, 'set-password-modal')
+  await modal.waitFor({ timeout: 15000 })
+  await modal.getByTestId('set-password-first').fill('123456')
+  await modal.getByTestId('set-password-second').fill('123456')
+  await modal.getByTestId('set-password-submit').click()
+  await modal.waitFor({ state: 'hidden', timeout: 15000 })
+}
+
 describe('withdrawal and cards', () => {
   it('the bare account binds Alipay over the withdrawal page, withdraws, and the income page drops once', async () => {
     const { context, page, errors } = await signedInPage(browser)
@@ -34,10 +53,7 @@ describe('withdrawal and cards', () => {
     expect(await figures(income)).toEqual(['120.50', '50.30', '50.30'])
     expect(await page.getByTestId('set-password-modal').count()).toBe(0)
 
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    const withdraw = shown(page, 'withdraw-page')
-    await withdraw.waitFor({ timeout: 15000 })
+    const withdraw = await openWithdrawal(page, income)
 
     // no Alipay account: the bind modal comes over the withdrawal page
     const bind = shown(page, 'bind-alipay-modal')
@@ -68,9 +84,7 @@ describe('withdrawal and cards', () => {
     expect(await figures(income)).toEqual(['120.50', '30.20', '30.20'])
 
     // a second withdrawal page starts from the lowered copy
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    await withdraw.waitFor({ timeout: 15000 })
+    await openWithdrawal(page, income)
     expect(await page.getByTestId('bind-alipay-modal').filter({ visible: true }).count()).toBe(0)
     await withdraw.getByTestId('withdraw-all').click()
     expect(await withdraw.getByTestId('withdraw-amount').inputValue()).toBe('30.20')
@@ -85,12 +99,7 @@ describe('withdrawal and cards', () => {
     const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    const setPassword = shown(page, 'set-password-modal')
-    await setPassword.waitFor({ timeout: 15000 })
-    await setPassword.getByTestId('set-password-first').fill('123456')
-    await setPassword.getByTestId('set-password-second').fill('123456')
-    await setPassword.getByTestId('set-password-submit').click()
-    await setPassword.waitFor({ state: 'hidden', timeout: 15000 })
+    await setPassword(page)
     expect(await income.getByTestId('income-bank-count').textContent()).toBe('2张')
 
     await income.getByTestId('income-bank').click()
@@ -149,9 +158,7 @@ describe('withdrawal and cards', () => {
   })
 
   it('a withdrawal whose answer is lost says the outcome is unknown and shows the balance read again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { context, page, errors } = await phoneContext(browser)
     let withdrawals = 0
     page.on('request', (r) => {
       if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/payment/withdraw')) withdrawals++
@@ -160,10 +167,7 @@ describe('withdrawal and cards', () => {
     await page.evaluate(() => void (window.lxSandbox!.payment!.account = 'bare'))
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    await income.getByTestId('income-withdraw').click()
-    await shown(page, 'withdraw-type').getByTestId('withdraw-now').click()
-    const withdraw = shown(page, 'withdraw-page')
-    await withdraw.waitFor({ timeout: 15000 })
+    const withdraw = await openWithdrawal(page, income)
     const bind = shown(page, 'bind-alipay-modal')
     await bind.waitFor({ timeout: 15000 })
     await bind.getByTestId('alipay-account').fill('13912345678')
@@ -207,12 +211,7 @@ describe('withdrawal and cards', () => {
     const { context, page, errors } = await signedInPage(browser)
     await openIncomePage(page)
     const income = shown(page, 'income-page')
-    const setPassword = shown(page, 'set-password-modal')
-    await setPassword.waitFor({ timeout: 15000 })
-    await setPassword.getByTestId('set-password-first').fill('123456')
-    await setPassword.getByTestId('set-password-second').fill('123456')
-    await setPassword.getByTestId('set-password-submit').click()
-    await setPassword.waitFor({ state: 'hidden', timeout: 15000 })
+    await setPassword(page)
 
     await income.getByTestId('income-withdraw').click()
     await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()

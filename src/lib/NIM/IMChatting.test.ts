@@ -9,16 +9,16 @@ import { YX } from './YX'
 import type { IMMessage } from './types'
 import type { NimMessage } from '@/platform/nimWeb'
 import { useModules } from '../../../tests/modules'
+import { settle } from '../../../tests/helpers'
 
 useModules()
 
 const controls = createImControls()
-const settle = () => vi.advanceTimersByTimeAsync(5000)
 let js: JsInterfaceRecorder
 
 async function signIn(): Promise<void> {
   IMDispatch.loginNIM('key', IM_DOCTOR.accid, IM_DOCTOR.token)
-  await settle()
+  await settle(5000)
 }
 
 function send(op: 'sendTextMessage' | 'sendImageMessage' | 'sendCustomMessage', message: Record<string, unknown>) {
@@ -73,7 +73,7 @@ describe('web sends', () => {
     expect(sendCustomMsg.mock.calls[0][0]).toMatchObject({ content: '{"title":"转诊单"}', custom: '{"type":"lxdr-custom-1","ver":"0.1"}' })
     expect(answer.ok.mock.calls[0][0]).toMatchObject({ type: 'custom', attach: { title: '转诊单' }, status: 'sending' })
     expect(card.attach).toEqual({ title: '转诊单' })
-    await settle()
+    await settle(5000)
     expect(finals()).toEqual([expect.objectContaining({ type: 'custom', status: 'success', attach: { title: '转诊单' } })])
   })
 
@@ -81,35 +81,35 @@ describe('web sends', () => {
     await signIn()
     controls.failNext(IM_DOCTOR.accid, 500)
     const first = send('sendTextMessage', { scene: 0, to: IM_PATIENT.accid, content: '重发我' })
-    await settle()
+    await settle(5000)
     const failed = finals()[0]
     expect(failed).toMatchObject({ status: 'fail', errorCode: 500 })
     expect(js.of('onError')).toContainEqual([{ code: 500, message: '发送失败' }])
     const again = send('sendTextMessage', { ...failed, resend: true })
     expect(again.ok).not.toHaveBeenCalled()
     expect(again.fail).not.toHaveBeenCalled()
-    await settle()
+    await settle(5000)
     expect(finals().map((m) => [m.id, m.status])).toEqual([
       [first.ok.mock.calls[0][0].id, 'fail'],
       [first.ok.mock.calls[0][0].id, 'success'],
     ])
     // the same record resent twice is still one message for the peer
     send('sendTextMessage', { ...failed, resend: true })
-    await settle()
+    await settle(5000)
     expect(controls.as(IM_PATIENT.accid).inbox().map((m) => m.content)).toEqual(['重发我'])
   })
 
   it('a failed revoke leaves the caller record as it was', async () => {
     await signIn()
     send('sendTextMessage', { scene: 0, to: IM_PATIENT.accid, content: '旧消息' })
-    await settle()
+    await settle(5000)
     const row = { ...finals()[0] }
     const before = JSON.parse(JSON.stringify(row))
     controls.setRevokeLimit(0)
     vi.advanceTimersByTime(10)
     const fail = vi.fn()
     IMDispatch.revokeMessage(row, vi.fn(), fail)
-    await settle()
+    await settle(5000)
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: 508 }))
     expect(row).toEqual(before)
   })
@@ -122,7 +122,7 @@ describe('pictures', () => {
     const answer = send('sendImageMessage', { scene: 0, to: IM_PATIENT.accid, filePath: 'data:image/png;base64,AAAA' })
     await vi.advanceTimersByTimeAsync(300)
     expect(answer.ok).not.toHaveBeenCalled()
-    await settle()
+    await settle(5000)
     expect(answer.ok).toHaveBeenCalledWith(expect.objectContaining({ type: 'image', status: 'sending', attach: expect.objectContaining({ url: 'data:image/png;base64,AAAA' }) }))
     expect(finals()).toEqual([expect.objectContaining({ type: 'image', status: 'success', id: answer.ok.mock.calls[0][0].id })])
   })
@@ -131,7 +131,7 @@ describe('pictures', () => {
     await signIn()
     webClientKnobs.uploadFailures.push(7001)
     const answer = send('sendImageMessage', { scene: 0, to: IM_PATIENT.accid, filePath: 'data:image/png;base64,AAAA' })
-    await settle()
+    await settle(5000)
     expect(answer.ok).not.toHaveBeenCalled()
     expect(answer.fail).toHaveBeenCalledTimes(1)
     const failed = answer.fail.mock.calls[0][0] as IMMessage
@@ -149,7 +149,7 @@ describe('the connection', () => {
     await vi.advanceTimersByTimeAsync(10)
     await signIn()
     void controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '回复')
-    await settle()
+    await settle(5000)
     expect(finals().filter((m) => m.id === pending.id).map((m) => m.status)).toEqual(['success'])
     expect(js.of('receiveMsg').map(([m]) => m.content)).toEqual(['回复'])
     // the replaced instance's own reports (its disconnect) never reached the app
@@ -160,15 +160,15 @@ describe('the connection', () => {
     await signIn()
     js.clear()
     controls.dropConnection(IM_DOCTOR.accid)
-    await settle()
+    await settle(5000)
     const patient = controls.as(IM_PATIENT.accid)
     void patient.sendText(IM_DOCTOR.accid, '一')
-    await settle()
+    await settle(5000)
     void patient.sendText(IM_DOCTOR.accid, '二')
-    await settle()
+    await settle(5000)
     expect(js.of('receiveMsg')).toEqual([])
     controls.restoreConnection(IM_DOCTOR.accid)
-    await settle()
+    await settle(5000)
     expect(js.of('onConnectStateListener').map(([s]) => s)).toEqual([3, 6])
     expect(js.of('receiveMsg').map(([m]) => m.content)).toEqual(['一', '二'])
     const names = js.names().filter((n) => n !== 'messageReceiptsListener')
@@ -179,7 +179,7 @@ describe('the connection', () => {
     await signIn()
     js.clear()
     controls.signInElsewhere(IM_DOCTOR.accid)
-    await settle()
+    await settle(5000)
     expect(js.calls.map((c) => [c.name, c.args[0]])).toEqual([
       ['onError', { code: 'kicked', message: '账号在其他设备登录' }],
       ['onConnectStateListener', 7],
@@ -188,7 +188,7 @@ describe('the connection', () => {
 
   it('a wrong token reports the error, then state 11', async () => {
     IMDispatch.loginNIM('key', IM_DOCTOR.accid, 'wrong')
-    await settle()
+    await settle(5000)
     expect(js.of('onConnectStateListener').map(([s]) => s)).toEqual([11])
   })
 })
@@ -204,7 +204,7 @@ describe('history pages', () => {
     const page = (anchor: Record<string, unknown>, endTime: number) =>
       new Promise<IMMessage[]>((resolve, reject) => {
         IMDispatch.getMessageList(anchor, 10, endTime, (list: unknown) => resolve(list as IMMessage[]), reject)
-        void settle()
+        void settle(5000)
       })
     const pages: string[][] = []
     let anchor: Record<string, unknown> = { scene: 0, to: IM_PATIENT.accid }
@@ -247,7 +247,7 @@ describe('conversations', () => {
     await signIn()
     const ok = vi.fn()
     IMDispatch.queryRecentContacts(ok)
-    await settle()
+    await settle(5000)
     const sessions = ok.mock.calls[0][0] as { id: string; lastMsg?: IMMessage }[]
     expect(sessions).toHaveLength(10)
     expect(sessions[0].lastMsg?.content).toBe('来自11')
@@ -258,16 +258,16 @@ describe('conversations', () => {
     await signIn()
     const ok = vi.fn()
     IMDispatch.saveMessageToLocal({ scene: 1, to: '2001', content: '不存' }, ok)
-    await settle()
+    await settle(5000)
     expect(ok).toHaveBeenCalledWith(expect.objectContaining({ id: 'team-2001', scene: 'team', to: '2001' }))
     const listed = vi.fn()
     IMDispatch.queryRecentContacts(listed)
-    await settle()
+    await settle(5000)
     expect(listed.mock.calls[0][0]).toContainEqual(expect.objectContaining({ id: '2001', scene: 1 }))
     expect(controls.as(IM_DOCTOR.accid).history('2001', 1)).toEqual([])
     const never = vi.fn()
     IMChatting.getLocalMsgs({}, 10, 0, never)
-    await settle()
+    await settle(5000)
     expect(never).not.toHaveBeenCalled()
   })
 
@@ -275,23 +275,23 @@ describe('conversations', () => {
     await signIn()
     IMDispatch.setChattingAccount({ isIn: true, pageType: 'CHAT', sessionType: 0, sessionId: IM_PATIENT.accid })
     void controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '在线问诊')
-    await settle()
+    await settle(5000)
     const mine = controls.as(IM_DOCTOR.accid).sessions().find((s) => s.id === IM_PATIENT.accid)
     expect(mine?.unreadCount).toBe(0)
     IMDispatch.setChattingAccount({ isIn: false, pageType: 'CHAT', sessionType: 0, sessionId: IM_PATIENT.accid })
     void controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '又一条')
-    await settle()
+    await settle(5000)
     expect(controls.as(IM_DOCTOR.accid).sessions().find((s) => s.id === IM_PATIENT.accid)?.unreadCount).toBe(1)
   })
 
   it('a peer read shows as the conversation read time, reported before the session', async () => {
     await signIn()
     send('sendTextMessage', { scene: 0, to: IM_PATIENT.accid, content: '看到请回复' })
-    await settle()
+    await settle(5000)
     const sent = finals()[0]
     js.clear()
     controls.as(IM_PATIENT.accid).read(IM_DOCTOR.accid)
-    await settle()
+    await settle(5000)
     const names = js.names()
     expect(names.indexOf('messageReceiptsListener')).toBeLessThan(names.lastIndexOf('receiveSession'))
     expect(js.of('messageReceiptsListener')).toEqual([[{ sessionId: IM_PATIENT.accid, time: sent.time }]])

@@ -16,6 +16,7 @@ import { IMDispatch } from './IMDispatch'
 import { YX } from './YX'
 import type { IMMessage } from './types'
 import { useModules } from '../../../tests/modules'
+import { settle } from '../../../tests/helpers'
 
 useModules()
 
@@ -36,18 +37,16 @@ function open(path: Path): JsInterfaceRecorder {
   return recordJsInterface()
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(5000)
-
 /** Something the cloud answers on a later turn: run the clock, then take the answer. */
 async function done<T>(answer: Promise<T>): Promise<T> {
-  await settle()
+  await settle(5000)
   return answer
 }
 
 async function signIn(path: Path): Promise<JsInterfaceRecorder> {
   const js = open(path)
   IMDispatch.loginNIM(CONF.nimAppKey, IM_DOCTOR.accid, IM_DOCTOR.token)
-  await settle()
+  await settle(5000)
   return js
 }
 
@@ -123,7 +122,7 @@ describe('the contract of both paths', () => {
     const results = await onEveryPath(async (path) => {
       const js = await signIn(path)
       const pending = await send({ scene: 0, to: IM_PATIENT.accid, content: '请按时服药', remoteExtension: { atList: [] } })
-      await settle()
+      await settle(5000)
       return {
         pending: shape(pending),
         finals: finalOf(js, pending).map((m) => shape(m)),
@@ -139,7 +138,7 @@ describe('the contract of both paths', () => {
       const js = await signIn(path)
       controls.failNext(IM_DOCTOR.accid, 7101)
       const pending = await send({ scene: 0, to: IM_PATIENT.accid, content: 'x' })
-      await settle()
+      await settle(5000)
       const finals = finalOf(js, pending)
       return { finals: finals.map((m) => shape(m, ['status', 'errorCode', 'content'])), errors: js.of('sendMsgDone').map(([, e]) => e?.code) }
     })
@@ -153,9 +152,9 @@ describe('the contract of both paths', () => {
       const pending = await send({ scene: 0, to: IM_PATIENT.accid, content: '在吗' })
       controls.dropConnection(IM_DOCTOR.accid)
       void controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '断线时的消息')
-      await settle()
+      await settle(5000)
       controls.restoreConnection(IM_DOCTOR.accid)
-      await settle()
+      await settle(5000)
       return {
         finals: finalOf(js, pending).map((m) => shape(m, ['status', 'errorCode'])),
         received: js.of('receiveMsg').map(([m]) => m.content),
@@ -172,7 +171,7 @@ describe('the contract of both paths', () => {
       const patient = controls.as(IM_PATIENT.accid)
       await done(patient.sendText(IM_DOCTOR.accid, '头晕'))
       await done(patient.sendCard(IM_DOCTOR.accid, 'lxpa-custom-5', { visitName: '王小明', age: 30 }))
-      await settle()
+      await settle(5000)
       return js.of('receiveMsg').map(([m]) => shape(m))
     })
     const common = { scene: 0, from: IM_PATIENT.accid, to: IM_DOCTOR.accid, sessionId: IM_PATIENT.accid, flow: 1, status: 'success' }
@@ -186,13 +185,13 @@ describe('the contract of both paths', () => {
     const results = await onEveryPath(async (path) => {
       const js = await signIn(path)
       await send({ scene: 0, to: IM_PATIENT.accid, content: '发错了' })
-      await settle()
+      await settle(5000)
       const [sent] = js.of('sendMsgDone').at(-1) ?? []
       const revoked = await done(new Promise<{ msg: IMMessage }>((resolve, reject) => IMDispatch.revokeMessage(sent as IMMessage, (r: unknown) => resolve(r as { msg: IMMessage }), reject)))
       const theirs = await done(controls.as(IM_PATIENT.accid).sendText(IM_DOCTOR.accid, '撤回我'))
-      await settle()
+      await settle(5000)
       await done(controls.as(IM_PATIENT.accid).revoke(theirs.id as string))
-      await settle()
+      await settle(5000)
       return {
         mine: shape(revoked.msg, ['type', 'from', 'sessionId', 'content']),
         peerInbox: controls.as(IM_PATIENT.accid).history(IM_DOCTOR.accid).map((m) => m.content),
@@ -210,10 +209,10 @@ describe('the contract of both paths', () => {
     const results = await onEveryPath(async (path) => {
       const js = await signIn(path)
       await send({ scene: 0, to: IM_PATIENT.accid, content: '记得复诊' })
-      await settle()
+      await settle(5000)
       const [final] = js.of('sendMsgDone').at(-1) ?? []
       controls.as(IM_PATIENT.accid).read(IM_DOCTOR.accid)
-      await settle()
+      await settle(5000)
       return js.of('messageReceiptsListener').map(([r]) => ({ sessionId: r.sessionId, upToTheMessage: r.time === final?.time }))
     })
     expectAllEqual(results, [{ sessionId: IM_PATIENT.accid, upToTheMessage: true }])
@@ -223,7 +222,7 @@ describe('the contract of both paths', () => {
     const results = await onEveryPath(async (path) => {
       const js = await signIn(path)
       controls.as(IM_COLLEAGUE.accid).changeTeam(IM_DEPT_TEAM.tid, { name: '心内科一病区' })
-      await settle()
+      await settle(5000)
       return js.of('receiveMsg').map(([m]) => shape(m, ['type', 'scene', 'from', 'sessionId', 'flow', 'attach']))
     })
     expectAllEqual(results, [

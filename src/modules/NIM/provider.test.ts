@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { server } from '@sandbox/node'
 import { fail } from '@sandbox/backend/reply'
 import { imCloud } from '@sandbox/im/cloud'
@@ -15,20 +14,15 @@ import { CONF } from '@/modules/config/conf'
 import type { IMMessage } from '@/lib/NIM/types'
 import { transAccidToDoctorCode, transDoctorCodeToAccid, getAvatarUrl } from './users'
 import { useModules } from '../../../tests/modules'
+import { spyToasts, useFakeIndexedDB } from '../../../tests/helpers'
 
 useModules('lx.NIM', 'lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const nim = () => inject('$lxNIM')
 
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
+useFakeIndexedDB()
 afterEach(() => {
   vi.useRealTimers()
-  delete g.indexedDB
-  delete g.IDBKeyRange
 })
 
 function randomCode(first?: string): string {
@@ -275,8 +269,7 @@ function phone(platform: 'Android' | 'iOS' = 'Android') {
 describe('AudioRecord on the native stand-in', () => {
   it('records once at a time, sends the voice message on end, answers a cancel', async () => {
     phone()
-    const toast = vi.fn()
-    replaceService('ComponentToast', { showToast: toast })
+    const toast = spyToasts().showToast
     const audio = nim().AudioRecord
     nim().Account.login(IM_DOCTOR.accid, IM_DOCTOR.token)
     await vi.waitFor(() => expect(nim().Account.status).toBe(6))
@@ -317,8 +310,7 @@ describe('AudioRecord on the native stand-in', () => {
 
   it('refuses every voice operation but stopPlay in the web build', async () => {
     CONF.agent = 'WEB'
-    const toast = vi.fn()
-    replaceService('ComponentToast', { showToast: toast })
+    const toast = spyToasts().showToast
     const audio = nim().AudioRecord
     await expect(audio.start({ scene: 0, to: 'x' })).rejects.toBeUndefined()
     audio.end()

@@ -13,7 +13,7 @@ import { AID_FIX_BUTTON_ID } from './fixButton'
 import { ResolveAidInfo } from './resolves'
 import { isSelfAccepted, sameTaskId } from './service'
 import { useModules } from '../../../tests/modules'
-import { flush } from '../../../tests/helpers'
+import { flush, spyToasts } from '../../../tests/helpers'
 
 useModules('house')
 
@@ -25,8 +25,7 @@ function fakes(page = '') {
   replaceService('$state', { goto, getCurrentPageName: () => page, getCurrentTabName: () => 'tab.workspace', currentName: () => 'tab.workspace' } as never)
   const tracking = { start: vi.fn(), stop: vi.fn() }
   replaceService('LocationService', tracking as never)
-  const toast = { showToast: vi.fn(), showFinished: vi.fn(), showLoading: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   return { goto, tracking, toast }
 }
 

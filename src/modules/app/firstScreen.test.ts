@@ -11,6 +11,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import App from '@/App.vue'
 import { setupApp } from './index'
 import { useModules } from '../../../tests/modules'
+import { flush, recordRequests } from '../../../tests/helpers'
 
 useModules('door')
 
@@ -41,8 +42,7 @@ function startAppBuild() {
   shell = installShell({ platform: 'Android' })
   addDevicePlugins(shell)
   addAppShellPlugins(shell, {}, [])
-  const requests: string[] = []
-  server.events.on('request:start', ({ request }) => void requests.push(request.url))
+  const requests = recordRequests(undefined, (r) => r.url.href)
   const account = inject('$lxAccount')
   const logout = vi.fn(() => account.logout())
   replaceService('$lxAccount', { ...account, logout })
@@ -53,8 +53,6 @@ function startAppBuild() {
   app.mount(el)
   return { requests, logout, el, router }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 
 // signed in, start-up waits for the house, whose first import is transformed on demand: slow on a busy machine
 async function hashBecomes(hash: string): Promise<void> {
@@ -70,7 +68,7 @@ describe('the first screen of the app build', () => {
     const { requests, logout, el, router } = startAppBuild()
     // the router's first navigation, lazy pages loaded, has ended
     await router.isReady()
-    await settle()
+    await flush({ ms: 50 })
     expect(inject('$lxViewHistory').currentView()).toBeNull()
     expect(el.querySelector('.lx-view-page, [data-testid="lx-tab-bar"]')).toBeNull()
     expect(requests).toEqual([])

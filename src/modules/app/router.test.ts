@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouterHistory } from 'vue-router'
 import { keepAddressOnRefusedBack } from './router'
 import { useModules } from '../../../tests/modules'
+import { flush } from '../../../tests/helpers'
 
 useModules()
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
  * A router over a memory history that steps later, as a browser does,
@@ -37,7 +36,7 @@ async function setUp(copy: 'none' | 'at once' | 'after the router') {
   if (copy === 'after the router') memory.listen(() => setTimeout(() => memory.push(memory.location)))
   const back = async () => {
     memory.go(-1)
-    for (let i = 0; i < 4; i++) await settle()
+    for (let i = 0; i < 4; i++) await flush()
   }
   return { memory, router, asked, back, allow: () => (refuse = false) }
 }

@@ -13,6 +13,7 @@ import { createAccountService, type AccountCalls } from '@/modules/common/sessio
 import { createHouse } from './house'
 import { lxRun, type StartupHandle } from './startup'
 import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
 
 useModules('house')
 
@@ -326,8 +327,7 @@ describe('lxRun in the web build', () => {
     vi.useRealTimers()
     CONF.agent = 'WEB'
     standIns([])
-    const toast = vi.fn()
-    replaceService('ComponentToast', { showToast: toast })
+    const toast = spyToasts().showToast
     const wx = Object.assign(installWeChat(), { checkJsApi: vi.fn() })
     handle = lxRun({ agent: 'WEB' })
     wx.config({ appId: 'a', timestamp: 1, nonceStr: 'n', signature: 's', jsApiList: [] })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@sandbox/node'
 import { sandboxConsultation } from '@sandbox/backend/consultation.handlers'
@@ -15,6 +15,7 @@ import { byNewest, durationText, videoConsultationController, videoStatusLabel }
 import { DETAIL_TEXTS, REPOST_EVENT, callStartTime, voiceConsultationDetailController } from './pages/voiceDetail.controller'
 import { MEMO_EVENT, MEMO_TEXTS, voiceConsultationDetailCommentController } from './pages/memo.controller'
 import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
 
 useModules('lx.consultation', 'families')
 
@@ -108,8 +109,7 @@ describe('ConsultationServices', () => {
   })
 
   it('the detail state asks the back end once while the record is held, under the keyed overlay', async () => {
-    const overlay = vi.spyOn(inject('ComponentToast'), 'showDefaultLoading')
-    const hide = vi.spyOn(inject('ComponentToast'), 'hideLoading')
+    const { showDefaultLoading: overlay, hideLoading: hide } = spyToasts()
     const resolve = CONSULTATION_STATES.voiceConsultationDetail.resolve!.voiceGroupConsultationDetail
     const first = (await resolve({ conferenceCallId: 'CC031' })) as VoiceDetailReply
     const second = (await resolve({ conferenceCallId: 'CC031' })) as VoiceDetailReply
@@ -345,11 +345,11 @@ describe('record detail', () => {
 
 describe('memo editor', () => {
   let goBack: ReturnType<typeof vi.fn>
-  let toast: ReturnType<typeof vi.spyOn>
+  let toast: Mock
   beforeEach(() => {
     goBack = vi.fn(async () => true)
     replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack } as never)
-    toast = vi.spyOn(inject('ComponentToast'), 'showToast')
+    toast = spyToasts().showToast
   })
 
   function editor(memo: unknown = '') {

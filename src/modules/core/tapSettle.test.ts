@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installTapSettle, SETTLE_TIME, settleAfterChange } from './tapSettle'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 let remove = () => {}
 afterEach(() => {

@@ -12,17 +12,14 @@ import { belongingImGroups, doctorResolves } from './resolves'
 import { FOLLOWED, MISSING_PHONES, SERVER_FAILED, UNFOLLOWED } from './services/doctorHome'
 import { NO_REFERRAL_LOG } from './services/doctor'
 import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
 
 useModules('house')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const friends = () => `${CONF.urlBase}v1/doctors/friends`
 
-function toastSpy() {
-  const showToast = vi.fn()
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast })
-  return showToast
-}
+const toastSpy = () => spyToasts().showToast
 
 describe('DoctorService and the table `doctors`', () => {
   let db: StorageCommonService

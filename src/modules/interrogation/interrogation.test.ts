@@ -10,6 +10,7 @@ import { DETAIL_KEY, ResolveInterrogationDetail, LOST_SHARED_ORDER } from './res
 import { clockText, createCounter } from './detail/counter'
 import type { InterrogationDetail } from './types'
 import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
 
 useModules('lx.interrogation')
 
@@ -77,7 +78,7 @@ describe('InterrogationService and the back end', () => {
   const UNMARKED = ['getSetting', 'getOptionValue', 'setSetting']
 
   it.each(calls)('%s: SUCCESS resolves, FAIL fails only when marked, an HTTP error fails', async (name, path, method, call) => {
-    vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => {})
+    spyToasts()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.use(http[method](at(base, path), reply('SUCCESS', { n: 1 })))
     const ok = await call()
@@ -166,7 +167,7 @@ describe('ResolveInterrogationDetail', () => {
   })
 
   it('a failed fetch fails the resolve and closes the overlay', async () => {
-    const hide = vi.spyOn(inject('ComponentToast'), 'hideLoading')
+    const hide = spyToasts().hideLoading
     replaceService('InterrogationService', { getInterrogationDetail: async () => Promise.reject({ status: 'FAIL', message: '订单不存在' }) } as never)
     await expect(resolve({ scConsultId: 9 })).rejects.toMatchObject({ status: 'FAIL' })
     expect(hide).toHaveBeenCalledWith('InterrogationDetail')

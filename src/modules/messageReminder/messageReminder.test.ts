@@ -13,7 +13,7 @@ import { hasRedPoint, parseExt, referralParties, reminderBody, reminderTarget, r
 import { messageReminderListController } from './pages/messageReminderList.controller'
 import { messageReminderDetailListController } from './pages/messageReminderDetailList.controller'
 import { useModules } from '../../../tests/modules'
-import { flush } from '../../../tests/helpers'
+import { flush, spyToasts } from '../../../tests/helpers'
 
 useModules('lx.messageReminder')
 
@@ -50,7 +50,7 @@ describe('MessageReminderService', () => {
     expect(reply.data).toHaveLength(5)
     expect(versions).toEqual(['1.1', '1.1'])
     messageReminderSandbox.failing = true
-    replaceService('ComponentToast', { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } as never)
+    spyToasts()
     await expect(service.getList()).rejects.toMatchObject({ status: 'FAIL' })
   })
 
@@ -170,7 +170,7 @@ describe('messageReminderListController', () => {
 
   it('ignores a pull while a load runs, keeps the rows when a load fails, and says so when there are none', async () => {
     stubDatabase(undefined)
-    replaceService('ComponentToast', { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } as never)
+    spyToasts()
     const ctrl = messageReminderListController()
     const asked = vi.fn()
     server.events.on('request:start', ({ request }) => void (request.url.includes('/messageReminder/list') && asked()))
@@ -238,7 +238,7 @@ describe('messageReminderDetailListController', () => {
     await empty.load()
     expect([empty.state.empty, empty.state.shown.length, empty.finished()]).toEqual([true, 0, true])
 
-    replaceService('ComponentToast', { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } as never)
+    spyToasts()
     const ctrl = messageReminderDetailListController({ type: 'REFERRAL' })
     await ctrl.load()
     messageReminderSandbox.failing = true

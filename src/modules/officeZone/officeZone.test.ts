@@ -8,6 +8,7 @@ import { $emit, $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { officeZoneController } from './pages/officeZone.controller'
 import { useModules } from '../../../tests/modules'
+import { spyToasts, type ToastSpy } from '../../../tests/helpers'
 
 useModules('house')
 
@@ -63,7 +64,7 @@ function authorizations(map: Record<string, unknown> | null, raw: Record<string,
   } as never)
 }
 
-const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
+let toast: ToastSpy
 let goto: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
@@ -72,8 +73,7 @@ beforeEach(() => {
   asked = []
   answer()
   authorizations(MAP)
-  toast.showToast.mockClear()
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   goto = vi.fn(() => Promise.resolve(true))
   replaceService('$state', { goto, getCurrentTabName: () => 'tab.officeZone', go: vi.fn() } as never)
 })

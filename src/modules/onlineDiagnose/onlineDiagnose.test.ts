@@ -7,8 +7,9 @@ import { onlineDiagnoseDetailController, resolveDiagnoseDetail, withClientStatus
 import { diagnoseListController } from './pages/diagnoseLists.controller'
 import { DIAGNOSE_DETAIL_KEY } from './service'
 import { useModules } from '../../../tests/modules'
+import { spyToasts } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.onlineDiagnose', 'lx.doctor', 'lx.patient', 'lx.consultation', 'families')
 
 beforeEach(() => storeDemoSignIn())
 
@@ -16,8 +17,7 @@ function fakes() {
   const goto = vi.fn(async () => true)
   replaceService('$state', { goto, currentName: () => 'tab.workspace-onlineDiagnoseDetail' } as never)
   replaceService('$lxViewHistory', { breakCycleRouter: vi.fn(async () => true) } as never)
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   const video = vi.fn()
   replaceService('RVService', { videoWithPatient: video } as never)
   const finished: unknown[] = []

@@ -6,7 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { ADD_TIME_PERIOD_EVENT, buildDuration, checkList, checkNew, overlaps, parseDuration, timeText, type TimePeriod } from './onlineTime'
 import { addNewTimePeriodController, onlineTimeSettingController } from './pages/onlineTime.controller'
 import { useModules } from '../../../tests/modules'
-import { flush } from '../../../tests/helpers'
+import { flush, spyToasts } from '../../../tests/helpers'
 
 useModules('lx.onlineDiagnose')
 
@@ -15,8 +15,7 @@ beforeEach(() => storeDemoSignIn())
 const p = (text: string): TimePeriod => parseDuration(text)[0]
 
 function fakes() {
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   const goBack = vi.fn(async () => true)
   replaceService('$lxViewHistory', { goBack } as never)
   const goto = vi.fn(async () => true)
@@ -81,7 +80,6 @@ describe('the checks', () => {
     expect(checkNew(list, period)).toBe(fault)
   })
 })
-
 
 describe('the list screen', () => {
   it('without periods: the long note, nothing to edit', async () => {

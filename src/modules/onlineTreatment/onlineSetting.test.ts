@@ -6,7 +6,7 @@ import { onlineSettingController, orderAmountController, resolveOnlineSetting, s
 import { useModules } from '../../../tests/modules'
 import { spyToasts } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.onlineTreatment', 'families', 'lx.onlineDiagnose')
 
 beforeEach(() => storeDemoSignIn())
 

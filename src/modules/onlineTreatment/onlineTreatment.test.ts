@@ -15,12 +15,11 @@ import { onlineHospitalHistoriesController, registerRecordsPageController } from
 import { PRESCRIPTION_DETAIL_KEY } from './services'
 import type { OnlinePrescription } from './types'
 import { useModules } from '../../../tests/modules'
-import { flush } from '../../../tests/helpers'
+import { flush, spyToasts } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.onlineTreatment', 'lx.NIM', 'lx.common.video', 'lx.common.im', 'lx.consultation')
 
 beforeEach(() => storeDemoSignIn())
-
 
 function fakeState(current = 'tab.patient-onlineHospitalPrescriptionDetail') {
   const goto = vi.fn(async () => true)
@@ -278,8 +277,7 @@ describe('calling the patient', () => {
     const { goto } = fakeState()
     const show = vi.fn()
     replaceService('$lxToast', { show } as never)
-    const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-    replaceService('ComponentToast', toast as never)
+    const toast = spyToasts()
     const heard = hear(inject('$lxEvent').im.voice.created)
     const ctrl = prescriptionDetailController(await request(1001))
     await Promise.all([ctrl.call(), ctrl.call()])

@@ -7,6 +7,7 @@ import { inject } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../tests/modules'
+import { ownQuery, recordRequests, recordTimeouts } from '../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -19,26 +20,14 @@ interface Sent {
 }
 let sent: Sent[] = []
 let timeouts: unknown[] = []
-let spy = -1
-const DEFAULT_QUERY = ['appCategory', 'appOs', 'appVersion']
 
 beforeEach(() => {
   storeDemoSignIn()
-  sent = []
-  timeouts = []
-  // runs after the app's own response hooks: the request as it was sent
-  spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const query: Record<string, string[]> = {}
-    for (const key of new Set(url.searchParams.keys())) if (!DEFAULT_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
-    const text = request.method === 'GET' || request.method === 'DELETE' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: url.href.slice(0, url.href.length - url.search.length), query, body: text || undefined })
-  })
+  timeouts = recordTimeouts()
+  sent = recordRequests(undefined, ({ method, url, text }) => ({ method, path: url.href.slice(0, url.href.length - url.search.length), query: ownQuery(url), body: method === 'DELETE' ? undefined : text || undefined }))
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  inject('$http').interceptors.response.eject(spy)
   vi.useRealTimers()
 })
 

@@ -6,6 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import type { ResourceHandle } from '@/modules/core/resource'
 import { GATEWAY_TIMEOUT } from './backend'
 import { useModules } from '../../../tests/modules'
+import { ownQuery, recordRequests, recordTimeouts } from '../../../tests/helpers'
 
 useModules('lx.patientInfo')
 
@@ -17,25 +18,14 @@ interface Sent {
 }
 let sent: Sent[] = []
 let timeouts: unknown[] = []
-let spy = -1
-const DEFAULT_QUERY = ['appCategory', 'appOs', 'appVersion']
 
 beforeEach(() => {
   storeDemoSignIn()
-  sent = []
-  timeouts = []
-  spy = inject('$http').interceptors.response.use((response) => (timeouts.push(response.config.timeout), response))
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const query: Record<string, string[]> = {}
-    for (const key of new Set(url.searchParams.keys())) if (!DEFAULT_QUERY.includes(key)) query[key] = url.searchParams.getAll(key)
-    const text = request.method === 'GET' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined })
-  })
+  timeouts = recordTimeouts()
+  sent = recordRequests(undefined, ({ method, url, text }) => ({ method, path: (url.origin + url.pathname).slice(sandboxEnv.urlBase.length - 1), query: ownQuery(url), body: text || undefined }))
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  inject('$http').interceptors.response.eject(spy)
   vi.useRealTimers()
 })
 

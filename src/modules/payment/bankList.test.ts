@@ -3,6 +3,9 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { BANK_LIST } from './bankList'
 import { readBankTable } from '../../../scripts/bank-table.mjs'
+import { useModules } from '../../../tests/modules'
+
+useModules()
 
 /** The names as the bank list must give them, in its order. */
 const NAMES = [

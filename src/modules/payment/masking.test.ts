@@ -7,6 +7,9 @@ import demo from '@sandbox/fixtures/demo-credentials.json'
 import { inject, replaceService } from '@/modules/core/registry'
 import { beaconTransport } from '@/modules/core/log/beacon'
 import type { BindCardBody } from './backend'
+import { useModules } from '../../../tests/modules'
+
+useModules('lx.payment', 'families')
 
 // what must never leave the app in clear: numbers keep at most their last four digits
 const CARD = '6214830100223344'

@@ -10,6 +10,7 @@ import { changePasswordViewValue, lengthSlice, numberFilter } from './services/p
 import { bankCardBg, PaymentConstant } from './constants'
 import { createVerificationButton, sendVerificationCode } from '@/modules/component/verification/verification'
 import { useModules } from '../../../tests/modules'
+import { recordRequests } from '../../../tests/helpers'
 
 useModules('lx.payment')
 
@@ -28,12 +29,9 @@ const M = { $$handleMessage: true } as const
 
 beforeEach(() => {
   storeDemoSignIn()
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
+  sent = recordRequests(undefined, ({ method, url, body, headers }) => {
     const query = Object.fromEntries([...url.searchParams].filter(([k]) => !DEFAULT_QUERY.includes(k)))
-    const text = request.method === 'GET' ? '' : await request.clone().text()
-    sent.push({ method: request.method, path: url.href.slice(base.length - 1, url.href.length - url.search.length), query, body: text ? JSON.parse(text) : undefined, apiVersion: request.headers.get('Api-Version') })
+    return { method, path: url.href.slice(base.length - 1, url.href.length - url.search.length), query, body, apiVersion: headers.get('Api-Version') }
   })
   // the five calls that move money or cards have no sandbox answer yet
   const ok = () => success(null)

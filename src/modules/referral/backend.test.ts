@@ -7,6 +7,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { resourceActions, type ResourceHandle } from '@/modules/core/resource'
 import { ReferralApi } from './backend'
 import { useModules } from '../../../tests/modules'
+import { recordRequests } from '../../../tests/helpers'
 
 useModules('lx.referral')
 
@@ -21,13 +22,10 @@ const DEFAULT_QUERY = ['appCategory', 'appOs', 'appVersion']
 
 beforeEach(() => {
   storeDemoSignIn()
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
+  sent = recordRequests(undefined, ({ method, url, text }) => {
     const query: Record<string, string> = {}
     for (const [key, value] of url.searchParams) if (!DEFAULT_QUERY.includes(key)) query[key] = value
-    const text = request.method === 'GET' || request.method === 'DELETE' ? undefined : await request.clone().text()
-    sent.push({ method: request.method, path: request.url.split('?')[0].slice(sandboxEnv.urlBase.length - 1), query, body: text || undefined })
+    return { method, path: url.href.split('?')[0].slice(sandboxEnv.urlBase.length - 1), query, body: method === 'DELETE' ? undefined : text || undefined }
   })
 })
 afterEach(() => {

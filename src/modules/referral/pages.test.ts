@@ -9,7 +9,7 @@ import { transferFlowController } from './referral/transferFlow.controller'
 import { reportCardController } from './referral/reportCard.controller'
 import { useModules } from '../../../tests/modules'
 
-useModules('house')
+useModules('lx.referral', 'lx.patientInfo')
 
 let go: ReturnType<typeof vi.fn>
 let goto: ReturnType<typeof vi.fn>

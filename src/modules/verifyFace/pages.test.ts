@@ -10,17 +10,17 @@ import { QrCodeController, VerifyFaceController } from './pages/verifyResult.con
 import { FillPatientInfoController } from './pages/fillPatientInfo.controller'
 import { VerifyFaceConstant } from './constants'
 import { useModules } from '../../../tests/modules'
+import { spyToasts, type ToastSpy } from '../../../tests/helpers'
 
-useModules('house')
+useModules('lx.verifyFace', 'families', 'lx.payment')
 
 const base = sandboxEnv.urlBase
-const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
+let toast: ToastSpy
 let go: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   storeDemoSignIn()
-  toast.showToast.mockClear()
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   go = vi.fn(() => Promise.resolve(true))
   replaceService('$state', { go, goto: vi.fn(() => Promise.resolve(true)) } as never)
 })

@@ -15,6 +15,7 @@ import { $emit } from '@/modules/core/events'
 import { STATE_CHANGE } from '@/modules/core/state'
 import { createLoginController, STEP_DELAY, TEXTS, type LoginController } from './login.controller'
 import { useModules } from '../../../../tests/modules'
+import { recordRequests } from '../../../../tests/helpers'
 
 useModules('door')
 
@@ -89,11 +90,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 0))
   standIns()
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'GET' ? undefined : await request.clone().text()
-    sent.push({ url: new URL(request.url), body: body ? JSON.parse(body) : undefined })
-  })
+  sent = recordRequests(undefined, (r) => ({ url: r.url, body: r.body }))
 })
 afterEach(() => {
   server.events.removeAllListeners()

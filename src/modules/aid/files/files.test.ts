@@ -13,9 +13,9 @@ import { aidPatientInfoPageController, profileSections } from './aidPatientInfo.
 import { editEmergencyFilesController } from './editEmergencyFiles.controller'
 import { EditEmergencyFilesFormSelectOptions, buildSummary, emergencyFilesController, treatmentCentreIds } from './tables'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.aid', 'families', 'lx.patientInfo')
 
 const pick = (key: keyof ReturnType<typeof EditEmergencyFilesFormSelectOptions>, ...labels: string[]) => {
   const options = EditEmergencyFilesFormSelectOptions()[key]
@@ -28,8 +28,7 @@ function fakes() {
   const goBack = vi.fn(async () => true)
   replaceService('$state', { goto } as never)
   replaceService('$lxViewHistory', { goBack, currentView: () => null } as never)
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   return { goto, goBack, toast }
 }
 

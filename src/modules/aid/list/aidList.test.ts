@@ -7,6 +7,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { AID_EVENT_NAMES } from '../eventNames'
 import { aidListController, nextCursor, withDisplay } from './aidList.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.aid')
 
@@ -15,8 +16,7 @@ function fakes() {
   const goBack = vi.fn(async () => true)
   replaceService('$state', { goto } as never)
   replaceService('$lxViewHistory', { goBack } as never)
-  const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   return { goto, goBack, toast, titles: [] as string[] }
 }
 

@@ -11,18 +11,16 @@ import { aidMainPageController } from './aidMainPage.controller'
 import { aidButtons, headerOpacity } from './buttons'
 import { mapApps, mapLink } from './navigation'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
-
+useModules('lx.aid', 'lx.common.location', 'lx.common.video', 'lx.global.tables', 'lx.patient')
 
 function fakes(options: { answers?: boolean[]; tab?: string } = {}) {
   const goto = vi.fn(async () => true)
   replaceService('$state', { goto, getCurrentTabName: () => options.tab ?? 'tab.workspace', getCurrentPageName: () => 'aidMainPage', currentName: () => 'x' } as never)
   replaceService('$lxViewHistory', { breakCycleRouter: vi.fn(async () => true), goBack: vi.fn() } as never)
   replaceService('LocationService', { start: vi.fn(), stop: vi.fn(), getAmapGeolocation: vi.fn(async () => ({ lng: '120.1', lat: '30.2' })) } as never)
-  const toast = { showToast: vi.fn(), showFinished: vi.fn(), showLoading: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   const asked: string[] = []
   const answers = [...(options.answers ?? [])]
   replaceService('ComponentPopup', {

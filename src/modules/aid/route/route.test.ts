@@ -10,7 +10,7 @@ import { updateCarLocationPageController } from '../car/updateCarLocation.contro
 import { createAidRouteModalService } from './routeModal'
 import { routeTexts } from './routeTexts'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.aid')
 
@@ -58,8 +58,7 @@ describe('the route modal', () => {
 
 describe('the ambulance position', () => {
   function fakes() {
-    const toast = { showToast: vi.fn(), showDefaultLoading: vi.fn(), hideLoading: vi.fn() }
-    replaceService('ComponentToast', toast as never)
+    const toast = spyToasts()
     const cars = createSelectCarModalService()
     replaceService('SelectCarModalService', cars)
     const sheets: ActionSheetOptions[] = []

@@ -13,6 +13,7 @@ import { YX } from '@/lib/NIM/YX'
 import type { IMMessage } from '@/lib/NIM/types'
 import { HELD_FINAL_MS, prepareChat, type ChatMessage, type ChatRef } from './chatFactory'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('lx.NIM', 'families')
 
@@ -54,7 +55,6 @@ function chat(extra: Record<string, unknown> = {}): ChatRef {
 }
 
 /** Lets the chat's receive queue run. */
-const drain = () => new Promise((r) => setTimeout(r, 0))
 
 describe('$lxChatFactory', () => {
   it('keeps one object per conversation in $lxChatInstances, refuses a missing id or scene', () => {
@@ -126,15 +126,15 @@ describe('history pages', () => {
     const history = [msg('new', { time: 3 }), msg('old', { time: 1 })]
     if (order === 'message first') {
       $emit('$lxNIM.message.onReceive', msg('new', { time: 3 }))
-      await drain()
+      await flush()
       answer(history)
     } else {
       answer(history)
-      await drain()
+      await flush()
       $emit('$lxNIM.message.onReceive', msg('new', { time: 3 }))
     }
     const ref = (await opening)!
-    await drain()
+    await flush()
     expect(ref.Message.data.map((m) => m.id)).toEqual(['old', 'new'])
   })
 
@@ -173,7 +173,7 @@ describe('receiving', () => {
     CONF.agent = agent
     const ref = chat()
     $emit('$lxNIM.message.onReceive', message)
-    await drain()
+    await flush()
     expect(ref.Message.data.length).toBe(shown ? 1 : 0)
   })
 
@@ -186,7 +186,7 @@ describe('receiving', () => {
     ref.Page.onScroll({ target: { scrollHeight: 2000, scrollTop: 2000 - 600 - offset, clientHeight: 600 } })
     expect(ref.Page.bottomOffset).toBe(offset)
     $emit('$lxNIM.message.onReceive', msg('a'))
-    await drain()
+    await flush()
     expect(ref.Message.data).toHaveLength(1)
     expect(scroll.scrollBottom.mock.calls).toEqual(follows ? [['chat', true]] : [])
   })
@@ -215,7 +215,7 @@ describe('sent messages', () => {
     const ref = chat()
     await ref.Message.pushMsg(msg('p', { flow: 0, from: IM_DOCTOR.accid, to: PEER, status: 'sending', user: { name: 'me' } }))
     $emit('$lxNIM.message.onSendMsgDone', msg('p', { flow: 0, from: IM_DOCTOR.accid, to: PEER, status: 'success' }))
-    await drain()
+    await flush()
     expect(ref.Message.data).toEqual([expect.objectContaining({ id: 'p', status: 'success', user: { name: 'me' } })])
   })
 
@@ -260,7 +260,7 @@ describe('revoking', () => {
     const save = vi.spyOn(nim().Message, 'saveTipsToLocal').mockResolvedValue(undefined)
     await ref.Message.pushMsg(msg('own', { flow: 0 }))
     await ref.Message.revokeMsg(ref.Message.data[0])
-    await drain()
+    await flush()
     expect(revoke).toHaveBeenCalled()
     expect(scroll.scrollBottom).toHaveBeenCalledWith('chat', true)
     if (agent === 'WEB') {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit, $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
@@ -15,18 +14,11 @@ import { storeManagers } from '@/modules/doctor/groupManage/rules'
 import type { IMMessage } from '@/lib/NIM/types'
 import { accountsOf } from './lxIM'
 import { useModules } from '../../../../tests/modules'
+import { useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('lx.NIM', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
-afterEach(() => {
-  delete g.indexedDB
-  delete g.IDBKeyRange
-})
+useFakeIndexedDB()
 
 const im = () => inject('$lxIM')
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { CONF } from '@/modules/config/conf'
@@ -18,21 +17,16 @@ import { transAccidToDoctorCode } from '@/modules/NIM/users'
 import { IMSessionListTime, IMSessionTime } from '@/modules/common/filters/imTime'
 import type { IMSessionItem, SessionRef } from './sessionFactory'
 import { useModules } from '../../../../tests/modules'
+import { useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('lx.NIM', 'lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
+useFakeIndexedDB()
 afterEach(() => {
   vi.useRealTimers()
   YX.nim?.disconnect()
   YX.reset()
   delete window.NIM
-  delete g.indexedDB
-  delete g.IDBKeyRange
 })
 
 const nim = () => inject('$lxNIM')

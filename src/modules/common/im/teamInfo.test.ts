@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { $on } from '@/modules/core/events'
 import { inject, replaceService } from '@/modules/core/registry'
 import { publishAnnouncement, toggleTeamMute } from './teamInfo'
+import { useModules } from '../../../../tests/modules'
+
+useModules('lx.NIM', 'families')
 
 function fakeNim(over: { update?: () => Promise<unknown>; mute?: () => Promise<unknown>; send?: () => Promise<unknown> } = {}) {
   const nim = {

@@ -3,6 +3,9 @@ import { CONF } from '@/modules/config/conf'
 import { inject, replaceService } from '@/modules/core/registry'
 import { loadActionSheet } from '../methods/actionSheet'
 import { openPictureSheet, type PictureSheetOptions } from './pictureSheet'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const agent = CONF.agent
 let image: { getSinglePicture: ReturnType<typeof vi.fn>; imagePicker: ReturnType<typeof vi.fn>; constant: unknown }

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { closeAllOverlays, openOverlayCount } from '@/modules/core/overlays'
 import { loadActionSheet, showActionSheet } from './actionSheet'
 import { useModules } from '../../../../tests/modules'
+import { flush, microtasks } from '../../../../tests/helpers'
 
 useModules()
 
@@ -12,7 +12,6 @@ function button(text: string): HTMLElement {
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   vi.doUnmock('./actionSheetView')
@@ -46,10 +45,10 @@ describe('showActionSheet', () => {
     ['"取消" then a button', ['取消', '生成图片并保存'], { chosen: 0, destructive: 0, cancel: 1 }],
   ])('the first choice wins: %s', async (_name, taps, counts) => {
     const { calls } = open()
-    await tick()
+    await flush()
     for (const text of taps) button(text).click()
-    await tick()
-    await tick()
+    await flush()
+    await flush()
     expect(calls.chosen).toHaveBeenCalledTimes(counts.chosen)
     expect(calls.destructive).toHaveBeenCalledTimes(counts.destructive)
     expect(calls.cancel).toHaveBeenCalledTimes(counts.cancel)
@@ -63,10 +62,10 @@ describe('showActionSheet', () => {
     ['a sign-out', () => closeAllOverlays()],
   ])('%s closes it as "取消"', async (_name, closeIt) => {
     const { calls } = open()
-    await tick()
+    await flush()
     closeIt()
-    await tick()
-    await tick()
+    await flush()
+    await flush()
     expect(calls.cancel).toHaveBeenCalledTimes(1)
     expect(calls.destructive).not.toHaveBeenCalled()
     expect(calls.closed).toHaveBeenCalledTimes(1)
@@ -75,10 +74,6 @@ describe('showActionSheet', () => {
 })
 
 const shown = () => document.querySelector('.late-sheet')
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await nextTick()
-}
-
 
 /** A fresh copy of the sheet whose Vant view arrives when `arrive` is called, or fails with `fail`. */
 async function lateSheet() {
@@ -100,11 +95,11 @@ describe('an action sheet asked for before Vant’s sheet is in', () => {
     const { mod, arrive } = await lateSheet()
     const leave = vi.fn()
     mod.showActionSheet({ titleText: '放弃编辑？', destructiveText: '返回', cancelText: '取消', cssClass: 'late-sheet', destructiveButtonClicked: leave })
-    await flush()
+    await microtasks(5)
     expect(shown()).toBeNull()
     arrive()
     await mod.loadActionSheet()
-    await flush()
+    await microtasks(5)
     expect(shown()).not.toBeNull()
     const back = [...document.querySelectorAll<HTMLElement>('.late-sheet button')].find((b) => b.textContent?.trim() === '返回')
     back?.click()
@@ -119,13 +114,13 @@ describe('an action sheet asked for before Vant’s sheet is in', () => {
     expect(document.body.childElementCount).toBe(before + 1)
     fail()
     await expect(mod.loadActionSheet()).rejects.toThrow()
-    await flush()
+    await microtasks(5)
     expect(document.body.childElementCount).toBe(before)
     expect(errors).toHaveBeenCalledWith('showActionSheet:', expect.any(String))
     vi.doUnmock('./actionSheetView')
     await mod.loadActionSheet()
     mod.showActionSheet({ titleText: 't', cancelText: '取消', cssClass: 'late-sheet' })
-    await flush()
+    await microtasks(5)
     expect(shown()).not.toBeNull()
   })
 })

@@ -14,10 +14,10 @@ import { openNotification, receiveMessage, type SimulatedPush } from '@sandbox/s
 import { createTimeInMs } from './handlers'
 import { maskSecrets } from '@/modules/core/serialize'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('door')
 
-const turns = () => new Promise((r) => setTimeout(r, 5))
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
@@ -79,7 +79,7 @@ describe.each(['Android', 'iOS'] as const)('custom messages on %s', (platform) =
   ])('%s raises its event, counts and reminds', async (contentType, extras, event, args, friendRequests) => {
     const heard = hear([...EVENTS, REMINDER])
     receiveMessage(shell, push, { contentType, content: '内容', extras })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([...(event.startsWith('$lxEvent.contact') ? [[REMINDER]] : []), [event, ...args], ...(event.startsWith('$lxEvent.contact') ? [] : [[REMINDER]])])
     const root = inject('$lxRootState')
     expect(root.badge.notificationBadge).toBe(1)
@@ -91,7 +91,7 @@ describe.each(['Android', 'iOS'] as const)('custom messages on %s', (platform) =
     const notice = { id: 3, referralId: 'ref-1', outDoctorName: '王医生', outHospitalName: '外院', createTime: '2026-12-31 10:00:00' }
     receiveMessage(shell, push, { contentType: 'REFERRAL_AUDIT', content: '您有一条转诊申请', extras: notice })
     receiveMessage(shell, push, { contentType: 'SOMETHING_NEW', content: '?', extras: { outHospitalName: '外院' } })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([
       [REMINDER],
       [REMINDER],
@@ -107,7 +107,7 @@ describe('custom messages, special roads', () => {
     await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     const heard = hear([...EVENTS, REMINDER])
     receiveMessage(shell, push, { contentType: 'NEW_TEL_INTERROGATION', rawAndroidText: '新问诊' })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([])
     expect(inject('$lxRootState').badge.notificationBadge).toBe(1)
     expect(log.error).toHaveBeenCalledWith('JPushPlugin:onReceiveMessage-->', expect.anything())
@@ -118,7 +118,7 @@ describe('custom messages, special roads', () => {
     await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     if (platform === 'Android') receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', rawAndroidText: '患者张三的转诊申请' })
     else receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', content: 'x', extras: '患者张三 {' as never })
-    await turns()
+    await flush({ ms: 5 })
     expect(log.error).toHaveBeenCalledTimes(1)
     expect(log.error.mock.calls[0][0]).toBe('JPushPlugin:onReceiveMessage-->')
     expect(JSON.stringify(maskSecrets(log.error.mock.calls))).not.toContain('张三')
@@ -131,7 +131,7 @@ describe('custom messages, special roads', () => {
     const heard = hear([...EVENTS, REMINDER])
     const extras = { outDoctorName: '王医生', outHospitalName: '外院' }
     receiveMessage(shell, push, { contentType, content: '转诊', extras })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([[REMINDER], ['$lxEvent.transfer.notification.updated', '转诊', extras]])
     expect(log.error).not.toHaveBeenCalled()
   })
@@ -144,15 +144,15 @@ describe('custom messages, special roads', () => {
     const heard = hear(['$lxEvent.transfer.notification.updated', REMINDER])
     const extras = { outDoctorName: '王医生', outHospitalName: '外院', createTime: 1767146400000 }
     receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', content: 'a', extras })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([[REMINDER]])
     known({ referral: { status: true } })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toEqual([[REMINDER], ['$lxEvent.transfer.notification.updated', 'a', extras]])
 
     replaceService('$lxAuthorization', { $promise: Promise.resolve({ referral: { status: false } }) } as never)
     receiveMessage(shell, push, { contentType: 'REFERRAL_NEW', content: 'b', extras })
-    await turns()
+    await flush({ ms: 5 })
     expect(heard).toHaveLength(3)
   })
 
@@ -164,11 +164,11 @@ describe('custom messages, special roads', () => {
     replaceService('AidService' as never, { syncAidInfo } as never)
     await inject('JpushMessageService').jpushMessageServiceInit('d-1')
     receiveMessage(shell, push, { contentType: 'AID_REQUEST', content: '急救' })
-    await turns()
+    await flush({ ms: 5 })
     expect(syncAidInfo).not.toHaveBeenCalled()
     seen = true
     receiveMessage(shell, push, { contentType: 'AID_REQUEST', content: '急救' })
-    await turns()
+    await flush({ ms: 5 })
     expect(syncAidInfo).toHaveBeenCalledTimes(1)
   })
 
@@ -240,7 +240,7 @@ describe('registration, foreground and logout', () => {
       'push:requestPermission', 'push:init', 'push:getRegistrationID', 'push:setAlias:d-1',
       'push:requestPermission', 'push:init', 'push:getRegistrationID', 'push:setAlias:d-1',
     ])
-    await turns()
+    await flush({ ms: 5 })
     expect(log.log).toHaveBeenCalledWith('registrationID is sandbox-registration-0001')
   })
 

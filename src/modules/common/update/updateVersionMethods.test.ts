@@ -16,6 +16,7 @@ import { APK_FILE, APK_MIME } from './upgrade'
 import { backButtonActionCount } from '@/platform/backButton'
 import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
 import { useModules } from '../../../../tests/modules'
+import { settle, spyToasts, type ToastSpy } from '../../../../tests/helpers'
 
 useModules('families')
 
@@ -34,7 +35,7 @@ const HOSTS = {
 const ADDRESSES = { hotPushUrl: 'https://hot.lx.test/www/chcp.json', apkUrl: 'https://dl.lx.test/app/doctor-3.3.0.apk', iosUrl: 'https://dl.lx.test/ios/index.html' }
 
 let popup: { alert: ReturnType<typeof vi.fn> }
-let toast: { showToast: ReturnType<typeof vi.fn>; showFinished: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> }
+let toast: ToastSpy
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
@@ -42,10 +43,9 @@ beforeEach(() => {
   Object.assign(CONF, HOSTS, { hotCodePush: true })
   // alerts close at once and run their callback
   popup = { alert: vi.fn((_t, _s, _time, done?: () => void) => done?.()) }
-  toast = { showToast: vi.fn(), showFinished: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
   log = { log: vi.fn(), error: vi.fn(), warn: vi.fn() }
   replaceService('ComponentPopup', popup as never)
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   replaceService('$lxLog', log as never)
 })
 afterEach(async () => {
@@ -80,8 +80,6 @@ function dialog() {
     },
   }
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(10)
 
 /** Lets the timers run until the promise settles (the simulated plug-ins answer from timers). */
 async function drive<T>(promise: Promise<T>): Promise<T> {
@@ -153,7 +151,7 @@ describe('what the check sends and which dialog a reply asks for', () => {
     appVersion.getPackageName = real
     sandboxVersion.mode = 'FAIL'
     await check()
-    await settle()
+    await settle(10)
     expect(dialog()).toBeNull()
   })
 
@@ -161,7 +159,7 @@ describe('what the check sends and which dialog a reply asks for', () => {
     const { calls } = phone()
     answer('forcedWithHotPush')
     await expect(check()).rejects.toThrow('必须升级')
-    await settle()
+    await settle(10)
     expect(dialog()).toMatchObject({ title: '3.3.0版本新功能', labels: ['升级'] })
     expect(document.querySelectorAll('.update-dialog-host')).toHaveLength(1)
     expect(calls.some((c) => c.startsWith('chcp:fetchUpdate'))).toBe(false)
@@ -171,17 +169,17 @@ describe('what the check sends and which dialog a reply asks for', () => {
     const { calls } = phone()
     answer('optional')
     await check()
-    await settle()
+    await settle(10)
     expect(dialog()?.labels).toEqual(['取消', '升级'])
     await dialog()!.tap('取消')
-    await settle()
+    await settle(10)
     expect(calls.filter((c) => c.startsWith('chcp:fetchUpdate'))).toEqual([])
 
     answer('optionalWithHotPush')
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('取消')
-    await settle()
+    await settle(10)
     expect(calls.filter((c) => c.startsWith('chcp:fetchUpdate'))).toEqual([`chcp:fetchUpdate:${ADDRESSES.hotPushUrl}`])
   })
 
@@ -190,7 +188,7 @@ describe('what the check sends and which dialog a reply asks for', () => {
     answer('hotPush')
     await check()
     await check()
-    await settle()
+    await settle(10)
     expect(calls.filter((c) => c.startsWith('chcp:isUpdate'))).toHaveLength(1)
     expect(inject('$lxRootState').hotPushUpdating).toBe(true)
   })
@@ -199,14 +197,14 @@ describe('what the check sends and which dialog a reply asks for', () => {
     const { updates } = phone('iOS')
     answer('optional', 'IOS')
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
     expect(updates.opened).toEqual([{ url: HOSTS.ipaAppStoreDownloadUrl, target: '_system' }])
-    await settle()
+    await settle(10)
 
     answer('forced', 'IOS')
     await expect(check()).rejects.toThrow()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
     await dialog()!.tap('升级')
     expect(updates.opened.slice(1)).toEqual([
@@ -229,9 +227,9 @@ describe('the Android package', () => {
   async function forcedDownload() {
     answer('forced')
     await check().catch(() => undefined)
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
   }
 
   it('downloads with progress; the back button is inert; the app exits only after the installer has the file', async () => {
@@ -270,7 +268,7 @@ describe('the Android package', () => {
     await forcedDownload()
     await vi.advanceTimersByTimeAsync(100)
     await check().catch(() => undefined)
-    await settle()
+    await settle(10)
     expect(document.querySelectorAll('.update-dialog-host')).toHaveLength(1)
     expect(dialog()?.title).toBe('正在升级...')
     expect(files.downloads).toHaveLength(1)
@@ -279,7 +277,7 @@ describe('the Android package', () => {
     await vi.advanceTimersByTimeAsync(1000)
     answer('optional')
     await check()
-    await settle()
+    await settle(10)
     expect(dialog()).toMatchObject({ title: '3.3.0版本新功能', labels: ['取消', '升级'] })
   })
 
@@ -296,9 +294,9 @@ describe('the Android package', () => {
   it('optional "升级" downloads without forcing: "取消" leaves the app running', async () => {
     answer('optional')
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
     await dialog()!.tap('取消')
     await vi.advanceTimersByTimeAsync(1000)
     expect(updates.exited).toBe(0)
@@ -308,9 +306,9 @@ describe('the Android package', () => {
   it('closing the forced dialog any other way (back) exits the app', async () => {
     answer('forced')
     await check().catch(() => undefined)
-    await settle()
+    await settle(10)
     shellEvents.back(shell)
-    await settle()
+    await settle(10)
     expect(updates.exited).toBe(1)
     expect(files.downloads).toEqual([])
   })
@@ -320,7 +318,7 @@ describe('the Android package', () => {
     const actions = backButtonActionCount()
     answer('optional')
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
     await vi.advanceTimersByTimeAsync(1500)
     expect(popup.alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['错误', '安装包下载失败，请稍后重试']])
@@ -333,9 +331,9 @@ describe('the Android package', () => {
     updates.knobs.nativeError = '安装服务不可用'
     answer('optional')
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
     expect(updates.calls).toContain(`appUpdate:update:${ADDRESSES.apkUrl}`)
     expect(popup.alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([['错误', '安装服务不可用']])
     expect(files.downloads).toHaveLength(1)
@@ -349,9 +347,9 @@ describe('the Android package', () => {
       ),
     )
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
     expect(updates.calls.filter((c) => c.startsWith('appUpdate:'))).toEqual([])
     expect(files.downloads).toEqual([])
     expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', 'https://evil.test')
@@ -370,9 +368,9 @@ describe('the Android package', () => {
     ])('reaches neither %s nor anything else', async (_road, callable) => {
       updates.setAppUpdateCallable(callable)
       await check()
-      await settle()
+      await settle(10)
       await dialog()!.tap('升级')
-      await settle()
+      await settle(10)
       expect(updates.calls.filter((c) => c.startsWith('appUpdate:'))).toEqual([])
       expect(files.downloads).toEqual([])
       expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', expect.any(String))
@@ -388,9 +386,9 @@ describe('the Android package', () => {
     updates.setAppUpdateCallable(true)
     updates.knobs.nativeError = '安装服务不可用'
     await check()
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
     expect(updates.calls).toContain(`appUpdate:update:${ADDRESSES.apkUrl}`)
     expect(files.downloads[0]).toMatchObject({ source: ADDRESSES.apkUrl })
   })
@@ -402,9 +400,9 @@ describe('the Android package', () => {
       ),
     )
     await check().catch(() => undefined)
-    await settle()
+    await settle(10)
     await dialog()!.tap('升级')
-    await settle()
+    await settle(10)
     expect(files.downloads).toEqual([])
     expect(log.error).toHaveBeenCalledWith('安装包地址不在配置的主机上，已拒绝', 'http://dl.lx.test')
     // forced: the alert closes and the app goes

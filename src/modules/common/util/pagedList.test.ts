@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { accepted, bySize, byTotal, createPagedList, PAGE_SIZE, refusalText, usePull, withPageStatus, type PageReply } from './pagedList'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('door')
 
@@ -122,7 +123,6 @@ function pagedBackEnd() {
   })
   return { list, asked }
 }
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('createPagedList', () => {
   it('asks once while a page is on its way: later calls join it and end with it', async () => {
@@ -143,13 +143,13 @@ describe('createPagedList', () => {
     const { list, asked } = pagedBackEnd()
     void list.loadMore()
     asked[0].answer([1, 2])
-    await settle()
+    await flush()
     void list.loadMore()
     const refreshed = list.refresh()
     asked[1].answer([3, 4])
     asked[2].answer([10, 11])
     await refreshed
-    await settle()
+    await flush()
     expect(list.state.items).toEqual([10, 11])
     expect(list.state.page).toBe(1)
     expect(list.state.loading).toBe(false)
@@ -161,10 +161,10 @@ describe('createPagedList', () => {
     const { list, asked } = pagedBackEnd()
     void list.loadMore()
     asked[0].answer([1], true)
-    await settle()
+    await flush()
     void list.loadMore()
     asked[1].answer([], true)
-    await settle()
+    await flush()
     expect(list.isFinished()).toBe(true)
     await list.loadMore()
     expect(asked).toHaveLength(2)
@@ -175,7 +175,7 @@ describe('createPagedList', () => {
     const { list, asked } = pagedBackEnd()
     void list.loadMore()
     asked[0].fail()
-    await settle()
+    await flush()
     expect(list.state.failed).toBe(true)
     expect(list.isFinished()).toBe(true)
     await list.loadMore()

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLatest, createPolls, createRepeat, createThrottle, createTicker } from './screenTimers'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

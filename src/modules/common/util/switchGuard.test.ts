@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { switchGuard } from './switchGuard'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 describe('one tap, one switch', () => {
   it.each([

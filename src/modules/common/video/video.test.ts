@@ -16,8 +16,9 @@ import { transDoctorCodeToAccid } from '@/modules/NIM/users'
 import type { IMMessage } from '@/lib/NIM/types'
 import { videoCardPayload, videoDuration } from './videoMethods'
 import { useModules } from '../../../../tests/modules'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.common.video', 'lx.consultation')
 
 const COLLEAGUE = '4d5e6f708192a3b4c5d6e7f8091a2b3c'
 const PATIENT_PHONE = '13900000002'
@@ -71,8 +72,7 @@ beforeEach(async () => {
   document.addEventListener(VODED_RESULT_EVENT, handler)
   removeHandler = () => document.removeEventListener(VODED_RESULT_EVENT, handler)
   expect(listenVideoResults()).toBe(true)
-  toasts = []
-  vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation((t) => void toasts.push(String(t)))
+  toasts = spyToasts().shown
   cardFinal = 'success'
   fakeNim()
   await signIn()
@@ -83,7 +83,6 @@ afterEach(() => {
 })
 
 const record = () => sandboxConsultation.records[0]
-const settle = () => new Promise((r) => setTimeout(r, 120))
 
 /** A call to the colleague whose record reply comes before the results, or after them. */
 async function callColleague(recordAt: 'before' | 'after', steps: [status: number | string | undefined, timer?: string][]) {
@@ -93,7 +92,7 @@ async function callColleague(recordAt: 'before' | 'after', steps: [status: numbe
   if (recordAt === 'before') await vi.waitFor(() => expect(inject('RVVideoConsultInfoService').videoConsult.videoConsultId).toBeTruthy())
   else await new Promise((r) => setTimeout(r, 5))
   for (const [status, timer] of steps) voded.report(status, timer)
-  await settle()
+  await flush({ ms: 120 })
 }
 
 describe('a call to a colleague: results × the record reply', () => {
@@ -110,7 +109,7 @@ describe('a call to a colleague: results × the record reply', () => {
     it.each(table)(`record ${recordAt}: %s`, async (_name, steps, statuses, final, card, toastTexts) => {
       await callColleague(recordAt, steps)
       await vi.waitFor(() => expect(record()).toBeTruthy())
-      await settle()
+      await flush({ ms: 120 })
       expect(record()).toMatchObject({ organizer: DEMO_DOCTOR_CODE, attendees: COLLEAGUE, theme: ROOM, roomId: 'p2p', type: 'p2p' })
       expect(record().statuses).toEqual(statuses.map((status) => ({ doctorCode: COLLEAGUE, status })))
       expect(record().finals).toEqual(final ? [{ ...final, roomId: ROOM }] : [])
@@ -135,14 +134,14 @@ describe('a call to a colleague: results × the record reply', () => {
   it('of several waiting statuses only the last is sent, once', async () => {
     await callColleague('after', [[2001], [1002, '0']])
     await vi.waitFor(() => expect(record()?.finals.length).toBe(1))
-    await settle()
+    await flush({ ms: 120 })
     expect(record().statuses).toEqual([{ doctorCode: COLLEAGUE, status: 'offline' }])
   })
 
   it('"DEVICELOGOUT" makes the next call offer to sign in again; "重新登录" signs in', async () => {
     const confirm = vi.spyOn(inject('ComponentPopup'), 'confirm').mockImplementation((_t, _s, ok) => ok?.())
     voded.signInElsewhere()
-    await settle()
+    await flush({ ms: 120 })
     inject('RVService').video(COLLEAGUE, '周强', '0', '')
     expect(confirm).toHaveBeenCalledWith('电脑端登录', '您正在电脑端使用视频会诊功能<br>请退出应用后重试', expect.any(Function), undefined, { cancelText: '取消', okText: '重新登录' })
     expect(voded.calls.filter((c) => c.action === 'login')).toHaveLength(2)
@@ -171,7 +170,7 @@ describe('a call to a colleague: results × the record reply', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['创建视频会诊记录失败']))
     voded.report(2001)
     voded.report(2002, '01:00')
-    await settle()
+    await flush({ ms: 120 })
     expect(inject('RVVideoConsultInfoService').statusArray).toEqual(['joined'])
     expect(inject('RVVideoConsultInfoService').statusObject).not.toBeNull()
     cards.length = 0
@@ -223,7 +222,7 @@ describe('a call to a patient', () => {
     await vi.waitFor(() => expect(inject('RVVideoConsultInfoService').videoConsult.videoConsultId).toBeTruthy())
     voded.report(2001)
     voded.report(2002, '10:00')
-    await settle()
+    await flush({ ms: 120 })
     expect(record().statuses).toEqual([{ doctorCode: PATIENT_PHONE, status: 'joined' }])
     expect(record().finals).toEqual([{ duration: '00:10:00', status: 'COMPLETED', roomId: ROOM }])
     expect(cards).toEqual([])

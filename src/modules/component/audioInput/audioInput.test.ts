@@ -5,6 +5,7 @@ import { CONF } from '@/modules/config/conf'
 import type { IMMessage } from '@/lib/NIM/types'
 import { AudioInputCtrl, AUDIO_RECORD_SUCCESS, CANCEL_INTERVAL } from './audioInput'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('door')
 
@@ -112,7 +113,7 @@ describe('hold-to-talk', () => {
   it('in the web build a press only shows the toast', () => {
     CONF.agent = 'WEB'
     const rec = recorder(() => new Promise(() => {}))
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => {})
+    const toast = spyToasts().showToast
     const { ctrl, marks } = button()
     ctrl.press(0)
     ctrl.release(2000)

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import { createOpenerScope } from './opener'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('families')
 
 afterEach(() => document.querySelectorAll('.lx-modal-host').forEach((n) => n.remove()))
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 1))
-    await nextTick()
-  }
-}
 
 const rowsShown = () => [...document.querySelectorAll('[data-testid="lx-contacts-modal-row"]')].map((r) => r.querySelector('.lx-avatar-name')?.textContent?.trim())
 
@@ -38,7 +28,7 @@ describe('ContactsModalService', () => {
     expect(ready).toHaveBeenCalledWith(handle)
     expect(handle.ctrl?.isShown).toBe(false)
     handle.show()
-    await settle()
+    await settleView()
     expect(rowsShown()).toEqual(shown)
     expect(handle.contacts.isNotNull).toBe(shown.length > 0)
     expect(document.body.textContent?.includes('暂无联系人')).toBe(shown.length === 0)

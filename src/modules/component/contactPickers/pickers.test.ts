@@ -5,6 +5,7 @@ import type { ModalService } from '@/modules/common/modal'
 import type { DoctorRow, PatientClientRow } from '@/modules/component/contacts'
 import { searchOffset } from './multiPicker'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('families')
 
@@ -15,13 +16,12 @@ const ME = { doctorCode: 'f0000000000000000000000000000009', accid: 'lxdrMe', na
 
 let shown: number
 let hidden: number
-const toasts: string[] = []
+let toasts: string[]
 const statusBar: string[] = []
 
 beforeEach(() => {
   shown = 0
   hidden = 0
-  toasts.length = 0
   statusBar.length = 0
   replaceService('ModalService', {
     async init(_template, options) {
@@ -30,7 +30,7 @@ beforeEach(() => {
       return scope as never
     },
   } as ModalService)
-  replaceService('ComponentToast', { showToast: (t: unknown) => void toasts.push(String(t)) } as never)
+  toasts = spyToasts().shown
   replaceService('$lxStatusBar', { set: (c?: string, s?: string) => void statusBar.push(`set ${c} ${s}`), setToPrevious: () => void statusBar.push('previous') } as never)
   replaceService('$lxNIM' as never, { User: { transDoctorCodeToAccid: (code: string) => `nim-${code.slice(0, 1)}` } } as never)
   inject('LocalStorage').set('userInfo', { doctorCode: ME.doctorCode })

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { replaceService } from '@/modules/core/registry'
 import { cardsText, chooseSingle, openMulti, openSingle, saveMulti, seedCards, type FormSelectOption } from './formSelectModel'
 import LxFormSelect from './LxFormSelect.vue'
 import LxFormMultiInput from './LxFormMultiInput.vue'
 import LxFormDatePicker from './LxFormDatePicker.vue'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('door')
 
@@ -73,8 +73,7 @@ describe('multi-input cards', () => {
 
 describe('LxFormSelect', () => {
   it('without options it shows the empty-toast text and no modal', async () => {
-    const showToast = vi.fn()
-    replaceService('ComponentToast', { showToast })
+    const { showToast } = spyToasts()
     const w = mount(LxFormSelect, { props: { emptyToast: '请先选择医院', title: '科室' }, slots: { default: '<input disabled />' } })
     await w.trigger('click')
     await flushPromises()
@@ -83,8 +82,7 @@ describe('LxFormSelect', () => {
   })
 
   it('in multiple mode a missing list opens the modal with its empty text instead of the toast', async () => {
-    const showToast = vi.fn()
-    replaceService('ComponentToast', { showToast })
+    const { showToast } = spyToasts()
     const w = mount(LxFormSelect, { props: { emptyToast: '请先选择医院', title: '科室', isMulti: true } })
     await w.trigger('click')
     await flushPromises()

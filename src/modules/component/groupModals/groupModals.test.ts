@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import { withExFields } from './groupModals'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('families')
 
@@ -23,14 +23,6 @@ afterEach(() => {
   document.querySelectorAll('.van-action-sheet, .van-overlay').forEach((n) => n.remove())
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 1))
-    await nextTick()
-  }
-}
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!
 async function type(sel: string, text: string): Promise<void> {
   const el = $<HTMLTextAreaElement>(sel)
@@ -48,7 +40,7 @@ describe('announcement', () => {
     replaceService('ComponentPopup', { confirm } as never)
     const create = vi.fn()
     await inject('CreateGroupDeclaredModalService').init(create, 'ignored')
-    await settle()
+    await settleView()
     await type('[data-testid="lx-create-declared"] textarea', 'a'.repeat(n))
     expect($('.lx-counter').classList.contains('exceed')).toBe(exceed)
     expect($<HTMLButtonElement>('[data-testid="lx-declared-done"]').disabled).toBe(!publishes)
@@ -63,15 +55,15 @@ describe('announcement', () => {
   it('leaving with typed text asks first; after "返回" the next opening starts empty', async () => {
     const service = inject('CreateGroupDeclaredModalService')
     await service.init(() => {})
-    await settle()
+    await settleView()
     await type('[data-testid="lx-create-declared"] textarea', '通知')
     $('[data-testid="lx-modal-back"]').click()
-    await settle()
+    await settleView()
     expect(document.body.textContent).toContain('填写内容未保存，确认返回?')
     $('.action-sheet-destructive').click()
-    await settle()
+    await settleView()
     await service.init(() => {})
-    await settle()
+    await settleView()
     expect($<HTMLTextAreaElement>('[data-testid="lx-create-declared"] textarea').value).toBe('')
   })
 })
@@ -84,7 +76,7 @@ describe('group nickname', () => {
   ])('"%s"', async (text, toast, saved) => {
     const save = vi.fn()
     await inject('UpdateNickNameService').init(save, '老名片')
-    await settle()
+    await settleView()
     expect($<HTMLTextAreaElement>('[data-testid="lx-update-nickname"] textarea').value).toBe('老名片')
     await type('[data-testid="lx-update-nickname"] textarea', text)
     $('[data-testid="lx-modal-right"]').click()
@@ -94,11 +86,11 @@ describe('group nickname', () => {
 
   it('typing and deleting back to the starting nickname asks nothing', async () => {
     await inject('UpdateNickNameService').init(() => {}, '老名片')
-    await settle()
+    await settleView()
     await type('[data-testid="lx-update-nickname"] textarea', '老名片X')
     await type('[data-testid="lx-update-nickname"] textarea', '老名片')
     $('[data-testid="lx-modal-back"]').click()
-    await settle()
+    await settleView()
     expect(document.body.textContent).not.toContain('填写内容未保存')
   })
 })
@@ -111,7 +103,7 @@ describe('mention', () => {
       { accid: 'lxdr2', nick: '小王', user: { name: '王医生', ex: '{bad json' } },
     ]
     await inject('GroupMentionModalService').init(members, mention)
-    await settle()
+    await settleView()
     const rows = [...document.querySelectorAll('[data-testid="lx-mention-row"]')]
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['李医生暂无职称一院 3', '小王暂无职称暂无医院信息 暂无科室信息'])
     ;(rows[0] as HTMLElement).click()
@@ -133,12 +125,12 @@ describe('announcement history', () => {
     const list = vi.fn(async () => ({ data: [{ declared: '周五停诊', creatorName: '张', createDate: new Date(2026, 0, 2, 3, 4).getTime() }] }))
     replaceService('$lxNIM' as never, { Team: { getAnnouncementList: list } } as never)
     await inject('GroupDeclaredHistoryModalService').init('T1', 'ignored')
-    await settle()
+    await settleView()
     expect(list).toHaveBeenCalledWith({ origin: 'doctorApp', $$handleMessage: true, tid: 'T1', currentPage: 0, pageSize: 1000 })
     expect($('[data-testid="lx-declared-card"]').textContent).toContain('2026/01/02 03:04')
     list.mockResolvedValueOnce({ data: [] })
     await inject('GroupDeclaredHistoryModalService').init('T2')
-    await settle()
+    await settleView()
     expect(document.body.textContent).toContain('暂无群公告')
     expect(loading).toEqual(['show getGroupDeclaredHistory', 'hide getGroupDeclaredHistory', 'show getGroupDeclaredHistory', 'hide getGroupDeclaredHistory'])
   })
@@ -146,7 +138,7 @@ describe('announcement history', () => {
   it('a failed request opens no modal', async () => {
     replaceService('$lxNIM' as never, { Team: { getAnnouncementList: async () => Promise.reject({ status: 500 }) } } as never)
     await inject('GroupDeclaredHistoryModalService').init('T1')
-    await settle()
+    await settleView()
     expect(document.querySelector('[data-testid="lx-declared-history"]')).toBeNull()
     expect(loading).toEqual(['show getGroupDeclaredHistory', 'hide getGroupDeclaredHistory'])
   })

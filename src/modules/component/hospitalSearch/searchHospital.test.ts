@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { LxModal, ModalService } from '@/modules/common/modal'
 import { SEARCH_INPUT_DEBOUNCE as SEARCH_DEBOUNCE } from '@/modules/component/search'
 import { EMPTY_TEXT } from './searchHospital'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('families')
 
 const H1 = { name: '沙箱第一人民医院', code: 'H001', region: '山西省朔州市' }
 const H2 = { name: '沙箱中医院', code: 'H002', region: '山西省朔州市' }
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  await nextTick()
-}
 
 function input(): HTMLInputElement {
   return document.querySelector<HTMLInputElement>('.lx-search-hospital input')!
@@ -57,7 +50,7 @@ describe('SearchHospitalModalService', () => {
     replaceService('DiscoverService' as never, { getHospitalSuggests: suggests } as never)
     const chosen = vi.fn()
     await inject('SearchHospitalModalService').init(chosen)
-    await settle()
+    await settleView(1)
     expect(shown()).toBe(true)
     expect(input().placeholder).toBe('搜索医院')
 
@@ -66,13 +59,13 @@ describe('SearchHospitalModalService', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE - 1)
     expect(suggests).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    await settle()
+    await settleView(1)
     expect(suggests).toHaveBeenCalledTimes(1)
     expect(suggests).toHaveBeenCalledWith({ wd: '沙箱', highlight: false, currentPage: 0, pageSize: 10 }, {})
     expect(rows()).toEqual([`${H1.name}${H1.region}`, `${H2.name}${H2.region}`])
 
     document.querySelectorAll<HTMLElement>('[data-testid="lx-search-hospital-row"]')[1].click()
-    await settle()
+    await settleView(1)
     expect(chosen).toHaveBeenCalledWith(H2)
     expect(shown()).toBe(false)
   })
@@ -83,17 +76,17 @@ describe('SearchHospitalModalService', () => {
     const first = vi.fn()
     const second = vi.fn()
     await service.init(first)
-    await settle()
+    await settleView(1)
     document.querySelector<HTMLElement>('[data-testid="lx-fixed-search-cancel"]')!.click() // 取消
-    await settle()
+    await settleView(1)
     expect(shown()).toBe(false)
     await service.init(second)
-    await settle()
+    await settleView(1)
     expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
     expect(shown()).toBe(true)
     await type('沙箱')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
-    await settle()
+    await settleView(1)
     document.querySelector<HTMLElement>('[data-testid="lx-search-hospital-row"]')!.click()
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledWith(H1)
@@ -102,10 +95,10 @@ describe('SearchHospitalModalService', () => {
   it('no match shows the empty text once the answer is in', async () => {
     replaceService('DiscoverService' as never, { getHospitalSuggests: async () => ({ status: 'SUCCESS', data: [] }) } as never)
     await inject('SearchHospitalModalService').init(() => {})
-    await settle()
+    await settleView(1)
     await type('不存在')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
-    await settle()
+    await settleView(1)
     expect(rows()).toEqual([])
     expect(document.body.textContent).toContain(EMPTY_TEXT)
   })
@@ -121,14 +114,14 @@ describe('SearchHospitalModalService', () => {
     const toast = vi.fn()
     replaceService('$lxToast', { show: toast } as never)
     await inject('SearchHospitalModalService').init(() => {})
-    await settle()
+    await settleView(1)
     await type('沙箱')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
-    await settle()
+    await settleView(1)
     fail = true
     await type('沙箱第')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
-    await settle()
+    await settleView(1)
     expect(rows()).toEqual([`${H1.name}${H1.region}`])
     expect(document.body.textContent).not.toContain(EMPTY_TEXT)
     expect(toast.mock.calls).toEqual(networkText ? [['网络连接失败！']] : [])
@@ -145,13 +138,13 @@ describe('SearchHospitalModalService', () => {
     const suggests = vi.fn(async () => ({ status: 'SUCCESS', data: [H1] }))
     replaceService('DiscoverService' as never, { getHospitalSuggests: suggests } as never)
     await inject('SearchHospitalModalService').init(() => {})
-    await settle()
+    await settleView(1)
     await type('沙箱')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
-    await settle()
+    await settleView(1)
     expect(suggests).not.toHaveBeenCalled()
     arrive()
-    await settle()
+    await settleView(1)
     expect(suggests).toHaveBeenCalledTimes(1)
     expect(rows()).toEqual([`${H1.name}${H1.region}`])
   })
@@ -162,15 +155,15 @@ describe('SearchHospitalModalService', () => {
       getHospitalSuggests: () => new Promise((resolve) => answers.push(resolve)),
     } as never)
     await inject('SearchHospitalModalService').init(() => {})
-    await settle()
+    await settleView(1)
     await type('一')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
     await type('中')
     vi.advanceTimersByTime(SEARCH_DEBOUNCE)
     answers[1]({ data: [H2] })
-    await settle()
+    await settleView(1)
     answers[0]({ data: [H1] })
-    await settle()
+    await settleView(1)
     expect(rows()).toEqual([`${H2.name}${H2.region}`])
   })
 })

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import { CONF } from '@/modules/config'
@@ -11,17 +9,9 @@ import { createOpenerScope } from '@/modules/component/contactPickers/opener'
 import { fitImage, fitStyle } from './imageFit'
 import { createPhotoBrowserModalService } from './imageViewers'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('families')
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 1))
-    await nextTick()
-  }
-}
 
 afterEach(() => document.querySelectorAll('.lx-modal-host, .lx-photo-browser-host').forEach((n) => n.remove()))
 
@@ -55,11 +45,11 @@ describe('ImageModalService', () => {
     const bar = shell.addPlugin(DEVICE_PLUGINS.statusBar, simulatedStatusBar())
     shell.addPlugin(DEVICE_PLUGINS.device, simulatedDevice({ platform: 'iOS', manufacturer: 'Apple' }))
     await inject('ImageModalService').init(createOpenerScope(), 'img/a.png', true)
-    await settle()
+    await settleView()
     expect(bar.calls).toEqual(['hide'])
     expect(document.querySelector<HTMLImageElement>('#photo-modal-img')?.getAttribute('src')).toBe('img/a.png')
     document.querySelector<HTMLElement>('[data-testid="lx-image-modal"]')!.click()
-    await settle()
+    await settleView()
     expect(bar.calls).toEqual(['hide', 'show'])
     expect(document.querySelector('.lx-modal-host')).toBeNull()
   })
@@ -67,22 +57,22 @@ describe('ImageModalService', () => {
   it('is removed with its opener, and also when the back button hides it', async () => {
     const opener = createOpenerScope()
     await inject('ImageModalService').init(opener, 'img/a.png')
-    await settle()
+    await settleView()
     opener.destroy()
     expect(document.querySelector('.lx-modal-host')).toBeNull()
 
     CONF.agent = 'APP'
     const shell = installShell({ platform: 'Android' })
     await inject('ImageModalService').init(null, 'img/b.png')
-    await settle()
+    await settleView()
     shell.fire('backbutton')
-    await settle()
+    await settleView()
     expect(document.querySelector('.lx-modal-host')).toBeNull()
   })
 
   it('a picture that fails to load releases the loading key and leaves the viewer open', async () => {
     await inject('ImageModalService').init(null, 'img/missing.png')
-    await settle()
+    await settleView()
     document.querySelector('#photo-modal-img')!.dispatchEvent(new Event('error'))
     expect(loading).toEqual(['show loadImageSrc', 'hide loadImageSrc'])
     expect(document.querySelector('[data-testid="lx-image-modal"]')).not.toBeNull()
@@ -112,12 +102,12 @@ describe('PhotoBrowserModalService', () => {
   it('five pictures at index 2: five dots, the third selected; a second viewPic changes nothing', async () => {
     const service = inject('PhotoBrowserModalService')
     service.viewPic(['1', '2', '3', '4', '5'].map((n) => `img/${n}.png`), 2)
-    await settle()
+    await settleView()
     const dots = [...document.querySelectorAll('.lx_toolbar .lx_dot_ct i')].map((d) => d.className)
     expect(dots).toEqual(['dot_0 lx_dot', 'dot_1 lx_dot', 'dot_2 selected_lx_dot', 'dot_3 lx_dot', 'dot_4 lx_dot'])
     expect(events).toEqual(['open'])
     service.viewPic(['img/x.png'])
-    await settle()
+    await settleView()
     expect(events).toEqual(['open'])
     expect(document.querySelectorAll('.lx-photo-browser-host')).toHaveLength(1)
   })
@@ -128,13 +118,13 @@ describe('PhotoBrowserModalService', () => {
     let fail = true
     const service = createPhotoBrowserModalService(() => (fail ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : import('./PhotoBrowser.vue')))
     service.viewPic(['img/a.png', 'img/b.png'])
-    await settle()
+    await settleView()
     expect(document.querySelector('.lx-photo-browser-host')).toBeNull()
     expect(events).toEqual([])
     expect(show).toHaveBeenCalledWith(inject('MessageConstant').networkConnectionFail)
     fail = false
     service.viewPic(['img/a.png', 'img/b.png'])
-    await settle()
+    await settleView()
     expect(document.querySelectorAll('.lx_toolbar .lx_dot_ct i')).toHaveLength(2)
     expect(events).toEqual(['open'])
   })
@@ -147,7 +137,7 @@ describe('PhotoBrowserModalService', () => {
     expect(error).toHaveBeenCalledWith('所传参数必须为数组')
     expect(events).toEqual([])
     service.viewPic(['img/a.png'])
-    await settle()
+    await settleView()
     expect(document.querySelector('.lx_toolbar')).toBeNull()
   })
 })

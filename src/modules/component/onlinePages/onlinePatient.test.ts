@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { openOnlinePatientHome } from './onlinePatient'
+import { useModules } from '../../../../tests/modules'
+
+useModules('families')
 
 describe('the patient home of an online detail', () => {
   const detail = { scUserId: 'u1', scUserVsId: 'v1', patientName: '张三', patientGender: 'F', patientAge: 30, rlUser: 'r' }

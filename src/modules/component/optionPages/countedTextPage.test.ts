@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CountedTextPage from './CountedTextPage.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 const steps = { beforeEnter: vi.fn(), afterEnter: vi.fn(), leaving: vi.fn() }
 const page = (props: Record<string, unknown> = {}) =>

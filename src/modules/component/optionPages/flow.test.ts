@@ -4,7 +4,7 @@
  * comes back by the field's event.
  */
 import { describe, expect, it } from 'vitest'
-import { defineComponent, nextTick, ref, type Component } from 'vue'
+import { defineComponent, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { replaceService } from '@/modules/core/registry'
 import { ViewHistory } from '@/modules/core/state/history'
@@ -17,6 +17,7 @@ import SelectPage from './SelectPage.vue'
 import MultiLevelPage from './MultiLevelPage.vue'
 import TextareaPage from './TextareaPage.vue'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules()
 
@@ -63,21 +64,16 @@ async function frame() {
   return { history, stack, top }
 }
 
-const settle = async () => {
-  await flushPromises()
-  await nextTick()
-}
-
 describe('option pages in a tab', () => {
   it('a single choice comes back to the form page, which kept what was typed', async () => {
     const { history, stack, top } = await frame()
     await top().find('input.typed').setValue('还在')
     await top().find('.component-select').trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentView()!.stateName).toBe('tab.workspace-component-radio')
     expect(history.currentView()!.title).toBe('类型')
     await top().findAll('.lx-option-row')[1].trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentView()!.stateName).toBe('tab.workspace-form')
     expect(top().find('.component-select .lx-form-text').text()).toBe('住院')
     expect((top().find('input.typed').element as HTMLInputElement).value).toBe('还在')
@@ -87,14 +83,14 @@ describe('option pages in a tab', () => {
   it('a two-level choice returns from level two straight to the form with the leaf', async () => {
     const { history, stack, top } = await frame()
     await top().find('.component-multi-level').trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentView()!.title).toBe('一级')
     await top().findAll('.lx-option-row')[0].trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentView()!.stateName).toBe('tab.workspace-multi-2')
     expect(top().findAll('.lx-option-row').map((r) => r.text())).toEqual(['心内科', '呼吸科'])
     await top().findAll('.lx-option-row')[1].trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentStack().map((v) => v.stateName)).toEqual(['tab.workspace-form'])
     expect(top().find('.component-multi-level .lx-form-text').text()).toBe('呼吸科')
     stack.unmount()
@@ -103,13 +99,13 @@ describe('option pages in a tab', () => {
   it('the editor hands a confirmed text to the field', async () => {
     const { history, stack, top } = await frame()
     await top().find('.component-textarea').trigger('click')
-    await settle()
+    await settleView(1)
     const area = top().find('textarea')
     expect(area.attributes('placeholder')).toBe(' 请填写病史')
     await area.setValue('高血压十年')
     expect(top().find('.lx-textarea-left').text()).toBe('295')
     await top().find('[data-testid="lx-textarea-confirm"]').trigger('click')
-    await settle()
+    await settleView(1)
     expect(history.currentView()!.stateName).toBe('tab.workspace-form')
     expect(top().find('.component-textarea .lx-form-text').text()).toBe('高血压十年')
     stack.unmount()

@@ -4,6 +4,7 @@ import BasePicker from './BasePicker.vue'
 import DatePicker from './DatePicker.vue'
 import type { PickerOperations, PickerSelection } from './pickerModel'
 import { useModules } from '../../../../tests/modules'
+import { settle } from '../../../../tests/helpers'
 
 useModules()
 
@@ -11,11 +12,6 @@ afterEach(() => {
   document.documentElement.style.fontSize = ''
   document.body.innerHTML = ''
 })
-
-async function settleTimers() {
-  await vi.advanceTimersByTimeAsync(10)
-  await flushPromises()
-}
 
 describe('BasePicker sheet', () => {
   it('draws rows of 2.75 rem and lands the initial value in the middle row at a 20 px root font', async () => {
@@ -32,7 +28,7 @@ describe('BasePicker sheet', () => {
       },
     })
     const shown = ops!.show({ 0: '3' })
-    await settleTimers()
+    await settle(10)
     await shown
     const sheet = document.querySelector<HTMLElement>('.lx-picker')!
     expect(sheet.id).toMatch(/^picker_/)
@@ -60,7 +56,7 @@ describe('BasePicker sheet', () => {
       },
     })
     const shown = ops!.show()
-    await settleTimers()
+    await settle(10)
     await shown
     expect(document.querySelector('.lx-picker-title')!.textContent).toBe('请选择')
     expect(document.querySelectorAll('.van-picker-column')[1].textContent).toBe('---')
@@ -81,7 +77,7 @@ describe('DatePicker', () => {
       props: { yearRange: '2020-2026', cascade: 'false', onSelectFinish, bind: (o: { show: typeof show }) => (show = o.show) },
     })
     const shown = show!({ 0: 2024, 1: 2, 2: 9 })
-    await settleTimers()
+    await settle(10)
     await shown
     expect(document.querySelector('.lx-picker-title')!.textContent).toBe('请选择日期')
     expect([...document.querySelectorAll('.lx-picker-group span')].map((s) => s.textContent)).toEqual(['年', '月', '日'])

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PictureGrid from './PictureGrid.vue'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ photoUrl: `u${i}`, dataUrl: `d${i}` }))
 const grid = (n: number, max: number) => mount(PictureGrid, { props: { pictures: pictures(n), max, name: 'post' } })

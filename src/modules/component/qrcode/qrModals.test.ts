@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { inject, replaceService } from '@/modules/core/registry'
 import type { LxModal, ModalService } from '@/modules/common/modal'
 import { qrCardAvatar } from './qrModals'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('families')
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 1))
-    await nextTick()
-  }
-}
 afterEach(() => document.querySelectorAll('.lx-modal-host').forEach((n) => n.remove()))
 
 describe('the QR card avatar', () => {
@@ -36,7 +27,7 @@ describe('the QR card avatar', () => {
   it('draws the QR code of the text and shows the card fields; no save button in the web build', async () => {
     replaceService('$lxAppInfo', { ...inject('$lxAppInfo'), isAppAgent: () => false })
     await inject('ViewQrCodeModalService').init('群聊二维码', JSON.stringify({ tid: '1', owner: 'o', type: 'JOIN_GROUP' }), '请扫描上方二维码加入群聊', '糖友群')
-    await settle()
+    await settleView(4)
     const code = document.querySelector<HTMLImageElement>('[data-testid="lx-qr-code"]')
     expect(code?.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/)
     expect(document.querySelector('#qrcode-image')?.textContent).toContain('请扫描上方二维码加入群聊')
@@ -49,7 +40,7 @@ describe('the QR card avatar', () => {
     const methods = { ...inject('Html2CanvasMethods'), showSaveActionSheet: vi.fn(), showSaveShareActionSheet: vi.fn() }
     replaceService('Html2CanvasMethods', methods)
     await inject('ViewQrCodeModalService').init('我的二维码', 'https://h.test/qr', '扫一扫', '林医生')
-    await settle()
+    await settleView(4)
     const button = document.querySelector<HTMLButtonElement>('.lx-modal-header [data-testid="lx-save-share-image"]')
     expect(button).not.toBeNull()
     button!.click()
@@ -72,9 +63,9 @@ describe('the live sign-in confirmation', () => {
 
   async function open(type = 'qrCodeLiveSign') {
     await inject('QrCodeConfirmModalService').init({ type, scheduleId: 'S1' })
-    await settle()
+    await settleView(4)
     document.querySelector<HTMLElement>('[data-testid="lx-sign-confirm-sign"]')!.click()
-    await settle()
+    await settleView(4)
   }
   let modal: LxModal | undefined
   const shown = () => !!modal?.isShown

@@ -1,23 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { CONF } from '@/modules/config'
 import { inject } from '@/modules/core/registry'
 import { installShell } from '../../../../sandbox/shell'
 import { HeaderSearchCtrl } from './headerSearch'
 import { LxSearchButton } from '.'
 import { useModules } from '../../../../tests/modules'
+import { settleView } from '../../../../tests/helpers'
 
 useModules('door')
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 1))
-    await nextTick()
-  }
-}
 afterEach(() => document.querySelectorAll('.lx-modal-host').forEach((n) => n.remove()))
 
 const Page = defineComponent({
@@ -39,7 +32,7 @@ async function type(text: string): Promise<void> {
   input.value = text
   input.dispatchEvent(new Event('input'))
   await new Promise((r) => setTimeout(r, 320))
-  await settle()
+  await settleView()
 }
 const rows = () => [...document.querySelectorAll('.doc')].map((d) => d.textContent)
 const modalShown = () => getComputedStyle($('.lx-modal-host .van-popup')!).display !== 'none'
@@ -49,32 +42,32 @@ describe('the search entry', () => {
     CONF.agent = 'APP'
     const shell = installShell({ platform: 'Android' })
     const page = mount(Page, { attachTo: document.body })
-    await settle()
+    await settleView()
     expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(1)
     await page.find('[data-testid="lx-search-button"]').trigger('click')
-    await settle()
+    await settleView()
     await type('张')
     expect(rows()).toEqual(['张医生', '张三'])
     shell.fire('backbutton')
-    await settle()
+    await settleView()
     await page.find('[data-testid="lx-search-button"]').trigger('click')
-    await settle()
+    await settleView()
     expect(($('[data-testid="lx-search-button-modal"] input') as HTMLInputElement).value).toBe('张')
     expect(rows()).toEqual(['张医生', '张三'])
     // a tap on the white cover with a keyword does nothing
     $('[data-testid="lx-search-button-cover"]')!.click()
-    await settle()
+    await settleView()
     expect(modalShown()).toBe(true)
     await type('王')
     expect(document.body.textContent).toContain('无结果')
     $('[data-testid="lx-search-button-done"]')!.click()
-    await settle()
+    await settleView()
     await page.find('[data-testid="lx-search-button"]').trigger('click')
-    await settle()
+    await settleView()
     expect(($('[data-testid="lx-search-button-modal"] input') as HTMLInputElement).value).toBe('')
     expect(rows()).toEqual([])
     $('[data-testid="lx-search-button-cover"]')!.click()
-    await settle()
+    await settleView()
     expect(modalShown()).toBe(false)
     page.unmount()
     expect(document.querySelectorAll('.lx-modal-host')).toHaveLength(0)

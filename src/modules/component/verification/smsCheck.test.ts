@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { replaceService } from '@/modules/core/registry'
 import { createVerificationButton } from './verification'
 import { smsCodeRequest } from './smsCheck'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { storeDemoSignIn, DEMO_DOCTOR_CODE } from '@sandbox/fixtures/doctor'
@@ -12,6 +12,7 @@ import type { IMMessage } from '@/lib/NIM/types'
 import VoiceMeetingPage from './VoiceMeetingPage.vue'
 import { MEETING_TEXTS, NOTICE_TIME, voiceMeetingController, type VoiceMeetingParams, type VoiceMeetingParticipant } from './voiceMeeting.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.consultation', 'lx.NIM', 'families')
 
@@ -25,7 +26,7 @@ const KEYS = ['voiceMeetingSelectedDoctors', 'meetingNo', 'voiceMeetingType', 'v
 
 let heard: string[]
 let goBack: ReturnType<typeof vi.fn>
-let toast: ReturnType<typeof vi.fn>
+let toast: Mock
 let sent: IMMessage[]
 /** Accounts whose card gets a failed final record. */
 let failFor: Set<string>
@@ -50,8 +51,7 @@ beforeEach(() => {
   goBack = vi.fn(() => Promise.resolve(true))
   // the real history's methods stay; only the step back is watched
   replaceService('$lxViewHistory', Object.assign(Object.create(inject('$lxViewHistory')), { goBack }))
-  toast = vi.fn()
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: toast, showDefaultLoading: vi.fn(), hideLoading: vi.fn() })
+  toast = spyToasts().showToast
   // "解散" is tapped at once
   replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm: (_t?: string, _s?: string, ok?: () => void) => ok?.() })
   sent = []

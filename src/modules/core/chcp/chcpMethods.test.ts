@@ -7,21 +7,21 @@ import { addUpdatePlugins } from '@sandbox/shell/update'
 import { isTrustedAddress, trustedAddress } from './trustedAddress'
 import { hostileAddresses } from '@sandbox/fixtures/hostileAddresses'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts, type ToastSpy } from '../../../../tests/helpers'
 
 useModules('door')
 
 await import('./hotPush')
 
 const MANIFEST = 'https://hot.lx.test/www/chcp.json'
-let toast: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; showFinished: ReturnType<typeof vi.fn> }
+let toast: ToastSpy
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   Object.assign(CONF, { hotAddress: MANIFEST, grayAddress: 'https://gray.lx.test/www/chcp.json' })
-  toast = { showLoading: vi.fn(), hideLoading: vi.fn(), showFinished: vi.fn() }
   log = { log: vi.fn(), error: vi.fn(), warn: vi.fn() }
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   replaceService('$lxLog', log as never)
 })
 afterEach(() => vi.useRealTimers())

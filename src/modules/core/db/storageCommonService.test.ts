@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
 import Dexie from 'dexie'
 import { inject } from '@/modules/core/registry'
 import { declareSchema, SCHEMA_VERSIONS } from './schema'
 import { DB_MISSING, type StorageCommonService } from './storageCommonService'
 import { useModules } from '../../../../tests/modules'
+import { useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('families')
 
 const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 
-beforeEach(() => {
-  // a fresh store for every case
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
-afterEach(() => {
-  delete g.indexedDB
-  delete g.IDBKeyRange
-})
+// a fresh store for every case
+useFakeIndexedDB()
 
 async function openFor(code = 'doctor-1'): Promise<StorageCommonService> {
   const svc = inject('StorageCommonService')

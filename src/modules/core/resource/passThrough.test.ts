@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { action, defineResource } from './resource'
 import { actionsOf, passThrough } from './passThrough'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const declared = defineResource({
   find: action.get<{ id: string }, string>('urlBase', '/things/:id'),

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { replaceService } from '@/modules/core/registry'
 import { ViewHistory } from './history'
 import { createStateService } from './navigator'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 /** A history over a fake router whose navigations complete at once, serving `$state` and `$lxCache`. */
 function frame() {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { inject } from '@/modules/core/registry'
+import { useModules } from '../../../../tests/modules'
+
+useModules('door')
 
 // the checks are the type check's: each call below is compiled, never run
 describe('screen parameters by state name', () => {

@@ -6,6 +6,7 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { announceBody, type AnnounceMembers } from './announcement'
 import { createMyAnnouncementController } from './myAnnouncement.controller'
 import { useModules } from '../../../../tests/modules'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -13,16 +14,9 @@ let sent: { method: string; url: URL; body: unknown }[] = []
 beforeEach(() => {
   storeDemoSignIn()
   sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    if (!url.pathname.endsWith('/doctorAnnouncement')) return
-    sent.push({ method: request.method, url, body: await request.clone().json().catch(() => null) })
-  })
+  sent = recordRequests((url) => url.pathname.endsWith('/doctorAnnouncement'), (r) => ({ method: r.method, url: r.url, body: r.body ?? null }))
 })
 afterEach(() => server.events.removeAllListeners())
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 describe('announcements', () => {
   it.each([
@@ -78,13 +72,13 @@ describe('announcements', () => {
     dynamicsSandbox.failing = ['deleteDoctorAnnouncement']
     ctrl.remove(ctrl.state.items[0])
     ok!()
-    await settle()
+    await flush({ turns: 3 })
     expect(ctrl.state.items).toHaveLength(1)
     dynamicsSandbox.failing = []
     ctrl.remove(ctrl.state.items[0])
     ok!()
     ok!()
-    await settle()
+    await flush({ turns: 3 })
     expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(2)
     expect([ctrl.state.items.length, ctrl.empty()]).toEqual([0, true])
     ctrl.destroy()

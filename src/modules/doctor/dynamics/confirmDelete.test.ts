@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { replaceService } from '@/modules/core/registry'
 import { createDeleter } from './confirmDelete'
+import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
+
+useModules('door')
 
 function setUp(answer: boolean) {
   const confirm = vi.fn((_q: string, _s: string, yes: () => void, no?: () => void) => (answer ? yes() : no?.()))
-  const toast = { showLoading: vi.fn(), showFinished: vi.fn(), hideLoading: vi.fn() }
   replaceService('ComponentPopup', { confirm } as never)
-  replaceService('ComponentToast', toast as never)
+  const toast = spyToasts()
   return { confirm, toast }
 }
 

@@ -16,6 +16,7 @@ import { firstMedicalBody } from './pictures'
 import { DYNAMICS_DELETED } from '../events'
 import DynamicsModal from './DynamicsModal.vue'
 import { useModules } from '../../../../tests/modules'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -29,22 +30,13 @@ let sent: Sent[] = []
 beforeEach(() => {
   storeDemoSignIn()
   sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    if (!/doctorDynamics|doctorTopic|doctorAnnouncement/.test(url.pathname)) return
-    const body: unknown = await request
-      .clone()
-      .json()
-      .catch(() => null)
-    sent.push({ method: request.method, url, body })
-  })
+  sent = recordRequests((url) => /doctorDynamics|doctorTopic|doctorAnnouncement/.test(url.pathname), (r) => ({ method: r.method, url: r.url, body: r.body ?? null }))
 })
 afterEach(() => {
   server.events.removeAllListeners()
   vi.useRealTimers()
 })
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
 const calls = (path: string, method = 'GET') => sent.filter((s) => s.method === method && s.url.pathname.endsWith(path))
 
 describe('names and counts on a card', () => {
@@ -162,8 +154,8 @@ describe('the feed', () => {
     ctrl.remove(ctrl.shown.value[0])
     ok!()
     ok!()
-    await settle()
-    await settle()
+    await flush()
+    await flush()
     expect(calls('/doctorDynamics', 'DELETE')).toHaveLength(1)
     expect(ctrl.state.items[0].id).toBe(1002)
     ctrl.destroy()
@@ -272,8 +264,8 @@ describe('the detail', () => {
     const detail = createDynamicDetailController(feed.state.items[0])
     detail.remove()
     ok!()
-    await settle()
-    await settle()
+    await flush()
+    await flush()
     expect(feed.state.items[0].id).toBe(1002)
     expect(goBack).toHaveBeenCalledTimes(1)
     feed.destroy()

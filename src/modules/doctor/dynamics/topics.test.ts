@@ -7,6 +7,7 @@ import { inject } from '@/modules/core/registry'
 import { createTopicListController } from '@/modules/workspace/topics/topicList.controller'
 import { createTopicDetailController, isReplyOf } from './topicDetail.controller'
 import { useModules } from '../../../../tests/modules'
+import { recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -14,10 +15,7 @@ let asked: URL[] = []
 beforeEach(() => {
   storeDemoSignIn()
   asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname.includes('doctorTopic')) asked.push(Object.assign(url, { method: request.method }))
-  })
+  asked = recordRequests((url) => url.pathname.includes('doctorTopic'), (r) => Object.assign(r.url, { method: r.method }))
 })
 afterEach(() => server.events.removeAllListeners())
 

@@ -7,6 +7,7 @@ import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { DoctorGroupInfoController, departmentCodeOf, memberEntriesOf, searchMember } from './doctorGroupInfo.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts, type ToastSpy } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'lx.NIM', 'families')
 
@@ -24,7 +25,7 @@ const team = (mine: Partial<NIMTeamMember> = {}): NIMTeam => ({
 
 const nim = () => inject('$lxNIM') as LxNIM
 const goes: unknown[][] = []
-const toast = { showLoading: vi.fn(), showFinished: vi.fn(), hideLoading: vi.fn() }
+let toast: ToastSpy
 
 beforeEach(() => {
   storeDemoSignIn()
@@ -35,7 +36,7 @@ beforeEach(() => {
     goto: vi.fn(async (...a: unknown[]) => (goes.push(['goto', ...a]), true)),
     currentName: () => 'doctorGroupInfo',
   } as never)
-  replaceService('ComponentToast', toast as never)
+  toast = spyToasts()
   replaceService('StorageCommonService', { NIMTeam: { put: vi.fn(async () => {}), get: vi.fn(async () => undefined) } } as never)
   vi.spyOn(nim().Team, 'get').mockImplementation(async () => undefined as never)
 })

@@ -7,6 +7,7 @@ import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
 import type { LxNIM } from '@/modules/NIM/provider'
 import { SelfGroupInfoController, completeMember, headIconLimit, memberLists } from './selfGroupInfo.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'lx.NIM', 'families')
 
@@ -41,7 +42,7 @@ beforeEach(() => {
     goto: vi.fn(async (...a: unknown[]) => (goes.push(['goto', ...a]), true)),
     currentName: () => 'selfGroupInfo',
   } as never)
-  replaceService('ComponentToast', { showLoading: vi.fn(), showFinished: vi.fn(), hideLoading: vi.fn(), showDefaultLoading: vi.fn() } as never)
+  spyToasts()
   replaceService('ComponentPopup', { confirm: (_t: string, _s: string, ok: () => void, no: () => void) => (confirmAnswer ? ok() : no()) } as never)
 })
 

@@ -12,6 +12,7 @@ import { CONF } from '@/modules/config/conf'
 import type { StorageCommonService } from '@/modules/core/db'
 import { ACCEPT_FAILED, collaborativeInvitationController } from './collaborativeInvitation.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -26,8 +27,7 @@ beforeEach(async () => {
   db = inject('StorageCommonService')
   db.init('doctor-1')
   await db.getDB()!.open()
-  showToast = vi.fn()
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast })
+  showToast = spyToasts().showToast
 })
 afterEach(() => db.closeDB())
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ALL, filterColumns, initialFilters, type FilterState } from './filters'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const province = { provinceCode: 'p1', provinceName: '演示省', cities: [{ cityCode: 'c1', cityName: '演示市' }] }
 const hospital = { hospitalCode: 'h1', hospitalName: '演示医院' }

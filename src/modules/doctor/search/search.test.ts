@@ -15,7 +15,7 @@ import { createKeywordOverlay } from './overlay'
 import { searchPageController } from './searchPage.controller'
 import { DISCOVER_DOCTOR, DISCOVER_DOCTOR_RESULT, SEARCH_DEPARTMENT, SEARCH_DEPARTMENT_RESULT } from './modes'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
@@ -289,10 +289,7 @@ describe('search pages over the sandbox', () => {
   const doctors = () => `${CONF.urlBase}v1/search/doctors`
 
   it('the doctor search sends the filter codes and no keywords; the result page sends its keywords', async () => {
-    const asked: URLSearchParams[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/v1/search/doctors')) asked.push(new URL(request.url).searchParams)
-    })
+    const asked = recordRequests((url) => url.href.includes('/v1/search/doctors'), (r) => r.url.searchParams)
     const page = searchPageController(DISCOVER_DOCTOR)
     await page.list.reload()
     const result = searchPageController(DISCOVER_DOCTOR_RESULT, '赵磊')
@@ -404,10 +401,7 @@ describe('search pages over the sandbox', () => {
   })
 
   it('department result page: a search keeps the menu choice, resets region and hospital, and marks the menu for a new fetch', async () => {
-    const asked: URLSearchParams[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/v1/search/depts?')) asked.push(new URL(request.url).searchParams)
-    })
+    const asked = recordRequests((url) => url.href.includes('/v1/search/depts?'), (r) => r.url.searchParams)
     const page = searchPageController(SEARCH_DEPARTMENT_RESULT, '心')
     page.pick({ kind: 'senior', item: { seniorCode: 'S01', seniorName: '内科' } })
     page.pick({ kind: 'province', province: { provinceCode: '990000', provinceName: '沙箱省' } })

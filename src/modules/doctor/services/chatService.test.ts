@@ -12,7 +12,7 @@ import type { DevicePlatform } from '@/platform/shell'
 import { androidFilePath, CHAT_TEXTS, isCompleteParticipant } from './chatService'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.doctor', 'families', 'lx.referral')
 
 const functions = () => inject('ChatService').functions
 

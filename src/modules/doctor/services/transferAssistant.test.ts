@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { describe, expect, it } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { createDateOf, NOTICE_LIST_KEY, type ShownNotice } from './transferAssistant'
 import { useModules } from '../../../../tests/modules'
+import { useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
-afterEach(() => {
-  delete g.indexedDB
-  delete g.IDBKeyRange
-})
+useFakeIndexedDB()
 
 const service = () => inject('TransferAssistantService')
 

@@ -7,12 +7,10 @@ import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { createLxDoctorController, REFERRAL_DEFAULT_TEXT, REVOKE_TIPS, type LxDoctorController } from './doctorTab.controller'
 import { doctorRowView } from './doctorRows'
 import { useModules } from '../../../../tests/modules'
+import { microtasks } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.doctor', 'lx.NIM', 'lx.referral', 'families')
 
-const drain = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 const REFERRAL = { referral: { status: true, children: null } } as never
 
 let ctrl: LxDoctorController | undefined
@@ -171,7 +169,7 @@ describe('badges, menu and destroy', () => {
     ctrl = createLxDoctorController(null)
     const root = inject('$lxRootState')
     ctrl.Session.unreadCount.doctorTabUnreadCount = 7
-    await drain()
+    await microtasks()
     expect(root.badge.doctorChatsUnreadCount).toBe(7)
     ctrl.toggleMenu()
     expect(ctrl.menuOpen.value).toBe(true)

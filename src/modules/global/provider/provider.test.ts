@@ -10,12 +10,12 @@ import { shellEvents } from '@sandbox/shell/appShell'
 import { GUIDE_TABLE, MASK_GUIDE_KEY, nextGuideTab } from './maskGuide'
 import type { CommentScope } from './textareaCurrentPage'
 import { useModules } from '../../../../tests/modules'
+import { flush } from '../../../../tests/helpers'
 
 useModules('families')
 
 await import('./CommentBar.vue')
 
-const turns = () => new Promise((r) => setTimeout(r, 5))
 let log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
@@ -214,7 +214,7 @@ describe('textareaCurrentPageService', () => {
     send().click()
     expect(submit).toHaveBeenCalledTimes(1)
     finish()
-    await turns()
+    await flush({ ms: 5 })
     send().click()
     expect(submit).toHaveBeenCalledTimes(2)
   })

@@ -11,8 +11,9 @@ import { DETAIL_TEXTS, footerButtons, tipBox } from './detailRules'
 import { interrogationDetailController } from './interrogationDetail.controller'
 import { REJECT_REASONS, interrogationRejectController } from './reject.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.interrogation', 'lx.common.im', 'lx.patient', 'lx.NIM')
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 const MIN = 60000
@@ -41,8 +42,7 @@ beforeEach(() => {
   replaceService('$lxNIM', { Message: { sendTipMsg, waitForFinal } } as never)
   lxToast = vi.fn()
   replaceService('$lxToast', { show: lxToast } as never)
-  showToast = vi.fn()
-  vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(showToast as never)
+  showToast = spyToasts().showToast
 })
 afterEach(() => vi.useRealTimers())
 
@@ -381,5 +381,4 @@ describe('the reject page', () => {
     expect(REJECT_REASONS).toHaveLength(3)
   })
 })
-
 

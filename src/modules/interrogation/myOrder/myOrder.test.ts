@@ -10,6 +10,7 @@ import type { InterrogationSetting } from '../types'
 import { clinicKind, describe as describeEntry, myOrderController } from './myOrder.controller'
 import { financialDetailController } from './financialDetail.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.interrogation')
 
@@ -102,7 +103,7 @@ describe('my orders', () => {
     ])
     inject('$lxCache').clearAll()
     interrogationSandbox.settingRead = 'fail'
-    vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => undefined)
+    spyToasts()
     await ctrl.openEntry(ctrl.state.entries[0])
     expect(goto).toHaveBeenCalledTimes(2)
     ctrl.destroy()
@@ -126,7 +127,7 @@ describe('the income detail', () => {
     await ctrl.enter()
     expect([ctrl.empty(), ctrl.state.hasData]).toEqual([true, false])
     interrogationSandbox.income = 'fail'
-    vi.spyOn(inject('ComponentToast'), 'showToast').mockImplementation(() => undefined)
+    spyToasts()
     await ctrl.refresh()
     expect([ctrl.failedFirst(), ctrl.state.hasSuccess, ctrl.state.hasMoreData]).toEqual([true, false, false])
     ctrl.reload()

@@ -11,7 +11,7 @@ import { patientChatsPageController } from './patientChatsPage.controller'
 import { createReturnForm } from './returnForm'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.patient', 'lx.NIM', 'families', 'lx.aid', 'lx.interrogation')
 
 beforeEach(() => storeDemoSignIn())
 afterEach(() => vi.useRealTimers())

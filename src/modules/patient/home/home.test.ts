@@ -9,6 +9,7 @@ import type { Patient, PatientClient } from '../types'
 import { buildCarousel, buildPatientHomeEntries, shownItemIndex } from './homeRules'
 import { patientHomePageController } from './patientHomePage.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.patient', 'lx.NIM', 'lx.doctor', 'families')
 
@@ -89,7 +90,7 @@ describe('the patient home page', () => {
 
   it('refuses a remark with an emoji before any request, and writes a saved one into the row', async () => {
     const ctrl = open()
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const toast = spyToasts().showToast
     const state = { oldValue: '', newValue: '按时复诊😀', isConfirmBack: false }
     await ctrl.submitRemark(state)
     expect([toast.mock.calls[0][0], state.isConfirmBack]).toEqual(['不支持emoji', false])
@@ -101,7 +102,7 @@ describe('the patient home page', () => {
   it('a refused conference request: the phone button says it failed', async () => {
     const launch = vi.fn(async () => Promise.reject({ status: 500 }))
     replaceService('VoiceMeetingMethods', { ...inject('VoiceMeetingMethods'), launchPatientVoiceMeeting: launch })
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const toast = spyToasts().showToast
     await open().launchPatientVoiceMeeting()
     expect(launch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('发起语音会诊失败，请稍后重试')

@@ -9,6 +9,7 @@ import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { createLxPatientController, REVOKE_TIPS, type LxPatientController } from './patientTab.controller'
 import { sessionRowView } from './patientRows'
 import { useModules } from '../../../../tests/modules'
+import { microtasks } from '../../../../tests/helpers'
 
 useModules('house')
 
@@ -17,9 +18,6 @@ function deferred<T>() {
   let reject!: (e: unknown) => void
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
   return { promise, resolve, reject }
-}
-const drain = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 const auth = (patientInfo: boolean | null, patient = true) => ({ patientInfo: { status: patientInfo }, patient: { status: patient } })
 
@@ -107,13 +105,13 @@ describe('the entry grid', () => {
       const settleAuth = () => (patientInfo === null ? authorization.reject(null) : authorization.resolve(auth(patientInfo)))
       if (order === 'map first') {
         permission.resolve(map)
-        await drain()
+        await microtasks()
         // nothing half-updated while the authorizations are out
         expect(names(c)).toEqual([])
         settleAuth()
       } else {
         settleAuth()
-        await drain()
+        await microtasks()
         expect(names(c)).toEqual([])
         permission.resolve(map)
       }

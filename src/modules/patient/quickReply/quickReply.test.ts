@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { inject } from '@/modules/core/registry'
 import { $on } from '@/modules/core/events'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { patientCare } from '@sandbox/backend/patient-care.handlers'
 import { patientEvents } from '../events'
 import { phraseProblem, quickReplyController, type PhraseDraft } from './quickReply.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -14,7 +14,7 @@ beforeEach(() => storeDemoSignIn())
 function setup() {
   const editors: { draft: PhraseDraft; title: string; save: (d: PhraseDraft) => Promise<boolean> }[] = []
   const ctrl = quickReplyController('lxpa01', (draft, title, save) => editors.push({ draft, title, save }))
-  const toasts = vi.spyOn(inject('ComponentToast'), 'showToast')
+  const toasts = spyToasts().showToast
   return { ctrl, editors, toasts: () => toasts.mock.calls.map((c) => c[0]) }
 }
 const ids = (ctrl: ReturnType<typeof quickReplyController>) => ctrl.list.value.map((r) => r.id)

@@ -19,9 +19,9 @@ import { patientRegisterPageController, REGISTER_COUNT_KEY } from './patientRegi
 import { patientVisitingRecordController, visitingDetailLines } from './visitingRecords.controller'
 import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.patient', 'lx.referral', 'lx.patientInfo', 'families')
 
 beforeEach(() => storeDemoSignIn())
 
@@ -64,7 +64,7 @@ describe('outside-hospital patients', () => {
   it('loads a tab once when selected, again only on refresh, without the overlay', async () => {
     vi.spyOn(inject('$lxAuthorization'), 'get').mockResolvedValue({ interrogation: on, onlineDiagnose: on, onlineTreatment: on } as never)
     const asked = vi.spyOn(inject('PatientService'), 'getPatientByBusinessType')
-    const overlay = vi.spyOn(inject('ComponentToast'), 'showDefaultLoading')
+    const overlay = spyToasts().showDefaultLoading
     const ctrl = addFollowPatientController({})
     await ctrl.open()
     await vi.waitFor(() => expect(ctrl.s.tabs[0].hasDone).toBe(true))

@@ -21,7 +21,7 @@ import { HYPERTENSION_GROUPS, valueLine } from './specialFiles'
 import { DIAGNOSIS_EMPTY, specialFilesPageController } from './specialFilesPage.controller'
 import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -83,9 +83,7 @@ describe('ResidentService: replies and overlays', () => {
     ['getFollowUpRecordDetail', () => service().getFollowUpRecordDetail({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }), '/familyDoctors/followUpRecords/followUpRecordDetails'],
     ['getFollowUpFormTemplate', () => service().getFollowUpFormTemplate({ suitableCrowdCode: '0020000010' }), '/familyDoctors/followUpRecords/followUpTemplateContents'],
   ])('%s shows its overlay key and hides it on success and on failure', async (key, call, path) => {
-    const toast = inject('ComponentToast')
-    const shown = vi.spyOn(toast, 'showDefaultLoading')
-    const hidden = vi.spyOn(toast, 'hideLoading')
+    const { showDefaultLoading: shown, hideLoading: hidden } = spyToasts()
     await call()
     server.use(http.get(at(path), () => new Response('', { status: 500 })))
     await expect(call()).rejects.toBeDefined()
@@ -94,7 +92,7 @@ describe('ResidentService: replies and overlays', () => {
   })
 
   it('a quiet follow-up detail shows no overlay', async () => {
-    const shown = vi.spyOn(inject('ComponentToast'), 'showDefaultLoading')
+    const shown = spyToasts().showDefaultLoading
     await service().getFollowUpRecordDetail({ followUpRecordKeyId: 'FH01', suitableCrowdCode: '0020000010' }, undefined, true)
     expect(shown).not.toHaveBeenCalled()
   })

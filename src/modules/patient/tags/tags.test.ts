@@ -7,6 +7,7 @@ import { addToTagList, assembleTagList, birthFromIdNumber, isValidTagName, Pendi
 import { createTagEditor, tagDifference, type EditorData } from './editPatientTag'
 import { tagNameProblem, withIdAge } from './patientTags.controller'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -129,7 +130,7 @@ describe('the tag editor', () => {
 
   it('refuses a business name and an illegal one on Enter', () => {
     const editor = createTagEditor(editorData([], [BUSINESS]))
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const toast = spyToasts().showToast
     editor.setInput('家庭医生')
     editor.enter()
     editor.setInput('a-b')

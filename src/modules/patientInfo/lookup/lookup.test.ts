@@ -14,6 +14,7 @@ import { homeEntries, patientInfoHomeController } from './home.controller'
 import { SEND_FAILED } from './card'
 import type { PatientBaseInfo } from '../types'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.patientInfo', 'lx.NIM', 'families')
 
@@ -268,8 +269,7 @@ describe('the record home', () => {
     replaceService('ComponentPopup', { ...inject('ComponentPopup'), confirm })
     const goto = vi.fn(async () => true)
     replaceService('$state', { ...inject('$state'), goto, currentName: () => 'tab.patient-patientInfoHome' })
-    const finished = vi.fn()
-    replaceService('ComponentToast', { ...inject('ComponentToast'), showFinished: finished })
+    const finished = spyToasts().showFinished
     const ctrl = patientInfoHomeController({ patientInfoParams: query, hospitalConfig: H001_CONFIG, receivedDoctorInfo: null }, info)
     ctrl.loaded()
     const doctor = { doctorCode: 'a'.repeat(32), name: '<b>周强</b>' }

@@ -15,6 +15,7 @@ import { frameAddress, networkDecision, openPacs } from './pacs'
 import { indicatorOf, labItems, operateRows, prescriptionRows } from './details'
 import { gatewayDate } from './shared'
 import { useModules } from '../../../../tests/modules'
+import { recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.patientInfo')
 
@@ -24,10 +25,7 @@ const PARAMS = { patientInfoParams: QUERY, hospitalConfig: H001_CONFIG }
 let asked: URLSearchParams[] = []
 beforeEach(() => {
   storeDemoSignIn()
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/hospitalPlus/')) asked.push(new URL(request.url).searchParams)
-  })
+  asked = recordRequests((url) => url.href.includes('/hospitalPlus/'), (r) => r.url.searchParams)
   replaceService('$lxToast', { show: vi.fn() })
 })
 afterEach(() => server.events.removeAllListeners())

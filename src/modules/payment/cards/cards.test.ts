@@ -21,7 +21,7 @@ import { cardWalletController } from '../cardWallet/cardWallet.controller'
 import { modifyAlipayPageController } from '../alipay/modifyAlipay.controller'
 import { withdrawPageController } from '../withdraw/withdraw.controller'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.payment', 'families')
 
@@ -46,7 +46,6 @@ beforeEach(() => {
   backs = []
   gotos = []
   lxToasts = []
-  toasts = []
   padAnswers = []
   modals = []
   hides = []
@@ -55,7 +54,7 @@ beforeEach(() => {
   replaceService('$state', { ...inject('$state'), goto: vi.fn(async (page: string, params?: unknown) => (gotos.push({ page, params }), true)) })
   replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack: vi.fn(async (n = 1) => (backs.push(n), true)) })
   replaceService('$lxToast', { show: (text: unknown) => void lxToasts.push(text) })
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (text?: unknown) => void toasts.push(text) })
+  toasts = spyToasts().shown
   replaceService('ModalService', {
     async init(_template, options) {
       const hide = vi.fn()

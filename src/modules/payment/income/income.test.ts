@@ -16,7 +16,7 @@ import { INCOME_TEXTS, incomePageController } from './income.controller'
 import { detailFooter, incomeDetailPageController, incomeRow } from './incomeDetail.controller'
 import { incomeCommonProblemsController, splitAnswer } from './commonProblems'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.payment')
 
@@ -34,11 +34,8 @@ beforeEach(() => {
 })
 
 function countRequests(path: string): () => number {
-  let n = 0
-  server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) n++
-  })
-  return () => n
+  const sent = recordRequests((url) => url.pathname.endsWith(path))
+  return () => sent.length
 }
 
 const account = (over: Partial<AmountAccount> = {}): AmountAccount => ({

@@ -17,7 +17,7 @@ import { daysLater, withdrawPageController, withdrawVerdict, type WithdrawKind }
 import { withdrawDetailView } from './withdrawDetail.controller'
 import { modifyBankcardPageController } from './modifyBankcard.controller'
 import { useModules } from '../../../../tests/modules'
-import { flush } from '../../../../tests/helpers'
+import { flush, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.payment')
 
@@ -108,10 +108,7 @@ describe('立即提现', () => {
 describe('the amount through the pad and the request body', () => {
   let bodies: Record<string, unknown>[]
   beforeEach(() => {
-    bodies = []
-    server.events.on('request:start', async ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/payment/withdraw')) bodies.push(await request.clone().json())
-    })
+    bodies = recordRequests((url) => url.pathname.endsWith('/payment/withdraw'), (r) => r.body as Record<string, unknown>)
     paymentSandbox.account = 'bare'
     paymentStore().alipay = { cardNo: 'lin@example.com', cardType: 'ALIPAY', bankName: '支付宝' }
   })

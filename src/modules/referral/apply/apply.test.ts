@@ -15,8 +15,9 @@ import { editPatientInfoController, type EditPatientInfoParams } from './editPat
 import { sendTransferCard } from './transferCard'
 import { edit } from '../detail/actions'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'lx.patientInfo', 'families')
 
 const fresh = (): TransferData => inject('TransferVisitService').getTransferData()
 
@@ -328,7 +329,7 @@ describe('the application form', () => {
     referralSandbox.failing = ['addTransferVisit']
     const { ctrl, goBack } = open(NEW_FORM)
     ctrl.data.patientName.value = '王小明'
-    const hide = vi.spyOn(inject('ComponentToast'), 'hideLoading')
+    const hide = spyToasts().hideLoading
     const post = vi.spyOn(inject('TransferVisitService'), 'addTransferVisit')
     await Promise.all([ctrl.submitApplication(), ctrl.submitApplication()])
     expect([post.mock.calls.length, goBack.mock.calls.length, ctrl.data.patientName.value]).toEqual([1, 0, '王小明'])
@@ -343,7 +344,7 @@ describe('the application form', () => {
     vi.useFakeTimers()
     const { ctrl } = open(NEW_FORM, { form: formWith(valid, missing) })
     ctrl.state.page = page
-    const show = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const show = spyToasts().showToast
     const visited = vi.fn()
     $on(inject('$lxEvent').component.firstVisited, visited)
     ctrl.rightNavClick()
@@ -441,7 +442,7 @@ describe('the application form', () => {
 
   it('the look-up: an empty field asks to fill it; a found patient is taken over; none shows the empty modal', async () => {
     const { ctrl } = open(NEW_FORM)
-    const show = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const show = spyToasts().showToast
     await ctrl.goPatientSelect('inHospitalNo')
     expect([show.mock.calls[0]?.[0], ctrl.state.modal.shown]).toEqual(['请填写对应信息', false])
     ctrl.data.inHospitalNo.value = 'ZY20240001'

@@ -3,6 +3,9 @@ import { reactive } from 'vue'
 import type { TransferData } from '../services/transferVisitService'
 import { watchDepartmentDoctors, watchExpectTimeFloor } from './formWatchers'
 import { timeOfDay } from './translate'
+import { useModules } from '../../../../tests/modules'
+
+useModules()
 
 const form = (over: Record<string, unknown> = {}) =>
   reactive({

@@ -5,7 +5,7 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { FOLLOW_UP_EMPTY, UNSUPPORTED, referralFollowUpController, sexLabel, type FollowUpRow } from './referralFollowUp.controller'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.referral', 'lx.doctor', 'lx.patient', 'lx.patientInfo')
 
 const ROW: FollowUpRow = { referralId: 'R1', referralApplyNo: 'A1', patientName: '黄伟', idCardNo: '110105196904044412', inHospitalName: '沙箱第二人民医院', inHospitalIdZemu: 'ZH002', gender: '15-1', age: 57 } as FollowUpRow
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory, IDBKeyRange as FakeKeyRange } from 'fake-indexeddb'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inject, replaceService } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import { STATE_CHANGE } from '@/modules/core/state'
@@ -17,21 +16,16 @@ import {
   type TransferAssistantController,
 } from './transferAssistant.controller'
 import { useModules } from '../../../../tests/modules'
+import { flush, useFakeIndexedDB } from '../../../../tests/helpers'
 
 useModules('lx.referral', 'lx.NIM', 'lx.doctor', 'families')
 
-const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: unknown }
 const MIN = 60000
 const T0 = new Date(2026, 11, 20, 8, 0).getTime()
 
-beforeEach(() => {
-  g.indexedDB = new IDBFactory()
-  g.IDBKeyRange = FakeKeyRange
-})
+useFakeIndexedDB()
 afterEach(() => {
   vi.useRealTimers()
-  delete g.indexedDB
-  delete g.IDBKeyRange
 })
 
 const notice = (id: number, extra: Partial<FeedNotice> = {}): FeedNotice => ({
@@ -66,7 +60,6 @@ async function openFeed(): Promise<TransferAssistantController> {
 
 const ids = (ctrl: TransferAssistantController) => ctrl.state.notificationList.map((n) => n.id)
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-const turn = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the notice feed on 25 stored notices', () => {
   it('opens on the newest ten, clears the counter, and two pulls bring the rest and the welcome', async () => {
@@ -110,7 +103,7 @@ describe('the notice feed on 25 stored notices', () => {
     inject('$lxRootState').badge.transferAssistantUnreadCount = 2
     $emit(inject('$lxEvent').transfer.notification.updated, 'dataSync', list)
     expect(ids(ctrl)).toEqual(range(16, 25))
-    await turn()
+    await flush()
     expect(ids(ctrl)).toEqual(range(16, 27))
     expect(ctrl.state.total).toBe(27)
     await vi.waitFor(() => expect(inject('$lxRootState').badge.transferAssistantUnreadCount).toBe(0))
@@ -142,7 +135,7 @@ describe('the notice feed on 25 stored notices', () => {
     await storeNotices(0)
     inject('$lxRootState').badge.transferAssistantUnreadCount = 3
     const ctrl = await openFeed()
-    await turn()
+    await flush()
     expect([ids(ctrl), ctrl.state.hasMoreData]).toEqual([[], false])
     expect(inject('$lxRootState').badge.transferAssistantUnreadCount).toBe(3)
     ctrl.destroy()
@@ -154,7 +147,7 @@ describe('the notice feed on 25 stored notices', () => {
     const events = inject('$lxEvent').transfer.detail
     $emit(events.approved, 'R1', 'APPROVAL_PASSED')
     $emit(events.hisCommitted, { id: 'R3', status: 'HIS_COMMITTED', spsCode: 'referralEnd' })
-    await turn()
+    await flush()
     expect(ctrl.state.notificationList.map((n) => n.isHandled)).toEqual([2, 1, 2])
     ctrl.destroy()
   })
@@ -218,14 +211,14 @@ describe('the footer by permission', () => {
     } as never)
     const ctrl = transferAssistantController({ operatePermission: { status: 'SUCCESS', message: '', data: { doctorAuth: ALL } } as never, notificationList: [[], 0], notificationTotal: 0 })
     ctrl.beforeEnter()
-    await turn()
+    await flush()
     expect(asked.sort()).toEqual(['1-2 quiet', '1-6 quiet', '1-7 quiet', '2-3 quiet', '2-5 quiet'])
     const audit = ctrl.state.buttons[1]
     expect(audit.subButtons.find((s) => s.name === '转出复审')?.redPoint).toBe(true)
     expect(audit.redPoint).toBe(false)
     pending['1-2'] = [{ referralId: 'y' }]
     ctrl.beforeEnter()
-    await turn()
+    await flush()
     expect(audit.redPoint).toBe(true)
     expect(ctrl.state.buttons[0].redPoint).toBe(false)
   })

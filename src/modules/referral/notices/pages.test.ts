@@ -10,7 +10,7 @@ import TransferAssistantPage from './TransferAssistantPage.vue'
 import ReferralFollowUpPage from './ReferralFollowUpPage.vue'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.referral', 'lx.doctor', 'lx.patient', 'lx.common.ionScroll', 'lx.core.db')
 
 const mountWith = (component: object, resolved: Record<string, unknown>) =>
   mount(component, {

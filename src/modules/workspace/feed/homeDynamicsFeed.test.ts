@@ -12,11 +12,11 @@ import type { DoctorDynamic, DynamicComment } from '@/modules/component/dynamicC
 import { commentBody, commentTarget, createHomeDynamicsFeed, FIRST_CURSOR_AHEAD, TAB_BACK_DELAY, type HomeDynamicsFeed as Feed } from './homeDynamicsFeed.controller'
 import HomeDynamicsFeed from './HomeDynamicsFeed.vue'
 import { useModules } from '../../../../tests/modules'
+import { flush, spyToasts, recordRequests } from '../../../../tests/helpers'
 
 useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
 const FEED = `${sandboxEnv.urlBase}doctorDynamics`
-const settle = () => new Promise((r) => setTimeout(r, 0))
 let asked: URLSearchParams[] = []
 let feeds: Feed[] = []
 
@@ -26,11 +26,6 @@ function feed(): Feed {
   return f
 }
 
-const quietToast = () => {
-  const toast = { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-  replaceService('ComponentToast', toast as never)
-  return toast
-}
 const stubBar = () => {
   const bar = { init: vi.fn(async (..._args: unknown[]) => {}), vanish: vi.fn() }
   replaceService('textareaCurrentPageService', bar as never)
@@ -42,12 +37,8 @@ const page = (n: number, from = 1_700_000_000_000) => Array.from({ length: n }, 
 
 beforeEach(() => {
   storeDemoSignIn()
-  asked = []
   feeds = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (request.method === 'GET' && url.pathname.endsWith('/doctorDynamics')) asked.push(url.searchParams)
-  })
+  asked = recordRequests((url, method) => method === 'GET' && url.pathname.endsWith('/doctorDynamics'), (r) => r.url.searchParams)
 })
 afterEach(() => {
   for (const f of feeds) f.destroy()
@@ -80,7 +71,7 @@ describe('paging the home feed', () => {
     ['a failed first page shows the large retry block', () => void (dynamicsSandbox.failNextPage = true), { trigger: false, placeholder: 'loadFailed', pages: 0 }],
     ['a full page keeps the trigger', () => {}, { trigger: true, placeholder: null, pages: 1 }],
   ])('%s', async (_name, arrange, expected) => {
-    quietToast()
+    spyToasts()
     arrange()
     const f = feed()
     f.reset()
@@ -98,7 +89,7 @@ describe('paging the home feed', () => {
   })
 
   it('a failed later page stops the paging; its tap retries the same cursor', async () => {
-    quietToast()
+    spyToasts()
     const f = feed()
     await f.nextPage()
     dynamicsSandbox.failNextPage = true
@@ -130,7 +121,7 @@ describe('paging the home feed', () => {
   })
 
   it('after a failed first page it shows a stored first page when there is one', async () => {
-    quietToast()
+    spyToasts()
     const stored: DoctorDynamic[] = [{ id: 'c1', content: '存着的', createTime: 5 }]
     replaceService('StorageCommonService', { Constant: { get: vi.fn(async () => stored), put: vi.fn() } } as never)
     dynamicsSandbox.failNextPage = true
@@ -149,12 +140,12 @@ describe('the sticky topics', () => {
     dynamicsSandbox.empty = true
     const w = mount(HomeDynamicsFeed, { props: { feed: f } })
     await f.nextPage()
-    await settle()
+    await flush()
     expect([w.find('[data-testid="home-topics"]').exists(), w.find('[data-testid="home-feed-welcome"]').exists()]).toEqual([false, true])
     dynamicsSandbox.empty = false
     f.reset()
     await f.nextPage()
-    await settle()
+    await flush()
     const first = w.findAll('.lx-home-feed-item')[0]
     expect(first.find('[data-testid="home-topics"]').text()).toContain('#话题1：基层高血压管理#')
     expect(first.find('[data-testid="home-topics"]').text()).toContain('1.2W+阅读')
@@ -171,8 +162,7 @@ describe('praise', () => {
     const f = feed()
     await f.nextPage()
     const [a, b] = f.dynamics.datas
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => void (request.url.includes('/praiseRecord') && sent.push(request.method)))
+    const sent = recordRequests((url) => url.href.includes('/praiseRecord'), (r) => r.method)
     const wasPraised = a.isMyPraise === true
     const before = Number(a.praiseRecordNum)
     const one = f.togglePraise(a.id)
@@ -227,7 +217,7 @@ describe('the comment bar', () => {
 
   it('sends once under "发表评论中", closes at once and shows the reply; a failed send keeps the text for the next bar', async () => {
     stubBar()
-    const toast = quietToast()
+    const toast = spyToasts()
     const f = feed()
     await f.nextPage()
     const d = f.dynamics.datas[5]
@@ -257,7 +247,7 @@ describe('the comment bar', () => {
 
 describe('opening a dynamic', () => {
   it('opens the detail only when the back end still offers it, after stepping back to an open one', async () => {
-    quietToast()
+    spyToasts()
     const order: string[] = []
     replaceService('$lxViewHistory', { breakCycleRouter: vi.fn(async (page: string, code: unknown) => void order.push(`back ${page} ${String(code)}`)) } as never)
     replaceService('$state', { goto: vi.fn(async (page: string, p: { viewCode: unknown }) => (order.push(`open ${page} ${String(p.viewCode)}`), true)) } as never)

@@ -9,6 +9,7 @@ import { createLatestChats } from './latestChats'
 import { createLxWorkspaceController, PERIODS } from './workspace.controller'
 import type { AllTodoList } from '../types'
 import { useModules } from '../../../../tests/modules'
+import { spyToasts } from '../../../../tests/helpers'
 
 useModules('lx.workspace', 'lx.NIM', 'lx.doctor', 'families')
 
@@ -216,9 +217,8 @@ describe('LxWorkspaceController: what the tab shows', () => {
   it('guarded controls: a card the doctor lacks shows the toast and opens nothing', async () => {
     const { ctrl } = setup({ auth: { onlineDiagnosisSetting: true } })
     const goto = vi.fn(async () => true)
-    const toast = vi.fn()
     replaceService('$state', { goto, getCurrentTabName: () => 'tab.workspace' } as never)
-    replaceService('ComponentToast', { showToast: toast } as never)
+    const toast = spyToasts().showToast
     await ctrl.loaded()
     expect(await ctrl.openTodo()).toBe(false)
     expect(toast).toHaveBeenCalledWith('医院暂未开通该功能，敬请期待')

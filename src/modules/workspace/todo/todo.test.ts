@@ -6,7 +6,7 @@ import { createTodoController } from './todo.controller'
 import { roleOfStep } from './todoFilters'
 import { useModules } from '../../../../tests/modules'
 
-useModules('house')
+useModules('lx.workspace', 'families', 'lx.referral')
 
 const t = (referralId: number, spsCode: string, operateResult?: string, extra: Record<string, unknown> = {}): TodoItem => ({
   type: 'transfer',

@@ -5,17 +5,17 @@ import { inject, replaceService } from '@/modules/core/registry'
 import { buildAuthorizations } from '@/modules/common/session/authorizations'
 import { NOT_OPEN_TEXT, createLxAccountController, entryFrom, incomeText } from './accountTab.controller'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
-useModules('house')
+useModules('lx.payment', 'families')
 
 let toasts: unknown[]
 let opened: string[]
 
 beforeEach(() => {
   storeDemoSignIn()
-  toasts = []
   opened = []
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (t: unknown) => void toasts.push(t) })
+  toasts = spyToasts().shown
   replaceService('$state', {
     ...inject('$state'),
     getCurrentTabName: () => 'tab.account',

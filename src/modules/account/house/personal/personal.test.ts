@@ -15,6 +15,7 @@ import { createSingleTextAreaEditController } from './singleTextAreaEdit.control
 import { HEAD_TEXTS, createPersonalHeadIconController } from './headIcon.controller'
 import { ResolveQrCode } from './resolveQrCode'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('families')
 
@@ -25,10 +26,9 @@ let sheets: number
 
 beforeEach(() => {
   storeDemoSignIn()
-  toasts = []
   backs = []
   sheets = 0
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (t: unknown) => void toasts.push(t) })
+  toasts = spyToasts().shown
   replaceService('$lxViewHistory', { ...inject('$lxViewHistory'), goBack: vi.fn(async (n = 1) => (backs.push(n), true)) })
   replaceService('CommonMethods', {
     ...inject('CommonMethods'),

@@ -17,6 +17,7 @@ import {
   type RegistrationForm,
 } from './registerUserInfo.controller'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('door')
 
@@ -32,8 +33,7 @@ const valid = (): RegistrationForm => ({
 let toasts: unknown[]
 beforeEach(() => {
   storeDemoSignIn()
-  toasts = []
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (t: unknown) => void toasts.push(t) })
+  toasts = spyToasts().shown
 })
 
 describe('the registration form', () => {

@@ -12,14 +12,14 @@ import { IM_LOGOUT_SUCCESS, SETTING_TEXTS, createSettingController } from './set
 import { MAX_PICTURES, feedbackBody } from './feedbackModal'
 import { createViewFeedbackController } from './viewFeedback.controller'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('families')
 
 let toasts: unknown[]
 beforeEach(() => {
   storeDemoSignIn()
-  toasts = []
-  replaceService('ComponentToast', { ...inject('ComponentToast'), showToast: (t: unknown) => void toasts.push(t) })
+  toasts = spyToasts().shown
 })
 
 const shownItems = (groups: ReturnType<typeof createHubGroups>) =>

@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import type { ChatMessage } from '@/modules/common/im/chatFactory'
 import ChatRow from './ChatRow.vue'
 import { rowActions, rowEvents } from './chatRow'
+import { useModules } from '../../../../../tests/modules'
+
+useModules()
 
 const msg = (over: Partial<ChatMessage> = {}) => ({ id: 'r', flow: 1, status: 'success', time: 1, type: 'text', content: '好', ...over }) as ChatMessage
 const row = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>

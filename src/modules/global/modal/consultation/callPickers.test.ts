@@ -5,6 +5,7 @@ import type { ModalService } from '@/modules/common/modal'
 import { createComponentToast, type OverlayContent } from '@/modules/component/toast'
 import type { CallPickerMembers, ColleagueRow } from './callPickers'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('lx.NIM', 'lx.doctor', 'families')
 
@@ -24,7 +25,6 @@ let members: CallPickerMembers
 
 beforeEach(() => {
   built = shown = hidden = 0
-  toasts = []
   statusBar = []
   replaceService('ModalService', {
     async init(_template, options) {
@@ -33,7 +33,7 @@ beforeEach(() => {
       return { ...members, isSingleton: true, show: () => void shown++, hide: () => void hidden++, justHide() {} } as never
     },
   } as ModalService)
-  replaceService('ComponentToast', { showToast: (t: unknown) => void toasts.push(String(t)), showDefaultLoading: () => undefined, hideLoading: () => undefined } as never)
+  toasts = spyToasts().shown
   replaceService('$lxStatusBar', { set: (c?: string, s?: string) => void statusBar.push(`set ${c} ${s}`), setToPrevious: () => void statusBar.push('previous') } as never)
   inject('LocalStorage').set('userInfo', ME)
 })

@@ -14,7 +14,7 @@ import QueryList from './QueryList.vue'
 import { checkFilter, checkKeyword, emptyFilterModel, parseFilter, parseFollowedUpRecord, parseSpecialFile, type FilterModel } from './residentQueryPage.service'
 import { joinUrl } from '@/modules/core/resource/join'
 import { useModules } from '../../../../../tests/modules'
-import { flush } from '../../../../../tests/helpers'
+import { flush, spyToasts } from '../../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -224,7 +224,7 @@ describe('ResidentQueryPageController: filters and search', () => {
   it('cancel puts the inputs back, reset empties them, done checks then applies', async () => {
     const seen = capture()
     const modals = fakeModals()
-    const toast = vi.spyOn(inject('ComponentToast'), 'showToast')
+    const toast = spyToasts().showToast
     const ctrl = ResidentQueryPageController({})
     const inputs = ctrl.state.vipResident.filterModel[0]
     const m = ctrl.filterMembers(0)

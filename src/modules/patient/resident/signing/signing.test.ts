@@ -3,6 +3,7 @@ import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { inject } from '@/modules/core/registry'
 import { LOADING_KEY, familyDoctorController, signingCard, type SigningRecord } from './familyDoctor.controller'
 import { useModules } from '../../../../../tests/modules'
+import { spyToasts } from '../../../../../tests/helpers'
 
 useModules('lx.patient')
 
@@ -48,8 +49,7 @@ function fakeReads(answer: (read: Read, page: number) => unknown) {
 describe('familyDoctorController', () => {
   it('pages from 1, five a page, ends only on an empty page, overlay on the first page only', async () => {
     const calls = fakeReads((_read, page) => (page === 1 ? [{ state: '1' }, { state: '1' }, { state: '1' }] : page === 2 ? [{ state: '3' }] : []))
-    const toast = inject('ComponentToast')
-    const shown = vi.spyOn(toast, 'showDefaultLoading')
+    const shown = spyToasts().showDefaultLoading
     const ctrl = familyDoctorController()
     await ctrl.enter()
     const list = ctrl.state.items[0]
