@@ -17,6 +17,15 @@ export interface ChoiceFieldProps {
   required?: string | boolean
 }
 
+/** The props the single-choice and the cascading-choice components both take. */
+export interface ChoiceComponentProps extends ChoiceFieldProps {
+  /** The options, JSON text (or a list): the cascading field's whole tree as one flat list. */
+  options?: string | Record<string, unknown>[]
+  viewName?: string
+  /** The option keys as a list text: "[value key, text key]" ("['id','text']"), or "[id key, parent key, text key]" ("['code','pCode','deptName']"). */
+  keywords?: string
+}
+
 export interface ChoiceFieldModels {
   index: Ref<number | null | undefined>
   selectContent: Ref<string | null | undefined>
