@@ -60,10 +60,9 @@ export interface IMNotificationUser {
  * 0-10, `accounts`, `account`, `users`, `team`), a card payload (custom) or
  * the position record (geo).
  */
-export interface IMAttach {
+/** A file's record as both the phones and the web client give it. */
+export interface IMFileFields {
   url?: string
-  filePath?: string
-  thumbPath?: string
   md5?: string
   size?: number
   w?: number
@@ -72,6 +71,11 @@ export interface IMAttach {
   dur?: number
   name?: string
   ext?: string
+}
+
+export interface IMAttach extends IMFileFields {
+  filePath?: string
+  thumbPath?: string
   /** A notification's code 0-10 (or the client's word when it is not in the table); a card's kind. */
   type?: number | string
   /** From the phones possibly one text: "[id1, id2]". */
@@ -244,15 +248,7 @@ declare global {
 
 export type WebScene = 'p2p' | 'team'
 
-export interface WebFile {
-  url?: string
-  md5?: string
-  size?: number
-  w?: number
-  h?: number
-  dur?: number
-  name?: string
-  ext?: string
+export interface WebFile extends IMFileFields {
   [key: string]: unknown
 }
 
