@@ -252,7 +252,8 @@ export interface WebFile extends IMFileFields {
   [key: string]: unknown
 }
 
-export interface WebMessage {
+/** The web client carries the message's switches at its top level. */
+export interface WebMessage extends IMCustomMessageConfig {
   idClient?: string
   idServer?: string
   type?: IMMessageType
@@ -279,15 +280,7 @@ export interface WebMessage {
   resend?: boolean
   pushPayload?: string
   pushContent?: string
-  needPushNick?: boolean
   apns?: unknown
-  isHistoryable?: boolean
-  isRoamingable?: boolean
-  isSyncable?: boolean
-  isPushable?: boolean
-  isUnreadable?: boolean
-  isLocal?: boolean
-  isOfflinable?: boolean
 }
 
 export interface WebSession {
