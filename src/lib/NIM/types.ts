@@ -132,16 +132,20 @@ export interface IMSession {
   msgReceiptTime?: number
 }
 
-export interface IMTeam {
+/** A team's fields that both sides name and spell alike. */
+export interface IMTeamFields {
   teamId?: string
   name?: string
   avatar?: string
   announcement?: string
   intro?: string
   owner?: string
+  mute?: boolean
+}
+
+export interface IMTeam extends IMTeamFields {
   isMyTeam: boolean
   extension?: string
-  mute?: boolean
   joinMode?: 0 | 1 | 2
   beInviteMode?: 0 | 1
   inviteMode?: 0 | 1
@@ -293,17 +297,10 @@ export interface WebSession {
   lastMsg?: WebMessage
 }
 
-export interface WebTeam {
-  teamId?: string
-  name?: string
-  avatar?: string
-  announcement?: string
-  intro?: string
-  owner?: string
+export interface WebTeam extends IMTeamFields {
   valid?: boolean
   validToCurrentUser?: boolean
   serverCustom?: string
-  mute?: boolean
   joinMode?: string
   beInviteMode?: string
   inviteMode?: string
