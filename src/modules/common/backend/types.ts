@@ -1,3 +1,5 @@
+import type { DoctorProfileFields } from '@/modules/core/storage/keys'
+
 /** Records of the global back-end tables' replies. */
 
 /** One setting of a hospital's configuration. */
@@ -111,22 +113,9 @@ export interface WxConfig {
 }
 
 /** A colleague as the doctor back end gives it. */
-export interface DoctorDetailRecord {
+export interface DoctorDetailRecord extends DoctorProfileFields {
   doctorCode: string
   name: string
-  gender?: string
-  phone?: string
-  headIconUrl?: string
-  hospital?: string
-  hospitalCode?: string
-  hospitalTitle?: string
-  departName?: string
-  departmentCode?: string
-  goodAt?: string
-  description?: string
-  hospitalCodeZemu?: string
-  departmentCodeZemu?: string
-  doctorCodeZemu?: string
   academicTitleName?: string
   academicTitleCode?: string
   deptList?: DoctorDepartment[]
