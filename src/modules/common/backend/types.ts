@@ -1,6 +1,5 @@
-import type { DoctorProfileFields } from '@/modules/core/storage/keys'
-
 /** Records of the global back-end tables' replies. */
+import type { DoctorProfileFields } from '@/modules/core/storage/keys'
 
 /** One setting of a hospital's configuration. */
 export interface HospitalConfigItem {
