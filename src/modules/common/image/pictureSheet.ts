@@ -4,7 +4,7 @@
  * Each chosen picture comes back as {base64, dataUrl}; the caller uploads.
  */
 import { inject } from '@/modules/core/registry'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { showSheetRows, type SheetRow } from './squarePicture'
 import { splitFilePath } from '@/modules/common/file'
 import { PictureCancelledError } from './lxImage'
 import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
@@ -94,7 +94,7 @@ async function fromAlbum(opts: PictureSheetOptions): Promise<void> {
 }
 
 export function openPictureSheet(opts: PictureSheetOptions): void {
-  const buttons: { text: string; run(): void }[] = []
+  const buttons: SheetRow[] = []
   if (inject('$lxRootState').takePhotoAble) {
     buttons.push({
       text: '拍照',
@@ -106,11 +106,5 @@ export function openPictureSheet(opts: PictureSheetOptions): void {
     })
   }
   buttons.push({ text: '图片', run: () => void fromAlbum(opts) })
-  showActionSheet({
-    titleText: '',
-    buttons: buttons.map((b) => ({ text: b.text })),
-    cancelText: '取消',
-    cssClass: 'component-action-sheet',
-    buttonClicked: (index) => buttons[index]?.run(),
-  })
+  showSheetRows(buttons)
 }
