@@ -262,7 +262,7 @@ export class MultiPicker {
     if (!save) return
     this.save = null
     if (this.kind === 'doctor') {
-      this.modal.whenBuilt((s) => s.hide())
+      this.modal.hide()
     } else {
       this.hide()
     }

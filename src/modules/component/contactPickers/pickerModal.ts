@@ -1,11 +1,11 @@
 /**
- * What every contact picker (the multi-select ones and the colleague call
- * pickers) shares: a modal built at the first opening and shown again on
- * later ones, and a search bar that hides the letter index while a keyword
- * stands.
+ * What the pickers share (the multi-select contact pickers, the colleague
+ * call pickers, the group and circle modals): a modal built at the first
+ * opening and shown again on later ones, and a search bar that hides the
+ * letter index while a keyword stands.
  */
 import { inject } from '@/modules/core/registry'
-import type { ModalScope, ModalTemplate } from '@/modules/common/modal'
+import type { ModalMembers, ModalOptions, ModalScope, ModalTemplate } from '@/modules/common/modal'
 import type { SearchScope } from '@/modules/component/search'
 
 export interface LetterIndexState {
@@ -45,19 +45,21 @@ export function searchBarMembers<S extends LetterIndexState, R>(state: S, search
 export class ReusedModal<M extends object> {
   private scope: Promise<ModalScope<M>> | null = null
 
+  /** `searchScope`: the modal's search bar, closed whenever it is shown again. */
   constructor(
     private readonly template: ModalTemplate,
-    private readonly searchScope: SearchScope,
+    private readonly searchScope?: SearchScope,
+    private readonly options: Omit<ModalOptions<M>, 'modal'> = {},
   ) {}
 
   /** Resolves true when the modal was built by this call. */
-  async show(members: () => M): Promise<boolean> {
+  async show(members: () => ModalMembers<M>): Promise<boolean> {
     if (this.scope) {
-      this.searchScope.hideSearch()
+      this.searchScope?.hideSearch()
       ;(await this.scope).show()
       return false
     }
-    this.scope = inject('ModalService').init<M>(this.template, { modal: members() })
+    this.scope = inject('ModalService').init<M>(this.template, { ...this.options, modal: members() })
     this.scope.catch(() => (this.scope = null))
     await this.scope
     return true
@@ -66,5 +68,9 @@ export class ReusedModal<M extends object> {
   /** Runs on the modal once built; nothing when it never was. */
   whenBuilt(run: (scope: ModalScope<M>) => void): void {
     void this.scope?.then(run)
+  }
+
+  hide(): void {
+    this.whenBuilt((s) => s.hide())
   }
 }

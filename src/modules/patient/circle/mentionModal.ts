@@ -5,9 +5,9 @@
  */
 import { defineAsyncComponent, ref } from 'vue'
 import { inject } from '@/modules/core/registry'
-import type { ModalScope } from '@/modules/common/modal'
 import { createSearchScope, type SearchScope } from '@/modules/component/search'
 import { mentionAvatar } from '@/modules/component/groupModals/groupModals'
+import { ReusedModal } from '@/modules/component/contactPickers/pickerModal'
 import { memberName, mentionModel, type MemberSplit, type MentionEntry } from './circleRules'
 
 export interface CircleMentionMembers {
@@ -25,10 +25,10 @@ export interface PatientsCircleMentionModalService {
 
 export function createPatientsCircleMentionModalService(): PatientsCircleMentionModalService {
   let mention: ((result: { id: string; name: string }) => unknown) | null = null
-  let scope: Promise<ModalScope<CircleMentionMembers>> | null = null
   const searchScope = createSearchScope()
+  const modal = new ReusedModal<CircleMentionMembers>(defineAsyncComponent(() => import('./PatientsCircleMentionModal.vue')))
   const model = ref<CircleMentionMembers['model']>(mentionModel({ doctorList: [], patientList: [] }))
-  const hide = () => void scope?.then((s) => s.hide())
+  const hide = () => modal.hide()
   const members: CircleMentionMembers = {
     model: model as unknown as CircleMentionMembers['model'],
     searchScope,
@@ -41,19 +41,11 @@ export function createPatientsCircleMentionModalService(): PatientsCircleMention
     },
     cancel: hide,
   }
-  const page = defineAsyncComponent(() => import('./PatientsCircleMentionModal.vue'))
   return {
     async init(list, callback) {
       model.value = mentionModel(list ?? { doctorList: [], patientList: [] })
       mention = callback
-      if (scope) {
-        ;(await scope).show()
-        return
-      }
-      const built = inject('ModalService').init<CircleMentionMembers>(page, { modal: members })
-      scope = built
-      built.catch(() => (scope = null))
-      await built
+      await modal.show(() => members)
     },
   }
 }

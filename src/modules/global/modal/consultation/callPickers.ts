@@ -164,7 +164,7 @@ class CallPicker {
       () => {
         analytics('ConsultationVideoFromModal')
         inject('RVService').video(String(row.doctorCode ?? ''), String(row.name ?? ''), String(row.gender ?? ''), String(row.headIconUrl ?? ''))
-        this.modal.whenBuilt((s) => s.hide())
+        this.modal.hide()
       },
       () => analytics('ConsultationVideoFromModal'),
     )
@@ -213,7 +213,7 @@ class CallPicker {
           $emit(inject('$lxEvent').im.voice.created)
           // the conference page declares its parameters at the top level
           void inject('$state').goto('voiceMeeting', { selectedDoctors: [own, ...kept], meetingNo, section: VOICE_SECTION })
-          this.modal.whenBuilt((s) => s.hide())
+          this.modal.hide()
         },
         (failure: unknown) => inject('$lxLog').error('医生语音失败回调 error:', failureSummary(failure)),
       )
