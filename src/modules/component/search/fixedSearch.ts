@@ -39,12 +39,42 @@ export interface FixedSearchState<T = unknown> {
   shownResult: T[] | null
 }
 
-export class FixedSearchCtrl<T = unknown> {
+/** What both search bars do with typing: the text shows at once, the keyword follows once typing pauses; leaving an empty field closes the search. */
+export abstract class SearchTyping<S extends { text: string; keyword: string | null }> {
+  abstract readonly state: S
+  private typingTimer: ReturnType<typeof setTimeout> | undefined
+
+  abstract toNormalMode(): void
+  abstract change(): void
+
+  /** Drops the keyword still waiting for the pause. */
+  protected stopTyping(): void {
+    if (this.typingTimer !== undefined) clearTimeout(this.typingTimer)
+    this.typingTimer = undefined
+  }
+
+  blur(): void {
+    if (!this.state.text) this.toNormalMode()
+  }
+
+  /** A keystroke: the bar hears of it once typing pauses. */
+  input(text: string): void {
+    this.state.text = text
+    this.stopTyping()
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = undefined
+      this.state.keyword = this.state.text
+      this.change()
+    }, SEARCH_INPUT_DEBOUNCE)
+  }
+}
+
+export class FixedSearchCtrl<T = unknown> extends SearchTyping<FixedSearchState<T>> {
   readonly state: FixedSearchState<T>
-  private inputTimer: ReturnType<typeof setTimeout> | undefined
   private asked = 0
 
   constructor(private readonly options: FixedSearchOptions<T>) {
+    super()
     this.state = reactive({
       mode: options.initSearchMode ? 1 : 0,
       keyword: null,
@@ -76,8 +106,7 @@ export class FixedSearchCtrl<T = unknown> {
   private entered = false
 
   toNormalMode(): void {
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
-    this.inputTimer = undefined
+    this.stopTyping()
     this.asked++
     this.entered = false
     this.state.mode = this.options.initSearchMode ? 1 : 0
@@ -94,21 +123,6 @@ export class FixedSearchCtrl<T = unknown> {
   cancelClick(): void {
     const onCancel = this.options.onCancel?.()
     if (!onCancel || onCancel()) this.toNormalMode()
-  }
-
-  blur(): void {
-    if (!this.state.text) this.toNormalMode()
-  }
-
-  /** A keystroke: the bar hears of it once typing pauses. */
-  input(text: string): void {
-    this.state.text = text
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
-    this.inputTimer = setTimeout(() => {
-      this.inputTimer = undefined
-      this.state.keyword = this.state.text
-      this.change()
-    }, SEARCH_INPUT_DEBOUNCE)
   }
 
   change(): void {
@@ -161,7 +175,7 @@ export class FixedSearchCtrl<T = unknown> {
   }
 
   dispose(): void {
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
+    this.stopTyping()
     this.asked++
   }
 }
