@@ -7,9 +7,8 @@
 import { defineAsyncComponent, markRaw, reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, searchBarMembers, searchBesideIndex, type SearchScope } from '@/modules/component/search'
 import type { DoctorRow, Grouped, PatientClientRow } from '@/modules/component/contacts'
-import { ReusedModal, searchBarMembers, searchBesideIndex } from './pickerModal'
 import { logWarn, readFriendList, signedInDoctorCode, withAccid } from './people'
 
 export type PickerKind = 'doctor' | 'patientMember' | 'client' | 'client2'

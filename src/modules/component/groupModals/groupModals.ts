@@ -9,8 +9,7 @@ import type { ModalMembers, ModalOptions } from '@/modules/common/modal'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { showDoctorHeadIcon } from '@/modules/common/session/headIcon'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
-import { ReusedModal } from '@/modules/component/contactPickers/pickerModal'
+import { ReusedModal, createSearchScope, type SearchScope } from '@/modules/component/search'
 
 export const DECLARED_MAX = 200
 export const NICKNAME_MAX = 32

@@ -5,9 +5,8 @@
  */
 import { defineAsyncComponent, ref } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, type SearchScope } from '@/modules/component/search'
 import { mentionAvatar } from '@/modules/component/groupModals/groupModals'
-import { ReusedModal } from '@/modules/component/contactPickers/pickerModal'
 import { memberName, mentionModel, type MemberSplit, type MentionEntry } from './circleRules'
 
 export interface CircleMentionMembers {

@@ -11,9 +11,8 @@ import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
 import { escapeHtml } from '@/modules/common/sanitize'
 import { failureSummary } from '@/modules/core/http/types'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, searchBarMembers, searchBesideIndex, type SearchScope } from '@/modules/component/search'
 import type { DoctorRow, Grouped } from '@/modules/component/contacts'
-import { ReusedModal, searchBarMembers, searchBesideIndex } from '@/modules/component/contactPickers/pickerModal'
 
 export interface ColleagueRow extends DoctorRow {
   phone?: string | null
