@@ -4,7 +4,6 @@
  * build, else the web chooser's source; and its upload to the picture store.
  */
 import { inject } from '@/modules/core/registry'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { PictureCancelledError } from './lxImage'
 import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
 import { isAppBuild } from '@/platform/shell'
@@ -66,32 +65,4 @@ export async function pickSquarePicture(source: PictureSource): Promise<string> 
     if (!(err instanceof PictureCancelledError)) inject('$lxLog').log('未取得图片', err instanceof Error ? err.message : err)
     return ''
   }
-}
-
-/** A row of a picture sheet and what its tap does. */
-export interface SheetRow {
-  text: string
-  run(): void
-}
-
-/** The camera waits for the sheet to slide away. */
-export const SHEET_CAMERA_DELAY = 300
-
-/** An action sheet of rows, each tap running its row. */
-export function showSheetRows(rows: SheetRow[]): void {
-  showActionSheet({
-    titleText: '',
-    buttons: rows.map((b) => ({ text: b.text })),
-    cancelText: '取消',
-    cssClass: 'component-action-sheet',
-    buttonClicked: (index) => rows[index]?.run(),
-  })
-}
-
-/** The sheet that changes a square picture: "拍照" where the device takes photos, "从手机相册选择", then the caller's rows. */
-export function showSquarePictureSheet(pick: (source: PictureSource) => void, more: SheetRow[] = []): void {
-  const rows: SheetRow[] = []
-  if (inject('$lxRootState').takePhotoAble) rows.push({ text: '拍照', run: () => setTimeout(() => pick('camera'), SHEET_CAMERA_DELAY) })
-  rows.push({ text: '从手机相册选择', run: () => pick('album') }, ...more)
-  showSheetRows(rows)
 }
