@@ -60,10 +60,9 @@ export interface IMNotificationUser {
  * 0-10, `accounts`, `account`, `users`, `team`), a card payload (custom) or
  * the position record (geo).
  */
-export interface IMAttach {
+/** A file's record as both the phones and the web client give it. */
+export interface IMFileFields {
   url?: string
-  filePath?: string
-  thumbPath?: string
   md5?: string
   size?: number
   w?: number
@@ -72,6 +71,11 @@ export interface IMAttach {
   dur?: number
   name?: string
   ext?: string
+}
+
+export interface IMAttach extends IMFileFields {
+  filePath?: string
+  thumbPath?: string
   /** A notification's code 0-10 (or the client's word when it is not in the table); a card's kind. */
   type?: number | string
   /** From the phones possibly one text: "[id1, id2]". */
@@ -128,16 +132,20 @@ export interface IMSession {
   msgReceiptTime?: number
 }
 
-export interface IMTeam {
+/** A team's fields that both sides name and spell alike. */
+export interface IMTeamFields {
   teamId?: string
   name?: string
   avatar?: string
   announcement?: string
   intro?: string
   owner?: string
+  mute?: boolean
+}
+
+export interface IMTeam extends IMTeamFields {
   isMyTeam: boolean
   extension?: string
-  mute?: boolean
   joinMode?: 0 | 1 | 2
   beInviteMode?: 0 | 1
   inviteMode?: 0 | 1
@@ -244,19 +252,12 @@ declare global {
 
 export type WebScene = 'p2p' | 'team'
 
-export interface WebFile {
-  url?: string
-  md5?: string
-  size?: number
-  w?: number
-  h?: number
-  dur?: number
-  name?: string
-  ext?: string
+export interface WebFile extends IMFileFields {
   [key: string]: unknown
 }
 
-export interface WebMessage {
+/** The web client carries the message's switches at its top level. */
+export interface WebMessage extends IMCustomMessageConfig {
   idClient?: string
   idServer?: string
   type?: IMMessageType
@@ -283,15 +284,7 @@ export interface WebMessage {
   resend?: boolean
   pushPayload?: string
   pushContent?: string
-  needPushNick?: boolean
   apns?: unknown
-  isHistoryable?: boolean
-  isRoamingable?: boolean
-  isSyncable?: boolean
-  isPushable?: boolean
-  isUnreadable?: boolean
-  isLocal?: boolean
-  isOfflinable?: boolean
 }
 
 export interface WebSession {
@@ -304,17 +297,10 @@ export interface WebSession {
   lastMsg?: WebMessage
 }
 
-export interface WebTeam {
-  teamId?: string
-  name?: string
-  avatar?: string
-  announcement?: string
-  intro?: string
-  owner?: string
+export interface WebTeam extends IMTeamFields {
   valid?: boolean
   validToCurrentUser?: boolean
   serverCustom?: string
-  mute?: boolean
   joinMode?: string
   beInviteMode?: string
   inviteMode?: string

@@ -1,4 +1,5 @@
 /** Records of the global back-end tables' replies. */
+import type { DoctorProfileFields } from '@/modules/core/storage/keys'
 
 /** One setting of a hospital's configuration. */
 export interface HospitalConfigItem {
@@ -111,22 +112,9 @@ export interface WxConfig {
 }
 
 /** A colleague as the doctor back end gives it. */
-export interface DoctorDetailRecord {
+export interface DoctorDetailRecord extends DoctorProfileFields {
   doctorCode: string
   name: string
-  gender?: string
-  phone?: string
-  headIconUrl?: string
-  hospital?: string
-  hospitalCode?: string
-  hospitalTitle?: string
-  departName?: string
-  departmentCode?: string
-  goodAt?: string
-  description?: string
-  hospitalCodeZemu?: string
-  departmentCodeZemu?: string
-  doctorCodeZemu?: string
   academicTitleName?: string
   academicTitleCode?: string
   deptList?: DoctorDepartment[]

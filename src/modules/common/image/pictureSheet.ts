@@ -5,6 +5,7 @@
  */
 import { inject } from '@/modules/core/registry'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import type { PictureSource } from './squarePicture'
 import { splitFilePath } from '@/modules/common/file'
 import { PictureCancelledError } from './lxImage'
 import { DestinationType, EncodingType, PictureSourceType, cameraPlugin, type CameraOptions } from '@/platform/camera'
@@ -94,7 +95,7 @@ async function fromAlbum(opts: PictureSheetOptions): Promise<void> {
 }
 
 export function openPictureSheet(opts: PictureSheetOptions): void {
-  const buttons: { text: string; run(): void }[] = []
+  const buttons: SheetRow[] = []
   if (inject('$lxRootState').takePhotoAble) {
     buttons.push({
       text: '拍照',
@@ -106,11 +107,33 @@ export function openPictureSheet(opts: PictureSheetOptions): void {
     })
   }
   buttons.push({ text: '图片', run: () => void fromAlbum(opts) })
+  showSheetRows(buttons)
+}
+
+/** A row of a picture sheet and what its tap does. */
+export interface SheetRow {
+  text: string
+  run(): void
+}
+
+/** The camera waits for the sheet to slide away. */
+export const SHEET_CAMERA_DELAY = 300
+
+/** An action sheet of rows, each tap running its row. */
+export function showSheetRows(rows: SheetRow[]): void {
   showActionSheet({
     titleText: '',
-    buttons: buttons.map((b) => ({ text: b.text })),
+    buttons: rows.map((b) => ({ text: b.text })),
     cancelText: '取消',
     cssClass: 'component-action-sheet',
-    buttonClicked: (index) => buttons[index]?.run(),
+    buttonClicked: (index) => rows[index]?.run(),
   })
+}
+
+/** The sheet that changes a square picture: "拍照" where the device takes photos, "从手机相册选择", then the caller's rows. */
+export function showSquarePictureSheet(pick: (source: PictureSource) => void, more: SheetRow[] = []): void {
+  const rows: SheetRow[] = []
+  if (inject('$lxRootState').takePhotoAble) rows.push({ text: '拍照', run: () => setTimeout(() => pick('camera'), SHEET_CAMERA_DELAY) })
+  rows.push({ text: '从手机相册选择', run: () => pick('album') }, ...more)
+  showSheetRows(rows)
 }

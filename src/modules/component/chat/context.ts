@@ -1,5 +1,5 @@
 /** What a chat row hands down to its frame and bubble. */
-import { inject, nextTick, onMounted, type InjectionKey, type Ref } from 'vue'
+import { inject, nextTick, onMounted, ref, type InjectionKey, type Ref } from 'vue'
 import { nextTurn } from '@/modules/core/timers'
 import type { ChatDirection } from './display'
 
@@ -33,4 +33,11 @@ export function fitFrame(el: Ref<HTMLElement | undefined>, frame = inject(FRAME_
 export function useFittedBubble(el: Ref<HTMLElement | undefined>): void {
   const fit = fitFrame(el)
   onMounted(() => void nextTick(fit))
+}
+
+/** A bubble's row and element (its template's `ref="el"`), the frame fitted once it is drawn. */
+export function useBubble(): { row: RowContext | undefined; el: Ref<HTMLElement | undefined> } {
+  const el = ref<HTMLElement>()
+  useFittedBubble(el)
+  return { row: useRow(), el }
 }

@@ -6,9 +6,8 @@
  */
 import { defineAsyncComponent, markRaw, reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import type { ModalScope } from '@/modules/common/modal'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, searchBarMembers, searchBesideIndex, type SearchScope } from '@/modules/component/search'
 import type { DoctorRow, Grouped, PatientClientRow } from '@/modules/component/contacts'
 import { logWarn, readFriendList, signedInDoctorCode, withAccid } from './people'
 
@@ -93,8 +92,8 @@ function viewportWidth(): number {
 export class MultiPicker {
   readonly state: PickerState
   private save: SaveCallback<PickerRow> | null = null
-  private scope: Promise<ModalScope<PickerMembers>> | null = null
   private readonly searchScope = markRaw(createSearchScope())
+  private readonly modal = new ReusedModal<PickerMembers>(MultiPickerModal, this.searchScope)
   /** The doctor picker's colleague rows (the list it shows). */
   private colleagues: PickerRow[] = []
 
@@ -199,16 +198,9 @@ export class MultiPicker {
   }
 
   private async open(): Promise<void> {
-    if (this.scope) {
-      this.searchScope.hideSearch()
-      ;(await this.scope).show()
-      this.placeSearchField()
-      return
-    }
-    this.scope = inject('ModalService').init<PickerMembers>(MultiPickerModal, { modal: this.members() })
-    this.scope.catch(() => (this.scope = null))
-    await this.scope
-    setTimeout(() => this.placeSearchField(), 0)
+    const built = await this.modal.show(() => this.members())
+    if (built) setTimeout(() => this.placeSearchField(), 0)
+    else this.placeSearchField()
   }
 
   placeSearchField(): void {
@@ -217,14 +209,9 @@ export class MultiPicker {
   }
 
   search(keyword: string): PickerRow[] | undefined {
-    if (!keyword) {
-      this.state.isSideBarShow = true
-      return undefined
-    }
-    this.state.isSideBarShow = false
     // preset rows of the first three pickers are locked and left out
     const rows = this.state.data.filter((r) => !r.isDisabled)
-    return inject('SearchMethods').search(rows, { keyword, count: SEARCH_COUNT, weight: this.state.look.weight })
+    return searchBesideIndex(this.state, rows, keyword, { count: SEARCH_COUNT, weight: this.state.look.weight })
   }
 
   /** After the check box changed the row's tick. */
@@ -274,7 +261,7 @@ export class MultiPicker {
     if (!save) return
     this.save = null
     if (this.kind === 'doctor') {
-      void this.scope?.then((s) => s.hide())
+      this.modal.hide()
     } else {
       this.hide()
     }
@@ -283,7 +270,7 @@ export class MultiPicker {
 
   hide(): void {
     if (this.state.look.statusBar) inject('$lxStatusBar').setToPrevious()
-    void this.scope?.then((s) => {
+    this.modal.whenBuilt((s) => {
       s.hide()
       for (const view of scrollViewsOf(this.state.look.handle)) view.scrollTo(0, 0, false)
       if (this.kind !== 'doctor') this.searchScope.hideSearch()
@@ -292,13 +279,7 @@ export class MultiPicker {
 
   private members(): PickerMembers {
     return {
-      picker: this.state,
-      searchScope: this.searchScope,
-      searchFunc: (keyword) => this.search(keyword),
-      searchChange: (keyword) => {
-        if (keyword === null) this.state.isSideBarShow = true
-        return true
-      },
+      ...searchBarMembers(this.state, this.searchScope, (keyword) => this.search(keyword)),
       tap: (row) => this.tap(row),
       toggleGroup: (group) => (group.open = !group.open),
       confirm: () => this.confirm(),

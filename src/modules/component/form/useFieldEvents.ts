@@ -2,7 +2,7 @@
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { componentEvent } from './componentEvents'
-import type { FormControl } from './formControl'
+import { createFormControl, useFormControl, type ControlOptions, type FormControl } from './formControl'
 
 /** Listens to the event named `name()`; a name bound later (a title) is followed. */
 export function useRootEvent(name: () => string, fn: (payload: unknown) => void): void {
@@ -20,4 +20,12 @@ export function useRootEvent(name: () => string, fn: (payload: unknown) => void)
 
 export function useFirstVisited(control: FormControl): void {
   useRootEvent(() => componentEvent('firstVisited'), () => control.visit())
+}
+
+/** A field's control, seen by the form around it and shown its errors on "show all errors". */
+export function useFieldControl(name: string, options: ControlOptions): FormControl {
+  const control = createFormControl(name, options)
+  useFormControl(control)
+  useFirstVisited(control)
+  return control
 }

@@ -5,11 +5,11 @@
  */
 import { defineAsyncComponent, reactive, ref, type Component } from 'vue'
 import { inject, lookup } from '@/modules/core/registry'
-import type { ModalMembers, ModalOptions, ModalScope } from '@/modules/common/modal'
+import type { ModalMembers, ModalOptions } from '@/modules/common/modal'
 import { showActionSheet } from '@/modules/common/methods/actionSheet'
 import { showDoctorHeadIcon } from '@/modules/common/session/headIcon'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, type SearchScope } from '@/modules/component/search'
 
 export const DECLARED_MAX = 200
 export const NICKNAME_MAX = 32
@@ -28,20 +28,10 @@ export function textLength(text: string | null | undefined): number {
 
 /** Built at the first call, shown again on later ones. */
 function once<M extends object>(page: Component, members: ModalMembers<M>, options: Omit<ModalOptions<M>, 'modal'> = {}) {
-  let scope: Promise<ModalScope<M>> | null = null
+  const modal = new ReusedModal<M>(page, undefined, options)
   return {
-    async open(): Promise<void> {
-      if (scope) {
-        ;(await scope).show()
-        return
-      }
-      scope = inject('ModalService').init<M>(page, { ...options, modal: members })
-      scope.catch(() => (scope = null))
-      await scope
-    },
-    hide(): void {
-      void scope?.then((s) => s.hide())
-    },
+    open: async (): Promise<void> => void (await modal.show(() => members)),
+    hide: () => modal.hide(),
   }
 }
 

@@ -6,6 +6,8 @@
  */
 import { reactive } from 'vue'
 import { $emit, $on, createBus, type Remover, type RootBus } from '@/modules/core/events'
+import { inject } from '@/modules/core/registry'
+import type { ModalMembers, ModalOptions, ModalScope, ModalTemplate } from '@/modules/common/modal'
 
 export const SEARCH_INPUT_DEBOUNCE = 300
 export const FOCUS_DELAY = 100
@@ -39,12 +41,42 @@ export interface FixedSearchState<T = unknown> {
   shownResult: T[] | null
 }
 
-export class FixedSearchCtrl<T = unknown> {
+/** What both search bars do with typing: the text shows at once, the keyword follows once typing pauses; leaving an empty field closes the search. */
+export abstract class SearchTyping<S extends { text: string; keyword: string | null }> {
+  abstract readonly state: S
+  private typingTimer: ReturnType<typeof setTimeout> | undefined
+
+  abstract toNormalMode(): void
+  abstract change(): void
+
+  /** Drops the keyword still waiting for the pause. */
+  protected stopTyping(): void {
+    if (this.typingTimer !== undefined) clearTimeout(this.typingTimer)
+    this.typingTimer = undefined
+  }
+
+  blur(): void {
+    if (!this.state.text) this.toNormalMode()
+  }
+
+  /** A keystroke: the bar hears of it once typing pauses. */
+  input(text: string): void {
+    this.state.text = text
+    this.stopTyping()
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = undefined
+      this.state.keyword = this.state.text
+      this.change()
+    }, SEARCH_INPUT_DEBOUNCE)
+  }
+}
+
+export class FixedSearchCtrl<T = unknown> extends SearchTyping<FixedSearchState<T>> {
   readonly state: FixedSearchState<T>
-  private inputTimer: ReturnType<typeof setTimeout> | undefined
   private asked = 0
 
   constructor(private readonly options: FixedSearchOptions<T>) {
+    super()
     this.state = reactive({
       mode: options.initSearchMode ? 1 : 0,
       keyword: null,
@@ -76,8 +108,7 @@ export class FixedSearchCtrl<T = unknown> {
   private entered = false
 
   toNormalMode(): void {
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
-    this.inputTimer = undefined
+    this.stopTyping()
     this.asked++
     this.entered = false
     this.state.mode = this.options.initSearchMode ? 1 : 0
@@ -94,21 +125,6 @@ export class FixedSearchCtrl<T = unknown> {
   cancelClick(): void {
     const onCancel = this.options.onCancel?.()
     if (!onCancel || onCancel()) this.toNormalMode()
-  }
-
-  blur(): void {
-    if (!this.state.text) this.toNormalMode()
-  }
-
-  /** A keystroke: the bar hears of it once typing pauses. */
-  input(text: string): void {
-    this.state.text = text
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
-    this.inputTimer = setTimeout(() => {
-      this.inputTimer = undefined
-      this.state.keyword = this.state.text
-      this.change()
-    }, SEARCH_INPUT_DEBOUNCE)
   }
 
   change(): void {
@@ -161,7 +177,7 @@ export class FixedSearchCtrl<T = unknown> {
   }
 
   dispose(): void {
-    if (this.inputTimer !== undefined) clearTimeout(this.inputTimer)
+    this.stopTyping()
     this.asked++
   }
 }
@@ -178,4 +194,73 @@ export interface SearchScope {
 export function createSearchScope(): SearchScope {
   const bus = createBus()
   return { bus, hideSearch: () => void bus.$broadcast(HIDE_SEARCH) }
+}
+
+// ---- the pickers' modal with a search bar (contact, call, group and circle pickers) ----
+
+export interface LetterIndexState {
+  isSideBarShow: boolean
+}
+
+/** The search bar's side: undefined for an empty keyword, which brings the letter index back. */
+export function searchBesideIndex<R extends object>(
+  state: LetterIndexState,
+  rows: readonly R[],
+  keyword: string,
+  options: { count: number; weight: Record<string, number> },
+): R[] | undefined {
+  if (!keyword) {
+    state.isSideBarShow = true
+    return undefined
+  }
+  state.isSideBarShow = false
+  return inject('SearchMethods').search(rows, { keyword, ...options })
+}
+
+/** The members a picker modal's search bar reads. */
+export function searchBarMembers<S extends LetterIndexState, R>(state: S, searchScope: SearchScope, search: (keyword: string) => R[] | undefined) {
+  return {
+    picker: state,
+    searchScope,
+    searchFunc: search,
+    // the bar returned to normal mode (null): the letter index shows again
+    searchChange: (keyword: string | null) => {
+      if (keyword === null) state.isSideBarShow = true
+      return true
+    },
+  }
+}
+
+/** One modal per picker: built at the first `show`, shown again afterwards; a failed build is tried again next time. */
+export class ReusedModal<M extends object> {
+  private scope: Promise<ModalScope<M>> | null = null
+
+  /** `searchScope`: the modal's search bar, closed whenever it is shown again. */
+  constructor(
+    private readonly template: ModalTemplate,
+    private readonly searchScope?: SearchScope,
+    private readonly options: Omit<ModalOptions<M>, 'modal'> = {},
+  ) {}
+
+  /** Resolves true when the modal was built by this call. */
+  async show(members: () => ModalMembers<M>): Promise<boolean> {
+    if (this.scope) {
+      this.searchScope?.hideSearch()
+      ;(await this.scope).show()
+      return false
+    }
+    this.scope = inject('ModalService').init<M>(this.template, { ...this.options, modal: members() })
+    this.scope.catch(() => (this.scope = null))
+    await this.scope
+    return true
+  }
+
+  /** Runs on the modal once built; nothing when it never was. */
+  whenBuilt(run: (scope: ModalScope<M>) => void): void {
+    void this.scope?.then(run)
+  }
+
+  hide(): void {
+    this.whenBuilt((s) => s.hide())
+  }
 }

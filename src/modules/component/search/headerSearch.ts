@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { lookup } from '@/modules/core/registry'
-import { FOCUS_DELAY, HIDE_SEARCH, SEARCH_INPUT_DEBOUNCE, STATE_CHANGE_SUCCESS, TAB_RESET_DELAY, TAB_STATUS_CHANGE, TAB_STATUS_RESET } from './fixedSearch'
+import { FOCUS_DELAY, HIDE_SEARCH, SearchTyping, STATE_CHANGE_SUCCESS, TAB_RESET_DELAY, TAB_STATUS_CHANGE, TAB_STATUS_RESET } from './fixedSearch'
 
 interface RootLike {
   isSearchShow: boolean
@@ -21,16 +21,17 @@ export interface HeaderSearchState<T = unknown> {
   result: T[] | null
 }
 
-export class HeaderSearchCtrl<T = unknown> {
+export class HeaderSearchCtrl<T = unknown> extends SearchTyping<HeaderSearchState<T>> {
   readonly state: HeaderSearchState<T> = reactive({ mode: 0, text: '', keyword: null, result: null }) as HeaderSearchState<T>
-  private timer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly searchFunc: () => ((keyword: string) => T[] | null | undefined) | undefined,
     private readonly focus: () => void = () => {},
     /** A non-empty result arrived: the page's result view goes to its top. */
     private readonly onResult: () => void = () => {},
-  ) {}
+  ) {
+    super()
+  }
 
   toSearchMode(): void {
     if (this.state.mode === 1) return
@@ -43,27 +44,12 @@ export class HeaderSearchCtrl<T = unknown> {
   }
 
   toNormalMode(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
-    this.timer = undefined
+    this.stopTyping()
     Object.assign(this.state, { mode: 0, text: '', keyword: null, result: null })
     const root = lookup<RootLike>('$lxRootState')
     root?.lxHeader.show(false)
     if (root) root.isSearchShow = false
     setTimeout(() => $emit(TAB_STATUS_RESET), TAB_RESET_DELAY)
-  }
-
-  blur(): void {
-    if (!this.state.text) this.toNormalMode()
-  }
-
-  input(text: string): void {
-    this.state.text = text
-    if (this.timer !== undefined) clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = undefined
-      this.state.keyword = this.state.text
-      this.change()
-    }, SEARCH_INPUT_DEBOUNCE)
   }
 
   change(): void {
@@ -86,6 +72,6 @@ export class HeaderSearchCtrl<T = unknown> {
   }
 
   dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.stopTyping()
   }
 }

@@ -31,10 +31,8 @@ export const SESSION_KEYS = {
   referalIdFromSession: 'referalIdFromSession',
 } as const
 
-/** The signed-in doctor as kept under `userInfo`. */
-export interface StoredUserInfo {
-  doctorCode: string
-  name?: string
+/** A doctor's profile fields as the doctor back end names them, the signed-in doctor's and a colleague's alike. */
+export interface DoctorProfileFields {
   gender?: string
   phone?: string
   headIconUrl?: string
@@ -43,13 +41,19 @@ export interface StoredUserInfo {
   hospitalTitle?: string
   departName?: string
   departmentCode?: string
-  deptList?: unknown[]
   goodAt?: string
   description?: string
-  isFamilyDoctor?: boolean
   hospitalCodeZemu?: string
   departmentCodeZemu?: string
   doctorCodeZemu?: string
+}
+
+/** The signed-in doctor as kept under `userInfo`. */
+export interface StoredUserInfo extends DoctorProfileFields {
+  doctorCode: string
+  name?: string
+  deptList?: unknown[]
+  isFamilyDoctor?: boolean
   isExperience?: boolean
   localHeadPath?: string
   localFullHeadPath?: string

@@ -13,6 +13,7 @@ import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { isAppAgent } from '@/modules/common/util/lxUtil'
 import { failureSummary } from '@/modules/core/http/types'
 import { createChatPage } from '@/modules/component/chat/frame/chatPage'
+import { chatBubbleKind, type CardMatcher } from '@/modules/component/chat/frame/chatShared'
 import { contactOf, openColleagueConference, openDoctorHome, openPatientInfoCard, receiverRecordOf, type ContactRecord } from './shared'
 
 export const SCROLL_HANDLE = 'singleSessionScroll'
@@ -28,27 +29,11 @@ export interface DoctorChatParams {
 
 export type DoctorBubbleKind = 'text' | 'image' | 'audio' | 'video' | 'voice' | 'transfer' | 'patientInfo' | 'tip' | 'none'
 
-interface CardMatcher {
-  matchCustomMsgType(kind: string, type: unknown): boolean
-}
-
 const CARD_KINDS = ['video', 'voice', 'transfer', 'patientInfo'] as const
 
 /** Which bubble a row shows; cards by their type code or an alias of it, other kinds none. */
 export function doctorBubbleKindOf(message: ChatMessage, im: CardMatcher = inject('$lxIM') as unknown as CardMatcher): DoctorBubbleKind {
-  switch (message.type) {
-    case 'text':
-    case 'image':
-    case 'audio':
-    case 'tip':
-      return message.type
-    case 'custom': {
-      const type = message.remoteExtension?.type
-      return CARD_KINDS.find((kind) => im.matchCustomMsgType(kind, type)) ?? 'none'
-    }
-    default:
-      return 'none'
-  }
+  return chatBubbleKind(message, (type) => CARD_KINDS.find((kind) => im.matchCustomMsgType(kind, type)) ?? 'none')
 }
 
 function analytics(eventId: string): void {

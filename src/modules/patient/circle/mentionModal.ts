@@ -5,8 +5,7 @@
  */
 import { defineAsyncComponent, ref } from 'vue'
 import { inject } from '@/modules/core/registry'
-import type { ModalScope } from '@/modules/common/modal'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, type SearchScope } from '@/modules/component/search'
 import { mentionAvatar } from '@/modules/component/groupModals/groupModals'
 import { memberName, mentionModel, type MemberSplit, type MentionEntry } from './circleRules'
 
@@ -25,10 +24,10 @@ export interface PatientsCircleMentionModalService {
 
 export function createPatientsCircleMentionModalService(): PatientsCircleMentionModalService {
   let mention: ((result: { id: string; name: string }) => unknown) | null = null
-  let scope: Promise<ModalScope<CircleMentionMembers>> | null = null
   const searchScope = createSearchScope()
+  const modal = new ReusedModal<CircleMentionMembers>(defineAsyncComponent(() => import('./PatientsCircleMentionModal.vue')))
   const model = ref<CircleMentionMembers['model']>(mentionModel({ doctorList: [], patientList: [] }))
-  const hide = () => void scope?.then((s) => s.hide())
+  const hide = () => modal.hide()
   const members: CircleMentionMembers = {
     model: model as unknown as CircleMentionMembers['model'],
     searchScope,
@@ -41,19 +40,11 @@ export function createPatientsCircleMentionModalService(): PatientsCircleMention
     },
     cancel: hide,
   }
-  const page = defineAsyncComponent(() => import('./PatientsCircleMentionModal.vue'))
   return {
     async init(list, callback) {
       model.value = mentionModel(list ?? { doctorList: [], patientList: [] })
       mention = callback
-      if (scope) {
-        ;(await scope).show()
-        return
-      }
-      const built = inject('ModalService').init<CircleMentionMembers>(page, { modal: members })
-      scope = built
-      built.catch(() => (scope = null))
-      await built
+      await modal.show(() => members)
     },
   }
 }

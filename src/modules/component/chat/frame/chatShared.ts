@@ -23,28 +23,34 @@ export function receiptMark(message: IMMessage, receiptsTime: number | undefined
 
 export type BubbleKind = 'text' | 'image' | 'audio' | 'register' | 'interrogation' | 'transfer' | 'tip' | 'none'
 
-interface CardMatcher {
+export interface CardMatcher {
   matchCustomMsgType(kind: string, type: unknown): boolean
 }
 
-/** Which bubble a row shows; a kind outside the patient chats' table shows none. */
-export function bubbleKindOf(message: IMMessage, im: CardMatcher = inject('$lxIM') as unknown as CardMatcher): BubbleKind {
+/** A row's bubble in any chat: the plain kinds by their type, a card by `card` (from its type code), anything else none. */
+export function chatBubbleKind<K extends string>(message: IMMessage, card: (type: unknown) => K | 'none'): 'text' | 'image' | 'audio' | 'tip' | K | 'none' {
   switch (message.type) {
     case 'text':
     case 'image':
     case 'audio':
     case 'tip':
       return message.type
-    case 'custom': {
-      const type = message.remoteExtension?.type
-      if (im.matchCustomMsgType('patientRegister', type)) return 'register'
-      if (im.matchCustomMsgType('patientPayToConsult', type)) return 'interrogation'
-      if (im.matchCustomMsgType('transfer', type)) return 'transfer'
-      return 'none'
-    }
+    case 'custom':
+      return card(message.remoteExtension?.type)
     default:
       return 'none'
   }
+}
+
+const PATIENT_CARDS = [
+  ['patientRegister', 'register'],
+  ['patientPayToConsult', 'interrogation'],
+  ['transfer', 'transfer'],
+] as const
+
+/** Which bubble a row shows; a kind outside the patient chats' table shows none. */
+export function bubbleKindOf(message: IMMessage, im: CardMatcher = inject('$lxIM') as unknown as CardMatcher): BubbleKind {
+  return chatBubbleKind(message, (type) => PATIENT_CARDS.find(([kind]) => im.matchCustomMsgType(kind, type))?.[1] ?? 'none')
 }
 
 /** A sent tip shows what the doctor is meant to see; a received one its content. */

@@ -8,11 +8,10 @@ import { defineAsyncComponent, markRaw, reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import type { ModalScope } from '@/modules/common/modal'
 import { scrollViewsOf } from '@/modules/common/scroll/scrollHandles'
 import { escapeHtml } from '@/modules/common/sanitize'
 import { failureSummary } from '@/modules/core/http/types'
-import { createSearchScope, type SearchScope } from '@/modules/component/search'
+import { ReusedModal, createSearchScope, searchBarMembers, searchBesideIndex, type SearchScope } from '@/modules/component/search'
 import type { DoctorRow, Grouped } from '@/modules/component/contacts'
 
 export interface ColleagueRow extends DoctorRow {
@@ -50,6 +49,7 @@ export interface CallPickerState {
 }
 
 export interface CallPickerMembers {
+  kind: 'video' | 'voice'
   picker: CallPickerState
   searchScope: SearchScope
   searchFunc(keyword: string): ColleagueRow[] | undefined
@@ -63,8 +63,7 @@ export interface CallPickerService {
   init(doctors: ColleagueRow[] | null | undefined): Promise<void>
 }
 
-const VideoModal = defineAsyncComponent(() => import('./VideoConsultationModal.vue'))
-const VoiceModal = defineAsyncComponent(() => import('./VoiceConsultationModal.vue'))
+const CallPickerModal = defineAsyncComponent(() => import('./CallPickerModal.vue'))
 
 function signedIn(): StoredUserInfo | null {
   return inject('LocalStorage').get<StoredUserInfo>('userInfo')
@@ -85,7 +84,7 @@ function limitOfTicks(): number {
 class CallPicker {
   readonly state: CallPickerState = reactive({ data: [], sortedData: {}, alphabet: [], isSideBarShow: true, selectedItems: [] }) as CallPickerState
   private readonly searchScope = markRaw(createSearchScope())
-  private scope: Promise<ModalScope<CallPickerMembers>> | null = null
+  private readonly modal = new ReusedModal<CallPickerMembers>(CallPickerModal, this.searchScope)
 
   constructor(readonly kind: 'video' | 'voice') {}
 
@@ -105,7 +104,7 @@ class CallPicker {
     this.state.sortedData = index.sortedList as unknown as Grouped<ColleagueRow>
     this.state.alphabet = index.alphabet
     this.state.isSideBarShow = true
-    await this.open()
+    await this.modal.show(() => this.members())
   }
 
   /**
@@ -135,24 +134,8 @@ class CallPicker {
     return rows
   }
 
-  private async open(): Promise<void> {
-    if (this.scope) {
-      this.searchScope.hideSearch()
-      ;(await this.scope).show()
-      return
-    }
-    this.scope = inject('ModalService').init<CallPickerMembers>(this.kind === 'video' ? VideoModal : VoiceModal, { modal: this.members() })
-    this.scope.catch(() => (this.scope = null))
-    await this.scope
-  }
-
   search(keyword: string): ColleagueRow[] | undefined {
-    if (!keyword) {
-      this.state.isSideBarShow = true
-      return undefined
-    }
-    this.state.isSideBarShow = false
-    return inject('SearchMethods').search(this.state.data, { keyword, count: SEARCH_COUNT, weight: SEARCH_WEIGHT })
+    return searchBesideIndex(this.state, this.state.data, keyword, { count: SEARCH_COUNT, weight: SEARCH_WEIGHT })
   }
 
   tap(row: ColleagueRow): void {
@@ -180,7 +163,7 @@ class CallPicker {
       () => {
         analytics('ConsultationVideoFromModal')
         inject('RVService').video(String(row.doctorCode ?? ''), String(row.name ?? ''), String(row.gender ?? ''), String(row.headIconUrl ?? ''))
-        void this.scope?.then((s) => s.hide())
+        this.modal.hide()
       },
       () => analytics('ConsultationVideoFromModal'),
     )
@@ -229,7 +212,7 @@ class CallPicker {
           $emit(inject('$lxEvent').im.voice.created)
           // the conference page declares its parameters at the top level
           void inject('$state').goto('voiceMeeting', { selectedDoctors: [own, ...kept], meetingNo, section: VOICE_SECTION })
-          void this.scope?.then((s) => s.hide())
+          this.modal.hide()
         },
         (failure: unknown) => inject('$lxLog').error('医生语音失败回调 error:', failureSummary(failure)),
       )
@@ -242,7 +225,7 @@ class CallPicker {
 
   hide(): void {
     if (this.kind === 'voice') inject('$lxStatusBar').setToPrevious()
-    void this.scope?.then((s) => {
+    this.modal.whenBuilt((s) => {
       s.hide()
       for (const view of scrollViewsOf(this.handle)) view.scrollTo(0, 0, false)
       this.searchScope.hideSearch()
@@ -251,13 +234,8 @@ class CallPicker {
 
   private members(): CallPickerMembers {
     return {
-      picker: this.state,
-      searchScope: this.searchScope,
-      searchFunc: (keyword) => this.search(keyword),
-      searchChange: (keyword) => {
-        if (keyword === null) this.state.isSideBarShow = true
-        return true
-      },
+      kind: this.kind,
+      ...searchBarMembers(this.state, this.searchScope, (keyword) => this.search(keyword)),
       tap: (row) => this.tap(row),
       invite: () => this.invite(),
       cancel: () => this.hide(),
