@@ -6,6 +6,7 @@
  */
 import { onScopeDispose, watch } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { settleAfterChange } from './tapSettle'
 
 export type OverlayCloseReason = 'back' | 'signOut'
 
@@ -28,6 +29,8 @@ const open = new Set<Entry>()
  * the release, called once it is gone (safe to call more than once).
  */
 export function holdOverlay(close: (reason: OverlayCloseReason) => void, options: OverlayOptions = {}): () => void {
+  // a tap that opened it may not tap again into it: a screen change for the settle window
+  settleAfterChange()
   const entry: Entry = {
     closeOnBack: options.closeOnBack !== false,
     close,
