@@ -51,7 +51,7 @@ describe('one tap, one page', () => {
   })
 
   // a toggle (a menu, a search modal) would close again under the second tap
-  it('an overlay a tap shows takes no second tap at its spot: its opener stays opened', () => {
+  it('an overlay a tap shows, held to settle, takes no second tap at its spot: its toggle stays open', () => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)
     const toggle = document.createElement('button')
@@ -61,7 +61,7 @@ describe('one tap, one page', () => {
       if (release) {
         release()
         release = null
-      } else release = holdOverlay(() => {})
+      } else release = holdOverlay(() => {}, { settle: true })
     })
     tapAt(toggle, 40, 40)
     vi.advanceTimersByTime(200)
