@@ -209,3 +209,86 @@ describe('one tap, one page', () => {
     await close()
   }, 90000)
 })
+
+// a control that turns into its opposite where it stands: a double tap saves once and the service ends as one tap leaves it
+interface Switch {
+  /** Opens its screen; returns the control to tap twice. */
+  open(page: Page): Promise<ReturnType<Page['locator']>>
+  saves: [string, RegExp]
+  /** The service's state at the back end. */
+  state(page: Page): Promise<unknown>
+  once: unknown
+}
+
+const configuration = async (page: Page) => {
+  await page.evaluate(() => void window.lxSandbox!.registry.inject('$state').goto('interrogationConfiguration', { params: { inputParam: 'imageText' } } as never))
+  const config = page.locator('[data-testid="interrogation-config"]:visible')
+  await config.waitFor({ timeout: 20000 })
+  return config
+}
+const lastStop = (page: Page) => page.evaluate(() => (window.lxSandbox!.interrogation!.saves.at(-1) as { stop?: boolean } | undefined)?.stop)
+const onlineSetting = async (page: Page, name: string) => {
+  await page.evaluate((n) => void window.lxSandbox!.registry.inject('$state').goto(n as never), name)
+  const row = page.locator('[data-testid="lx-online-setting"]:visible').getByTestId('lx-online-setting-row')
+  await row.waitFor({ timeout: 20000 })
+  return row
+}
+
+const SWITCHES: Array<[string, Switch]> = [
+  ['"暂停接单"', { open: async (page) => (await configuration(page)).getByTestId('config-stop'), saves: ['POST', /\/v1\/doctors\/setting$/], state: lastStop, once: true }],
+  [
+    '"恢复接单"',
+    {
+      async open(page) {
+        const config = await configuration(page)
+        await config.getByTestId('config-stop').click()
+        await config.getByTestId('config-continue').waitFor({ timeout: 15000 })
+        await page.waitForTimeout(1000)
+        return config.getByTestId('config-continue')
+      },
+      saves: ['POST', /\/v1\/doctors\/setting$/],
+      state: lastStop,
+      once: false,
+    },
+  ],
+  [
+    '"功能设置" of 购药开单',
+    {
+      open: (page) => onlineSetting(page, 'onlineStatusSetting'),
+      saves: ['PUT', /\/onlineSetting$/],
+      state: (page) => page.evaluate(() => window.lxSandbox!.online!.settings.autoLogin),
+      once: true,
+    },
+  ],
+  [
+    '"功能设置" of 网上门诊',
+    {
+      open: (page) => onlineSetting(page, 'onlineDiagnoseSetting'),
+      saves: ['PUT', /\/onlineHospitalSetting$/],
+      state: (page) => page.evaluate(() => window.lxSandbox!.online!.settings.onlineDiagnosis),
+      once: true,
+    },
+  ],
+]
+
+describe('one tap, one switch', () => {
+  it.each(SWITCHES.flatMap(([name, s]) => [90, 200].map((gap) => [name, gap, s] as const)))('a double tap on %s, %i ms apart: one save, the state of one tap', async (_name, gap, s) => {
+    const { page, errors, close } = await signedIn()
+    const control = await s.open(page)
+    await control.waitFor({ timeout: 15000 })
+    await page.waitForTimeout(800)
+    const saves = requests(page, ...s.saves)
+    const box = (await control.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(gap)
+    await page.mouse.click(x, y)
+    await expect.poll(saves, { timeout: 15000 }).toBeGreaterThan(0)
+    // time for a second save, had the second tap made one
+    await page.waitForTimeout(1500)
+    expect(saves()).toBe(1)
+    expect(await s.state(page)).toBe(s.once)
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await close()
+  }, 90000)
+})

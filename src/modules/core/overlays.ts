@@ -6,6 +6,7 @@
  */
 import { onScopeDispose, watch } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { settleAfterChange } from './tapSettle'
 
 export type OverlayCloseReason = 'back' | 'signOut'
 
@@ -13,6 +14,8 @@ export interface OverlayOptions {
   /** false: the back press is taken but does nothing (a dialog that must be answered). */
   closeOnBack?: boolean
   priority?: number
+  /** The tap that opened it may not tap into it again (a menu its button toggles): a screen change for the settle window. */
+  settle?: boolean
 }
 
 interface Entry {
@@ -28,6 +31,7 @@ const open = new Set<Entry>()
  * the release, called once it is gone (safe to call more than once).
  */
 export function holdOverlay(close: (reason: OverlayCloseReason) => void, options: OverlayOptions = {}): () => void {
+  if (options.settle) settleAfterChange()
   const entry: Entry = {
     closeOnBack: options.closeOnBack !== false,
     close,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installTapSettle, SETTLE_TIME, settleAfterChange } from './tapSettle'
+import { holdOverlay } from './overlays'
 import { useModules } from '../../../tests/modules'
 
 useModules()
@@ -50,5 +51,28 @@ describe('one tap, one page', () => {
     tapAt(entry, 50, 50)
     expect(onEntry).toHaveBeenCalledTimes(2)
     entry.remove()
+  })
+
+  // a toggle (a menu, a search modal) would close again under the second tap
+  it('an overlay a tap shows, held to settle, takes no second tap at its spot: its toggle stays open', () => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    remove = installTapSettle(document)
+    const toggle = document.createElement('button')
+    document.body.append(toggle)
+    let release: (() => void) | null = null
+    toggle.addEventListener('click', () => {
+      if (release) {
+        release()
+        release = null
+      } else release = holdOverlay(() => {}, { settle: true })
+    })
+    tapAt(toggle, 40, 40)
+    vi.advanceTimersByTime(200)
+    tapAt(toggle, 40, 40)
+    expect(release).not.toBeNull()
+    vi.advanceTimersByTime(SETTLE_TIME)
+    tapAt(toggle, 40, 40)
+    expect(release).toBeNull()
+    toggle.remove()
   })
 })

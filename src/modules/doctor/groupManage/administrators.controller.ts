@@ -7,6 +7,7 @@
 import { computed, reactive } from 'vue'
 import { $emit, $on } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { failureSummary } from '@/modules/core/http/types'
 import type { NIMTeam } from '@/modules/NIM/types'
 import type { GroupMember } from '../groupInfo/selfGroupInfo.controller'
@@ -80,6 +81,8 @@ export function adminAddMemberController(params: { members?: AdminMember[] | nul
   const members = reactive([...(params.members ?? [])]) as AdminMember[]
   const selectedMembers = reactive([] as AdminMember[])
   const locked = (m: AdminMember) => !!(m.isOwner || m.isManager)
+  // a reply that lands after the doctor left the page steps back no second time
+  const scope = pageScope()
 
   async function setAdmin(): Promise<void> {
     if (!selectedMembers.length) return toast(GROUP_TEXTS.noneChosen)
@@ -100,7 +103,7 @@ export function adminAddMemberController(params: { members?: AdminMember[] | nul
     clearSelected(selectedMembers, members)
     await storeManagers(team.tid, accids, true)
     $emit(setAdminEvent(), chosen)
-    await inject('$lxViewHistory').goBack(1)
+    await scope.goBack(1)
   }
 
   return {

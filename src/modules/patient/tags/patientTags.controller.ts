@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
+import { pageScope } from '@/modules/core/state/pageScope'
 import { search } from '@/modules/common/search/search'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { CommentContentState } from '@/modules/component/optionPages/commentCtrl'
@@ -114,6 +115,8 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
   const title = viewMode ? '标签详情' : isStored(tag) || isBusinessTag(tag) ? '编辑标签' : '新建标签'
   const state = () => inject('$state')
   const history = () => inject('$lxViewHistory')
+  // a reply that lands after the doctor left the page steps back no second time
+  const scope = pageScope()
 
   async function submitName(content: CommentContentState): Promise<void> {
     const name = content.newValue
@@ -153,7 +156,7 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
       tag.clients = [...members.value]
       toast().showFinished(TAG_TEXTS.submitted)
       saved = true
-      void history().goBack(1)
+      void scope.goBack(1)
     } catch {
       // members and pending lists stay for another try
     } finally {
@@ -221,7 +224,7 @@ export function patientTagDetailController(params: { tag?: PatientTag; viewMode?
             .then(() => {
               toast().showToast(TAG_TEXTS.deleted)
               $emit(patientEvents().patientTag.deleted, tag)
-              void history().goBack(1)
+              void scope.goBack(1)
             })
             .catch(() => {})
         },

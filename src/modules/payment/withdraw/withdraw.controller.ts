@@ -16,7 +16,8 @@ import { oneAtATime } from '@/modules/common/util/oneAtATime'
 import { bankCardBg } from '../constants'
 import { paymentEvents } from '../events'
 import { failureSummary } from '../failure'
-import { httpStatusOf } from '@/modules/core/http/types'
+import { httpStatusOf, replyOf } from '@/modules/core/http/types'
+import { refusalText } from '@/modules/common/util/pagedList'
 import { doctorCode } from '../resolves'
 import type { AmountAccount, WalletCard } from '../types'
 import {
@@ -217,7 +218,7 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
    * answer. Money it took shows as a lower balance: the income page hears of
    * it and the amount field empties, so the same sum is not sent twice.
    */
-  async function readBalanceAgain(): Promise<void> {
+  async function readBalanceAgain(tapped = false): Promise<void> {
     state.reading = true
     let fresh: AmountAccount | null | undefined
     try {
@@ -225,6 +226,9 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
     } catch (err) {
       // still no answer: the next tap reads again
       inject('$lxLog').warn('提现后读取余额失败', failureSummary(err))
+      // a tap that only reads says why it did nothing, where the request layer left it unsaid (no answer)
+      const status = httpStatusOf(err)
+      if (tapped && !destroyed && !replyOf(err) && (status === undefined || status === 0)) inject('$lxToast').show(refusalText(err))
     } finally {
       state.reading = false
     }
@@ -240,7 +244,7 @@ export function withdrawPageController(params: WithdrawParams | null | undefined
   }
 
   const guard = oneAtATime(async () => {
-    if (state.balanceUnknown) return readBalanceAgain()
+    if (state.balanceUnknown) return readBalanceAgain(true)
     const verdict = withdrawVerdict(state.kind, state.amount, state.code, state.account.availableBalance)
     const card = state.card
     if (verdict.kind === 'none' || !card) return

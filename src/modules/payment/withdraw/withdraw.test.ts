@@ -201,6 +201,25 @@ describe('a withdrawal without an answer', () => {
     expect(ctrl.canSubmit()).toBe(true)
     ctrl.destroy()
   })
+
+  // the tap that only reads the balance again says why it did nothing, once: what the request layer said is not said again
+  it.each<[string, () => Response, string[]]>([
+    ['no answer again', () => HttpResponse.error(), []],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 }), ['功能升级维护中，请稍后再试']],
+  ])('the answer lost, the reads refused (%s): the tap that reads again shows one toast, the pad stays shut', async (_name, refuse, saidByLayer) => {
+    server.use(http.put(`${base}payment/withdraw`, () => HttpResponse.error()), http.get(`${base}payment/amountAccount`, refuse))
+    const ctrl = page()
+    Object.assign(ctrl.state, { amount: '12.5', code: demo.paymentSmsCode })
+    padAnswers.push(demo.paymentPassword)
+    await ctrl.submit()
+    // the alert says the outcome is unknown
+    expect([alerts, toasts]).toEqual([['提现结果未知，请查看明细后再试'], saidByLayer])
+    toasts.length = 0
+    await ctrl.submit()
+    expect(toasts).toEqual(saidByLayer.length ? saidByLayer : ['网络状况不佳，请检查联网情况'])
+    expect([pads.length, accountReads, ctrl.state.balanceUnknown, ctrl.state.reading]).toEqual([1, 2, true, false])
+    ctrl.destroy()
+  })
 })
 
 describe('a withdrawal', () => {
