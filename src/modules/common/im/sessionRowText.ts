@@ -5,6 +5,23 @@
 import { NIMConstant } from '@/modules/NIM/constant'
 import type { IMSessionItem } from './sessionFactory'
 
+/** What every tab's session row shows; each tab adds its kinds and pictures. */
+export interface SessionRowFields {
+  id: string
+  row: IMSessionItem
+  avatar: string
+  title: string
+  subTitle: string
+  subTitleCut: boolean
+  /** Before the description: the mention mark or a muted team's count. */
+  mark: string
+  description: string
+  muted: boolean
+  time: number
+  /** The red count, 0 for none. */
+  count: number
+}
+
 export const MENTION_MARK = '[有人@我]'
 export const NAME_LENGTH = 6
 

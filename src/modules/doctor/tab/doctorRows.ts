@@ -5,7 +5,7 @@
  */
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { compressImageUrl } from '@/modules/common/image/headImage'
-import { cut, isCut, teamBadge } from '@/modules/common/im/sessionRowText'
+import { cut, isCut, teamBadge, type SessionRowFields } from '@/modules/common/im/sessionRowText'
 import { DOCTOR_AVATAR } from '../services/doctor'
 
 export { MENTION_MARK, NAME_LENGTH, cut, isCut, mutedCount } from '@/modules/common/im/sessionRowText'
@@ -14,24 +14,11 @@ export const TEAM_TYPES = ['DEPT', 'SELFDR']
 export const DOCTOR_KIND = 'lxdr'
 export const HEAD_ICON_STYLE = 'dovovovaDedHeadIcon'
 
-export interface DoctorRowView {
-  id: string
+export interface DoctorRowView extends SessionRowFields {
   kind: 'doctor' | 'team'
-  row: IMSessionItem
-  avatar: string
   /** A team's block: the department's abbreviation on its colour. */
   abbr: string
   colorType: unknown
-  title: string
-  subTitle: string
-  subTitleCut: boolean
-  /** Before the description: the mention mark or a muted team's count. */
-  mark: string
-  description: string
-  muted: boolean
-  time: number
-  /** The red count, 0 for none. */
-  count: number
 }
 
 const teamOf = (row: IMSessionItem) => (row.extendData ?? {}) as { type?: unknown; muteTeam?: unknown; deptDetail?: { abbr?: unknown; colorType?: unknown } }

@@ -5,7 +5,7 @@
 import { toDate } from '@/modules/common/date/format'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
-import { cut, isCut, teamBadge } from '@/modules/common/im/sessionRowText'
+import { cut, isCut, teamBadge, type SessionRowFields } from '@/modules/common/im/sessionRowText'
 import { setAvatarUrl } from '../services/patientService'
 import { setAvatarUrl as residentAvatar } from '../services/residentFormat'
 import type { Patient, TabPatientPermission } from '../types'
@@ -16,23 +16,10 @@ export { MENTION_MARK, NAME_LENGTH, cut, isCut } from '@/modules/common/im/sessi
 export const GROUP_TYPES = ['DRPA', 'SELFDRPA']
 export const PATIENT_ACCOUNT_KINDS = ['lxpa', 'wqpa']
 
-export interface SessionRowView {
-  id: string
+export interface SessionRowView extends SessionRowFields {
   kind: 'patient' | 'group'
-  row: IMSessionItem
-  avatar: string
   /** A group without a picture shows the first character of its title. */
   avatarText: string
-  title: string
-  subTitle: string
-  subTitleCut: boolean
-  /** Before the description: the mention mark or a muted group's count. */
-  mark: string
-  description: string
-  muted: boolean
-  time: number
-  /** The red count, 0 for none. */
-  count: number
 }
 
 const teamType = (row: IMSessionItem) => String((row.extendData as { type?: unknown })?.type ?? '')
