@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { showPictureSourceSheet } from '@/modules/common/image/pictureSourceSheet'
 import { failureSummary } from '@/modules/core/http/types'
 import type { NIMTeam } from '@/modules/NIM/types'
 import { pickSquarePicture, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
@@ -12,7 +12,7 @@ import { ownAccidOf } from '../groupInfo/doctorGroupInfo.controller'
 import { DEFAULT_GROUP_ICON, GROUP_TEXTS, storeTeamChange } from './rules'
 
 export const UPLOAD_KEY = 'GroupHeadIcon.uploadPictures'
-export const CAMERA_DELAY = 300
+export { CAMERA_DELAY } from '@/modules/common/image/pictureSourceSheet'
 
 export type { PictureSource }
 
@@ -60,17 +60,7 @@ export function groupHeadIconController(groupDetail: NIMTeam | null | undefined)
   }
 
   function showGetPicMethods(): void {
-    const root = inject('$lxRootState')
-    const buttons: { text: string; run(): void }[] = []
-    if (root.takePhotoAble) buttons.push({ text: '拍照', run: () => setTimeout(() => void appendByCamera('camera'), CAMERA_DELAY) })
-    buttons.push({ text: '从手机相册选择', run: () => void appendByCamera('album') })
-    showActionSheet({
-      titleText: '',
-      buttons: buttons.map((b) => ({ text: b.text })),
-      cancelText: '取消',
-      cssClass: 'component-action-sheet',
-      buttonClicked: (index) => buttons[index]?.run(),
-    })
+    showPictureSourceSheet(appendByCamera)
   }
 
   return {

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
-import { showActionSheet } from '@/modules/common/methods/actionSheet'
+import { showPictureSourceSheet } from '@/modules/common/image/pictureSourceSheet'
 import { pickSquarePicture, squarePictureOptions, uploadSquarePicture, type PictureSource } from '@/modules/common/image/squarePicture'
 import { HEAD_IMAGE_UPDATED } from '../openPage'
 import { readUserInfo, updateUserInfo } from '../services/personalInfo'
@@ -20,7 +20,7 @@ export const HEAD_TEXTS = {
   noReply: '图片上传失败',
   saveFailed: '头像修改失败',
 } as const
-export const CAMERA_DELAY = 300
+export { CAMERA_DELAY } from '@/modules/common/image/pictureSourceSheet'
 
 export type { PictureSource }
 /** The camera's options in the app build; the web build's chooser otherwise. */
@@ -92,24 +92,12 @@ export function createPersonalHeadIconController() {
   }
 
   function showGetPicMethods(): void {
-    const root = inject('$lxRootState')
-    const buttons: { text: string; run(): void }[] = []
-    if (root.takePhotoAble) buttons.push({ text: '拍照', run: () => setTimeout(() => void appendByCamera('camera'), CAMERA_DELAY) })
-    buttons.push({ text: '从手机相册选择', run: () => void appendByCamera('album') })
     const full = state.userInfo.localFullHeadPath
-    if (full) {
-      buttons.push({
-        text: '保存图片',
-        run: () => void tryInject('Html2CanvasMethods')?.saveFileToGallery(String(full)).catch((err: unknown) => log().warn('保存图片失败', err instanceof Error ? err.message : err)),
-      })
+    const save = {
+      text: '保存图片',
+      run: () => void tryInject('Html2CanvasMethods')?.saveFileToGallery(String(full)).catch((err: unknown) => log().warn('保存图片失败', err instanceof Error ? err.message : err)),
     }
-    showActionSheet({
-      titleText: '',
-      buttons: buttons.map((b) => ({ text: b.text })),
-      cancelText: '取消',
-      cssClass: 'component-action-sheet',
-      buttonClicked: (index) => buttons[index]?.run(),
-    })
+    showPictureSourceSheet(appendByCamera, full ? [save] : [])
   }
 
   return {
