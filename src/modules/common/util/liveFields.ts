@@ -32,3 +32,19 @@ export function loaderStatus<B extends object>(s: PagedListState<unknown, unknow
     base,
   )
 }
+
+export interface FooterStatus {
+  readonly hasDone: boolean
+  readonly hasSuccess?: boolean | null
+  readonly currentPage: number
+  readonly hasData?: boolean | null
+  readonly hasMoreData: boolean
+}
+
+/** What shows under a record list's rows. */
+export function listFooter(d: FooterStatus): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
+  // a failure stops the loader until tapped, so a failing page is not asked in a loop
+  if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
+  if (d.hasData === false) return 'empty'
+  return d.hasMoreData ? 'loader' : null
+}

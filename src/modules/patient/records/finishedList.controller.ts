@@ -11,7 +11,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Id } from '../types'
 import { createPagedList } from '@/modules/common/util/pagedList'
-import { liveFields, loaderStatus, mayLoadMore } from '@/modules/common/util/liveFields'
+import { listFooter, liveFields, loaderStatus, mayLoadMore } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 export const FINISHED_TEXTS = {
@@ -64,13 +64,7 @@ export interface FinishedListState {
   hasSuccess?: boolean
 }
 
-/** What shows under the rows. */
-export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
-  // a failure stops the loader until a reload clears it, so a failing page is not asked in a loop
-  if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
-  if (d.hasData === false) return 'empty'
-  return d.hasMoreData ? 'loader' : null
-}
+export { listFooter }
 
 export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
   const paged = createPagedList<FinishedOrder>({
