@@ -69,3 +69,6 @@ export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'cur
 }
 
 export type PagedOrders = ReturnType<typeof createPagedOrders>
+
+/** What a list screen's controller hands its page of the orders. */
+export const listMembers = (p: PagedOrders) => ({ list: p.list, footer: p.footer, loadMore: p.loadMore, reload: p.reload, retry: p.retry })
