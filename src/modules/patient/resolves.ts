@@ -12,7 +12,6 @@ import type { NIMTeam } from '@/modules/NIM/types'
 import { chatRefBy } from '@/modules/common/im/chatRef'
 import { refusalText } from '@/modules/common/util/pagedList'
 import type { Id, Patient, Resident } from './types'
-import { withLoading } from '@/modules/common/util/withLoading'
 
 export const RESIDENT_ID_MISSING = 'lose $stateParams.params.residentId in ResolveResidentInfo'
 export const TAG_SERVICE_MISSING = 'PatientTagService 未注册'
@@ -33,6 +32,16 @@ interface PatientTagServiceLike {
 
 const pageParams = (p: StateParams) => (p.params && typeof p.params === 'object' ? (p.params as Record<string, unknown>) : {})
 const held = <T>(key: string) => inject('$lxCache').get<T>(key)
+
+async function withLoading<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const toast = inject('ComponentToast')
+  toast.showDefaultLoading(key)
+  try {
+    return await run()
+  } finally {
+    toast.hideLoading(key)
+  }
+}
 
 function tagService(): PatientTagServiceLike {
   const service = lookup<PatientTagServiceLike>('PatientTagService')

@@ -11,7 +11,6 @@ import type { BloodGlucoseRecord, BloodPressureRecord, FollowUpRecord, FollowUpT
 import { Dictionary } from './residentDictionary'
 import { formatFollowUpTemplateData } from './followUpTemplate'
 import { calcBloodPressureLevel, formatObjectList, groupObjectList, setAvatarUrl } from './residentFormat'
-import { withLoading } from '@/modules/common/util/withLoading'
 
 type ResidentRead = { residentKeyId: Id; doctorCode?: string }
 type Page = { limit: number; offset: number }
@@ -21,7 +20,15 @@ type FollowUpBody = { suitableCrowdCode: string; residentKeyId: Id; belongRecord
 const api = () => inject('familyDoctorApi')
 
 /** The loading overlay under the operation's own name, hidden however the request ends. */
-const overlaid = async <R>(key: string, run: () => Promise<R>, quiet = false): Promise<R> => (quiet ? run() : withLoading(key, run))
+async function overlaid<R>(key: string, run: () => Promise<R>, quiet = false): Promise<R> {
+  const toast = inject('ComponentToast')
+  if (!quiet) toast.showDefaultLoading(key)
+  try {
+    return await run()
+  } finally {
+    if (!quiet) toast.hideLoading(key)
+  }
+}
 
 const data = <D>(handle: ResourceHandle<Reply<D>>): Promise<D> => successData(handle)
 const whole = <D>(handle: ResourceHandle<Reply<D>>): Promise<Reply<D>> => successReply(handle)

@@ -7,7 +7,6 @@ import { inject } from '@/modules/core/registry'
 import type { StateParams } from '@/modules/core/state'
 import type { GatewayHospital, HospitalConfig, PatientBaseInfo, PatientInfoParams } from '../types'
 import { baseInfoKey, baseInfoQuery, convertBaseInfo, storeHistory } from './baseInfo'
-import { withLoading } from '@/modules/common/util/withLoading'
 
 export const HOSPITAL_LIST_KEY = 'hospitalList'
 export const LOADING = {
@@ -19,7 +18,15 @@ export const NO_PATIENT = '未找到该患者'
 
 export const pageParams = (p: StateParams) => (p.params && typeof p.params === 'object' ? (p.params as Record<string, unknown>) : {})
 
-export { withLoading }
+export async function withLoading<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const toast = inject('ComponentToast')
+  toast.showDefaultLoading(key)
+  try {
+    return await run()
+  } finally {
+    toast.hideLoading(key)
+  }
+}
 
 export async function ResolveHospitalList(): Promise<GatewayHospital[]> {
   const held = inject('$lxCache').get<GatewayHospital[]>(HOSPITAL_LIST_KEY)

@@ -73,7 +73,16 @@ export function alipayRefusal(entries: { account: string; name: string; code: nu
   return null
 }
 
-export { withLoading as underLoading } from '@/modules/common/util/withLoading'
+/** Runs a call under a keyed loading overlay, hidden when it ends either way. */
+export async function underLoading<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const toast = inject('ComponentToast')
+  toast.showDefaultLoading(key)
+  try {
+    return await run()
+  } finally {
+    toast.hideLoading(key)
+  }
+}
 
 /** Only the `WalletCard` fields travel in events and page state. */
 export function walletCard(card: Partial<WalletCard>): WalletCard {

@@ -6,7 +6,6 @@
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import type { ReferralRecord } from '../types'
-import { withLoading } from '@/modules/common/util/withLoading'
 
 export const FOLLOW_UP_EMPTY = '暂无转诊随访记录'
 export const UNSUPPORTED = '该医院暂不支持住院或门诊查询'
@@ -68,6 +67,16 @@ export function sexLabel(row: Pick<FollowUpRow, 'gender' | 'age'>): { text: stri
   const name = constants.zemuGenderName[code]
   if (!name || row.age === undefined || row.age === null || row.age === '') return null
   return { text: `${name} ${row.age}`, look: constants.zemuGenderKey[code] ?? '' }
+}
+
+async function withLoading<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const toast = inject('ComponentToast')
+  toast.showDefaultLoading(key)
+  try {
+    return await run()
+  } finally {
+    toast.hideLoading(key)
+  }
 }
 
 const failureText = (err: unknown) => (err && typeof err === 'object' ? { status: (err as { status?: unknown }).status, message: (err as { message?: unknown }).message } : err)
