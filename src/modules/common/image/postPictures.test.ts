@@ -14,7 +14,7 @@ function withStore(reply: { photoUrl?: string }[] | 'refused') {
   return toast
 }
 
-const picked = (n: number) => Array.from({ length: n }, (_, i) => ({ base64: `b${i}`, dataUrl: i === 0 ? '' : `d${i}` }))
+const picked = (n: number) => Array.from({ length: n }, (_, i) => ({ base64: `b${i}`, dataUrl: `d${i}` }))
 
 describe('uploadPostPictures', () => {
   it.each([
@@ -31,12 +31,5 @@ describe('uploadPostPictures', () => {
     expect(list.slice(held).map((p) => p.photoUrl)).toEqual(added)
     expect(toast.showToast).toHaveBeenCalledTimes(all ? 0 : 1)
     expect(toast.hideLoading).toHaveBeenCalledWith('K')
-  })
-
-  it('shows a picture without its own data URL from its base-64 text', async () => {
-    withStore([{ photoUrl: 'u0' }])
-    const list: PostPicture[] = []
-    await uploadPostPictures(picked(1), { loadingKey: 'K', failed: 'f', list: () => list })
-    expect(list[0].dataUrl).toBe('data:image/jpg;base64,b0')
   })
 })

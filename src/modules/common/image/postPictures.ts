@@ -4,7 +4,6 @@
  * list, and the list's remove and view.
  */
 import { inject, tryInject } from '@/modules/core/registry'
-import { JPEG_PREFIX } from './pictureSheet'
 
 export interface PostPicture {
   dataUrl: string
@@ -23,7 +22,7 @@ export interface PostUploadOptions {
 }
 
 /** Uploads the pictures; true when every one was added, else after the failure's toast. */
-export function uploadPostPictures(pictures: { base64: string; dataUrl?: string }[], options: PostUploadOptions): Promise<boolean> {
+export function uploadPostPictures(pictures: { base64: string; dataUrl: string }[], options: PostUploadOptions): Promise<boolean> {
   const toast = inject('ComponentToast')
   const failed = (): false => {
     toast.showToast(options.failed)
@@ -40,7 +39,7 @@ export function uploadPostPictures(pictures: { base64: string; dataUrl?: string 
       pictures.forEach((p, i) => {
         const photoUrl = uploaded[i]?.photoUrl
         if (!photoUrl || (options.max !== undefined && list.length >= options.max)) return
-        list.push({ dataUrl: p.dataUrl || JPEG_PREFIX + p.base64, photoUrl })
+        list.push({ dataUrl: p.dataUrl, photoUrl })
         added++
       })
       return added === pictures.length || failed()

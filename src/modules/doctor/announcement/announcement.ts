@@ -10,8 +10,8 @@ import type { Reply } from '@/modules/core/resource'
 import type { ModalScope } from '@/modules/common/modal'
 import { openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
-import { UPLOAD_FAILED, openPictureSheet, type PickedPicture } from '../dynamics/pictures'
 import { uploadPostPictures } from '@/modules/common/image/postPictures'
+import { JPEG_PREFIX, UPLOAD_FAILED, openPictureSheet, type PickedPicture } from '../dynamics/pictures'
 import { ANNOUNCEMENT_CREATED } from '../events'
 
 export interface DoctorAnnouncement {
@@ -85,7 +85,7 @@ export function createAnnounceModalService(): AnnounceModalService {
       let publishing = false
 
       function uploadPicture(picture: PickedPicture): Promise<boolean> {
-        return uploadPostPictures([picture], { loadingKey: UPLOAD_KEY, failed: UPLOAD_FAILED, list: () => members().data.pictures })
+        return uploadPostPictures([{ base64: picture.base64, dataUrl: picture.dataUrl || JPEG_PREFIX + picture.base64 }], { loadingKey: UPLOAD_KEY, failed: UPLOAD_FAILED, list: () => members().data.pictures })
       }
 
       async function submit(): Promise<void> {

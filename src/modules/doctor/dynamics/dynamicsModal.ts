@@ -9,8 +9,8 @@ import { $emit } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
 import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
-import { DYNAMICS_CREATED } from '../events'
 import { postPictureActions, uploadPostPictures } from '@/modules/common/image/postPictures'
+import { DYNAMICS_CREATED } from '../events'
 import { UPLOAD_FAILED, firstMedicalBody, openPictureSheet, type PickedPicture } from './pictures'
 
 export const MAX_PICTURES = 9

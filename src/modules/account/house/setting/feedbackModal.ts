@@ -8,8 +8,8 @@ import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
 import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
-import { openPictureSheet } from '@/modules/common/image/pictureSheet'
 import { postPictureActions, uploadPostPictures } from '@/modules/common/image/postPictures'
+import { JPEG_PREFIX, openPictureSheet } from '@/modules/common/image/pictureSheet'
 import { feedbackAppVersion } from './aboutUs.controller'
 
 export const MAX_PICTURES = 5
@@ -61,7 +61,7 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
       const members = () => scope as ModalScope<FeedbackMembers>
 
       async function uploadPicture(base64: string, dataUrl?: string): Promise<void> {
-        await uploadPostPictures([{ base64, dataUrl }], { loadingKey: UPLOAD_KEY, failed: FEEDBACK_TEXTS.uploadFailed, list: () => members().data.pictures })
+        await uploadPostPictures([{ base64, dataUrl: dataUrl ?? JPEG_PREFIX + base64 }], { loadingKey: UPLOAD_KEY, failed: FEEDBACK_TEXTS.uploadFailed, list: () => members().data.pictures })
       }
 
       const addPicture = () =>
