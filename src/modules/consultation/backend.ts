@@ -5,10 +5,8 @@
  */
 import { action, defineResource, type NoParams } from '@/modules/core/resource'
 import type {
-  VoiceMeetingParticipantBody,
   CreateVoiceMeetingBody,
   PatientVoiceMeetingBody,
-  RecordBusinessType,
   RecordVoiceMeetingRequest,
   MeetingNo,
   CreateConsultQuery,
@@ -18,19 +16,7 @@ import type {
   EmptyBody,
 } from '@/modules/common/video/records'
 
-export type {
-  VoiceMeetingParticipantBody,
-  CreateVoiceMeetingBody,
-  PatientVoiceMeetingBody,
-  RecordBusinessType,
-  RecordVoiceMeetingRequest,
-  MeetingNo,
-  CreateConsultQuery,
-  VideoConsultCreated,
-  DoctorStatusQuery,
-  ConsultUpdateQuery,
-  EmptyBody,
-}
+export type * from '@/modules/common/video/records'
 
 /** Following a doctor: the signed-in doctor and the doctor he follows, in the query. */
 export interface FollowQuery {

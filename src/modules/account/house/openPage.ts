@@ -1,20 +1,8 @@
-/**
- * Opens a page of the current tab by its name. Pages of areas not built yet
- * are not registered: the tap is logged and nothing opens.
- */
-import { inject } from '@/modules/core/registry'
-import { stateRegistry } from '@/modules/core/state'
+/** Opens a page of the current tab; with no tab nothing opens. */
+import { openTabPage } from '@/modules/common/util/tabPage'
 import type { PageName, PageParamMap } from '@/modules/core/state/paramMap'
 
 export const HEAD_IMAGE_UPDATED = '$lxEvent.contact.userInfoHeadImageUpdated'
 export const FLUSHED_AUTHORIZATION = '$lxEvent.system.flushedAuthorization'
 
-export function openInTab<P extends PageName>(page: P, params?: PageParamMap[P] | null): Promise<boolean> {
-  const state = inject('$state')
-  const tab = state.getCurrentTabName()
-  if (!tab || !stateRegistry.has(`${tab}-${page}`)) {
-    inject('$lxLog').warn('页面尚未提供', page)
-    return Promise.resolve(false)
-  }
-  return state.goto(page, params)
-}
+export const openInTab = <P extends PageName>(page: P, params?: PageParamMap[P] | null): Promise<boolean> => openTabPage(page, params)

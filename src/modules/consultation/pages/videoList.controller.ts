@@ -9,6 +9,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import type { VideoConsult, VideoConsultDoctor } from '../backend'
 import { failureTip, momentOf, signedIn, type PagedMarks } from './shared'
 import { byTotal, createPagedList } from '@/modules/common/util/pagedList'
+import { liveFields, loaderStatus, mayLoadMore } from '@/modules/common/util/liveFields'
 
 export const VIDEO_PAGE_SIZE = 10
 export const VIDEO_TYPE = 'p2p'
@@ -64,29 +65,16 @@ export function videoConsultationController() {
     onError: (err) => inject('$lxLog').warn('视频记录获取失败', failureSummary(err)),
   })
   const s = paged.state
-  const state = reactive({
-    /** null until a first page came. */
-    get list() {
-      return s.loaded ? s.items : null
-    },
-    get currentPage() {
-      return s.page
-    },
-    get hasMore() {
-      return !s.failed && (!s.loaded || s.more)
-    },
-    get hasDone() {
-      return !s.loading
-    },
-    get hasSuccess() {
-      if (s.loading) return undefined
-      return s.failed ? false : s.loaded ? true : undefined
-    },
-    /** Why the last page was refused ('' otherwise). */
-    get error() {
-      return s.error
-    },
-  }) as VideoListState & { readonly error: string }
+  const state = reactive(
+    loaderStatus(
+      s,
+      liveFields({
+        /** null until a first page came. */
+        list: () => (s.loaded ? s.items : null),
+        hasMore: () => mayLoadMore(s),
+      }),
+    ),
+  ) as VideoListState & { readonly error: string }
 
   function loadMore(): Promise<void> {
     if (!signedIn()) return Promise.resolve()

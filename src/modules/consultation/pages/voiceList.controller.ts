@@ -10,6 +10,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import type { ConferenceCall } from '../backend'
 import { failureTip, signedIn, type PagedMarks } from './shared'
 import { byTotal, createPagedList } from '@/modules/common/util/pagedList'
+import { liveFields, loaderStatus, mayLoadMore } from '@/modules/common/util/liveFields'
 
 export const VOICE_PAGE_SIZE = 15
 export const VOICE_LIST_TEXTS = { title: '语音记录', empty: '暂无语音记录' } as const
@@ -33,32 +34,9 @@ export function voiceGroupConsultationListController() {
     onError: (err) => inject('$lxLog').warn('语音记录获取失败', failureSummary(err)),
   })
   const s = paged.state
-  const state = reactive({
-    get list() {
-      return s.items
-    },
-    get currentPage() {
-      return s.page
-    },
-    pageSize: VOICE_PAGE_SIZE,
-    get hasMore() {
-      return !s.failed && (!s.loaded || s.more)
-    },
-    get isEmpty() {
-      return paged.isEmpty()
-    },
-    get hasDone() {
-      return !s.loading
-    },
-    get hasSuccess() {
-      if (s.loading) return undefined
-      return s.failed ? false : s.loaded ? true : undefined
-    },
-    /** Why the last page was refused ('' otherwise). */
-    get error() {
-      return s.error
-    },
-  }) as VoiceListState & { readonly error: string }
+  const state = reactive(
+    loaderStatus(s, liveFields({ list: () => s.items, hasMore: () => mayLoadMore(s), isEmpty: () => paged.isEmpty() }, { pageSize: VOICE_PAGE_SIZE })),
+  ) as VoiceListState & { readonly error: string }
   const removers: Remover[] = []
 
   function reset(): void {

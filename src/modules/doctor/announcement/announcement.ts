@@ -10,6 +10,7 @@ import type { Reply } from '@/modules/core/resource'
 import type { ModalScope } from '@/modules/common/modal'
 import { openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
+import { uploadPostPictures } from '@/modules/common/image/postPictures'
 import { JPEG_PREFIX, UPLOAD_FAILED, openPictureSheet, type PickedPicture } from '../dynamics/pictures'
 import { ANNOUNCEMENT_CREATED } from '../events'
 
@@ -83,26 +84,8 @@ export function createAnnounceModalService(): AnnounceModalService {
       const members = () => scope as ModalScope<AnnounceMembers>
       let publishing = false
 
-      async function uploadPicture(picture: PickedPicture): Promise<boolean> {
-        toast().showLoading(UPLOAD_KEY, '正在上传')
-        return inject('OssUploadPicturesService').getUploadPictures(
-          { bucketType: 'user', contentStrList: [picture.base64] },
-          (reply) => {
-            toast().hideLoading(UPLOAD_KEY)
-            const photoUrl = reply.data?.[0]?.photoUrl
-            if (!photoUrl) {
-              toast().showToast(UPLOAD_FAILED)
-              return false
-            }
-            members().data.pictures.push({ dataUrl: picture.dataUrl || JPEG_PREFIX + picture.base64, photoUrl })
-            return true
-          },
-          () => {
-            toast().hideLoading(UPLOAD_KEY)
-            toast().showToast(UPLOAD_FAILED)
-            return false
-          },
-        )
+      function uploadPicture(picture: PickedPicture): Promise<boolean> {
+        return uploadPostPictures([{ base64: picture.base64, dataUrl: picture.dataUrl || JPEG_PREFIX + picture.base64 }], { loadingKey: UPLOAD_KEY, failed: UPLOAD_FAILED, list: () => members().data.pictures })
       }
 
       async function submit(): Promise<void> {

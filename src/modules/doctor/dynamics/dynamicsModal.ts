@@ -4,11 +4,12 @@
  * what was written when it fails; the modal closes only after a success.
  */
 import { defineAsyncComponent } from 'vue'
-import { inject, tryInject } from '@/modules/core/registry'
+import { inject } from '@/modules/core/registry'
 import { $emit } from '@/modules/core/events'
 import type { ModalScope } from '@/modules/common/modal'
 import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
+import { postPictureActions, uploadPostPictures } from '@/modules/common/image/postPictures'
 import { DYNAMICS_CREATED } from '../events'
 import { UPLOAD_FAILED, firstMedicalBody, openPictureSheet, type PickedPicture } from './pictures'
 
@@ -83,24 +84,7 @@ export function createDynamicsModalService(): DynamicsModalService {
 
       async function upload(pictures: PickedPicture[]): Promise<void> {
         if (!pictures.length) return
-        toast().showLoading(UPLOAD_KEY, '正在上传', 300000)
-        await inject('OssUploadPicturesService').getUploadPictures(
-          { bucketType: 'user', contentStrList: pictures.map((p) => p.base64) },
-          (reply) => {
-            toast().hideLoading(UPLOAD_KEY)
-            const uploaded = Array.isArray(reply.data) ? reply.data : []
-            const s = members()
-            pictures.forEach((p, i) => {
-              const photoUrl = uploaded[i]?.photoUrl
-              if (photoUrl && s.data.pictures.length < MAX_PICTURES) s.data.pictures.push({ dataUrl: p.dataUrl, photoUrl })
-            })
-            if (uploaded.length < pictures.length) toast().showToast(UPLOAD_FAILED)
-          },
-          () => {
-            toast().hideLoading(UPLOAD_KEY)
-            toast().showToast(UPLOAD_FAILED)
-          },
-        )
+        await uploadPostPictures(pictures, { loadingKey: UPLOAD_KEY, failed: UPLOAD_FAILED, list: () => members().data.pictures, max: MAX_PICTURES, loadingMs: 300000 })
       }
 
       async function submit(): Promise<void> {
@@ -143,12 +127,7 @@ export function createDynamicsModalService(): DynamicsModalService {
               // a batch goes up in one request once every file is read
               batch: (pictures, complete) => (complete ? upload(pictures) : Promise.resolve(void toast().showToast(UPLOAD_FAILED))),
             }),
-          removePicture: (index) => void members().data.pictures.splice(index, 1),
-          viewPicture: (index) =>
-            tryInject('PhotoBrowserModalService')?.viewPic(
-              members().data.pictures.map((p) => p.dataUrl),
-              index,
-            ),
+          ...postPictureActions(() => members().data.pictures),
           setPatientVisible(on) {
             const d = members().data
             d.patientVisible = on

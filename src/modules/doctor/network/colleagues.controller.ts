@@ -29,14 +29,18 @@ export function openDoctorHome(doctor: { doctorCode?: unknown }): Promise<boolea
   return openPage('doctorHomePage', { params: { doctorCode: doctor.doctorCode }, viewCode: doctor.doctorCode as string })
 }
 
+/** A list of doctors shown by initial: its rows by letter, the letters, how many, and whether its read came and failed. */
+const indexedList = () => reactive({ loaded: false, failed: false, sorted: {} as Record<string, Row[]>, alphabet: [] as string[], count: 0 })
+
+function showRows(state: ReturnType<typeof indexedList>, list: Row[]): void {
+  const g = grouped(list)
+  state.sorted = g.sorted
+  state.alphabet = g.alphabet
+  state.count = list.length
+}
+
 export function createDoctorFriendController() {
-  const state = reactive({
-    loaded: false,
-    failed: false,
-    sorted: {} as Record<string, Row[]>,
-    alphabet: [] as string[],
-    count: 0,
-  })
+  const state = indexedList()
 
   async function load(done?: () => void): Promise<void> {
     const doctors = inject('DoctorService')
@@ -54,10 +58,7 @@ export function createDoctorFriendController() {
       const hospitals = alliance.value ?? []
       list = list.map((d) => ({ ...d, transferPermission: hasTransferPermission(d, hospitals) }))
     }
-    const g = grouped(list)
-    state.sorted = g.sorted
-    state.alphabet = g.alphabet
-    state.count = list.length
+    showRows(state, list)
     done?.()
   }
 
@@ -71,13 +72,7 @@ export function createDoctorFriendController() {
 
 export function createAttentionDoctorController() {
   const listeners: Remover[] = []
-  const state = reactive({
-    loaded: false,
-    failed: false,
-    sorted: {} as Record<string, Row[]>,
-    alphabet: [] as string[],
-    count: 0,
-  })
+  const state = indexedList()
   let scrollTop: () => void = () => undefined
 
   async function load(): Promise<void> {
@@ -86,10 +81,7 @@ export function createAttentionDoctorController() {
     try {
       const reply = await inject('DoctorService').getAttentionDoctor({ doctorCode: userInfo()?.doctorCode })
       const list = Array.isArray(reply?.data) ? (reply.data as Row[]) : []
-      const g = grouped(list)
-      state.sorted = g.sorted
-      state.alphabet = g.alphabet
-      state.count = list.length
+      showRows(state, list)
       state.failed = false
     } catch (err) {
       log().warn('关注医生读取失败', failureSummary(err))

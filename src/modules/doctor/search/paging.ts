@@ -8,6 +8,7 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/modules/core/resource'
 import { accepted, createPagedList as createShared } from '@/modules/common/util/pagedList'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 
@@ -62,39 +63,28 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
   const s = paged.state
   const own = reactive({ loading: false })
 
-  const state = reactive({
-    get raw() {
-      return s.items
-    },
-    get shown() {
-      return s.shown
-    },
-    get nextPage() {
-      return s.page
-    },
-    get more() {
-      return s.more && !s.failed
-    },
-    get empty() {
-      if (!answered) return null
-      return (options.emptyBy === 'shown' ? s.shown : s.items).length === 0
-    },
-    get done() {
-      return !s.loading
-    },
-    get succeeded() {
-      return !s.failed
-    },
-    get error() {
-      return s.error
-    },
-    get loading() {
-      return own.loading
-    },
-    set loading(v: boolean) {
-      own.loading = v
-    },
-  }) as PagedListState<Row>
+  const state = reactive(
+    liveFields(
+      {
+        raw: () => s.items,
+        shown: () => s.shown,
+        nextPage: () => s.page,
+        more: () => s.more && !s.failed,
+        empty: () => (answered ? (options.emptyBy === 'shown' ? s.shown : s.items).length === 0 : null),
+        done: () => !s.loading,
+        succeeded: () => !s.failed,
+        error: () => s.error,
+      },
+      {
+        get loading() {
+          return own.loading
+        },
+        set loading(v: boolean) {
+          own.loading = v
+        },
+      },
+    ),
+  ) as PagedListState<Row>
 
   /** The scroll's flag ends with the latest load only: a dropped one leaves it to the newer load. */
   function track(run: Promise<void>): Promise<void> {

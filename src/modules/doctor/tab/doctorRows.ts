@@ -5,42 +5,20 @@
  */
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
 import { compressImageUrl } from '@/modules/common/image/headImage'
-import { NIMConstant } from '@/modules/NIM/constant'
+import { cut, isCut, teamBadge, type SessionRowFields } from '@/modules/common/im/sessionRowText'
 import { DOCTOR_AVATAR } from '../services/doctor'
+
+export { MENTION_MARK, NAME_LENGTH, cut, isCut, mutedCount } from '@/modules/common/im/sessionRowText'
 
 export const TEAM_TYPES = ['DEPT', 'SELFDR']
 export const DOCTOR_KIND = 'lxdr'
-export const MENTION_MARK = '[有人@我]'
-export const NAME_LENGTH = 6
 export const HEAD_ICON_STYLE = 'dovovovaDedHeadIcon'
 
-/** The first `n` characters (not UTF-16 units, so an emoji is not split). */
-export function cut(text: unknown, n = NAME_LENGTH): string {
-  return [...String(text ?? '')].slice(0, n).join('')
-}
-
-export function isCut(text: unknown, n = NAME_LENGTH): boolean {
-  return [...String(text ?? '')].length > n
-}
-
-export interface DoctorRowView {
-  id: string
+export interface DoctorRowView extends SessionRowFields {
   kind: 'doctor' | 'team'
-  row: IMSessionItem
-  avatar: string
   /** A team's block: the department's abbreviation on its colour. */
   abbr: string
   colorType: unknown
-  title: string
-  subTitle: string
-  subTitleCut: boolean
-  /** Before the description: the mention mark or a muted team's count. */
-  mark: string
-  description: string
-  muted: boolean
-  time: number
-  /** The red count, 0 for none. */
-  count: number
 }
 
 const teamOf = (row: IMSessionItem) => (row.extendData ?? {}) as { type?: unknown; muteTeam?: unknown; deptDetail?: { abbr?: unknown; colorType?: unknown } }
@@ -51,16 +29,6 @@ export function isTeamRow(row: IMSessionItem): boolean {
 
 export function isDoctorRow(row: IMSessionItem): boolean {
   return row.scene !== 1 && String(row.id).slice(0, 4) === DOCTOR_KIND
-}
-
-function hasMention(row: IMSessionItem): boolean {
-  const atMsg = (row.extension as { atMsg?: unknown[] } | undefined)?.atMsg
-  return Array.isArray(atMsg) && atMsg.length > 0
-}
-
-export function mutedCount(unread: number): string {
-  if (unread > 99) return '[99条+]'
-  return unread >= 1 ? `[${unread}条]` : ''
 }
 
 export function doctorAvatar(avatar: unknown, gender: unknown): string {
@@ -91,9 +59,6 @@ export function doctorRowView(row: IMSessionItem): DoctorRowView | null {
   }
   if (!isTeamRow(row)) return null
   const team = teamOf(row)
-  const muteTeam = Number(team.muteTeam)
-  const muted = muteTeam === NIMConstant.team.noticeStatus.mute
-  const notifies = muteTeam === NIMConstant.team.noticeStatus.notify
   const name = String(row.title ?? '')
   return {
     ...base,
@@ -104,8 +69,6 @@ export function doctorRowView(row: IMSessionItem): DoctorRowView | null {
     title: cut(name ? name + '群' : row.id),
     subTitle: '',
     subTitleCut: false,
-    mark: hasMention(row) ? MENTION_MARK : muted ? mutedCount(unread) : '',
-    muted,
-    count: notifies && unread > 0 ? unread : 0,
+    ...teamBadge(row, team.muteTeam),
   }
 }

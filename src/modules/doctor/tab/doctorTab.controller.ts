@@ -11,11 +11,9 @@ import { inject, lookup } from '@/modules/core/registry'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import type { StorageCommonService, ReferralNoticeRow } from '@/modules/core/db/storageCommonService'
 import type { Authorizations } from '@/modules/common/session/authorizations'
-import type { IMSession } from '@/lib/NIM/types'
 import type { SessionRef } from '@/modules/common/im/sessionFactory'
-import type { LxNIM } from '@/modules/NIM/provider'
-import { NIMConstant } from '@/modules/NIM/constant'
 import { NIMEventName } from '@/modules/NIM/events'
+import { REVOKE_TIPS, revokeTipOn, tabConnection } from '@/modules/common/im/tabSessions'
 import { failureSummary } from '@/modules/core/http/types'
 import { isAppBuild } from '@/platform/shell'
 import { hasTransferPermission, type FriendRecord } from '../services/doctor'
@@ -23,7 +21,7 @@ import { doctorRowView, type DoctorRowView } from './doctorRows'
 import { openPage } from './openPage'
 import type { PageName } from '@/modules/core/state/paramMap'
 
-export const REVOKE_TIPS = { peer: '对方撤回了一条消息', member: '撤回了一条消息', someone: '有成员撤回了一条消息' }
+export { REVOKE_TIPS }
 export const CONNECTION_TEXTS = { offline: '当前网络不可用，请检查您的网络设置', reconnect: '重新连接', connecting: '服务器连接中，请稍等' }
 export const REFERRAL_DEFAULT_TEXT = '转诊助手为您服务'
 export const SEARCH_WEIGHT = { name: 3, departName: 2, hospital: 1 }
@@ -64,7 +62,6 @@ export interface ReferralRow {
   time: number | null
 }
 
-const nim = () => inject('$lxNIM') as LxNIM
 const log = () => inject('$lxLog')
 const userInfo = () => inject('LocalStorage').get<StoredUserInfo>('userInfo')
 
@@ -209,43 +206,8 @@ export function createLxDoctorController(auth: Authorizations | null | undefined
 
   // ---- connection
 
-  const status = ref<number | undefined>(nim().Account.status)
-  const connection = computed(() => {
-    const codes = NIMConstant.account.status
-    if (status.value === undefined || status.value === null || status.value === codes.onOffline || status.value === codes.onDisconnect) return 'offline'
-    if (status.value === codes.onWillReconnect) return 'connecting'
-    return null
-  })
-
-  async function reconnect(): Promise<void> {
-    const { Account, User } = nim()
-    if (Account.loginUserAccid && Account.loginUserToken) {
-      Account.login(Account.loginUserAccid, Account.loginUserToken)
-      return
-    }
-    const accid = User.transDoctorCodeToAccid(userInfo()?.doctorCode)
-    if (!accid) return
-    try {
-      const card = await User.getByAccid(accid)
-      if (card?.token) Account.login(accid, card.token)
-    } catch (err) {
-      log().warn('重新连接失败', failureSummary(err))
-    }
-  }
-
-  // ---- a revoked message becomes a tip on its row
-
-  function revokeTip(notice: { sessionId?: string; fromNick?: string } | undefined): void {
-    const row = [...Session.data].find((r) => r.id === notice?.sessionId)
-    if (!row) return
-    const content = row.scene === 1 ? (notice?.fromNick ? notice.fromNick + REVOKE_TIPS.member : REVOKE_TIPS.someone) : REVOKE_TIPS.peer
-    const lastMsg = { ...row.lastMsg, content, type: 'tip' as const }
-    const session = { id: row.id, lastMsgTime: Date.now(), scene: row.scene, unreadCount: row.unreadCount, lastMsg } as IMSession
-    nim()
-      .Message.saveTipsToLocal({ scene: row.scene ?? 0, sessionId: row.id, content, time: session.lastMsgTime as number })
-      .catch((err: unknown) => log().warn('撤回提示保存失败', failureSummary(err)))
-    window.jsInterface?.receiveSession([session])
-  }
+  const { status, connection, reconnect } = tabConnection({ networkLossOffline: true })
+  const revokeTip = (notice: { sessionId?: string; fromNick?: string } | undefined): void => revokeTipOn(Session, notice)
 
   const events = inject('$lxEvent')
   listeners.push(

@@ -8,7 +8,7 @@ import { inject } from '@/modules/core/registry'
 import { $on, type Remover } from '@/modules/core/events'
 import { INPUT_TYPES } from '../constants'
 import type { InterrogationListItem } from '../types'
-import { createPagedOrders } from './pagedOrders'
+import { createPagedOrders, listMembers } from './pagedOrders'
 
 export const LIST_LOADING = 'interrogationList'
 export const TITLES: Record<string, string> = { '1': '图文咨询', '2': '电话咨询', '3': '视频咨询' }
@@ -105,18 +105,11 @@ export function interrogationListController(params: () => ListParams, hooks: { s
     return inject('$lxViewHistory').goBack(params()?.from === 'configuration' ? 3 : 1)
   }
 
-  function destroy(): void {
-    removers.forEach((remove) => remove())
-    removers = []
-  }
+  const destroy = (): void => removers.splice(0).forEach((remove) => remove())
 
   return {
     state,
-    list: paged.list,
-    footer: paged.footer,
-    loadMore: paged.loadMore,
-    reload: paged.reload,
-    retry: paged.retry,
+    ...listMembers(paged),
     enter,
     created,
     changeStatus,

@@ -10,7 +10,7 @@ import { nextTurn } from '@/modules/core/timers'
 import { failureSummary } from '@/modules/core/http/types'
 import { INPUT_TYPES } from '../constants'
 import type { InterrogationListItem } from '../types'
-import { createPagedOrders } from './pagedOrders'
+import { createPagedOrders, listMembers } from './pagedOrders'
 
 export const PUBLIC_LOADING = 'interrogationPublicList'
 export const LAST_SEEN_KEYS: Record<string, string> = {
@@ -123,18 +123,11 @@ export function interrogationPublicListController(params: () => { inputParam?: s
     removers = [$on(inject('$lxEvent').interrogation.accepted, () => void paged.reload())]
   }
 
-  function destroy(): void {
-    removers.forEach((remove) => remove())
-    removers = []
-  }
+  const destroy = (): void => removers.splice(0).forEach((remove) => remove())
 
   return {
     state,
-    list: paged.list,
-    footer: paged.footer,
-    loadMore: paged.loadMore,
-    reload: paged.reload,
-    retry: paged.retry,
+    ...listMembers(paged),
     checkRedPoints,
     enter,
     created,

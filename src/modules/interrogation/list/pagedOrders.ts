@@ -9,6 +9,7 @@ import { inject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/core/http/types'
 import { createPagedList, withPageStatus } from '@/modules/common/util/pagedList'
 import type { InterrogationListItem, ListQuery } from '../types'
+import { listFooter, liveFields } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 export const LIST_TEXTS = { empty: '暂无咨询记录' } as const
@@ -24,13 +25,7 @@ export interface ListState {
   readonly error?: string
 }
 
-/** What shows under the rows. */
-export function listFooter(d: ListState): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
-  // a failure stops the loader until tapped, so a failing page is not asked in a loop
-  if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
-  if (d.hasData === false) return 'empty'
-  return d.hasMoreData ? 'loader' : null
-}
+export { listFooter }
 
 export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'currentPage'>, loadingKey: string, hooks: { scrollTop?: () => void } = {}) {
   const paged = createPagedList<InterrogationListItem>({
@@ -50,17 +45,9 @@ export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'cur
     },
   })
   const s = paged.state
-  const list = reactive(withPageStatus({
-    get rows() {
-      return s.items
-    },
-    get hasData() {
-      return s.loaded ? s.items.length > 0 : null
-    },
-    get hasMoreData() {
-      return s.loaded && s.more
-    },
-  }, s)) as ListState
+  const list = reactive(
+    withPageStatus(liveFields({ rows: () => s.items, hasData: () => (s.loaded ? s.items.length > 0 : null), hasMoreData: () => s.loaded && s.more }), s),
+  ) as ListState
 
   function reset(): void {
     hooks.scrollTop?.()
@@ -82,3 +69,6 @@ export function createPagedOrders(query: () => Omit<ListQuery, 'pageSize' | 'cur
 }
 
 export type PagedOrders = ReturnType<typeof createPagedOrders>
+
+/** What a list screen's controller hands its page of the orders. */
+export const listMembers = (p: PagedOrders) => ({ list: p.list, footer: p.footer, loadMore: p.loadMore, reload: p.reload, retry: p.retry })

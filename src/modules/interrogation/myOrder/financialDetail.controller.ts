@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { createPagedList, type PageReply, withPageStatus } from '@/modules/common/util/pagedList'
 import type { FinancialDetail, FinancialDetailItem } from '../types'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 export const FINANCIAL_LOADING = 'financialDetail'
@@ -30,27 +31,20 @@ export function financialDetailController() {
     },
   })
   const s = paged.state
-  const state = reactive(withPageStatus({
-    get count() {
-      return totals.count
-    },
-    get balance() {
-      return totals.balance
-    },
-    get amount() {
-      return totals.amount
-    },
-    get items() {
-      return s.items
-    },
-    get hasData() {
-      return s.loaded ? s.items.length > 0 : null
-    },
-    /** The scroll may ask: a page is on its way or another may come, and none was refused. */
-    get hasMoreData() {
-      return !s.failed && (s.loading || (s.loaded && s.more))
-    },
-  }, s))
+  const state = reactive(
+    withPageStatus(
+      liveFields({
+        count: () => totals.count,
+        balance: () => totals.balance,
+        amount: () => totals.amount,
+        items: () => s.items,
+        hasData: () => (s.loaded ? s.items.length > 0 : null),
+        /** The scroll may ask: a page is on its way or another may come, and none was refused. */
+        hasMoreData: () => !s.failed && (s.loading || (s.loaded && s.more)),
+      }),
+      s,
+    ),
+  )
 
   function enter(): Promise<void> {
     paged.clear()

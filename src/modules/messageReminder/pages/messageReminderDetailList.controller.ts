@@ -12,6 +12,7 @@ import { DETAIL_PAGE_SIZE, PRESCRIPTION_TRACK } from '../constants'
 import { formatReminders, reminderTarget, type ShownReminder } from '../format'
 import { REMINDER_EVENT } from './messageReminderList.controller'
 import { createPagedList } from '@/modules/common/util/pagedList'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 export interface DetailListOptions {
   type: string
@@ -35,36 +36,20 @@ export function messageReminderDetailListController(options: DetailListOptions) 
   })
   const s = paged.state
   const own = reactive({ firstLoaded: false, pulling: false })
-  const state = reactive({
-    get shown() {
-      return s.shown
-    },
-    get page() {
-      return s.page
-    },
-    get more() {
-      return s.loaded && s.more
-    },
-    get loading() {
-      return s.loading
-    },
-    get firstLoaded() {
-      return own.firstLoaded
-    },
-    get failed() {
-      return s.failed
-    },
-    /** Why the last page was refused ('' otherwise). */
-    get error() {
-      return s.error
-    },
-    get empty() {
-      return s.loaded && s.items.length === 0
-    },
-    get pulling() {
-      return own.pulling
-    },
-  })
+  const state = reactive(
+    liveFields({
+      shown: () => s.shown,
+      page: () => s.page,
+      more: () => s.loaded && s.more,
+      loading: () => s.loading,
+      firstLoaded: () => own.firstLoaded,
+      failed: () => s.failed,
+      /** Why the last page was refused ('' otherwise). */
+      error: () => s.error,
+      empty: () => s.loaded && s.items.length === 0,
+      pulling: () => own.pulling,
+    }),
+  )
   let opening = false
 
   /** Once a load settled: the first page (or a pull) scrolls to the top and ends the pull. */

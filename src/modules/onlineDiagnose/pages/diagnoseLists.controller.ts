@@ -11,12 +11,9 @@ import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/core/http/types'
 import type { DiagnoseListQuery } from '../backend'
 import type { OnlineDiagnoseDetail } from '../types'
+import { sortMenu, type TimeOrder } from '@/modules/common/util/sortMenu'
 
-export type TimeOrder = 'desc' | 'acs'
-export const SORT_OPTIONS: { text: string; order: TimeOrder }[] = [
-  { text: '时间正序', order: 'desc' },
-  { text: '时间逆序', order: 'acs' },
-]
+export { SORT_OPTIONS, type TimeOrder } from '@/modules/common/util/sortMenu'
 
 export const DIAGNOSE_LIST_TEXTS = {
   waitingTitle: '网上门诊',
@@ -49,18 +46,7 @@ export function diagnoseListController(initialStatus: DiagnoseListQuery['status'
     destroy(): void {
       removers.splice(0).forEach((off) => off())
     },
-    toggleSort(): void {
-      state.sortOpen = !state.sortOpen
-    },
-    closeSort(): void {
-      state.sortOpen = false
-    },
-    chooseOrder(order: TimeOrder): Promise<void> {
-      state.sortOpen = false
-      if (order === state.timeOrder) return Promise.resolve()
-      state.timeOrder = order
-      return list.reload()
-    },
+    ...sortMenu(state, () => list.reload()),
     /** The switch of the histories. */
     chooseStatus(status: DiagnoseListQuery['status']): Promise<void> {
       if (status === state.status) return Promise.resolve()

@@ -11,6 +11,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import type { OnlineClinicQuery } from '../backend'
 import { isPrescriptionRow, type OnlineClinicRow } from '../types'
 import { clinicRow, type ShownRow, type TimeOrder } from './rows'
+import { sortMenu } from '@/modules/common/util/sortMenu'
 
 export const CLINIC_LOADING = 'onlineClinicList'
 export const CLINIC_TEXTS = { title: '线上诊室', empty: '暂无线上诊室记录', sort: '排序' } as const
@@ -111,18 +112,7 @@ export function onlineClinicController(deps: { scrollTop?(): void } = {}) {
       state.status = CLINIC_TABS[index].code
       return reload()
     },
-    toggleSort(): void {
-      state.sortOpen = !state.sortOpen
-    },
-    closeSort(): void {
-      state.sortOpen = false
-    },
-    chooseOrder(order: TimeOrder): Promise<void> {
-      state.sortOpen = false
-      if (order === state.timeOrder) return Promise.resolve()
-      state.timeOrder = order
-      return reload()
-    },
+    ...sortMenu(state, () => reload()),
     refresh: reload,
     failureTip: () => (state.failed ? inject('MessageConstant').loadDataFailTips : ''),
     open(row: OnlineClinicRow): Promise<boolean> {

@@ -11,6 +11,7 @@ import { bySize, createPagedList } from '@/modules/common/util/pagedList'
 import { failureSummary } from '@/modules/core/http/types'
 import type { Id, OnlinePrescription } from '../types'
 import { clinicRow, patientRequestRow, type ShownRow, type TimeOrder } from './rows'
+import { sortMenu } from '@/modules/common/util/sortMenu'
 
 export const REQUEST_LIST_TEXTS = {
   records: '购药开单记录',
@@ -66,18 +67,7 @@ export function onlinePrescriptionTodoController() {
       inject('$lxLog').track('onlinePrescriptionTodo.loaded', '购药开单的待接受列表')
     },
     destroy: () => stop(),
-    toggleSort(): void {
-      state.sortOpen = !state.sortOpen
-    },
-    closeSort(): void {
-      state.sortOpen = false
-    },
-    chooseOrder(order: TimeOrder): Promise<void> {
-      state.sortOpen = false
-      if (order === state.timeOrder) return Promise.resolve()
-      state.timeOrder = order
-      return list.reload()
-    },
+    ...sortMenu(state, () => list.reload()),
     refresh: () => list.reload(),
     async open(row: OnlinePrescription): Promise<boolean> {
       const opened = await openDetail(row.id)

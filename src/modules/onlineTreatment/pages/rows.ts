@@ -3,11 +3,7 @@ import { formatDate } from '@/modules/common/date/format'
 import type { OnlineClinicRow, OnlinePrescription } from '../types'
 import { isPrescriptionRow } from '../types'
 
-export type TimeOrder = 'desc' | 'acs'
-export const SORT_OPTIONS: { text: string; order: TimeOrder }[] = [
-  { text: '时间正序', order: 'desc' },
-  { text: '时间逆序', order: 'acs' },
-]
+export { SORT_OPTIONS, type TimeOrder } from '@/modules/common/util/sortMenu'
 export const VIDEO_LABEL = '视频问诊'
 
 export interface RowLabel {

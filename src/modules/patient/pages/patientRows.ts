@@ -5,43 +5,21 @@
 import { toDate } from '@/modules/common/date/format'
 import { getAgeByDate } from '@/modules/common/util/lxUtil'
 import type { IMSessionItem } from '@/modules/common/im/sessionFactory'
-import { NIMConstant } from '@/modules/NIM/constant'
+import { cut, isCut, teamBadge, type SessionRowFields } from '@/modules/common/im/sessionRowText'
 import { setAvatarUrl } from '../services/patientService'
 import { setAvatarUrl as residentAvatar } from '../services/residentFormat'
 import type { Patient, TabPatientPermission } from '../types'
 import type { PageName } from '@/modules/core/state/paramMap'
 
+export { MENTION_MARK, NAME_LENGTH, cut, isCut } from '@/modules/common/im/sessionRowText'
+
 export const GROUP_TYPES = ['DRPA', 'SELFDRPA']
 export const PATIENT_ACCOUNT_KINDS = ['lxpa', 'wqpa']
-export const MENTION_MARK = '[有人@我]'
-export const NAME_LENGTH = 6
 
-/** The first `n` characters (not UTF-16 units, so an emoji is not split). */
-export function cut(text: unknown, n = NAME_LENGTH): string {
-  return [...String(text ?? '')].slice(0, n).join('')
-}
-
-export function isCut(text: unknown, n = NAME_LENGTH): boolean {
-  return [...String(text ?? '')].length > n
-}
-
-export interface SessionRowView {
-  id: string
+export interface SessionRowView extends SessionRowFields {
   kind: 'patient' | 'group'
-  row: IMSessionItem
-  avatar: string
   /** A group without a picture shows the first character of its title. */
   avatarText: string
-  title: string
-  subTitle: string
-  subTitleCut: boolean
-  /** Before the description: the mention mark or a muted group's count. */
-  mark: string
-  description: string
-  muted: boolean
-  time: number
-  /** The red count, 0 for none. */
-  count: number
 }
 
 const teamType = (row: IMSessionItem) => String((row.extendData as { type?: unknown })?.type ?? '')
@@ -52,16 +30,6 @@ export function isGroupRow(row: IMSessionItem): boolean {
 
 export function isPatientRow(row: IMSessionItem): boolean {
   return row.scene !== 1 && PATIENT_ACCOUNT_KINDS.includes(String(row.id).slice(0, 4))
-}
-
-function hasMention(row: IMSessionItem): boolean {
-  const atMsg = (row.extension as { atMsg?: unknown[] } | undefined)?.atMsg
-  return Array.isArray(atMsg) && atMsg.length > 0
-}
-
-function mutedCount(unread: number): string {
-  if (unread > 99) return '[99条+]'
-  return unread >= 1 ? `[${unread}条]` : ''
 }
 
 /** One displayed row, or null for sessions the tab does not show. */
@@ -90,10 +58,6 @@ export function sessionRowView(row: IMSessionItem): SessionRowView | null {
     }
   }
   if (!isGroupRow(row)) return null
-  const muteTeam = Number((row.extendData as { muteTeam?: unknown }).muteTeam)
-  const muted = muteTeam === NIMConstant.team.noticeStatus.mute
-  const notifies = muteTeam === NIMConstant.team.noticeStatus.notify
-  const mention = hasMention(row)
   const title = String(row.title ?? '')
   return {
     ...base,
@@ -101,9 +65,7 @@ export function sessionRowView(row: IMSessionItem): SessionRowView | null {
     avatar: String(row.avatar ?? ''),
     avatarText: [...title][0] ?? '',
     title: cut(title + '群'),
-    mark: mention ? MENTION_MARK : muted ? mutedCount(unread) : '',
-    muted,
-    count: notifies && unread > 0 ? unread : 0,
+    ...teamBadge(row, (row.extendData as { muteTeam?: unknown }).muteTeam),
   }
 }
 

@@ -11,6 +11,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import { CACHE_KEYS } from '../resolves'
 import type { Id } from '../types'
 import { createPagedList } from '@/modules/common/util/pagedList'
+import { listFooter, liveFields, loaderStatus, mayLoadMore } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 export const FINISHED_TEXTS = {
@@ -63,13 +64,7 @@ export interface FinishedListState {
   hasSuccess?: boolean
 }
 
-/** What shows under the rows. */
-export function listFooter(d: FinishedListState): 'firstFailed' | 'laterFailed' | 'empty' | 'loader' | null {
-  // a failure stops the loader until a reload clears it, so a failing page is not asked in a loop
-  if (d.hasDone && d.hasSuccess === false) return d.currentPage === 0 ? 'firstFailed' : 'laterFailed'
-  if (d.hasData === false) return 'empty'
-  return d.hasMoreData ? 'loader' : null
-}
+export { listFooter }
 
 export function interrogationFinishedListController(params: { userVsId?: Id }, hooks: { scrollTop?: () => void } = {}) {
   const paged = createPagedList<FinishedOrder>({
@@ -84,34 +79,17 @@ export function interrogationFinishedListController(params: { userVsId?: Id }, h
     },
   })
   const s = paged.state
-  const dataList = reactive({
-    get datas() {
-      return s.items.length ? s.items : undefined
-    },
-    get formattedData() {
-      return s.shown.length ? s.shown : undefined
-    },
-    get hasData() {
-      return s.loaded ? s.items.length > 0 : undefined
-    },
-    get hasMoreData() {
-      return !s.failed && (!s.loaded || s.more)
-    },
-    get currentPage() {
-      return s.page
-    },
-    get hasDone() {
-      return !s.loading
-    },
-    get hasSuccess() {
-      if (s.loading) return undefined
-      return s.failed ? false : s.loaded ? true : undefined
-    },
-    /** Why the last page was refused ('' otherwise). */
-    get error() {
-      return s.error
-    },
-  }) as FinishedListState & { readonly error: string }
+  const dataList = reactive(
+    loaderStatus(
+      s,
+      liveFields({
+        datas: () => (s.items.length ? s.items : undefined),
+        formattedData: () => (s.shown.length ? s.shown : undefined),
+        hasData: () => (s.loaded ? s.items.length > 0 : undefined),
+        hasMoreData: () => mayLoadMore(s),
+      }),
+    ),
+  ) as FinishedListState & { readonly error: string }
 
   /** The infinite loader's ask; one page at a time. */
   function loadMore(): Promise<void> {

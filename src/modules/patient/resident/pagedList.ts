@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { tryInject } from '@/modules/core/registry'
 import { failureSummary } from '@/modules/core/http/types'
 import { createPagedList } from '@/modules/common/util/pagedList'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 
@@ -33,26 +34,16 @@ export function pagedList<T extends object>(fetch: (page: { limit: number; offse
     onError: (err) => tryInject('$lxLog')?.warn(`${what}获取失败`, failureSummary(err)),
   })
   const s = paged.state
-  const list = reactive({
-    get rows() {
-      return s.items
-    },
-    get hasData() {
-      return s.loaded ? s.items.length > 0 : null
-    },
-    get hasMoreData() {
-      return s.loaded && s.more
-    },
-    get currentPage() {
-      return s.page
-    },
-    get laterFailed() {
-      return s.failed && s.items.length > 0
-    },
-    get error() {
-      return s.error
-    },
-  }) as PagedList<T>
+  const list = reactive(
+    liveFields({
+      rows: () => s.items,
+      hasData: () => (s.loaded ? s.items.length > 0 : null),
+      hasMoreData: () => s.loaded && s.more,
+      currentPage: () => s.page,
+      laterFailed: () => s.failed && s.items.length > 0,
+      error: () => s.error,
+    }),
+  ) as PagedList<T>
 
   return {
     list,

@@ -11,6 +11,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import type { ExaminationReport, LabTestReport } from '../types'
 import { FIRST_PAGE, MINUTE, dateText, flag, gatewayDate, log, openPage, reportQuery, service, type RecordPageParams } from './shared'
 import type { PageName } from '@/modules/core/state/paramMap'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 type Report = LabTestReport | ExaminationReport
 
@@ -63,27 +64,17 @@ export function pagedReportsController(kind: Kind, params: RecordPageParams) {
     onError: (err) => log().warn(`${kind.title}获取失败`, failureSummary(err)),
   })
   const s = paged.state
-  const state = reactive({
-    get raw() {
-      return s.items
-    },
-    get rows() {
-      return s.shown
-    },
-    get page() {
-      return s.page
-    },
-    get hasMore() {
-      return s.more && !s.failed
-    },
-    /** An answered list without rows; a refused one is never empty. */
-    get isEmpty() {
-      return paged.isEmpty()
-    },
-    get error() {
-      return s.error
-    },
-  })
+  const state = reactive(
+    liveFields({
+      raw: () => s.items,
+      rows: () => s.shown,
+      page: () => s.page,
+      hasMore: () => s.more && !s.failed,
+      /** An answered list without rows; a refused one is never empty. */
+      isEmpty: () => paged.isEmpty(),
+      error: () => s.error,
+    }),
+  )
 
   return {
     state,

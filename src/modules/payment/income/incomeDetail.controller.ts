@@ -9,6 +9,7 @@ import { formatAmount } from '@/modules/common/money'
 import { failureSummary } from '../failure'
 import { doctorCode } from '../resolves'
 import type { IncomeRecord, PaymentTime } from '../types'
+import { liveFields, mayLoadMore } from '@/modules/common/util/liveFields'
 
 export const PAGE_SIZE = 20
 export const DETAIL_TEXTS = { empty: '暂无明细', pull: '下拉刷新' } as const
@@ -109,17 +110,9 @@ export function incomeDetailPageController() {
     onError: (err) => inject('$lxLog').warn('收入明细获取失败', failureSummary(err)),
   })
   const s = paged.state
-  const dataList = reactive(withPageStatus({
-    get records() {
-      return s.items
-    },
-    get hasData() {
-      return s.loaded ? s.items.length > 0 : null
-    },
-    get hasMoreData() {
-      return !s.failed && (!s.loaded || s.more)
-    },
-  }, s)) as IncomeDetailState & { readonly error: string }
+  const dataList = reactive(
+    withPageStatus(liveFields({ records: () => s.items, hasData: () => (s.loaded ? s.items.length > 0 : null), hasMoreData: () => mayLoadMore(s) }), s),
+  ) as IncomeDetailState & { readonly error: string }
 
   /** The end-of-list trigger: one page request at a time. */
   const loadMore = (): Promise<void> => paged.loadMore()

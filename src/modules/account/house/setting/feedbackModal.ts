@@ -4,10 +4,11 @@
  * uploaded one after the other as they are chosen.
  */
 import { defineAsyncComponent } from 'vue'
-import { inject, tryInject } from '@/modules/core/registry'
+import { inject } from '@/modules/core/registry'
 import type { ModalScope } from '@/modules/common/modal'
 import { hideUnderPhotoBrowser, openPerCallModal } from '@/modules/common/modal/perCallModal'
 import { closeOrAskFirst } from '@/modules/common/methods/actionSheet'
+import { postPictureActions, uploadPostPictures } from '@/modules/common/image/postPictures'
 import { JPEG_PREFIX, openPictureSheet } from '@/modules/common/image/pictureSheet'
 import { feedbackAppVersion } from './aboutUs.controller'
 
@@ -60,20 +61,7 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
       const members = () => scope as ModalScope<FeedbackMembers>
 
       async function uploadPicture(base64: string, dataUrl?: string): Promise<void> {
-        toast().showLoading(UPLOAD_KEY, '正在上传')
-        await inject('OssUploadPicturesService').getUploadPictures(
-          { bucketType: 'user', contentStrList: [base64] },
-          (reply) => {
-            toast().hideLoading(UPLOAD_KEY)
-            const photoUrl = reply.data?.[0]?.photoUrl
-            if (!photoUrl) return void toast().showToast(FEEDBACK_TEXTS.uploadFailed)
-            members().data.pictures.push({ dataUrl: dataUrl ?? JPEG_PREFIX + base64, photoUrl })
-          },
-          () => {
-            toast().hideLoading(UPLOAD_KEY)
-            toast().showToast(FEEDBACK_TEXTS.uploadFailed)
-          },
-        )
+        await uploadPostPictures([{ base64, dataUrl: dataUrl ?? JPEG_PREFIX + base64 }], { loadingKey: UPLOAD_KEY, failed: FEEDBACK_TEXTS.uploadFailed, list: () => members().data.pictures })
       }
 
       const addPicture = () =>
@@ -121,8 +109,7 @@ export function createViewFeedbackModalService(): ViewFeedbackModalService {
           submit,
           goBack,
           addPicture,
-          removePicture: (index) => void members().data.pictures.splice(index, 1),
-          viewPicture: (index) => tryInject('PhotoBrowserModalService')?.viewPic(members().data.pictures.map((p) => p.dataUrl), index),
+          ...postPictureActions(() => members().data.pictures),
           uploadPicture,
         },
         undefined,

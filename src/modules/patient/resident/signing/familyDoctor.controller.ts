@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
 import { createPagedList } from '@/modules/common/util/pagedList'
 import { doctorCode } from '../residentPages.controller'
+import { liveFields } from '@/modules/common/util/liveFields'
 
 export interface SigningRecord {
   state?: string
@@ -133,30 +134,26 @@ function signingList(index: number) {
   const s = paged.state
   const own = reactive({ isActive: false })
   const ended = () => s.failed || (s.loaded && !s.more)
-  const item = reactive({
-    get dataList() {
-      return s.items
-    },
-    get page() {
-      return s.page
-    },
-    get hasMoreData() {
-      return !ended()
-    },
-    get isFinish() {
-      return ended()
-    },
-    get isActive() {
-      return own.isActive
-    },
-    set isActive(v: boolean) {
-      own.isActive = v
-    },
-    /** Why the tab's list was refused ('' otherwise). */
-    get error() {
-      return s.failed ? inject('MessageConstant').requestFail : ''
-    },
-  }) as SigningList & { readonly error: string }
+  const item = reactive(
+    liveFields(
+      {
+        dataList: () => s.items,
+        page: () => s.page,
+        hasMoreData: () => !ended(),
+        isFinish: () => ended(),
+        /** Why the tab's list was refused ('' otherwise). */
+        error: () => (s.failed ? inject('MessageConstant').requestFail : ''),
+      },
+      {
+        get isActive() {
+          return own.isActive
+        },
+        set isActive(v: boolean) {
+          own.isActive = v
+        },
+      },
+    ),
+  ) as SigningList & { readonly error: string }
   return { item, paged }
 }
 
