@@ -5,6 +5,11 @@
 import { stateFactory, type PageBehaviour, type PageComponent } from '@/modules/core/state'
 import { ResolveAmountAccount } from './resolves'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { ProblemParams } from './income/commonProblems'
+import type { WithdrawParams } from './withdraw/withdraw.controller'
+import type { WithdrawDetailParams } from './withdraw/withdrawDetail.controller'
+import type { WalletParams } from './cardWallet/cardWallet.controller'
+import type { WalletCard } from './types'
 
 const DEFAULT_PARAMS = { params: {}, viewCode: null }
 
@@ -38,11 +43,11 @@ declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     incomePage: TabPage
     incomeDetailPage: TabPage
-    incomeCommonProblemsPage: TabPage
-    withdrawPage: TabPage
-    withdrawDetailPage: TabPage
-    changeBankcard: TabPage
-    cardWallet: TabPage
+    incomeCommonProblemsPage: TabPage<ProblemParams>
+    withdrawPage: TabPage<WithdrawParams>
+    withdrawDetailPage: TabPage<WithdrawDetailParams>
+    changeBankcard: TabPage<WalletCard[]>
+    cardWallet: TabPage<WalletParams>
     modifyAlipayPage: TabPage
     operationPasswordManagementPage: TabPage
     modifyOperationPasswordPage: TabPage
