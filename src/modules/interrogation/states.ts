@@ -5,6 +5,11 @@ import { stateFactory } from '@/modules/core/state'
 import { ResolveInterrogationDetail } from './resolves'
 import { ResolveSettings } from './settings/configuration.controller'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { DetailParams } from './resolves'
+import type { InterrogationDetail } from './types'
+import type { ContractParams } from './contract/serviceContract.controller'
+import type { ConfigurationParams } from './settings/configuration.controller'
+import type { ListParams } from './list/interrogationList.controller'
 
 export function registerInterrogationStates(): void {
   stateFactory('interrogationDetail', {
@@ -27,14 +32,14 @@ export function registerInterrogationStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    interrogationDetail: TabPage
-    interrogationReject: TabPage
-    interrogationRemind: TabPage
-    interrogationList: TabPage
-    interrogationPublicList: TabPage
-    interrogationConfiguration: TabPage
-    interrogationServiceContract: TabPage
-    interrogationContractContent: TabPage
+    interrogationDetail: TabPage<DetailParams>
+    interrogationReject: TabPage<{ InterrogationDetail?: InterrogationDetail }>
+    interrogationRemind: TabPage<{ status?: string }>
+    interrogationList: TabPage<ListParams>
+    interrogationPublicList: TabPage<ContractParams>
+    interrogationConfiguration: TabPage<ConfigurationParams>
+    interrogationServiceContract: TabPage<ContractParams>
+    interrogationContractContent: TabPage<ContractParams>
     myOrder: TabPage
     financialDetail: TabPage
   }
