@@ -28,6 +28,6 @@ export function registerAccountStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface StateParamMap {
     "tab-login": Record<string, unknown>
-    "register-resetPassword": TabPage<{ phoneNumber?: unknown }>
+    "register-resetPassword": TabPage<{ phoneNumber?: string }>
   }
 }

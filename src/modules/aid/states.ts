@@ -2,6 +2,7 @@
 import { stateFactory } from '@/modules/core/state'
 import { ResolveAidInfo, ResolveAidPatientInfo } from './resolves'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { AidEmergencyFile, Id } from './types'
 
 export function registerAidStates(): void {
   stateFactory('aidMainPage', {
@@ -30,10 +31,10 @@ export function registerAidStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     aidMainPage: TabPage
-    aidEditEmergencyFiles: TabPage
-    aidEmergencyFiles: TabPage
-    aidPatientInfoPage: TabPage
-    aidList: TabPage<{ isHistory?: unknown }>
+    aidEditEmergencyFiles: TabPage<AidEmergencyFile> & { viewCode?: Id }
+    aidEmergencyFiles: TabPage<AidEmergencyFile>
+    aidPatientInfoPage: TabPage<{ userId?: Id; userVsId?: Id }>
+    aidList: TabPage<{ isHistory?: boolean }>
     updateCarLocationPage: TabPage
   }
 }

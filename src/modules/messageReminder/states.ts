@@ -14,6 +14,6 @@ export function registerMessageReminderStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     messageReminderList: TabPage
-    messageReminderDetailList: TabPage<{ type?: unknown; titleName?: unknown }>
+    messageReminderDetailList: TabPage<{ type?: string; titleName?: string }>
   }
 }

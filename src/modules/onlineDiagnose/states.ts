@@ -3,6 +3,8 @@ import { inject } from '@/modules/core/registry'
 import { stateFactory } from '@/modules/core/state'
 import { resolveDiagnoseDetail } from './pages/diagnoseDetail.controller'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { AddPeriodParams } from './pages/onlineTime.controller'
+import type { Id } from './types'
 
 export function registerOnlineDiagnoseStates(): void {
   stateFactory('onlineDiagnoseDetail', {
@@ -30,12 +32,12 @@ export function registerOnlineDiagnoseStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    onlineDiagnoseDetail: TabPage
+    onlineDiagnoseDetail: TabPage<{ regId?: Id }>
     onlineDiagnoseWaitingList: TabPage
     onlineDiagnoseHistories: TabPage
     onlineDiagnoseSetting: TabPage
     setOnlineDiagnoseAmount: TabPage
     onlineTimeSetting: TabPage
-    addNewTimePeriod: TabPage
+    addNewTimePeriod: TabPage<AddPeriodParams>
   }
 }

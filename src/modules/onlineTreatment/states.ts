@@ -3,6 +3,8 @@ import { stateFactory } from '@/modules/core/state'
 import { resolvePrescriptionDetail } from './pages/prescriptionDetail.controller'
 import { resolveOnlineSetting } from './pages/onlineSetting.controller'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { SettingRecord } from './pages/onlineSetting.controller'
+import type { Id } from './types'
 
 export function registerOnlineTreatmentStates(): void {
   stateFactory('onlineClinic', { component: () => import('./pages/OnlineClinicPage.vue'), title: '线上诊室' })
@@ -30,12 +32,12 @@ export function registerOnlineTreatmentStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    onlineClinic: TabPage
+    onlineClinic: TabPage<{ type?: unknown }>
     onlineHospitalRegisterRecordsPage: TabPage
     onlineHospitalTodo: TabPage
     onlineHospitalHistories: TabPage
-    onlineHospitalPrescriptionDetail: TabPage
+    onlineHospitalPrescriptionDetail: TabPage<{ id?: Id }>
     onlineStatusSetting: TabPage
-    setOrderAmount: TabPage
+    setOrderAmount: TabPage<{ setting?: Partial<SettingRecord> }>
   }
 }

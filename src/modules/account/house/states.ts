@@ -6,6 +6,7 @@ import { MAIN_TAB_ROOT, registerState, stateFactory, stateRegistry, type PageBeh
 import { registerUserInfoResolve } from '../resolves'
 import { ResolveQrCode } from './personal/resolveQrCode'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { EditRequest } from './services/personalInfo'
 
 export const CHECK_PHONE_STATE = 'register-checkPhone'
 export const REGISTER_STATE = 'register-registerUserInfo'
@@ -57,12 +58,12 @@ declare module '@/modules/core/state/paramMap' {
     viewFeedback: TabPage
     qrCodePage: TabPage
     personalInfo: TabPage
-    singleTextAreaEdit: TabPage
+    singleTextAreaEdit: TabPage<Partial<EditRequest>>
     personalHeadIcon: TabPage
   }
   interface StateParamMap {
     "register-checkPhone": Record<string, unknown>
-    "register-registerUserInfo": TabPage<{ phone?: unknown }>
+    "register-registerUserInfo": TabPage<{ phone?: string }>
     "tab.account": Record<string, unknown>
   }
 }

@@ -1,6 +1,7 @@
 /** The knowledge base's two screens, per tab; the office zone's set-up registers them. */
 import { stateFactory } from '@/modules/core/state'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { KnowledgeDetailParams } from './knowledgeDetail.controller'
 
 export function registerKnowledgeBaseStates(): void {
   stateFactory('chineseMedicineKnowledgeBase', { component: () => import('./KnowledgeListPage.vue'), title: '中医知识库', behaviour: { ownBack: true } })
@@ -11,6 +12,6 @@ export function registerKnowledgeBaseStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     chineseMedicineKnowledgeBase: TabPage
-    chineseMedicineKnowledgeBaseDetail: TabPage
+    chineseMedicineKnowledgeBaseDetail: TabPage<KnowledgeDetailParams>
   }
 }

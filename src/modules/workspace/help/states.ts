@@ -1,6 +1,7 @@
 /** The user guide's three screens, per tab. */
 import { stateFactory } from '@/modules/core/state'
 import type { TabPage } from '@/modules/core/state/paramMap'
+import type { AssistantParams } from './assistantViewer.controller'
 
 export function registerHelpStates(): void {
   stateFactory('helpPage', { component: () => import('./HelpPage.vue'), title: '使用指南' })
@@ -12,7 +13,7 @@ export function registerHelpStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     helpPage: TabPage
-    settingHelp: { title?: unknown }
-    assistant: TabPage
+    settingHelp: { title?: string }
+    assistant: TabPage<AssistantParams>
   }
 }
