@@ -13,6 +13,11 @@ import type { BloodRecordParams } from './resident/forms/bloodRecord.controller'
 import type { FollowUpChangeParams } from './resident/forms/followUpChange.controller'
 import type { FollowUpDetailParams } from './resident/forms/followUpDetail.controller'
 import { loadPatientChatsPage } from './chat/loadPage'
+import type { PatientChatParams } from './chat/patientChatsPage.controller'
+import type { PatientHomeParams } from './home/patientHomePage.controller'
+import type { PatientTag } from './tags/tagRules'
+import type { CommonGroupItem, InfoTeam } from './circle/groupInfo.controller'
+import type { CircleChatParams } from './circle/patientsCircleChatPage.controller'
 
 export const PATIENT_TAB_TITLE = '患者'
 
@@ -67,24 +72,24 @@ export function registerPatientStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    emptyPage: TabPage
-    patientChatsPage: TabPage
-    quickReply: TabPage
-    patientHomePage: TabPage
+    emptyPage: TabPage<{ title?: string }>
+    patientChatsPage: TabPage<Partial<PatientChatParams>>
+    quickReply: TabPage<{ sessionId?: string }>
+    patientHomePage: TabPage<PatientHomeParams>
     patientTagListPage: TabPage
-    patientTagDetailPage: TabPage
-    patientsCircleChatPage: TabPage
+    patientTagDetailPage: TabPage<{ tag?: PatientTag; viewMode?: boolean }>
+    patientsCircleChatPage: TabPage<Partial<CircleChatParams>>
     patientsCircleGroupList: TabPage
-    patientsCircleGroupInfo: TabPage
-    patientsCircleMemberList: TabPage
-    selectGroupMembers: TabPage
-    patientsCircleCommonGroupList: TabPage
-    followPatient: TabPage
+    patientsCircleGroupInfo: TabPage<{ tinfo?: InfoTeam }>
+    patientsCircleMemberList: TabPage<{ groupMemberList?: InfoTeam; stick?: string }>
+    selectGroupMembers: TabPage<{ groupName?: string; type?: string }>
+    patientsCircleCommonGroupList: TabPage<{ commonGroupList?: CommonGroupItem[] }>
+    followPatient: TabPage<{ type?: string }>
     groupSendHelperPage: TabPage
     groupSendSelectTagPage: TabPage
-    groupSendPage: TabPage
-    addFollowPatient: TabPage
-    interrogationFinishedListPage: TabPage
+    groupSendPage: TabPage<{ clients?: PatientClient[] }>
+    addFollowPatient: TabPage<{ type?: string }>
+    interrogationFinishedListPage: TabPage<{ userVsId?: Id }>
     interrogationFinishedListDetailPage: TabPage
     patientHistory: TabPage<{ patientClient?: PatientClient }>
     patientRegisterPage: TabPage

@@ -243,10 +243,10 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     const patient = {
       scUserId: d.scUserId,
       scUserVsId: d.scUserVsId,
-      sex: d.gender,
+      sex: d.gender ?? undefined,
       userPhoto: '',
       userRole: 1,
-      userPetname: d.patientName,
+      userPetname: d.patientName ?? undefined,
       registerStatus: 'AGREE',
     }
     void inject('$lxViewHistory').breakCycleRouter('patientChatsPage', d.yxUser)
