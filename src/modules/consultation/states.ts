@@ -5,6 +5,8 @@
 import { stateFactory, type PageDefinition } from '@/modules/core/state'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { VoiceMeetingParams } from './meeting/voiceMeeting.controller'
+import type { MemoParams } from './pages/memo.controller'
 
 // looked up when a record opens, so that a state declared before the services are up still finds them
 async function consultationServices() {
@@ -54,9 +56,10 @@ declare module '@/modules/core/state/paramMap' {
     groupConsultationType: TabPage
     voiceGroupConsultationList: TabPage
     myGroupConsultation: TabPage
-    voiceConsultationDetail: { conferenceCallId?: unknown }
-    voiceConsultationDetailComment: { conferenceCallId?: unknown; memo?: unknown }
-    voiceMeeting: { selectedDoctors?: unknown; meetingNo?: unknown; type?: unknown; section?: unknown }
-    voiceConsultation: { isRepostConsultation?: unknown; conferenceCallId?: unknown; doctorCodeList?: unknown; doctorCode?: unknown }
+    voiceConsultationDetail: { conferenceCallId?: string | number }
+    voiceConsultationDetailComment: MemoParams & { memo?: string }
+    voiceMeeting: VoiceMeetingParams
+    // the page reads none of them; their shapes are the call records'
+    voiceConsultation: { isRepostConsultation?: boolean | null; conferenceCallId?: string | number | null; doctorCodeList?: string[] | null; doctorCode?: string | null }
   }
 }
