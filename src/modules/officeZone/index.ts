@@ -6,6 +6,7 @@
 import { defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
 import { stateRegistry } from '@/modules/core/state'
+import type { AuthMap } from './entries'
 import { officeZoneApi, type OfficeZoneApi } from './backend'
 import { patientServiceIconConstant, patientTagConstant } from './constants'
 import { createOfficeZoneService, type OfficeZoneService } from './services/officeZoneService'
@@ -65,6 +66,6 @@ export const officeZoneModule = defineModule({
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface StateParamMap {
-    "tab.officeZone": { auth?: unknown }
+    "tab.officeZone": { auth?: AuthMap | null }
   }
 }

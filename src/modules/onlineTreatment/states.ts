@@ -33,7 +33,7 @@ export function registerOnlineTreatmentStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     onlineClinic: TabPage<{ type?: unknown }>
-    onlineHospitalRegisterRecordsPage: TabPage
+    onlineHospitalRegisterRecordsPage: TabPage<{ scUserId?: Id; userVsId?: Id }>
     onlineHospitalTodo: TabPage
     onlineHospitalHistories: TabPage
     onlineHospitalPrescriptionDetail: TabPage<{ id?: Id }>

@@ -6,7 +6,7 @@ import type { HomeParams } from './lookup/home.controller'
 import type { SearchParams } from './lookup/search.controller'
 import type { RecordPageParams } from './records/shared'
 import type { ViewerParams } from './records/viewer.controller'
-import type { ExaminationReport, LabTestReport, MedicalOrder, OperationRecord, PatientBaseInfo } from './types'
+import type { ElectronicMedicalRecord, ExaminationReport, LabTestReport, MedicalOrder, OperationRecord, PatientBaseInfo, ReceivedDoctorInfo } from './types'
 
 function page(name: PageName, component: PageComponent, title?: string, resolve?: ResolveMap, behaviour?: PageBehaviour): void {
   stateFactory(name, { component, title, resolve, behaviour: behaviour })
@@ -38,20 +38,20 @@ export function registerPatientInfoStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    hospitalList: TabPage
+    hospitalList: TabPage<{ recivedDoctorInfo?: ReceivedDoctorInfo | null }>
     patientInfoSearch: TabPage<SearchParams>
     // cards and other areas hand records they only pass on: the keys are held, their values the page reads as its own
     patientInfoHome: TabPage<{ [K in keyof HomeParams]?: unknown }>
     patientBaseInfo: TabPage<{ patientBaseInfo?: PatientBaseInfo }>
     medicalRecord: TabPage<RecordPageParams>
-    medicalRecordList: TabPage
-    medicalRecordDetail: TabPage
+    medicalRecordList: TabPage<RecordPageParams & { list?: ElectronicMedicalRecord[] }>
+    medicalRecordDetail: TabPage<RecordPageParams & { record?: ElectronicMedicalRecord }>
     medicalRecordViewer: TabPage<ViewerParams>
     inspection: TabPage<RecordPageParams>
     inspectionDetail: TabPage<LabTestReport>
     examination: TabPage<RecordPageParams>
     examinationDetail: TabPage<ExaminationReport>
-    pacsViewer: TabPage<{ pacsUrl?: unknown }>
+    pacsViewer: TabPage<{ pacsUrl?: string }>
     prescription: TabPage<RecordPageParams>
     prescriptionDetail: TabPage<MedicalOrder>
     operate: TabPage<RecordPageParams>

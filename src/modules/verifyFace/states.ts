@@ -20,9 +20,9 @@ export function registerVerifyFaceStates(): void {
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
     basePublicService: TabPage
-    verifyFace: { imageUri?: unknown; viewCode?: unknown }
-    verifyRegister: { imageUri?: unknown; viewCode?: unknown }
-    barCode: { text?: unknown; viewCode?: unknown }
-    fillPatientInfo: { imageUrl?: unknown; faceToken?: unknown; viewCode?: unknown }
+    verifyFace: { imageUri?: string; viewCode?: unknown }
+    verifyRegister: { imageUri?: string; viewCode?: unknown }
+    barCode: { text?: string; viewCode?: unknown }
+    fillPatientInfo: { imageUrl?: string; faceToken?: string; viewCode?: unknown }
   }
 }
