@@ -2,7 +2,7 @@
  * The call records and the running phone conference: per-tab states, so each
  * tab opens them over its own root.
  */
-import { stateFactory, type PageDefinition } from '@/modules/core/state'
+import { registerScreens, type PageDefinition } from '@/modules/core/state'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 import type { VoiceMeetingParams } from './meeting/voiceMeeting.controller'
@@ -47,7 +47,7 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
 }
 
 export function registerConsultationStates(): void {
-  for (const [page, def] of Object.entries(CONSULTATION_STATES)) stateFactory(page as PageName, def)
+  registerScreens(Object.entries(CONSULTATION_STATES).map(([page, def]) => ({ page: page as PageName, ...def })))
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

@@ -4,7 +4,7 @@
  * registered once its page exists; the others wait here with their
  * parameters and resolves so that the page only has to add its component.
  */
-import { MAIN_TAB_ROOT, stateFactory, stateRegistry, type PageBehaviour } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, registerScreens, type PageBehaviour, type Screen } from '@/modules/core/state'
 import type { PageComponent } from '@/modules/core/state/stateRegistry'
 import type { ResolveMap } from '@/modules/core/state/resolve'
 import type { StateParams } from '@/modules/core/state/params'
@@ -108,12 +108,8 @@ export function builtStates(rows: readonly DoctorStateRow[] = DOCTOR_STATES): Do
 }
 
 export function registerDoctorStates(): void {
-  if (DOCTOR_TAB.component) {
-    stateRegistry.tabRoot('doctor', { component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB), behaviour: MAIN_TAB_ROOT })
-  }
-  for (const row of builtStates()) {
-    stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row), behaviour: row.behaviour })
-  }
+  const root: Screen[] = DOCTOR_TAB.component ? [{ tab: 'doctor', component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB), behaviour: MAIN_TAB_ROOT }] : []
+  registerScreens([...root, ...builtStates().map((row) => ({ ...row, component: row.component!, resolve: resolvesOf(row) }))])
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

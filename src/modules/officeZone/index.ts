@@ -5,7 +5,7 @@
  */
 import { defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
-import { stateRegistry } from '@/modules/core/state'
+import { registerScreens } from '@/modules/core/state'
 import type { AuthMap } from './entries'
 import { officeZoneApi, type OfficeZoneApi } from './backend'
 import { patientServiceIconConstant, patientTagConstant } from './constants'
@@ -51,7 +51,7 @@ defineModule({
   requires: ['lx.officeZone.provider', 'lx.officeZone.constant', 'lx.chineseMedicineKnowledge.constant'],
   setup() {
     // in place of the frame's stand-in; the tab bar passes the map it formatted last
-    stateRegistry.tabRoot('officeZone', { component: () => import('./pages/OfficeZoneTab.vue'), title: '工作区', params: { auth: null }, behaviour: { ownHeader: true, statusBar: { colour: '#3898FD', style: 'light' } } })
+    registerScreens([{ tab: 'officeZone', component: () => import('./pages/OfficeZoneTab.vue'), title: '工作区', params: { auth: null }, behaviour: { ownHeader: true, statusBar: { colour: '#3898FD', style: 'light' } } }])
     // the "中医知识库" entry's list and detail
     registerKnowledgeBaseStates()
   },

@@ -7,7 +7,7 @@
 import { inject } from '@/modules/core/registry'
 import { LIST_SETTINGS } from './lists/transferList.controller'
 import { EDITORS } from './editors/opinionEditor.controller'
-import { stateFactory, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
+import { registerScreens, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 import type { ReportCardParams } from './detail/display'
 import type { DetailParams } from './detail/detail.controller'
@@ -95,7 +95,7 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
 ]
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {
-  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve, behaviour: r.behaviour })
+  registerScreens(routes)
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)
