@@ -39,7 +39,7 @@ export function registerOnlineTreatmentStates(): void {
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    onlineClinic: TabPage<{ type?: unknown }>
+    onlineClinic: TabPage<{ type?: string }>
     onlineHospitalRegisterRecordsPage: TabPage<{ scUserId?: Id; userVsId?: Id }>
     onlineHospitalTodo: TabPage
     onlineHospitalHistories: TabPage
