@@ -6,7 +6,7 @@
  */
 import { defineModule } from '@/modules/core/module'
 import { provide } from '@/modules/core/registry'
-import { registerState } from '@/modules/core/state'
+import { registerScreens } from '@/modules/core/state'
 import { createUserService, type UserService } from './services/userService'
 import { createNIMDemoUtil, type NIMDemoUtil } from './services/nimDemoUtil'
 import { createDemoToast } from './services/componentToast'
@@ -36,12 +36,14 @@ export const NIM_DEMO_STATES = {
 
 function registerStates(): void {
   // the id parts of the addresses are optional: the view history opens a state by its name and keeps the parameters
-  registerState({ name: 'index', url: '/', component: () => import('./pages/SessionPage.vue'), title: 'IM' })
-  registerState({ name: 'messagePage', url: '/messagePage/:sessionId?', component: () => import('./pages/MessagePage.vue'), params: { sessionId: '' } })
-  registerState({ name: 'teamMessagePage', url: '/teamMessagePage/:sessionId?', component: () => import('./pages/TeamMessagePage.vue'), params: { sessionId: '' } })
-  registerState({ name: 'teamListPage', url: '/teamList', component: () => import('./pages/TeamListPage.vue') })
-  registerState({ name: 'addTeamFormPage', url: '/teamList/addForm', component: () => import('./pages/AddTeamFormPage.vue') })
-  registerState({ name: 'teamDetailPage', url: '/teamList/:teamId?/detail', component: () => import('./pages/TeamDetailPage.vue'), params: { teamId: '' } })
+  registerScreens([
+    { name: 'index', url: '/', component: () => import('./pages/SessionPage.vue'), title: 'IM' },
+    { name: 'messagePage', url: '/messagePage/:sessionId?', component: () => import('./pages/MessagePage.vue'), params: { sessionId: '' } },
+    { name: 'teamMessagePage', url: '/teamMessagePage/:sessionId?', component: () => import('./pages/TeamMessagePage.vue'), params: { sessionId: '' } },
+    { name: 'teamListPage', url: '/teamList', component: () => import('./pages/TeamListPage.vue') },
+    { name: 'addTeamFormPage', url: '/teamList/addForm', component: () => import('./pages/AddTeamFormPage.vue') },
+    { name: 'teamDetailPage', url: '/teamList/:teamId?/detail', component: () => import('./pages/TeamDetailPage.vue'), params: { teamId: '' } },
+  ])
 }
 
 export const nimDemoModule = defineModule({

@@ -5,20 +5,18 @@
  */
 import { createRouter, createWebHashHistory, type NavigationGuardWithThis, type Router, type RouterHistory } from 'vue-router'
 import { inject } from '@/modules/core/registry'
-import { bindViewHistory, FRAME_TABS, stateRegistry, tabStateName } from '@/modules/core/state'
+import { bindViewHistory, FRAME_TABS, registerScreens, stateRegistry, tabStateName } from '@/modules/core/state'
 import { TAB_BAR } from '@/modules/global/tabs/tabsConfig'
 
-export const LOGIN_STATE = 'tab-login'
+export const LOGIN_STATE = 'tab-login' as const
 export const LOGIN_URL = '/login'
 
 function registerPlaceholders(): void {
-  const placeholder = { placeholder: true }
-  const root = () => import('./pages/TabRootPlaceholder.vue')
-  for (const tab of FRAME_TABS) {
-    const title = TAB_BAR.find((t) => t.state === tabStateName(tab))?.label
-    stateRegistry.tabRoot(tab, { component: root, title, params: tab === 'officeZone' ? { auth: null } : undefined }, placeholder)
-  }
-  stateRegistry.state({ name: LOGIN_STATE, url: LOGIN_URL, component: () => import('./pages/LoginPlaceholder.vue') }, placeholder)
+  const component = () => import('./pages/TabRootPlaceholder.vue')
+  registerScreens([
+    ...FRAME_TABS.map((tab) => ({ tab, component, title: TAB_BAR.find((t) => t.state === tabStateName(tab))?.label, params: tab === 'officeZone' ? { auth: null } : undefined, placeholder: true })),
+    { name: LOGIN_STATE, url: LOGIN_URL, component: () => import('./pages/LoginPlaceholder.vue'), placeholder: true },
+  ])
 }
 
 /**

@@ -2,9 +2,11 @@
  * The call records and the running phone conference: per-tab states, so each
  * tab opens them over its own root.
  */
-import { stateFactory, type PageDefinition } from '@/modules/core/state'
+import { registerScreens, type PageDefinition } from '@/modules/core/state'
 import { inject, tryInject } from '@/modules/core/registry'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { VoiceMeetingParams } from './meeting/voiceMeeting.controller'
+import type { MemoParams } from './pages/memo.controller'
 
 // looked up when a record opens, so that a state declared before the services are up still finds them
 async function consultationServices() {
@@ -45,7 +47,7 @@ export const CONSULTATION_STATES: Record<string, PageDefinition> = {
 }
 
 export function registerConsultationStates(): void {
-  for (const [page, def] of Object.entries(CONSULTATION_STATES)) stateFactory(page as PageName, def)
+  registerScreens(Object.entries(CONSULTATION_STATES).map(([page, def]) => ({ page: page as PageName, ...def })))
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)
@@ -54,9 +56,10 @@ declare module '@/modules/core/state/paramMap' {
     groupConsultationType: TabPage
     voiceGroupConsultationList: TabPage
     myGroupConsultation: TabPage
-    voiceConsultationDetail: { conferenceCallId?: unknown }
-    voiceConsultationDetailComment: { conferenceCallId?: unknown; memo?: unknown }
-    voiceMeeting: { selectedDoctors?: unknown; meetingNo?: unknown; type?: unknown; section?: unknown }
-    voiceConsultation: { isRepostConsultation?: unknown; conferenceCallId?: unknown; doctorCodeList?: unknown; doctorCode?: unknown }
+    voiceConsultationDetail: { conferenceCallId?: string | number }
+    voiceConsultationDetailComment: MemoParams & { memo?: string }
+    voiceMeeting: VoiceMeetingParams
+    // the page reads none of them; their shapes are the call records'
+    voiceConsultation: { isRepostConsultation?: boolean | null; conferenceCallId?: string | number | null; doctorCodeList?: string[] | null; doctorCode?: string | null }
   }
 }

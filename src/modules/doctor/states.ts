@@ -4,13 +4,17 @@
  * registered once its page exists; the others wait here with their
  * parameters and resolves so that the page only has to add its component.
  */
-import { MAIN_TAB_ROOT, stateFactory, stateRegistry, type PageBehaviour } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, registerScreens, type PageBehaviour, type Screen } from '@/modules/core/state'
 import type { PageComponent } from '@/modules/core/state/stateRegistry'
 import type { ResolveMap } from '@/modules/core/state/resolve'
 import type { StateParams } from '@/modules/core/state/params'
 import { doctorResolves, type DoctorResolveName } from './resolves'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
-import type { NIMTeam } from '@/modules/NIM/types'
+import type { NIMTeam, NIMTeamMember } from '@/modules/NIM/types'
+import type { DoctorDynamic, DoctorTopic } from '@/modules/component/dynamicCard/types'
+import type { DoctorChatParams } from './chat/doctorChatsPage.controller'
+import type { DeptMember, ExpertTeam } from './pages/departmentHome.controller'
+import type { MomentsList } from './dynamics/moments.controller'
 import type { GroupChatParams } from './groupChat/groupChatsPage.controller'
 import type { GroupMember } from './groupInfo/selfGroupInfo.controller'
 import type { ManagementParams } from './groupManage/selfGroupManagement.controller'
@@ -104,40 +108,36 @@ export function builtStates(rows: readonly DoctorStateRow[] = DOCTOR_STATES): Do
 }
 
 export function registerDoctorStates(): void {
-  if (DOCTOR_TAB.component) {
-    stateRegistry.tabRoot('doctor', { component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB), behaviour: MAIN_TAB_ROOT })
-  }
-  for (const row of builtStates()) {
-    stateFactory(row.page, { component: row.component!, params: row.params, title: row.title, resolve: resolvesOf(row), behaviour: row.behaviour })
-  }
+  const root: Screen[] = DOCTOR_TAB.component ? [{ tab: 'doctor', component: DOCTOR_TAB.component, title: DOCTOR_TAB.title, resolve: resolvesOf(DOCTOR_TAB), behaviour: MAIN_TAB_ROOT }] : []
+  registerScreens([...root, ...builtStates().map((row) => ({ ...row, component: row.component!, resolve: resolvesOf(row) }))])
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    doctorChatsPage: TabPage<{ sessionId?: string | null; type?: number; contacter?: unknown }>
+    doctorChatsPage: TabPage<Partial<DoctorChatParams>>
     groupChatsPage: TabPage<GroupChatParams>
-    doctorGroupInfo: TabPage<{ tinfo?: unknown }>
-    doctorGroupMemberList: TabPage<{ members?: unknown }>
-    departmentHome: TabPage<{ expertTeamId?: unknown }>
+    doctorGroupInfo: TabPage<{ tinfo?: NIMTeam }>
+    doctorGroupMemberList: TabPage<{ members?: NIMTeamMember[] }>
+    departmentHome: TabPage<{ expertTeamId?: string | number }>
     departmentList: TabPage
-    setOnDuty: { expertTeam?: unknown; doctorList?: unknown }
+    setOnDuty: { expertTeam?: ExpertTeam | null; doctorList?: DeptMember[] | null }
     collaborativeInvitation: TabPage
-    doctorHomePage: TabPage<{ doctorCode?: unknown }>
+    doctorHomePage: TabPage<{ doctorCode?: string }>
     doctorGroupList: TabPage
     discoverDoctor: TabPage
-    discoverDoctorSearchingResult: TabPage<{ keywords?: unknown }>
+    discoverDoctorSearchingResult: TabPage<{ keywords?: string }>
     searchHospitalDepartment: TabPage
-    searchHospitalDepartmentSearchingResult: TabPage<{ keywords?: unknown }>
+    searchHospitalDepartmentSearchingResult: TabPage<{ keywords?: string }>
     myAnnouncement: TabPage
-    dynamics: TabPage<{ doctorCode?: unknown }>
-    dynamicDetail: { dynamicDetail?: unknown; viewCode?: unknown }
-    moments: { momentsList?: unknown }
+    dynamics: TabPage<{ doctorCode?: string }>
+    dynamicDetail: { dynamicDetail?: DoctorDynamic | null; viewCode?: unknown }
+    moments: { momentsList?: MomentsList | null }
     doctorFriend: { doctorList?: unknown; doctorCount?: unknown; alphabet?: unknown; dataHasDone?: unknown }
     attentionDoctor: TabPage
-    topicDetail: TabPage<{ topic?: unknown }>
+    topicDetail: TabPage<{ topic?: DoctorTopic | null }>
     selfGroupMemberList: TabPage<MemberListParams>
-    selfGroupInfo: TabPage<{ groupDetail?: unknown }>
+    selfGroupInfo: TabPage<{ groupDetail?: NIMTeam }>
     selfGroupManagement: TabPage<ManagementParams>
     groupHeadIcon: TabPage<{ groupDetail?: NIMTeam }>
     updateGroupName: TabPage<NameParams>

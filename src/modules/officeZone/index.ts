@@ -5,7 +5,8 @@
  */
 import { defineModule } from '@/modules/core/module'
 import { provide, provideValue } from '@/modules/core/registry'
-import { stateRegistry } from '@/modules/core/state'
+import { registerScreens } from '@/modules/core/state'
+import type { AuthMap } from './entries'
 import { officeZoneApi, type OfficeZoneApi } from './backend'
 import { patientServiceIconConstant, patientTagConstant } from './constants'
 import { createOfficeZoneService, type OfficeZoneService } from './services/officeZoneService'
@@ -50,7 +51,7 @@ defineModule({
   requires: ['lx.officeZone.provider', 'lx.officeZone.constant', 'lx.chineseMedicineKnowledge.constant'],
   setup() {
     // in place of the frame's stand-in; the tab bar passes the map it formatted last
-    stateRegistry.tabRoot('officeZone', { component: () => import('./pages/OfficeZoneTab.vue'), title: '工作区', params: { auth: null }, behaviour: { ownHeader: true, statusBar: { colour: '#3898FD', style: 'light' } } })
+    registerScreens([{ tab: 'officeZone', component: () => import('./pages/OfficeZoneTab.vue'), title: '工作区', params: { auth: null }, behaviour: { ownHeader: true, statusBar: { colour: '#3898FD', style: 'light' } } }])
     // the "中医知识库" entry's list and detail
     registerKnowledgeBaseStates()
   },
@@ -65,6 +66,6 @@ export const officeZoneModule = defineModule({
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface StateParamMap {
-    "tab.officeZone": { auth?: unknown }
+    "tab.officeZone": { auth?: AuthMap | null }
   }
 }

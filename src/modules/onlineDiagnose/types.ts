@@ -17,6 +17,6 @@ export interface OnlineDiagnoseDetail {
   patientIdCardNo?: string
   scUserId?: Id
   scUserVsId?: Id
-  rlUser?: unknown
+  rlUser?: string
   [field: string]: unknown
 }

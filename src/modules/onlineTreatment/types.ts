@@ -24,7 +24,7 @@ export interface OnlinePrescription {
   scUserId?: Id
   scUserVsId?: Id
   userVsId?: Id
-  rlUser?: unknown
+  rlUser?: string
   patientName?: string
   patientGender?: string | number
   patientGenderName?: string

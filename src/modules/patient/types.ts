@@ -9,7 +9,7 @@ export interface PatientClient {
   name?: string
   oftenName?: string
   /** 1 male, 2 female, 0 neither. */
-  sex?: number
+  sex?: number | string
   /** The same code as the client lists of the tags carry it. */
   gender?: number | string
   /** Year/month/day, optionally followed by a blank and a time. */
@@ -37,16 +37,16 @@ export interface Patient {
   rlUser?: string
   visitName?: string | null
   userPetname?: string
-  sex?: number
+  sex?: number | string
   sexName?: string
-  age?: number | ''
+  age?: number | string
   dateOfBirth?: string
   phone?: string
   userPhoto?: string
   userRegion?: string
   registerStatus?: string
   isFollow?: boolean
-  careType?: number
+  careType?: number | string
   userRole?: number
   patientList?: PatientClient[]
   /** On rows of the patient search: "resident" for a resident of the family-doctor files. */

@@ -129,8 +129,8 @@ export interface OperationRecord extends GatewayRecord {
 export interface ReceivedDoctorInfo {
   sessionId: string
   sessionType: 0 | 1
-  doctorDetail?: Record<string, unknown>
-  groupDetail?: Record<string, unknown>
+  doctorDetail?: object | null
+  groupDetail?: object | null
 }
 
 /** The payload of the patient-record card. */

@@ -7,8 +7,12 @@
 import { inject } from '@/modules/core/registry'
 import { LIST_SETTINGS } from './lists/transferList.controller'
 import { EDITORS } from './editors/opinionEditor.controller'
-import { stateFactory, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
+import { registerScreens, type PageBehaviour, type PageComponent, type ResolveMap, type StateParams } from '@/modules/core/state'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import type { ReportCardParams } from './detail/display'
+import type { DetailParams } from './detail/detail.controller'
+import type { EditPatientInfoParams } from './apply/editPatientInfo.controller'
+import type { DiagnosisItem } from './types'
 
 export interface ReferralRoute {
   page: PageName
@@ -91,15 +95,15 @@ export const REFERRAL_ROUTES: readonly ReferralRoute[] = [
 ]
 
 export function registerReferralStates(routes: readonly ReferralRoute[] = REFERRAL_ROUTES): void {
-  for (const r of routes) stateFactory(r.page, { component: r.component, title: r.title, params: r.params, resolve: r.resolve, behaviour: r.behaviour })
+  registerScreens(routes)
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)
 declare module '@/modules/core/state/paramMap' {
   interface PageParamMap {
-    transferFlow: TabPage
+    transferFlow: TabPage<{ referralId?: string | number }>
     transferHospital: TabPage
-    reportCard: TabPage
+    reportCard: TabPage<ReportCardParams>
     referralMenu: TabPage
     listOutApply: TabPage
     listInApply: TabPage
@@ -109,14 +113,15 @@ declare module '@/modules/core/state/paramMap' {
     listInAudit: TabPage
     listInRegister: TabPage
     listCommitHis: TabPage
-    transferConsultationDetail: TabPage<{ referralApplyNo?: unknown; referralId?: unknown; status?: unknown; role?: unknown; notRevoked?: unknown }>
-    editOutAuditOpinion: TabPage<{ referralId?: unknown }>
-    editAuditOpinion: TabPage<{ referralId?: unknown }>
-    editRegisterComment: TabPage<{ referralId?: unknown }>
+    transferConsultationDetail: TabPage<DetailParams>
+    editOutAuditOpinion: TabPage<{ referralId?: string | number }>
+    editAuditOpinion: TabPage<{ referralId?: string | number }>
+    editRegisterComment: TabPage<{ referralId?: string | number }>
     transferAssistant: TabPage<{ itemInfo?: unknown }>
     referralFollowUp: TabPage
-    editPatientInfo: { inHospitalCodeZemu?: unknown; inHospitalName?: unknown; inDeptCode?: unknown; inDeptName?: unknown; inDoctorIdZemu?: unknown; inDoctorId?: unknown; contactDoctorName?: unknown; outHospitalCodeZemu?: unknown; outDeptCode?: unknown; outDeptName?: unknown; outDoctorIdZemu?: unknown; referralId?: unknown; referralApplyNo?: unknown; transferConsultationDetail?: unknown; viewCode?: unknown }
-    diagnosisSelect: { params?: unknown[]; viewCode?: unknown }
-    transferConsultationComments: TabPage<{ transferVisitId?: unknown; comment?: unknown }>
+    // the form's fields stand at the top level
+    editPatientInfo: EditPatientInfoParams & { viewCode?: unknown }
+    diagnosisSelect: { params?: DiagnosisItem[]; viewCode?: unknown }
+    transferConsultationComments: TabPage<{ transferVisitId?: string | number; comment?: string }>
   }
 }

@@ -2,7 +2,7 @@
  * The workspace area's screens, one row each: the home tab and the pages
  * every tab can open. Later screens of the area add their rows here.
  */
-import { MAIN_TAB_ROOT, stateFactory, stateRegistry, type PageDefinition } from '@/modules/core/state'
+import { MAIN_TAB_ROOT, registerScreens, type PageDefinition } from '@/modules/core/state'
 import type { PageName, TabPage } from '@/modules/core/state/paramMap'
 
 export const WORKSPACE_TAB: PageDefinition & { params: { auth: null } } = {
@@ -23,8 +23,7 @@ export const WORKSPACE_STATES: WorkspaceStateRow[] = [
 ]
 
 export function registerWorkspaceStates(rows: readonly WorkspaceStateRow[] = WORKSPACE_STATES): void {
-  stateRegistry.tabRoot('workspace', WORKSPACE_TAB)
-  for (const { page, controller: _controller, ...def } of rows) stateFactory(page, def)
+  registerScreens([{ tab: 'workspace', ...WORKSPACE_TAB }, ...rows])
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

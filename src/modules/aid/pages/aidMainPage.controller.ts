@@ -4,6 +4,7 @@
  * route and opens a map app. Every step asks first and refetches the task,
  * so the buttons follow the back end.
  */
+import type { MeetingNo } from '@/modules/common/video/records'
 import { createThrottle, createTicker } from '@/modules/common/util/screenTimers'
 import { computed, reactive, shallowRef, triggerRef } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
@@ -243,10 +244,10 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     const patient = {
       scUserId: d.scUserId,
       scUserVsId: d.scUserVsId,
-      sex: d.gender,
+      sex: d.gender ?? undefined,
       userPhoto: '',
       userRole: 1,
-      userPetname: d.patientName,
+      userPetname: d.patientName ?? undefined,
       registerStatus: 'AGREE',
     }
     void inject('$lxViewHistory').breakCycleRouter('patientChatsPage', d.yxUser)
@@ -270,7 +271,7 @@ export function aidMainPageController(initial: AidRecord, deps: AidMainPageDeps 
     ]
     toast().showDefaultLoading(CALL_LOADING)
     try {
-      let meetingNo: unknown
+      let meetingNo: MeetingNo | undefined
       try {
         meetingNo = await inject('VoiceMeetingMethods').launchRecordVoiceMeeting(
           { $$handleMessage: true },

@@ -4,16 +4,18 @@
  */
 import { inject } from '@/modules/core/registry'
 
+type Id = string | number
+
 export interface OnlinePatientDetail {
-  scUserId?: unknown
-  scUserVsId?: unknown
-  patientAge?: unknown
-  patientGender?: unknown
-  patientGenderName?: unknown
-  patientPhone?: unknown
-  patientAvatarUrl?: unknown
-  patientName?: unknown
-  rlUser?: unknown
+  scUserId?: Id
+  scUserVsId?: Id
+  patientAge?: number | string
+  patientGender?: number | string
+  patientGenderName?: string
+  patientPhone?: string
+  patientAvatarUrl?: string
+  patientName?: string
+  rlUser?: string
 }
 
 /**
@@ -21,7 +23,7 @@ export interface OnlinePatientDetail {
  * name the patient under different keys (`visitName`, `userPetname`) and open
  * it on different visits.
  */
-export function openOnlinePatientHome(d: OnlinePatientDetail, opts: { nameAs: 'visitName' | 'userPetname'; visit: unknown }): Promise<boolean> {
+export function openOnlinePatientHome(d: OnlinePatientDetail, opts: { nameAs: 'visitName' | 'userPetname'; visit: Id | undefined }): Promise<boolean> {
   const patient = {
     scUserId: d.scUserId,
     scUserVsId: d.scUserVsId,
@@ -35,6 +37,6 @@ export function openOnlinePatientHome(d: OnlinePatientDetail, opts: { nameAs: 'v
     registerStatus: 'AGREE',
     rlUser: d.rlUser,
   }
-  void inject('$lxViewHistory').breakCycleRouter('patientHomePage', d.scUserId as string)
-  return inject('$state').goto('patientHomePage', { params: { patient, activePatientUserVsId: opts.visit }, viewCode: d.scUserId as string })
+  void inject('$lxViewHistory').breakCycleRouter('patientHomePage', d.scUserId)
+  return inject('$state').goto('patientHomePage', { params: { patient, activePatientUserVsId: opts.visit }, viewCode: d.scUserId })
 }

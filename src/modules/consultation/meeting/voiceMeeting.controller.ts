@@ -16,10 +16,10 @@ import { APP_NAME_FALLBACK } from '@/modules/common/session/appInfo'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
 
 export interface VoiceMeetingParticipant {
-  name?: string
-  phone?: string
-  headIconUrl?: string
-  gender?: string
+  name?: string | null
+  phone?: string | null
+  headIconUrl?: string | null
+  gender?: unknown
   /** Doctors only. */
   doctorCode?: string
   [field: string]: unknown

@@ -20,7 +20,7 @@ export const MEMO_TEXTS = {
 export const MEMO_EVENT = 'ConsultationVoiceAddComment'
 
 export interface MemoParams {
-  conferenceCallId?: unknown
+  conferenceCallId?: string | number
   memo?: unknown
 }
 

@@ -28,7 +28,7 @@ export function callStartTime(value: unknown): string {
   return t === undefined ? '' : formatDate(t, 'yyyy-MM-dd  HH:mm')
 }
 
-export function voiceConsultationDetailController(conferenceCallId: unknown, resolved: VoiceDetailReply | null | undefined) {
+export function voiceConsultationDetailController(conferenceCallId: string | number | undefined, resolved: VoiceDetailReply | null | undefined) {
   const key = VOICE_DETAIL_KEY + String(conferenceCallId ?? '')
   const state = reactive({ record: null as Detail | null })
 

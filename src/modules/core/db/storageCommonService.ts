@@ -19,7 +19,7 @@ const PATIENT_SECRET_FIELDS = ['rlToken', 'rlPassword'] as const
 
 export interface ReferralNoticeRow extends Row {
   id?: number
-  referralId?: unknown
+  referralId?: string | number
   role?: string
   isHandled?: number
   isDetailViewed?: number

@@ -2,7 +2,7 @@
  * lx.core.state: screens as states, the per-tab view history and the base
  * font size. Feature modules register their pages in their own `setup`:
  *
- *   stateFactory('patientHomePage', { component: () => import('./pages/PatientHomePage.vue'), title: '患者主页' })
+ *   registerScreens([{ page: 'patientHomePage', component: () => import('./pages/PatientHomePage.vue'), title: '患者主页' }])
  *
  * and open them with `inject('$state').goto('patientHomePage', { params: {...}, viewCode: id })`.
  */
@@ -11,7 +11,6 @@ import { inject, provide, provideValue } from '@/modules/core/registry'
 import { createBaseFontSize, type BaseFontSizeService } from './fontSize'
 import { ViewHistory } from './history'
 import { createStateService, type StateService } from './navigator'
-import type { PageName, RootStateName } from './paramMap'
 import { createBackRoad, type BackRoad } from './backRoad'
 import { stateRegistry, type PageComponent, type PageDefinition, type RegisterOptions, type StateDefinition, type StateRegistry } from './stateRegistry'
 
@@ -36,23 +35,15 @@ export const stateModule = defineModule({
   },
 })
 
-/** Registers a page once per tab name (see `StateRegistry.stateFactory`); the page is one its area declares in `PageParamMap`. */
-export function stateFactory(page: PageName, def: PageDefinition): StateRegistry {
-  return stateRegistry.stateFactory(page, def)
-}
-
-/** Registers one state outside the per-tab scheme; its name is one an area declares in `StateParamMap`. */
-export function registerState(def: StateDefinition & { name: RootStateName }, options?: RegisterOptions): StateRegistry {
-  return stateRegistry.state(def, options)
-}
-
 export { stateRegistry }
+export { registerScreens, type Screen, type PageScreen, type TabRootScreen, type RootScreen } from './screens'
 export type { PageDefinition, StateDefinition, RegisterOptions, PageComponent }
 export type { ViewEntry, ViewEventInfo, ViewEventType, OpenOptions, StateRef } from './history'
 export { VIEW_EVENT, STATE_CHANGE } from './history'
 export type { StateService } from './navigator'
 export type { StateParams } from './params'
 export type { PageName, PageParamMap, RootStateName, StateName, StateParamMap, ParamsOfState, TabPage } from './paramMap'
+export type { ScreenParams, ViewHandle } from './useView'
 export type { Resolver, ResolveMap, Resolved } from './resolve'
 export type { PageBehaviour, BackTextRule, HardwareBackRule, StatusBarPair } from './behaviour'
 export { behaviourProblems, MAIN_TAB_ROOT } from './behaviour'

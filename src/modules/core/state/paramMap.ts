@@ -19,7 +19,7 @@ export interface StateParamMap {}
 
 /** A per-tab page's usual parameters: its own record under `params`, and the code that tells two of its views apart. */
 export interface TabPage<P = object> {
-  params?: P
+  params?: P | null
   viewCode?: unknown
 }
 

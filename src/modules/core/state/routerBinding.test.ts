@@ -76,6 +76,7 @@ describe('navigation through the router', () => {
     await state.go('tab.patient')
     const onPicked = vi.fn()
     const patient = { scUserId: '12' }
+    // @ts-expect-error -- the home page declares no callback; the road hands over what it is given all the same
     expect(await state.goto('patientHomePage', { params: { patient, onPicked }, viewCode: '12' })).toBe(true)
 
     expect(router.currentRoute.value.path).toBe('/tab/patient/patientHomePage')
@@ -132,7 +133,7 @@ describe('navigation through the router', () => {
     await expect(state.goto('patientChatsPage', { sessionId: 'lxdr-1', type: 0, viewCode: 'lxdr-1' })).rejects.toThrow(/sessionId, type/)
     expect(log.error).toHaveBeenCalledWith(expect.stringContaining('sessionId, type'))
     expect(router.currentRoute.value.path).toBe('/tab/doctor')
-    expect(await state.goto('patientChatsPage', { params: { sessionId: 'lxdr-1', type: 0 }, viewCode: 'lxdr-1' })).toBe(true)
+    expect(await state.goto('patientChatsPage', { params: { sessionId: 'lxdr-1', sessionScene: 0 }, viewCode: 'lxdr-1' })).toBe(true)
     // a state with no declared parameters takes any
     expect(await state.go('tab-login', { anything: 1 })).toBe(true)
   })
@@ -229,7 +230,7 @@ describe("the browser's back", () => {
     registry.stateFactory('quickReply', { component: blank('Replies') })
     await router.push('/tab/patient')
     await state.goto('patientChatsPage', { params: { sessionId: 's1' }, viewCode: 's1' })
-    await state.goto('patientHomePage', { params: { patient: 'p1' }, viewCode: 'p1' })
+    await state.goto('patientHomePage', { params: { patient: { scUserId: 'p1' } }, viewCode: 'p1' })
     await state.goto('quickReply')
     await history.goBack(1)
     const home = history.currentView()

@@ -7,22 +7,28 @@
 import { getCurrentInstance, inject as injectFromVue, onBeforeUnmount, type InjectionKey } from 'vue'
 import { tryInject } from '@/modules/core/registry'
 import type { ViewEntry, ViewEventType, ViewListener } from './history'
-import type { PageName, PageParamMap } from './paramMap'
+import type { PageName, PageParamMap, RootStateName, StateParamMap } from './paramMap'
 import type { StateParams } from './params'
 import type { LeaveQuestion } from './backRoad'
 
 export const VIEW_ENTRY: InjectionKey<ViewEntry> = Symbol('lxViewEntry')
 
-export interface ViewHandle {
+/** The parameters a screen declares, by its page name or its full name for a state registered once. */
+export type ScreenParams<N extends PageName | RootStateName> = N extends PageName ? PageParamMap[N] : N extends RootStateName ? StateParamMap[N] : never
+
+export interface ViewHandle<P = StateParams> {
   readonly entry: ViewEntry
-  readonly params: StateParams
+  readonly params: P
   readonly viewCode: unknown
   /** The results of the state's resolves, by resolve name. */
   readonly resolved: Record<string, unknown>
   setTitle(title: string): void
 }
 
-export function useView(): ViewHandle | null {
+/** With the screen's name, its parameters read as that screen declares them. */
+export function useView(): ViewHandle | null
+export function useView<N extends PageName | RootStateName>(screen: N): ViewHandle<ScreenParams<N>> | null
+export function useView(_screen?: PageName | RootStateName): ViewHandle | null {
   const entry = getCurrentInstance() ? injectFromVue(VIEW_ENTRY, null) : null
   if (!entry) return null
   return {

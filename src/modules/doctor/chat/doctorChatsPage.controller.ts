@@ -91,7 +91,7 @@ export function DoctorChatsPageController(params: DoctorChatParams, chat: ChatRe
 
   const goPatienInfo = (message: ChatMessage) => openPatientInfoCard(message.attach as never)
 
-  const goTransferConsultationDetail = (referralId: unknown): Promise<boolean> => openReferralDetail(referralId)
+  const goTransferConsultationDetail = (referralId: string | number | undefined): Promise<boolean> => openReferralDetail(referralId)
 
   /** The left avatar opens the colleague's profile, the right one the doctor's own. */
   const goDoctorHomePage = (own: boolean) => openDoctorHome(own ? AppUser.doctorCode : contact.value.doctorCode)

@@ -16,10 +16,10 @@ export interface ContactRecord {
   contactName?: string
   gender?: unknown
   sex?: unknown
-  headIconUrl?: string
+  headIconUrl?: string | null
   localHeadPath?: string
   contactId?: string
-  hospital?: string
+  hospital?: string | null
   [field: string]: unknown
 }
 

@@ -25,8 +25,8 @@ function grouped(list: Row[]) {
   return { sorted: index.sortedList as unknown as Record<string, Row[]>, alphabet: index.alphabet }
 }
 
-export function openDoctorHome(doctor: { doctorCode?: unknown }): Promise<boolean> {
-  return openPage('doctorHomePage', { params: { doctorCode: doctor.doctorCode }, viewCode: doctor.doctorCode as string })
+export function openDoctorHome(doctor: { doctorCode?: string }): Promise<boolean> {
+  return openPage('doctorHomePage', { params: { doctorCode: doctor.doctorCode }, viewCode: doctor.doctorCode })
 }
 
 /** A list of doctors shown by initial: its rows by letter, the letters, how many, and whether its read came and failed. */

@@ -181,8 +181,8 @@ export function createDoctorHomeController(doctorCode: string) {
     return openPage('dynamics', { params: { doctorCode }, viewCode: doctorCode })
   }
 
-  function openDepartment(dept: { id?: unknown }): Promise<boolean> {
-    return openPage('departmentHome', { params: { expertTeamId: dept.id }, viewCode: dept.id as string })
+  function openDepartment(dept: { id?: string | number }): Promise<boolean> {
+    return openPage('departmentHome', { params: { expertTeamId: dept.id }, viewCode: dept.id })
   }
 
   function openHead(): void {

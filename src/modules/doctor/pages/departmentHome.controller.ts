@@ -178,7 +178,7 @@ export function departmentHomeController(expertTeamId: string, reply: Reply<Expe
     }
   }
 
-  function openDoctor(doctorCode: unknown): void {
+  function openDoctor(doctorCode: string | undefined): void {
     if (!doctorCode) return
     void inject('$state').goto('doctorHomePage', { params: { doctorCode }, viewCode: doctorCode })
   }

@@ -28,11 +28,11 @@ export const PERMITTED_CODE = '00'
 const FILE = 'file://'
 
 export interface VoiceMeetingParticipant {
-  name?: unknown
-  phone?: unknown
-  headIconUrl?: unknown
+  name?: string | null
+  phone?: string | null
+  headIconUrl?: string | null
   gender?: unknown
-  doctorCode?: unknown
+  doctorCode?: string
   [field: string]: unknown
 }
 

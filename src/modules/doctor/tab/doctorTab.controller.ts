@@ -175,8 +175,8 @@ export function createLxDoctorController(auth: Authorizations | null | undefined
     return inject('SearchMethods').search(colleagues.value, { keyword, count: SEARCH_COUNT, weight: SEARCH_WEIGHT })
   }
 
-  function openDoctor(doctor: { doctorCode?: unknown }): Promise<boolean> {
-    return openPage('doctorHomePage', { params: { doctorCode: doctor.doctorCode }, viewCode: doctor.doctorCode as string })
+  function openDoctor(doctor: { doctorCode?: string }): Promise<boolean> {
+    return openPage('doctorHomePage', { params: { doctorCode: doctor.doctorCode }, viewCode: doctor.doctorCode })
   }
 
   /** First load and pull to refresh: notice, conversations, then colleagues and alliance together. */

@@ -3,9 +3,8 @@
  * the option pages that form fields open inside the current tab. The option
  * pages themselves belong to the component library.
  */
-import { registerState, stateFactory, type StateParams } from '@/modules/core/state'
-import type { PageComponent } from '@/modules/core/state/stateRegistry'
-import type { PageName, TabPage } from '@/modules/core/state/paramMap'
+import { registerScreens, type Screen } from '@/modules/core/state'
+import type { TabPage } from '@/modules/core/state/paramMap'
 import type { ChoicePageParams, LevelPageParams, TextEditorParams } from '@/modules/component/form/fieldLogic'
 import type { CommentPageParams } from '@/modules/component/optionPages/commentCtrl'
 
@@ -14,22 +13,20 @@ const SelectPage = () => import('@/modules/component/optionPages/SelectPage.vue'
 const MultiLevelPage = () => import('@/modules/component/optionPages/MultiLevelPage.vue')
 const CommentPage = () => import('@/modules/component/optionPages/CommentPage.vue')
 
-export const OPTION_PAGES: readonly [PageName, PageComponent, StateParams][] = [
-  ['textarea', TextareaPage, { params: null }],
-  ['component-textarea', TextareaPage, { params: null }],
-  ['radio', SelectPage, { params: null }],
-  ['component-radio', SelectPage, { params: null }],
-  ['multi', MultiLevelPage, { params: null }],
-  ['multi-2', MultiLevelPage, { params: null }],
-  ['multi-3', MultiLevelPage, { params: null }],
-  ['lxComponentComment', CommentPage, { params: {}, viewCode: null }],
+export const FRAME_SCREENS: readonly Screen[] = [
+  { name: 'tab', url: '/tab', component: () => import('./TabsFrame.vue'), redirect: '/tab/workspace' },
+  { page: 'textarea', component: TextareaPage, params: { params: null } },
+  { page: 'component-textarea', component: TextareaPage, params: { params: null } },
+  { page: 'radio', component: SelectPage, params: { params: null } },
+  { page: 'component-radio', component: SelectPage, params: { params: null } },
+  { page: 'multi', component: MultiLevelPage, params: { params: null } },
+  { page: 'multi-2', component: MultiLevelPage, params: { params: null } },
+  { page: 'multi-3', component: MultiLevelPage, params: { params: null } },
+  { page: 'lxComponentComment', component: CommentPage, params: { params: {}, viewCode: null } },
 ]
 
 export function registerFrameStates(): void {
-  registerState({ name: 'tab', url: '/tab', component: () => import('./TabsFrame.vue'), redirect: '/tab/workspace' })
-  for (const [page, component, params] of OPTION_PAGES) {
-    stateFactory(page, { component, params })
-  }
+  registerScreens(FRAME_SCREENS)
 }
 
 // what each screen of this area takes (see core/state/paramMap.ts)

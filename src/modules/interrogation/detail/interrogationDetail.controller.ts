@@ -5,6 +5,7 @@
  * conference run one at a time: a tap meanwhile joins the running one, so
  * there is never a second PUT, tip or conference.
  */
+import type { MeetingNo } from '@/modules/common/video/records'
 import { reactive, toRaw } from 'vue'
 import { pageScope } from '@/modules/core/state/pageScope'
 import { inject, lookup } from '@/modules/core/registry'
@@ -255,7 +256,7 @@ export function interrogationDetailController(initial: InterrogationDetail, para
     const selectedDoctors = participants()
     const loading = toast()
     loading.showDefaultLoading(LOADING.launch)
-    let meetingNo: unknown
+    let meetingNo: MeetingNo | undefined
     try {
       meetingNo = await inject('VoiceMeetingMethods').launchRecordVoiceMeeting(
         { $$handleMessage: true },

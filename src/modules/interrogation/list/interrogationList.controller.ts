@@ -24,6 +24,8 @@ export interface ListParams {
   inputParam?: string
   history?: boolean
   from?: string
+  /** Sent by the openers; every entry reloads anyway. */
+  reload?: boolean
 }
 
 type EventKey = 'created' | 'accepted' | 'rejected' | 'ended' | 'canceled' | 'overdue'

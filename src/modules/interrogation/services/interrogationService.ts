@@ -5,13 +5,9 @@
  * unmarked ones hand a "FAIL" reply on as their result.
  */
 import { inject } from '@/modules/core/registry'
-import type { RequestMarkers, Reply } from '@/modules/core/resource'
-import type {
-  FinancialDetail, Id, InterrogationDetail, InterrogationListItem, InterrogationSetting, InterrogationSettingDetail,
-  ListQuery, OptionValue, OrderInfo, OverdueSetting, ScheduleEntry, ScheduleTime, UpdateInterrogationBody,
-} from '../types'
-
-type Query = Record<string, unknown> & RequestMarkers
+import { actionsOf, passThrough, type RequestMarkers } from '@/modules/core/resource'
+import { interrogationApi } from '../backend'
+import type { FinancialDetail, Id, ScheduleEntry, ScheduleTime } from '../types'
 
 export const SCHEDULE_ERRORS = { weekday: '日期选择错误，数据异常', period: '时间段出错，数据异常' } as const
 const DAY_NAMES: Record<number, string> = { 1: '星期日', 2: '星期一', 3: '星期二', 4: '星期三', 5: '星期四', 6: '星期五', 7: '星期六' }
@@ -81,20 +77,13 @@ export function strToDate(start: string, end: string, now: Date = new Date()): {
   return { start: from, end: to }
 }
 
+// unmarked: a "FAIL" reply is their result; every other call of the table is marked
+const UNMARKED = ['getSetting', 'getOverdueSetting', 'getOptionValue', 'setSetting'] as const
+
 export function createInterrogationService() {
   return {
-    getSetting: (query?: Query | null) => api().getSetting(query ?? {}).$promise as Promise<Reply<InterrogationSetting>>,
-    getOverdueSetting: (query?: Query | null) => api().getOverdueSetting(query ?? {}).$promise as Promise<Reply<OverdueSetting>>,
-    getOptionValue: (query?: Query | null) => api().getOptionValue(query ?? {}).$promise as Promise<Reply<OptionValue>>,
-    setSetting: (query: Query | null | undefined, body: InterrogationSettingDetail) => api().setSetting(query ?? {}, body).$promise,
-    updateInterrogation: (params: { scConsultId: Id }, body: UpdateInterrogationBody) =>
-      api().updateInterrogation(marked(params), body).$promise as Promise<Reply<InterrogationDetail>>,
-    getInterrogationDetail: (params: { scConsultId: Id }) =>
-      api().getInterrogationDetail(marked(params)).$promise as Promise<Reply<InterrogationDetail>>,
-    getInterrogationList: (query: ListQuery) => api().getInterrogationList(marked(query)).$promise as Promise<Reply<InterrogationListItem[]>>,
-    getOrderInfo: (query?: { doctorCode?: string; type?: string } | null) => api().getOrderInfo(marked(query)).$promise as Promise<Reply<OrderInfo>>,
-    getCurrentInterrogation: (params: { userId: Id }) =>
-      api().getCurrentInterrogation(marked(params)).$promise as Promise<Reply<InterrogationDetail | null>>,
+    ...passThrough(api, actionsOf(interrogationApi), { params: marked }),
+    ...passThrough(api, UNMARKED, { params: (query) => query ?? {} }),
     closeInterrogation: (params: { userId: Id }) => api().closeInterrogation(marked(params), null).$promise,
     getFinancialDetail: (query: { pageSize: number; currentPage: number }) =>
       inject('financialDetailApi').getFinancialDetail(marked(query)).$promise.then((reply) => reply?.data) as Promise<FinancialDetail | undefined>,

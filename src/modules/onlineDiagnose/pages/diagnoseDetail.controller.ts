@@ -4,6 +4,7 @@
  * diagnosis. A refused start or finish that tells the registration's current
  * status shows that status and tells the lists to reload.
  */
+import type { MeetingNo } from '@/modules/common/video/records'
 import { computed, reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
@@ -141,7 +142,7 @@ export function onlineDiagnoseDetailController(record: OnlineDiagnoseDetail, dep
         return
       }
       started()
-      let meetingNo: unknown
+      let meetingNo: MeetingNo | undefined
       try {
         meetingNo = await inject('VoiceMeetingMethods').launchRecordVoiceMeeting({ $$handleMessage: true }, request)
       } catch (err) {

@@ -6,6 +6,7 @@
  * patient, opens the chat and the patient's home page, and asks before the
  * doctor leaves with an unsent decision.
  */
+import type { MeetingNo } from '@/modules/common/video/records'
 import { computed, reactive } from 'vue'
 import { $emit, $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
@@ -264,9 +265,9 @@ export function prescriptionDetailController(record: OnlinePrescription, deps: P
         { name: doctor?.name, phone: doctor?.phone, headIconUrl: doctor?.headIconUrl, gender: doctor?.gender },
         { name: d.patientName, phone: d.patientPhone, headIconUrl: patientAvatar(d.patientGender, undefined), gender: d.patientGender },
       ]
-      const meetingNo = await new Promise<unknown>((resolve) => {
+      const meetingNo = await new Promise<MeetingNo | undefined>((resolve) => {
         void inject('VoiceMeetingMethods')
-          .createPatientVoiceMeeting(null, { patientPhone: String(d.patientPhone) }, (reply) => resolve((reply as { data?: unknown })?.data), () => resolve(undefined))
+          .createPatientVoiceMeeting(null, { patientPhone: String(d.patientPhone) }, (reply) => resolve((reply as { data?: MeetingNo })?.data), () => resolve(undefined))
           .then(() => resolve(undefined))
       })
       // a conference without a number could never be dismissed

@@ -14,6 +14,9 @@ import { groupQrText, isEditable, openDoctorHome, openPatientHome } from '@/modu
 import { publishAnnouncement, toggleTeamMute } from '@/modules/common/im/teamInfo'
 import { classifyMembers, type ClassifiedTeam } from './circleRules'
 
+/** A row of the groups the doctor shares with a patient. */
+export interface CommonGroupItem { groupId: string; scGroupId?: unknown; groupName?: string; groupPhoto?: string; hospitalName?: string }
+
 export const NO_PATIENT_DETAIL = '无法查询患者详情'
 export { DECLARED_KEY, DECLARED_CLOSE_DELAY } from '@/modules/common/im/teamInfo'
 export const DEFAULT_GROUP_ICON = 'img/default/patient_group.png'

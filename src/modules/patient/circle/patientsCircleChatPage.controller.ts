@@ -43,7 +43,7 @@ export function senderAvatar(message: { from?: string; user?: Partial<NIMUser> }
 export function patientsCircleChatPageController(params: CircleChatParams, resolvedTeam: NIMTeam | undefined, chat: ChatRef | undefined) {
   const page = createTeamChatPage({
     sessionId: String(params.sessionId ?? ''),
-    team: resolvedTeam as (NIMTeam & { hospitalInfo?: unknown }) | undefined,
+    team: resolvedTeam as (NIMTeam & { hospitalInfo?: { name?: string } | null }) | undefined,
     chat,
     scrollHandle: SCROLL_HANDLE,
     inputId: INPUT_ID,

@@ -26,7 +26,7 @@ export interface FollowedRow {
   visitName: string
   age: number
   sexName: string
-  sexCode?: number
+  sexCode?: number | string
   userPhoto?: string
 }
 interface Grouped<T> {

@@ -112,7 +112,7 @@ export function patientInfoHomeController(params: HomeParams, info: PatientBaseI
     return guarded(async () => {
       const accid = doctor?.doctorCode ? inject('$lxNIM').User.transDoctorCodeToAccid(doctor.doctorCode) : undefined
       if (!accid || !(await sendCard(0, accid, card()))) return inject('$lxToast').show(SEND_FAILED)
-      await inject('$state').goto('doctorChatsPage', { params: { sessionId: accid, type: 0, contacter: doctor }, viewCode: accid })
+      await inject('$state').goto('doctorChatsPage', { params: { sessionId: accid, type: 0, contacter: { ...doctor } }, viewCode: accid })
       inject('ComponentToast').showFinished(HOME_TEXTS.sent)
     })
   }

@@ -13,7 +13,6 @@ import { accountCacheKey, doctorCode } from '../resolves'
 import { paymentEvents } from '../events'
 import { failureSummary } from '../failure'
 import type { AmountAccount, PaymentTime, WalletCard } from '../types'
-import type { PageName } from '@/modules/core/state/paramMap'
 
 export const INCOME_TEXTS = {
   income: '通过在线咨询服务等获得的全部收入，包含当前余额和已提现金额。  ',
@@ -71,7 +70,7 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
   let destroyed = false
 
   const goBack = () => void inject('$lxViewHistory').goBack()
-  const goto = (page: PageName, params: object | null, viewCode: unknown) => inject('$state').goto(page, { params, viewCode })
+  const $state = () => inject('$state')
 
   function listen(): void {
     const names = paymentEvents().payment
@@ -154,7 +153,7 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
   function withdrawToAlipay(): Promise<void> {
     return withLoading(BIND_CARD_LOADING, async () => {
       const card = await inject('PaymentService').getBindAlipay({ $$handleMessage: true, amountAccountId: code })
-      await goto('withdrawPage', { card: card ?? undefined, cardType: 'ALIPAY', accountDetail: state.account }, code)
+      await $state().goto('withdrawPage', { params: { card: card ?? undefined, cardType: 'ALIPAY', accountDetail: state.account }, viewCode: code })
     })
   }
 
@@ -162,7 +161,7 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
     return withLoading(WALLET_CARDS_LOADING, async () => {
       const reply = await inject('PaymentService').getWalletCards({ $$handleMessage: true, amountAccountId: code, type: 'BANK' })
       const list = Array.isArray(reply?.data) ? reply.data : []
-      await goto('withdrawPage', { card: list[0], cardType: 'BANK', accountDetail: state.account, cardsNum: list.length, cardList: list }, code)
+      await $state().goto('withdrawPage', { params: { card: list[0], cardType: 'BANK', accountDetail: state.account, cardsNum: list.length, cardList: list }, viewCode: code })
     })
   }
 
@@ -186,10 +185,10 @@ export function incomePageController(resolved: AmountAccount | null | undefined)
   }
 
   const goCardWallet = (cardType: WithdrawChoice) =>
-    goto('cardWallet', { cardType, card: state.alipayCardNo, bankCardNumber: state.bankCardNumber }, code + cardType)
-  const goDetail = () => goto('incomeDetailPage', null, code)
+    $state().goto('cardWallet', { params: { cardType, card: state.alipayCardNo, bankCardNumber: state.bankCardNumber }, viewCode: code + cardType })
+  const goDetail = () => $state().goto('incomeDetailPage', { params: null, viewCode: code })
   const goProblems = () =>
-    goto('incomeCommonProblemsPage', { hSeparateProp: state.split?.hospital, pSeparateProp: state.split?.platform, dSeparateProp: state.split?.doctor }, null)
+    $state().goto('incomeCommonProblemsPage', { params: { hSeparateProp: state.split?.hospital, pSeparateProp: state.split?.platform, dSeparateProp: state.split?.doctor }, viewCode: null })
   const goSettings = () => inject('$state').goto('operationPasswordManagementPage')
 
   return {

@@ -29,8 +29,8 @@ export interface ModifyBankcardState {
 
 const rowOf = (card: WalletCard): ChoiceRow => ({ card: walletCard(card), bg: bankCardBg(card.cnapsCode), checked: false })
 
-export function modifyBankcardPageController(params: unknown) {
-  const list = Array.isArray(params) ? (params as WalletCard[]) : []
+export function modifyBankcardPageController(params: WalletCard[] | null | undefined) {
+  const list = Array.isArray(params) ? params : []
   const state = reactive<ModifyBankcardState>({ rows: list.map(rowOf), bankCardNumber: null, bankEntries: emptyBankEntries() })
   const listeners: Remover[] = [
     $on(paymentEvents().payment.bindCard, (_e, card) => {

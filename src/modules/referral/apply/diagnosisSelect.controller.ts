@@ -23,7 +23,7 @@ export interface DiagnosisSelectDeps {
 export const FOCUS_DELAY = 100
 
 export function diagnosisSelectController(params: unknown, deps: DiagnosisSelectDeps = {}) {
-  const given = Array.isArray(params) ? (params as DiagnosisItem[]) : []
+  const given = Array.isArray(params) ? params : []
   const state = reactive({
     list: given.map((d) => ({ diagnosisCode: d.diagnosisCode ?? '', diagnosisName: d.diagnosisName ?? '', selectState: d.selectState !== false })) as DiagnosisItem[],
     searching: false,

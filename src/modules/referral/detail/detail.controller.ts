@@ -20,11 +20,11 @@ export const UNSUPPORTED = '暂不支持该文件类型'
 const PDF_VIEWER_URL = String(import.meta.env.VITE_PDF_VIEWER_URL ?? '')
 
 export interface DetailParams {
-  referralApplyNo?: unknown
-  referralId?: unknown
-  status?: unknown
-  role?: unknown
-  notRevoked?: unknown
+  referralApplyNo?: string
+  referralId?: string | number
+  status?: string
+  role?: string | null
+  notRevoked?: boolean
 }
 
 export function transferConsultationDetailController(params: DetailParams, reply: Reply<ReferralRecord> | null | undefined) {
@@ -95,7 +95,7 @@ export function transferConsultationDetailController(params: DetailParams, reply
     },
     openFlow() {
       if (display.value.record.showStatus === '申请已保存') return Promise.resolve()
-      const stored = inject('SessionStorage').get(SESSION_REFERRAL)
+      const stored = inject('SessionStorage').get<string | number>(SESSION_REFERRAL)
       const referralId = stored ?? params.referralId
       return inject('$state').go(`${tabName}-transferFlow`, { params: { referralId } })
     },

@@ -81,8 +81,14 @@ export interface HospitalConfigLike {
   inHospitalConfig?: unknown
 }
 
+/** What the detail hands the report chooser: the numbers to look up and the hospital's record settings. */
+export interface ReportCardParams {
+  patientInfoParams?: Record<string, unknown> & { hospitalCode?: unknown; outpatientNo?: unknown; inHospitalNo?: unknown } | null
+  hospitalConfig?: HospitalConfigLike | null
+}
+
 export type ReportTarget =
-  | { page: 'reportCard'; params: Record<string, unknown> }
+  | { page: 'reportCard'; params: ReportCardParams }
   | { page: 'patientInfoHome'; params: Record<string, unknown>; viewCode: string; queryType: 2 | 3 }
   | null
 

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { inject } from '@/modules/core/registry'
+import type { ReportCardParams } from '../detail/display'
 
 export const REPORT_ENTRIES = [
   { key: 'outpatient', title: '门诊', field: 'outpatientNo', queryType: 3 },
@@ -16,7 +17,7 @@ type QueryParams = Record<string, unknown> & { hospitalCode?: unknown; outpatien
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-export function reportCardController(params: { patientInfoParams?: QueryParams | null; hospitalConfig?: Record<string, unknown> | null }) {
+export function reportCardController(params: ReportCardParams) {
   const query: QueryParams = params.patientInfoParams ?? {}
   const state = reactive({ shown: { outpatient: false, inHospital: false } as Record<Entry['key'], boolean> })
 

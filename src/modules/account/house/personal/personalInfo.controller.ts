@@ -22,7 +22,7 @@ export function createPersonalInfoController() {
   }
 
   function edit(request: EditRequest): Promise<boolean> {
-    return openInTab('singleTextAreaEdit', { params: request as unknown as Record<string, unknown> })
+    return openInTab('singleTextAreaEdit', { params: request })
   }
 
   return {

@@ -4,6 +4,7 @@
  * call starts) and the phone-conference picker (tick up to three colleagues,
  * "邀请" creates the conference and opens its page).
  */
+import type { MeetingNo } from '@/modules/common/video/records'
 import { defineAsyncComponent, markRaw, reactive } from 'vue'
 import { $emit } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
@@ -207,7 +208,7 @@ class CallPicker {
       await inject('VoiceMeetingMethods').createVoiceMeeting(
         {},
         { participants },
-        (reply: { data?: unknown }) => {
+        (reply: { data?: MeetingNo }) => {
           const meetingNo = reply?.data ?? undefined
           $emit(inject('$lxEvent').im.voice.created)
           // the conference page declares its parameters at the top level
