@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, signInWithPassword, waitOutSettle, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openStoredSession, signInWithPassword, waitOutSettle, watchErrors } from './browser'
+import { phoneContext, phonePage, useBrowser } from './harness'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
 // sandbox/fixtures: an order waiting for the demo doctor, a group he owns, a patient tag (this config cannot import them)
@@ -219,6 +219,47 @@ describe('a reply that lands after its page was left', () => {
     expect(await stateNames(page)).toEqual(below)
     expect(await page.locator('[data-testid="patient-chat"]:visible').count()).toBe(0)
     await c.asksAgain?.(page)
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+    await context.close()
+  }, 90000)
+})
+
+describe("a page whose code is still on its way when the doctor presses back over the search", () => {
+  // the hardware back (the app build) and the browser's back (the web build) close the search and end the opening
+  it.each([
+    ['the hardware back', true],
+    ["the browser's back", false],
+  ] as const)('%s: the resident\'s home never opens when its code lands', async (_road, app) => {
+    const { context, page, errors } = app ? await phonePage(browser) : await phoneContext(browser)
+    if (!app) await openStoredSession(page)
+    let asked = 0
+    let land: () => void = () => {}
+    const landed = new Promise<void>((resolve) => (land = resolve))
+    await context.route(/ResidentHomePage[^/]*\.js/, async (route) => {
+      asked++
+      await landed
+      await route.continue()
+    })
+    await page.locator('[data-testid="lx-tab"][data-tab="patient"]').click()
+    const tab = page.locator('[data-view="tab-patient"] [data-testid="lx-tab-root"]')
+    await tab.waitFor({ timeout: 20000 })
+    await waitOutSettle(page)
+    await tab.getByTestId('lx-search-button').click()
+    const modal = page.getByTestId('lx-search-button-modal')
+    await modal.locator('input').fill('孙桂兰')
+    const hit = modal.getByTestId('patient-found').filter({ hasText: '孙桂兰' }).first()
+    await hit.waitFor({ timeout: 15000 })
+    await waitOutSettle(page)
+    await hit.click()
+    await expect.poll(() => asked, { timeout: 10000 }).toBeGreaterThan(0)
+    if (app) await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+    else await page.evaluate(() => history.back())
+    await modal.waitFor({ state: 'hidden', timeout: 10000 })
+    land()
+    // time for the late opening, had the press not ended it
+    await page.waitForTimeout(1500)
+    expect(await stateNames(page)).toEqual(['tab.patient'])
+    expect(await page.evaluate(() => location.hash)).toBe('#/tab/patient')
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await context.close()
   }, 90000)

@@ -6,6 +6,7 @@
  */
 import { onScopeDispose, watch } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { tryInject } from './registry'
 import { settleAfterChange } from './tapSettle'
 
 export type OverlayCloseReason = 'back' | 'signOut'
@@ -36,6 +37,8 @@ export function holdOverlay(close: (reason: OverlayCloseReason) => void, options
     closeOnBack: options.closeOnBack !== false,
     close,
     removeBack: registerBackButtonAction(() => {
+      // a press, as on the other roads: an opening on its way opens no more (a test's stand-in history counts none)
+      tryInject('$lxViewHistory')?.backPressed?.()
       if (entry.closeOnBack) entry.close('back')
     }, options.priority ?? BACK_PRIORITY.modal),
   }

@@ -38,6 +38,27 @@ describe('one tap, one page', () => {
     entry.remove()
   })
 
+  // a slow double tap: the page came a moment after the first tap, the second comes inside its settle window
+  it.each([
+    ['320 ms after the first, the page shown at 60 ms', 60, 320, 0],
+    ['390 ms after the first, the page shown at 60 ms', 60, 390, 0],
+    ['390 ms after the first, the page shown at once (its window is over)', 0, 390, 1],
+  ])('the second tap %s', (_name, shownAt, second, reached) => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    remove = installTapSettle(document)
+    const entry = document.createElement('button')
+    document.body.append(entry)
+    const onEntry = vi.fn()
+    entry.addEventListener('click', onEntry)
+    tapAt(document.body, 100, 100)
+    vi.advanceTimersByTime(shownAt)
+    settleAfterChange()
+    vi.advanceTimersByTime(second - shownAt)
+    tapAt(entry, 100, 100)
+    expect(onEntry).toHaveBeenCalledTimes(reached)
+    entry.remove()
+  })
+
   it('a page shown by a reply long after any tap takes its first tap', () => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)

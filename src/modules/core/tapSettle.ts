@@ -10,8 +10,8 @@ export const SETTLE_TIME = 350
 export const SAME_SPOT_PX = 32
 /** A change this long after a tap was not led by it (a reply, a timer). */
 const LEAD_TIME = 300
-/** A second tap this long after the first is a tap of its own, however soon the page came. */
-const DOUBLE_TAP_GAP = 300
+/** A second tap this long after the first is a tap of its own; shorter, the window after the change bounds it (a slow finger's second tap still comes within it). */
+const DOUBLE_TAP_GAP = 400
 
 interface Spot {
   x: number

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { $on } from '@/modules/core/events'
+import { holdOverlay, openOverlayCount } from '@/modules/core/overlays'
 import { inject, replaceService } from '@/modules/core/registry'
 import { STATE_CHANGE, type StateRef } from './history'
 import { FRAME_TABS } from './names'
@@ -46,11 +47,22 @@ async function buildApp() {
   for (const tab of FRAME_TABS) registry.tabRoot(tab, { component: blank(`root-${tab}`), resolve: tab === 'doctor' ? { ResolveAuthorization: auth } : undefined })
   registry.stateFactory('detail', { component: ShowsResolved, resolve: { ResolveDetail: detail } })
   registry.stateFactory('plain', { component: blank('Plain') })
+  // a page whose code is still on its way (a slow network's chunk)
+  let landCode: () => void = () => {}
+  const code = new Promise<void>((resolve) => (landCode = resolve))
+  registry.stateFactory('lazy', { component: () => code.then(() => blank('Lazy')) })
   const router = createRouter({ history: createMemoryHistory(), routes: [] })
   registry.attach(router)
   bindViewHistory(router, inject('$lxViewHistory'))
   replaceService('$lxLog' as string, { log: vi.fn(), warn: vi.fn(), error: vi.fn() })
-  return { router, history: inject('$lxViewHistory'), state: inject('$state') as unknown as LooseState, calls, detail, auth }
+  return { router, history: inject('$lxViewHistory'), state: inject('$state') as unknown as LooseState, calls, detail, auth, landCode }
+}
+
+/** The shell's back event while an overlay is open: the overlay's own back action takes it. */
+function hardwareBackOverOverlay(): void {
+  const release = holdOverlay(() => release())
+  document.dispatchEvent(new Event('backbutton'))
+  expect(openOverlayCount()).toBe(0)
 }
 
 const stackOf = (history: ReturnType<typeof inject<'$lxViewHistory'>>) => history.currentStack().map((e) => `${e.stateName}:${String(e.params.viewCode)}`)
@@ -137,6 +149,7 @@ describe('state resolves', () => {
     it.each([
       ['a press that only hides the search (a tab root)', (h: ReturnType<typeof inject<'$lxViewHistory'>>) => h.backPressed()],
       ['the back road', () => void inject('$lxBack').back()],
+      ['the hardware back taken by an overlay (the search modal)', hardwareBackOverOverlay],
     ])('%s: the page never opens when the reply lands', async (_name, press) => {
       const { history, state, detail } = await buildApp()
       await state.go('tab.patient')
@@ -156,6 +169,24 @@ describe('state resolves', () => {
       // an opening asked after the press goes through
       expect(await state.goto('detail', { viewCode: '12' })).toBe(true)
       expect(stackOf(history)).toEqual(['tab.patient:undefined', 'tab.patient-detail:12'])
+    })
+
+    it.each([
+      ['a press that only hides the search (a tab root)', (h: ReturnType<typeof inject<'$lxViewHistory'>>) => h.backPressed()],
+      ['the back road', () => void inject('$lxBack').back()],
+      ['the hardware back taken by an overlay (the search modal)', hardwareBackOverOverlay],
+    ])("%s while the page's code is on its way: the page never opens when the code lands", async (_name, press) => {
+      const { history, state, landCode } = await buildApp()
+      await state.go('tab.patient')
+      const opening = state.goto('lazy', { viewCode: 'slow' })
+      await flushPromises()
+      press(history)
+      landCode()
+      expect(await opening).toBe(false)
+      await flushPromises()
+      expect(stackOf(history)).toEqual(['tab.patient:undefined'])
+      expect(await state.goto('lazy', { viewCode: '12' })).toBe(true)
+      expect(stackOf(history)).toEqual(['tab.patient:undefined', 'tab.patient-lazy:12'])
     })
   })
 })

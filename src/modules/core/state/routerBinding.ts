@@ -118,6 +118,9 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     }
   })
 
+  // a back press while the page's code was on its way: the opening ends too
+  const offResolve = router.beforeResolve(() => !history.openingDropped())
+
   const offAfter = router.afterEach((to, _from, failure) => {
     position = entryPosition()
     if (failure || !to.name) return
@@ -146,6 +149,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     detach()
     offPop()
     offBefore()
+    offResolve()
     offAfter()
     offError()
   }
