@@ -126,8 +126,8 @@ export function houseGuard(doorStates: ReadonlySet<string>): NavigationGuardWith
     // an address that matched nothing was sent to the fallback: it may be a house page
     const target = to.redirectedFrom ?? to
     if (house.isLoaded()) {
-      // an address whose state the registry still keeps from the router: made again once the router has it
-      if (to.redirectedFrom && stateRegistry.holdsRoutes()) {
+      // an address whose state the registry still keeps from the router went to the fallback: made again once the router has it
+      if (to.redirectedFrom && to.redirectedFrom.fullPath !== to.fullPath && stateRegistry.holdsRoutes()) {
         stateRegistry.releaseRoutes()
         return target.fullPath
       }

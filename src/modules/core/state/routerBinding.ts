@@ -17,11 +17,11 @@ import { openOverlayCount } from '@/modules/core/overlays'
 import type { BackRoad } from './backRoad'
 import { missingNeed } from './behaviour'
 import { historyIdOf, isTabHistory } from './names'
-import { stateRegistry } from './stateRegistry'
+import { ensureRoute } from './stateRegistry'
 
 /** The router's record of a state, handed over first if the registry still holds it. */
 function routed(router: Router, name: string): boolean {
-  stateRegistry.ensureRoute(name)
+  ensureRoute(router, name)
   return router.hasRoute(name)
 }
 
@@ -41,7 +41,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
     hasState: (name) => routed(router, name),
     declaredParams: (name) => (routed(router, name) ? router.getRoutes().find((r) => r.name === name)?.meta.lxParams : undefined),
     async navigate(stateName, replace) {
-      stateRegistry.ensureRoute(stateName)
+      ensureRoute(router, stateName)
       const location = { name: stateName, force: true }
       const failure = await (replace ? router.replace(location) : router.push(location))
       return !failure

@@ -86,6 +86,13 @@ function toRecord(def: StateDefinition): RouteRecordRaw {
 
 const NO_BEHAVIOUR: PageBehaviour = Object.freeze({})
 
+const attached = new WeakMap<Router, StateRegistry>()
+
+/** Hands a state that the registry attached to `router` still holds over to the router; whether it was held. */
+export function ensureRoute(router: Router, name: string): boolean {
+  return attached.get(router)?.ensureRoute(name) ?? false
+}
+
 export class StateRegistry {
   private tabs: string[] = [...DEFAULT_TABS]
   private readonly states = new Map<string, Stored>()
@@ -196,6 +203,7 @@ export class StateRegistry {
   attach(router: Router): void {
     this.router = router
     this.held = null
+    attached.set(router, this)
     const defs = [...this.states.values()].map((s) => s.def)
     // parents before their children
     for (const def of defs.filter((d) => !d.parent)) this.addToRouter(def)
@@ -203,6 +211,7 @@ export class StateRegistry {
   }
 
   detach(): void {
+    if (this.router) attached.delete(this.router)
     this.router = null
     this.held = null
   }
