@@ -287,9 +287,9 @@ describe('states held from the router', () => {
     expect(router.hasRoute('tab.patient-heldPage')).toBe(false)
 
     await state.go('tab.patient')
-    expect(await state.go('tab.patient-heldPage')).toBe(true)
+    expect(await state.go('tab.patient-heldPage' as never)).toBe(true)
     expect(router.currentRoute.value.path).toBe('/tab/patient/heldPage')
-    expect(await state.go('outer.inner')).toBe(true)
+    expect(await state.go('outer.inner' as never)).toBe(true)
     expect(router.currentRoute.value.path).toBe('/outer/inner')
     expect(router.hasRoute('outer')).toBe(true)
     expect(router.hasRoute('other')).toBe(false)
