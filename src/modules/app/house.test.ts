@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { replaceService } from '@/modules/core/registry'
+import { stateRegistry } from '@/modules/core/state'
 import { createHouse, houseGuard, HOUSE_FAILED_TEXT, HOUSE_FAILED_TITLE, HOUSE_RETRY } from './house'
 import { useModules } from '../../../tests/modules'
 
@@ -178,5 +179,32 @@ describe('navigations that need the house', () => {
     await first
     expect(asked).toHaveLength(0)
     expect(router.currentRoute.value.fullPath).toBe('/login?again=1')
+  })
+
+  it('an address whose state is still held from the router opens that state, not the fallback or the stand-in', async () => {
+    const router = appRouter()
+    const house = createHouse({ loadModules: async () => undefined })
+    await house.load()
+    replaceService('$lxHouse', house)
+    router.beforeEach(houseGuard(new Set(['tab-login'])))
+    stateRegistry.attach(router)
+    try {
+      stateRegistry.holdRoutes()
+      stateRegistry.state({ name: 'tab.workspace', url: '/tab/workspace', component: Home })
+      stateRegistry.state({ name: 'heldPage', url: '/held', component: page('Held') })
+      await router.push('/tab/workspace?again=1')
+      expect(shown(router)).toBe(Home)
+      expect(router.currentRoute.value.fullPath).toBe('/tab/workspace?again=1')
+      expect(stateRegistry.holdsRoutes()).toBe(true)
+      // a reload on a held page: the fallback's redirect hands every held state over and goes back to the address
+      await router.push('/held?x=1')
+      expect(router.currentRoute.value.fullPath).toBe('/held?x=1')
+      expect(stateRegistry.holdsRoutes()).toBe(false)
+      // an address nothing knows still falls back to sign-in
+      await router.push('/nowhere')
+      expect(router.currentRoute.value.name).toBe('tab-login')
+    } finally {
+      stateRegistry.detach()
+    }
   })
 })

@@ -14,6 +14,7 @@ import type { NavigationGuardWithThis } from 'vue-router'
 import { inject, lookup } from '@/modules/core/registry'
 import type { ModuleStage } from '@/modules/core/module'
 import { chunkFailures, CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY } from '@/modules/core/chunks'
+import { stateRegistry } from '@/modules/core/state'
 import { loadHouseModules } from './modules'
 
 declare module '@/modules/core/registry' {
@@ -121,10 +122,17 @@ export function houseGuard(doorStates: ReadonlySet<string>): NavigationGuardWith
   return async (to) => {
     const mine = ++seq
     const house = inject('$lxHouse')
-    if (house.isLoaded()) return true
     const name = typeof to.name === 'string' ? to.name : ''
     // an address that matched nothing was sent to the fallback: it may be a house page
     const target = to.redirectedFrom ?? to
+    if (house.isLoaded()) {
+      // an address whose state the registry still keeps from the router went to the fallback: made again once the router has it
+      if (to.redirectedFrom && to.redirectedFrom.fullPath !== to.fullPath && stateRegistry.holdsRoutes()) {
+        stateRegistry.releaseRoutes()
+        return target.fullPath
+      }
+      return stateRegistry.ensureRoute(name) ? to.fullPath : true
+    }
     if (doorStates.has(name) && !to.redirectedFrom) return true
     // the empty address names no state and shows nothing: the house comes at idle time, not before the first screen
     if (name === '' && !to.redirectedFrom && to.path === '/') return true

@@ -11,6 +11,8 @@ import { addVoDed } from '@sandbox/shell/voded'
 import { storeDemoSignIn } from '@sandbox/fixtures/doctor'
 import { createAccountService, type AccountCalls } from '@/modules/common/session/account'
 import { createHouse } from './house'
+import { STATE_CHANGE, stateRegistry } from '@/modules/core/state'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { lxRun, type StartupHandle } from './startup'
 import { useModules } from '../../../tests/modules'
 import { spyToasts } from '../../../tests/helpers'
@@ -250,6 +252,43 @@ describe('lxRun in the app build', () => {
     CONF.debug = true
     handle = lxRun({ agent: 'APP' })
     expect(inject('$lxRootState').devMethod).toMatchObject({ isDevMethod: false, clickCount: 0 })
+  })
+})
+
+describe("the house's states on a stored session's start", () => {
+  const page = { render: () => null }
+
+  async function start() {
+    CONF.agent = 'WEB'
+    const router = createRouter({ history: createMemoryHistory(), routes: [] })
+    stateRegistry.attach(router)
+    const calls: string[] = []
+    standIns(calls)
+    // the house registers a state of its own as it is set up
+    replaceService('$lxHouse', createHouse({ loadModules: async () => void stateRegistry.state({ name: 'housePage', url: '/house', component: page }) }))
+    storeDemoSignIn()
+    handle = lxRun({ agent: 'WEB' })
+    await expect(handle.signedIn).resolves.toBe(true)
+    return router
+  }
+  afterEach(() => stateRegistry.detach())
+
+  it('reach the router once the first screen has painted, not before', async () => {
+    const router = await start()
+    expect(stateRegistry.has('housePage')).toBe(true)
+    expect(router.hasRoute('housePage')).toBe(false)
+    $emit(STATE_CHANGE.success, { name: 'tab.workspace' }, null)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0)
+      expect(router.hasRoute('housePage')).toBe(true)
+    })
+    expect(stateRegistry.holdsRoutes()).toBe(false)
+  })
+
+  it('reach it when start-up is stopped before a screen was shown', async () => {
+    const router = await start()
+    handle?.stop()
+    expect(router.hasRoute('housePage')).toBe(true)
   })
 })
 

@@ -190,18 +190,42 @@ function prefetchHomeTab(): void {
   for (const chunk of chunks) void chunk().catch(() => undefined)
 }
 
+/** After the next frame has been painted. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
+/**
+ * The first screen of a stored session opens few of the house's states: the router gets the others
+ * once that screen has painted (a navigation to one hands it over first), not before the home tab.
+ */
+function holdHouseRoutes(removers: Removers): void {
+  stateRegistry.holdRoutes()
+  const off = sessionNavigation().onStateChange(() => {
+    off()
+    afterPaint(() => stateRegistry.releaseRoutes())
+  })
+  removers.push(() => {
+    off()
+    stateRegistry.releaseRoutes()
+  })
+}
+
 /**
  * Steps 11 to 13: the signed-in session and the first screen. `startHref` is
  * the address the page was opened with: by now the bootstrap has already
  * moved the hash route on, and a query inside the hash went with it.
  */
-async function openSession(agent: Agent, startHref: string): Promise<void> {
+async function openSession(agent: Agent, startHref: string, removers: Removers): Promise<void> {
   const nav = sessionNavigation()
   // a stored session goes on into the house's services: wait for them (a failed chunk offers a retry)
   const local = inject('LocalStorage')
   if (local.get('userInfo') !== null && local.get('newRMZToken') !== null) {
     prefetchHomeTab()
-    await tryInject('$lxHouse')?.ready()
+    const house = tryInject('$lxHouse')
+    if (house && !house.isLoaded()) holdHouseRoutes(removers)
+    await house?.ready()
   }
   await inject('InitMethods').loginBootstrap()
   const authorizations: Authorizations = await inject('$lxAuthorization').get()
@@ -278,7 +302,7 @@ export function lxRun(options: StartupOptions = {}): StartupHandle {
   const session = ready.then(() => {
     attempt('$lxAppInfo.init', () => inject('$lxAppInfo').init())
     attempt('$lxStorage.config', () => lookup<{ config(): void }>('$lxStorage')?.config())
-    return openSession(agent, startHref)
+    return openSession(agent, startHref, removers)
   })
 
   const hideSplash = () =>

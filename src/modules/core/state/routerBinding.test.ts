@@ -276,3 +276,50 @@ describe("the browser's back", () => {
     expect(JSON.stringify(log.warn.mock.calls)).not.toContain('secret-token')
   })
 })
+
+describe('states held from the router', () => {
+  it('opens a held page by name, its parent first, and leaves the other held states out of the router until released', async () => {
+    const { router, registry, state } = await buildApp()
+    registry.holdRoutes()
+    registry.state({ name: 'tab.patient-heldPage', parent: 'tab', url: 'patient/heldPage', view: 'tab-patient', component: blank('Held') })
+    registry.state({ name: 'outer', url: '/outer', component: blank('Outer') })
+    registry.state({ name: 'outer.inner', parent: 'outer', url: 'inner', component: blank('Inner') })
+    registry.state({ name: 'other', url: '/other', component: blank('Other') })
+    expect(router.hasRoute('tab.patient-heldPage')).toBe(false)
+
+    await state.go('tab.patient')
+    expect(await state.go('tab.patient-heldPage' as never)).toBe(true)
+    expect(router.currentRoute.value.path).toBe('/tab/patient/heldPage')
+    expect(await state.go('outer.inner' as never)).toBe(true)
+    expect(router.currentRoute.value.path).toBe('/outer/inner')
+    expect(router.hasRoute('outer')).toBe(true)
+    expect(router.hasRoute('other')).toBe(false)
+
+    registry.releaseRoutes()
+    expect(registry.holdsRoutes()).toBe(false)
+    expect(router.hasRoute('other')).toBe(true)
+    // after the release registrations go straight to the router again
+    registry.state({ name: 'late', url: '/late', component: blank('Late') })
+    expect(router.hasRoute('late')).toBe(true)
+  })
+
+  it('hands over the last registration of a name held twice, and replaces a state the router had before the hold', async () => {
+    const { router, registry, state } = await buildApp()
+    registry.holdRoutes()
+    registry.tabRoot('doctor', { component: blank('real-doctor'), title: '医生' })
+    registry.state({ name: 'twice', url: '/twice', component: blank('first'), title: 'first' })
+    registry.state({ name: 'twice', url: '/twice', component: blank('second'), title: 'second' })
+    // the router still has the stand-in until a navigation asks for the tab
+    expect(router.resolve({ name: 'tab.doctor' }).meta.lxTitle).toBeUndefined()
+    await state.go('tab.doctor')
+    expect(router.currentRoute.value.meta.lxTitle).toBe('医生')
+    registry.releaseRoutes()
+    expect(router.resolve({ name: 'twice' }).meta.lxTitle).toBe('second')
+  })
+
+  it('holds nothing without a router', () => {
+    const registry = new StateRegistry()
+    registry.holdRoutes()
+    expect(registry.holdsRoutes()).toBe(false)
+  })
+})

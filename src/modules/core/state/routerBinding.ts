@@ -17,6 +17,13 @@ import { openOverlayCount } from '@/modules/core/overlays'
 import type { BackRoad } from './backRoad'
 import { missingNeed } from './behaviour'
 import { historyIdOf, isTabHistory } from './names'
+import { ensureRoute } from './stateRegistry'
+
+/** The router's record of a state, handed over first if the registry still holds it. */
+function routed(router: Router, name: string): boolean {
+  ensureRoute(router, name)
+  return router.hasRoute(name)
+}
 
 function targetRef(to: RouteLocationNormalized, history: ViewHistory): StateRef {
   const name = String(to.name ?? '')
@@ -31,9 +38,10 @@ function pageOf(to: RouteLocationNormalized): Component | null {
 
 export function bindViewHistory(router: Router, history: ViewHistory): () => void {
   const detach = history.attach({
-    hasState: (name) => router.hasRoute(name),
-    declaredParams: (name) => router.getRoutes().find((r) => r.name === name)?.meta.lxParams,
+    hasState: (name) => routed(router, name),
+    declaredParams: (name) => (routed(router, name) ? router.getRoutes().find((r) => r.name === name)?.meta.lxParams : undefined),
     async navigate(stateName, replace) {
+      ensureRoute(router, stateName)
       const location = { name: stateName, force: true }
       const failure = await (replace ? router.replace(location) : router.push(location))
       return !failure
@@ -84,7 +92,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       const arrived = history.isArrival(name0)
       history.dropArrival()
       const tab = historyIdOf(name0)
-      if ((arrived || !history.currentView()) && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
+      if ((arrived || !history.currentView()) && isTabHistory(tab) && routed(router, tab)) return { name: tab, replace: true }
       return false
     }
     const event = getRootBus().$emit(STATE_CHANGE.start, targetRef(to, history), refOf(history.currentView()))
@@ -113,7 +121,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       history.dropArrival()
       // an address opened without its parameters (a reload) and no view to stay on: the tab's root
       const tab = historyIdOf(name)
-      if (arrived && !history.currentView() && isTabHistory(tab) && router.hasRoute(tab)) return { name: tab, replace: true }
+      if (arrived && !history.currentView() && isTabHistory(tab) && routed(router, tab)) return { name: tab, replace: true }
       return false
     }
   })

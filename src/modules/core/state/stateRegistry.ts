@@ -86,10 +86,19 @@ function toRecord(def: StateDefinition): RouteRecordRaw {
 
 const NO_BEHAVIOUR: PageBehaviour = Object.freeze({})
 
+const attached = new WeakMap<Router, StateRegistry>()
+
+/** Hands a state that the registry attached to `router` still holds over to the router; whether it was held. */
+export function ensureRoute(router: Router, name: string): boolean {
+  return attached.get(router)?.ensureRoute(name) ?? false
+}
+
 export class StateRegistry {
   private tabs: string[] = [...DEFAULT_TABS]
   private readonly states = new Map<string, Stored>()
   private router: Router | null = null
+  // registrations kept from the router for now: adding a route costs, and a start's first screen needs few
+  private held: Map<string, StateDefinition> | null = null
 
   /** Replaces the tab list (configuration time only). */
   configTabs(list: unknown): void {
@@ -110,7 +119,10 @@ export class StateRegistry {
     if (old && !old.placeholder && !options.placeholder) report('warn', `状态重复注册, 以后者为准: ${def.name}`)
     if (old && !old.placeholder && options.placeholder) return this
     this.states.set(def.name, { def, placeholder: !!options.placeholder })
-    if (this.router) this.addToRouter(def)
+    if (this.held) {
+      this.held.delete(def.name)
+      this.held.set(def.name, def)
+    } else if (this.router) this.addToRouter(def)
     return this
   }
 
@@ -190,6 +202,8 @@ export class StateRegistry {
   /** Hands every state to the router; later registrations follow at once. */
   attach(router: Router): void {
     this.router = router
+    this.held = null
+    attached.set(router, this)
     const defs = [...this.states.values()].map((s) => s.def)
     // parents before their children
     for (const def of defs.filter((d) => !d.parent)) this.addToRouter(def)
@@ -197,7 +211,42 @@ export class StateRegistry {
   }
 
   detach(): void {
+    if (this.router) attached.delete(this.router)
     this.router = null
+    this.held = null
+  }
+
+  /**
+   * Keeps the states registered from now on from the router until `releaseRoutes`; a navigation
+   * to one of them asks for it first (`ensureRoute`). Only while a router is attached.
+   */
+  holdRoutes(): void {
+    if (this.router) this.held ??= new Map()
+  }
+
+  /** Hands every held state to the router, parents first, and ends the hold. */
+  releaseRoutes(): void {
+    if (!this.held) return
+    for (const name of [...this.held.keys()]) this.ensureRoute(name)
+    this.held = null
+  }
+
+  isHeld(name: string): boolean {
+    return this.held?.has(name) ?? false
+  }
+
+  holdsRoutes(): boolean {
+    return this.held !== null
+  }
+
+  /** Hands a held state (and its held parent) to the router now; whether it was held. */
+  ensureRoute(name: string): boolean {
+    const def = this.held?.get(name)
+    if (!def) return false
+    this.held?.delete(name)
+    if (def.parent) this.ensureRoute(def.parent)
+    this.addToRouter(def)
+    return true
   }
 
   private addToRouter(def: StateDefinition): void {
