@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { inject } from '@/modules/core/registry'
-import { DOUBLE_TAP_GAP, installTapSettle } from '@/modules/core/tapSettle'
+import { installTapSettle, SETTLE_TIME } from '@/modules/core/tapSettle'
 import { useModules } from '../../../../tests/modules'
 
 useModules('door')
@@ -178,7 +178,7 @@ describe('ComponentPopup', () => {
 describe('a question opened by a tap', () => {
   it.each([
     ['the second tap of a double tap on the opener does not answer it', 10, 0],
-    ['a tap once it has settled answers it', DOUBLE_TAP_GAP + 10, 1],
+    ['a tap once it has settled answers it', SETTLE_TIME + 10, 1],
   ])('%s', async (_name, after, answered) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] })
     const remove = installTapSettle(document)
