@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DOUBLE_TAP_GAP, installTapSettle, SETTLE_TIME, settleAfterChange } from './tapSettle'
+import { installTapSettle, SETTLE_TIME, settleAfterChange } from './tapSettle'
 import { holdOverlay } from './overlays'
 import { useModules } from '../../../tests/modules'
 
@@ -19,7 +19,7 @@ describe('one tap, one page', () => {
   it.each([
     ['the second tap of a double tap on the new page', 10, 100, 100, 0],
     ['a tap elsewhere on the new page', 10, 100, 300, 1],
-    ['the same spot once the page has settled', DOUBLE_TAP_GAP + 10, 100, 100, 1],
+    ['the same spot once the page has settled', SETTLE_TIME + 10, 100, 100, 1],
   ])('%s', (_name, after, x, y, reached) => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)
@@ -42,10 +42,7 @@ describe('one tap, one page', () => {
   it.each([
     ['320 ms after the first, the page shown at 60 ms', 60, 320, 0],
     ['390 ms after the first, the page shown at 60 ms', 60, 390, 0],
-    ['390 ms after the first, the page shown at once', 0, 390, 0],
-    ['400 ms after the first, the page shown at once', 0, 400, 0],
-    ['410 ms after the first: a tap of its own', 0, 410, 1],
-    ['410 ms after the first, the page shown at 200 ms: a tap of its own', 200, 410, 1],
+    ['390 ms after the first, the page shown at once (its window is over)', 0, 390, 1],
   ])('the second tap %s', (_name, shownAt, second, reached) => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)

@@ -10,8 +10,8 @@ export const SETTLE_TIME = 350
 export const SAME_SPOT_PX = 32
 /** A change this long after a tap was not led by it (a reply, a timer). */
 const LEAD_TIME = 300
-/** A second tap this long after the first is a tap of its own; within it, a double tap whose first tap changed the screen loses its second, however soon the new screen came. */
-export const DOUBLE_TAP_GAP = 400
+/** A second tap this long after the first is a tap of its own; shorter, the window after the change bounds it (a slow finger's second tap still comes within it). */
+const DOUBLE_TAP_GAP = 400
 
 interface Spot {
   x: number
@@ -34,7 +34,7 @@ function pointOf(e: Event): { x: number; y: number } | null {
 export function settleAfterChange(): void {
   const tap = lastTap
   if (!tap || now() - tap.at > LEAD_TIME) return
-  settle = { ...tap, until: Math.max(now() + SETTLE_TIME, tap.at + DOUBLE_TAP_GAP) }
+  settle = { ...tap, until: now() + SETTLE_TIME }
 }
 
 /** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
