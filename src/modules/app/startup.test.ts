@@ -314,6 +314,30 @@ describe('lxRun in the web build', () => {
     ])
   })
 
+  // the bootstrap has shown the home tab; the authorizations are slow to come
+  it.each([
+    ['a page the doctor opened meanwhile stays', { name: 'tab.doctor-textarea', path: '/tab/doctor/textarea' }, '/tab/workspace', null],
+    ['the home tab shown again opens the first tab as ever', { name: 'tab.workspace', path: '/tab/workspace' }, '/tab/workspace', 'open:tab.workspace'],
+    ['a tab root shown meanwhile opens the first tab as ever', { name: 'tab.doctor', path: '/tab/doctor' }, '/tab/workspace', 'open:tab.workspace'],
+    ["the start address's own page, reached late, gives way to its tab's root", { name: 'tab.officeZone-interrogationDetail', path: '/tab/officeZone/interrogationDetail' }, '/tab/officeZone/interrogationDetail', 'open:tab.officeZone'],
+    ['a screen left before the home tab was shown (the address resolving) opens the first tab as ever', null, '/tab/workspace', 'open:tab.workspace'],
+  ])('during the start: %s', async (_case, moved, start, opened) => {
+    CONF.agent = 'WEB'
+    const calls: string[] = []
+    standIns(calls, { current: moved ? { stateName: 'tab.workspace', path: '/tab/workspace' } : { stateName: 'login', path: '/login' } })
+    let answer: (a: never) => void = () => {}
+    replaceService('$lxAuthorization', { get: () => new Promise((resolve) => (answer = resolve)) })
+    history.replaceState(null, '', `/index.html#${start}`)
+    handle = lxRun({ agent: 'WEB' })
+    await vi.advanceTimersByTimeAsync(0)
+    if (moved) $emit(STATE_CHANGE.success, { name: 'tab.workspace' }, null)
+    $emit(STATE_CHANGE.start, moved ?? { name: 'login', path: '/login' }, null)
+    answer({ interrogation: { status: true, children: {} } } as never)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.filter((c) => c.startsWith('open:'))).toEqual(opened ? [opened] : [])
+    history.replaceState(null, '', '/index.html')
+  })
+
   it('hands a start address order to the redirection instead of opening the home tab', async () => {
     CONF.agent = 'WEB'
     const calls: string[] = []

@@ -23,7 +23,7 @@ import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createDevMethod } from './devMethod'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
 import { installTapSettle } from '@/modules/core/tapSettle'
-import { FRAME_TABS, stateRegistry, tabStateName } from '@/modules/core/state'
+import { FRAME_TABS, STATE_CHANGE, stateRegistry, tabStateName } from '@/modules/core/state'
 import { takeOverBackButton } from './hardwareBack'
 import { onAppPause, onAppResume } from './lifecycle'
 import { currentOrientation, isMobileLandscape, LANDSCAPE_HINT, isOrderId, neutraliseBrowserBack, readOrderQuery } from './webStart'
@@ -227,10 +227,27 @@ async function openSession(agent: Agent, startHref: string, removers: Removers):
     if (house && !house.isLoaded()) holdHouseRoutes(removers)
     await house?.ready()
   }
-  await inject('InitMethods').loginBootstrap()
-  const authorizations: Authorizations = await inject('$lxAuthorization').get()
+  // the bootstrap shows the home tab before its replies come: a doctor who opens another screen meanwhile stays on it
+  const startPath = startPathOf(startHref)
+  let homeShown = FRAME_TAB_STATES.has(nav.currentStateName() ?? '')
+  let movedOn = false
+  const offShown = $on(STATE_CHANGE.success, (_e, to) => {
+    if ((to as { name?: string } | undefined)?.name === HOME_STATE) homeShown = true
+  })
+  const offMove = $on(STATE_CHANGE.start, (_e, to) => {
+    const target = to as { name?: string; path?: string } | undefined
+    if (homeShown && target?.name && target.name !== HOME_STATE && target.path !== startPath && !FRAME_TAB_STATES.has(target.name)) movedOn = true
+  })
+  let authorizations: Authorizations
+  try {
+    await inject('InitMethods').loginBootstrap()
+    authorizations = await inject('$lxAuthorization').get()
+  } finally {
+    offShown()
+    offMove()
+  }
   const first = firstTabRoot(startHref)
-  if (nav.currentStateName() !== first) nav.nextViewIsRoot()
+  if (!movedOn && nav.currentStateName() !== first) nav.nextViewIsRoot()
   let order = agent === 'WEB' ? readOrderQuery(startHref) : null
   if (order && !isOrderId(order.orderIdentification)) {
     log().warn('启动地址的订单编号无效, 已忽略', order.type)
@@ -247,8 +264,11 @@ async function openSession(agent: Agent, startHref: string, removers: Removers):
     // no redirection yet: the order cannot be opened, the home tab still can
     log().warn('$lxWxRedirection 未注册, 无法打开订单页', order.type)
   }
-  nextTurn(() => void nav.go(first))
+  if (!movedOn) nextTurn(() => void nav.go(first))
 }
+
+const FRAME_TAB_STATES = new Set<string>(FRAME_TABS.map((t) => tabStateName(t)))
+const startPathOf = (href: string) => (href.includes('#') ? href.slice(href.indexOf('#') + 1).split('?')[0] : '')
 
 /** A start (a reload) on a page of a tab opens that tab's root; anywhere else the home tab. */
 export function firstTabRoot(startHref: string): string {
