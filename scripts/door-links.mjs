@@ -5,16 +5,8 @@
 // home tab instead: a small script in the page's head then asks for the house's chunks rather than
 // the sign-in route's, so neither waits behind the other. The page's other preloads are Vite's own.
 import { SIGN_IN_PAGE } from './budgets.mjs'
-import { sessionChunks } from './house-chunks.mjs'
+import { sessionChunks, staticClosure } from './house-chunks.mjs'
 
-/** The chunks a chunk loads statically, itself first, each once. */
-function staticClosure(bundle, fileName, seen = new Set()) {
-  const chunk = bundle[fileName]
-  if (!chunk || chunk.type !== 'chunk' || seen.has(fileName)) return seen
-  seen.add(fileName)
-  for (const dep of chunk.imports) staticClosure(bundle, dep, seen)
-  return seen
-}
 
 /** Does the page's entry (or what it loads statically) import the sign-in route? */
 function reaches(bundle, entryFile, target) {

@@ -145,7 +145,8 @@ export function houseChunkMap(root) {
   }
 }
 
-function staticClosure(bundle, fileName, seen = new Set()) {
+/** The chunks a chunk loads statically, itself first, each once. */
+export function staticClosure(bundle, fileName, seen = new Set()) {
   const chunk = bundle[fileName]
   if (!chunk || chunk.type !== 'chunk' || seen.has(fileName)) return seen
   seen.add(fileName)
