@@ -107,6 +107,8 @@ describe('the online clinic', () => {
     expect(await detail.getByTestId('lx-prescription-check').count()).toBe(0)
     await detail.getByTestId('lx-prescription-pass-all').waitFor()
 
+    // the sandbox hands out its handle once its own pages are in, which may come after the detail shows
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
     await page.evaluate(() => window.lxSandbox!.registry.inject('$state').goto('onlineClinic', { params: { type: '3' } }))
     const clinic = page.locator('[data-testid="lx-online-clinic"]:visible')
     await clinic.waitFor({ timeout: 15000 })
