@@ -99,15 +99,19 @@ export function createHouse(options: HouseOptions = {}): ModuleStage {
   return { load, ready, isLoaded: () => loaded }
 }
 
+/** Runs `fn` once the next frame has been painted (in the next task where there are no frames). */
+export function afterPaint(fn: () => void, win: Window = window): void {
+  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
 /** Loads the house once the first screen has painted and the page is idle; a failure is only logged. */
 export function loadHouseWhenIdle(win: Window = window): void {
   const start = () => void inject('$lxHouse').load().catch(() => undefined)
-  const idle = () => {
+  afterPaint(() => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(start, { timeout: 2000 })
     else setTimeout(start, IDLE_FALLBACK_DELAY)
-  }
-  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(idle, 0))
-  else idle()
+  }, win)
 }
 
 /**

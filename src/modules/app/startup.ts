@@ -23,6 +23,7 @@ import type { Authorizations } from '@/modules/common/session/authorizations'
 import { createDevMethod } from './devMethod'
 import { isHeaderHidden, pagePartOf, statusBarFor } from './screenRules'
 import { installTapSettle } from '@/modules/core/tapSettle'
+import { afterPaint } from './house'
 import { FRAME_TABS, STATE_CHANGE, stateRegistry, tabStateName } from '@/modules/core/state'
 import { takeOverBackButton } from './hardwareBack'
 import { onAppPause, onAppResume } from './lifecycle'
@@ -188,12 +189,6 @@ function webBuildReady(win: Window, removers: Removers): void {
 function prefetchHomeTab(): void {
   const chunks = [() => import('dexie'), () => import('@/modules/global/tabs/TabsFrame.vue'), () => import('./pages/TabRootPlaceholder.vue')]
   for (const chunk of chunks) void chunk().catch(() => undefined)
-}
-
-/** After the next frame has been painted. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
 }
 
 /**
