@@ -1,11 +1,11 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './backend'
-import { withUnloadAtPagehide } from './unloadAtPagehide'
+import { withoutCloseNotice } from './closeNotice'
 
 export const worker = setupWorker(...handlers)
 
 export async function startWorker(): Promise<void> {
-  await withUnloadAtPagehide(() =>
+  await withoutCloseNotice(() =>
     worker.start({
       serviceWorker: { url: './mockServiceWorker.js' },
       onUnhandledRequest(request, print) {
