@@ -109,6 +109,26 @@ describe('the collaboration-request page', () => {
     expect(doctorNetworkState().relations.get(NETWORK.chenJing)).toBe('已协作')
   })
 
+  it('an accept stores only the new status: what the sync wrote of that doctor while the accept ran stays', async () => {
+    await db.FriendRequest.put({ doctorCode: 'b', name: '乙', status: '待接受', hospital: '旧医院', headIconUrl: 'old.png' })
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.put(`${CONF.urlBase}v1/friendRequests/:code`, async () => {
+        await answered
+        return success(null, { message: '已同意协作' })
+      }),
+    )
+    const ctrl = collaborativeInvitationController()
+    await ctrl.load()
+    const accepting = ctrl.accept(rowOf(ctrl, 'b'))
+    await db.FriendRequest.put({ doctorCode: 'b', name: '乙', status: '待接受', hospital: '新医院', headIconUrl: 'new.png' })
+    answer()
+    await accepting
+    await vi.waitFor(async () => expect((await db.FriendRequest.getAll())[0].status).toBe('已协作'))
+    expect(await db.FriendRequest.getAll()).toEqual([{ doctorCode: 'b', name: '乙', status: '已协作', hospital: '新医院', headIconUrl: 'new.png' }])
+  })
+
   it('a refused accept leaves the row waiting with its button and says so', async () => {
     CONF.agent = 'WEB'
     const heard = vi.fn()

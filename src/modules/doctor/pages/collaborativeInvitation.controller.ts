@@ -102,8 +102,9 @@ export function collaborativeInvitationController() {
       const record = friendRequestObj(row)
       $emit(inject('$lxEvent').contact.acceptFriendRequest, record)
       if (reply.message) inject('ComponentToast').showToast(String(reply.message))
+      // the status only: the row was read before the request, and a sync or push may have stored newer fields since
       db()
-        ?.FriendRequest.update(row.doctorCode, record)
+        ?.FriendRequest.update(row.doctorCode, { status: PASSED })
         .catch(() => undefined)
     } catch {
       // a refused reply's own message was shown by the request layer
