@@ -232,6 +232,18 @@ describe('StorageCommonService accessors', () => {
     expect((await svc.NIMTeam.get<{ members: unknown[] }>('t1')).members).toEqual([])
   })
 
+  it('Constant.change applies every change on the value as it stands: twenty at once all count, a missing value starts from nothing', async () => {
+    const svc = await openFor()
+    const adds = Array.from({ length: 20 }, (_v, i) => svc.Constant.change<string[]>('seen', (value) => [...(value ?? []), `s${i}`]))
+    await Promise.all(adds)
+    expect((await svc.Constant.get<string[]>('seen'))?.sort()).toEqual(Array.from({ length: 20 }, (_v, i) => `s${i}`).sort())
+    // stored as put stores it
+    expect(await svc.getDB()!.table('constants').get('seen')).toEqual({ key: 'seen', value: JSON.stringify(await svc.Constant.get('seen')) })
+    await expect(svc.Constant.change('seen', () => { throw new Error('坏') })).rejects.toThrow('坏')
+    expect(await svc.Constant.change<number>('count', (n) => (n ?? 0) + 1)).toBe(1)
+    expect(await svc.Constant.get('count')).toBe(1)
+  })
+
   it('Patient never keeps the old IM credentials', async () => {
     await svc.Patient.put({ scUserId: 'u1', visitName: '张三', rlToken: 't', rlPassword: 'p', patientList: [{ id: 1 }] })
     const raw = await svc.getDB()!.table('patients').get('u1')

@@ -45,6 +45,12 @@ export interface StorageCommonService {
   Constant: {
     put(key: string, value: unknown): Promise<unknown>
     get<T = unknown>(key: string): Promise<T | undefined>
+    /**
+     * Changes the value under `key` as it stands, in one step: `change` gets
+     * the current value (undefined when none is stored) and returns the new
+     * one. Changes of one key run one after another, so none is lost.
+     */
+    change<T = unknown>(key: string, change: (value: T | undefined) => T): Promise<T>
   }
   SearchHistory: {
     put(historyType: string, history: unknown): Promise<unknown>
@@ -190,27 +196,31 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
   // per row: the change before it has been written when the next one reads
   const queues = new Map<string, Promise<unknown>>()
 
-  function changeRow<T extends Row>(name: TableName, key: string, change: (row: T) => T, text: string): Promise<T | undefined> {
-    if (isMissing(key) || typeof change !== 'function') return argumentMissing(text)
+  /** Runs `step` once the steps queued before it for the same record have ended. */
+  function queued<R>(name: TableName, key: string, step: () => Promise<R>): Promise<R> {
     const id = `${name}\u0000${key}`
-    const step = (queues.get(id) ?? Promise.resolve()).then(
-      () =>
-        withTable<Row, T | undefined>(name, (table, db) =>
-          db.transaction('rw', table, async () => {
-            const row = await table.get(key)
-            if (row === undefined) return undefined
-            const next = change(decode<T>(row))
-            await table.put(encodeRecord(next))
-            return next
-          }),
-        ),
-    )
-    const settled = step.catch(() => undefined)
+    const run = (queues.get(id) ?? Promise.resolve()).then(step)
+    const settled = run.catch(() => undefined)
     queues.set(id, settled)
     void settled.then(() => {
       if (queues.get(id) === settled) queues.delete(id)
     })
-    return step
+    return run
+  }
+
+  function changeRow<T extends Row>(name: TableName, key: string, change: (row: T) => T, text: string): Promise<T | undefined> {
+    if (isMissing(key) || typeof change !== 'function') return argumentMissing(text)
+    return queued(name, key, () =>
+      withTable<Row, T | undefined>(name, (table, db) =>
+        db.transaction('rw', table, async () => {
+          const row = await table.get(key)
+          if (row === undefined) return undefined
+          const next = change(decode<T>(row))
+          await table.put(encodeRecord(next))
+          return next
+        }),
+      ),
+    )
   }
 
   return {
@@ -245,6 +255,19 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
           const row = await t.get(key)
           return row === undefined ? undefined : decode<T>(row.value)
         }),
+      change: <T>(key: string, change: (value: T | undefined) => T) => {
+        if (isMissing(key) || typeof change !== 'function') return argumentMissing('StorageCommonService.Constant.change(key, change) 参数不能为空')
+        return queued('constants', key, () =>
+          withTable<Row, T>('constants', (t, db) =>
+            db.transaction('rw', t, async () => {
+              const row = await t.get(key)
+              const next = change(row === undefined ? undefined : decode<T>(row.value))
+              await t.put({ key, value: encode(next) })
+              return next
+            }),
+          ),
+        )
+      },
     },
 
     SearchHistory: {

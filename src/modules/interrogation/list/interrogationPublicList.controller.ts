@@ -42,18 +42,10 @@ export function interrogationPublicListController(params: () => { inputParam?: s
 
   const tabOf = (code: string) => state.tabs.find((t) => t.code === code)
 
-  async function readLastSeen(): Promise<Record<string, number>> {
-    const constants = inject('StorageCommonService').Constant
-    const out: Record<string, number> = {}
-    for (const code of Object.keys(LAST_SEEN_KEYS)) {
-      try {
-        const value = Number(await constants.get(LAST_SEEN_KEYS[code]))
-        out[code] = Number.isFinite(value) ? value : 0
-      } catch {
-        out[code] = 0
-      }
-    }
-    return out
+  /** A stored last-seen id; a missing or unreadable one counts as 0. */
+  const lastSeenOf = (value: unknown): number => {
+    const n = Number(value)
+    return value !== undefined && value !== null && Number.isFinite(n) ? n : 0
   }
 
   /** Marks the type of the newest shared order when it is newer than the last seen there. */
@@ -61,18 +53,23 @@ export function interrogationPublicListController(params: () => { inputParam?: s
     const toast = inject('ComponentToast')
     toast.showDefaultLoading(PUBLIC_LOADING)
     try {
-      const seen = await readLastSeen()
       const reply = await inject('InterrogationService').getInterrogationList({ status: 'OVERDUE', isPublic: true, pageSize: 1, currentPage: 0, type: '' })
       const newest = Array.isArray(reply?.data) ? reply.data[0] : undefined
       const code = String(newest?.type)
       const id = Number(newest?.id)
-      if (newest && LAST_SEEN_KEYS[code] && Number.isFinite(id) && id > seen[code]) {
-        const tab = tabOf(code)
-        if (tab) tab.redPoint = true
-        seen[code] = id
-      }
       const constants = inject('StorageCommonService').Constant
-      await Promise.all(Object.keys(LAST_SEEN_KEYS).map((c) => constants.put(LAST_SEEN_KEYS[c], seen[c])))
+      // compared with the id stored now, in the write's own step: a check that ran meanwhile may have stored a newer one
+      await Promise.all(
+        Object.keys(LAST_SEEN_KEYS).map((c) =>
+          constants.change(LAST_SEEN_KEYS[c], (value) => {
+            const seen = lastSeenOf(value)
+            if (!newest || c !== code || !Number.isFinite(id) || id <= seen) return seen
+            const tab = tabOf(c)
+            if (tab) tab.redPoint = true
+            return id
+          }),
+        ),
+      )
     } catch (err) {
       if (err !== undefined) inject('$lxLog').warn('共享订单红点检查失败', failureSummary(err))
     } finally {

@@ -178,6 +178,34 @@ describe('the shared-order list', () => {
     expect(ctrl.state.tabs.map((t) => t.redPoint)).toEqual([false, false, false])
   })
 
+  it.each([
+    ['an image-text order, while the first check waits for a phone order', { id: 7, type: '2' }, { id: 5, type: '1' }, [5, 7, 0]],
+    ['a newer order of the same type, while the first waits for an older one', { id: 5, type: '1' }, { id: 7, type: '1' }, [7, 0, 0]],
+  ])('two checks at once (a tab changed while the entry checks): %s; each last-seen id is kept', async (_name, first, second, stored) => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    let asked = 0
+    server.use(
+      http.get(base + 'interrogation', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('pageSize') !== '1') return HttpResponse.json({ status: 'SUCCESS', data: [] })
+        asked += 1
+        if (asked === 1) {
+          await answered
+          return HttpResponse.json({ status: 'SUCCESS', data: [{ scConsultId: 1, ...first }] })
+        }
+        return HttpResponse.json({ status: 'SUCCESS', data: [{ scConsultId: 2, ...second }] })
+      }),
+    )
+    const ctrl = interrogationPublicListController(() => ({ inputParam: 'imageText' }))
+    const waiting = ctrl.checkRedPoints()
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await ctrl.checkRedPoints()
+    answer()
+    await waiting
+    const constants = inject('StorageCommonService').Constant
+    expect(await Promise.all(Object.values(LAST_SEEN_KEYS).map((k) => constants.get(k)))).toEqual(stored)
+  })
+
   it('entering for a type shows its tab without a red point and asks only shared overdue orders', async () => {
     const asked: string[] = []
     server.use(
