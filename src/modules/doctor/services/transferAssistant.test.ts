@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { inject } from '@/modules/core/registry'
 import { createDateOf, NOTICE_LIST_KEY, type ShownNotice } from './transferAssistant'
 import { useModules } from '../../../../tests/modules'
@@ -97,6 +97,26 @@ describe('stored notices', () => {
     await db.Constant.put('lastReadNotification', 9)
     expect(await service().getTransferAssistantUnreadCount()).toBe(3)
     expect(inject('$lxRootState').badge.transferAssistantUnreadCount).toBe(3)
+  })
+
+  it('a notice pushed while the stored ones were counted stays counted', async () => {
+    const db = await open(12)
+    await db.Constant.put('lastReadNotification', 9)
+    const badge = inject('$lxRootState').badge
+    const count = db.ReferralNotice.getUnreadCount
+    let pushed = false
+    vi.spyOn(db.ReferralNotice, 'getUnreadCount').mockImplementation(async () => {
+      const n = await count()
+      if (!pushed) {
+        // the push lands after the count was taken: counted at once, its row stored after it
+        pushed = true
+        badge.transferAssistantUnreadCount += 1
+        await db.ReferralNotice.put({ id: 13, referralId: 'r13', role: 'IN_DOCTOR' })
+      }
+      return n
+    })
+    expect(await service().getTransferAssistantUnreadCount()).toBe(4)
+    expect(badge.transferAssistantUnreadCount).toBe(4)
   })
 
   it('leaves the badge when the database is not open', async () => {

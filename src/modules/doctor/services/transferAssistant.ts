@@ -92,6 +92,9 @@ export function showNotification<T extends ShownNotice>(notice: T | null | undef
   return notice
 }
 
+/** Counts of the stored notices tried while pushes keep changing the badge. */
+const UNREAD_COUNT_TRIES = 3
+
 export function createTransferAssistantService() {
   const db = () => inject('StorageCommonService')
   return {
@@ -99,9 +102,14 @@ export function createTransferAssistantService() {
 
     /** Sets the badge to the stored notices above "lastReadNotification"; a closed database leaves it. */
     async getTransferAssistantUnreadCount(): Promise<number> {
-      const count = await db().ReferralNotice.getUnreadCount()
-      inject('$lxRootState').badge.transferAssistantUnreadCount = count
-      return count
+      const badge = inject('$lxRootState').badge
+      for (let tries = 1; ; tries++) {
+        const before = badge.transferAssistantUnreadCount
+        const count = await db().ReferralNotice.getUnreadCount()
+        if (badge.transferAssistantUnreadCount === before) return (badge.transferAssistantUnreadCount = count)
+        // a notice was counted meanwhile and its row may have missed this count: count again, or keep the pushes' figure
+        if (tries >= UNREAD_COUNT_TRIES) return badge.transferAssistantUnreadCount
+      }
     },
 
     /** The open feed's first page, else the newest page of stored notices, oldest first. */
