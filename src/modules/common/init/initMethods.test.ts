@@ -205,6 +205,20 @@ describe('session listeners', () => {
     expect(order).toEqual(['send:text:0:lxdr-c3:我们建立了协作联系，现在我们可以开始在线交流了。'])
   })
 
+  it('an accepted request takes its new status on the row as stored when the greeting has gone: what a sync stored meanwhile stays', async () => {
+    const db = await signedIn()
+    await db.FriendRequest.put({ doctorCode: 'c3', name: '丙', status: '待接受', headIconUrl: 'old.png' })
+    let sent!: () => void
+    const sending = new Promise<void>((resolve) => (sent = resolve))
+    replaceService('$lxNIM', { User: { transDoctorCodeToAccid: (code: string) => `lxdr-${code}` }, Message: { send: () => sending } })
+    // the page's copy of the row, read before the accept
+    $emit('$lxEvent.contact.acceptFriendRequest', { doctorCode: 'c3', name: '丙', status: '已协作', headIconUrl: 'old.png' })
+    await db.FriendRequest.put({ doctorCode: 'c3', name: '丙', status: '待接受', headIconUrl: 'new.png', hospital: '医院' })
+    sent()
+    await vi.waitFor(async () => expect((await db.FriendRequest.getAll())[0].status).toBe('已协作'))
+    expect(await db.FriendRequest.getAll()).toEqual([{ doctorCode: 'c3', name: '丙', status: '已协作', headIconUrl: 'new.png', hospital: '医院' }])
+  })
+
   it.each([
     [7, true],
     [8, true],

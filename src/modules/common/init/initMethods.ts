@@ -53,7 +53,10 @@ interface NimLike {
 interface StorageCommonLike {
   init(doctorCode: string): void
   ReferralNotice: { put(notice: Record<string, unknown>): Promise<unknown> }
-  FriendRequest: { put(request: Record<string, unknown>): Promise<unknown> }
+  FriendRequest: {
+    put(request: Record<string, unknown>): Promise<unknown>
+    change(doctorCode: string, change: (row: Record<string, unknown> | undefined) => Record<string, unknown>): Promise<unknown>
+  }
   NIMTeam: { put(records: Record<string, unknown>[]): Promise<unknown> }
 }
 interface SubscriptionLike {
@@ -147,7 +150,9 @@ export function createInitMethods(): InitMethods {
       $on(names.acceptFriendRequest, (_e, request) => {
         if (!request || typeof request !== 'object') return
         const req = request as Record<string, unknown>
-        void sendNewFriendMessage(req).finally(() => storeRow('协作请求', (s) => s.FriendRequest.put(req)))
+        // the record is the screen's copy from before the accept: a stored row takes only the new status
+        const accepted = (row: Record<string, unknown> | undefined) => (row ? { ...row, status: req.status } : req)
+        void sendNewFriendMessage(req).finally(() => storeRow('协作请求', (s) => s.FriendRequest.change(String(req.doctorCode ?? ''), accepted)))
       }),
       $on(names.friendRequestIsAccepted, (_e, request) => {
         if (request && typeof request === 'object') storeRow('协作请求', (s) => s.FriendRequest.put(request as Record<string, unknown>))

@@ -244,6 +244,20 @@ describe('StorageCommonService accessors', () => {
     expect(await svc.Constant.get('count')).toBe(1)
   })
 
+  it('FriendRequest.change changes the stored request as it stands, or starts from nothing', async () => {
+    const svc = await openFor()
+    await svc.FriendRequest.put({ doctorCode: 'f', status: '待接受', name: '甲' })
+    await Promise.all([
+      svc.FriendRequest.change('f', (row) => ({ ...row!, status: '已协作' })),
+      svc.FriendRequest.change('f', (row) => ({ ...row!, hospital: '医院' })),
+      svc.FriendRequest.change('g', (row) => ({ ...row, doctorCode: 'g', status: row ? '有' : '无' })),
+    ])
+    expect(await svc.FriendRequest.getAll()).toEqual([
+      { doctorCode: 'f', status: '已协作', name: '甲', hospital: '医院' },
+      { doctorCode: 'g', status: '无' },
+    ])
+  })
+
   it('Patient never keeps the old IM credentials', async () => {
     await svc.Patient.put({ scUserId: 'u1', visitName: '张三', rlToken: 't', rlPassword: 'p', patientList: [{ id: 1 }] })
     const raw = await svc.getDB()!.table('patients').get('u1')

@@ -79,6 +79,12 @@ export interface StorageCommonService {
     put(record: FriendRequestRow): Promise<unknown>
     filter(predicate: Predicate<FriendRequestRow>): Promise<FriendRequestRow[]>
     update(doctorCode: string, changes: Row): Promise<number>
+    /**
+     * Changes the request of `doctorCode` as it stands, in one step: `change`
+     * gets the stored row (undefined when there is none) and returns the row
+     * to keep. Changes of one row run one after another.
+     */
+    change(doctorCode: string, change: (row: FriendRequestRow | undefined) => FriendRequestRow): Promise<FriendRequestRow>
     getAll(): Promise<FriendRequestRow[]>
   }
   PatientSearchHistory: {
@@ -310,6 +316,18 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
           changes,
           'StorageCommonService.FriendRequest.update(doctorCode, changes) 参数不能为空',
         ),
+      change: (doctorCode, change) => {
+        if (isMissing(doctorCode) || typeof change !== 'function') return argumentMissing('StorageCommonService.FriendRequest.change(doctorCode, change) 参数不能为空')
+        return queued('friend_requests', doctorCode, () =>
+          withTable<FriendRequestRow, FriendRequestRow>('friend_requests', (t, db) =>
+            db.transaction('rw', t, async () => {
+              const next = change(await t.get(doctorCode))
+              await t.put(next)
+              return next
+            }),
+          ),
+        )
+      },
       getAll: () => withTable<FriendRequestRow, FriendRequestRow[]>('friend_requests', (t) => t.toArray()),
     },
 
