@@ -69,6 +69,8 @@ interface LeaveRow {
   leave: string
   /** The page draws its own header: its "返回" is the bar's back. */
   ownHeader?: boolean
+  /** Something over the edited form that the first back takes away, the page staying: an overlay, or the form's second page. */
+  cover?: { open(page: Page): Promise<void>; gone(page: Page): Promise<void> }
 }
 
 const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
@@ -84,6 +86,8 @@ const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
 })
 
 const applyField = (page: Page, code: string) => page.getByTestId('lx-edit-patient-info').last().locator(`.lx-apply-field[data-field="${code}"] input`).first()
+
+const followField = (page: Page, key: string) => shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${key}"] input`)
 
 const LEAVE_ROWS: Array<[string, LeaveRow]> = [
   ['the blood-pressure form', bloodForm('0020000010', 'systolicPressure', '150')],
@@ -103,6 +107,65 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
       question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
       stay: '取消',
       leave: '放弃填写',
+    },
+  ],
+  [
+    'the referral application on its second page ("上一步" first)',
+    {
+      open: async (page) => {
+        // a sent-back referral of the doctor's, reopened as its detail's "编辑" does; its sex and diagnosis
+        // codes as the form saves them (the sandbox's list keeps words), so that every required field is filled
+        await expect
+          .poll(() => page.evaluate(() => window.lxSandbox!.registry.has('TransferConsultationDetailServices')), { timeout: 20000 })
+          .toBe(true)
+        const detail = await page.evaluate(async () => {
+          const reply = await window.lxSandbox!.registry.inject('TransferConsultationDetailServices').transferConsultationDetail(undefined, 'R1004', 'APPROVAL_REJECTED')
+          return reply?.data ?? null
+        })
+        expect(detail?.patientName).toBe('钱进')
+        await goto(page, 'editPatientInfo', {
+          inHospitalCodeZemu: detail!.inHospitalIdZemu,
+          inHospitalName: detail!.inHospitalName,
+          inDoctorIdZemu: detail!.inDoctorCodeZemu,
+          outHospitalCodeZemu: 'ZH001',
+          referralId: detail!.referralId,
+          referralApplyNo: detail!.referralApplyNo,
+          transferConsultationDetail: { ...detail, gender: '15-1', diagnosisCode: 'I48;' },
+        })
+        await shown(page, 'lx-edit-patient-info').waitFor({ timeout: 20000 })
+        await expect.poll(() => applyField(page, 'patientName').inputValue(), { timeout: 15000 }).toBe('钱进')
+      },
+      edit: (page) => applyField(page, 'patientName').fill('钱小进'),
+      values: async (page) => [await applyField(page, 'patientName').inputValue()],
+      cover: {
+        open: async (page) => {
+          await page.getByTestId('lx-apply-next').last().click()
+          await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('1')
+        },
+        gone: async (page) => {
+          await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('0')
+        },
+      },
+      question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
+      stay: '取消',
+      leave: '放弃填写',
+    },
+  ],
+  [
+    'the follow-up form',
+    {
+      open: async (page) => {
+        await goto(page, 'followUpRecordChangePage', {
+          params: { type: 'add', residentId: 'R-table', suitableCrowdCode: '0020000010', fileId: 'HF-table' },
+          viewCode: 'table-follow',
+        })
+        await followField(page, '104').waitFor({ timeout: 15000 })
+      },
+      edit: (page) => followField(page, '104').fill('152'),
+      values: async (page) => [await followField(page, '104').inputValue()],
+      question: '是否删除当前填写内容直接返回？',
+      stay: '取消',
+      leave: '删除',
     },
   ],
   [
@@ -176,6 +239,15 @@ describe('a page that asks before it is left, on every back road', () => {
     const typed = await row.values(page)
 
     const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
+    if (row.cover) {
+      await row.cover.open(page)
+      await press(page, road, own)
+      await row.cover.gone(page)
+      await page.waitForTimeout(400)
+      expect(await sheetOf(page).count()).toBe(0)
+      expect(await stateNames(page)).toEqual(onPage)
+      expect(await row.values(page)).toEqual(typed)
+    }
     await press(page, road, own)
     const sheet = sheetOf(page)
     await sheet.waitFor({ timeout: 10000 })
@@ -224,6 +296,7 @@ async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
 
 // the wallet's declared status bar (src/modules/payment/states.ts)
 const WALLET_BAR = { color: '#282c33', style: 'light' }
+const INCOME_BAR = { color: '#ff9000', style: 'light' }
 const statusBarNow = (page: Page) => page.evaluate(() => ({ ...window.lxSandbox!.registry.inject('$lxStatusBar').current }))
 
 const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
@@ -245,6 +318,32 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
       check: async (page) => {
         await shown(page, 'income-page').waitFor({ timeout: 10000 })
         expect(await shown(page, 'withdraw-page').count()).toBe(0)
+      },
+    },
+  ],
+  [
+    'the bank-card bind over a withdrawal page without a card (its "返回" leaves that page)',
+    {
+      open: async (page) => {
+        const income = await openIncome(page, 'bare')
+        await income.getByTestId('income-withdraw').click()
+        await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()
+        const choice = shown(page, 'withdraw-choice')
+        await choice.getByTestId('withdraw-choice-bank').click()
+        await choice.getByTestId('withdraw-choice-confirm').click()
+        await shown(page, 'withdraw-page').waitFor({ timeout: 15000 })
+        const modal = shown(page, 'bind-bank-modal')
+        await modal.waitFor({ timeout: 15000 })
+        return modal
+      },
+      change: (modal) => modal.getByTestId('bank-owner').fill('林沙箱'),
+      own: (modal) => modal.getByTestId('bind-bank-back'),
+      leaves: true,
+      check: async (page, road) => {
+        await shown(page, 'income-page').waitFor({ timeout: 10000 })
+        expect(await shown(page, 'withdraw-page').count()).toBe(0)
+        // the modal's white bar gone with it: the income page's own
+        if (road === 'hardware') await expect.poll(() => statusBarNow(page), { timeout: 10000 }).toEqual(INCOME_BAR)
       },
     },
   ],
