@@ -163,6 +163,13 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
       },
       edit: (page) => followField(page, '104').fill('152'),
       values: async (page) => [await followField(page, '104').inputValue()],
+      cover: {
+        open: async (page) => {
+          await shown(page, 'follow-change').locator('[data-testid="follow-field"][data-key="102"]').click()
+          await shown(page, 'lx-form-select-modal').waitFor({ timeout: 10000 })
+        },
+        gone: (page) => page.getByTestId('lx-form-select-modal').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 }),
+      },
       question: '是否删除当前填写内容直接返回？',
       stay: '取消',
       leave: '删除',
@@ -283,6 +290,8 @@ interface OverlayRow {
   check?(page: Page, road: Road): Promise<void>
   /** Its cancel leaves the page below too (one step). */
   leaves?: boolean
+  /** The modals under it, which stay open. */
+  modalsBelow?: number
 }
 
 async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
@@ -298,6 +307,20 @@ async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
 const WALLET_BAR = { color: '#282c33', style: 'light' }
 const INCOME_BAR = { color: '#ff9000', style: 'light' }
 const statusBarNow = (page: Page) => page.evaluate(() => ({ ...window.lxSandbox!.registry.inject('$lxStatusBar').current }))
+
+/** The income page's "提现" → "其他提现方式" → "银行卡提现" on the bare account: the withdrawal page with the card form over it. */
+async function bankBindOverWithdraw(page: Page): Promise<Locator> {
+  const income = await openIncome(page, 'bare')
+  await income.getByTestId('income-withdraw').click()
+  await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()
+  const choice = shown(page, 'withdraw-choice')
+  await choice.getByTestId('withdraw-choice-bank').click()
+  await choice.getByTestId('withdraw-choice-confirm').click()
+  await shown(page, 'withdraw-page').waitFor({ timeout: 15000 })
+  const modal = shown(page, 'bind-bank-modal')
+  await modal.waitFor({ timeout: 15000 })
+  return modal
+}
 
 const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
   [
@@ -324,18 +347,7 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
   [
     'the bank-card bind over a withdrawal page without a card (its "返回" leaves that page)',
     {
-      open: async (page) => {
-        const income = await openIncome(page, 'bare')
-        await income.getByTestId('income-withdraw').click()
-        await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()
-        const choice = shown(page, 'withdraw-choice')
-        await choice.getByTestId('withdraw-choice-bank').click()
-        await choice.getByTestId('withdraw-choice-confirm').click()
-        await shown(page, 'withdraw-page').waitFor({ timeout: 15000 })
-        const modal = shown(page, 'bind-bank-modal')
-        await modal.waitFor({ timeout: 15000 })
-        return modal
-      },
+      open: bankBindOverWithdraw,
       change: (modal) => modal.getByTestId('bank-owner').fill('林沙箱'),
       own: (modal) => modal.getByTestId('bind-bank-back'),
       leaves: true,
@@ -344,6 +356,27 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
         expect(await shown(page, 'withdraw-page').count()).toBe(0)
         // the modal's white bar gone with it: the income page's own
         if (road === 'hardware') await expect.poll(() => statusBarNow(page), { timeout: 10000 }).toEqual(INCOME_BAR)
+      },
+    },
+  ],
+  [
+    'the bank list over that card form (only the list closes)',
+    {
+      open: async (page) => {
+        const form = await bankBindOverWithdraw(page)
+        await form.getByTestId('bank-owner').fill('林沙箱')
+        await form.getByTestId('bank-choose').click()
+        const modal = shown(page, 'select-bank-modal')
+        await modal.waitFor({ timeout: 15000 })
+        return modal
+      },
+      own: (modal) => modal.getByTestId('select-bank-back'),
+      modalsBelow: 1,
+      check: async (page) => {
+        const form = shown(page, 'bind-bank-modal')
+        expect(await form.count()).toBe(1)
+        expect(await form.getByTestId('bank-owner').inputValue()).toBe('林沙箱')
+        expect(await shown(page, 'withdraw-page').count()).toBe(1)
       },
     },
   ],
@@ -459,7 +492,7 @@ describe('a modal over a page, on every back road', () => {
     if (row.leaves) await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(under.slice(0, -1))
     await page.waitForTimeout(500)
     expect(await stateNames(page)).toEqual(row.leaves ? under.slice(0, -1) : under)
-    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(0)
+    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(row.modalsBelow ?? 0)
     await row.check?.(page, road)
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await close()
