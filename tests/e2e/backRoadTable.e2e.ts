@@ -70,7 +70,12 @@ interface LeaveRow {
   /** The page draws its own header: its "返回" is the bar's back. */
   ownHeader?: boolean
   /** Something over the edited form that the first back takes away, the page staying: an overlay, or the form's second page. */
-  cover?: { open(page: Page): Promise<void>; gone(page: Page): Promise<void> }
+  cover?: {
+    open(page: Page): Promise<void>
+    gone(page: Page): Promise<void>
+    /** Its own cancel, for the bar's road where its backdrop lies over the bar. */
+    own?(page: Page): Locator
+  }
 }
 
 const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
@@ -85,9 +90,34 @@ const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
   leave: '删除',
 })
 
+const barTitle = (page: Page) => page.locator('[data-testid="lx-nav-bar"] .lx-header-title').last().textContent()
 const applyField = (page: Page, code: string) => page.getByTestId('lx-edit-patient-info').last().locator(`.lx-apply-field[data-field="${code}"] input`).first()
 
 const followField = (page: Page, key: string) => shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${key}"] input`)
+
+/** A new follow-up on the hypertension form, with the overlay its field `coverKey` opens over it. */
+const followUpForm = (coverKey: string, coverId: string, coverCancel?: string): LeaveRow => ({
+  open: async (page) => {
+    await goto(page, 'followUpRecordChangePage', {
+      params: { type: 'add', residentId: 'R-table', suitableCrowdCode: '0020000010', fileId: 'HF-table' },
+      viewCode: 'table-follow',
+    })
+    await followField(page, '104').waitFor({ timeout: 15000 })
+  },
+  edit: (page) => followField(page, '104').fill('152'),
+  values: async (page) => [await followField(page, '104').inputValue()],
+  cover: {
+    open: async (page) => {
+      await shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${coverKey}"]`).click()
+      await shown(page, coverId).waitFor({ timeout: 10000 })
+    },
+    gone: (page) => page.getByTestId(coverId).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 }),
+    own: coverCancel ? (page) => shown(page, coverId).locator(coverCancel) : undefined,
+  },
+  question: '是否删除当前填写内容直接返回？',
+  stay: '取消',
+  leave: '删除',
+})
 
 const LEAVE_ROWS: Array<[string, LeaveRow]> = [
   ['the blood-pressure form', bloodForm('0020000010', 'systolicPressure', '150')],
@@ -141,9 +171,11 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
         open: async (page) => {
           await page.getByTestId('lx-apply-next').last().click()
           await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('1')
+          await expect.poll(() => barTitle(page)).toBe('非必填项')
         },
         gone: async (page) => {
           await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('0')
+          await expect.poll(() => barTitle(page)).toBe('填写转诊单')
         },
       },
       question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
@@ -151,30 +183,8 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
       leave: '放弃填写',
     },
   ],
-  [
-    'the follow-up form',
-    {
-      open: async (page) => {
-        await goto(page, 'followUpRecordChangePage', {
-          params: { type: 'add', residentId: 'R-table', suitableCrowdCode: '0020000010', fileId: 'HF-table' },
-          viewCode: 'table-follow',
-        })
-        await followField(page, '104').waitFor({ timeout: 15000 })
-      },
-      edit: (page) => followField(page, '104').fill('152'),
-      values: async (page) => [await followField(page, '104').inputValue()],
-      cover: {
-        open: async (page) => {
-          await shown(page, 'follow-change').locator('[data-testid="follow-field"][data-key="102"]').click()
-          await shown(page, 'lx-form-select-modal').waitFor({ timeout: 10000 })
-        },
-        gone: (page) => page.getByTestId('lx-form-select-modal').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 }),
-      },
-      question: '是否删除当前填写内容直接返回？',
-      stay: '取消',
-      leave: '删除',
-    },
-  ],
+  ['the follow-up form, its choice modal open', followUpForm('102', 'lx-form-select-modal')],
+  ['the follow-up form, its date picker open', followUpForm('101', 'lx-picker', '.lx-picker-cancel')],
   [
     'the emergency file form',
     {
@@ -248,7 +258,7 @@ describe('a page that asks before it is left, on every back road', () => {
     const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
     if (row.cover) {
       await row.cover.open(page)
-      await press(page, road, own)
+      await press(page, road, row.cover.own?.(page) ?? own)
       await row.cover.gone(page)
       await page.waitForTimeout(400)
       expect(await sheetOf(page).count()).toBe(0)
