@@ -69,13 +69,15 @@ interface LeaveRow {
   leave: string
   /** The page draws its own header: its "返回" is the bar's back. */
   ownHeader?: boolean
-  /** Something over the edited form that the first back takes away, the page staying: an overlay, or the form's second page. */
-  cover?: {
-    open(page: Page): Promise<void>
-    gone(page: Page): Promise<void>
-    /** Its own cancel, for the bar's road where its backdrop lies over the bar. */
-    own?(page: Page): Locator
-  }
+  /** What lies over the edited form, opened in order, each taken away by one back, the page staying: overlays, or the form's second page. */
+  covers?: Cover[]
+}
+
+interface Cover {
+  open(page: Page): Promise<void>
+  gone(page: Page): Promise<void>
+  /** Its own cancel, for the bar's road where its backdrop lies over the bar. */
+  own?(page: Page): Locator
 }
 
 const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
@@ -106,17 +108,78 @@ const followUpForm = (coverKey: string, coverId: string, coverCancel?: string): 
   },
   edit: (page) => followField(page, '104').fill('152'),
   values: async (page) => [await followField(page, '104').inputValue()],
-  cover: {
+  covers: [{
     open: async (page) => {
       await shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${coverKey}"]`).click()
       await shown(page, coverId).waitFor({ timeout: 10000 })
     },
     gone: (page) => page.getByTestId(coverId).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 }),
     own: coverCancel ? (page) => shown(page, coverId).locator(coverCancel) : undefined,
-  },
+  }],
   question: '是否删除当前填写内容直接返回？',
   stay: '取消',
   leave: '删除',
+})
+
+const formPage = (page: Page) => shown(page, 'lx-edit-patient-info').getAttribute('data-page')
+
+/** "下一步" onto the optional page; its back is "上一步", onto the required page. */
+const secondPage: Cover = {
+  open: async (page) => {
+    await page.getByTestId('lx-apply-next').last().click()
+    await expect.poll(() => formPage(page), { timeout: 10000 }).toBe('1')
+    await expect.poll(() => barTitle(page)).toBe('非必填项')
+  },
+  gone: async (page) => {
+    await expect.poll(() => formPage(page), { timeout: 10000 }).toBe('0')
+    await expect.poll(() => barTitle(page)).toBe('填写转诊单')
+  },
+}
+
+/** "完成" on the optional page: its sheet, whose backdrop lies over the bar. */
+const finishSheet: Cover = {
+  open: async (page) => {
+    await page.getByTestId('lx-apply-next').last().click()
+    await sheetOf(page).filter({ hasText: '您可以提交该转诊单,也可以保存为草稿以便以后继续编辑' }).waitFor({ timeout: 10000 })
+  },
+  gone: async (page) => {
+    await sheetOf(page).waitFor({ state: 'detached', timeout: 10000 })
+    expect(await formPage(page)).toBe('1')
+  },
+  own: (page) => sheetOf(page).getByText('取消', { exact: true }),
+}
+
+/** The referral application over a reopened referral, with what lies over it. */
+const referralReopened = (covers: Cover[]): LeaveRow => ({
+  open: async (page) => {
+    // a sent-back referral of the doctor's, reopened as its detail's "编辑" does; its sex and diagnosis
+    // codes as the form saves them (the sandbox's list keeps words), so that every required field is filled
+    await expect
+      .poll(() => page.evaluate(() => window.lxSandbox!.registry.has('TransferConsultationDetailServices')), { timeout: 20000 })
+      .toBe(true)
+    const detail = await page.evaluate(async () => {
+      const reply = await window.lxSandbox!.registry.inject('TransferConsultationDetailServices').transferConsultationDetail(undefined, 'R1004', 'APPROVAL_REJECTED')
+      return reply?.data ?? null
+    })
+    expect(detail?.patientName).toBe('钱进')
+    await goto(page, 'editPatientInfo', {
+      inHospitalCodeZemu: detail!.inHospitalIdZemu,
+      inHospitalName: detail!.inHospitalName,
+      inDoctorIdZemu: detail!.inDoctorCodeZemu,
+      outHospitalCodeZemu: 'ZH001',
+      referralId: detail!.referralId,
+      referralApplyNo: detail!.referralApplyNo,
+      transferConsultationDetail: { ...detail, gender: '15-1', diagnosisCode: 'I48;' },
+    })
+    await shown(page, 'lx-edit-patient-info').waitFor({ timeout: 20000 })
+    await expect.poll(() => applyField(page, 'patientName').inputValue(), { timeout: 15000 }).toBe('钱进')
+  },
+  edit: (page) => applyField(page, 'patientName').fill('钱小进'),
+  values: async (page) => [await applyField(page, 'patientName').inputValue()],
+  covers,
+  question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
+  stay: '取消',
+  leave: '放弃填写',
 })
 
 const LEAVE_ROWS: Array<[string, LeaveRow]> = [
@@ -139,50 +202,8 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
       leave: '放弃填写',
     },
   ],
-  [
-    'the referral application on its second page ("上一步" first)',
-    {
-      open: async (page) => {
-        // a sent-back referral of the doctor's, reopened as its detail's "编辑" does; its sex and diagnosis
-        // codes as the form saves them (the sandbox's list keeps words), so that every required field is filled
-        await expect
-          .poll(() => page.evaluate(() => window.lxSandbox!.registry.has('TransferConsultationDetailServices')), { timeout: 20000 })
-          .toBe(true)
-        const detail = await page.evaluate(async () => {
-          const reply = await window.lxSandbox!.registry.inject('TransferConsultationDetailServices').transferConsultationDetail(undefined, 'R1004', 'APPROVAL_REJECTED')
-          return reply?.data ?? null
-        })
-        expect(detail?.patientName).toBe('钱进')
-        await goto(page, 'editPatientInfo', {
-          inHospitalCodeZemu: detail!.inHospitalIdZemu,
-          inHospitalName: detail!.inHospitalName,
-          inDoctorIdZemu: detail!.inDoctorCodeZemu,
-          outHospitalCodeZemu: 'ZH001',
-          referralId: detail!.referralId,
-          referralApplyNo: detail!.referralApplyNo,
-          transferConsultationDetail: { ...detail, gender: '15-1', diagnosisCode: 'I48;' },
-        })
-        await shown(page, 'lx-edit-patient-info').waitFor({ timeout: 20000 })
-        await expect.poll(() => applyField(page, 'patientName').inputValue(), { timeout: 15000 }).toBe('钱进')
-      },
-      edit: (page) => applyField(page, 'patientName').fill('钱小进'),
-      values: async (page) => [await applyField(page, 'patientName').inputValue()],
-      cover: {
-        open: async (page) => {
-          await page.getByTestId('lx-apply-next').last().click()
-          await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('1')
-          await expect.poll(() => barTitle(page)).toBe('非必填项')
-        },
-        gone: async (page) => {
-          await expect.poll(() => shown(page, 'lx-edit-patient-info').getAttribute('data-page'), { timeout: 10000 }).toBe('0')
-          await expect.poll(() => barTitle(page)).toBe('填写转诊单')
-        },
-      },
-      question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
-      stay: '取消',
-      leave: '放弃填写',
-    },
-  ],
+  ['the referral application on its second page ("上一步" first)', referralReopened([secondPage])],
+  ['the referral application, its finishing sheet open on the second page', referralReopened([secondPage, finishSheet])],
   ['the follow-up form, its choice modal open', followUpForm('102', 'lx-form-select-modal')],
   ['the follow-up form, its date picker open', followUpForm('101', 'lx-picker', '.lx-picker-cancel')],
   [
@@ -256,13 +277,16 @@ describe('a page that asks before it is left, on every back road', () => {
     const typed = await row.values(page)
 
     const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
-    if (row.cover) {
-      await row.cover.open(page)
-      await press(page, road, row.cover.own?.(page) ?? own)
-      await row.cover.gone(page)
+    const covers = row.covers ?? []
+    for (const cover of covers) await cover.open(page)
+    for (const cover of [...covers].reverse()) {
+      await press(page, road, cover.own?.(page) ?? own)
+      await cover.gone(page)
       await page.waitForTimeout(400)
-      expect(await sheetOf(page).count()).toBe(0)
       expect(await stateNames(page)).toEqual(onPage)
+    }
+    if (covers.length) {
+      expect(await sheetOf(page).count()).toBe(0)
       expect(await row.values(page)).toEqual(typed)
     }
     await press(page, road, own)
