@@ -69,6 +69,15 @@ interface LeaveRow {
   leave: string
   /** The page draws its own header: its "返回" is the bar's back. */
   ownHeader?: boolean
+  /** What lies over the edited form, opened in order, each taken away by one back, the page staying: overlays, or the form's second page. */
+  covers?: Cover[]
+}
+
+interface Cover {
+  open(page: Page): Promise<void>
+  gone(page: Page): Promise<void>
+  /** Its own cancel, for the bar's road where its backdrop lies over the bar. */
+  own?(page: Page): Locator
 }
 
 const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
@@ -83,7 +92,95 @@ const bloodForm = (code: string, key: string, value: string): LeaveRow => ({
   leave: '删除',
 })
 
+const barTitle = (page: Page) => page.locator('[data-testid="lx-nav-bar"] .lx-header-title').last().textContent()
 const applyField = (page: Page, code: string) => page.getByTestId('lx-edit-patient-info').last().locator(`.lx-apply-field[data-field="${code}"] input`).first()
+
+const followField = (page: Page, key: string) => shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${key}"] input`)
+
+/** A new follow-up on the hypertension form, with the overlay its field `coverKey` opens over it. */
+const followUpForm = (coverKey: string, coverId: string, coverCancel?: string): LeaveRow => ({
+  open: async (page) => {
+    await goto(page, 'followUpRecordChangePage', {
+      params: { type: 'add', residentId: 'R-table', suitableCrowdCode: '0020000010', fileId: 'HF-table' },
+      viewCode: 'table-follow',
+    })
+    await followField(page, '104').waitFor({ timeout: 15000 })
+  },
+  edit: (page) => followField(page, '104').fill('152'),
+  values: async (page) => [await followField(page, '104').inputValue()],
+  covers: [{
+    open: async (page) => {
+      await shown(page, 'follow-change').locator(`[data-testid="follow-field"][data-key="${coverKey}"]`).click()
+      await shown(page, coverId).waitFor({ timeout: 10000 })
+    },
+    gone: (page) => page.getByTestId(coverId).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 }),
+    own: coverCancel ? (page) => shown(page, coverId).locator(coverCancel) : undefined,
+  }],
+  question: '是否删除当前填写内容直接返回？',
+  stay: '取消',
+  leave: '删除',
+})
+
+const formPage = (page: Page) => shown(page, 'lx-edit-patient-info').getAttribute('data-page')
+
+/** "下一步" onto the optional page; its back is "上一步", onto the required page. */
+const secondPage: Cover = {
+  open: async (page) => {
+    await page.getByTestId('lx-apply-next').last().click()
+    await expect.poll(() => formPage(page), { timeout: 10000 }).toBe('1')
+    await expect.poll(() => barTitle(page)).toBe('非必填项')
+  },
+  gone: async (page) => {
+    await expect.poll(() => formPage(page), { timeout: 10000 }).toBe('0')
+    await expect.poll(() => barTitle(page)).toBe('填写转诊单')
+  },
+}
+
+/** "完成" on the optional page: its sheet, whose backdrop lies over the bar. */
+const finishSheet: Cover = {
+  open: async (page) => {
+    await page.getByTestId('lx-apply-next').last().click()
+    await sheetOf(page).filter({ hasText: '您可以提交该转诊单,也可以保存为草稿以便以后继续编辑' }).waitFor({ timeout: 10000 })
+  },
+  gone: async (page) => {
+    await sheetOf(page).waitFor({ state: 'detached', timeout: 10000 })
+    expect(await formPage(page)).toBe('1')
+  },
+  own: (page) => sheetOf(page).getByText('取消', { exact: true }),
+}
+
+/** The referral application over a reopened referral, with what lies over it. */
+const referralReopened = (covers: Cover[]): LeaveRow => ({
+  open: async (page) => {
+    // a sent-back referral of the doctor's, reopened as its detail's "编辑" does; its sex and diagnosis
+    // codes as the form saves them (the sandbox's list keeps words), so that every required field is filled
+    await expect
+      .poll(() => page.evaluate(() => window.lxSandbox!.registry.has('TransferConsultationDetailServices')), { timeout: 20000 })
+      .toBe(true)
+    const detail = await page.evaluate(async () => {
+      const reply = await window.lxSandbox!.registry.inject('TransferConsultationDetailServices').transferConsultationDetail(undefined, 'R1004', 'APPROVAL_REJECTED')
+      return reply?.data ?? null
+    })
+    expect(detail?.patientName).toBe('钱进')
+    await goto(page, 'editPatientInfo', {
+      inHospitalCodeZemu: detail!.inHospitalIdZemu,
+      inHospitalName: detail!.inHospitalName,
+      inDoctorIdZemu: detail!.inDoctorCodeZemu,
+      outHospitalCodeZemu: 'ZH001',
+      referralId: detail!.referralId,
+      referralApplyNo: detail!.referralApplyNo,
+      transferConsultationDetail: { ...detail, gender: '15-1', diagnosisCode: 'I48;' },
+    })
+    await shown(page, 'lx-edit-patient-info').waitFor({ timeout: 20000 })
+    await expect.poll(() => applyField(page, 'patientName').inputValue(), { timeout: 15000 }).toBe('钱进')
+  },
+  edit: (page) => applyField(page, 'patientName').fill('钱小进'),
+  values: async (page) => [await applyField(page, 'patientName').inputValue()],
+  covers,
+  question: '您可以将该转诊单保存为草稿以便以后继续编辑,也可以放弃当前已编辑的内容',
+  stay: '取消',
+  leave: '放弃填写',
+})
 
 const LEAVE_ROWS: Array<[string, LeaveRow]> = [
   ['the blood-pressure form', bloodForm('0020000010', 'systolicPressure', '150')],
@@ -105,6 +202,10 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
       leave: '放弃填写',
     },
   ],
+  ['the referral application on its second page ("上一步" first)', referralReopened([secondPage])],
+  ['the referral application, its finishing sheet open on the second page', referralReopened([secondPage, finishSheet])],
+  ['the follow-up form, its choice modal open', followUpForm('102', 'lx-form-select-modal')],
+  ['the follow-up form, its date picker open', followUpForm('101', 'lx-picker', '.lx-picker-cancel')],
   [
     'the emergency file form',
     {
@@ -176,6 +277,18 @@ describe('a page that asks before it is left, on every back road', () => {
     const typed = await row.values(page)
 
     const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
+    const covers = row.covers ?? []
+    for (const cover of covers) await cover.open(page)
+    for (const cover of [...covers].reverse()) {
+      await press(page, road, cover.own?.(page) ?? own)
+      await cover.gone(page)
+      await page.waitForTimeout(400)
+      expect(await stateNames(page)).toEqual(onPage)
+    }
+    if (covers.length) {
+      expect(await sheetOf(page).count()).toBe(0)
+      expect(await row.values(page)).toEqual(typed)
+    }
     await press(page, road, own)
     const sheet = sheetOf(page)
     await sheet.waitFor({ timeout: 10000 })
@@ -211,6 +324,8 @@ interface OverlayRow {
   check?(page: Page, road: Road): Promise<void>
   /** Its cancel leaves the page below too (one step). */
   leaves?: boolean
+  /** The modals under it, which stay open. */
+  modalsBelow?: number
 }
 
 async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
@@ -224,7 +339,22 @@ async function openIncome(page: Page, account?: 'bare'): Promise<Locator> {
 
 // the wallet's declared status bar (src/modules/payment/states.ts)
 const WALLET_BAR = { color: '#282c33', style: 'light' }
+const INCOME_BAR = { color: '#ff9000', style: 'light' }
 const statusBarNow = (page: Page) => page.evaluate(() => ({ ...window.lxSandbox!.registry.inject('$lxStatusBar').current }))
+
+/** The income page's "提现" → "其他提现方式" → "银行卡提现" on the bare account: the withdrawal page with the card form over it. */
+async function bankBindOverWithdraw(page: Page): Promise<Locator> {
+  const income = await openIncome(page, 'bare')
+  await income.getByTestId('income-withdraw').click()
+  await shown(page, 'withdraw-type').getByTestId('withdraw-other').click()
+  const choice = shown(page, 'withdraw-choice')
+  await choice.getByTestId('withdraw-choice-bank').click()
+  await choice.getByTestId('withdraw-choice-confirm').click()
+  await shown(page, 'withdraw-page').waitFor({ timeout: 15000 })
+  const modal = shown(page, 'bind-bank-modal')
+  await modal.waitFor({ timeout: 15000 })
+  return modal
+}
 
 const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
   [
@@ -245,6 +375,42 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
       check: async (page) => {
         await shown(page, 'income-page').waitFor({ timeout: 10000 })
         expect(await shown(page, 'withdraw-page').count()).toBe(0)
+      },
+    },
+  ],
+  [
+    'the bank-card bind over a withdrawal page without a card (its "返回" leaves that page)',
+    {
+      open: bankBindOverWithdraw,
+      change: (modal) => modal.getByTestId('bank-owner').fill('林沙箱'),
+      own: (modal) => modal.getByTestId('bind-bank-back'),
+      leaves: true,
+      check: async (page, road) => {
+        await shown(page, 'income-page').waitFor({ timeout: 10000 })
+        expect(await shown(page, 'withdraw-page').count()).toBe(0)
+        // the modal's white bar gone with it: the income page's own
+        if (road === 'hardware') await expect.poll(() => statusBarNow(page), { timeout: 10000 }).toEqual(INCOME_BAR)
+      },
+    },
+  ],
+  [
+    'the bank list over that card form (only the list closes)',
+    {
+      open: async (page) => {
+        const form = await bankBindOverWithdraw(page)
+        await form.getByTestId('bank-owner').fill('林沙箱')
+        await form.getByTestId('bank-choose').click()
+        const modal = shown(page, 'select-bank-modal')
+        await modal.waitFor({ timeout: 15000 })
+        return modal
+      },
+      own: (modal) => modal.getByTestId('select-bank-back'),
+      modalsBelow: 1,
+      check: async (page) => {
+        const form = shown(page, 'bind-bank-modal')
+        expect(await form.count()).toBe(1)
+        expect(await form.getByTestId('bank-owner').inputValue()).toBe('林沙箱')
+        expect(await shown(page, 'withdraw-page').count()).toBe(1)
       },
     },
   ],
@@ -360,7 +526,7 @@ describe('a modal over a page, on every back road', () => {
     if (row.leaves) await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(under.slice(0, -1))
     await page.waitForTimeout(500)
     expect(await stateNames(page)).toEqual(row.leaves ? under.slice(0, -1) : under)
-    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(0)
+    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(row.modalsBelow ?? 0)
     await row.check?.(page, road)
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     await close()
