@@ -215,7 +215,9 @@ export function describeEntryTaps(tab: string, select: ((root: Locator) => Locat
         found.missing.push(...kind.expected.filter((name) => !checked.includes(name)))
       }
       expect(found).toEqual({ faults: [], inert: [], missing: [] })
-      expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+      // the app build's QR card is a file of the phone: the first look finds none, and the browser cannot show a phone's file address
+      const phoneFile = (e: string) => build === 'APP' && (e.includes('NOT_FOUND_ERR') || e.includes('Not allowed to load local resource'))
+      expect(errors.filter((e) => !e.includes('[lxpa-custom-1]') && !phoneFile(e))).toEqual([])
       await context.close()
     }, 600000)
   })
