@@ -2,13 +2,15 @@
  * One table over the back roads: every page that asks before it is left and
  * every modal kind, each × the bar's back, the hardware back (the app build's
  * shell event) and the browser's back (the web build's page.goBack()).
+ * The table's cases are dealt over a few files (backRoadTable-N.e2e.ts) so
+ * that they run at once.
  */
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
-const browser: Browser = useBrowser(launchBrowser)
+let browser: Browser
 
 type Road = 'bar' | 'hardware' | 'browser'
 const ROADS: readonly Road[] = ['bar', 'hardware', 'browser']
@@ -265,51 +267,7 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
   ],
 ]
 
-describe('a page that asks before it is left, on every back road', () => {
-  const cases = LEAVE_ROWS.flatMap(([name, row]) => ROADS.map((road) => [name, road, row] as const))
-  it.each(cases)('%s × the %s back: the question shows, "stay" keeps the values, "leave" steps back once', async (_name, road, row) => {
-    const { page, errors, close } = await session(road)
-    const below = await stateNames(page)
-    await row.open(page)
-    const onPage = await stateNames(page)
-    expect(onPage.length).toBe(below.length + 1)
-    await row.edit(page)
-    const typed = await row.values(page)
-
-    const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
-    const covers = row.covers ?? []
-    for (const cover of covers) await cover.open(page)
-    for (const cover of [...covers].reverse()) {
-      await press(page, road, cover.own?.(page) ?? own)
-      await cover.gone(page)
-      await page.waitForTimeout(400)
-      expect(await stateNames(page)).toEqual(onPage)
-    }
-    if (covers.length) {
-      expect(await sheetOf(page).count()).toBe(0)
-      expect(await row.values(page)).toEqual(typed)
-    }
-    await press(page, road, own)
-    const sheet = sheetOf(page)
-    await sheet.waitFor({ timeout: 10000 })
-    expect(await sheet.textContent()).toContain(row.question)
-    await sheet.getByText(row.stay, { exact: true }).click()
-    await sheet.waitFor({ state: 'detached', timeout: 10000 })
-    await page.waitForTimeout(400)
-    expect(await stateNames(page)).toEqual(onPage)
-    expect(await row.values(page)).toEqual(typed)
-
-    await press(page, road, own)
-    await sheet.waitFor({ timeout: 10000 })
-    await sheet.getByText(row.leave, { exact: true }).click()
-    await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(below)
-    // time for a second step, had the press taken two
-    await page.waitForTimeout(800)
-    expect(await stateNames(page)).toEqual(below)
-    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
-    await close()
-  }, 90000)
-})
+// the leave cases are run by `describeBackRoads` below
 
 // ---- modals: the back closes the one on top as its own cancel, and nothing else
 
@@ -514,21 +472,75 @@ const OVERLAY_ROWS: Array<[string, OverlayRow]> = [
   ],
 ]
 
-describe('a modal over a page, on every back road', () => {
-  const cases = OVERLAY_ROWS.flatMap(([name, row]) => ROADS.filter((road) => road !== 'bar' || row.own).map((road) => [name, road, row] as const))
-  it.each(cases)('%s × the %s back: closes as its own cancel, and nothing more', async (_name, road, row) => {
-    const { page, errors, close } = await session(road)
-    const modal = await row.open(page)
-    const under = await stateNames(page)
-    await row.change?.(modal)
-    await press(page, road, row.own?.(modal))
-    await modal.waitFor({ state: 'hidden', timeout: 10000 })
-    if (row.leaves) await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(under.slice(0, -1))
-    await page.waitForTimeout(500)
-    expect(await stateNames(page)).toEqual(row.leaves ? under.slice(0, -1) : under)
-    expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(row.modalsBelow ?? 0)
-    await row.check?.(page, road)
-    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
-    await close()
-  }, 90000)
-})
+/** The table's cases whose place in it is `part` of every `parts`: each file runs its share at once with the others. */
+export function describeBackRoads(part: number, parts: number): void {
+  browser = useBrowser(launchBrowser)
+  let place = 0
+  // every case's place counts across both tables, so the shares stay even
+  const mine = () => place++ % parts === part
+
+  describe('a page that asks before it is left, on every back road', () => {
+    const cases = LEAVE_ROWS.flatMap(([name, row]) => ROADS.map((road) => [name, road, row] as const)).filter(mine)
+    it.each(cases)('%s × the %s back: the question shows, "stay" keeps the values, "leave" steps back once', async (_name, road, row) => {
+      const { page, errors, close } = await session(road)
+      const below = await stateNames(page)
+      await row.open(page)
+      const onPage = await stateNames(page)
+      expect(onPage.length).toBe(below.length + 1)
+      await row.edit(page)
+      const typed = await row.values(page)
+
+      const own = row.ownHeader ? shown(page, 'lx-page-back') : undefined
+      const covers = row.covers ?? []
+      for (const cover of covers) await cover.open(page)
+      for (const cover of [...covers].reverse()) {
+        await press(page, road, cover.own?.(page) ?? own)
+        await cover.gone(page)
+        await page.waitForTimeout(400)
+        expect(await stateNames(page)).toEqual(onPage)
+      }
+      if (covers.length) {
+        expect(await sheetOf(page).count()).toBe(0)
+        expect(await row.values(page)).toEqual(typed)
+      }
+      await press(page, road, own)
+      const sheet = sheetOf(page)
+      await sheet.waitFor({ timeout: 10000 })
+      expect(await sheet.textContent()).toContain(row.question)
+      await sheet.getByText(row.stay, { exact: true }).click()
+      await sheet.waitFor({ state: 'detached', timeout: 10000 })
+      await page.waitForTimeout(400)
+      expect(await stateNames(page)).toEqual(onPage)
+      expect(await row.values(page)).toEqual(typed)
+
+      await press(page, road, own)
+      await sheet.waitFor({ timeout: 10000 })
+      await sheet.getByText(row.leave, { exact: true }).click()
+      await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(below)
+      // time for a second step, had the press taken two
+      await page.waitForTimeout(800)
+      expect(await stateNames(page)).toEqual(below)
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+      await close()
+    }, 90000)
+  })
+
+  describe('a modal over a page, on every back road', () => {
+    const cases = OVERLAY_ROWS.flatMap(([name, row]) => ROADS.filter((road) => road !== 'bar' || row.own).map((road) => [name, road, row] as const)).filter(mine)
+    it.each(cases)('%s × the %s back: closes as its own cancel, and nothing more', async (_name, road, row) => {
+      const { page, errors, close } = await session(road)
+      const modal = await row.open(page)
+      const under = await stateNames(page)
+      await row.change?.(modal)
+      await press(page, road, row.own?.(modal))
+      await modal.waitFor({ state: 'hidden', timeout: 10000 })
+      if (row.leaves) await expect.poll(() => stateNames(page), { timeout: 10000 }).toEqual(under.slice(0, -1))
+      await page.waitForTimeout(500)
+      expect(await stateNames(page)).toEqual(row.leaves ? under.slice(0, -1) : under)
+      expect(await page.locator('.lx-modal-host .lx-modal').filter({ visible: true }).count()).toBe(row.modalsBelow ?? 0)
+      await row.check?.(page, road)
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+      await close()
+    }, 90000)
+  })
+}

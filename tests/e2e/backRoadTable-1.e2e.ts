@@ -1,0 +1,3 @@
+import { describeBackRoads } from './backRoadTable'
+
+describeBackRoads(0, 3)

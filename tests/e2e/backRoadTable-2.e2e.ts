@@ -1,0 +1,3 @@
+import { describeBackRoads } from './backRoadTable'
+
+describeBackRoads(1, 3)
