@@ -202,10 +202,14 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
   // per row: the change before it has been written when the next one reads
   const queues = new Map<string, Promise<unknown>>()
 
-  /** Runs `step` once the steps queued before it for the same record have ended. */
-  function queued<R>(name: TableName, key: string, step: () => Promise<R>): Promise<R> {
+  /**
+   * Runs `step` in one read-write transaction of the table, once the steps queued before it for the
+   * same record have ended; `text` is the complaint when the key or the change is missing.
+   */
+  function changeQueued<T, R>(name: TableName, key: string, change: unknown, text: string, step: (table: Table<T>) => Promise<R>): Promise<R> {
+    if (isMissing(key) || typeof change !== 'function') return argumentMissing(text)
     const id = `${name}\u0000${key}`
-    const run = (queues.get(id) ?? Promise.resolve()).then(step)
+    const run = (queues.get(id) ?? Promise.resolve()).then(() => withTable<T, R>(name, (table, db) => db.transaction('rw', table, () => step(table))))
     const settled = run.catch(() => undefined)
     queues.set(id, settled)
     void settled.then(() => {
@@ -215,18 +219,13 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
   }
 
   function changeRow<T extends Row>(name: TableName, key: string, change: (row: T) => T, text: string): Promise<T | undefined> {
-    if (isMissing(key) || typeof change !== 'function') return argumentMissing(text)
-    return queued(name, key, () =>
-      withTable<Row, T | undefined>(name, (table, db) =>
-        db.transaction('rw', table, async () => {
-          const row = await table.get(key)
-          if (row === undefined) return undefined
-          const next = change(decode<T>(row))
-          await table.put(encodeRecord(next))
-          return next
-        }),
-      ),
-    )
+    return changeQueued<Row, T | undefined>(name, key, change, text, async (table) => {
+      const row = await table.get(key)
+      if (row === undefined) return undefined
+      const next = change(decode<T>(row))
+      await table.put(encodeRecord(next))
+      return next
+    })
   }
 
   return {
@@ -261,19 +260,13 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
           const row = await t.get(key)
           return row === undefined ? undefined : decode<T>(row.value)
         }),
-      change: <T>(key: string, change: (value: T | undefined) => T) => {
-        if (isMissing(key) || typeof change !== 'function') return argumentMissing('StorageCommonService.Constant.change(key, change) 参数不能为空')
-        return queued('constants', key, () =>
-          withTable<Row, T>('constants', (t, db) =>
-            db.transaction('rw', t, async () => {
-              const row = await t.get(key)
-              const next = change(row === undefined ? undefined : decode<T>(row.value))
-              await t.put({ key, value: encode(next) })
-              return next
-            }),
-          ),
-        )
-      },
+      change: <T>(key: string, change: (value: T | undefined) => T) =>
+        changeQueued<Row, T>('constants', key, change, 'StorageCommonService.Constant.change(key, change) 参数不能为空', async (t) => {
+          const row = await t.get(key)
+          const next = change(row === undefined ? undefined : decode<T>(row.value))
+          await t.put({ key, value: encode(next) })
+          return next
+        }),
     },
 
     SearchHistory: {
@@ -316,18 +309,12 @@ export function createStorageCommonService(storage: () => LxStorage): StorageCom
           changes,
           'StorageCommonService.FriendRequest.update(doctorCode, changes) 参数不能为空',
         ),
-      change: (doctorCode, change) => {
-        if (isMissing(doctorCode) || typeof change !== 'function') return argumentMissing('StorageCommonService.FriendRequest.change(doctorCode, change) 参数不能为空')
-        return queued('friend_requests', doctorCode, () =>
-          withTable<FriendRequestRow, FriendRequestRow>('friend_requests', (t, db) =>
-            db.transaction('rw', t, async () => {
-              const next = change(await t.get(doctorCode))
-              await t.put(next)
-              return next
-            }),
-          ),
-        )
-      },
+      change: (doctorCode, change) =>
+        changeQueued<FriendRequestRow, FriendRequestRow>('friend_requests', doctorCode, change, 'StorageCommonService.FriendRequest.change(doctorCode, change) 参数不能为空', async (t) => {
+          const next = change(await t.get(doctorCode))
+          await t.put(next)
+          return next
+        }),
       getAll: () => withTable<FriendRequestRow, FriendRequestRow[]>('friend_requests', (t) => t.toArray()),
     },
 
