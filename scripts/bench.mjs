@@ -40,7 +40,9 @@ const burst = await measureBurst()
 console.log(burst.lines.join('\n'))
 failures.push(...burst.notes)
 
-execFileSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] })
+// the builds above set NODE_ENV to "production", under which the bench's modules do not load
+const { NODE_ENV: _built, ...benchEnv } = process.env
+execFileSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'], env: benchEnv })
 const results = JSON.parse(readFileSync('dist-bench/bench.json', 'utf8'))
 const ms = (n) => `${n.toFixed(2)} ms`
 console.log('\nSpeed (ms on this machine; the check: p99 x ' + CPU_SLOWDOWN + ' within ' + LONG_TASK_MS + ' ms)')
