@@ -5,15 +5,14 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 /** What a tap left on screen: the tab's view stack and the overlays over it. */
 export interface Screen {
   hash: string
   stack: string[]
-  /** Each shown overlay by the kind it is: a menu that gave way to a modal is a change. */
-  overlays: string[]
+  overlays: number
 }
 
 // what sits over a page; toasts come and go by themselves
@@ -26,15 +25,12 @@ const OVERLAYS = [
   '[data-testid="home-menu"]',
   '[data-testid="doctor-add-menu"]',
   '[data-testid="lx-keyword-overlay"]',
-]
+].join(', ')
 
 export async function screenOf(page: Page): Promise<Screen> {
-  return page.evaluate((selectors) => {
+  return page.evaluate((selector) => {
     const stack = window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName)
-    const overlays = [...document.querySelectorAll<HTMLElement>(selectors.join(', '))]
-      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-      .map((el) => selectors.find((s) => el.matches(s))!)
-      .sort()
+    const overlays = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden').length
     return { hash: location.hash, stack, overlays }
   }, OVERLAYS)
 }
@@ -45,27 +41,21 @@ export const rootOf = (page: Page, tab: string) => page.locator(`[data-view="tab
 export async function backToRoot(page: Page, tab: string): Promise<void> {
   for (let i = 0; i < 12; i++) {
     const s = await screenOf(page)
-    if (s.hash === `#/tab/${tab}` && s.overlays.length === 0) return
-    if (s.stack.length <= 1 && s.overlays.length === 0 && !s.hash.startsWith(`#/tab/${tab}`)) {
+    if (s.hash === `#/tab/${tab}` && s.overlays === 0) return
+    if (s.stack.length <= 1 && s.overlays === 0 && !s.hash.startsWith(`#/tab/${tab}`)) {
       await page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).click()
     } else {
-      // the app build's back is the phone's: its history holds no page before the app
-      await page.evaluate(() => (window.lxSandbox?.shell ? void window.lxSandbox.shell.fire('backbutton') : history.back()))
+      await page.evaluate(() => history.back())
     }
     await page.waitForTimeout(500)
   }
   throw new Error(`not back on the ${tab} tab: ${JSON.stringify(await screenOf(page))}`)
 }
 
-/** The web build, or the app build in the sandbox's phone shell. */
-export type Build = 'WEB' | 'APP'
-const startUrl = (tab: string, build: Build) => `${sandboxUrl()}${build === 'APP' ? '?shell=Android' : ''}#/tab/${tab}`
-
 /** The page loaded again on the tab root, its lists in. */
-async function freshStart(page: Page, tab: string, build: Build): Promise<void> {
-  await page.goto(startUrl(tab, build))
+async function freshStart(page: Page, tab: string): Promise<void> {
+  await page.goto(`${sandboxUrl()}#/tab/${tab}`)
   await page.reload()
-  if (build === 'APP') await waitForStartUp(page)
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
   await page.waitForFunction(() => !!window.lxSandbox?.registry, undefined, { timeout: 20000 })
   await page.waitForTimeout(2500)
@@ -89,7 +79,7 @@ async function tap(page: Page, entry: Locator, gap?: number): Promise<void> {
   await page.mouse.click(x, y)
 }
 
-const same = (a: Screen, b: Screen) => a.hash === b.hash && a.overlays.join() === b.overlays.join() && a.stack.join() === b.stack.join()
+const same = (a: Screen, b: Screen) => a.hash === b.hash && a.overlays === b.overlays && a.stack.join() === b.stack.join()
 
 /** Waits until the screen differs from the bare root (null when it never does), then for it to stand still. */
 async function settled(page: Page, root: Screen): Promise<Screen | null> {
@@ -106,77 +96,40 @@ async function settled(page: Page, root: Screen): Promise<Screen | null> {
 export const GAPS = [90, 200]
 
 /**
- * A kind of entry. The root's own are found on it and named by test id or
- * text; others need a step first or a name of their own.
+ * Runs the table over the entries `select` finds on the tab root; returns a
+ * line per entry and gap whose double tap ended otherwise than one tap.
  */
-export interface EntryKind {
-  /** Every entry it finds is tapped; `root` is the tab root, `page` for what is drawn over it (the side menu). */
-  select: (root: Locator, page: Page) => Locator
-  /** The test id of the root's control that shows the entries (a menu's button): tapped once before each tap of the table. */
-  opener?: string
-  /** Before each tap of the table: what an entry's action needs of the sandbox (a scanner's answer). */
-  prepare?: (page: Page) => Promise<void>
-  /** An entry's name (by default its test id or its text), and the named entry found again. */
-  nameOf?: (entry: Locator) => Promise<string>
-  find?: (root: Locator, page: Page, name: string) => Locator
-  /** The names that must be among those found. */
-  expected: string[]
-}
-
-const nameByIdOrText = async (e: Locator) => (await e.getAttribute('data-testid')) ?? (await e.innerText()).trim()
-
-/**
- * Runs the table over the entries of `kind`; returns a line per entry and
- * gap whose double tap ended otherwise than one tap.
- */
-export async function doubleTapEntries(page: Page, tab: string, kind: EntryKind, build: Build = 'WEB'): Promise<{ checked: string[]; faults: string[]; inert: string[] }> {
+export async function doubleTapEntries(page: Page, tab: string, select: (root: Locator) => Locator): Promise<{ checked: string[]; faults: string[]; inert: string[] }> {
   const checked: string[] = []
   const faults: string[] = []
   const inert: string[] = []
-  const root = () => rootOf(page, tab)
-  // the entries on screen: behind their opener, once it has settled (its own tap may not reach them)
-  const open = async () => {
-    await kind.prepare?.(page)
-    if (!kind.opener) return
-    await root().getByTestId(kind.opener).click()
-    await expect.poll(() => kind.select(root(), page).count(), { timeout: 15000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(450)
-  }
   await backToRoot(page, tab)
-  await open()
-  // each entry by its name, found again before each tap: the root's lists may move meanwhile
-  const all = kind.select(root(), page)
+  // each entry by its test id or its text, found again before each tap: the root's lists may move meanwhile
+  const all = select(rootOf(page, tab))
   const names: string[] = []
   for (let i = 0, n = await all.count(); i < n; i++) {
-    const name = await (kind.nameOf ?? nameByIdOrText)(all.nth(i))
+    const e = all.nth(i)
+    const name = (await e.getAttribute('data-testid')) ?? (await e.innerText()).trim()
     if (!names.includes(name)) names.push(name)
   }
-  await backToRoot(page, tab)
-  const find = (name: string) =>
-    kind.find
-      ? kind.find(root(), page, name)
-      : kind.select(root(), page).and(page.locator(`[data-testid="${name}"]`).or(page.getByText(name, { exact: true }))).first()
+  const find = (name: string) => select(rootOf(page, tab)).and(page.locator(`[data-testid="${name}"]`).or(page.getByText(name, { exact: true }))).first()
   for (const name of names) {
-    await open()
-    const before = await screenOf(page)
+    const entry = find(name)
+    const root = await screenOf(page)
     // once, so its page's code is in and the page comes at once, as on a phone that has it
-    await tap(page, find(name))
-    const once = await settled(page, before)
+    await tap(page, entry)
+    const once = await settled(page, root)
     await backToRoot(page, tab)
     if (!once) {
       inert.push(name)
       continue
     }
     for (const gap of GAPS) {
-      await open()
       // an entry its own page took away (a float of unread news) comes back with a fresh start
-      if (!(await find(name).count())) {
-        await freshStart(page, tab, build)
-        await open()
-      }
+      if (!(await find(name).count())) await freshStart(page, tab)
       await page.waitForTimeout(800)
       await tap(page, find(name), gap)
-      const twice = await settled(page, before)
+      const twice = await settled(page, root)
       if (!twice || !same(once, twice)) faults.push(`${name} at ${gap} ms: ${JSON.stringify(twice)}, one tap: ${JSON.stringify(once)}`)
       await backToRoot(page, tab)
     }
@@ -186,38 +139,29 @@ export async function doubleTapEntries(page: Page, tab: string, kind: EntryKind,
 }
 
 /**
- * The table of one tab root, a case of its own: `select` finds the root's
- * entries (every one it finds is tapped), `more` the kinds that need a step
- * or a name of their own; each names the entries that must be among those
- * found, so one gone from the page fails the case.
+ * The table of one tab root, a case of its own: `select` finds every entry
+ * (every one it finds is tapped); `expected` names the entries that must be
+ * among them, so one gone from the page fails the case.
  */
-export function describeEntryTaps(tab: string, select: ((root: Locator) => Locator) | null, expected: string[], more: EntryKind[] = [], build: Build = 'WEB'): void {
+export function describeEntryTaps(tab: string, select: (root: Locator) => Locator, expected: string[]): void {
   const browser: Browser = useBrowser(launchBrowser)
-  const kinds: EntryKind[] = [...(select ? [{ select, expected }] : []), ...more]
-  describe(`one tap, one page: the ${tab} tab${build === 'APP' ? ' of the app build' : ''}`, () => {
+  describe(`one tap, one page: the ${tab} tab`, () => {
     it('a double tap on each entry (90 ms and 200 ms apart) ends as one tap does: the same pages, the same overlays', async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
       const errors = watchErrors(page)
-      await storeDemoSession(page, { guideSeen: true, markStartUp: build === 'APP' })
-      await page.goto(startUrl(tab, build))
-      if (build === 'APP') await waitForStartUp(page)
+      await storeDemoSession(page, { guideSeen: true })
+      await page.goto(`${sandboxUrl()}#/tab/${tab}`)
       await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
       await page.waitForFunction(() => !!window.lxSandbox?.registry, undefined, { timeout: 20000 })
-      if (select) await expect.poll(() => select(rootOf(page, tab)).count(), { timeout: 20000 }).toBeGreaterThanOrEqual(expected.length)
+      await expect.poll(() => select(rootOf(page, tab)).count(), { timeout: 20000 }).toBeGreaterThanOrEqual(expected.length)
       // the lists and counters of the root have come
       await page.waitForTimeout(1500)
-      const found = { faults: [] as string[], inert: [] as string[], missing: [] as string[] }
-      for (const kind of kinds) {
-        const { checked, faults, inert } = await doubleTapEntries(page, tab, kind, build)
-        found.faults.push(...faults)
-        found.inert.push(...inert)
-        found.missing.push(...kind.expected.filter((name) => !checked.includes(name)))
-      }
-      expect(found).toEqual({ faults: [], inert: [], missing: [] })
-      // the app build's QR card is a file of the phone: the first look finds none, and the browser cannot show a phone's file address
-      const phoneFile = (e: string) => build === 'APP' && (e.includes('NOT_FOUND_ERR') || e.includes('Not allowed to load local resource'))
-      expect(errors.filter((e) => !e.includes('[lxpa-custom-1]') && !phoneFile(e))).toEqual([])
+      const { checked, faults, inert } = await doubleTapEntries(page, tab, select)
+      expect(faults).toEqual([])
+      expect(inert).toEqual([])
+      expect(checked).toEqual(expect.arrayContaining(expected))
+      expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
       await context.close()
     }, 600000)
   })

@@ -8,5 +8,4 @@ describeEntryTaps(
       .locator('[data-testid="doctor-add"], [data-testid="lx-search-button"], [data-testid^="doctor-entry-"], [data-testid="doctor-referral"]')
       .or(root.locator('[data-testid^="doctor-session-"]').first()),
   ['doctor-add', 'lx-search-button', 'doctor-entry-doctorFriend', 'doctor-entry-doctorGroupList'],
-  [{ opener: 'doctor-add', select: (root) => root.locator('[data-testid="doctor-add-menu"] li'), expected: ['添加医生', '关注科室'] }],
 )

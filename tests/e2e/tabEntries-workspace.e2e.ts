@@ -1,5 +1,21 @@
 import { describeEntryTaps } from './entryTaps'
-import { CARD, ENTRIES } from './workspaceEntries'
+
+const ENTRIES = [
+  'lx-open-side-menu',
+  'home-me',
+  'home-menu-button',
+  'home-notice',
+  'home-moments',
+  'home-todo',
+  'home-consult',
+  'home-chat-patient',
+  'home-chat-doctor',
+  'home-feed-post',
+  'home-topics-more',
+  'home-topic',
+].map((id) => `[data-testid="${id}"]`)
+// the first card of the feed stands for every card
+const CARD = ['dynamic-author', 'dynamic-text', 'dynamic-picture', 'dynamic-topic', 'dynamic-all-comments'].map((id) => `[data-testid="${id}"]`)
 
 describeEntryTaps(
   'workspace',

@@ -15,7 +15,7 @@ export interface OverlayOptions {
   /** false: the back press is taken but does nothing (a dialog that must be answered). */
   closeOnBack?: boolean
   priority?: number
-  /** The tap that opened it may not tap into it again (a menu its button toggles), nor the tap that closed it fall through to what was under it: a screen change for the settle window, both ways. */
+  /** The tap that opened it may not tap into it again (a menu its button toggles): a screen change for the settle window. */
   settle?: boolean
 }
 
@@ -46,8 +46,6 @@ export function holdOverlay(close: (reason: OverlayCloseReason) => void, options
   return () => {
     if (!open.delete(entry)) return
     entry.removeBack()
-    // a menu's item closes it: the second tap of a double tap would land on the page beneath
-    if (options.settle) settleAfterChange()
   }
 }
 

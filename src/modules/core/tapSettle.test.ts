@@ -96,31 +96,4 @@ describe('one tap, one page', () => {
     expect(release).toBeNull()
     toggle.remove()
   })
-
-  // the menu's item closes it before anything new is shown: what the menu covered lies under the finger
-  it.each([
-    ['the second tap of a double tap at the item', 90, 100, 0],
-    ['a tap elsewhere', 90, 300, 1],
-    ['the same spot once the closing has settled', SETTLE_TIME + 10, 100, 1],
-  ])('a menu closed by its item, held to settle: %s', (_name, after, y, reached) => {
-    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
-    remove = installTapSettle(document)
-    const item = document.createElement('li')
-    const beneath = document.createElement('div')
-    document.body.append(item, beneath)
-    const release = holdOverlay(() => {}, { settle: true })
-    item.addEventListener('click', () => {
-      release()
-      item.remove()
-    })
-    const onBeneath = vi.fn()
-    beneath.addEventListener('click', onBeneath)
-    // the menu has stood a while: its opening's window is over
-    vi.advanceTimersByTime(1000)
-    tapAt(item, 100, 100)
-    vi.advanceTimersByTime(after)
-    tapAt(beneath, 100, y)
-    expect(onBeneath).toHaveBeenCalledTimes(reached)
-    beneath.remove()
-  })
 })

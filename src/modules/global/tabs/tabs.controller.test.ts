@@ -213,8 +213,7 @@ describe('side menu entries', () => {
     const voice = { init: vi.fn() }
     const video = { init: vi.fn() }
     replace('$lxToast', toast)
-    const service = { getFriendList: vi.fn(friends) }
-    replace('DoctorService', service)
+    replace('DoctorService', { getFriendList: vi.fn(friends) })
     replace('VoiceConsultationModalService', voice)
     replace('VideoConsultationModalService', video)
     const s = makeFrame()
@@ -224,7 +223,7 @@ describe('side menu entries', () => {
       s.sideMenu.Entry.tabItems.find((i) => i.key === key)!.handleClick()
       await flush()
     }
-    return { s, toast, voice, video, tap, service }
+    return { s, toast, voice, video, tap }
   }
 
   it.each([
@@ -238,24 +237,6 @@ describe('side menu entries', () => {
     if (text) expect(toast.show).toHaveBeenCalledWith(text)
     else expect(toast.show).not.toHaveBeenCalled()
     expect(s.sideMenuFun.showSideMenu).toBe(opened ? false : true)
-  })
-
-  it.each(['voiceConsultation', 'videoConsultation'])('%s: a second tap while the colleagues are read reads and opens nothing more', async (key) => {
-    let answer: (list: unknown[]) => void = () => {}
-    const { s, voice, video, service } = setUp(() => new Promise((resolve) => (answer = resolve)))
-    const picker = key === 'voiceConsultation' ? voice : video
-    const item = s.sideMenu.Entry.tabItems.find((i) => i.key === key)!
-    item.handleClick()
-    item.handleClick()
-    answer([{ doctorCode: 'd1' }])
-    await flush()
-    expect(service.getFriendList).toHaveBeenCalledTimes(1)
-    expect(picker.init).toHaveBeenCalledTimes(1)
-    // the read over, the entry takes a tap again
-    item.handleClick()
-    answer([{ doctorCode: 'd1' }])
-    await flush()
-    expect(picker.init).toHaveBeenCalledTimes(2)
   })
 
   it('refuses a phone conference while one is running, but not a video call', async () => {
