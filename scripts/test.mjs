@@ -1,9 +1,10 @@
 // `npm test`: the checks in turn, stopping at the first that fails, then a table of where the time went.
+// The type check and the lint each keep one core busy and share nothing, so they run together.
 // Exits with the failing stage's code, so CI fails with it.
 import { spawn } from 'node:child_process'
 
 const STAGES = [
-  { name: 'typecheck', run: ['npm', 'run', '--silent', 'typecheck'] },
+  { name: 'typecheck', run: ['npm', 'run', '--silent', 'typecheck'], withNext: true },
   { name: 'lint', run: ['npm', 'run', '--silent', 'lint'] },
   { name: 'unit', run: ['npm', 'run', '--silent', 'unit'] },
   { name: 'build', run: ['npm', 'run', '--silent', 'build'] },
@@ -26,19 +27,25 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 const rows = []
 let failed = 0
 const start = Date.now()
-for (const stage of STAGES) {
+async function timed(stage) {
   const began = Date.now()
   let code = await run(stage.run)
   if (code === 0 && stage.then) code = await run(stage.then)
-  rows.push({ name: stage.name, time: Date.now() - began, code })
-  if (code !== 0) {
-    failed = code
-    break
+  return { name: stage.name, time: Date.now() - began, code }
+}
+
+for (let i = 0; i < STAGES.length && !failed; i++) {
+  const group = [STAGES[i]]
+  while (STAGES[i].withNext) group.push(STAGES[++i])
+  for (const row of await Promise.all(group.map(timed))) {
+    rows.push(row)
+    if (row.code !== 0 && !failed) failed = row.code
   }
 }
 
 const width = Math.max(...STAGES.map((s) => s.name.length))
-console.log('\nnpm test, time by stage:')
+const together = STAGES.flatMap((s, i) => (s.withNext ? [`${s.name} and ${STAGES[i + 1].name}`] : []))
+console.log(`\nnpm test, time by stage${together.length ? ` (${together.join(', ')} at once)` : ''}:`)
 for (const row of rows) console.log(`  ${row.name.padEnd(width)}  ${seconds(row.time).padStart(8)}${row.code ? `  FAILED (exit ${row.code})` : ''}`)
 for (const stage of STAGES.slice(rows.length)) console.log(`  ${stage.name.padEnd(width)}  ${'—'.padStart(8)}  not run`)
 console.log(`  ${'total'.padEnd(width)}  ${seconds(Date.now() - start).padStart(8)}`)
