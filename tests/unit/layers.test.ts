@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { useModules } from '../modules'
 
@@ -13,6 +13,9 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the layer rule', () => {
+  // the first lint loads the config, its parser and plugins: seconds of work on a busy machine, not a case's
+  beforeAll(() => layerErrors('src/modules/core/probe.ts', 'export const x = 1\n'), 60000)
+
   it.each([
     ['a core file reaching up into app', 'src/modules/core/probe.ts', "import { onAppPause } from '@/modules/app/lifecycle'\nexport const x = onAppPause\n", 'core', 'app'],
     ['a type-only import from component into global', 'src/modules/component/probe.ts', "import type { TabBarItem } from '@/modules/global/tabs/tabsConfig'\nexport type X = TabBarItem\n", 'component', 'global'],

@@ -164,7 +164,8 @@ describe('getEncrypt', () => {
       expect(cipher).toHaveLength(128)
       expect(decryptPassword(cipher)).toBe(`pw${i}`)
     }
-  })
+    // 1,200 key operations: seconds on a busy machine
+  }, 20000)
 
   it('logs without the password and gives the empty text when no key is set', () => {
     replaceService('RSA', { modulus: '', encryptionExponent: '10001' })
