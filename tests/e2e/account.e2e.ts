@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
+import { launchBrowser, openStoredSession, sandboxUrl, signInWithPassword, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 import { QR_CARD_JPEG_BASE64 } from '../../sandbox/fixtures/account'
 import demo from '../../sandbox/fixtures/demo-credentials.json'
 
@@ -26,8 +26,7 @@ async function openMeTab(signIn = false): Promise<Page> {
   if (signIn) {
     await signInWithPassword(page)
   } else {
-    await storeDemoSession(page)
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await openStoredSession(page)
   }
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
   await page.getByTestId('lx-tab-bar').getByText('我', { exact: true }).click()

@@ -78,11 +78,13 @@ export async function openStoredSession(page: Page, hash = '#/tab/workspace'): P
   await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
 }
 
-/** The phone shell (Android) with the demo doctor's stored session, up to the home tab. */
+/** The phone shell (Android) with the demo doctor's stored session, up to the home tab and the sandbox's console handle. */
 export async function openPhoneShell(page: Page, options: StoredSessionOptions = {}): Promise<void> {
   await storeDemoSession(page, { guideSeen: true, ...options })
   await page.goto(`${sandboxUrl()}?shell=Android#/login`)
   await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+  // handed out once the sandbox's own pages are added, after the app started
+  await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
 }
 
 /** Scrolls `scroller` to its end, then reads `read`: a poll of this reaches what a list loads at its end. */

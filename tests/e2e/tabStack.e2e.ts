@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, openStoredSession, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -9,9 +9,7 @@ describe('tab stacks', () => {
   it('a tab whose stack began at a deep address, then a tap on that tab: its root stands alone, with no way back', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
     const errors = watchErrors(page)
-    await storeDemoSession(page)
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.getByTestId('lx-tab-bar').waitFor()
+    await openStoredSession(page)
     // an address typed (or reloaded) deep in the doctor tab starts that tab's stack without its root
     await page.evaluate(() => (location.hash = '#/tab/doctor/textarea'))
     await page.locator('[data-state="tab.doctor-textarea"]').waitFor({ state: 'attached' })
