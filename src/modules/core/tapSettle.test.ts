@@ -97,3 +97,50 @@ describe('one tap, one page', () => {
     toggle.remove()
   })
 })
+
+// a menu's item closes it before anything new is shown: what the menu covered lies under the finger
+describe('one tap through a menu', () => {
+  type Close = 'inTap' | number | 'back'
+  it.each<[string, 'item' | 'backdrop', Close, number, number, number]>([
+    ['its item closes it: the second tap of a double tap, where the item was', 'item', 'inTap', 90, 100, 0],
+    ['its item closes it: a tap elsewhere', 'item', 'inTap', 90, 300, 1],
+    ['its item closes it: the same spot once the window is over', 'item', 'inTap', SETTLE_TIME + 10, 100, 1],
+    ['its item closes it once a read is answered (a picker comes): the second tap', 'item', 60, 200, 100, 0],
+    ['a reply closes it long after its item was tapped: the next tap there', 'item', 350, 380, 100, 1],
+    ['its backdrop closes it: the next tap there', 'backdrop', 'inTap', 90, 100, 1],
+    ['a back closes it after a tap on its item: the next tap there', 'item', 'back', 90, 100, 1],
+  ])('%s', (_name, tapped, close, second, y, reached) => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    remove = installTapSettle(document)
+    const panel = document.createElement('ul')
+    const item = document.createElement('li')
+    const backdrop = document.createElement('div')
+    const beneath = document.createElement('div')
+    panel.append(item)
+    document.body.append(beneath, backdrop, panel)
+    const release = holdOverlay(() => {}, { items: () => panel })
+    if (close === 'inTap') {
+      item.addEventListener('click', release)
+      backdrop.addEventListener('click', release)
+    }
+    const onBeneath = vi.fn()
+    beneath.addEventListener('click', onBeneath)
+    // the menu has stood a while
+    vi.advanceTimersByTime(1000)
+    tapAt(tapped === 'item' ? item : backdrop, 100, 100)
+    if (close === 'back') {
+      vi.advanceTimersByTime(30)
+      document.dispatchEvent(new Event('backbutton'))
+      release()
+    } else if (typeof close === 'number') {
+      vi.advanceTimersByTime(close)
+      release()
+    }
+    vi.advanceTimersByTime(second - (typeof close === 'number' ? close : close === 'back' ? 30 : 0))
+    tapAt(beneath, 100, y)
+    expect(onBeneath).toHaveBeenCalledTimes(reached)
+    panel.remove()
+    backdrop.remove()
+    beneath.remove()
+  })
+})

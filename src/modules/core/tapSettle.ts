@@ -19,7 +19,7 @@ interface Spot {
   at: number
 }
 
-let lastTap: Spot | null = null
+let lastTap: (Spot & { target: EventTarget | null }) | null = null
 let settle: (Spot & { until: number }) | null = null
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
@@ -34,7 +34,18 @@ function pointOf(e: Event): { x: number; y: number } | null {
 export function settleAfterChange(): void {
   const tap = lastTap
   if (!tap || now() - tap.at > LEAD_TIME) return
-  settle = { ...tap, until: now() + SETTLE_TIME }
+  settle = { x: tap.x, y: tap.y, at: tap.at, until: now() + SETTLE_TIME }
+}
+
+/**
+ * A menu went away: when the tap that led there was on one of its items, what the
+ * menu covered now lies under that finger. A close by anything else (a page change
+ * or a reply a while after, a back, a tap on its backdrop) leaves the next tap alone.
+ */
+export function settleAfterTapIn(area: Element | null | undefined): void {
+  const target = lastTap?.target
+  if (!area || !(target instanceof Node) || !area.contains(target)) return
+  settleAfterChange()
 }
 
 /** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
@@ -56,7 +67,7 @@ export function installTapSettle(doc: Document = document): () => void {
       e.stopImmediatePropagation()
       return
     }
-    lastTap = { ...p, at: now() }
+    lastTap = { ...p, at: now(), target: e.target }
   }
   // a back press (the browser's, the hardware's) leads what follows, not the tap before it
   const forget = () => {
