@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
 const LI = 'wqpa0000000000000000000002'
@@ -290,5 +290,85 @@ describe('one tap, one switch', () => {
     expect(await s.state(page)).toBe(s.once)
     expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
     await close()
+  }, 90000)
+})
+
+// a menu's item closes the menu at once: the second tap of a double tap must not reach what the menu covered (the app build has both menus)
+interface MenuItemCase {
+  /** Opens the menu; returns its item. */
+  open(page: Page): Promise<ReturnType<Page['locator']>>
+  /** Once both taps have had their effect: what one tap leaves. */
+  ends(page: Page): Promise<void>
+}
+
+const stackNames = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+
+const MENU_ITEMS: Array<[string, MenuItemCase]> = [
+  [
+    'the home "+" menu\'s "扫一扫"',
+    // one scan, its page
+    {
+      async open(page) {
+        // one answer for each scan a double tap might start
+        await page.evaluate(() => void window.lxSandbox!.devices!.scanner.script.splice(0, Infinity, { text: 'LX-1001' }, { text: 'LX-1001' }))
+        // the moments float lies under the item
+        await tab(page, 'workspace').getByTestId('home-moments').waitFor({ timeout: 20000 })
+        await tab(page, 'workspace').getByTestId('home-menu-button').click()
+        return page.getByTestId('home-menu-scan')
+      },
+      async ends(page) {
+        await expect.poll(() => stackNames(page), { timeout: 15000 }).toEqual(['tab.workspace', 'tab.workspace-barCode'])
+        await page.waitForTimeout(1500)
+        expect(await stackNames(page)).toEqual(['tab.workspace', 'tab.workspace-barCode'])
+        expect(await page.evaluate(() => window.lxSandbox!.devices!.scanner.calls.length)).toBe(1)
+      },
+    },
+  ],
+  [
+    'the side menu\'s "视频通话"',
+    // one opening of the picker, and no colleague of it asked to be invited
+    {
+      async open(page) {
+        await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VideoConsultationModalService') !== undefined, undefined, { timeout: 20000 })
+        await page.evaluate(() => {
+          const picker = window.lxSandbox!.registry.inject('VideoConsultationModalService' as never) as { init(list: unknown): unknown }
+          const init = picker.init.bind(picker)
+          const w = window as unknown as { pickerOpenings: number }
+          w.pickerOpenings = 0
+          picker.init = (list) => {
+            w.pickerOpenings++
+            return init(list)
+          }
+        })
+        await tab(page, 'workspace').getByTestId('lx-open-side-menu').click({ timeout: 20000 })
+        await page.waitForFunction(() => document.querySelector('[data-testid="lx-side-menu"]')?.classList.contains('slide-in'))
+        return page.locator('[data-testid="lx-side-menu"] [data-entry="videoConsultation"]')
+      },
+      async ends(page) {
+        await page.locator('[data-testid="lx-video-consultation"]:visible').waitFor({ timeout: 15000 })
+        await page.waitForTimeout(1500)
+        expect(await page.evaluate(() => (window as unknown as { pickerOpenings: number }).pickerOpenings)).toBe(1)
+        expect(await page.getByText('确认邀请', { exact: false }).count()).toBe(0)
+        expect(await page.locator('[data-testid="lx-video-consultation"]:visible').count()).toBe(1)
+      },
+    },
+  ],
+]
+
+describe('one tap through a menu', () => {
+  it.each(MENU_ITEMS.flatMap(([name, c]) => [90, 200].map((gap) => [name, gap, c] as const)))('a double tap on %s, %i ms apart, ends as one tap does', async (_name, gap, c) => {
+    const { context, page, errors } = await phonePage(browser, { hasTouch: false })
+    const item = await c.open(page)
+    await item.waitFor({ timeout: 15000 })
+    // the menu stands still, and its opening's window is over
+    await page.waitForTimeout(500)
+    const box = (await item.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(gap)
+    await page.mouse.click(x, y)
+    await c.ends(page)
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await context.close()
   }, 90000)
 })
