@@ -210,6 +210,49 @@ describe('one tap, one page', () => {
   }, 90000)
 })
 
+// a slow phone: the entry's handling is a long task, the page it opens comes more than the lead time after the tap
+describe('one tap, one page on a slow phone', () => {
+  it('a double tap (200 ms after the first took effect) on the office zone\'s "设置", handled in a long task, opens one page', async () => {
+    const { page, errors, close } = await signedIn()
+    await page.locator('[data-testid="lx-tab"][data-tab="officeZone"]').click()
+    const target = tab(page, 'officeZone').getByTestId('office-zone-setting')
+    await target.waitFor({ timeout: 20000 })
+    const stack = () => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+    // once there and back, so the page comes in the tap's own task
+    await target.click()
+    await expect.poll(async () => (await stack()).length, { timeout: 15000 }).toBe(2)
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').goBack(1))
+    await expect.poll(async () => (await stack()).length, { timeout: 15000 }).toBe(1)
+    await page.waitForTimeout(800)
+    await page.evaluate(() => {
+      let once = false
+      document.addEventListener(
+        'click',
+        () => {
+          if (once) return
+          once = true
+          const t = performance.now()
+          while (performance.now() - t < 450) {
+            // the phone is busy
+          }
+        },
+        true,
+      )
+    })
+    const box = (await target.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(200)
+    await page.mouse.click(x, y)
+    await expect.poll(stack, { timeout: 15000 }).toEqual(['tab.officeZone', 'tab.officeZone-onlineHospitalSetting'])
+    // time for a second page, had the second tap opened one
+    await page.waitForTimeout(1500)
+    expect(await stack()).toEqual(['tab.officeZone', 'tab.officeZone-onlineHospitalSetting'])
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await close()
+  }, 90000)
+})
+
 // a control that turns into its opposite where it stands: a double tap saves once and the service ends as one tap leaves it
 interface Switch {
   /** Opens its screen; returns the control to tap twice. */

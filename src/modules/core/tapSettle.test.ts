@@ -11,6 +11,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the tap's task is over: what comes now is not part of its handling
+const handled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 function tapAt(target: HTMLElement, x: number, y: number): void {
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }))
 }
@@ -59,7 +62,7 @@ describe('one tap, one page', () => {
     entry.remove()
   })
 
-  it('a page shown by a reply long after any tap takes its first tap', () => {
+  it('a page shown by a reply long after any tap takes its first tap', async () => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)
     const entry = document.createElement('button')
@@ -67,6 +70,7 @@ describe('one tap, one page', () => {
     const onEntry = vi.fn()
     entry.addEventListener('click', onEntry)
     tapAt(entry, 50, 50)
+    await handled()
     vi.advanceTimersByTime(5000)
     settleAfterChange()
     tapAt(entry, 50, 50)
@@ -98,6 +102,45 @@ describe('one tap, one page', () => {
   })
 })
 
+// a slow phone: the first tap's handling is a long task; the doctor sees its effect only once it is over
+describe('one tap, one page on a slow phone', () => {
+  const click = (x: number, y: number) => new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 })
+  it.each<[string, number | 'inTask', number | 'duringTask', number]>([
+    // the page shown (in the tap's task, or this long after it), the second tap made (during the task, or this long after it), reached
+    ['the page shown in its task: the second tap 200 ms after', 'inTask', 200, 0],
+    ['the page shown 100 ms after it: the second tap 200 ms after', 100, 200, 0],
+    ['the page shown in its task: a second tap made meanwhile, handled once it is over', 'inTask', 'duringTask', 0],
+    ['the page shown in its task: a tap 450 ms after', 'inTask', 450, 1],
+    ['the page shown 400 ms after it (a reply): the next tap there', 400, 450, 1],
+  ])('a 500 ms handling, %s', async (_name, shown, second, reached) => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    remove = installTapSettle(document)
+    const opener = document.createElement('button')
+    const entry = document.createElement('button')
+    document.body.append(opener, entry)
+    const onEntry = vi.fn()
+    entry.addEventListener('click', onEntry)
+    let early: MouseEvent | null = null
+    opener.addEventListener('click', () => {
+      vi.advanceTimersByTime(200)
+      if (second === 'duringTask') early = click(100, 100)
+      vi.advanceTimersByTime(300)
+      if (shown === 'inTask') settleAfterChange()
+    })
+    opener.dispatchEvent(click(100, 100))
+    await handled()
+    if (typeof shown === 'number') {
+      vi.advanceTimersByTime(shown)
+      settleAfterChange()
+    }
+    if (typeof second === 'number') vi.advanceTimersByTime(second - (typeof shown === 'number' ? shown : 0))
+    entry.dispatchEvent(early ?? click(100, 100))
+    expect(onEntry).toHaveBeenCalledTimes(reached)
+    opener.remove()
+    entry.remove()
+  })
+})
+
 // a menu's item closes it before anything new is shown: what the menu covered lies under the finger
 describe('one tap through a menu', () => {
   type Close = 'inTap' | number | 'back'
@@ -109,7 +152,7 @@ describe('one tap through a menu', () => {
     ['a reply closes it long after its item was tapped: the next tap there', 'item', 350, 380, 100, 1],
     ['its backdrop closes it: the next tap there', 'backdrop', 'inTap', 90, 100, 1],
     ['a back closes it after a tap on its item: the next tap there', 'item', 'back', 90, 100, 1],
-  ])('%s', (_name, tapped, close, second, y, reached) => {
+  ])('%s', async (_name, tapped, close, second, y, reached) => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)
     const panel = document.createElement('ul')
@@ -128,6 +171,8 @@ describe('one tap through a menu', () => {
     // the menu has stood a while
     vi.advanceTimersByTime(1000)
     tapAt(tapped === 'item' ? item : backdrop, 100, 100)
+    // a read's answer or a back comes in a task of its own
+    if (close !== 'inTap') await handled()
     if (close === 'back') {
       vi.advanceTimersByTime(30)
       document.dispatchEvent(new Event('backbutton'))
