@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { signedInPage, useBrowser } from './harness'
+import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
 const LI = 'wqpa0000000000000000000002'
@@ -210,6 +210,49 @@ describe('one tap, one page', () => {
   }, 90000)
 })
 
+// a slow phone: the entry's handling is a long task, the page it opens comes more than the lead time after the tap
+describe('one tap, one page on a slow phone', () => {
+  it('a double tap (200 ms after the first took effect) on the office zone\'s "设置", handled in a long task, opens one page', async () => {
+    const { page, errors, close } = await signedIn()
+    await page.locator('[data-testid="lx-tab"][data-tab="officeZone"]').click()
+    const target = tab(page, 'officeZone').getByTestId('office-zone-setting')
+    await target.waitFor({ timeout: 20000 })
+    const stack = () => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+    // once there and back, so the page comes in the tap's own task
+    await target.click()
+    await expect.poll(async () => (await stack()).length, { timeout: 15000 }).toBe(2)
+    await page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').goBack(1))
+    await expect.poll(async () => (await stack()).length, { timeout: 15000 }).toBe(1)
+    await page.waitForTimeout(800)
+    await page.evaluate(() => {
+      let once = false
+      document.addEventListener(
+        'click',
+        () => {
+          if (once) return
+          once = true
+          const t = performance.now()
+          while (performance.now() - t < 450) {
+            // the phone is busy
+          }
+        },
+        true,
+      )
+    })
+    const box = (await target.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(200)
+    await page.mouse.click(x, y)
+    await expect.poll(stack, { timeout: 15000 }).toEqual(['tab.officeZone', 'tab.officeZone-onlineHospitalSetting'])
+    // time for a second page, had the second tap opened one
+    await page.waitForTimeout(1500)
+    expect(await stack()).toEqual(['tab.officeZone', 'tab.officeZone-onlineHospitalSetting'])
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await close()
+  }, 90000)
+})
+
 // a control that turns into its opposite where it stands: a double tap saves once and the service ends as one tap leaves it
 interface Switch {
   /** Opens its screen; returns the control to tap twice. */
@@ -290,5 +333,85 @@ describe('one tap, one switch', () => {
     expect(await s.state(page)).toBe(s.once)
     expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
     await close()
+  }, 90000)
+})
+
+// a menu's item closes the menu at once: the second tap of a double tap must not reach what the menu covered (the app build has both menus)
+interface MenuItemCase {
+  /** Opens the menu; returns its item. */
+  open(page: Page): Promise<ReturnType<Page['locator']>>
+  /** Once both taps have had their effect: what one tap leaves. */
+  ends(page: Page): Promise<void>
+}
+
+const stackNames = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+
+const MENU_ITEMS: Array<[string, MenuItemCase]> = [
+  [
+    'the home "+" menu\'s "扫一扫"',
+    // one scan, its page
+    {
+      async open(page) {
+        // one answer for each scan a double tap might start
+        await page.evaluate(() => void window.lxSandbox!.devices!.scanner.script.splice(0, Infinity, { text: 'LX-1001' }, { text: 'LX-1001' }))
+        // the moments float lies under the item
+        await tab(page, 'workspace').getByTestId('home-moments').waitFor({ timeout: 20000 })
+        await tab(page, 'workspace').getByTestId('home-menu-button').click()
+        return page.getByTestId('home-menu-scan')
+      },
+      async ends(page) {
+        await expect.poll(() => stackNames(page), { timeout: 15000 }).toEqual(['tab.workspace', 'tab.workspace-barCode'])
+        await page.waitForTimeout(1500)
+        expect(await stackNames(page)).toEqual(['tab.workspace', 'tab.workspace-barCode'])
+        expect(await page.evaluate(() => window.lxSandbox!.devices!.scanner.calls.length)).toBe(1)
+      },
+    },
+  ],
+  [
+    'the side menu\'s "视频通话"',
+    // one opening of the picker, and no colleague of it asked to be invited
+    {
+      async open(page) {
+        await page.waitForFunction(() => window.lxSandbox?.registry.lookup('VideoConsultationModalService') !== undefined, undefined, { timeout: 20000 })
+        await page.evaluate(() => {
+          const picker = window.lxSandbox!.registry.inject('VideoConsultationModalService' as never) as { init(list: unknown): unknown }
+          const init = picker.init.bind(picker)
+          const w = window as unknown as { pickerOpenings: number }
+          w.pickerOpenings = 0
+          picker.init = (list) => {
+            w.pickerOpenings++
+            return init(list)
+          }
+        })
+        await tab(page, 'workspace').getByTestId('lx-open-side-menu').click({ timeout: 20000 })
+        await page.waitForFunction(() => document.querySelector('[data-testid="lx-side-menu"]')?.classList.contains('slide-in'))
+        return page.locator('[data-testid="lx-side-menu"] [data-entry="videoConsultation"]')
+      },
+      async ends(page) {
+        await page.locator('[data-testid="lx-video-consultation"]:visible').waitFor({ timeout: 15000 })
+        await page.waitForTimeout(1500)
+        expect(await page.evaluate(() => (window as unknown as { pickerOpenings: number }).pickerOpenings)).toBe(1)
+        expect(await page.getByText('确认邀请', { exact: false }).count()).toBe(0)
+        expect(await page.locator('[data-testid="lx-video-consultation"]:visible').count()).toBe(1)
+      },
+    },
+  ],
+]
+
+describe('one tap through a menu', () => {
+  it.each(MENU_ITEMS.flatMap(([name, c]) => [90, 200].map((gap) => [name, gap, c] as const)))('a double tap on %s, %i ms apart, ends as one tap does', async (_name, gap, c) => {
+    const { context, page, errors } = await phonePage(browser, { hasTouch: false })
+    const item = await c.open(page)
+    await item.waitFor({ timeout: 15000 })
+    // the menu stands still, and its opening's window is over
+    await page.waitForTimeout(500)
+    const box = (await item.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(gap)
+    await page.mouse.click(x, y)
+    await c.ends(page)
+    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await context.close()
   }, 90000)
 })

@@ -7,7 +7,7 @@
 import { onScopeDispose, watch } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { tryInject } from './registry'
-import { settleAfterChange } from './tapSettle'
+import { settleAfterChange, settleAfterTapIn } from './tapSettle'
 
 export type OverlayCloseReason = 'back' | 'signOut'
 
@@ -17,6 +17,8 @@ export interface OverlayOptions {
   priority?: number
   /** The tap that opened it may not tap into it again (a menu its button toggles): a screen change for the settle window. */
   settle?: boolean
+  /** Where its items stand (a menu): the tap on an item that closes it starts the settle window, so the second tap of a double tap does not reach what it covered. */
+  items?: () => Element | null | undefined
 }
 
 interface Entry {
@@ -46,6 +48,7 @@ export function holdOverlay(close: (reason: OverlayCloseReason) => void, options
   return () => {
     if (!open.delete(entry)) return
     entry.removeBack()
+    if (options.items) settleAfterTapIn(options.items())
   }
 }
 

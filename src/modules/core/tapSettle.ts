@@ -16,11 +16,16 @@ const DOUBLE_TAP_GAP = 400
 interface Spot {
   x: number
   y: number
-  at: number
 }
 
-let lastTap: Spot | null = null
-let settle: (Spot & { until: number }) | null = null
+interface Tap extends Spot {
+  /** When its handling was over (its task and what that task queued at once); unset while it runs. */
+  done?: number
+  target: EventTarget | null
+}
+
+let lastTap: Tap | null = null
+let settle: (Spot & { from: number; until: number }) | null = null
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function pointOf(e: Event): { x: number; y: number } | null {
@@ -30,17 +35,44 @@ function pointOf(e: Event): { x: number; y: number } | null {
   return typeof m.clientX === 'number' ? { x: m.clientX, y: m.clientY } : null
 }
 
-/** A page was just shown: the tap that led there may not tap again for a while. */
-export function settleAfterChange(): void {
-  const tap = lastTap
-  if (!tap || now() - tap.at > LEAD_TIME) return
-  settle = { ...tap, until: now() + SETTLE_TIME }
+// when the finger tapped (a busy thread handles it later): the event's time, on the same clock as now(); an old web view's epoch time is not, nor is a missing one
+function madeAt(e: Event): number {
+  const t = now()
+  return e.timeStamp > 0 && e.timeStamp <= t ? e.timeStamp : t
 }
 
-/** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
-export function isSettlingTap(x: number, y: number): boolean {
+/**
+ * A page was just shown: the tap that led there may not tap again for a while.
+ * A tap leads what comes while it is handled or soon after; a slow phone's long
+ * handling does not make the page it opens a reply's.
+ */
+export function settleAfterChange(): void {
+  const tap = lastTap
+  if (!tap) return
+  const handled = tap.done ?? now()
+  if (now() - handled > LEAD_TIME) return
+  settle = { x: tap.x, y: tap.y, from: handled, until: now() + SETTLE_TIME }
+}
+
+/**
+ * A menu went away: when the tap that led there was on one of its items, what the
+ * menu covered now lies under that finger. A close by anything else (a page change
+ * or a reply a while after, a back, a tap on its backdrop) leaves the next tap alone.
+ */
+export function settleAfterTapIn(area: Element | null | undefined): void {
+  const target = lastTap?.target
+  if (!area || !(target instanceof Node) || !area.contains(target)) return
+  settleAfterChange()
+}
+
+/**
+ * Whether a tap at this point, made then, is the second tap of a double tap over a newly
+ * shown screen. Its gap counts from the end of the first tap's handling: on a busy phone
+ * the second tap still comes as soon after the doctor saw the first take effect.
+ */
+export function isSettlingTap(x: number, y: number, made = now()): boolean {
   const s = settle
-  if (!s || now() > s.until || now() - s.at > DOUBLE_TAP_GAP) return false
+  if (!s || made > s.until || made - s.from > DOUBLE_TAP_GAP) return false
   return Math.hypot(x - s.x, y - s.y) <= SAME_SPOT_PX
 }
 
@@ -51,12 +83,15 @@ export function installTapSettle(doc: Document = document): () => void {
     if ((e as MouseEvent).detail === 0) return
     const p = pointOf(e)
     if (!p) return
-    if (isSettlingTap(p.x, p.y)) {
+    const made = madeAt(e)
+    if (isSettlingTap(p.x, p.y, made)) {
       e.preventDefault()
       e.stopImmediatePropagation()
       return
     }
-    lastTap = { ...p, at: now() }
+    const tap: Tap = { ...p, target: e.target }
+    lastTap = tap
+    setTimeout(() => (tap.done = now()), 0)
   }
   // a back press (the browser's, the hardware's) leads what follows, not the tap before it
   const forget = () => {

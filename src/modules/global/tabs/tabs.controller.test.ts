@@ -213,7 +213,8 @@ describe('side menu entries', () => {
     const voice = { init: vi.fn() }
     const video = { init: vi.fn() }
     replace('$lxToast', toast)
-    replace('DoctorService', { getFriendList: vi.fn(friends) })
+    const service = { getFriendList: vi.fn(friends) }
+    replace('DoctorService', service)
     replace('VoiceConsultationModalService', voice)
     replace('VideoConsultationModalService', video)
     const s = makeFrame()
@@ -223,7 +224,7 @@ describe('side menu entries', () => {
       s.sideMenu.Entry.tabItems.find((i) => i.key === key)!.handleClick()
       await flush()
     }
-    return { s, toast, voice, video, tap }
+    return { s, toast, voice, video, tap, service }
   }
 
   it.each([
@@ -237,6 +238,32 @@ describe('side menu entries', () => {
     if (text) expect(toast.show).toHaveBeenCalledWith(text)
     else expect(toast.show).not.toHaveBeenCalled()
     expect(s.sideMenuFun.showSideMenu).toBe(opened ? false : true)
+  })
+
+  // the menu stays open while the colleagues are read: the second tap of a double tap lands on the entry again
+  it.each([
+    ['voiceConsultation', 'answered'],
+    ['videoConsultation', 'answered'],
+    ['voiceConsultation', 'refused'],
+    ['videoConsultation', 'refused'],
+  ] as const)('%s: a second tap while the colleagues are read (%s) reads and opens nothing more; the read over, a tap reads again', async (key, outcome) => {
+    const reads: Array<{ resolve(list: unknown[]): void; reject(err: Error): void }> = []
+    const { s, voice, video, service, toast } = setUp(() => new Promise((resolve, reject) => reads.push({ resolve, reject })))
+    const picker = key === 'voiceConsultation' ? voice : video
+    const item = s.sideMenu.Entry.tabItems.find((i) => i.key === key)!
+    item.handleClick()
+    item.handleClick()
+    expect(service.getFriendList).toHaveBeenCalledTimes(1)
+    if (outcome === 'answered') reads[0].resolve([{ doctorCode: 'd1' }])
+    else reads[0].reject(new Error('offline'))
+    await flush()
+    expect(picker.init).toHaveBeenCalledTimes(outcome === 'answered' ? 1 : 0)
+    expect(toast.show).toHaveBeenCalledTimes(outcome === 'answered' ? 0 : 1)
+    item.handleClick()
+    expect(service.getFriendList).toHaveBeenCalledTimes(2)
+    reads[1].resolve([{ doctorCode: 'd1' }])
+    await flush()
+    expect(picker.init).toHaveBeenCalledTimes(outcome === 'answered' ? 2 : 1)
   })
 
   it('refuses a phone conference while one is running, but not a video call', async () => {

@@ -186,9 +186,13 @@ export function AbstractTabsCtrl(): TabsScope {
     },
   }) as TabsScope
 
+  // the menu stays open while the colleagues are read: a second tap on the entry reads and opens nothing more
+  let inviting = false
   async function inviteColleagues(kind: 'voice' | 'video'): Promise<void> {
+    if (inviting) return
     if (kind === 'voice' && conferenceRunning()) return toast(SIDE_MENU_TEXTS.meetingRunning)
     let doctors: unknown[]
+    inviting = true
     try {
       const service = lookup<DoctorServiceLike>('DoctorService')
       if (!service) throw new Error('DoctorService 未注册')
@@ -196,6 +200,8 @@ export function AbstractTabsCtrl(): TabsScope {
     } catch (err) {
       report('log', '侧边菜单: 读取协作医生失败', err)
       return toast(SIDE_MENU_TEXTS.contactsFailed)
+    } finally {
+      inviting = false
     }
     if (!Array.isArray(doctors) || doctors.length === 0) return toast(SIDE_MENU_TEXTS.noContacts)
     self.sideMenuFun.closeSideMenu()
