@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -29,4 +29,70 @@ describe('tab stacks', () => {
     expect(errors).toEqual([])
     await page.close()
   })
+})
+
+// ---- a tab tap, then at once a tap on an entry of its root
+
+type Road = 'bar' | 'hardware' | 'browser'
+
+/** The web build for the bar's and the browser's back, the app build for the hardware back; signed in, on the home tab. */
+async function homeSession(road: Road) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  if (road === 'hardware') {
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await waitForStartUp(page)
+  } else {
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  }
+  return { page, errors, close: () => context.close() }
+}
+
+async function pressBack(page: Page, road: Road): Promise<void> {
+  if (road === 'hardware') await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+  else if (road === 'browser') await page.evaluate(() => history.back())
+  else await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
+}
+
+const stackNow = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+const hashIs = (page: Page, hash: string, timeout = 10000) => page.waitForFunction((h) => location.hash === h, hash, { timeout })
+
+describe.each<Road>(['bar', 'hardware', 'browser'])('a tab tap, then at once an entry of the home tab (%s back)', (road) => {
+  it('the chat opens over the tab root, and one back leaves it', async () => {
+    const { page, errors, close } = await homeSession(road)
+    const home = page.locator('[data-view="tab-workspace"] [data-testid="lx-tab-root"]')
+    for (const [entry, chat, tab] of [
+      ['home-chat-patient', 'patientChatsPage', 'patient'],
+      ['home-chat-doctor', 'doctorChatsPage', 'doctor'],
+    ]) {
+      const row = home.getByTestId(entry).first()
+      await row.waitFor({ timeout: 20000 })
+      await row.click()
+      await hashIs(page, `#/tab/workspace/${chat}`)
+      // a chat's back leads to its own tab
+      await pressBack(page, road)
+      await hashIs(page, `#/tab/${tab}`)
+      await page.locator('[data-testid="lx-tab"][data-tab="workspace"]').click()
+      await hashIs(page, '#/tab/workspace')
+      await page.waitForTimeout(100)
+      await row.click()
+      await hashIs(page, `#/tab/workspace/${chat}`)
+      // past the delayed clear of the history that the back to the other tab set off
+      await page.waitForTimeout(800)
+      expect(await stackNow(page)).toEqual(['tab.workspace', `tab.workspace-${chat}`])
+      await pressBack(page, road)
+      await hashIs(page, `#/tab/${tab}`, 3000)
+      await page.locator('[data-testid="lx-tab"][data-tab="workspace"]').click()
+      await hashIs(page, '#/tab/workspace')
+      await page.waitForTimeout(800)
+    }
+    expect(errors).toEqual([])
+    await close()
+  }, 120000)
 })
