@@ -3,13 +3,11 @@
  * the bubble kind of a row, the message menu and the one-voice player.
  */
 import { reactive } from 'vue'
-import { inject, tryInject } from '@/modules/core/registry'
+import { inject } from '@/modules/core/registry'
 import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { messageMenuEntries, type MenuButton } from '@/modules/component/chat'
 import { failureSummary } from '@/modules/core/http/types'
-import { $on } from '@/modules/core/events'
-import { STATE_CHANGE } from '@/modules/core/state'
 
 export const READ = '已读'
 export const UNREAD = '未读'
@@ -125,35 +123,6 @@ export function createVoicePlayer(audio: () => AudioLike = () => (inject('$lxNIM
 }
 
 export type VoicePlayer = ReturnType<typeof createVoicePlayer>
-
-/**
- * A chat page answers the navigation bar's back from its showing until the next state change starts;
- * the returned stop may be called any number of times. A change that ends with the chat still in front
- * (the same chat opened again by a second tap, an opening refused or dropped by a back press) changed
- * no state: the chat answers again, else its page could not be left by any back.
- */
-export function answerBarBack(onBack: () => void): () => void {
-  const history = tryInject('$lxViewHistory')
-  // the view being entered, the chat's own
-  const own = history?.currentView()?.id
-  let changing = false
-  const offBack = $on(inject('$lxEvent').system.navBarGoBack, () => {
-    if (changing && !(own && history && !history.changing() && history.currentView()?.id === own)) return
-    changing = false
-    onBack()
-  })
-  const offChange = $on(STATE_CHANGE.start, () => {
-    changing = true
-  })
-  let stopped = false
-  const stop = () => {
-    if (stopped) return
-    stopped = true
-    offBack()
-    offChange()
-  }
-  return stop
-}
 
 /** The kinds every chat row draws with the shared bubble. */
 export const isPlainBubble = (kind: string): kind is 'text' | 'image' | 'audio' => kind === 'text' || kind === 'image' || kind === 'audio'
