@@ -37,6 +37,18 @@ export function settleAfterChange(): void {
   settle = { ...tap, until: now() + SETTLE_TIME }
 }
 
+/**
+ * A change of page started: the tap that led to it may not tap again at its spot while the page is on
+ * its way either. On a busy phone the page comes after the second tap of a double tap, which would
+ * land on what stood under the entry (a float its page takes away at the first tap) or open the entry
+ * again.
+ */
+export function settleOnChangeStart(): void {
+  const tap = lastTap
+  if (!tap || now() - tap.at > LEAD_TIME) return
+  settle = { ...tap, until: tap.at + DOUBLE_TAP_GAP }
+}
+
 /** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
 export function isSettlingTap(x: number, y: number): boolean {
   const s = settle
