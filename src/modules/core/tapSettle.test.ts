@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTapSettle, SETTLE_TIME, settleAfterChange, settleOnChangeStart } from './tapSettle'
+import { installTapSettle, SETTLE_TIME, settleAfterChange, settleChangeEnded, settleOnChangeStart } from './tapSettle'
 import { holdOverlay } from './overlays'
 import { useModules } from '../../../tests/modules'
 
@@ -64,7 +64,8 @@ describe('one tap, one page', () => {
     ['the second tap, 90 ms after the first, lands on nothing under the entry', true, 90, 0],
     ['without a change started by the first tap, what lies under it takes the second', false, 90, 1],
     ['a tap there once a double tap is over reaches it', true, 410, 1],
-  ])('while the page is on its way: %s', (_name, started, after, reached) => {
+    ['a change that ended without a page (its read refused) leaves the spot to the next tap', 'refused', 90, 1],
+  ] as const)('while the page is on its way: %s', (_name, started, after, reached) => {
     vi.useFakeTimers({ toFake: ['performance', 'Date'] })
     remove = installTapSettle(document)
     const under = document.createElement('button')
@@ -75,6 +76,7 @@ describe('one tap, one page', () => {
     float.addEventListener('click', () => {
       float.remove()
       if (started) settleOnChangeStart()
+      if (started === 'refused') settleChangeEnded()
     })
     tapAt(float, 100, 100)
     vi.advanceTimersByTime(after)

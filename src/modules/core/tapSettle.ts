@@ -20,7 +20,7 @@ interface Spot {
 }
 
 let lastTap: Spot | null = null
-let settle: (Spot & { until: number }) | null = null
+let settle: (Spot & { until: number; onItsWay?: boolean }) | null = null
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function pointOf(e: Event): { x: number; y: number } | null {
@@ -46,7 +46,12 @@ export function settleAfterChange(): void {
 export function settleOnChangeStart(): void {
   const tap = lastTap
   if (!tap || now() - tap.at > LEAD_TIME) return
-  settle = { ...tap, until: tap.at + DOUBLE_TAP_GAP }
+  settle = { ...tap, until: tap.at + DOUBLE_TAP_GAP, onItsWay: true }
+}
+
+/** The change that started ended without a page (refused, its reads failed): the spot takes taps again. */
+export function settleChangeEnded(): void {
+  if (settle?.onItsWay) settle = null
 }
 
 /** Whether a tap at this point now is the second tap of a double tap over a newly shown screen. */
