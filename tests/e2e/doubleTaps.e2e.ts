@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
@@ -412,6 +412,37 @@ describe('one tap through a menu', () => {
     await page.mouse.click(x, y)
     await c.ends(page)
     expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+    await context.close()
+  }, 90000)
+})
+
+// a busy phone: the page comes after both taps of a double tap
+describe('one tap, one page on a slow phone (CPU ×8)', () => {
+  it.each([90, 200])('a double tap on the moments float, %i ms apart: the moments page alone, not the banner slide under the float', async (gap) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+    // the float goes at the first tap, as its page opens
+    const float = tab(page, 'workspace').getByTestId('home-moments')
+    await float.waitFor({ timeout: 20000 })
+    await page.waitForTimeout(1500)
+    const box = (await float.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 })
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(gap)
+    await page.mouse.click(x, y)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace/moments', undefined, { timeout: 15000 })
+    // time for a second page, had the second tap made one
+    await page.waitForTimeout(1500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const stack = await page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+    expect(stack).toEqual(['tab.workspace', 'tab.workspace-moments'])
+    expect(errors).toEqual([])
     await context.close()
   }, 90000)
 })

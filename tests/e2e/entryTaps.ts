@@ -35,19 +35,32 @@ export async function screenOf(page: Page): Promise<Screen> {
   }, OVERLAYS)
 }
 
+// the same pages and overlays
+const same = (a: Screen, b: Screen) => a.hash === b.hash && a.overlays === b.overlays && a.stack.join() === b.stack.join()
+
 export const rootOf = (page: Page, tab: string) => page.locator(`[data-view="tab-${tab}"] [data-testid="lx-tab-root"]`)
+
+/** Until the screen is no longer `before` (a step that changed nothing within `timeout` is left to the caller). */
+async function changedFrom(page: Page, before: Screen, timeout: number): Promise<boolean> {
+  return expect
+    .poll(async () => same(await screenOf(page), before), { timeout, interval: 50 })
+    .toBe(false)
+    .then(() => true, () => false)
+}
 
 /** Back to the bare tab root: overlays closed, pages left, on every tab an entry may have opened a page in. */
 export async function backToRoot(page: Page, tab: string): Promise<void> {
   for (let i = 0; i < 12; i++) {
     const s = await screenOf(page)
     if (s.hash === `#/tab/${tab}` && s.overlays === 0) return
+    // on the root, an overlay may be on its way out (a sheet sliding down): a back now would leave the root
+    if (s.hash === `#/tab/${tab}` && (await changedFrom(page, s, 1000))) continue
     if (s.stack.length <= 1 && s.overlays === 0 && !s.hash.startsWith(`#/tab/${tab}`)) {
       await page.locator(`[data-testid="lx-tab"][data-tab="${tab}"]`).click()
     } else {
       await page.evaluate(() => history.back())
     }
-    await page.waitForTimeout(500)
+    await changedFrom(page, s, 3000)
   }
   throw new Error(`not back on the ${tab} tab: ${JSON.stringify(await screenOf(page))}`)
 }
@@ -61,25 +74,46 @@ async function freshStart(page: Page, tab: string): Promise<void> {
   await page.waitForTimeout(2500)
 }
 
-/** A tap, or two at the same spot `gap` ms apart, at the middle of the entry. */
-async function tap(page: Page, entry: Locator, gap?: number): Promise<void> {
-  await entry.scrollIntoViewIfNeeded()
-  // a slide of a moving carousel: once it stands in view
-  const width = page.viewportSize()!.width
-  const inView = async () => {
-    const b = await entry.boundingBox()
-    return !!b && b.x >= -1 && b.x + b.width <= width + 1
-  }
-  await expect.poll(inView, { timeout: 15000, interval: 50 }).toBe(true)
-  const box = (await entry.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)]
-  await page.mouse.click(x, y)
-  if (gap === undefined) return
-  await page.waitForTimeout(gap)
-  await page.mouse.click(x, y)
+/** How the page saw two taps: their input times apart, and the times their clicks were handled apart. */
+interface TapPair {
+  input: number
+  handled: number
 }
 
-const same = (a: Screen, b: Screen) => a.hash === b.hash && a.overlays === b.overlays && a.stack.join() === b.stack.join()
+/**
+ * A tap, or two at the same spot `gap` ms apart, at the middle of the entry;
+ * for two, how far apart the page saw them.
+ */
+async function tap(page: Page, entry: Locator, gap?: number): Promise<TapPair | undefined> {
+  await entry.scrollIntoViewIfNeeded()
+  // in view and standing still: a slide of a moving carousel, a list the root lays out again
+  const width = page.viewportSize()!.width
+  let last = ''
+  const standing = async () => {
+    const b = await entry.boundingBox()
+    const at = b ? `${Math.round(b.x)},${Math.round(b.y)},${Math.round(b.width)},${Math.round(b.height)}` : ''
+    const still = !!b && at === last && b.x >= -1 && b.x + b.width <= width + 1
+    last = at
+    return still
+  }
+  await expect.poll(standing, { timeout: 15000, interval: 100 }).toBe(true)
+  const box = (await entry.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)]
+  // each press's input time (when the browser got it) and the time the page handled it, before the
+  // app's own listeners (a press makes no click where the page took the first tap's away)
+  await page.evaluate(() => {
+    const w = window as unknown as { lxTapTimes?: number[][] }
+    if (!w.lxTapTimes) window.addEventListener('pointerdown', (e) => w.lxTapTimes!.push([e.timeStamp, performance.now()]), true)
+    w.lxTapTimes = []
+  })
+  await page.mouse.click(x, y)
+  if (gap === undefined) return undefined
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+  const times = await page.evaluate(() => (window as unknown as { lxTapTimes: number[][] }).lxTapTimes)
+  const [a, b] = times
+  return b ? { input: Math.round(b[0] - a[0]), handled: Math.round(b[1] - a[1]) } : { input: NaN, handled: NaN }
+}
 
 /** Waits until the screen differs from the bare root (null when it never does), then for it to stand still. */
 async function settled(page: Page, root: Screen): Promise<Screen | null> {
@@ -94,6 +128,8 @@ async function settled(page: Page, root: Screen): Promise<Screen | null> {
 }
 
 export const GAPS = [90, 200]
+/** How much later than its gap a second tap may reach the browser and still be the row's double tap. */
+const STRETCH = 150
 
 /**
  * Runs the table over the entries `select` finds on the tab root; returns a
@@ -125,13 +161,24 @@ export async function doubleTapEntries(page: Page, tab: string, select: (root: L
       continue
     }
     for (const gap of GAPS) {
-      // an entry its own page took away (a float of unread news) comes back with a fresh start
-      if (!(await find(name).count())) await freshStart(page, tab)
-      await page.waitForTimeout(800)
-      await tap(page, find(name), gap)
-      const twice = await settled(page, root)
-      if (!twice || !same(once, twice)) faults.push(`${name} at ${gap} ms: ${JSON.stringify(twice)}, one tap: ${JSON.stringify(once)}`)
-      await backToRoot(page, tab)
+      // a busy machine may hold the runner between the two taps: two taps that reached the browser
+      // further apart than the row asks are not its double tap, and are made again
+      for (let attempt = 1; ; attempt++) {
+        // an entry its own page took away (a float of unread news) comes back with a fresh start
+        if (!(await find(name).count())) await freshStart(page, tab)
+        const pair = await tap(page, find(name), gap)
+        const twice = await settled(page, root)
+        const stretched = !pair || !(pair.input <= gap + STRETCH)
+        if (!stretched || attempt === 3) {
+          const seen = `(the page saw the taps ${pair?.input} ms apart, handled ${pair?.handled} ms apart)`
+          if (stretched) faults.push(`${name} at ${gap} ms: never tapped twice within ${gap + STRETCH} ms ${seen}`)
+          else if (!twice || !same(once, twice)) faults.push(`${name} at ${gap} ms: ${JSON.stringify(twice)}, one tap: ${JSON.stringify(once)} ${seen}`)
+          await backToRoot(page, tab)
+          break
+        }
+        console.info(`${name} at ${gap} ms made again: the page saw the taps ${pair?.input} ms apart`)
+        await backToRoot(page, tab)
+      }
     }
     checked.push(name)
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openStoredSession, watchErrors } from './browser'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser, openStoredSession, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -27,4 +27,96 @@ describe('tab stacks', () => {
     expect(errors).toEqual([])
     await page.close()
   })
+})
+
+// ---- a tab tap, then at once a tap on an entry of its root
+
+type Road = 'bar' | 'hardware' | 'browser'
+
+/** The web build for the bar's and the browser's back, the app build for the hardware back; signed in, on the home tab. */
+async function homeSession(road: Road) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  if (road === 'hardware') {
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await waitForStartUp(page)
+  } else {
+    await storeDemoSession(page, { guideSeen: true })
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  }
+  return { page, errors, close: () => context.close() }
+}
+
+async function pressBack(page: Page, road: Road): Promise<void> {
+  if (road === 'hardware') await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
+  else if (road === 'browser') await page.evaluate(() => history.back())
+  else await page.getByTestId('lx-nav-back').filter({ visible: true }).click()
+}
+
+const stackNow = (page: Page) => page.evaluate(() => window.lxSandbox!.registry.inject('$lxViewHistory').currentStack().map((e) => e.stateName))
+const hashIs = (page: Page, hash: string, timeout = 10000) => page.waitForFunction((h) => location.hash === h, hash, { timeout })
+
+/** Taps at the middle of the row's top line; twice at the same spot `gap` ms apart when given. */
+async function tapRow(page: Page, row: Locator, gap?: number): Promise<void> {
+  const box = (await row.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)]
+  await page.mouse.click(x, y)
+  if (gap === undefined) return
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+}
+
+describe.each<Road>(['bar', 'hardware', 'browser'])('the home tab\'s chats opened in a hurry (%s back)', (road) => {
+  it('a double tap before the chat\'s code is in, a tab tap and at once a chat: each chat stands over the tab root, and one back leaves it', async () => {
+    const { page, errors, close } = await homeSession(road)
+    const home = page.locator('[data-view="tab-workspace"] [data-testid="lx-tab-root"]')
+    const tapHomeTab = async () => {
+      await page.locator('[data-testid="lx-tab"][data-tab="workspace"]').click()
+      await hashIs(page, '#/tab/workspace')
+    }
+    /** The chat in front over the tab root, past the delayed clear a chat's back to its tab sets off; then one back leaves it. */
+    const oneBackLeaves = async (chat: string, tab: string) => {
+      await hashIs(page, `#/tab/workspace/${chat}`)
+      await page.waitForTimeout(800)
+      expect(await stackNow(page)).toEqual(['tab.workspace', `tab.workspace-${chat}`])
+      await pressBack(page, road)
+      // a chat's back leads to its own tab
+      await hashIs(page, `#/tab/${tab}`, 3000)
+    }
+
+    // the second tap comes while the first one's page is still on its way
+    const doctorRow = home.getByTestId('home-chat-doctor').first()
+    await doctorRow.waitFor({ timeout: 20000 })
+    await tapRow(page, doctorRow, 90)
+    await oneBackLeaves('doctorChatsPage', 'doctor')
+    await tapHomeTab()
+
+    for (const [entry, chat, tab] of [
+      ['home-chat-patient', 'patientChatsPage', 'patient'],
+      ['home-chat-doctor', 'doctorChatsPage', 'doctor'],
+    ]) {
+      const row = home.getByTestId(entry).first()
+      await row.waitFor({ timeout: 20000 })
+      await tapRow(page, row)
+      await hashIs(page, `#/tab/workspace/${chat}`)
+      await pressBack(page, road)
+      await hashIs(page, `#/tab/${tab}`)
+      // back to the home tab before the clear that back set off has run, and a tap on the chat at once
+      await tapHomeTab()
+      await page.waitForTimeout(100)
+      await tapRow(page, row)
+      await oneBackLeaves(chat, tab)
+      await tapHomeTab()
+      await tapRow(page, row, 90)
+      await oneBackLeaves(chat, tab)
+      await tapHomeTab()
+    }
+    expect(errors).toEqual([])
+    await close()
+  }, 120000)
 })

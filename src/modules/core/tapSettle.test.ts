@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTapSettle, SETTLE_TIME, settleAfterChange } from './tapSettle'
+import { installTapSettle, SETTLE_TIME, settleAfterChange, settleChangeEnded, settleOnChangeStart } from './tapSettle'
 import { holdOverlay } from './overlays'
 import { useModules } from '../../../tests/modules'
 
@@ -60,6 +60,32 @@ describe('one tap, one page', () => {
     tapAt(entry, 100, 100)
     expect(onEntry).toHaveBeenCalledTimes(reached)
     entry.remove()
+  })
+
+  // a busy phone: the page comes after both taps; the first tap took its entry away (the moments float)
+  it.each([
+    ['the second tap, 90 ms after the first, lands on nothing under the entry', true, 90, 0],
+    ['without a change started by the first tap, what lies under it takes the second', false, 90, 1],
+    ['a tap there once a double tap is over reaches it', true, 410, 1],
+    ['a change that ended without a page (its read refused) leaves the spot to the next tap', 'refused', 90, 1],
+  ] as const)('while the page is on its way: %s', (_name, started, after, reached) => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    remove = installTapSettle(document)
+    const under = document.createElement('button')
+    const float = document.createElement('button')
+    document.body.append(under, float)
+    const onUnder = vi.fn()
+    under.addEventListener('click', onUnder)
+    float.addEventListener('click', () => {
+      float.remove()
+      if (started) settleOnChangeStart()
+      if (started === 'refused') settleChangeEnded()
+    })
+    tapAt(float, 100, 100)
+    vi.advanceTimersByTime(after)
+    tapAt(under, 100, 100)
+    expect(onUnder).toHaveBeenCalledTimes(reached)
+    under.remove()
   })
 
   it('a page shown by a reply long after any tap takes its first tap', async () => {

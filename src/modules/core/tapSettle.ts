@@ -25,7 +25,7 @@ interface Tap extends Spot {
 }
 
 let lastTap: Tap | null = null
-let settle: (Spot & { from: number; until: number }) | null = null
+let settle: (Spot & { from: number; until: number; onItsWay?: boolean }) | null = null
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 function pointOf(e: Event): { x: number; y: number } | null {
@@ -52,6 +52,25 @@ export function settleAfterChange(): void {
   const handled = tap.done ?? now()
   if (now() - handled > LEAD_TIME) return
   settle = { x: tap.x, y: tap.y, from: handled, until: now() + SETTLE_TIME }
+}
+
+/**
+ * A change of page started: the tap that led to it may not tap again at its spot while the page is on
+ * its way either. On a busy phone the page comes after the second tap of a double tap, which would
+ * land on what stood under the entry (a float its page takes away at the first tap) or open the entry
+ * again.
+ */
+export function settleOnChangeStart(): void {
+  const tap = lastTap
+  if (!tap) return
+  const handled = tap.done ?? now()
+  if (now() - handled > LEAD_TIME) return
+  settle = { x: tap.x, y: tap.y, from: handled, until: handled + DOUBLE_TAP_GAP, onItsWay: true }
+}
+
+/** The change that started ended without a page (refused, its reads failed): the spot takes taps again. */
+export function settleChangeEnded(): void {
+  if (settle?.onItsWay) settle = null
 }
 
 /**

@@ -5,9 +5,10 @@
  * back event and runs its leave logic) or its leave question; then one step
  * back.
  */
-import { $emit } from '@/modules/core/events'
+import { $emit, $on } from '@/modules/core/events'
 import { closeTopOverlay, openOverlayCount } from '@/modules/core/overlays'
-import type { ViewHistory } from './history'
+import { tryInject } from '@/modules/core/registry'
+import { STATE_CHANGE, type ViewHistory } from './history'
 import { stateRegistry } from './stateRegistry'
 import { report } from './report'
 
@@ -77,5 +78,37 @@ export function createBackRoad(history: ViewHistory): BackRoad {
         if (questions.get(viewId) === ask) questions.delete(viewId)
       }
     },
+  }
+}
+
+/**
+ * A page that steps back itself hears the bar's back from its entry (the call, made as its view is
+ * shown) until the next state change starts, or completes with `endsAt` "success"; the returned stop
+ * may be called any number of times. A change that ends with the page still in front (the same page
+ * opened again by a second tap that came before it, an opening refused or dropped by a back press)
+ * changed no state: the page hears the bar's back again, else no back could leave it.
+ */
+export function answerBarBack(onBack: () => void, endsAt: 'start' | 'success' = 'start'): () => void {
+  // a stand-in history (a test's) may not tell its views: then a change ends the hearing for good
+  const history = tryInject('$lxViewHistory') as Partial<ViewHistory> | undefined
+  const current = () => history?.currentView?.()?.id
+  // the view being entered, the page's own
+  const own = current()
+  let changed = false
+  const stillInFront = () => !!own && history?.changing?.() === false && current() === own
+  const offBack = $on(NAV_BAR_GO_BACK, () => {
+    if (changed && !stillInFront()) return
+    changed = false
+    onBack()
+  })
+  const offChange = $on(STATE_CHANGE[endsAt], () => {
+    changed = true
+  })
+  let stopped = false
+  return () => {
+    if (stopped) return
+    stopped = true
+    offBack()
+    offChange()
   }
 }

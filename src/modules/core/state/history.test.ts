@@ -191,6 +191,38 @@ describe('view history: tabs', () => {
     expect(history.backView()?.stateName).toBe('tab.doctor')
   })
 
+  // the clear set off by a chat's back to another tab runs 500 ms later; the doctor may have moved on by then
+  it.each([
+    [
+      'back to the home tab and a chat opened again: the tab root returned to stays below it',
+      ['tab.workspace', 'tab.workspace-chat', 'tab.patient', '*', 'tab.workspace', 'tab.workspace-chat2'],
+      { 'tab.workspace': ['tab.workspace', 'tab.workspace-chat2'], 'tab.patient': ['tab.patient'] },
+      'tab.workspace',
+    ],
+    [
+      'back to a page standing on another tab: the views below it stay',
+      ['tab.doctor', 'tab.doctor-b', 'tab.workspace', 'tab.patient', '*', 'tab.doctor-b'],
+      { 'tab.doctor': ['tab.doctor', 'tab.doctor-b'], 'tab.patient': ['tab.patient'], 'tab.workspace': [] },
+      'tab.doctor',
+    ],
+    [
+      'a tab root returned to keeps from its return, not from its opening',
+      ['tab.patient', 'tab.workspace', 'tab.workspace-chat', 'tab.patient', '*'],
+      { 'tab.patient': ['tab.patient'], 'tab.workspace': [] },
+      undefined,
+    ],
+  ])('a delayed clear keeps what was shown after its view: %s', async (_label, road, stacks, back) => {
+    const { history, names } = makeHistory()
+    let arrived = ''
+    for (const step of road) {
+      if (step === '*') arrived = history.currentView()!.id
+      else await history.open(step)
+    }
+    history.clearHistory(arrived)
+    expect(Object.fromEntries(Object.keys(stacks).map((h) => [h, names(h)]))).toEqual(stacks)
+    expect(history.backView()?.stateName).toBe(back)
+  })
+
   it('reads a navigation it did not ask for to an address below as a step back', async () => {
     const { history, names } = makeHistory()
     await history.open('tab.patient')

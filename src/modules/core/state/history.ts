@@ -83,9 +83,6 @@ export function undeclaredKeys(declared: StateParams | undefined, given: StatePa
   return Object.keys(given).filter((key) => !Object.prototype.hasOwnProperty.call(declared, key))
 }
 
-/** Views are numbered in the order they were opened ("v1", "v2", …). */
-const seqOf = (id: string): number => Number(id.slice(1))
-
 export type ViewListener = (entry: ViewEntry, info: ViewEventInfo) => void
 
 export interface OpenOptions {
@@ -147,6 +144,9 @@ export class ViewHistory {
   private queue: Promise<unknown> = Promise.resolve()
   private readonly scopes = new Map<string, ViewScope>()
   private presses = 0
+  /** When each view was last shown, in the order of the navigations that showed it. */
+  private readonly shownAt = new Map<string, number>()
+  private shows = 0
 
   attach(driver: HistoryDriver): () => void {
     this.driver = driver
@@ -322,6 +322,11 @@ export class ViewHistory {
     this.presses++
   }
 
+  /** Whether a navigation is under way (asked, or planned for one the history did not ask for). */
+  changing(): boolean {
+    return this.pending !== null
+  }
+
   /** Whether the opening under way was asked before a back press since. */
   openingDropped(): boolean {
     const at = this.pending?.presses
@@ -365,14 +370,22 @@ export class ViewHistory {
 
   /**
    * Drops every view but the current one, in every history. With `keepFrom`
-   * (a view's id), that view and the views opened after it stay as well: a
-   * delayed clear must not take the views the doctor opened in the meantime.
+   * (a view's id), that view stays, and so does every view shown after it
+   * with the views below it in its stack: a delayed clear must not take what
+   * the doctor went to in the meantime, nor the way back from there (a tab
+   * root returned to is older than the view the clear keeps from). A view
+   * gone meanwhile tells nothing: the clear then keeps every view.
    */
   clearHistory(keepFrom?: string): void {
     const current = this.currentView()
-    const from = keepFrom ? seqOf(keepFrom) : Infinity
+    const since = keepFrom ? (this.shownAt.get(keepFrom) ?? 0) : Infinity
     for (const h of Object.keys(this.stacks)) {
-      const keep = this.stacks[h].filter((e) => e === current || seqOf(e.id) >= from)
+      const stack = this.stacks[h]
+      let last = -1
+      stack.forEach((e, i) => {
+        if ((this.shownAt.get(e.id) ?? 0) > since) last = i
+      })
+      const keep = stack.filter((e, i) => e === current || e.id === keepFrom || i <= last)
       const gone = this.stacks[h].filter((e) => !keep.includes(e))
       this.stacks[h] = keep
       gone.forEach((e) => this.forget(e))
@@ -437,6 +450,7 @@ export class ViewHistory {
     const stack = this.stackOf(h)
     if (!stack.includes(entering)) this.stacks[h] = [...stack, entering]
     this.state.currentId = entering.id
+    this.shownAt.set(entering.id, ++this.shows)
     this.dying.push(...popped)
     this.transition(from, entering, popped, plan.direction)
   }
@@ -603,6 +617,7 @@ export class ViewHistory {
 
   private forget(entry: ViewEntry): void {
     this.endScope(entry.id)
+    this.shownAt.delete(entry.id)
     this.listeners.delete(entry.id)
     this.waitingMount.delete(entry.id)
     const i = this.dying.indexOf(entry)

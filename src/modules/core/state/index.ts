@@ -49,7 +49,7 @@ export type { PageBehaviour, BackTextRule, HardwareBackRule, StatusBarPair } fro
 export { behaviourProblems, MAIN_TAB_ROOT } from './behaviour'
 export type { BackRoad, LeaveQuestion } from './backRoad'
 export { pageScope, type PageScope } from './pageScope'
-export { NAV_BAR_GO_BACK } from './backRoad'
+export { NAV_BAR_GO_BACK, answerBarBack } from './backRoad'
 export { useView, usePageParams, useLeaveQuestion, onViewLoaded, onViewBeforeEnter, onViewAfterEnter, onViewBeforeLeave, onViewAfterLeave } from './useView'
 export { bindViewHistory } from './routerBinding'
 export { installSwipeBack, useNoSwipeBack, swipeBackAllowed } from './swipeBack'

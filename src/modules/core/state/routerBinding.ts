@@ -12,7 +12,7 @@ import { failureSummary } from '@/modules/core/http/types'
 import { offerReloadOnChunkError } from '@/modules/core/chunks'
 import { hasResolves, runResolves } from './resolve'
 import { lookup } from '@/modules/core/registry'
-import { settleAfterChange } from '@/modules/core/tapSettle'
+import { settleAfterChange, settleChangeEnded, settleOnChangeStart } from '@/modules/core/tapSettle'
 import { openOverlayCount } from '@/modules/core/overlays'
 import type { BackRoad } from './backRoad'
 import { missingNeed } from './behaviour'
@@ -100,6 +100,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
       history.dropArrival()
       return false
     }
+    settleOnChangeStart()
     // the state's resolves, inside the navigation (so inside the history's queue)
     const record = to.matched[to.matched.length - 1]
     const resolves = record?.meta.lxResolve
@@ -131,7 +132,10 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
 
   const offAfter = router.afterEach((to, _from, failure) => {
     position = entryPosition()
-    if (failure || !to.name) return
+    if (failure || !to.name) {
+      settleChangeEnded()
+      return
+    }
     const from = refOf(history.currentView())
     const record = to.matched[to.matched.length - 1]
     history.navigated({
@@ -147,6 +151,7 @@ export function bindViewHistory(router: Router, history: ViewHistory): () => voi
   })
 
   const offError = router.onError((error, to) => {
+    settleChangeEnded()
     // a lazy page whose chunk failed opens only after a reload
     offerReloadOnChunkError(error)
     report('error', `页面跳转出错: ${String(to.name ?? to.path)}`, failureSummary(error))

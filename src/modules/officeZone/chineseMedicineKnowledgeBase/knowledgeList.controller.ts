@@ -6,9 +6,9 @@
  * next completed change of state.
  */
 import { reactive } from 'vue'
-import { $on, type Remover } from '@/modules/core/events'
+import type { Remover } from '@/modules/core/events'
 import { inject } from '@/modules/core/registry'
-import { STATE_CHANGE } from '@/modules/core/state'
+import { answerBarBack } from '@/modules/core/state'
 import { CONSTITUTION_KEYS, KNOWLEDGE_TYPES, type ConstitutionKey } from './physique'
 
 export const DETAIL_PAGE = 'chineseMedicineKnowledgeBaseDetail'
@@ -43,12 +43,7 @@ export function chineseKnowledgeListController() {
     /** Each entry, once the change that shows the list has completed. */
     entered(): void {
       stop()
-      const offBack = $on(inject('$lxEvent').system.navBarGoBack, back)
-      const offChange = $on(STATE_CHANGE.success, stop)
-      stopHearing = () => {
-        offBack()
-        offChange()
-      }
+      stopHearing = answerBarBack(back, 'success')
     },
     destroy: stop,
   }

@@ -8,9 +8,9 @@
  */
 import type { MeetingNo } from '@/modules/common/video/records'
 import { computed, reactive } from 'vue'
-import { $emit, $on, type Remover } from '@/modules/core/events'
+import { $emit, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
-import { STATE_CHANGE, type StateParams } from '@/modules/core/state'
+import { answerBarBack, type StateParams } from '@/modules/core/state'
 import type { StoredUserInfo } from '@/modules/core/storage/keys'
 import { conferenceRunning } from '@/modules/core/storage/conference'
 import { oneAtATime } from '@/modules/common/util/oneAtATime'
@@ -340,12 +340,7 @@ export function prescriptionDetailController(record: OnlinePrescription, deps: P
     /** Each entering: the bar's back asks first, until the next state change. */
     entered(): void {
       stopHearingBack()
-      const offBack = $on(events().system.navBarGoBack, () => leave())
-      const offChange = $on(STATE_CHANGE.start, () => stopHearingBack())
-      stopBack = () => {
-        offBack()
-        offChange()
-      }
+      stopBack = answerBarBack(() => leave())
     },
     destroy(): void {
       stopHearingBack()

@@ -9,7 +9,7 @@
 import { shallowRef } from 'vue'
 import { $on, type Remover } from '@/modules/core/events'
 import { inject, lookup } from '@/modules/core/registry'
-import { STATE_CHANGE } from '@/modules/core/state'
+import { answerBarBack, STATE_CHANGE } from '@/modules/core/state'
 import { isAndroid, isIOS } from '@/platform/shell'
 import { onKeyboardHide, onKeyboardShow } from '@/platform/keyboard'
 import type { IMMessage } from '@/lib/NIM/types'
@@ -18,7 +18,7 @@ import { LxMsgInput } from '@/modules/component/msgInput'
 import { AUDIO_RECORD_SUCCESS } from '@/modules/component/audioInput'
 import { CHAT_BACK_DELAY, chatBackStep } from './chatBack'
 import { failureSummary } from '@/modules/core/http/types'
-import { answerBarBack, createVoicePlayer, showMessageMenu } from './chatShared'
+import { createVoicePlayer, showMessageMenu } from './chatShared'
 
 export const EMPTY_MESSAGE = '不能发送空消息，请输入消息内容'
 export const TOUCH_BLUR_DELAY = 100

@@ -8,8 +8,6 @@ import type { IMMessage } from '@/lib/NIM/types'
 import type { ChatMessage, ChatRef } from '@/modules/common/im/chatFactory'
 import { messageMenuEntries, type MenuButton } from '@/modules/component/chat'
 import { failureSummary } from '@/modules/core/http/types'
-import { $on } from '@/modules/core/events'
-import { STATE_CHANGE } from '@/modules/core/state'
 
 export const READ = '已读'
 export const UNREAD = '未读'
@@ -125,23 +123,6 @@ export function createVoicePlayer(audio: () => AudioLike = () => (inject('$lxNIM
 }
 
 export type VoicePlayer = ReturnType<typeof createVoicePlayer>
-
-/**
- * A chat page answers the navigation bar's back from its showing until the next state change starts;
- * the returned stop may be called any number of times.
- */
-export function answerBarBack(onBack: () => void): () => void {
-  const offBack = $on(inject('$lxEvent').system.navBarGoBack, onBack)
-  const offChange = $on(STATE_CHANGE.start, () => stop())
-  let stopped = false
-  const stop = () => {
-    if (stopped) return
-    stopped = true
-    offBack()
-    offChange()
-  }
-  return stop
-}
 
 /** The kinds every chat row draws with the shared bubble. */
 export const isPlainBubble = (kind: string): kind is 'text' | 'image' | 'audio' => kind === 'text' || kind === 'image' || kind === 'audio'
