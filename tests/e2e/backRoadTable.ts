@@ -7,12 +7,12 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser } from './browser'
+import { type BackRoad, roadSession, useBrowser } from './harness'
 
 let browser: Browser
 
-type Road = 'bar' | 'hardware' | 'browser'
+type Road = BackRoad
 const ROADS: readonly Road[] = ['bar', 'hardware', 'browser']
 
 interface Session {
@@ -21,24 +21,7 @@ interface Session {
   close(): Promise<void>
 }
 
-/** The web build for the bar's and the browser's back, the app build for the hardware back; signed in, on the home tab. */
-async function session(road: Road): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  if (road === 'hardware') {
-    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-    await waitForStartUp(page)
-  } else {
-    await storeDemoSession(page)
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-  }
-  return { page, errors, close: () => context.close() }
-}
+const session = (road: Road): Promise<Session> => roadSession(browser, road)
 
 /** `$state.goto`, once the house that registers the page is in. */
 async function goto(page: Page, name: string, params: unknown): Promise<void> {

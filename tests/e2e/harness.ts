@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
-import { tapTab, openPhoneShell, openStoredSession, sandboxUrl, signInWithPassword, storeDemoSession, type StoredSessionOptions, watchErrors } from './browser'
+import { tapTab, openPhoneShell, openStoredSession, sandboxUrl, signInWithPassword, storeDemoSession, type StoredSessionOptions, waitForStartUp, watchErrors } from './browser'
 
 export function useBrowser(launch: () => Promise<Browser>): Browser {
   let browser: Browser | undefined
@@ -59,6 +59,28 @@ export async function openFromWorkspace(context: BrowserContext, hash: string, r
   }, hash)
   if (ready) await page.getByTestId(ready).waitFor()
   return { page, errors }
+}
+
+/** A back road: the bar's back, the hardware back (the app build's shell event), the browser's back. */
+export type BackRoad = 'bar' | 'hardware' | 'browser'
+
+/** The web build for the bar's and the browser's back (its session as `web` says), the app build for the hardware back; signed in, on the home tab. */
+export async function roadSession(browser: Browser, road: BackRoad, web: StoredSessionOptions = {}): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  if (road === 'hardware') {
+    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
+    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
+    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
+    await waitForStartUp(page)
+  } else {
+    await storeDemoSession(page, web)
+    await page.goto(`${sandboxUrl()}#/tab/workspace`)
+    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
+    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
+  }
+  return { page, errors, close: () => context.close() }
 }
 
 /** A phone-sized (390 × 844, or `height`) context of the browser with one page, whose errors are collected from the start; `hasTouch` for touches. */

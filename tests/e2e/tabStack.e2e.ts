@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openStoredSession, sandboxUrl, storeDemoSession, waitForStartUp, watchErrors } from './browser'
-import { useBrowser } from './harness'
+import { launchBrowser, openStoredSession, watchErrors } from './browser'
+import { type BackRoad, roadSession, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
 
@@ -31,26 +31,9 @@ describe('tab stacks', () => {
 
 // ---- a tab tap, then at once a tap on an entry of its root
 
-type Road = 'bar' | 'hardware' | 'browser'
+type Road = BackRoad
 
-/** The web build for the bar's and the browser's back, the app build for the hardware back; signed in, on the home tab. */
-async function homeSession(road: Road) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: road === 'hardware' })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  if (road === 'hardware') {
-    await storeDemoSession(page, { guideSeen: true, markStartUp: true })
-    await page.goto(`${sandboxUrl()}?shell=Android#/login`)
-    await page.waitForFunction(() => location.hash === '#/tab/workspace', undefined, { timeout: 20000 })
-    await waitForStartUp(page)
-  } else {
-    await storeDemoSession(page, { guideSeen: true })
-    await page.goto(`${sandboxUrl()}#/tab/workspace`)
-    await page.waitForFunction(() => window.lxSandbox !== undefined, undefined, { timeout: 20000 })
-    await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
-  }
-  return { page, errors, close: () => context.close() }
-}
+const homeSession = (road: Road) => roadSession(browser, road, { guideSeen: true })
 
 async function pressBack(page: Page, road: Road): Promise<void> {
   if (road === 'hardware') await page.evaluate(() => void window.lxSandbox!.shell!.fire('backbutton'))
