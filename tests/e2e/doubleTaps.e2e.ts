@@ -314,26 +314,46 @@ const SWITCHES: Array<[string, Switch]> = [
   ],
 ]
 
+/** Two presses at one spot `gap` ms apart; returns how far apart the page got them (a busy machine may hold the runner between the two). */
+async function pressTwice(page: Page, x: number, y: number, gap: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lxPressTimes?: number[] }
+    if (!w.lxPressTimes) window.addEventListener('pointerdown', (e) => w.lxPressTimes!.push(e.timeStamp), true)
+    w.lxPressTimes = []
+  })
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+  const [first, second] = await page.evaluate(() => (window as unknown as { lxPressTimes: number[] }).lxPressTimes)
+  return second - first
+}
+
 describe('one tap, one switch', () => {
   it.each(SWITCHES.flatMap(([name, s]) => [90, 200].map((gap) => [name, gap, s] as const)))('a double tap on %s, %i ms apart: one save, the state of one tap', async (_name, gap, s) => {
-    const { page, errors, close } = await signedIn()
-    const control = await s.open(page)
-    await control.waitFor({ timeout: 15000 })
-    await page.waitForTimeout(800)
-    const saves = requests(page, ...s.saves)
-    const box = (await control.boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    await page.mouse.click(x, y)
-    await page.waitForTimeout(gap)
-    await page.mouse.click(x, y)
-    await expect.poll(saves, { timeout: 15000 }).toBeGreaterThan(0)
-    // time for a second save, had the second tap made one
-    await page.waitForTimeout(1500)
-    expect(saves()).toBe(1)
-    expect(await s.state(page)).toBe(s.once)
-    expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
-    await close()
-  }, 90000)
+    // two presses the page got much further apart than the row's gap are two taps: made again on a fresh page
+    for (let attempt = 1; ; attempt++) {
+      const { page, errors, close } = await signedIn()
+      const control = await s.open(page)
+      await control.waitFor({ timeout: 15000 })
+      await page.waitForTimeout(800)
+      const saves = requests(page, ...s.saves)
+      const box = (await control.boundingBox())!
+      const seen = await pressTwice(page, box.x + box.width / 2, box.y + box.height / 2, gap)
+      await expect.poll(saves, { timeout: 15000 }).toBeGreaterThan(0)
+      // time for a second save, had the second tap made one
+      await page.waitForTimeout(1500)
+      if (seen > gap + 150 && attempt < 3) {
+        console.warn(`the page got the two presses ${Math.round(seen)} ms apart, not ${gap}: made again`)
+        await close()
+        continue
+      }
+      expect(saves(), `the presses ${Math.round(seen)} ms apart in the page`).toBe(1)
+      expect(await s.state(page)).toBe(s.once)
+      expect(errors.filter((e) => !e.includes('[lxpa-custom-1]'))).toEqual([])
+      await close()
+      return
+    }
+  }, 180000)
 })
 
 // a menu's item closes the menu at once: the second tap of a double tap must not reach what the menu covered (the app build has both menus)
