@@ -81,7 +81,15 @@ export function checkAddressesOf(tab: string): void {
       // back to the tab's root, so each page opens on its own
       await page.evaluate(() => void window.lxSandbox!.registry.inject('$lxViewHistory').goBack(-20))
       await page.evaluate((t) => void window.lxSandbox!.registry.inject('$state').go(`tab.${t}` as never, null), tab)
-      await page.waitForTimeout(100)
+      // the next address only once the root is in front and no navigation is under way: one typed meanwhile is another case
+      await page.waitForFunction(
+        (t) => {
+          const history = window.lxSandbox!.registry.inject('$lxViewHistory')
+          return history.currentView()?.stateName === `tab.${t}` && !history.changing()
+        },
+        tab,
+        { timeout: 15000 },
+      )
     }
     expect(faults).toEqual([])
     await page.context().close()
