@@ -54,7 +54,8 @@ describe('the running phone conference', () => {
     const notice = page.getByTestId('lx-voice-meeting-notice')
     await notice.waitFor()
     expect(await notice.textContent()).toContain('接通后即邀请其余医生进入电话会诊')
-    expect(await notice.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // its picture loads once the notice shows: on a loaded machine a moment later
+    await expect.poll(() => notice.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
     expect(await meeting.locator('.lx-voice-meeting-heading').allTextContents()).toEqual(['参会医生'])
     const rows = await meeting.getByTestId('lx-voice-meeting-row').allTextContents()
     expect(rows.map((r) => r.replace(/\s/g, ''))).toEqual(['林沙箱138******01', '周强138******11'])
