@@ -160,3 +160,30 @@ export async function signInWithPassword(page: Page): Promise<void> {
  * waits the window out, as a doctor's next deliberate tap does.
  */
 export const waitOutSettle = (page: Page): Promise<void> => page.waitForTimeout(450)
+
+/** How far apart the page got the two presses of a double tap: their input times, and when it handled them. */
+export interface PressPair {
+  input: number
+  handled: number
+}
+
+/** How much later than its gap a second press may reach the browser and still be the double tap asked for (a busy machine may hold the runner between the two). */
+export const PRESS_STRETCH = 150
+
+/**
+ * Presses once at (x, y), or twice `gap` ms apart; for two, how far apart the page got them, read
+ * before the app's own listeners (a press makes no click where the first tap took its target away).
+ */
+export async function pressAt(page: Page, x: number, y: number, gap?: number): Promise<PressPair | undefined> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lxTapTimes?: number[][] }
+    if (!w.lxTapTimes) window.addEventListener('pointerdown', (e) => w.lxTapTimes!.push([e.timeStamp, performance.now()]), true)
+    w.lxTapTimes = []
+  })
+  await page.mouse.click(x, y)
+  if (gap === undefined) return undefined
+  await page.waitForTimeout(gap)
+  await page.mouse.click(x, y)
+  const [a, b] = await page.evaluate(() => (window as unknown as { lxTapTimes: number[][] }).lxTapTimes)
+  return b ? { input: Math.round(b[0] - a[0]), handled: Math.round(b[1] - a[1]) } : { input: NaN, handled: NaN }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, PRESS_STRETCH, pressAt, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import { phonePage, signedInPage, useBrowser } from './harness'
 
 // sandbox/fixtures: 李芳's account, and 陈静 who waits for the demo doctor's answer (this config cannot import them)
@@ -314,20 +314,6 @@ const SWITCHES: Array<[string, Switch]> = [
   ],
 ]
 
-/** Two presses at one spot `gap` ms apart; returns how far apart the page got them (a busy machine may hold the runner between the two). */
-async function pressTwice(page: Page, x: number, y: number, gap: number): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { lxPressTimes?: number[] }
-    if (!w.lxPressTimes) window.addEventListener('pointerdown', (e) => w.lxPressTimes!.push(e.timeStamp), true)
-    w.lxPressTimes = []
-  })
-  await page.mouse.click(x, y)
-  await page.waitForTimeout(gap)
-  await page.mouse.click(x, y)
-  const [first, second] = await page.evaluate(() => (window as unknown as { lxPressTimes: number[] }).lxPressTimes)
-  return second - first
-}
-
 describe('one tap, one switch', () => {
   it.each(SWITCHES.flatMap(([name, s]) => [90, 200].map((gap) => [name, gap, s] as const)))('a double tap on %s, %i ms apart: one save, the state of one tap', async (_name, gap, s) => {
     // two presses the page got much further apart than the row's gap are two taps: made again on a fresh page
@@ -338,11 +324,11 @@ describe('one tap, one switch', () => {
       await page.waitForTimeout(800)
       const saves = requests(page, ...s.saves)
       const box = (await control.boundingBox())!
-      const seen = await pressTwice(page, box.x + box.width / 2, box.y + box.height / 2, gap)
+      const seen = (await pressAt(page, box.x + box.width / 2, box.y + box.height / 2, gap))!.input
       await expect.poll(saves, { timeout: 15000 }).toBeGreaterThan(0)
       // time for a second save, had the second tap made one
       await page.waitForTimeout(1500)
-      if (seen > gap + 150 && attempt < 3) {
+      if (seen > gap + PRESS_STRETCH && attempt < 3) {
         console.warn(`the page got the two presses ${Math.round(seen)} ms apart, not ${gap}: made again`)
         await close()
         continue

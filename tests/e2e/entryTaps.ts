@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, sandboxUrl, storeDemoSession, watchErrors } from './browser'
+import { launchBrowser, PRESS_STRETCH, pressAt, type PressPair, sandboxUrl, storeDemoSession, watchErrors } from './browser'
 import { useBrowser } from './harness'
 
 /** What a tap left on screen: the tab's view stack and the overlays over it. */
@@ -74,17 +74,11 @@ async function freshStart(page: Page, tab: string): Promise<void> {
   await page.waitForTimeout(2500)
 }
 
-/** How the page saw two taps: their input times apart, and the times their clicks were handled apart. */
-interface TapPair {
-  input: number
-  handled: number
-}
-
 /**
  * A tap, or two at the same spot `gap` ms apart, at the middle of the entry;
  * for two, how far apart the page saw them.
  */
-async function tap(page: Page, entry: Locator, gap?: number): Promise<TapPair | undefined> {
+async function tap(page: Page, entry: Locator, gap?: number): Promise<PressPair | undefined> {
   await entry.scrollIntoViewIfNeeded()
   // in view and standing still: a slide of a moving carousel, a list the root lays out again
   const width = page.viewportSize()!.width
@@ -99,20 +93,7 @@ async function tap(page: Page, entry: Locator, gap?: number): Promise<TapPair | 
   await expect.poll(standing, { timeout: 15000, interval: 100 }).toBe(true)
   const box = (await entry.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)]
-  // each press's input time (when the browser got it) and the time the page handled it, before the
-  // app's own listeners (a press makes no click where the page took the first tap's away)
-  await page.evaluate(() => {
-    const w = window as unknown as { lxTapTimes?: number[][] }
-    if (!w.lxTapTimes) window.addEventListener('pointerdown', (e) => w.lxTapTimes!.push([e.timeStamp, performance.now()]), true)
-    w.lxTapTimes = []
-  })
-  await page.mouse.click(x, y)
-  if (gap === undefined) return undefined
-  await page.waitForTimeout(gap)
-  await page.mouse.click(x, y)
-  const times = await page.evaluate(() => (window as unknown as { lxTapTimes: number[][] }).lxTapTimes)
-  const [a, b] = times
-  return b ? { input: Math.round(b[0] - a[0]), handled: Math.round(b[1] - a[1]) } : { input: NaN, handled: NaN }
+  return pressAt(page, x, y, gap)
 }
 
 /** Waits until the screen differs from the bare root (null when it never does), then for it to stand still. */
@@ -128,8 +109,6 @@ async function settled(page: Page, root: Screen): Promise<Screen | null> {
 }
 
 export const GAPS = [90, 200]
-/** How much later than its gap a second tap may reach the browser and still be the row's double tap. */
-const STRETCH = 150
 
 /**
  * Runs the table over the entries `select` finds on the tab root; returns a
@@ -168,10 +147,10 @@ export async function doubleTapEntries(page: Page, tab: string, select: (root: L
         if (!(await find(name).count())) await freshStart(page, tab)
         const pair = await tap(page, find(name), gap)
         const twice = await settled(page, root)
-        const stretched = !pair || !(pair.input <= gap + STRETCH)
+        const stretched = !pair || !(pair.input <= gap + PRESS_STRETCH)
         if (!stretched || attempt === 3) {
           const seen = `(the page saw the taps ${pair?.input} ms apart, handled ${pair?.handled} ms apart)`
-          if (stretched) faults.push(`${name} at ${gap} ms: never tapped twice within ${gap + STRETCH} ms ${seen}`)
+          if (stretched) faults.push(`${name} at ${gap} ms: never tapped twice within ${gap + PRESS_STRETCH} ms ${seen}`)
           else if (!twice || !same(once, twice)) faults.push(`${name} at ${gap} ms: ${JSON.stringify(twice)}, one tap: ${JSON.stringify(once)} ${seen}`)
           await backToRoot(page, tab)
           break

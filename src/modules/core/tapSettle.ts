@@ -41,17 +41,22 @@ function madeAt(e: Event): number {
   return e.timeStamp > 0 && e.timeStamp <= t ? e.timeStamp : t
 }
 
+/** The tap that leads what happens now (handled within the lead time, or still being handled): its spot and when its handling ended. */
+function leadingTap(): (Spot & { from: number }) | null {
+  const tap = lastTap
+  if (!tap) return null
+  const handled = tap.done ?? now()
+  return now() - handled > LEAD_TIME ? null : { x: tap.x, y: tap.y, from: handled }
+}
+
 /**
  * A page was just shown: the tap that led there may not tap again for a while.
  * A tap leads what comes while it is handled or soon after; a slow phone's long
  * handling does not make the page it opens a reply's.
  */
 export function settleAfterChange(): void {
-  const tap = lastTap
-  if (!tap) return
-  const handled = tap.done ?? now()
-  if (now() - handled > LEAD_TIME) return
-  settle = { x: tap.x, y: tap.y, from: handled, until: now() + SETTLE_TIME }
+  const led = leadingTap()
+  if (led) settle = { ...led, until: now() + SETTLE_TIME }
 }
 
 /**
@@ -61,11 +66,8 @@ export function settleAfterChange(): void {
  * again.
  */
 export function settleOnChangeStart(): void {
-  const tap = lastTap
-  if (!tap) return
-  const handled = tap.done ?? now()
-  if (now() - handled > LEAD_TIME) return
-  settle = { x: tap.x, y: tap.y, from: handled, until: handled + DOUBLE_TAP_GAP, onItsWay: true }
+  const led = leadingTap()
+  if (led) settle = { ...led, until: led.from + DOUBLE_TAP_GAP, onItsWay: true }
 }
 
 /** The change that started ended without a page (refused, its reads failed): the spot takes taps again. */
