@@ -187,3 +187,22 @@ export async function pressAt(page: Page, x: number, y: number, gap?: number): P
   const [a, b] = await page.evaluate(() => (window as unknown as { lxTapTimes: number[][] }).lxTapTimes)
   return b ? { input: Math.round(b[0] - a[0]), handled: Math.round(b[1] - a[1]) } : { input: NaN, handled: NaN }
 }
+
+/**
+ * Records the text of every toast the page shows from now on. A toast that a page change follows may stand for a
+ * moment only (the next page's loading takes the one overlay), too short for a busy machine's polling to see.
+ */
+export async function watchToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lxToastsSeen: string[] }
+    w.lxToastsSeen = []
+    const read = () => {
+      for (const el of document.querySelectorAll('.lx-overlay')) {
+        const text = el.textContent?.trim()
+        if (text && getComputedStyle(el).display !== 'none' && w.lxToastsSeen[w.lxToastsSeen.length - 1] !== text) w.lxToastsSeen.push(text)
+      }
+    }
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return { seen: () => page.evaluate(() => (window as unknown as { lxToastsSeen: string[] }).lxToastsSeen) }
+}

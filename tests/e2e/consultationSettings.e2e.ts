@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './browser'
+import { launchBrowser, watchToasts } from './browser'
 import { signedInPage, useBrowser } from './harness'
 
 const browser: Browser = useBrowser(launchBrowser)
@@ -55,9 +55,10 @@ describe('consultation settings', () => {
     await modal.getByTestId('config-schedule-confirm').click()
     expect(await config.getByTestId('config-schedule').textContent()).toBe('星期一（上午）')
     await expect.poll(() => save.isDisabled()).toBe(false)
+    const toasts = await watchToasts(page)
     await save.click()
 
-    await page.getByText('电话已开通').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => toasts.seen(), { timeout: 15000 }).toContain('电话已开通')
     const list = page.getByTestId('interrogation-list')
     await list.waitFor({ timeout: 15000 })
     const saves = await page.evaluate(() => window.lxSandbox!.interrogation!.saves)

@@ -60,6 +60,25 @@ describe('$lxMsgInput', () => {
     expect(document.getSelection()!.getRangeAt(0).startOffset).toBe(4)
   })
 
+  it('typing that starts within the 100 ms keeps its caret: the recorded one lags the last keystroke', () => {
+    vi.useFakeTimers()
+    document.body.innerHTML = '<div id="f" contenteditable="true"></div>'
+    const m = bar('')
+    const field = document.getElementById('f')!
+    m.onTextBtnClick()
+    field.focus()
+    // "请问现在血" typed, its last character not yet taken into the model
+    m.textInput.text = '请问现在'
+    m.text.handleChange()
+    field.textContent = '请问现在血'
+    const range = document.createRange()
+    range.setStart(field.firstChild!, 5)
+    document.getSelection()!.removeAllRanges()
+    document.getSelection()!.addRange(range)
+    vi.advanceTimersByTime(100)
+    expect(document.getSelection()!.getRangeAt(0).startOffset).toBe(5)
+  })
+
   it('a text of blanks shows the send button', () => {
     expect(bar('  ').text.isSendBtnShow).toBe(true)
     expect(bar('').text.isSendBtnShow).toBe(false)

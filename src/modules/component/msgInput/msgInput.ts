@@ -115,10 +115,15 @@ export class LxMsgInput {
       show: () => void (self.text.isActive = true),
       active() {
         self.text.show()
-        if (!field()) return
+        const tapped = field()
+        if (!tapped) return
+        const textAtTap = tapped.textContent
         later(100, () => {
           const el = field()
           if (!el) return
+          // typed into since the tap (a fast finger, a busy phone): the caret stands where the typing left it, and the
+          // recorded one lags the last keystroke, so placing it would put the next characters inside the word
+          if (el === document.activeElement && el.textContent !== textAtTap) return
           el.focus()
           self.textInput.setCursorPosition(self.textInput.cursorPosition)
         })
