@@ -48,6 +48,8 @@ describe('announcements', () => {
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0)
     m.data.content = '新公告'
     await Promise.all([m.submit(), m.submit()])
+    // a tap after the publish, while the modal is still on its way out
+    await m.submit()
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1)
     expect(ctrl.state.items[0]).toMatchObject({ content: '新公告' })
     expect(sent.filter((s) => s.method === 'GET')).toHaveLength(1)
@@ -61,6 +63,10 @@ describe('announcements', () => {
     m.data.content = '留着'
     await m.submit()
     expect(m.data.content).toBe('留着')
+    // and it may be published again
+    dynamicsSandbox.failing = []
+    await m.submit()
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(2)
   })
 
   it('deleting the last one shows "暂无发布公告"; a failed delete removes nothing', async () => {

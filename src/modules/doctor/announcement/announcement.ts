@@ -93,8 +93,10 @@ export function createAnnounceModalService(): AnnounceModalService {
         if (publishing || (!s.data.content && !s.data.pictures.length)) return
         publishing = true
         toast().showLoading(SUBMIT_KEY, '发布中')
+        let done = false
         try {
           const made = await inject('AnnouncementService').createDoctorAnnouncement(announceBody(s.data))
+          done = true
           toast().showFinished('发布成功')
           $emit(ANNOUNCEMENT_CREATED, made)
           await openMyAnnouncement()
@@ -102,7 +104,8 @@ export function createAnnounceModalService(): AnnounceModalService {
         } catch {
           // the back end's message was shown; the modal keeps its content
         } finally {
-          publishing = false
+          // once made the modal goes in 300 ms, and a tap meanwhile would publish it again
+          if (!done) publishing = false
           toast().hideLoading(SUBMIT_KEY, 1000)
         }
       }

@@ -297,6 +297,8 @@ describe('posting', () => {
     m.data.content = '今天的动态'
     m.setPatientVisible(true)
     await Promise.all([m.submit(), m.submit()])
+    // a tap after the post, while the modal is still on its way out
+    await m.submit()
     expect(calls('/doctorDynamics', 'POST')).toHaveLength(1)
     expect(calls('/doctorDynamics', 'POST')[0].body).toMatchObject({ content: '今天的动态', dynamicsType: 1, pictures: '' })
     expect(heard).toHaveBeenCalledTimes(1)
@@ -311,6 +313,10 @@ describe('posting', () => {
     await m.submit()
     expect(calls('/doctorDynamics', 'POST')[0].body).toMatchObject({ dynamicsType: 2, topicId: 301 })
     expect(m.data.content).toBe('回应')
+    // and it may be posted again
+    dynamicsSandbox.failing = []
+    await m.submit()
+    expect(calls('/doctorDynamics', 'POST')).toHaveLength(2)
   })
 
   it('nine pictures hide the add tile, eight show it', async () => {

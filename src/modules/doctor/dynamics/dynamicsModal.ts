@@ -92,16 +92,19 @@ export function createDynamicsModalService(): DynamicsModalService {
         if (posting || (!s.data.content && !s.data.pictures.length)) return
         posting = true
         toast().showLoading(SUBMIT_KEY, topic ? '发送中' : '发布中')
+        let done = false
         try {
           const user = inject('LocalStorage').get<Record<string, unknown>>('userInfo')
           const made = await inject('DynamicsService').createDynamics({}, postBody(s.data, user))
+          done = true
           toast().showFinished(topic ? '发送成功' : '发布成功')
           $emit(DYNAMICS_CREATED, made)
           setTimeout(() => s.hide(), 300)
         } catch {
           // the back end's message was shown; what was written stays
         } finally {
-          posting = false
+          // once made the modal goes in 300 ms, and a tap meanwhile would post the same words again
+          if (!done) posting = false
           toast().hideLoading(SUBMIT_KEY, 1000)
         }
       }
