@@ -14,12 +14,29 @@ const expected = (text: string) => /图片加载失败|broken\.png|Failed to loa
 // an id that is not there: "/undefined", "/null", "=undefined"
 const WITHOUT_ID = /\/(undefined|null)(\/|$|\?)|=(undefined|null)(&|$)/
 
-async function signedInAt(tab: string): Promise<{ page: Page; errors: string[]; requests: string[] }> {
+interface Watched {
+  page: Page
+  errors: string[]
+  requests: string[]
+  /** When the page last had a request start or end, and how many are on their way. */
+  traffic: { last: number; open: number }
+}
+
+async function signedInAt(tab: string): Promise<Watched> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } })
   const page = await context.newPage()
   const errors = watchErrors(page)
   const requests: string[] = []
+  const traffic = { last: Date.now(), open: 0 }
+  const ended = () => {
+    traffic.open = Math.max(0, traffic.open - 1)
+    traffic.last = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
   page.on('request', (r) => {
+    traffic.open++
+    traffic.last = Date.now()
     const url = new URL(r.url())
     if (!/\.(js|css|png|jpg|gif|svg|woff2?|mp3)$/.test(url.pathname)) requests.push(`${url.pathname}${url.search}`)
   })
@@ -27,7 +44,13 @@ async function signedInAt(tab: string): Promise<{ page: Page; errors: string[]; 
   await page.goto(`${sandboxUrl()}#/tab/${tab}`)
   await page.getByTestId('lx-tab-bar').waitFor({ timeout: 20000 })
   await page.waitForFunction(() => window.lxSandbox !== undefined)
-  return { page, errors, requests }
+  return { page, errors, requests, traffic }
+}
+
+/** Until the page's requests have all answered and none started for a moment: a page is drawn from its reads. */
+async function readsAnswered(traffic: Watched['traffic']): Promise<void> {
+  const limit = Date.now() + 30000
+  while (Date.now() < limit && (traffic.open > 0 || Date.now() - traffic.last < 500)) await new Promise((r) => setTimeout(r, 100))
 }
 
 /** Every page state of a tab, as the router knows them. */
@@ -51,7 +74,7 @@ export function checkAddressesOf(tab: string): void {
   })
 
   async function check(): Promise<void> {
-    const { page, errors, requests } = await signedInAt(tab)
+    const { page, errors, requests, traffic } = await signedInAt(tab)
     const faults: string[] = []
     for (const state of await pagesOf(page, tab)) {
       const path = `#/tab/${tab}/${state.slice(state.indexOf('-') + 1)}`
@@ -65,13 +88,18 @@ export function checkAddressesOf(tab: string): void {
         const top = views[views.length - 1]
         return { state: top?.dataset.state ?? '', text: (top?.innerText ?? '').trim(), drawn: !!top?.querySelector('img, canvas, input, textarea, svg') }
       }
-      // a loaded machine draws late: a view counts as blank only once it has had its time
-      await page
-        .waitForFunction((code) => {
-          const seen = (new Function(`return (${code})()`) as () => { text: string; drawn: boolean })()
-          return seen.text !== '' || seen.drawn
-        }, look.toString(), { timeout: 8000 })
-        .catch(() => undefined)
+      // a loaded machine draws late: a view counts as blank only once its reads have answered and it has had its time
+      const drawn = (timeout: number) =>
+        page
+          .waitForFunction((code) => {
+            const seen = (new Function(`return (${code})()`) as () => { text: string; drawn: boolean })()
+            return seen.text !== '' || seen.drawn
+          }, look.toString(), { timeout })
+          .then(() => true, () => false)
+      if (!(await drawn(8000))) {
+        await readsAnswered(traffic)
+        await drawn(3000)
+      }
       await page.waitForTimeout(200)
       const shown = await page.evaluate(look)
       const bad = errors.slice(before).filter((e) => !expected(e))

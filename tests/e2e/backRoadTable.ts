@@ -189,7 +189,8 @@ const LEAVE_ROWS: Array<[string, LeaveRow]> = [
   ],
   ['the referral application on its second page ("上一步" first)', referralReopened([secondPage])],
   ['the referral application, its finishing sheet open on the second page', referralReopened([secondPage, finishSheet])],
-  ['the follow-up form, its choice modal open', followUpForm('102', 'lx-form-select-modal')],
+  // the modal slides in over the whole screen, bar and all: its "返回" is the bar's back then
+  ['the follow-up form, its choice modal open', followUpForm('102', 'lx-form-select-modal', '.lx-formly-back')],
   ['the follow-up form, its date picker open', followUpForm('101', 'lx-picker', '.lx-picker-cancel')],
   [
     'the emergency file form',
