@@ -47,10 +47,14 @@ async function signedInAt(tab: string): Promise<Watched> {
   return { page, errors, requests, traffic }
 }
 
-/** Until the page's requests have all answered and none started for a moment: a page is drawn from its reads. */
-async function readsAnswered(traffic: Watched['traffic']): Promise<void> {
-  const limit = Date.now() + 30000
-  while (Date.now() < limit && (traffic.open > 0 || Date.now() - traffic.last < 500)) await new Promise((r) => setTimeout(r, 100))
+/** The page at rest: shown, no change of page under way, no loading over it, and its requests answered a moment ago. */
+async function atRest(page: Page, traffic: Watched['traffic']): Promise<boolean> {
+  if (traffic.open > 0 || Date.now() - traffic.last < 500) return false
+  return page.evaluate(() => {
+    const history = window.lxSandbox!.registry.inject('$lxViewHistory')
+    const loading = [...document.querySelectorAll<HTMLElement>('.lx-overlay-loading, .lx-overlay-default')].some((el) => getComputedStyle(el).display !== 'none')
+    return !history.changing() && !loading
+  })
 }
 
 /** Every page state of a tab, as the router knows them. */
@@ -88,17 +92,26 @@ export function checkAddressesOf(tab: string): void {
         const top = views[views.length - 1]
         return { state: top?.dataset.state ?? '', text: (top?.innerText ?? '').trim(), drawn: !!top?.querySelector('img, canvas, input, textarea, svg') }
       }
-      // a loaded machine draws late: a view counts as blank only once its reads have answered and it has had its time
-      const drawn = (timeout: number) =>
-        page
-          .waitForFunction((code) => {
-            const seen = (new Function(`return (${code})()`) as () => { text: string; drawn: boolean })()
-            return seen.text !== '' || seen.drawn
-          }, look.toString(), { timeout })
-          .then(() => true, () => false)
-      if (!(await drawn(8000))) {
-        await readsAnswered(traffic)
-        await drawn(3000)
+      // a loaded machine opens and draws late: first the page in front (or the address left, its opening refused)
+      await page
+        .waitForFunction(
+          ([code, name, h]) => {
+            const seen = (new Function(`return (${code})()`) as () => { state: string })()
+            return (seen.state === name || location.hash !== h) && !window.lxSandbox!.registry.inject('$lxViewHistory').changing()
+          },
+          [look.toString(), state, path] as const,
+          { timeout: 15000 },
+        )
+        .catch(() => undefined)
+      // then a view counts as blank only once it is at rest
+      const limit = Date.now() + 30000
+      let rest = 0
+      while (Date.now() < limit) {
+        const seen = await page.evaluate(look)
+        if (seen.state !== state || seen.text !== '' || seen.drawn) break
+        rest = (await atRest(page, traffic)) ? rest + 1 : 0
+        if (rest >= 3) break
+        await page.waitForTimeout(100)
       }
       await page.waitForTimeout(200)
       const shown = await page.evaluate(look)
