@@ -42,10 +42,13 @@ function countLoads(page: Page): () => number {
   return () => loads
 }
 
-/** "重试" while the chunk still fails: the popup stays, the page is not reloaded. */
-async function retryWhileBlocked(page: Page, loads: () => number): Promise<void> {
+/** "重试" while the chunk still fails: the popup comes back, the page is not reloaded. */
+async function retryWhileBlocked(page: Page, loads: () => number, blocked: () => number): Promise<void> {
   const before = loads()
+  const tried = blocked()
   await failure(page).getByRole('button', { name: '重试' }).click()
+  // the tap closes the popup and asks for the chunk again; its failure opens the popup anew (on a busy machine, a while after)
+  await expect.poll(blocked, { timeout: 15000 }).toBeGreaterThan(tried)
   await expect.poll(() => failure(page).count(), { timeout: 5000 }).toBe(1)
   await page.waitForTimeout(500)
   expect(await failure(page).count()).toBe(1)
@@ -66,7 +69,7 @@ describe('the house chunk offline', () => {
     expect(house.blocked()).toBeGreaterThan(0)
     expect(await page.evaluate(() => localStorage.getItem('newRMZToken'))).not.toBeNull()
     expect(await page.evaluate(() => location.hash)).not.toBe('#/login')
-    await retryWhileBlocked(page, loads)
+    await retryWhileBlocked(page, loads, house.blocked)
 
     await house.unblock()
     await failure(page).getByRole('button', { name: '重试' }).click()
@@ -115,7 +118,7 @@ describe('the house chunk offline', () => {
     await open()
     await failure(page).waitFor({ timeout: 15000 })
     expect(await page.evaluate(() => location.hash)).toBe('#/tab/workspace')
-    await retryWhileBlocked(page, loads)
+    await retryWhileBlocked(page, loads, chunk.blocked)
 
     await chunk.unblock()
     const before = loads()
