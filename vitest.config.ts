@@ -11,7 +11,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/unit/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
-      pool: 'threads',
+      // each file's worker a process of its own: a worker thread torn down while V8 still compiled for it aborted a loaded run's whole process
+      pool: 'forks',
       // Vant's per-component style entries import CSS, which only Vite (not Node) can load
       server: { deps: { inline: [/vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/, /vant[\\/]es[\\/]style[\\/]/] } },
     },
