@@ -57,6 +57,18 @@ describe('announcements', () => {
     ctrl.destroy()
   })
 
+  it('a publish whose list does not open still closes its modal, and publishes once', async () => {
+    replaceService('$state', { ...inject('$state'), goto: vi.fn(async () => Promise.reject(new Error('页面跳转出错'))) } as never)
+    const m = (await inject('AnnounceModalService').init()) as unknown as AnnounceMembers & { modal?: { isShown: boolean } }
+    m.data.content = '开不了列表'
+    await m.submit()
+    expect(m.modal?.isShown).toBe(true)
+    await m.submit()
+    await flush({ ms: 350 })
+    expect(m.modal?.isShown ?? false).toBe(false)
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1)
+  })
+
   it('a failed publish keeps the content', async () => {
     dynamicsSandbox.failing = ['createDoctorAnnouncement']
     const m = (await inject('AnnounceModalService').init()) as unknown as AnnounceMembers

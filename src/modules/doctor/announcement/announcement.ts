@@ -100,12 +100,12 @@ export function createAnnounceModalService(): AnnounceModalService {
           toast().showFinished('发布成功')
           $emit(ANNOUNCEMENT_CREATED, made)
           await openMyAnnouncement()
-          setTimeout(() => s.hide(), 300)
         } catch {
           // the back end's message was shown; the modal keeps its content
         } finally {
-          // once made the modal goes in 300 ms, and a tap meanwhile would publish it again
-          if (!done) publishing = false
+          // once made the modal goes in 300 ms, the list opened or not, and a tap meanwhile would publish it again
+          if (done) setTimeout(() => s.hide(), 300)
+          else publishing = false
           toast().hideLoading(SUBMIT_KEY, 1000)
         }
       }
