@@ -47,7 +47,7 @@ async function signedInAt(tab: string): Promise<Watched> {
   return { page, errors, requests, traffic }
 }
 
-/** The page at rest: shown, no change of page under way, no loading over it, and its requests answered a moment ago. */
+/** The page at rest: no change of page under way, no loading over it, and its requests answered a moment ago. */
 async function atRest(page: Page, traffic: Watched['traffic']): Promise<boolean> {
   if (traffic.open > 0 || Date.now() - traffic.last < 500) return false
   return page.evaluate(() => {
